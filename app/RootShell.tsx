@@ -1,0 +1,126 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+import { NavigationContainer } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { getPersistor, restoreStore, store } from './store';
+import { strings } from './strings';
+import { isMountedRef, navigate, navigationRef } from './navigationService';
+import { checkPermission, messageListener } from './pushSetup';
+import type { PushData } from './pushTypes';
+import { PRIMARY_COLOR } from './theme';
+import { RootNavigator } from '../navigation/RootNavigator';
+import { LoadingIndicator } from '../components/LoadingIndicator';
+import { PushMessageDialog } from '../components/PushMessageDialog';
+import { AlertHost } from '../components/AlertHost';
+import { ToastHost } from '../components/ToastHost';
+
+interface DialogState {
+  isNotificationModal: boolean;
+  title: string;
+  message: string;
+  pushNotification: PushData | null;
+}
+
+const closedDialog: DialogState = {
+  isNotificationModal: false,
+  title: '',
+  message: '',
+  pushNotification: null,
+};
+
+/** Hides the dialog and, for a message about orders, opens the orders tabs with its data. */
+export function clickBtnTapped(data: PushData | null, hide: () => void): void {
+  hide();
+  if (data && data.screen === 'AllOrdersScreen') navigate('AllOrdersScreen', { item: data });
+}
+
+export default function RootShell() {
+  const [rehydrating, setRehydrating] = useState(true);
+  const [dialog, setDialog] = useState<DialogState>(closedDialog);
+  const started = useRef(false);
+
+  const clickOnNotification = useCallback(
+    (title: string, message: string, data: PushData | null) => {
+      setDialog({ isNotificationModal: true, title, message, pushNotification: data });
+    },
+    [],
+  );
+  const hideDialog = useCallback(
+    () => setDialog((d) => ({ ...d, isNotificationModal: false })),
+    [],
+  );
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    isMountedRef.current = true;
+    restoreStore(() => {
+      strings.setLanguage(store.getState().dms.language_code);
+      setRehydrating(false);
+    });
+    void checkPermission();
+    const stop = messageListener(clickOnNotification);
+    // Pending store writes go out before the app is put away.
+    const sub = AppState.addEventListener('change', (s) => {
+      if (s !== 'active') void getPersistor()?.flush();
+    });
+    return () => {
+      stop();
+      sub.remove();
+    };
+  }, [clickOnNotification]);
+
+  if (rehydrating) {
+    return (
+      <View style={styles.waiting}>
+        <StatusBar barStyle="dark-content" backgroundColor={PRIMARY_COLOR} translucent />
+        <LoadingIndicator size="large" color="grey" />
+      </View>
+    );
+  }
+
+  const persistor = getPersistor();
+  const tree = (
+    <View style={styles.container}>
+      <PushMessageDialog
+        visible={dialog.isNotificationModal}
+        title={dialog.title}
+        message={dialog.message}
+        hasData={dialog.pushNotification != null}
+        onButton={() => clickBtnTapped(dialog.pushNotification, hideDialog)}
+        onBack={hideDialog}
+      />
+      <StatusBar
+        barStyle={Platform.OS === 'ios' ? 'dark-content' : 'light-content'}
+        backgroundColor={PRIMARY_COLOR}
+        translucent
+      />
+      <NavigationContainer ref={navigationRef}>
+        <RootNavigator />
+      </NavigationContainer>
+      <AlertHost />
+      <ToastHost />
+    </View>
+  );
+
+  return (
+    <SafeAreaProvider>
+      <Provider store={store}>
+        {persistor ? (
+          <PersistGate loading={<LoadingIndicator />} persistor={persistor}>
+            {tree}
+          </PersistGate>
+        ) : (
+          tree
+        )}
+      </Provider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  container: { flex: 1 },
+});

@@ -1,0 +1,20 @@
+// The app's pictures by name.
+export const BACKGROUND = require('../assets/background.png');
+export const MALE_IMAGE = require('../assets/images/male.png');
+export const PLACEHOLDER_IMAGE = require('../assets/images/place_holder.png');
+export const LOGIN_LOGO = require('../assets/images/login_logo.png');
+export const DASHBOARD_LOGO = require('../assets/images/dashboard_logo.png');
+export const BG_DRAWER_HEADER = require('../assets/images/bg_drawer_header.png');
+export const BG_LOGIN = require('../assets/images/login_bg.png');
+export const PROFILE_PICTURE = require('../assets/images/profile_picture.png');
+export const BADGE_ICON1 = require('../assets/icons/badge_icon1.png');
+export const BADGE_ICON2 = require('../assets/icons/badge_icon2.png');
+export const FEEDBACK_ANGRY = require('../assets/icons/feedback_angry.png');
+export const FEEDBACK_HAPPY = require('../assets/icons/feedback_happy.png');
+export const FEEDBACK_SAD = require('../assets/icons/feedback_sad.png');
+export const FEEDBACK_SMILE = require('../assets/icons/feedback_smile.png');
+export const FEEDBACK_STRAIGHT = require('../assets/icons/feedback_straight.png');
+export const DATE_TIME = require('../assets/icons/icon_date_time.png');
+export const ORDER_ID = require('../assets/icons/icon_order_id.png');
+export const DISPATCHED = require('../assets/icons/icon_dispatched.png');
+export const PROCESSING = require('../assets/icons/icon_processing.png');

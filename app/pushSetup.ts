@@ -1,0 +1,59 @@
+import { push, type PushMessage } from '../platform/push';
+import { keyValueStorage } from '../platform/keyValueStorage';
+import type { PushData } from './pushTypes';
+
+export type ShowMessage = (title: string, message: string, data: PushData | null) => void;
+
+/** Asks the push service for this device's token and keeps it under "fcmToken". */
+export async function getFcmToken(): Promise<void> {
+  try {
+    const token = await push().getToken();
+    if (token) await keyValueStorage().setItem('fcmToken', token);
+  } catch (e) {
+    console.log('getFcmToken failed:', e instanceof Error ? e.message : String(e));
+  }
+}
+
+/** Asks the user for permission, then fetches the token whatever the answer. */
+export async function requestPermission(): Promise<void> {
+  try {
+    await push().requestPermission();
+  } catch (e) {
+    console.log('requestPermission failed:', e instanceof Error ? e.message : String(e));
+  }
+  await getFcmToken();
+}
+
+export async function checkPermission(): Promise<void> {
+  let allowed = false;
+  try {
+    allowed = await push().hasPermission();
+  } catch (e) {
+    console.log('checkPermission failed:', e instanceof Error ? e.message : String(e));
+  }
+  if (allowed) await getFcmToken();
+  else await requestPermission();
+}
+
+const openedMessage = (show: ShowMessage) => (message: PushMessage) => {
+  const data = message.data ?? null;
+  show(data?.title ?? '', data?.body ?? '', data);
+};
+
+/** Registers the push listeners for the app's whole life and shows the launch message, if any. */
+export function messageListener(show: ShowMessage): () => void {
+  const service = push();
+  const offFront = service.onMessage((m) => show(m.title ?? '', m.body ?? '', m.data ?? null));
+  const onOpened = openedMessage(show);
+  const offOpened = service.onMessageOpened(onOpened);
+  service
+    .getLaunchMessage()
+    .then((m) => {
+      if (m) onOpened(m);
+    })
+    .catch(() => undefined);
+  return () => {
+    offFront();
+    offOpened();
+  };
+}

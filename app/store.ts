@@ -1,0 +1,163 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import type { Action, ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import {
+  persistReducer,
+  persistStore,
+  REHYDRATE,
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  PURGE,
+  REGISTER,
+} from 'redux-persist';
+import type { Persistor, Storage } from 'redux-persist';
+import * as T from './actionTypes';
+import { persistStorage } from './persistStorage';
+import type {
+  DashboardRecord,
+  DispatchedOrder,
+  HistoryOrder,
+  UserModel,
+  ZoneGroup,
+} from '../api/types';
+import type { LanguageCode } from './strings';
+
+export interface DmsState {
+  language_code: LanguageCode;
+  orders: unknown[];
+  assignedOrders: ZoneGroup[];
+  dispatchedOrders: DispatchedOrder[];
+  dashBorad: DashboardRecord;
+  completedOrders: HistoryOrder[];
+  failOrders: HistoryOrder[];
+}
+
+export interface AuthState {
+  userModel: UserModel | null;
+}
+
+export const initialDms: DmsState = {
+  language_code: 'en',
+  orders: [],
+  assignedOrders: [],
+  dispatchedOrders: [],
+  dashBorad: {},
+  completedOrders: [],
+  failOrders: [],
+};
+
+export const initialAuth: AuthState = { userModel: null };
+
+type PayloadAction = UnknownAction & { payload?: unknown; key?: string };
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export const isUserModel = (v: unknown): v is UserModel => isRecord(v) && isRecord(v.user);
+
+// Each stored field is checked against the shape of its initial value: a field
+// that an older version did not store, or that arrives damaged, starts afresh.
+function restoreDms(stored: unknown): DmsState {
+  if (!isRecord(stored)) return initialDms;
+  const list = <K extends keyof DmsState>(k: K): DmsState[K] =>
+    (Array.isArray(stored[k]) ? stored[k] : initialDms[k]) as DmsState[K];
+  return {
+    language_code: stored.language_code === 'ur' ? 'ur' : 'en',
+    orders: list('orders'),
+    assignedOrders: list('assignedOrders'),
+    dispatchedOrders: list('dispatchedOrders'),
+    dashBorad: isRecord(stored.dashBorad) ? (stored.dashBorad as DashboardRecord) : {},
+    completedOrders: list('completedOrders'),
+    failOrders: list('failOrders'),
+  };
+}
+
+const storedSlice = (action: PayloadAction, slice: 'dms' | 'auth'): unknown =>
+  isRecord(action.payload) ? action.payload[slice] : undefined;
+
+export function dmsReducer(state: DmsState = initialDms, action: PayloadAction): DmsState {
+  switch (action.type) {
+    case REHYDRATE:
+      return restoreDms(storedSlice(action, 'dms'));
+    case T.SET_APP_LANGUAGE:
+      return { ...state, language_code: action.payload as LanguageCode };
+    case T.GET_ZONES_ORDER:
+      return { ...state, orders: action.payload as unknown[] };
+    case T.GET_ZONES_ORDER_ASSIGNED:
+      return { ...state, assignedOrders: action.payload as ZoneGroup[] };
+    case T.GET_ZONES_ORDER_DISPATCHED:
+      return { ...state, dispatchedOrders: action.payload as DispatchedOrder[] };
+    case T.SET_DASH_BORAD:
+      return { ...state, dashBorad: action.payload as DashboardRecord };
+    case T.SET_COMPLETED_ORDERS:
+      return { ...state, completedOrders: action.payload as HistoryOrder[] };
+    case T.SET_FAIL_ORDERS:
+      return { ...state, failOrders: action.payload as HistoryOrder[] };
+    default:
+      return state;
+  }
+}
+
+export function authReducer(state: AuthState = initialAuth, action: PayloadAction): AuthState {
+  switch (action.type) {
+    case REHYDRATE: {
+      const stored = storedSlice(action, 'auth');
+      const userModel = isRecord(stored) ? stored.userModel : undefined;
+      return { userModel: isUserModel(userModel) ? userModel : null };
+    }
+    case T.USER_LOGIN_SUCCESS:
+      return { userModel: action.payload as UserModel };
+    case T.USER_LOGOUT:
+      return { userModel: null };
+    default:
+      return state;
+  }
+}
+
+const rootReducer = combineReducers({ dms: dmsReducer, auth: authReducer });
+
+export const PERSIST_KEY = 'primary';
+
+export function createAppStore(storage: Storage = persistStorage) {
+  const persisted = persistReducer(
+    {
+      key: PERSIST_KEY,
+      storage,
+      whitelist: ['dms', 'auth'],
+      // The slice reducers restore (and check) the stored state themselves.
+      stateReconciler: false,
+      // A slow storage read must not be cut short: a restore that gave up
+      // would start empty and then overwrite the stored state.
+      timeout: 0,
+      throttle: 500,
+      writeFailHandler: (err: Error) => console.warn('persist write failed:', err?.message),
+    },
+    rootReducer,
+  );
+  return configureStore({
+    reducer: persisted,
+    middleware: (getDefault) =>
+      getDefault({
+        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+        immutableCheck: false,
+      }),
+  });
+}
+
+export const store = createAppStore();
+
+export type AppStore = typeof store;
+export type RootState = ReturnType<AppStore['getState']>;
+export type AppDispatch = AppStore['dispatch'];
+export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, Action>;
+
+let currentPersistor: Persistor | null = null;
+
+/** Starts the restore of the stored state; `onRestored` runs once it has been applied. */
+export function restoreStore(onRestored: () => void, target: AppStore = store): Persistor {
+  const persistor = persistStore(target, null, onRestored);
+  if (target === store) currentPersistor = persistor;
+  return persistor;
+}
+
+export const getPersistor = (): Persistor | null => currentPersistor;

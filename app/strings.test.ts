@@ -1,0 +1,205 @@
+import { isLanguageCode, strings, stringTables } from './strings';
+import type { LanguageCode, StringKey } from './strings';
+
+const { en, ur } = stringTables;
+const enKeys = Object.keys(en);
+const urKeys = Object.keys(ur);
+const shared = enKeys.filter((k) => Object.prototype.hasOwnProperty.call(ur, k));
+
+// Rows whose Urdu text is deliberately not in Urdu script, or equals English.
+const NOT_URDU_SCRIPT = new Set(['english', 'isRTL']);
+const SAME_IN_BOTH = new Set(['english', 'urder']);
+const ARABIC_SCRIPT = /[\u0600-\u06FF]/;
+
+// Taken as this file loads the table, before any test switches the language.
+const languageAtStart = strings.getLanguage();
+const loginAtStart = strings.login;
+
+afterEach(() => {
+  strings.setLanguage('en');
+});
+
+describe('table contents', () => {
+  it('holds 204 English keys, 204 Urdu keys, 202 of them shared', () => {
+    expect(enKeys).toHaveLength(204);
+    expect(urKeys).toHaveLength(204);
+    expect(shared).toHaveLength(202);
+  });
+
+  it('keeps new_password and confirm_password in English only', () => {
+    expect(enKeys.filter((k) => !shared.includes(k)).sort()).toEqual([
+      'confirm_password',
+      'new_password',
+    ]);
+  });
+
+  it('keeps phone_number and descrition in Urdu only', () => {
+    expect(urKeys.filter((k) => !shared.includes(k)).sort()).toEqual([
+      'descrition',
+      'phone_number',
+    ]);
+    expect(ur.phone_number).toBe('فون نمبر');
+    expect(ur.descrition).toBe('تفصیل');
+  });
+
+  it('starts with isRTL, english, urdu and ends with enter_waybill_number', () => {
+    expect(enKeys.slice(0, 3)).toEqual(['isRTL', 'english', 'urdu']);
+    expect(enKeys[enKeys.length - 1]).toBe('enter_waybill_number');
+  });
+
+  it.each<[StringKey, string]>([
+    ['forget_password', 'Forget Password?'],
+    ['actual_reciepient_name', 'Actuall Recipient Name'],
+    ['are_you_sure_you_have_collected_payment', 'Are you sure you have collected payemnt?'],
+    ['an_internal_server_error_occured', 'An internal server error occured !!'],
+    ['isRTL', 'false'],
+    ['login', 'LOGIN'],
+    ['urder', 'اردو'],
+    ['one_day', '1d'],
+    ['customers_feedback', "Customer's Feedback"],
+    ['totals_today', 'Total Today'],
+    ['parcel_photo', 'Payment Methods'],
+    ['scanned', 'Scanned-I'],
+    ['legacy_and_license', 'Lagacy And License'],
+    ['payment_info', 'Payement Info'],
+    ['profile_has_been_updated', 'Profile has been updted'],
+    ['invalid_email_or_password', 'Invalid phone number or password !!!'],
+    ['vaerification_code_is_sent_on_your_email', 'Verification code is sent on your email.'],
+    ['something_went_wrong_please_try_again', 'Something went wrong !! Please try again...'],
+    [
+      'user_authentication_failed_please_login_again',
+      'User Authentication Failed. Please Login Again!!!',
+    ],
+    [
+      'this_order_is_not_dispatched_make_sure_you_have_picked_this_order',
+      'This order is not dispatched !! Make sure you have picked this order.',
+    ],
+    ['remianing', 'Remaining'],
+    ['paid_to_branch', 'Paid to Branch'],
+  ])('English %s reads %j letter for letter', (key, text) => {
+    expect(strings[key]).toBe(text);
+    expect(strings.get(key)).toBe(text);
+  });
+
+  it.each([
+    ['isRTL', 'true'],
+    ['english', 'English'],
+    ['urdu', 'اردو'],
+    ['urder', 'اردو'],
+  ])('Urdu %s reads %j', (key, text) => {
+    strings.setLanguage('ur');
+    expect(strings.get(key as StringKey)).toBe(text);
+  });
+
+  it('has a non-empty, trimmed, placeholder-free Urdu text for every Urdu key', () => {
+    for (const [key, text] of Object.entries(ur)) {
+      expect({
+        key,
+        ok: typeof text === 'string' && text.trim() === text && text.length > 0,
+      }).toEqual({
+        key,
+        ok: true,
+      });
+      expect({ key, placeholder: /[{}%]/.test(text) }).toEqual({ key, placeholder: false });
+    }
+  });
+
+  it('actually translates the shared rows into Urdu script', () => {
+    for (const key of shared) {
+      const urText: string = ur[key as keyof typeof ur];
+      const enText: string = en[key as StringKey];
+      if (!NOT_URDU_SCRIPT.has(key)) {
+        expect({ key, urduScript: ARABIC_SCRIPT.test(urText) }).toEqual({ key, urduScript: true });
+      }
+      if (!SAME_IN_BOTH.has(key)) {
+        expect({ key, differs: urText !== enText }).toEqual({ key, differs: true });
+      }
+    }
+  });
+});
+
+describe('reading in the active language', () => {
+  it('answers in English on first start', () => {
+    expect(languageAtStart).toBe('en');
+    expect(loginAtStart).toBe('LOGIN');
+  });
+
+  it('switches every later reading, getter and get() alike', () => {
+    strings.setLanguage('ur');
+    expect(strings.getLanguage()).toBe('ur');
+    for (const key of shared as StringKey[]) {
+      expect(strings[key]).toBe(ur[key as keyof typeof ur]);
+      expect(strings.get(key)).toBe(ur[key as keyof typeof ur]);
+    }
+    strings.setLanguage('en');
+    expect(strings.getLanguage()).toBe('en');
+    for (const key of enKeys as StringKey[]) {
+      expect(strings[key]).toBe(en[key]);
+    }
+  });
+
+  it.each<[StringKey, string]>([
+    ['confirm_password', 'Confirm Password'],
+    ['new_password', 'New Password'],
+  ])('falls back to English for %s in Urdu', (key, text) => {
+    strings.setLanguage('ur');
+    expect(strings[key]).toBe(text);
+    expect(strings.get(key)).toBe(text);
+  });
+
+  it('does not expose the Urdu-only rows through the table', () => {
+    strings.setLanguage('ur');
+    expect(Object.keys(strings)).not.toContain('phone_number');
+    expect(Object.keys(strings)).not.toContain('descrition');
+    expect(Object.keys(strings).sort()).toEqual([...enKeys].sort());
+  });
+
+  it('never answers an inherited property of the tables', () => {
+    strings.setLanguage('ur');
+    expect(strings.get('constructor' as StringKey)).toBe('constructor');
+  });
+
+  it.each(['fr', '', 'UR', 'EN', 'urdu'])('treats unknown code %j as English', (code) => {
+    strings.setLanguage('ur');
+    const unknownCode: string = code;
+    strings.setLanguage(unknownCode as LanguageCode);
+    expect(strings.getLanguage()).toBe('en');
+    expect(strings.login).toBe('LOGIN');
+  });
+
+  it('is read-only', () => {
+    expect(Reflect.set(strings, 'login', 'changed')).toBe(false);
+    expect(Reflect.set(strings, 'setLanguage', () => undefined)).toBe(false);
+    expect(Reflect.deleteProperty(strings, 'login')).toBe(false);
+    expect(Reflect.set(en, 'login', 'changed')).toBe(false);
+    expect(strings.login).toBe('LOGIN');
+    strings.setLanguage('ur');
+    expect(strings.getLanguage()).toBe('ur');
+    expect(Object.isFrozen(en)).toBe(true);
+    expect(Object.isFrozen(ur)).toBe(true);
+  });
+
+  it('is typed by key', () => {
+    const text: string = strings.login;
+    expect(text).toBe('LOGIN');
+    // @ts-expect-error a misspelt key is not in the table
+    expect(strings.logn).toBeUndefined();
+    // @ts-expect-error an Urdu-only row is not readable through the table
+    expect(strings.get('phone_number')).toBe('phone_number');
+  });
+});
+
+describe('isLanguageCode', () => {
+  it.each<[unknown, boolean]>([
+    ['en', true],
+    ['ur', true],
+    ['EN', false],
+    ['fr', false],
+    ['', false],
+    [undefined, false],
+    [null, false],
+    [1, false],
+  ])('%j -> %s', (value, expected) => {
+    expect(isLanguageCode(value)).toBe(expected);
+  });
+});

@@ -1,0 +1,256 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type DB = Database.Database;
+
+export const DATABASE_FILE = 'courier.sqlite';
+
+/** Every time is stored as milliseconds since the epoch. */
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE IF NOT EXISTS countries (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS states (
+  id INTEGER PRIMARY KEY,
+  country_id INTEGER NOT NULL REFERENCES countries(id),
+  name TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS cities (
+  id INTEGER PRIMARY KEY,
+  state_id INTEGER NOT NULL REFERENCES states(id),
+  name TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS riders (
+  id INTEGER PRIMARY KEY,
+  mobile_no TEXT NOT NULL,
+  mobile_key TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  name TEXT NOT NULL,
+  business_name TEXT NOT NULL DEFAULT '',
+  email TEXT NOT NULL DEFAULT '',
+  home_no TEXT NOT NULL DEFAULT '',
+  cnic_no TEXT NOT NULL DEFAULT '',
+  license_no TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  zip_code,
+  country_id INTEGER REFERENCES countries(id),
+  state_id INTEGER REFERENCES states(id),
+  city_id INTEGER REFERENCES cities(id),
+  joining_date TEXT NOT NULL DEFAULT '',
+  image TEXT,
+  is_available INTEGER NOT NULL DEFAULT 0,
+  fcm_token TEXT,
+  user_phone TEXT,
+  last_login INTEGER,
+  last_ip TEXT,
+  ids_as_text INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS vehicles (
+  rider_id INTEGER PRIMARY KEY REFERENCES riders(id) ON DELETE CASCADE,
+  reg_no TEXT, owner TEXT, color TEXT, type_name TEXT, model_name TEXT, vin TEXT,
+  manufacturer_year TEXT, manufacturer_name TEXT, description TEXT
+);
+
+CREATE TABLE IF NOT EXISTS settings (
+  rider_id INTEGER NOT NULL REFERENCES riders(id) ON DELETE CASCADE,
+  key TEXT NOT NULL,
+  value TEXT NOT NULL,
+  PRIMARY KEY (rider_id, key)
+);
+
+CREATE TABLE IF NOT EXISTS tokens (
+  hash TEXT PRIMARY KEY,
+  rider_id INTEGER NOT NULL REFERENCES riders(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS zones (
+  id INTEGER PRIMARY KEY,
+  rider_id INTEGER NOT NULL REFERENCES riders(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS fail_reasons (
+  id INTEGER PRIMARY KEY,
+  parent_id INTEGER REFERENCES fail_reasons(id),
+  name TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY,
+  order_id TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  rider_id INTEGER NOT NULL REFERENCES riders(id) ON DELETE CASCADE,
+  zone_id INTEGER NOT NULL REFERENCES zones(id),
+  status TEXT NOT NULL CHECK (status IN ('Processing', 'Dispatched', 'Delivered', 'Failed')),
+  sender_name TEXT NOT NULL,
+  pickup_address TEXT NOT NULL,
+  customer_name TEXT NOT NULL,
+  customer_phone TEXT NOT NULL,
+  delivery_address TEXT NOT NULL,
+  lat REAL NOT NULL,
+  lng REAL NOT NULL,
+  placed_at INTEGER NOT NULL,
+  promise_at INTEGER NOT NULL,
+  delivery_at INTEGER NOT NULL,
+  price REAL NOT NULL,
+  paid_amount REAL NOT NULL DEFAULT 0,
+  payment_type TEXT NOT NULL,
+  payee TEXT NOT NULL,
+  item_quantity INTEGER NOT NULL DEFAULT 1,
+  parcel_type TEXT NOT NULL DEFAULT '',
+  parcel_weight TEXT NOT NULL DEFAULT '',
+  parcel_description TEXT NOT NULL DEFAULT '',
+  is_fragile TEXT NOT NULL DEFAULT 'No',
+  picked_at INTEGER,
+  closed_at INTEGER,
+  fail_reason_id INTEGER REFERENCES fail_reasons(id),
+  delivered_to_name TEXT,
+  delivered_to_phone TEXT,
+  recipient_signature TEXT,
+  delivery_proof TEXT,
+  sender_signature TEXT,
+  location_update_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS orders_by_rider ON orders (rider_id, status);
+
+CREATE TABLE IF NOT EXISTS products (
+  id INTEGER PRIMARY KEY,
+  order_pk INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  weight REAL NOT NULL,
+  weight_unit TEXT NOT NULL,
+  quantity INTEGER NOT NULL,
+  price REAL NOT NULL,
+  price_unit TEXT NOT NULL
+);
+
+-- order_ref is the waybill code, or '0' for a payment to the branch;
+-- zero_as_text says whether that 0 goes out as the text "0" or the number 0.
+CREATE TABLE IF NOT EXISTS transactions (
+  id INTEGER PRIMARY KEY,
+  rider_id INTEGER NOT NULL REFERENCES riders(id) ON DELETE CASCADE,
+  order_ref TEXT NOT NULL,
+  zero_as_text INTEGER NOT NULL DEFAULT 0,
+  credit REAL NOT NULL DEFAULT 0,
+  debit REAL NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS duty_log (
+  id INTEGER PRIMARY KEY,
+  rider_id INTEGER NOT NULL REFERENCES riders(id) ON DELETE CASCADE,
+  check_in INTEGER NOT NULL,
+  ip TEXT,
+  at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS locations (
+  id INTEGER PRIMARY KEY,
+  rider_id INTEGER NOT NULL REFERENCES riders(id) ON DELETE CASCADE,
+  received_at INTEGER NOT NULL,
+  lat REAL,
+  lng REAL,
+  body TEXT NOT NULL
+);
+`;
+
+const TABLES_IN_DROP_ORDER = [
+  'locations',
+  'duty_log',
+  'transactions',
+  'products',
+  'orders',
+  'fail_reasons',
+  'zones',
+  'tokens',
+  'settings',
+  'vehicles',
+  'riders',
+  'cities',
+  'states',
+  'countries',
+  'meta',
+] as const;
+
+/** Columns that hold moments of the demo world (moved forward at each start). */
+const WORLD_TIMES: readonly (readonly [string, string])[] = [
+  ['orders', 'placed_at'],
+  ['orders', 'promise_at'],
+  ['orders', 'delivery_at'],
+  ['orders', 'picked_at'],
+  ['orders', 'closed_at'],
+  ['orders', 'location_update_at'],
+  ['transactions', 'created_at'],
+  ['duty_log', 'at'],
+  ['riders', 'last_login'],
+  ['locations', 'received_at'],
+];
+
+export function openDatabase(dataDir: string): DB {
+  let db: DB;
+  if (dataDir === ':memory:') {
+    db = new Database(':memory:');
+  } else {
+    mkdirSync(dataDir, { recursive: true });
+    db = new Database(join(dataDir, DATABASE_FILE));
+    db.pragma('journal_mode = WAL');
+  }
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function dropAll(db: DB): void {
+  db.pragma('foreign_keys = OFF');
+  for (const table of TABLES_IN_DROP_ORDER) db.exec(`DROP TABLE IF EXISTS ${table}`);
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+}
+
+export function isSeeded(db: DB): boolean {
+  return db.prepare('SELECT 1 FROM riders LIMIT 1').get() !== undefined;
+}
+
+export function getMeta(db: DB, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+    { value: string } | undefined;
+  return row?.value;
+}
+
+export function setMeta(db: DB, key: string, value: string): void {
+  db.prepare(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
+}
+
+/**
+ * The demo world keeps its times relative to the server's start: every
+ * stored moment moves forward by the time the server was not running, so a
+ * delivery due "in 12 minutes" when the server stopped is due in 12 minutes
+ * when it starts again. Returns the shift applied, in milliseconds.
+ */
+export function moveWorldForward(db: DB, now: number): number {
+  const anchor = Number(getMeta(db, 'clock_anchor'));
+  const shift = Number.isFinite(anchor) && anchor > 0 && now > anchor ? now - anchor : 0;
+  db.transaction(() => {
+    if (shift > 0) {
+      for (const [table, column] of WORLD_TIMES) {
+        db.prepare(`UPDATE ${table} SET ${column} = ${column} + ? WHERE ${column} IS NOT NULL`).run(
+          shift,
+        );
+      }
+    }
+    setMeta(db, 'clock_anchor', String(now));
+  })();
+  return shift;
+}
+
+/** Records the moment the world was last seen, so the next start can shift from it. */
+export function touchClockAnchor(db: DB, now: number): void {
+  setMeta(db, 'clock_anchor', String(now));
+}

@@ -1,0 +1,88 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { messageQueue } from '../app/messages';
+import { PRIMARY_COLOR } from '../app/theme';
+import { useAlerts } from './useMessageQueue';
+
+/** Shows the oldest pending alert; the next one follows when it is closed. */
+export function AlertHost() {
+  const alerts = useAlerts();
+  const alert = alerts[0];
+  if (!alert) return null;
+  const close = () => messageQueue.closeAlert(alert.id);
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => {
+        if (!alert.modal) close();
+      }}
+    >
+      <Pressable
+        style={styles.backdrop}
+        onPress={alert.modal ? undefined : close}
+        accessible={false}
+        importantForAccessibility="no"
+      >
+        <View
+          style={styles.card}
+          accessibilityRole="alert"
+          aria-modal
+          accessibilityLabel={alert.title}
+        >
+          <Text style={styles.title}>{alert.title}</Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((b, i) => (
+              <Pressable
+                key={`${b.text}-${i}`}
+                accessibilityRole="button"
+                accessibilityLabel={b.text}
+                style={styles.button}
+                onPress={() => {
+                  close();
+                  b.onPress?.();
+                }}
+              >
+                <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive]}>
+                  {b.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: '80%',
+    maxWidth: 420,
+    backgroundColor: 'white',
+    borderRadius: 8,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: 'black', marginBottom: 8 },
+  message: { fontSize: 15, color: '#333', marginBottom: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: {
+    minWidth: 64,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  buttonText: { color: PRIMARY_COLOR, fontWeight: 'bold', fontSize: 15 },
+  destructive: { color: 'red' },
+});

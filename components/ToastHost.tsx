@@ -1,0 +1,42 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { messageQueue, type ToastRequest } from '../app/messages';
+import { useToasts } from './useMessageQueue';
+
+function Toast({ toast }: { toast: ToastRequest }) {
+  useEffect(() => {
+    const timer = setTimeout(() => messageQueue.closeToast(toast.id), toast.durationMs);
+    return () => clearTimeout(timer);
+  }, [toast.id, toast.durationMs]);
+  return (
+    <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Text style={styles.text}>{toast.text}</Text>
+    </View>
+  );
+}
+
+/** Toasts float above the bottom of the window, newest last. */
+export function ToastHost() {
+  const toasts = useToasts();
+  if (!toasts.length) return null;
+  return (
+    <View pointerEvents="none" style={styles.host} testID="toast-host">
+      {toasts.slice(-3).map((t) => (
+        <Toast key={t.id} toast={t} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center', zIndex: 1000 },
+  toast: {
+    backgroundColor: 'rgba(30,30,30,0.9)',
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    marginTop: 6,
+    maxWidth: '90%',
+  },
+  text: { color: 'white', fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,25 @@
+import React from 'react';
+import { AppRegistry, Platform } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import RootShell from './app/RootShell';
+import { layoutDirection } from './platform/layoutDirection';
+
+// The direction chosen in the settings applies from the start.
+layoutDirection();
+
+function App() {
+  return React.createElement(
+    GestureHandlerRootView,
+    { style: { flex: 1 } },
+    React.createElement(RootShell),
+  );
+}
+
+AppRegistry.registerComponent('QuilloApp', () => App);
+// The native host of development builds starts the component called "main".
+AppRegistry.registerComponent('main', () => App);
+
+if (Platform.OS === 'web') {
+  const rootTag = document.getElementById('root') ?? document.getElementById('main');
+  AppRegistry.runApplication('QuilloApp', { rootTag });
+}

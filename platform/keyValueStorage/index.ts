@@ -1,0 +1,47 @@
+import { definePlatform } from '../registry';
+import { createKeyValueStorage } from './keyValueStorage';
+
+/**
+ * The device's key-value storage of texts. Keys that hold the user's access
+ * token ("userModel" and the store's persisted state) go to encrypted storage
+ * on the phone; in the browser everything lives in localStorage.
+ */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+declare module '../registry' {
+  interface PlatformMap {
+    keyValueStorage: KeyValueStorage;
+  }
+}
+
+export const keyValueStorage = definePlatform('keyValueStorage', createKeyValueStorage);
+
+/** Keys whose values carry the access token and must be encrypted at rest. */
+export const SENSITIVE_KEYS: readonly string[] = [
+  'userModel',
+  'persist:primary:auth',
+  'tracker:session',
+];
+
+/** An in-memory storage: the fake for tests. */
+export function createMemoryStorage(initial: Record<string, string> = {}): KeyValueStorage & {
+  data: Map<string, string>;
+} {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    async getItem(key) {
+      return data.has(key) ? (data.get(key) as string) : null;
+    },
+    async setItem(key, value) {
+      data.set(key, value);
+    },
+    async removeItem(key) {
+      data.delete(key);
+    },
+  };
+}

@@ -1,0 +1,55 @@
+// Builds the browser version into dist/ when a source file is newer than the
+// last build (or when asked with --force).
+import { execSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const SOURCES = [
+  'app',
+  'api',
+  'navigation',
+  'services',
+  'screens',
+  'components',
+  'platform',
+  'assets',
+  'index.ts',
+  'app.json',
+  'package-lock.json',
+  'babel.config.js',
+];
+
+function newest(path) {
+  if (!existsSync(path)) return 0;
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let max = 0;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry.startsWith('.')) continue;
+    max = Math.max(max, newest(join(path, entry)));
+  }
+  return max;
+}
+
+export function webBuildIsStale() {
+  const built = join(root, 'dist', 'index.html');
+  if (!existsSync(built)) return true;
+  const builtAt = statSync(built).mtimeMs;
+  return SOURCES.some((s) => newest(join(root, s)) > builtAt);
+}
+
+export function buildWeb({ force = false } = {}) {
+  if (!force && !webBuildIsStale()) return false;
+  console.log('Building the web app into dist/ ...');
+  execSync('npx expo export --platform web --output-dir dist', {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  return true;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  buildWeb({ force: process.argv.includes('--force') });
+}

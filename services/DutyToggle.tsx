@@ -1,0 +1,4 @@
+/** The duty toggle in the dashboard's header (being built). */
+export default function DutyToggle(_props: { navigation: unknown }) {
+  return null;
+}
