@@ -5,3 +5,18 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// Known start-up notices of libraries that say nothing about the app.
+const NOISE = [
+  /expo-notifications: Android Push notifications/,
+  /InteractionManager has been deprecated/,
+];
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && NOISE.some((re) => re.test(args[0] as string))) return;
+  warn(...args);
+};

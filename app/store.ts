@@ -155,6 +155,22 @@ let currentPersistor: Persistor | null = null;
 
 /** Starts the restore of the stored state; `onRestored` runs once it has been applied. */
 export function restoreStore(onRestored: () => void, target: AppStore = store): Persistor {
+  // The app's store is restored once per run; a shell mounted again (fast
+  // refresh, tests) is told at once when that restore is already done.
+  if (target === store && currentPersistor) {
+    const existing = currentPersistor;
+    if (existing.getState().bootstrapped) {
+      void Promise.resolve().then(onRestored);
+    } else {
+      const unsubscribe = existing.subscribe(() => {
+        if (existing.getState().bootstrapped) {
+          unsubscribe();
+          onRestored();
+        }
+      });
+    }
+    return existing;
+  }
   const persistor = persistStore(target, null, onRestored);
   if (target === store) currentPersistor = persistor;
   return persistor;

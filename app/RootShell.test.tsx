@@ -1,0 +1,100 @@
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import RootShell from './RootShell';
+import { navigate, navigationRef, isMountedRef } from './navigationService';
+import { strings } from './strings';
+import { createManualPush } from '../platform/push';
+import { createMemoryStorage } from '../platform/keyValueStorage';
+import { overridePlatform, resetPlatforms } from '../platform/registry';
+
+function setUp({
+  permission = true,
+  token = 'device-1',
+}: { permission?: boolean; token?: string | null } = {}) {
+  const push = createManualPush(token);
+  push.setPermission(permission);
+  const storage = createMemoryStorage();
+  overridePlatform('push', push);
+  overridePlatform('keyValueStorage', storage);
+  return { push, storage };
+}
+
+afterEach(() => {
+  resetPlatforms();
+  isMountedRef.current = false;
+});
+
+describe('root shell', () => {
+  it('a launch message about orders shows after the waiting view and leads to the orders tabs', async () => {
+    const { push } = setUp();
+    const data = { screen: 'AllOrdersScreen', title: 'New order', body: 'QX10001 is yours' };
+    push.setLaunchMessage({ title: 'ignored', body: 'ignored', data });
+    render(<RootShell />);
+    expect(await screen.findByText('New order')).toBeTruthy();
+    expect(screen.getByText('QX10001 is yours')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Click' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('AllOrdersScreen'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ item: data });
+  });
+
+  it('a message in front without a screen only closes the dialog', async () => {
+    const { push } = setUp();
+    render(<RootShell />);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    const before = navigationRef.getCurrentRoute()?.name;
+    act(() => push.emit({ title: 'Hello', body: 'Depot closes at 6', data: { kind: 'info' } }));
+    expect(await screen.findByText('Depot closes at 6')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Click' }));
+    await waitFor(() => expect(screen.queryByText('Depot closes at 6')).toBeNull());
+    expect(navigationRef.getCurrentRoute()?.name).toBe(before);
+  });
+
+  it('a message without data shows "Close"; an opened message shows its data title and body', async () => {
+    const { push } = setUp();
+    render(<RootShell />);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    act(() => push.emit({ title: 'Plain', body: 'No data here' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Close' }));
+    act(() =>
+      push.open({
+        title: 'outer',
+        body: 'outer',
+        data: { title: 'Inner title', body: 'Inner body' },
+      }),
+    );
+    expect(await screen.findByText('Inner title')).toBeTruthy();
+    expect(screen.queryByText('outer')).toBeNull();
+  });
+
+  it.each([
+    ['granted', true],
+    ['refused', false],
+  ])('push permission %s: the token is still stored under "fcmToken"', async (_n, permission) => {
+    const { storage } = setUp({ permission, token: 'tok-xyz' });
+    render(<RootShell />);
+    await waitFor(() => expect(storage.data.get('fcmToken')).toBe('tok-xyz'));
+  });
+
+  it('a failing token request stores nothing and start-up goes on', async () => {
+    const { push, storage } = setUp();
+    push.getToken = async () => {
+      throw new Error('no service');
+    };
+    render(<RootShell />);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    expect(storage.data.has('fcmToken')).toBe(false);
+  });
+
+  it('the first start sets the string table to English before the navigator shows', async () => {
+    setUp();
+    strings.setLanguage('ur');
+    render(<RootShell />);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    expect(strings.getLanguage()).toBe('en');
+  });
+
+  it('navigating before the navigator is shown does nothing', () => {
+    expect(() => navigate('home')).not.toThrow();
+    expect(navigationRef.isReady()).toBe(false);
+  });
+});

@@ -1,0 +1,175 @@
+import type { Storage } from 'redux-persist';
+import { REHYDRATE } from 'redux-persist';
+import * as T from './actionTypes';
+import {
+  authReducer,
+  createAppStore,
+  dmsReducer,
+  initialAuth,
+  initialDms,
+  restoreStore,
+} from './store';
+import { makeUserModel } from '../test/fixtures';
+
+function memoryPersist(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial));
+  const storage: Storage & { data: Map<string, string> } = {
+    data,
+    getItem: async (k: string) => data.get(k) ?? null,
+    setItem: async (k: string, v: string) => void data.set(k, v),
+    removeItem: async (k: string) => void data.delete(k),
+  };
+  return storage;
+}
+
+const stored = (dms: unknown, auth: unknown) =>
+  JSON.stringify({
+    dms: JSON.stringify(dms),
+    auth: JSON.stringify(auth),
+    _persist: JSON.stringify({ version: -1, rehydrated: true }),
+  });
+
+async function restore(storage: Storage) {
+  const store = createAppStore(storage);
+  let persistor: ReturnType<typeof restoreStore> | undefined;
+  await new Promise<void>((resolve) => {
+    persistor = restoreStore(resolve, store);
+  });
+  return Object.assign(store, { flush: () => persistor!.flush() });
+}
+
+describe('dms and auth rules by action', () => {
+  const user = makeUserModel();
+  it.each([
+    [T.SET_APP_LANGUAGE, 'ur', 'language_code'],
+    [T.GET_ZONES_ORDER, [{ id: 1 }], 'orders'],
+    [T.GET_ZONES_ORDER_ASSIGNED, [{ zone: 'A' }], 'assignedOrders'],
+    [T.GET_ZONES_ORDER_DISPATCHED, [{ order_id: 'X' }], 'dispatchedOrders'],
+    [T.SET_DASH_BORAD, { total: 3 }, 'dashBorad'],
+    [T.SET_COMPLETED_ORDERS, [{ id: 2 }], 'completedOrders'],
+    [T.SET_FAIL_ORDERS, [{ id: 3 }], 'failOrders'],
+  ] as const)('%s sets only %s', (type, payload, field) => {
+    const next = dmsReducer(initialDms, { type, payload });
+    expect(next[field]).toEqual(payload);
+    const others = Object.keys(initialDms).filter(
+      (k) => k !== field,
+    ) as (keyof typeof initialDms)[];
+    for (const k of others) expect(next[k]).toBe(initialDms[k]);
+    expect(authReducer(initialAuth, { type, payload })).toBe(initialAuth);
+  });
+
+  it('USER_LOGIN_SUCCESS replaces the whole record and USER_LOGOUT empties it', () => {
+    const signedIn = authReducer(initialAuth, { type: T.USER_LOGIN_SUCCESS, payload: user });
+    expect(signedIn.userModel).toBe(user);
+    expect(authReducer(signedIn, { type: T.USER_LOGOUT })).toEqual({ userModel: null });
+    expect(dmsReducer(initialDms, { type: T.USER_LOGOUT })).toBe(initialDms);
+  });
+
+  it('ERROR and unknown actions change nothing', () => {
+    for (const type of [T.ERROR, 'SOMETHING_ELSE']) {
+      expect(dmsReducer(initialDms, { type, payload: 'x' })).toBe(initialDms);
+      expect(authReducer(initialAuth, { type, payload: 'x' })).toBe(initialAuth);
+    }
+  });
+});
+
+describe('restore at start', () => {
+  it('first start with nothing stored gives the initial values', async () => {
+    const store = await restore(memoryPersist());
+    expect(store.getState().dms).toEqual(initialDms);
+    expect(store.getState().auth.userModel).toBeNull();
+  });
+
+  it('after a confirmed logout, lists and language come back and the user stays empty', async () => {
+    const storage = memoryPersist();
+    const first = await restore(storage);
+    first.dispatch({ type: T.USER_LOGIN_SUCCESS, payload: makeUserModel() });
+    first.dispatch({ type: T.SET_APP_LANGUAGE, payload: 'ur' });
+    first.dispatch({ type: T.GET_ZONES_ORDER_DISPATCHED, payload: [{ order_id: 'QX1' }] });
+    first.dispatch({ type: T.SET_DASH_BORAD, payload: { total: 5 } });
+    first.dispatch({ type: T.USER_LOGOUT });
+    await first.flush();
+
+    const again = await restore(storage);
+    expect(again.getState().dms.language_code).toBe('ur');
+    expect(again.getState().dms.dispatchedOrders).toEqual([{ order_id: 'QX1' }]);
+    expect(again.getState().dms.dashBorad).toEqual({ total: 5 });
+    expect(again.getState().auth.userModel).toBeNull();
+  });
+
+  it.each([
+    ['text that is not JSON', '{not json'],
+    ['slices of the wrong shape', stored('just text', [1, 2])],
+    [
+      'fields of the wrong type',
+      stored({ language_code: 42, assignedOrders: 'x', dashBorad: [] }, { userModel: 'x' }),
+    ],
+    ['a user record without user', stored(initialDms, { userModel: { vehicle: null } })],
+  ])('%s starts with the initial values', async (_name, text) => {
+    const store = await restore(memoryPersist({ 'persist:primary': text }));
+    expect(store.getState().dms).toEqual(initialDms);
+    expect(store.getState().auth.userModel).toBeNull();
+  });
+
+  it('a field an older version did not store takes its initial value, the rest is kept', async () => {
+    const user = makeUserModel();
+    const text = stored(
+      { language_code: 'ur', assignedOrders: [{ zone: 'Z' }] },
+      { userModel: user },
+    );
+    const store = await restore(memoryPersist({ 'persist:primary': text }));
+    expect(store.getState().dms).toEqual({
+      ...initialDms,
+      language_code: 'ur',
+      assignedOrders: [{ zone: 'Z' }],
+    });
+    expect(store.getState().auth.userModel).toEqual(user);
+  });
+
+  it('a failing storage read starts with the initial values instead of hanging', async () => {
+    const storage = memoryPersist();
+    storage.getItem = async () => {
+      throw new Error('disk on fire');
+    };
+    const store = await restore(storage);
+    expect(store.getState().dms).toEqual(initialDms);
+  });
+
+  it('a slow storage read still restores the stored state', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const storage = memoryPersist({
+        'persist:primary': stored({ ...initialDms, language_code: 'ur' }, { userModel: null }),
+      });
+      const get = storage.getItem;
+      storage.getItem = (k: string) => new Promise((r) => setTimeout(() => r(get(k)), 20000));
+      const store = createAppStore(storage);
+      const done = new Promise<void>((resolve) => restoreStore(resolve, store));
+      await jest.advanceTimersByTimeAsync(20001);
+      await done;
+      expect(store.getState().dms.language_code).toBe('ur');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a failed write is logged, not thrown', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const storage = memoryPersist();
+    storage.setItem = async () => {
+      throw new Error('quota');
+    };
+    const store = await restore(storage);
+    store.dispatch({ type: T.SET_APP_LANGUAGE, payload: 'ur' });
+    await store.flush();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(warn).toHaveBeenCalledWith('persist write failed:', 'quota');
+    warn.mockRestore();
+    error.mockRestore();
+  });
+
+  it('the restore action itself is the redux-persist rehydrate', () => {
+    expect(dmsReducer(initialDms, { type: REHYDRATE, payload: undefined })).toEqual(initialDms);
+  });
+});

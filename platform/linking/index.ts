@@ -1,0 +1,34 @@
+import { definePlatform } from '../registry';
+import { createLinking } from './linking';
+
+/** Opens addresses (dialer, map application) and the share sheet. */
+export interface LinkOpener {
+  openURL(url: string): Promise<void>;
+  /** Opens the share sheet with one message; resolves whatever the user does. */
+  share(message: string): Promise<void>;
+}
+
+declare module '../registry' {
+  interface PlatformMap {
+    linking: LinkOpener;
+  }
+}
+
+export const linking = definePlatform('linking', createLinking);
+
+/** A fake that records what was opened or shared. */
+export function createFakeLinking() {
+  const opened: string[] = [];
+  const shared: string[] = [];
+  const fake: LinkOpener & { opened: string[]; shared: string[] } = {
+    opened,
+    shared,
+    async openURL(url) {
+      opened.push(url);
+    },
+    async share(message) {
+      shared.push(message);
+    },
+  };
+  return fake;
+}

@@ -1,0 +1,54 @@
+import { definePlatform } from '../registry';
+import { createPermissions } from './permissions';
+
+export type PermissionKind =
+  'camera' | 'fineLocation' | 'coarseLocation' | 'readExternalStorage' | 'notifications';
+
+export interface PermissionRationale {
+  title: string;
+  message: string;
+  buttonPositive?: string;
+  buttonNegative?: string;
+}
+
+/**
+ * Runtime permissions. `requestAndroid` asks only on Android (other platforms
+ * answer true at once, as they ask through their own dialogs when the
+ * facility is used).
+ */
+export interface Permissions {
+  /** The platform kind the app runs on. */
+  os: 'android' | 'ios' | 'web';
+  requestAndroid(kind: PermissionKind, rationale?: PermissionRationale): Promise<boolean>;
+  requestAndroidMany(kinds: PermissionKind[]): Promise<Record<PermissionKind, boolean>>;
+}
+
+declare module '../registry' {
+  interface PlatformMap {
+    permissions: Permissions;
+  }
+}
+
+export const permissions = definePlatform('permissions', createPermissions);
+
+/** A fake that grants (or refuses) everything and records what was asked. */
+export function createFakePermissions(os: Permissions['os'] = 'android', granted = true) {
+  const asked: PermissionKind[] = [];
+  const fake: Permissions & { asked: PermissionKind[]; granted: boolean } = {
+    os,
+    asked,
+    granted,
+    async requestAndroid(kind) {
+      asked.push(kind);
+      return os !== 'android' || fake.granted;
+    },
+    async requestAndroidMany(kinds) {
+      asked.push(...kinds);
+      return Object.fromEntries(kinds.map((k) => [k, os !== 'android' || fake.granted])) as Record<
+        PermissionKind,
+        boolean
+      >;
+    },
+  };
+  return fake;
+}
