@@ -20,3 +20,11 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && NOISE.some((re) => re.test(args[0] as string))) return;
   warn(...args);
 };
+
+// Icon fonts count as loaded: the icon components would otherwise load them
+// after the first render and update outside the test's act().
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

@@ -7,6 +7,16 @@ import { createManualPush } from '../platform/push';
 import { createMemoryStorage } from '../platform/keyValueStorage';
 import { overridePlatform, resetPlatforms } from '../platform/registry';
 
+// The push paths, with every screen standing as its placeholder.
+jest.mock('../navigation/screens', () => {
+  const { RoutePlaceholder } = require('../screens/placeholders/RoutePlaceholder');
+  const { STACK_ROUTES, SWITCH_ROUTES } = require('../navigation/routes');
+  const all = (names: string[]) => Object.fromEntries(names.map((n) => [n, RoutePlaceholder]));
+  return { switchScreens: all(SWITCH_ROUTES), stackScreens: all(STACK_ROUTES) };
+});
+jest.mock('../services/DutyToggle', () => () => null);
+jest.mock('../navigation/DrawerMenu', () => () => null);
+
 function setUp({
   permission = true,
   token = 'device-1',

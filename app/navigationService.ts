@@ -17,15 +17,12 @@ const ready = (): boolean => isMountedRef.current && navigationRef.isReady();
  */
 export function navigateAction(name: AppRouteName, params?: object) {
   if (isStackRoute(name)) {
-    return CommonActions.navigate({
-      name: 'Drawer',
-      params: {
-        screen: 'Home',
-        params: { screen: name, params, pop: true, merge: true, initial: name === 'home' },
-      },
+    return CommonActions.navigate('Drawer', {
+      screen: 'Home',
+      params: { screen: name, params, pop: true, merge: true, initial: name === 'home' },
     });
   }
-  return CommonActions.navigate({ name, params });
+  return CommonActions.navigate(name, params);
 }
 
 export function navigate<N extends AppRouteName>(...[name, params]: NavigateArgs<N>): void {

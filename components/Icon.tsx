@@ -1,21 +1,41 @@
 import React from 'react';
-import {
-  Feather,
-  FontAwesome,
-  MaterialCommunityIcons,
-  MaterialIcons,
-  Ionicons,
-  Entypo,
-} from '@expo/vector-icons';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import { iconGlyphs } from './iconGlyphs';
 
+// Each family is built from the glyphs the app uses only (see
+// scripts/make-icon-glyphs.mjs), over the font files the icon package ships.
 const families = {
-  Feather,
-  FontAwesome,
-  MaterialCommunityIcons,
-  MaterialIcons,
-  Ionicons,
-  Entypo,
-} as const;
+  Feather: createIconSet(
+    iconGlyphs.Feather,
+    'feather',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
+  ),
+  FontAwesome: createIconSet(
+    iconGlyphs.FontAwesome,
+    'FontAwesome',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+  ),
+  MaterialCommunityIcons: createIconSet(
+    iconGlyphs.MaterialCommunityIcons,
+    'material-community',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  ),
+  MaterialIcons: createIconSet(
+    iconGlyphs.MaterialIcons,
+    'material',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  ),
+  Ionicons: createIconSet(
+    iconGlyphs.Ionicons,
+    'ionicons',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+  ),
+  Entypo: createIconSet(
+    iconGlyphs.Entypo,
+    'entypo',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf'),
+  ),
+};
 
 export type IconFamily = keyof typeof families;
 

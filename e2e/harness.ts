@@ -178,15 +178,16 @@ export async function startApp(opts: AppOptions = {}): Promise<App> {
   };
 }
 
-/** Signs in through the login screen and waits for the dashboard. */
+/** Signs in through the login screen and waits for the dashboard (its header's menu button). */
 export async function signIn(
   page: Page,
   mobile = DEMO.withVehicle,
   password = DEMO.password,
 ): Promise<void> {
-  await page.getByLabel('Phone Number').fill(mobile);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByLabel('Phone Number', { exact: true }).fill(mobile);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).waitFor({ timeout: 15000 });
 }
 
 /** What the app tried to open with the platform's URL opener so far. */

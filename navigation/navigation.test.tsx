@@ -2,7 +2,22 @@ import React from 'react';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { RootNavigator } from './RootNavigator';
+import { Provider } from 'react-redux';
 import { isMountedRef, navigate, navigationRef } from '../app/navigationService';
+import { createAppStore } from '../app/store';
+import { createMemoryStorage } from '../platform/keyValueStorage';
+import { createManualPush } from '../platform/push';
+import { overridePlatform, resetPlatforms } from '../platform/registry';
+
+// The tree's shape and semantics, with every screen standing as its placeholder.
+jest.mock('./screens', () => {
+  const { RoutePlaceholder } = require('../screens/placeholders/RoutePlaceholder');
+  const { STACK_ROUTES, SWITCH_ROUTES } = require('./routes');
+  const all = (names: string[]) => Object.fromEntries(names.map((n) => [n, RoutePlaceholder]));
+  return { switchScreens: all(SWITCH_ROUTES), stackScreens: all(STACK_ROUTES) };
+});
+jest.mock('../services/DutyToggle', () => () => null);
+jest.mock('./DrawerMenu', () => () => null);
 
 type RouteState = { name: string; params?: object; state?: RouteStackState };
 type RouteStackState = { index: number; routes: RouteState[] };
@@ -18,10 +33,16 @@ function stackNames(): string[] {
 
 async function mount() {
   isMountedRef.current = true;
+  overridePlatform('keyValueStorage', createMemoryStorage());
+  overridePlatform('push', createManualPush());
+  // Screens talk to no server here.
+  global.fetch = jest.fn(() => new Promise<Response>(() => undefined));
   render(
-    <NavigationContainer ref={navigationRef}>
-      <RootNavigator />
-    </NavigationContainer>,
+    <Provider store={createAppStore()}>
+      <NavigationContainer ref={navigationRef}>
+        <RootNavigator />
+      </NavigationContainer>
+    </Provider>,
   );
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
 }
@@ -30,6 +51,7 @@ const go = (...args: Parameters<typeof navigate>) => act(() => navigate(...args)
 
 afterEach(() => {
   isMountedRef.current = false;
+  resetPlatforms();
 });
 
 describe('navigation tree', () => {

@@ -1,4 +1,119 @@
-import { RoutePlaceholder } from '../placeholders/RoutePlaceholder';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { useDispatch } from 'react-redux';
+import { postCustomerLogIn } from '../../api/account';
+import { showToast } from '../../app/messages';
+import { navigate } from '../../app/navigationService';
+import type { AppDispatch } from '../../app/store';
+import { strings } from '../../app/strings';
+import { SECONDARY_COLOR } from '../../app/theme';
+import { keyValueStorage } from '../../platform/keyValueStorage';
+import { permissions, type PermissionKind } from '../../platform/permissions';
+import { splashScreen } from '../../platform/splashScreen';
+import { LabelledInput } from './LabelledInput';
+import { PillButton } from './PillButton';
+import { platformName } from './platformName';
+import { SignInLayout } from './SignInLayout';
 
-/** Placeholder until this screen is built. */
-export default RoutePlaceholder;
+/** What the app asks for on Android when the login screen first shows. */
+export const FIRST_SHOW_PERMISSIONS: PermissionKind[] = [
+  'camera',
+  'fineLocation',
+  'coarseLocation',
+  'readExternalStorage',
+];
+
+/** The first failing check of the form, as the toast text; null when both fields are filled. */
+export function loginFormProblem(phone: string, password: string): string | null {
+  if (phone === '') return `${strings.please_enter_your} ${strings.phone_num}`;
+  if (password === '') return `${strings.please_enter_your} ${strings.password}`;
+  return null;
+}
+
+/** Sign-in with the mobile number and password. */
+export default function LoginScreen() {
+  const dispatch = useDispatch<AppDispatch>();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [fcmToken, setFcmToken] = useState('');
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void splashScreen().hide();
+    const perms = permissions();
+    if (perms.os === 'android') void perms.requestAndroidMany(FIRST_SHOW_PERMISSIONS);
+    keyValueStorage()
+      .getItem('fcmToken')
+      .then((token) => {
+        if (mounted.current && token) setFcmToken(token);
+      })
+      .catch(() => undefined);
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onLogin = async () => {
+    if (busy.current) return;
+    const problem = loginFormProblem(phone, password);
+    if (problem) {
+      showToast(problem);
+      return;
+    }
+    busy.current = true;
+    setLoading(true);
+    try {
+      const record = await dispatch(postCustomerLogIn(phone, password, fcmToken, platformName()));
+      if (record) {
+        try {
+          await keyValueStorage().setItem('userModel', JSON.stringify(record));
+        } catch (e) {
+          console.warn('userModel not stored:', e instanceof Error ? e.message : String(e));
+        }
+        navigate('home');
+      }
+    } finally {
+      busy.current = false;
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  return (
+    <SignInLayout>
+      <LabelledInput
+        label={strings.phone_num}
+        value={phone}
+        onChangeText={setPhone}
+        keyboardType="phone-pad"
+        textContentType="telephoneNumber"
+        autoComplete="tel"
+      />
+      <LabelledInput
+        label={strings.password}
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        textContentType="password"
+        autoComplete="password"
+        onSubmitEditing={() => void onLogin()}
+      />
+      <Pressable
+        onPress={() => navigate('ForgetPasswordScreen')}
+        accessibilityRole="link"
+        accessibilityLabel={strings.forget_password}
+        style={styles.link}
+      >
+        <Text style={styles.linkText}>{strings.forget_password}</Text>
+      </Pressable>
+      <PillButton label={strings.login} loading={loading} onPress={() => void onLogin()} />
+    </SignInLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center', marginTop: 8 },
+  linkText: { color: SECONDARY_COLOR, fontSize: 14 },
+});

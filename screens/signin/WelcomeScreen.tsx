@@ -1,4 +1,42 @@
-import { RoutePlaceholder } from '../placeholders/RoutePlaceholder';
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+import { setUserModel } from '../../api/account';
+import { navigate } from '../../app/navigationService';
+import type { AppDispatch } from '../../app/store';
+import { GRAY_COLOR } from '../../app/theme';
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { keyValueStorage } from '../../platform/keyValueStorage';
+import { readStoredSignIn } from './storedSignIn';
 
-/** Placeholder until this screen is built. */
-export default RoutePlaceholder;
+/** The first route: opens the dashboard for a rider still signed in, the login screen otherwise. */
+export default function WelcomeScreen() {
+  const dispatch = useDispatch<AppDispatch>();
+
+  useEffect(() => {
+    let active = true;
+    void (async () => {
+      const record = await readStoredSignIn(keyValueStorage());
+      if (!active) return;
+      if (!record) {
+        navigate('LoginScreen');
+        return;
+      }
+      await dispatch(setUserModel(record));
+      if (active) navigate('home');
+    })();
+    return () => {
+      active = false;
+    };
+  }, [dispatch]);
+
+  return (
+    <View style={styles.box}>
+      <LoadingIndicator size="large" color={GRAY_COLOR} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

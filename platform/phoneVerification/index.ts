@@ -1,0 +1,96 @@
+import { definePlatform } from '../registry';
+import { makeCredential, type PhoneCredential } from './credential';
+import { createPhoneVerification } from './phoneVerification';
+
+export { makeCredential, type PhoneCredential };
+
+/**
+ * What asking for an SMS code can end in.
+ * - `verified`: the service confirmed the number by itself (it read the SMS on
+ *   the device); `proof` is what the server asks for as evidence.
+ * - `sent`: a code is on its way; type it and confirm it with `verificationId`.
+ * - `timeout`: the service stopped waiting to read the SMS by itself; the code
+ *   can still be typed and confirmed with `verificationId`.
+ * - `error`: the service gave no usable answer.
+ * - `failed`: the request failed; `message` says why and is shown to the rider.
+ */
+export type CodeRequestOutcome =
+  | { state: 'verified'; proof: string }
+  | { state: 'sent'; verificationId: string }
+  | { state: 'timeout'; verificationId: string }
+  | { state: 'error' }
+  | { state: 'failed'; message: string };
+
+/** Confirming a credential: the proof of the confirmed number, or the service's message. */
+export type CredentialResult = { ok: true; proof: string } | { ok: false; message: string };
+
+/** Phone-number verification by a one-time code sent by SMS. No operation rejects. */
+export interface PhoneVerification {
+  requestCode(phone: string): Promise<CodeRequestOutcome>;
+  makeCredential(verificationId: string, code: string): PhoneCredential;
+  signInWithCredential(credential: PhoneCredential): Promise<CredentialResult>;
+}
+
+declare module '../registry' {
+  interface PlatformMap {
+    phoneVerification: PhoneVerification;
+  }
+}
+
+export const phoneVerification = definePlatform('phoneVerification', createPhoneVerification);
+
+export type FakeVerificationMode = 'sent' | 'timeout' | 'verified' | 'error' | 'failed';
+
+/**
+ * A verification service driven by the test: every request issues the id
+ * "vid-1", "vid-2", ...; `code` is the right code for all of them; `mode` says
+ * how the next requests end.
+ */
+export function createFakePhoneVerification(
+  opts: { code?: string; mode?: FakeVerificationMode; failMessage?: string } = {},
+) {
+  let issued = 0;
+  const fake: PhoneVerification & {
+    code: string;
+    mode: FakeVerificationMode;
+    failMessage: string;
+    requested: string[];
+    checked: PhoneCredential[];
+    /** The id of the latest code sent, if any. */
+    lastVerificationId(): string | null;
+  } = {
+    code: opts.code ?? '123456',
+    mode: opts.mode ?? 'sent',
+    failMessage: opts.failMessage ?? 'The verification service is not available.',
+    requested: [],
+    checked: [],
+    lastVerificationId: () => (issued ? `vid-${issued}` : null),
+    async requestCode(phone) {
+      fake.requested.push(phone);
+      switch (fake.mode) {
+        case 'verified':
+          return { state: 'verified', proof: `proof-auto-${phone}` };
+        case 'error':
+          return { state: 'error' };
+        case 'failed':
+          return { state: 'failed', message: fake.failMessage };
+        default:
+          issued += 1;
+          return { state: fake.mode, verificationId: `vid-${issued}` };
+      }
+    },
+    makeCredential,
+    async signInWithCredential(credential) {
+      fake.checked.push(credential);
+      const known = /^vid-(\d+)$/.exec(credential.verificationId);
+      if (!known || Number(known[1]) > issued) {
+        return { ok: false, message: 'This verification is unknown. Please request a new code.' };
+      }
+      if (credential.code !== fake.code) {
+        return { ok: false, message: 'The verification code is not correct.' };
+      }
+      return { ok: true, proof: `proof-${credential.verificationId}` };
+    },
+  };
+  return fake;
+}

@@ -1,0 +1,56 @@
+import React from 'react';
+import {
+  Image,
+  ImageBackground,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { BG_LOGIN, LOGIN_LOGO, PLACEHOLDER_IMAGE } from '../../app/images';
+import { getStatusBarHeight } from '../../app/metrics';
+import { PRIMARY_COLOR } from '../../app/theme';
+
+/** The full-screen page of the sign-in screens: background picture, logo, then the form. */
+export function SignInLayout({
+  topBar,
+  children,
+}: {
+  topBar?: React.ReactNode;
+  children: React.ReactNode;
+}) {
+  return (
+    <ImageBackground source={BG_LOGIN} style={styles.page} resizeMode="cover">
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        {topBar ? <View style={styles.topBar}>{topBar}</View> : null}
+        <ScrollView
+          contentContainerStyle={[styles.content, !topBar && styles.contentNoBar]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Image
+            source={LOGIN_LOGO}
+            defaultSource={PLACEHOLDER_IMAGE}
+            style={styles.logo}
+            resizeMode="contain"
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="QuilloApp"
+          />
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PRIMARY_COLOR },
+  topBar: { paddingTop: getStatusBarHeight() + 5, paddingHorizontal: 10 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 30, paddingBottom: 30 },
+  contentNoBar: { paddingTop: getStatusBarHeight() + 20 },
+  logo: { width: 200, height: 120, alignSelf: 'center', marginBottom: 30 },
+});

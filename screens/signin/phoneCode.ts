@@ -1,0 +1,36 @@
+import { showAlertMessage } from '../../app/messages';
+import { phoneVerification, type CodeRequestOutcome } from '../../platform/phoneVerification';
+
+/** The alert when "Verify" is pressed before the six cells are filled. */
+export const OTP_MISSING = 'Please enter a 6 digit OTP code.';
+
+/** Asks the verification service for a code; a failed request is shown as an alert. */
+export async function requestPhoneCode(phone: string): Promise<CodeRequestOutcome> {
+  const outcome = await phoneVerification().requestCode(phone);
+  if (outcome.state === 'failed') showAlertMessage(outcome.message);
+  return outcome;
+}
+
+export type ConfirmOutcome =
+  { kind: 'missing' } | { kind: 'refused' } | { kind: 'confirmed'; proof: string };
+
+/**
+ * Confirms the reported code for the latest SMS. An empty code and a refused
+ * one are shown as alerts; the caller clears the cells after a refusal.
+ */
+export async function confirmPhoneCode(
+  verificationId: string,
+  code: string,
+): Promise<ConfirmOutcome> {
+  if (code === '') {
+    showAlertMessage(OTP_MISSING);
+    return { kind: 'missing' };
+  }
+  const service = phoneVerification();
+  const result = await service.signInWithCredential(service.makeCredential(verificationId, code));
+  if (!result.ok) {
+    showAlertMessage(result.message);
+    return { kind: 'refused' };
+  }
+  return { kind: 'confirmed', proof: result.proof };
+}
