@@ -1,0 +1,212 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { AppContext } from '../context';
+import type { PushMessage } from '../push';
+import type { RiderRow } from '../records';
+import { riderById, riderByMobileKey } from '../records';
+import { assignNewOrders } from '../seed';
+import { isoInstant } from '../time';
+import { phoneKey } from '../validate';
+
+/** A refusal of a development endpoint: HTTP 400 with a JSON error. */
+class DevError extends Error {
+  constructor(
+    readonly error: string,
+    message: string,
+    readonly httpStatus = 400,
+  ) {
+    super(message);
+  }
+}
+
+export function isDevError(err: unknown): err is DevError {
+  return err instanceof DevError;
+}
+
+export function sendDevError(reply: FastifyReply, err: DevError): FastifyReply {
+  return reply.code(err.httpStatus).send({ error: err.error, message: err.message });
+}
+
+function bodyOf(request: FastifyRequest): Record<string, unknown> {
+  const body: unknown = request.body;
+  if (body === undefined || body === null || body === '') return {};
+  if (typeof body !== 'object' || Array.isArray(body))
+    throw new DevError('bad-body', 'The body must be a JSON object');
+  return body as Record<string, unknown>;
+}
+
+function text(value: unknown, field: string, max: number, required: boolean): string {
+  if (value === undefined || value === null) {
+    if (required) throw new DevError('bad-field', `${field} is required`);
+    return '';
+  }
+  if (typeof value !== 'string' && typeof value !== 'number')
+    throw new DevError('bad-field', `${field} must be a text`);
+  const s = String(value);
+  if (s.length > max) throw new DevError('bad-field', `${field} is too long`);
+  if (required && s.trim() === '') throw new DevError('bad-field', `${field} is required`);
+  return s;
+}
+
+/** The rider named by `mobile_no` or `driver_id`, else the first demo rider. */
+function targetRider(ctx: AppContext, body: Record<string, unknown>): RiderRow {
+  if (body.mobile_no !== undefined) {
+    const key = phoneKey(text(body.mobile_no, 'mobile_no', 20, true));
+    const rider = key ? riderByMobileKey(ctx.db, key) : undefined;
+    if (!rider) throw new DevError('unknown-rider', 'No rider has this mobile number', 404);
+    return rider;
+  }
+  if (body.driver_id !== undefined) {
+    const id = Number(text(body.driver_id, 'driver_id', 12, true));
+    const rider = Number.isSafeInteger(id) ? riderById(ctx.db, id) : undefined;
+    if (!rider) throw new DevError('unknown-rider', 'No rider has this driver id', 404);
+    return rider;
+  }
+  const first = ctx.db.prepare('SELECT id FROM riders ORDER BY id LIMIT 1').get() as
+    { id: number } | undefined;
+  const rider = first ? riderById(ctx.db, first.id) : undefined;
+  if (!rider) throw new DevError('unknown-rider', 'There are no riders', 404);
+  return rider;
+}
+
+function dataRecord(value: unknown): Record<string, string> {
+  if (value === undefined || value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value))
+    throw new DevError('bad-field', 'data must be an object of texts');
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(value)) {
+    if (typeof v === 'object' && v !== null)
+      throw new DevError('bad-field', 'data must be an object of texts');
+    out[k] = String(v);
+  }
+  return out;
+}
+
+/** Sends to the rider's push token; the answer says how many open streams received it. */
+function pushToRider(
+  ctx: AppContext,
+  rider: RiderRow,
+  message: PushMessage,
+): { token: boolean; delivered: number } {
+  if (!rider.fcm_token) return { token: false, delivered: 0 };
+  return { token: true, delivered: ctx.push.send(rider.fcm_token, message) };
+}
+
+export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.get('/dev/push/stream', async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const token = typeof query.token === 'string' ? query.token.trim() : '';
+    if (token === '' || token.length > 4096) throw new DevError('bad-token', 'token is required');
+    const last = Number(request.headers['last-event-id']);
+    reply.hijack();
+    const origin = reply.getHeader('access-control-allow-origin');
+    if (typeof origin === 'string') {
+      reply.raw.setHeader('Access-Control-Allow-Origin', origin);
+      reply.raw.setHeader('Vary', 'Origin');
+    }
+    ctx.push.subscribe(token, reply.raw, Number.isSafeInteger(last) ? last : null);
+  });
+
+  app.post('/dev/push', async (request) => {
+    const body = bodyOf(request);
+    const rider = targetRider(ctx, body);
+    const message: PushMessage = {
+      title: text(body.title, 'title', 200, true),
+      body: text(body.body, 'body', 2000, false),
+      data: dataRecord(body.data),
+    };
+    const result = pushToRider(ctx, rider, message);
+    if (!result.token)
+      throw new DevError(
+        'no-push-token',
+        'This rider has no push token yet: sign in on a device first',
+        409,
+      );
+    return { sent: true, driver_id: rider.id, delivered: result.delivered };
+  });
+
+  app.post('/dev/orders/assign', async (request) => {
+    const body = bodyOf(request);
+    const rider = targetRider(ctx, body);
+    const count = body.count === undefined ? 1 : Number(body.count);
+    if (!Number.isInteger(count) || count < 1 || count > 20)
+      throw new DevError('bad-field', 'count is a whole number from 1 to 20');
+    const codes = assignNewOrders(db, rider.id, count, ctx.clock());
+    const title = 'New Order';
+    const line =
+      count === 1
+        ? `Order ${codes[0]} is assigned to you for pick-up`
+        : `${count} new orders are assigned to you for pick-up`;
+    const push = pushToRider(ctx, rider, {
+      title,
+      body: line,
+      data: { screen: 'AllOrdersScreen', title, body: line },
+    });
+    ctx.say(`assigned ${count} new order(s) to rider ${rider.id}`);
+    return { driver_id: rider.id, order_ids: codes, pushed: push.token, delivered: push.delivered };
+  });
+
+  app.post('/dev/verify/request', async (request) => {
+    const body = bodyOf(request);
+    const phone = text(body.phone, 'phone', 20, true);
+    const key = phoneKey(phone);
+    if (!key) throw new DevError('bad-phone', 'This is not a phone number');
+    const { verificationId, code } = ctx.verifier.request(key);
+    ctx.say(`SMS code for ${phone}: ${code}`);
+    return { verificationId };
+  });
+
+  app.post('/dev/verify/check', async (request) => {
+    const body = bodyOf(request);
+    const verificationId = text(body.verificationId, 'verificationId', 100, true);
+    const code = text(body.code, 'code', 10, true);
+    const result = ctx.verifier.check(verificationId, code);
+    if (!result.verified) throw new DevError(result.error, result.message);
+    return { verified: true, token: result.token };
+  });
+
+  app.get('/dev/verify/last-code', async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const key = phoneKey(typeof query.phone === 'string' ? query.phone : '');
+    if (!key) throw new DevError('bad-phone', 'phone is required');
+    const code = ctx.verifier.lastCode(key);
+    if (!code) throw new DevError('no-code', 'No code was requested for this number', 404);
+    return { phone: key, code };
+  });
+
+  app.get('/dev/locations', async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const id = Number(typeof query.driver_id === 'string' ? query.driver_id : NaN);
+    const rider = Number.isSafeInteger(id) ? riderById(db, id) : undefined;
+    if (!rider) throw new DevError('unknown-rider', 'driver_id names no rider', 404);
+    const rows = db
+      .prepare(
+        'SELECT id, received_at, lat, lng, body FROM locations WHERE rider_id = ? ORDER BY id',
+      )
+      .all(rider.id) as {
+      id: number;
+      received_at: number;
+      lat: number | null;
+      lng: number | null;
+      body: string;
+    }[];
+    return {
+      driver_id: rider.id,
+      locations: rows.map((r) => ({
+        id: r.id,
+        received_at: isoInstant(r.received_at),
+        lat: r.lat,
+        long: r.lng,
+        body: JSON.parse(r.body) as unknown,
+      })),
+    };
+  });
+
+  app.post('/dev/reseed', async () => {
+    ctx.reseed();
+    ctx.say('demo data seeded afresh');
+    return { reseeded: true };
+  });
+}

@@ -1,0 +1,157 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { AppContext } from '../context';
+import { sessionOf } from '../context';
+import { ok, okAsText, Refusal } from '../envelope';
+import { readForm } from '../forms';
+import type { ProductRow } from '../records';
+import { amount, orderDetails } from '../records';
+import { DAY, displayDateTime, isoInstant } from '../time';
+import { days, waybillList, wholeNumber } from '../validate';
+import { ownOrder, ownOrders } from './orders';
+
+function param(request: FastifyRequest, name: string): string {
+  const params = request.params as Record<string, string | undefined>;
+  return params[name] ?? '';
+}
+
+interface ReasonRow {
+  id: number;
+  parent_id: number | null;
+  name: string;
+}
+
+export function lookupRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, clock } = ctx;
+
+  app.get('/api/get/countries', async () =>
+    ok(db.prepare('SELECT id, name FROM countries ORDER BY name').all()),
+  );
+
+  app.get('/api/get/states/:countryId', async (request) => {
+    const countryId = wholeNumber(param(request, 'countryId'), 0, 1e9, 'country id');
+    return ok(
+      db.prepare('SELECT id, name FROM states WHERE country_id = ? ORDER BY name').all(countryId),
+    );
+  });
+
+  app.get('/api/get/cities/:stateId', async (request) => {
+    const stateId = wholeNumber(param(request, 'stateId'), 0, 1e9, 'state id');
+    return ok(
+      db.prepare('SELECT id, name FROM cities WHERE state_id = ? ORDER BY name').all(stateId),
+    );
+  });
+
+  app.get('/api/get/order/:orderId', async (request) => {
+    const { rider } = sessionOf(request);
+    const order = ownOrder(db, rider.id, param(request, 'orderId'));
+    const products = db
+      .prepare(
+        'SELECT id, name, weight, weight_unit, quantity, price, price_unit FROM products WHERE order_pk = ? ORDER BY id',
+      )
+      .all(order.id) as ProductRow[];
+    return ok(orderDetails(rider, order, products));
+  });
+
+  app.get('/api/location/update/order/:orderId', async (request) => {
+    const { rider } = sessionOf(request);
+    const order = ownOrder(db, rider.id, param(request, 'orderId'));
+    if (order.status === 'Delivered' || order.status === 'Failed')
+      throw new Refusal(`Order ${order.order_id} is already closed`);
+    const now = clock();
+    db.prepare('UPDATE orders SET location_update_at = ? WHERE id = ?').run(now, order.id);
+    ctx.say(`rider ${rider.id} asked for a location update of an order`);
+    return ok(
+      { order_id: order.order_id, requested_at: isoInstant(now) },
+      'Your request is forwarded',
+    );
+  });
+
+  // Answers with the status as the text "1".
+  app.get('/api/get/order/fail/labels', async () => {
+    const rows = db
+      .prepare('SELECT id, parent_id, name FROM fail_reasons ORDER BY sort, id')
+      .all() as ReasonRow[];
+    const top = rows.filter((r) => r.parent_id === null);
+    return okAsText(
+      top.map((r) => {
+        const children = rows
+          .filter((c) => c.parent_id === r.id)
+          .map((c) => ({ id: c.id, name: c.name }));
+        return children.length > 0
+          ? { id: r.id, name: r.name, children }
+          : { id: r.id, name: r.name };
+      }),
+    );
+  });
+
+  app.get('/api/get/recipient/detail/:orderId', async (request) => {
+    const { rider } = sessionOf(request);
+    const order = ownOrder(db, rider.id, param(request, 'orderId'));
+    return ok({
+      order_id: order.order_id,
+      recipient_name: order.customer_name,
+      recipient_phone: order.customer_phone,
+    });
+  });
+
+  app.post('/api/get/receipt', async (request) => {
+    const { rider } = sessionOf(request);
+    const { fields } = await readForm(request);
+    const codes = waybillList(fields.get('waywill_numbers'), 'waywill_numbers');
+    const found = ownOrders(db, rider.id, codes);
+    const missing = codes.filter((c) => !found.has(c.toUpperCase()));
+    if (missing.length > 0) throw new Refusal(`Not among your orders: ${missing.join(', ')}`);
+    let paid = 0;
+    let total = 0;
+    for (const order of found.values()) {
+      paid += Math.min(order.paid_amount, order.price);
+      total += order.price;
+    }
+    return ok({
+      waywill_numbers: codes.join(','),
+      paid_amount: amount(paid),
+      unpaid_amount: amount(total - paid),
+      total_payment: amount(total),
+    });
+  });
+
+  // Answers with the status as the text "1".
+  app.get('/api/get/transactions/record/:days', async (request) => {
+    const { rider } = sessionOf(request);
+    const period = days(param(request, 'days'));
+    const rows = db
+      .prepare(
+        `SELECT id, order_ref, zero_as_text, credit, debit, created_at FROM transactions
+         WHERE rider_id = ? AND created_at >= ? ORDER BY created_at DESC, id DESC`,
+      )
+      .all(rider.id, clock() - period * DAY) as {
+      id: number;
+      order_ref: string;
+      zero_as_text: number;
+      credit: number;
+      debit: number;
+      created_at: number;
+    }[];
+    let cash = 0;
+    let branch = 0;
+    const transactions = rows.map((t) => {
+      cash += t.credit;
+      branch += t.debit;
+      return {
+        // ids go out as texts here
+        id: String(t.id),
+        order_id: t.order_ref === '0' ? (t.zero_as_text ? '0' : 0) : t.order_ref,
+        credit: amount(t.credit),
+        debit: amount(t.debit),
+        created_at: displayDateTime(t.created_at),
+      };
+    });
+    return okAsText({
+      transactions,
+      cash_received: amount(cash),
+      pay_to_branch: amount(branch),
+      days: period,
+    });
+  });
+}

@@ -1,0 +1,243 @@
+import fastifyMultipart from '@fastify/multipart';
+import Fastify from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { resolve } from 'node:path';
+
+import type { AppContext } from './context';
+import { requireRider } from './context';
+import type { DB } from './db';
+import { isSeeded, moveWorldForward, openDatabase, touchClockAnchor } from './db';
+import { Refusal, refused } from './envelope';
+import { MULTIPART_LIMITS } from './forms';
+import type { PushMessage } from './push';
+import { PushHub } from './push';
+import { riderByMobileKey } from './records';
+import { accountPublicRoutes, accountRiderRoutes } from './routes/account';
+import { devRoutes, isDevError, sendDevError } from './routes/dev';
+import { lookupRoutes } from './routes/lookups';
+import { orderRoutes } from './routes/orders';
+import { trackingRoutes } from './routes/tracking';
+import { pictureRoutes, webRoutes } from './routes/web';
+import { DEFAULT_DEMO_PASSWORD, seedDemoData } from './seed';
+import type { Clock } from './time';
+import { MINUTE } from './time';
+import { UploadStore } from './uploads';
+import { phoneKey } from './validate';
+import { PhoneVerifier } from './verify';
+
+export interface ServerOptions {
+  /** Folder of the SQLite file and the uploads, or ':memory:' for a throw-away server. */
+  dataDir: string;
+  /** The web build served at "/" (default: `dist` beside the `backend` folder). */
+  distDir?: string;
+  /** Password of the demo riders when the data is seeded. */
+  demoPassword?: string;
+  /** Development endpoints under /dev/ (default: on unless NODE_ENV is "production"). */
+  dev?: boolean;
+  /** Request lines, SMS codes and events on the console (default: off). */
+  logger?: boolean;
+  /** The server's clock, for tests (default: Date.now). */
+  now?: Clock;
+}
+
+/** Handles for tests and tools, on `app.courier`. */
+export interface CourierHooks {
+  db: DB;
+  uploadsDir: string;
+  /** The last SMS code requested for a number (any of its written forms). */
+  lastSmsCode(phone: string): string | undefined;
+  /** Push messages sent to a device token, oldest first. */
+  pushesTo(token: string): PushMessage[];
+  /** Push messages sent to the device a rider last signed in on. */
+  pushesToRider(mobileNo: string): PushMessage[];
+  /** Wipes the data and writes the demo world afresh. */
+  reseed(): void;
+}
+
+export type CourierApp = FastifyInstance & { courier: CourierHooks };
+
+const JSON_BODY_LIMIT = 1024 * 1024;
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+function pathOf(request: FastifyRequest): string {
+  const url = request.raw.url ?? '/';
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+function clientMessage(code: unknown): string {
+  switch (code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'The request is too large';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'This kind of request body is not accepted';
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return 'The request body is not valid JSON';
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return 'The request length is wrong';
+    default:
+      return 'The request could not be read';
+  }
+}
+
+export async function createServer(opts: ServerOptions): Promise<CourierApp> {
+  const dev = opts.dev ?? process.env.NODE_ENV !== 'production';
+  const clock: Clock = opts.now ?? Date.now;
+  const say = opts.logger ? (line: string) => console.log(`[courier] ${line}`) : () => {};
+  const distDir = opts.distDir ?? resolve(import.meta.dirname ?? '.', '..', '..', 'dist');
+
+  const db = openDatabase(opts.dataDir);
+  const uploads = new UploadStore(opts.dataDir);
+  const push = new PushHub();
+  const verifier = new PhoneVerifier(clock);
+  const memory = opts.dataDir === ':memory:';
+
+  if (!opts.demoPassword && !dev && !isSeeded(db)) {
+    db.close();
+    uploads.close();
+    push.close();
+    throw new Error('Set DEMO_PASSWORD before seeding a data folder with development turned off');
+  }
+  const demoPassword = opts.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+  const reseed = (): void => seedDemoData(db, { now: clock(), demoPassword, uploads });
+  if (!isSeeded(db)) reseed();
+  else if (!memory) moveWorldForward(db, clock());
+
+  const ctx: AppContext = { db, clock, uploads, push, verifier, demoPassword, say, reseed };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    routerOptions: {
+      ignoreTrailingSlash: true,
+      ignoreDuplicateSlashes: true,
+      maxParamLength: 1000,
+    },
+    forceCloseConnections: true,
+    // addresses the router cannot read (bad percent-escapes, overlong segments)
+    frameworkErrors: (error: Error, request: FastifyRequest, reply: FastifyReply) => {
+      if (pathOf(request).startsWith('/api/'))
+        return reply.code(200).send(refused('Invalid request address'));
+      return reply.code(400).send({ error: 'bad-request', message: error.message });
+    },
+  });
+
+  app.decorateRequest('session', null);
+  await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS, throwFileSizeLimit: true });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => {
+      const form: Record<string, string> = {};
+      for (const [k, v] of new URLSearchParams(String(body))) if (!(k in form)) form[k] = v;
+      done(null, form);
+    },
+  );
+
+  if (dev) {
+    // The hot-reloading web app runs on another loopback port and calls across origins.
+    app.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin;
+      if (typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin)) {
+        reply
+          .header('Access-Control-Allow-Origin', origin)
+          .header('Vary', 'Origin')
+          .header(
+            'Access-Control-Allow-Headers',
+            'Authorization, Content-Type, Accept, Last-Event-ID',
+          )
+          .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+          .header('Access-Control-Max-Age', '600');
+      }
+    });
+    app.options('/*', async (_request, reply) => reply.code(204).send());
+  }
+
+  if (opts.logger) {
+    app.addHook('onResponse', async (request, reply) => {
+      // the path only: queries may carry device tokens
+      say(
+        `${request.method} ${pathOf(request)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      );
+    });
+  }
+
+  app.setErrorHandler(async (error: unknown, request: FastifyRequest, reply: FastifyReply) => {
+    const path = pathOf(request);
+    const httpStatus = (error as { statusCode?: unknown }).statusCode;
+    const clientError = typeof httpStatus === 'number' && httpStatus >= 400 && httpStatus < 500;
+    if (path.startsWith('/dev/')) {
+      if (isDevError(error)) return sendDevError(reply, error);
+      if (clientError)
+        return reply.code(400).send({
+          error: 'bad-request',
+          message: clientMessage((error as { code?: unknown }).code),
+        });
+    } else if (error instanceof Refusal) {
+      return reply.code(200).send(refused(error.message, error.envelopeCode));
+    } else if (clientError) {
+      return reply.code(200).send(refused(clientMessage((error as { code?: unknown }).code)));
+    }
+    console.error(
+      `[courier] ${request.method} ${path} failed:`,
+      error instanceof Error ? (error.stack ?? error.message) : String(error),
+    );
+    if (path.startsWith('/dev/'))
+      return reply
+        .code(500)
+        .send({ error: 'server-error', message: 'The server could not handle the request' });
+    return reply.code(500).send(refused('The server could not handle the request'));
+  });
+
+  await app.register(async (scope) => {
+    accountPublicRoutes(scope, ctx);
+  });
+  await app.register(async (scope) => {
+    scope.addHook('onRequest', requireRider(ctx));
+    accountRiderRoutes(scope, ctx);
+    orderRoutes(scope, ctx);
+    lookupRoutes(scope, ctx);
+    trackingRoutes(scope, ctx);
+  });
+  pictureRoutes(app, ctx);
+  if (dev) {
+    await app.register(async (scope) => {
+      devRoutes(scope, ctx);
+    });
+  }
+  await webRoutes(app, distDir);
+
+  let anchorTimer: NodeJS.Timeout | null = null;
+  if (!memory) {
+    anchorTimer = setInterval(() => touchClockAnchor(db, clock()), MINUTE);
+    anchorTimer.unref();
+  }
+  app.addHook('preClose', async () => {
+    push.close();
+  });
+  app.addHook('onClose', async () => {
+    if (anchorTimer) clearInterval(anchorTimer);
+    if (!memory) touchClockAnchor(db, clock());
+    db.close();
+    uploads.close();
+  });
+
+  const hooks: CourierHooks = {
+    db,
+    uploadsDir: uploads.root,
+    lastSmsCode: (phone) => {
+      const key = phoneKey(phone);
+      return key ? verifier.lastCode(key) : undefined;
+    },
+    pushesTo: (token) => push.sentTo(token),
+    pushesToRider: (mobileNo) => {
+      const key = phoneKey(mobileNo);
+      const token = key ? riderByMobileKey(db, key)?.fcm_token : null;
+      return token ? push.sentTo(token) : [];
+    },
+    reseed,
+  };
+  app.decorate('courier', hooks);
+  return app as unknown as CourierApp;
+}
