@@ -166,9 +166,9 @@ describe('the road of one order', () => {
 
   it('fails the second with a reason from a group: it leaves the list and shows in the failed history', async () => {
     const day = await dashboard('1');
-    const failed = rec(
+    const [failed] = list(
       await s.ok('api/fail/order', { token: a, json: { order_id: second, reason_id: 31 } }),
-    );
+    ).map(rec);
     assert.equal(failed.status, 'Failed');
     assert.ok(!(await dispatched()).some((o) => o.order_id === second));
     const history = list(await s.ok('api/get/completed/orders/1/0', { token: a })).map(rec);

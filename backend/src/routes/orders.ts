@@ -226,8 +226,9 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
       "UPDATE orders SET status = 'Failed', closed_at = ?, fail_reason_id = ? WHERE id = ?",
     ).run(clock(), reasonId, order.id);
     ctx.say(`rider ${rider.id} reported a failed order`);
+    // The answer is an order list, like the delivery's.
     return ok(
-      { order_id: order.order_id, status: 'Failed', reason_id: reason.id, reason: reason.name },
+      [{ order_id: order.order_id, status: 'Failed', reason_id: reason.id, reason: reason.name }],
       'Order marked as failed',
     );
   });

@@ -1,0 +1,216 @@
+// Account operations: sign-in and sign-out, language, the user record, the
+// profile and the alert settings. Each is a store thunk:
+//   const user = await dispatch(postCustomerLogIn(mobile, password, token, 'android'));
+// None of them throws; each shows its own messages.
+import * as T from '../app/actionTypes';
+import { CLIENT_ID, CLIENT_SECRET } from '../app/config';
+import { showAlertMessage, showToast } from '../app/messages';
+import { AUTH_REQUEST_CONFIG, IMAGE_CONFIG, NOAUTH_REQUEST_CONFIG } from '../app/requestConfig';
+import { isUserModel } from '../app/store';
+import type { AppThunk } from '../app/store';
+import { strings } from '../app/strings';
+import type { LanguageCode } from '../app/strings';
+import { debugLine, lastPathPiece, request } from './request';
+import type { FilePart } from './request';
+import type { Id, SettingKey, UserModel } from './types';
+
+/** A picture as the image picker hands it over. */
+export interface PickedPicture {
+  uri?: string | null;
+  /** Media type ("image/jpeg"); some pickers give only "image" here and the type in `mimeType`. */
+  type?: string | null;
+  mimeType?: string | null;
+  fileName?: string | null;
+}
+
+/** What the profile update is given as the picture: a picker's answer, or the current picture's address. */
+export type ProfilePicture = PickedPicture | string | null | undefined;
+
+/** The file part of a picked picture, or undefined when it has no device address. */
+export function picturePart(picture: ProfilePicture): FilePart | undefined {
+  if (!picture || typeof picture === 'string' || typeof picture.uri !== 'string' || !picture.uri) {
+    return undefined;
+  }
+  const type =
+    picture.mimeType || (picture.type && picture.type.includes('/') ? picture.type : null);
+  const name = lastPathPiece(picture.fileName || '') || lastPathPiece(picture.uri);
+  return { uri: picture.uri, type, name };
+}
+
+/** Signs the rider in. Resolves to the user record, or false (after an alert). */
+export const postCustomerLogIn =
+  (
+    mobile_no: string,
+    password: string,
+    fcm_token: string | null | undefined,
+    user_phone: string,
+  ): AppThunk<Promise<UserModel | false>> =>
+  async (dispatch) => {
+    try {
+      const outcome = await request({
+        label: 'postCustomerLogIn',
+        method: 'POST',
+        path: 'api/user/login',
+        headers: NOAUTH_REQUEST_CONFIG,
+        form: [
+          ['mobile_no', mobile_no],
+          ['password', password],
+          ['fcm_token', fcm_token ?? ''],
+          ['user_phone', user_phone],
+          ['client_id', CLIENT_ID],
+          ['client_secret', CLIENT_SECRET],
+        ],
+      });
+      if (outcome.kind === 'success' && isUserModel(outcome.payload)) {
+        dispatch({ type: T.USER_LOGIN_SUCCESS, payload: outcome.payload });
+        return outcome.payload;
+      }
+      if (outcome.kind === 'failed') {
+        showAlertMessage(strings.uh_oh, strings.an_internal_server_error_occured);
+        dispatch({ type: T.ERROR, payload: outcome.message });
+      } else if (outcome.kind === 'refused' && outcome.code === 3) {
+        showAlertMessage(strings.error, strings.user_authentication_failed_please_login_again);
+      } else {
+        showAlertMessage(strings.error, strings.invalid_email_or_password);
+      }
+      return false;
+    } catch {
+      debugLine('postCustomerLogIn result:', 'failed (internal)');
+      return false;
+    }
+  };
+
+/** Sets the app's language in the store. No request. */
+export const setAppLanguage =
+  (language_code: LanguageCode): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    try {
+      dispatch({ type: T.SET_APP_LANGUAGE, payload: language_code });
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+/** Puts a user record (read back from storage) into the store. No request. */
+export const setUserModel =
+  (userModel: UserModel): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    try {
+      dispatch({ type: T.USER_LOGIN_SUCCESS, payload: userModel });
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+/** Signs the rider out on the server; on success empties the store's user record. */
+export const customerLogout =
+  (user_phone: string, fcm_token: string | null | undefined): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    try {
+      const outcome = await request({
+        label: 'customerLogout',
+        method: 'POST',
+        path: 'api/user/logout',
+        headers: AUTH_REQUEST_CONFIG(),
+        form: [
+          ['user_phone', user_phone],
+          ['fcm_token', fcm_token ?? ''],
+        ],
+      });
+      if (outcome.kind === 'success') {
+        dispatch({ type: T.USER_LOGOUT });
+        return true;
+      }
+      if (outcome.kind === 'refused')
+        showAlertMessage(strings.something_went_wrong_please_try_again);
+      else showToast(strings.an_internal_server_error_occured);
+      return false;
+    } catch {
+      debugLine('customerLogout result:', 'failed (internal)');
+      return false;
+    }
+  };
+
+/**
+ * Changes the rider's profile. The picture goes as `image` only when it is a
+ * picker's answer with a device address; the current picture's address (a
+ * text) sends none.
+ */
+export const updateUserProfileModel =
+  (
+    picture: ProfilePicture,
+    name: string,
+    address: string,
+    zip_code: Id,
+    country_id: Id,
+    state_id: Id,
+    city_id: Id,
+    mobile_no: string,
+    home_no: string,
+  ): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    try {
+      const outcome = await request({
+        label: 'updateUserProfileModel',
+        method: 'POST',
+        path: 'api/update/profile',
+        headers: IMAGE_CONFIG(),
+        form: [
+          ['name', name],
+          ['image', picturePart(picture)],
+          ['address', address],
+          ['zip_code', zip_code],
+          ['country_id', country_id],
+          ['state_id', state_id],
+          ['city_id', city_id],
+          ['mobile_no', mobile_no],
+          ['home_no', home_no],
+        ],
+      });
+      return settleUserUpdate(outcome, dispatch);
+    } catch {
+      debugLine('updateUserProfileModel result:', 'failed (internal)');
+      return false;
+    }
+  };
+
+/** Changes one of the rider's alert settings ("true" or "false"). */
+export const updateSetting =
+  (key: SettingKey, value: string | boolean): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    try {
+      const outcome = await request({
+        label: 'updateSetting',
+        method: 'POST',
+        path: 'api/update/create/settings',
+        headers: AUTH_REQUEST_CONFIG(),
+        form: [
+          ['key', key],
+          ['value', value],
+        ],
+      });
+      return settleUserUpdate(outcome, dispatch);
+    } catch {
+      debugLine('updateSetting result:', 'failed (internal)');
+      return false;
+    }
+  };
+
+/** The shared ending of the profile and settings changes. */
+function settleUserUpdate(
+  outcome: Awaited<ReturnType<typeof request>>,
+  dispatch: Parameters<AppThunk>[0],
+): boolean {
+  if (outcome.kind === 'success' && isUserModel(outcome.payload)) {
+    dispatch({ type: T.USER_LOGIN_SUCCESS, payload: outcome.payload });
+    return true;
+  }
+  if (outcome.kind === 'failed') {
+    dispatch({ type: T.ERROR, payload: outcome.message });
+  } else {
+    showAlertMessage(strings.error, strings.something_went_wrong_please_try_again);
+  }
+  return false;
+}

@@ -1,0 +1,195 @@
+// Lookups and single requests that one screen needs for itself: the password
+// reset, address lists, an order's details, the location-update request,
+// failure reasons, recipient details, the receipt and transactions. Plain
+// async functions: they return the server's data (or true) on success and
+// false otherwise, touch no store and never throw. A refusal shows the plain
+// alert "Something went wrong !! Please try again..."; a failed request shows
+// nothing (the password reset shows that text as a toast).
+import { showPlainAlert, showToast } from '../app/messages';
+import { AUTH_REQUEST_CONFIG, NOAUTH_REQUEST_CONFIG } from '../app/requestConfig';
+import { strings } from '../app/strings';
+import { joinCodes } from './orderRecord';
+import { debugLine, payloadList, payloadRecord, request } from './request';
+import type { FormFields, Outcome, RequestSpec } from './request';
+import type {
+  FailureReason,
+  Id,
+  LookupEntry,
+  OrderDetails,
+  Receipt,
+  RecipientDetail,
+  TransactionSummary,
+} from './types';
+
+type Reader<T> = (payload: unknown) => T | null;
+
+const refusalAlert = (outcome: Outcome) => {
+  if (outcome.kind === 'refused') showPlainAlert(strings.something_went_wrong_please_try_again);
+};
+
+/** Sends one lookup and reads its payload; false on any other ending. */
+async function lookup<T>(
+  spec: Omit<RequestSpec, 'headers'> & { headers?: RequestSpec['headers'] },
+  read: Reader<T>,
+): Promise<T | false> {
+  try {
+    const outcome = await request({ headers: AUTH_REQUEST_CONFIG(), ...spec });
+    if (outcome.kind === 'success') {
+      const value = read(outcome.payload);
+      if (value !== null) return value;
+    }
+    refusalAlert(outcome);
+    return false;
+  } catch {
+    debugLine(spec.label + ' result:', 'failed (internal)');
+    return false;
+  }
+}
+
+const done: Reader<true> = () => true;
+
+/** An entry the pickers can show and send back: an id (number or text) and a name. */
+const isEntry = (v: Record<string, unknown>): boolean =>
+  (typeof v.id === 'number' || typeof v.id === 'string') && typeof v.name === 'string';
+
+const lookupList: Reader<LookupEntry[]> = (p) => {
+  const list = payloadList<Record<string, unknown>>(p);
+  return list ? (list.filter(isEntry) as LookupEntry[]) : null;
+};
+
+/** Reasons with an id and a name; a group's `children` likewise, when they are a list. */
+function reasonList(p: unknown): FailureReason[] | null {
+  const list = payloadList<Record<string, unknown>>(p);
+  if (!list) return null;
+  return list.filter(isEntry).map((reason) => {
+    const { children, ...rest } = reason;
+    if (Array.isArray(children))
+      return { ...rest, children: reasonList(children) ?? [] } as FailureReason;
+    return (children === null ? reason : rest) as FailureReason;
+  });
+}
+
+/**
+ * Sets a new password for a number whose phone verification just succeeded.
+ * `verification_token` is the proof the verification service returned for
+ * that number; the server checks it before accepting the new password.
+ */
+export async function setNewForgetPassword(
+  mobile_no: string,
+  password: string,
+  verification_token?: string | null,
+): Promise<boolean> {
+  try {
+    const form: FormFields = [
+      ['mobile_no', mobile_no],
+      ['password', password],
+      ['verification_token', verification_token ?? ''],
+    ];
+    const outcome = await request({
+      label: 'setNewForgetPassword',
+      method: 'POST',
+      path: 'api/set/password',
+      headers: NOAUTH_REQUEST_CONFIG,
+      form,
+    });
+    if (outcome.kind === 'success') return true;
+    if (outcome.kind === 'refused') showPlainAlert(strings.something_went_wrong_please_try_again);
+    else showToast(strings.something_went_wrong_please_try_again);
+    return false;
+  } catch {
+    debugLine('setNewForgetPassword result:', 'failed (internal)');
+    return false;
+  }
+}
+
+/** The countries of the address picker. */
+export function getAddressCountries(): Promise<LookupEntry[] | false> {
+  return lookup(
+    { label: 'getAddressCountries', method: 'GET', path: 'api/get/countries' },
+    lookupList,
+  );
+}
+
+/** The states of one country. */
+export function getAddressStates(country_id: Id): Promise<LookupEntry[] | false> {
+  return lookup(
+    { label: 'getAddressStates', method: 'GET', path: 'api/get/states/', params: [country_id] },
+    lookupList,
+  );
+}
+
+/** The cities of one state. */
+export function getAddressCities(state_id: Id): Promise<LookupEntry[] | false> {
+  return lookup(
+    { label: 'getAddressCities', method: 'GET', path: 'api/get/cities/', params: [state_id] },
+    lookupList,
+  );
+}
+
+/** The full record of one order, by its waybill code. */
+export function getOrderDetails(order_id: string): Promise<OrderDetails | false> {
+  return lookup(
+    { label: 'getOrderDetails', method: 'GET', path: 'api/get/order/', params: [order_id] },
+    (p) => payloadRecord<OrderDetails>(p),
+  );
+}
+
+/** Asks the server to have the recipient's location updated. */
+export function reqLocationUpdate(order_id: string): Promise<boolean> {
+  return lookup(
+    {
+      label: 'reqLocationUpdate',
+      method: 'GET',
+      path: 'api/location/update/order/',
+      params: [order_id],
+    },
+    done,
+  );
+}
+
+/** The reasons an order can fail for (groups with `children`). */
+export function getFailureReasons(): Promise<FailureReason[] | false> {
+  return lookup(
+    { label: 'getFailureReasons', method: 'GET', path: 'api/get/order/fail/labels' },
+    reasonList,
+  );
+}
+
+/** The recipient on file for one order. */
+export function gerRecieptInfo(order_id: string): Promise<RecipientDetail | false> {
+  return lookup(
+    {
+      label: 'gerRecieptInfo',
+      method: 'GET',
+      path: 'api/get/recipient/detail/',
+      params: [order_id],
+    },
+    (p) => payloadRecord<RecipientDetail>(p),
+  );
+}
+
+/** The payment figures for the waybills about to be delivered. */
+export function getReciept(waywill_numbers: string | readonly Id[]): Promise<Receipt | false> {
+  return lookup(
+    {
+      label: 'getReciept',
+      method: 'POST',
+      path: 'api/get/receipt',
+      form: [['waywill_numbers', joinCodes(waywill_numbers)]],
+    },
+    (p) => payloadRecord<Receipt>(p),
+  );
+}
+
+/** The rider's cash movements over the last `days` (7, 30, 180 or 365). */
+export function getTransactionHistory(days: Id): Promise<TransactionSummary | false> {
+  return lookup(
+    {
+      label: 'getTransactionHistory',
+      method: 'GET',
+      path: 'api/get/transactions/record/',
+      params: [days],
+    },
+    (p) => payloadRecord<TransactionSummary>(p),
+  );
+}

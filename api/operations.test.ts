@@ -1,0 +1,700 @@
+// Every server operation against a fake fetch: what it sends, and what it
+// returns, dispatches and shows for success, refusal and a failed request.
+import RNFormData from 'react-native/Libraries/Network/FormData';
+import * as T from '../app/actionTypes';
+import { CLIENT_SECRET, SERVER_BASE } from '../app/config';
+import { messageQueue } from '../app/messages';
+import { store } from '../app/store';
+import type { AppThunk } from '../app/store';
+import { overridePlatform, resetPlatforms } from '../platform/registry';
+import { makeUserModel } from '../test/fixtures';
+import {
+  customerLogout,
+  postCustomerLogIn,
+  setAppLanguage,
+  setUserModel,
+  updateSetting,
+  updateUserProfileModel,
+} from './account';
+import { envelope, installFakeFetch } from './fakeFetch';
+import type { Reply, SentRequest } from './fakeFetch';
+import {
+  getAddressCities,
+  getAddressCountries,
+  getAddressStates,
+  getFailureReasons,
+  getOrderDetails,
+  getReciept,
+  getTransactionHistory,
+  gerRecieptInfo,
+  reqLocationUpdate,
+  setNewForgetPassword,
+} from './lookups';
+import {
+  changePickOrderStatus,
+  checkInCheckOut,
+  getAllCompletedOrders,
+  getAllFailOrders,
+  getDashBorad,
+  getZoneOrdersAssigned,
+  getZoneOrdersDispatched,
+  postDelieverOrder,
+  postOrderFail,
+} from './orders';
+
+const originalFormData = global.FormData;
+const USER = makeUserModel();
+const NEW_USER = makeUserModel({ name: 'Changed', access_token: 'tok-456' });
+const PICKED = {
+  uri: 'file:///data/pic/IMG_1.jpg',
+  mimeType: 'image/jpeg',
+  type: 'image',
+  fileName: 'DCIM/IMG_1.jpg',
+};
+const PROOF = { uri: 'file:///data/proof.png', type: 'image/png', name: 'proof.png' };
+const SIGNATURE = 'data:image/png;base64,iVBORw0KGgo=';
+const HERE = { coords: { latitude: 31.5204, longitude: 74.3587 } };
+
+let actions: string[] = [];
+
+/** Runs a thunk against the app's store, recording the action types it sends. */
+function run<R>(thunk: AppThunk<R>): R {
+  const dispatch = ((a: unknown) => {
+    if (typeof a === 'function') return a(dispatch, store.getState, undefined);
+    actions.push((a as { type: string }).type);
+    return store.dispatch(a as { type: string });
+  }) as Parameters<AppThunk>[0];
+  return thunk(dispatch, store.getState, undefined);
+}
+
+type Shown = { alert: string; message?: string } | { plain: string } | { toast: string };
+
+function shown(): Shown[] {
+  const out: Shown[] = messageQueue
+    .alerts()
+    .map((a) => (a.modal ? { alert: a.title, message: a.message } : { plain: a.title }));
+  return out.concat(messageQueue.toasts().map((t) => ({ toast: t.text })));
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  global.FormData = RNFormData;
+  actions = [];
+  messageQueue.clear();
+  store.dispatch({ type: T.USER_LOGIN_SUCCESS, payload: USER });
+  store.dispatch({ type: T.GET_ZONES_ORDER_DISPATCHED, payload: [{ id: 'before' }] });
+  store.dispatch({ type: T.GET_ZONES_ORDER_ASSIGNED, payload: [{ id: 'before' }] });
+  overridePlatform('position', { getCurrentPosition: (cb) => cb(HERE) });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  global.FormData = originalFormData;
+  resetPlatforms();
+  jest.useRealTimers();
+});
+
+const OOPS = 'Something Went Wrong\nNope';
+const RETRY = 'Something went wrong !! Please try again...';
+const BEARER = { Authorization: 'Bearer tok-123' };
+
+type HeaderSetName = 'auth' | 'noauth' | 'image';
+
+interface Ending {
+  result: unknown;
+  actions: string[];
+  shown: Shown[];
+}
+
+interface Row {
+  name: string;
+  call: () => Promise<unknown>;
+  method: 'GET' | 'POST';
+  path: string;
+  headers: HeaderSetName;
+  form?: [string, unknown][];
+  json?: unknown;
+  payload: unknown;
+  success: Ending;
+  refused: Ending;
+  failed: Ending;
+}
+
+const quiet = (result: unknown, acts: string[] = []): Ending => ({
+  result,
+  actions: acts,
+  shown: [],
+});
+
+const rows: Row[] = [
+  {
+    name: 'postCustomerLogIn',
+    call: () => run(postCustomerLogIn('03001234567', 'rider123', 'fcm-1', 'android')),
+    method: 'POST',
+    path: 'api/user/login',
+    headers: 'noauth',
+    form: [
+      ['mobile_no', '03001234567'],
+      ['password', 'rider123'],
+      ['fcm_token', 'fcm-1'],
+      ['user_phone', 'android'],
+      ['client_id', '1'],
+      ['client_secret', CLIENT_SECRET],
+    ],
+    payload: NEW_USER,
+    success: quiet(NEW_USER, [T.USER_LOGIN_SUCCESS]),
+    refused: {
+      result: false,
+      actions: [],
+      shown: [{ alert: 'Error', message: 'Invalid phone number or password !!!' }],
+    },
+    failed: {
+      result: false,
+      actions: [T.ERROR],
+      shown: [{ alert: 'Uh Oh!', message: 'An internal server error occured !!' }],
+    },
+  },
+  {
+    name: 'customerLogout',
+    call: () => run(customerLogout('ios', 'fcm-1')),
+    method: 'POST',
+    path: 'api/user/logout',
+    headers: 'auth',
+    form: [
+      ['user_phone', 'ios'],
+      ['fcm_token', 'fcm-1'],
+    ],
+    payload: null,
+    success: quiet(true, [T.USER_LOGOUT]),
+    refused: { result: false, actions: [], shown: [{ alert: RETRY, message: undefined }] },
+    failed: {
+      result: false,
+      actions: [],
+      shown: [{ toast: 'An internal server error occured !!' }],
+    },
+  },
+  {
+    name: 'updateUserProfileModel',
+    call: () =>
+      run(updateUserProfileModel(PICKED, 'Ali', 'Street 1', 54000, 1, '2', 3, '0300', '042')),
+    method: 'POST',
+    path: 'api/update/profile',
+    headers: 'image',
+    form: [
+      ['name', 'Ali'],
+      ['image', { uri: PICKED.uri, type: 'image/jpeg', name: 'IMG_1.jpg' }],
+      ['address', 'Street 1'],
+      ['zip_code', '54000'],
+      ['country_id', '1'],
+      ['state_id', '2'],
+      ['city_id', '3'],
+      ['mobile_no', '0300'],
+      ['home_no', '042'],
+    ],
+    payload: NEW_USER,
+    success: quiet(true, [T.USER_LOGIN_SUCCESS]),
+    refused: { result: false, actions: [], shown: [{ alert: 'Error', message: RETRY }] },
+    failed: quiet(false, [T.ERROR]),
+  },
+  {
+    name: 'updateSetting',
+    call: () => run(updateSetting('sms_notification', false)),
+    method: 'POST',
+    path: 'api/update/create/settings',
+    headers: 'auth',
+    form: [
+      ['key', 'sms_notification'],
+      ['value', 'false'],
+    ],
+    payload: NEW_USER,
+    success: quiet(true, [T.USER_LOGIN_SUCCESS]),
+    refused: { result: false, actions: [], shown: [{ alert: 'Error', message: RETRY }] },
+    failed: quiet(false, [T.ERROR]),
+  },
+  {
+    name: 'getZoneOrdersAssigned',
+    call: () => run(getZoneOrdersAssigned('Processing')),
+    method: 'GET',
+    path: 'api/get/assigned/orders/Processing',
+    headers: 'auth',
+    payload: [{ id: 1, zone_name: 'Gulberg', zone_orders: [] }],
+    success: quiet(true, [T.GET_ZONES_ORDER_ASSIGNED]),
+    refused: quiet(false),
+    failed: quiet(false),
+  },
+  {
+    name: 'getZoneOrdersDispatched',
+    call: () => run(getZoneOrdersDispatched('Dispatched')),
+    method: 'POST',
+    path: 'api/get/sort/assigned/orders/Dispatched',
+    headers: 'auth',
+    json: { lat: 31.5204, long: 74.3587 },
+    payload: [{ id: 9, order_no: 0, order_id: 'WB9' }],
+    success: quiet(true, [T.GET_ZONES_ORDER_DISPATCHED]),
+    refused: quiet(false),
+    failed: quiet(false, [T.GET_ZONES_ORDER_DISPATCHED]),
+  },
+  {
+    name: 'postOrderFail',
+    call: () => run(postOrderFail('WB9', 4)),
+    method: 'POST',
+    path: 'api/fail/order',
+    headers: 'auth',
+    json: { order_id: 'WB9', reason_id: 4 },
+    payload: [{ id: 2 }],
+    success: quiet(true, [T.GET_ZONES_ORDER]),
+    refused: quiet(false),
+    failed: quiet(false),
+  },
+  {
+    name: 'changePickOrderStatus',
+    call: () => run(changePickOrderStatus(['WB1', 'WB2'], SIGNATURE)),
+    method: 'POST',
+    path: 'api/pick/order',
+    headers: 'auth',
+    form: [
+      ['order_ids', 'WB1,WB2'],
+      ['sender_signature', SIGNATURE],
+    ],
+    payload: [{ reference_id: 'WB1', delivery_time: '2024-05-01 14:00:00' }],
+    success: {
+      result: [{ reference_id: 'WB1', delivery_time: '2024-05-01 14:00:00' }],
+      actions: [],
+      shown: [{ toast: 'Order has been picked' }],
+    },
+    refused: { result: false, actions: [], shown: [{ plain: OOPS }] },
+    failed: quiet(false),
+  },
+  {
+    name: 'postDelieverOrder',
+    call: () => run(postDelieverOrder('Sara', '0321', PROOF, ['WB9', 'WB10'], SIGNATURE)),
+    method: 'POST',
+    path: 'api/deliver/orders',
+    headers: 'image',
+    form: [
+      ['recipient_name', 'Sara'],
+      ['recipient_phone', '0321'],
+      ['delivery_proof', { uri: PROOF.uri, type: 'image/png', name: 'proof.png' }],
+      ['waywill_numbers', 'WB9,WB10'],
+      ['recipient_signature', SIGNATURE],
+    ],
+    payload: [],
+    success: quiet(true, [T.GET_ZONES_ORDER]),
+    refused: { result: false, actions: [], shown: [{ plain: OOPS }] },
+    failed: quiet(false),
+  },
+  {
+    name: 'checkInCheckOut',
+    call: () => run(checkInCheckOut(1, '10.0.0.5')),
+    method: 'POST',
+    path: 'api/check/in/check/out',
+    headers: 'auth',
+    form: [
+      ['check_in', '1'],
+      ['ip', '10.0.0.5'],
+    ],
+    payload: NEW_USER,
+    success: quiet(NEW_USER, [T.USER_LOGIN_SUCCESS]),
+    refused: { result: false, actions: [], shown: [{ plain: OOPS }] },
+    failed: quiet(false),
+  },
+  {
+    name: 'getDashBorad',
+    call: () => run(getDashBorad('30')),
+    method: 'POST',
+    path: 'api/dashboard',
+    headers: 'auth',
+    form: [['days', '30']],
+    payload: { total_delivered: 4, cards: [] },
+    success: quiet(true, [T.SET_DASH_BORAD]),
+    refused: { result: false, actions: [], shown: [{ plain: OOPS }] },
+    failed: quiet(false),
+  },
+  {
+    name: 'getAllCompletedOrders',
+    call: () => run(getAllCompletedOrders(30, 1)),
+    method: 'GET',
+    path: 'api/get/completed/orders/30/1',
+    headers: 'auth',
+    payload: [{ order_no: 1, order_id: 'WB1' }],
+    success: quiet([{ order_no: 1, order_id: 'WB1' }], [T.SET_COMPLETED_ORDERS]),
+    refused: { result: false, actions: [], shown: [{ plain: OOPS }] },
+    failed: quiet(false),
+  },
+  {
+    name: 'getAllFailOrders',
+    call: () => run(getAllFailOrders(7, 0)),
+    method: 'GET',
+    path: 'api/get/completed/orders/7/0',
+    headers: 'auth',
+    payload: [],
+    success: quiet([], [T.SET_FAIL_ORDERS]),
+    refused: { result: false, actions: [], shown: [{ plain: OOPS }] },
+    failed: quiet(false),
+  },
+  {
+    name: 'setNewForgetPassword',
+    call: () => setNewForgetPassword('03001234567', 'new-pass', 'proof-abc'),
+    method: 'POST',
+    path: 'api/set/password',
+    headers: 'noauth',
+    form: [
+      ['mobile_no', '03001234567'],
+      ['password', 'new-pass'],
+      ['verification_token', 'proof-abc'],
+    ],
+    payload: null,
+    success: quiet(true),
+    refused: { result: false, actions: [], shown: [{ plain: RETRY }] },
+    failed: { result: false, actions: [], shown: [{ toast: RETRY }] },
+  },
+  ...(
+    [
+      [
+        'getAddressCountries',
+        () => getAddressCountries(),
+        'api/get/countries',
+        [{ id: 1, name: 'Pakistan' }],
+      ],
+      [
+        'getAddressStates',
+        () => getAddressStates(0),
+        'api/get/states/0',
+        [{ id: 2, name: 'Punjab' }],
+      ],
+      [
+        'getAddressCities',
+        () => getAddressCities('2'),
+        'api/get/cities/2',
+        [{ id: 3, name: 'Lahore' }],
+      ],
+      ['getOrderDetails', () => getOrderDetails('WB9'), 'api/get/order/WB9', { order_id: 'WB9' }],
+      ['reqLocationUpdate', () => reqLocationUpdate('WB9'), 'api/location/update/order/WB9', null],
+      [
+        'getFailureReasons',
+        () => getFailureReasons(),
+        'api/get/order/fail/labels',
+        [{ id: 1, name: 'Away' }],
+      ],
+      [
+        'gerRecieptInfo',
+        () => gerRecieptInfo('WB9'),
+        'api/get/recipient/detail/WB9',
+        { recipient_name: 'Sara' },
+      ],
+      [
+        'getTransactionHistory',
+        () => getTransactionHistory(180),
+        'api/get/transactions/record/180',
+        { transactions: [] },
+      ],
+    ] as const
+  ).map(([name, call, path, payload]): Row => ({
+    name,
+    call,
+    method: 'GET',
+    path,
+    headers: 'auth',
+    payload,
+    success: quiet(payload === null ? true : payload),
+    refused: { result: false, actions: [], shown: [{ plain: RETRY }] },
+    failed: quiet(false),
+  })),
+  {
+    name: 'getReciept',
+    call: () => getReciept(['A', 'B', 'C']),
+    method: 'POST',
+    path: 'api/get/receipt',
+    headers: 'auth',
+    form: [['waywill_numbers', 'A,B,C']],
+    payload: { paid_amount: '0', unpaid_amount: 350, total_payment: '350' },
+    success: quiet({ paid_amount: '0', unpaid_amount: 350, total_payment: '350' }),
+    refused: { result: false, actions: [], shown: [{ plain: RETRY }] },
+    failed: quiet(false),
+  },
+];
+
+function expectHeaders(req: SentRequest, set: HeaderSetName, row: Row) {
+  const names = Object.keys(req.headers).map((k) => k.toLowerCase());
+  if (set === 'noauth') {
+    expect(req.headers).toMatchObject({ Accept: 'Application/json' });
+    expect(names).not.toContain('authorization');
+  } else {
+    expect(req.headers).toMatchObject(BEARER);
+    if (set === 'image') expect(req.headers).toMatchObject({ Accept: 'application/json' });
+  }
+  // A multipart body carries no hand-set content type (fetch adds the boundary);
+  // a JSON body goes as JSON.
+  if (row.form) expect(names).not.toContain('content-type');
+  if (row.json) expect(req.headers['Content-Type']).toBe('application/json');
+}
+
+describe.each(rows)('$name', (row) => {
+  const endings: [string, Reply, Ending][] = [
+    ['success (statusCode 1)', { body: envelope(1, row.payload) }, row.success],
+    ['success (statusCode "1")', { body: envelope('1', row.payload) }, row.success],
+    ['refusal (statusCode "0")', { body: envelope('0', null, 'Nope') }, row.refused],
+    ['refusal (statusCode 5)', { body: envelope(5, null, 'Nope') }, row.refused],
+    [
+      'failed request (HTTP 500 with a success body)',
+      { status: 500, body: envelope(1, row.payload) },
+      row.failed,
+    ],
+    [
+      'failed request (no connection)',
+      { throws: new TypeError('Network request failed') },
+      row.failed,
+    ],
+  ];
+
+  it('sends its request as the server expects it', async () => {
+    const sent = installFakeFetch({ body: envelope(1, row.payload) });
+    await row.call();
+    expect(sent).toHaveLength(1);
+    const [req] = sent;
+    expect(req.method).toBe(row.method);
+    expect(req.url).toBe(SERVER_BASE + row.path);
+    expectHeaders(req, row.headers, row);
+    if (row.form) expect(req.form).toEqual(row.form);
+    else expect(req.form).toBeUndefined();
+    if (row.json) expect(req.json).toEqual(row.json);
+    if (row.method === 'GET') expect(req.hasBody).toBe(false);
+  });
+
+  it.each(endings)('%s', async (_label, reply, ending) => {
+    installFakeFetch(reply);
+    const result = await row.call();
+    expect(result).toEqual(ending.result);
+    expect(actions).toEqual(ending.actions);
+    expect(shown()).toEqual(ending.shown);
+  });
+});
+
+describe('edge cases of single operations', () => {
+  it('sign-in answered with HTTP 500 shows "Uh Oh!", never the password alert', async () => {
+    installFakeFetch({ status: 500, body: envelope(3) });
+    await expect(run(postCustomerLogIn('1', '2', null, 'android'))).resolves.toBe(false);
+    expect(shown()).toEqual([{ alert: 'Uh Oh!', message: 'An internal server error occured !!' }]);
+  });
+
+  it.each([
+    [3, 'User Authentication Failed. Please Login Again!!!'],
+    ['3', 'User Authentication Failed. Please Login Again!!!'],
+    [2, 'Invalid phone number or password !!!'],
+  ])('sign-in refused with statusCode %p shows "%s"', async (code, message) => {
+    installFakeFetch({ body: envelope(code) });
+    await run(postCustomerLogIn('1', '2', 'f', 'ios'));
+    expect(shown()).toEqual([{ alert: 'Error', message }]);
+    expect(store.getState().auth.userModel).toBe(USER);
+  });
+
+  it.each([
+    ['an HTML page', { raw: '<html><body>Bad gateway</body></html>' }],
+    ['an empty body', { raw: '' }],
+    ['JSON without statusCode', { body: { payLoad: {} } }],
+    ['a statusCode that is no number', { body: envelope('ok', {}) }],
+  ])('a 2xx answer with %s is a refusal', async (_label, reply) => {
+    installFakeFetch(reply);
+    await run(postCustomerLogIn('1', '2', 'f', 'ios'));
+    expect(shown()).toEqual([{ alert: 'Error', message: 'Invalid phone number or password !!!' }]);
+    expect(actions).toEqual([]);
+  });
+
+  it('sign-in and sign-out send an empty fcm_token when no push token is stored', async () => {
+    const sent = installFakeFetch({ body: envelope(1, NEW_USER) });
+    await run(postCustomerLogIn('1', '2', null, 'android'));
+    await run(customerLogout('android', null));
+    expect(sent.map((r) => r.form?.find(([k]) => k === 'fcm_token'))).toEqual([
+      ['fcm_token', ''],
+      ['fcm_token', ''],
+    ]);
+  });
+
+  it('a refused sign-out leaves the user record in the store', async () => {
+    installFakeFetch({ body: envelope(0) });
+    await run(customerLogout('android', 'f'));
+    expect(store.getState().auth.userModel).toBe(USER);
+  });
+
+  it('a successful sign-out empties the user record', async () => {
+    installFakeFetch({ body: envelope(1) });
+    await run(customerLogout('android', 'f'));
+    expect(store.getState().auth.userModel).toBeNull();
+  });
+
+  it.each([
+    ['the current picture address', 'http://127.0.0.1/uploads/full/?me.jpg'],
+    ['no picture', null],
+    ['a picker answer without an address', { uri: '', fileName: 'x.jpg' }],
+  ])(
+    'a profile update with %s sends no image and the other eight fields in order',
+    async (_l, pic) => {
+      const sent = installFakeFetch({ body: envelope(1, NEW_USER) });
+      await run(updateUserProfileModel(pic, 'Ali', 'St', '54000', 1, 2, 3, '0300', '042'));
+      expect(sent[0].form?.map(([k]) => k)).toEqual([
+        'name',
+        'address',
+        'zip_code',
+        'country_id',
+        'state_id',
+        'city_id',
+        'mobile_no',
+        'home_no',
+      ]);
+    },
+  );
+
+  it('a delivery without a proof picture sends four fields', async () => {
+    const sent = installFakeFetch({ body: envelope(1, []) });
+    await run(postDelieverOrder('Sara', '0321', null, 'WB9', SIGNATURE));
+    expect(sent[0].form?.map(([k]) => k)).toEqual([
+      'recipient_name',
+      'recipient_phone',
+      'waywill_numbers',
+      'recipient_signature',
+    ]);
+  });
+
+  it.each([
+    ['"2"', '2'],
+    ['2', 2],
+  ])('a pick-up refused with statusCode %s shows only the server message', async (_l, code) => {
+    installFakeFetch({ body: envelope(code, null, 'Order WB1 is not yours') });
+    await expect(run(changePickOrderStatus('WB1', SIGNATURE))).resolves.toBe(false);
+    expect(shown()).toEqual([{ plain: 'Order WB1 is not yours' }]);
+  });
+
+  it('a pick-up success that carries no list shows the toast and resolves to false', async () => {
+    installFakeFetch({ body: envelope(1, { done: true }) });
+    await expect(run(changePickOrderStatus('WB1', SIGNATURE))).resolves.toBe(false);
+    expect(shown()).toEqual([{ toast: 'Order has been picked' }]);
+  });
+
+  it('a failed dispatched-list request empties the list; a refusal keeps it', async () => {
+    installFakeFetch({ body: envelope(0) });
+    await run(getZoneOrdersDispatched());
+    expect(store.getState().dms.dispatchedOrders).toEqual([{ id: 'before' }]);
+    installFakeFetch({ throws: new TypeError('offline') });
+    await run(getZoneOrdersDispatched());
+    expect(store.getState().dms.dispatchedOrders).toEqual([]);
+  });
+
+  it('the dispatched list sends nothing and changes nothing when no position comes', async () => {
+    jest.useFakeTimers();
+    overridePlatform('position', { getCurrentPosition: () => undefined });
+    const sent = installFakeFetch({ body: envelope(1, []) });
+    const pending = run(getZoneOrdersDispatched());
+    await jest.advanceTimersByTimeAsync(60_000);
+    await expect(pending).resolves.toBe(false);
+    expect(sent).toHaveLength(0);
+    expect(actions).toEqual([]);
+    expect(store.getState().dms.dispatchedOrders).toEqual([{ id: 'before' }]);
+  });
+
+  it('a request that never gets an answer times out as a failed request', async () => {
+    jest.useFakeTimers();
+    installFakeFetch({ hang: true });
+    const pending = run(getZoneOrdersDispatched());
+    await jest.advanceTimersByTimeAsync(60_000);
+    await expect(pending).resolves.toBe(false);
+    expect(store.getState().dms.dispatchedOrders).toEqual([]);
+  });
+
+  it('the list loaders default to their status names', async () => {
+    const sent = installFakeFetch({ body: envelope(1, []) });
+    await run(getZoneOrdersAssigned());
+    await run(getZoneOrdersDispatched());
+    expect(sent.map((r) => r.url)).toEqual([
+      SERVER_BASE + 'api/get/assigned/orders/Processing',
+      SERVER_BASE + 'api/get/sort/assigned/orders/Dispatched',
+    ]);
+  });
+
+  it('a list answer keeps the server order and drops entries that are no records', async () => {
+    installFakeFetch({ body: envelope(1, [{ id: 2 }, null, 'x', { id: 1 }]) });
+    await run(getZoneOrdersAssigned());
+    expect(store.getState().dms.assignedOrders).toEqual([{ id: 2 }, { id: 1 }]);
+  });
+
+  it('a success whose payLoad is not a list leaves the assigned list alone', async () => {
+    installFakeFetch({ body: envelope(1, { id: 1 }) });
+    await expect(run(getZoneOrdersAssigned())).resolves.toBe(false);
+    expect(store.getState().dms.assignedOrders).toEqual([{ id: 'before' }]);
+  });
+
+  it('a sign-in success without a user record signs nobody in', async () => {
+    installFakeFetch({ body: envelope(1, { token: 'x' }) });
+    await expect(run(postCustomerLogIn('1', '2', 'f', 'ios'))).resolves.toBe(false);
+    expect(actions).toEqual([]);
+  });
+
+  it('the bearer header carries the token of the record in the store at the time', async () => {
+    const sent = installFakeFetch({ body: envelope(1, NEW_USER) });
+    await run(checkInCheckOut(0, '1.2.3.4'));
+    await run(getZoneOrdersAssigned());
+    expect(sent.map((r) => r.headers.Authorization)).toEqual(['Bearer tok-123', 'Bearer tok-456']);
+  });
+
+  it('setAppLanguage and setUserModel send their actions without a request', async () => {
+    const sent = installFakeFetch({ body: envelope(1) });
+    await expect(run(setAppLanguage('ur'))).resolves.toBe(true);
+    await expect(run(setUserModel(NEW_USER))).resolves.toBe(true);
+    expect(sent).toHaveLength(0);
+    expect(store.getState().dms.language_code).toBe('ur');
+    expect(store.getState().auth.userModel).toBe(NEW_USER);
+    await run(setAppLanguage('en'));
+  });
+
+  it.each([
+    ['a slash, a blank and a query mark', 'WB/1 ?#', 'api/get/order/WB%2F1%20%3F%23'],
+    ['a parent-folder segment', '..', 'api/get/order/%2E%2E'],
+    ['a dot segment', '.', 'api/get/order/%2E'],
+  ])('an order id with %s stays one path segment', async (_l, id, path) => {
+    const sent = installFakeFetch({ body: envelope(1, {}) });
+    await getOrderDetails(id);
+    expect(sent[0].url).toBe(SERVER_BASE + path);
+  });
+
+  it('lookup lists keep only entries with an id and a name', async () => {
+    installFakeFetch({
+      body: envelope(1, [
+        { id: 1, name: 'Pakistan' },
+        { id: 2 },
+        { name: 'x' },
+        { id: '3', name: 'UAE' },
+      ]),
+    });
+    await expect(getAddressCountries()).resolves.toEqual([
+      { id: 1, name: 'Pakistan' },
+      { id: '3', name: 'UAE' },
+    ]);
+  });
+
+  it('failure reasons keep their groups, with unusable children and fields left out', async () => {
+    installFakeFetch({
+      body: envelope('1', [
+        { id: 1, name: 'Not home', children: [{ id: 11, name: 'Locked' }, { name: 'nameless' }] },
+        { id: 2, name: 'Refused' },
+        { id: 3, name: 'Odd', children: 'none' },
+        { id: 4, name: 'Empty group', children: null },
+        { label: 'no id' },
+      ]),
+    });
+    await expect(getFailureReasons()).resolves.toEqual([
+      { id: 1, name: 'Not home', children: [{ id: 11, name: 'Locked' }] },
+      { id: 2, name: 'Refused' },
+      { id: 3, name: 'Odd' },
+      { id: 4, name: 'Empty group', children: null },
+    ]);
+  });
+
+  it('a password reset without a proof still sends the field, empty', async () => {
+    const sent = installFakeFetch({ body: envelope(1) });
+    await setNewForgetPassword('0300', 'pw');
+    expect(sent[0].form).toEqual([
+      ['mobile_no', '0300'],
+      ['password', 'pw'],
+      ['verification_token', ''],
+    ]);
+  });
+});

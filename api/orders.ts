@@ -1,0 +1,281 @@
+// Order operations: the assigned and dispatched lists, failing, picking up
+// and delivering orders, duty state, dashboard figures and order history.
+// Each is a store thunk: `const ok = await dispatch(getZoneOrdersAssigned())`.
+// None of them throws; each shows only the messages named for it.
+import * as T from '../app/actionTypes';
+import { POSITION_TIMEOUT_MS } from '../app/config';
+import { showPlainAlert, showToast } from '../app/messages';
+import { AUTH_REQUEST_CONFIG, IMAGE_CONFIG } from '../app/requestConfig';
+import { isUserModel } from '../app/store';
+import type { AppThunk } from '../app/store';
+import { readPosition } from '../platform/position';
+import { joinCodes } from './orderRecord';
+import { debugLine, payloadList, payloadRecord, request, serverMessageText } from './request';
+import type { FilePart, Outcome } from './request';
+import type {
+  DashboardRecord,
+  DispatchedOrder,
+  HistoryOrder,
+  Id,
+  PickedOrder,
+  UserModel,
+  ZoneGroup,
+} from './types';
+
+/** Codes as the screens pass them: already joined, or as a list. */
+export type CodeList = string | readonly Id[];
+
+const refusalAlert = (outcome: Outcome) => {
+  if (outcome.kind === 'refused') showPlainAlert(serverMessageText(outcome.message));
+};
+
+const internal = (label: string) => {
+  debugLine(label + ' result:', 'failed (internal)');
+  return false as const;
+};
+
+/** Loads the assigned orders (status "Processing") into `dms.assignedOrders`. */
+export const getZoneOrdersAssigned =
+  (status: string = 'Processing'): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    try {
+      const outcome = await request({
+        label: 'getZoneOrdersAssigned',
+        method: 'GET',
+        path: 'api/get/assigned/orders/',
+        params: [status],
+        headers: AUTH_REQUEST_CONFIG(),
+      });
+      const list = outcome.kind === 'success' ? payloadList<ZoneGroup>(outcome.payload) : null;
+      if (!list) return false;
+      dispatch({ type: T.GET_ZONES_ORDER_ASSIGNED, payload: list });
+      return true;
+    } catch {
+      return internal('getZoneOrdersAssigned');
+    }
+  };
+
+/**
+ * Reads the rider's position once, then loads the dispatched orders (status
+ * "Dispatched") sorted by the server from it into `dms.dispatchedOrders`.
+ * No reading within POSITION_TIMEOUT_MS: no request, false. A failed request
+ * empties the list.
+ */
+export const getZoneOrdersDispatched =
+  (status: string = 'Dispatched'): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    try {
+      const reading = await readPosition(POSITION_TIMEOUT_MS);
+      if (!reading) {
+        debugLine('getZoneOrdersDispatched result:', 'no position reading; nothing sent');
+        return false;
+      }
+      const outcome = await request({
+        label: 'getZoneOrdersDispatched',
+        method: 'POST',
+        path: 'api/get/sort/assigned/orders/',
+        params: [status],
+        headers: AUTH_REQUEST_CONFIG(),
+        json: { lat: reading.coords.latitude, long: reading.coords.longitude },
+      });
+      if (outcome.kind === 'failed') {
+        dispatch({ type: T.GET_ZONES_ORDER_DISPATCHED, payload: [] });
+        return false;
+      }
+      const list =
+        outcome.kind === 'success' ? payloadList<DispatchedOrder>(outcome.payload) : null;
+      if (!list) return false;
+      dispatch({ type: T.GET_ZONES_ORDER_DISPATCHED, payload: list });
+      return true;
+    } catch {
+      return internal('getZoneOrdersDispatched');
+    }
+  };
+
+/** Marks an order as failed for one of the server's reasons. */
+export const postOrderFail =
+  (order_id: string, reason_id: Id): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    try {
+      const outcome = await request({
+        label: 'postOrderFail',
+        method: 'POST',
+        path: 'api/fail/order',
+        headers: AUTH_REQUEST_CONFIG(),
+        json: { order_id, reason_id },
+      });
+      if (outcome.kind !== 'success') return false;
+      dispatch({ type: T.GET_ZONES_ORDER, payload: payloadList(outcome.payload) ?? [] });
+      return true;
+    } catch {
+      return internal('postOrderFail');
+    }
+  };
+
+/**
+ * Records the pick-up of orders at the sender. Resolves to the picked orders,
+ * or false. Status 2 shows the server's message alone; other refusals show it
+ * after "Something Went Wrong". A success without a list shows the toast and
+ * resolves to false.
+ */
+export const changePickOrderStatus =
+  (order_ids: CodeList, sender_signature: string): AppThunk<Promise<PickedOrder[] | false>> =>
+  async () => {
+    try {
+      const outcome = await request({
+        label: 'changePickOrderStatus',
+        method: 'POST',
+        path: 'api/pick/order',
+        headers: AUTH_REQUEST_CONFIG(),
+        form: [
+          ['order_ids', joinCodes(order_ids)],
+          ['sender_signature', sender_signature],
+        ],
+      });
+      if (outcome.kind === 'success') {
+        showToast('Order has been picked');
+        const list = Array.isArray(outcome.payload)
+          ? payloadList<PickedOrder>(outcome.payload)
+          : null;
+        return list ?? false;
+      }
+      if (outcome.kind === 'refused') {
+        if (outcome.code === 2 && outcome.message) showPlainAlert(outcome.message);
+        else showPlainAlert(serverMessageText(outcome.message));
+      }
+      return false;
+    } catch {
+      return internal('changePickOrderStatus');
+    }
+  };
+
+/**
+ * Records the delivery of an order with its proof. The picture goes as
+ * `delivery_proof` only when one is given; the waybill list names the order.
+ */
+export const postDelieverOrder =
+  (
+    recipient_name: string,
+    recipient_phone: string,
+    delivery_proof: FilePart | null | undefined,
+    waywill_numbers: CodeList,
+    recipient_signature: string,
+  ): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    try {
+      const outcome = await request({
+        label: 'postDelieverOrder',
+        method: 'POST',
+        path: 'api/deliver/orders',
+        headers: IMAGE_CONFIG(),
+        form: [
+          ['recipient_name', recipient_name],
+          ['recipient_phone', recipient_phone],
+          ['delivery_proof', delivery_proof && delivery_proof.uri ? delivery_proof : undefined],
+          ['waywill_numbers', joinCodes(waywill_numbers)],
+          ['recipient_signature', recipient_signature],
+        ],
+      });
+      if (outcome.kind === 'success') {
+        dispatch({ type: T.GET_ZONES_ORDER, payload: payloadList(outcome.payload) ?? [] });
+        return true;
+      }
+      refusalAlert(outcome);
+      return false;
+    } catch {
+      return internal('postDelieverOrder');
+    }
+  };
+
+/** Puts the rider on duty (1) or off duty (0). Resolves to the new user record, or false. */
+export const checkInCheckOut =
+  (check_in: 0 | 1 | number | boolean, ip: string): AppThunk<Promise<UserModel | false>> =>
+  async (dispatch) => {
+    try {
+      const outcome = await request({
+        label: 'checkInCheckOut',
+        method: 'POST',
+        path: 'api/check/in/check/out',
+        headers: AUTH_REQUEST_CONFIG(),
+        form: [
+          ['check_in', typeof check_in === 'boolean' ? (check_in ? 1 : 0) : check_in],
+          ['ip', ip],
+        ],
+      });
+      if (outcome.kind === 'success' && isUserModel(outcome.payload)) {
+        dispatch({ type: T.USER_LOGIN_SUCCESS, payload: outcome.payload });
+        return outcome.payload;
+      }
+      refusalAlert(outcome);
+      return false;
+    } catch {
+      return internal('checkInCheckOut');
+    }
+  };
+
+/** Loads the dashboard figures for a period of days into `dms.dashBorad`. */
+export const getDashBorad =
+  (days: Id): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    try {
+      const outcome = await request({
+        label: 'getDashBorad',
+        method: 'POST',
+        path: 'api/dashboard',
+        headers: AUTH_REQUEST_CONFIG(),
+        form: [['days', days]],
+      });
+      const record =
+        outcome.kind === 'success' ? payloadRecord<DashboardRecord>(outcome.payload) : null;
+      if (record) {
+        dispatch({ type: T.SET_DASH_BORAD, payload: record });
+        return true;
+      }
+      refusalAlert(outcome);
+      return false;
+    } catch {
+      return internal('getDashBorad');
+    }
+  };
+
+function historyRequest(
+  label: string,
+  days: Id,
+  flag: Id,
+  type: string,
+): AppThunk<Promise<HistoryOrder[] | false>> {
+  return async (dispatch) => {
+    try {
+      const outcome = await request({
+        label,
+        method: 'GET',
+        path: 'api/get/completed/orders/',
+        params: [days, flag],
+        headers: AUTH_REQUEST_CONFIG(),
+      });
+      const list = outcome.kind === 'success' ? payloadList<HistoryOrder>(outcome.payload) : null;
+      if (list) {
+        dispatch({ type, payload: list });
+        return list;
+      }
+      refusalAlert(outcome);
+      return false;
+    } catch {
+      return internal(label);
+    }
+  };
+}
+
+/** Loads the orders completed in the last `days` (flag 1). Resolves to the list, or false. */
+export const getAllCompletedOrders = (
+  days: Id,
+  flag: Id = 1,
+): AppThunk<Promise<HistoryOrder[] | false>> =>
+  historyRequest('getAllCompletedOrders', days, flag, T.SET_COMPLETED_ORDERS);
+
+/** Loads the orders failed in the last `days` (flag 0). Resolves to the list, or false. */
+export const getAllFailOrders = (
+  days: Id,
+  flag: Id = 0,
+): AppThunk<Promise<HistoryOrder[] | false>> =>
+  historyRequest('getAllFailOrders', days, flag, T.SET_FAIL_ORDERS);

@@ -1,0 +1,286 @@
+// The one request helper. Every operation in api/ goes through `request`, which
+// owns what all requests share:
+// - the address: SERVER_BASE + path, each path parameter percent-encoded as
+//   one segment (so no parameter can add or climb path segments);
+// - the body: none (GET), a multipart form with its fields in the given order
+//   (numbers and flags as text, files as file parts), or a JSON object;
+// - the headers: one of the three sets of app/requestConfig.ts; a multipart
+//   body never carries a hand-set Content-Type, so fetch writes the one with
+//   the boundary; a JSON body always goes as application/json;
+// - a time-out (REQUEST_TIMEOUT_MS) on every request, body reading included;
+// - the envelope: HTTP 2xx is read as {statusCode, statusMessage, payLoad},
+//   `statusCode` as a number or its text; anything else is a failed request;
+// - safe debug lines: the label, the address and the outcome, nothing more
+//   (never a form, a header, an answer, a password, the secret or a token).
+// `request` never throws.
+import { Platform } from 'react-native';
+import { REQUEST_TIMEOUT_MS, SERVER_BASE } from '../app/config';
+import type { Id } from './types';
+
+/** Why a request did not succeed, as the logs tell it. */
+export type ProblemKind = 'timeout' | 'cannot-connect' | 'bad-data' | 'refused' | 'http-error';
+
+/** How a request ended, as the operations see it. */
+export type Outcome =
+  | { kind: 'success'; payload: unknown; message: string }
+  | {
+      kind: 'refused';
+      /** The status code read from the answer; null when the body had none readable. */
+      code: number | null;
+      /** The server's `statusMessage`, or '' when it sent none. */
+      message: string;
+      problem: 'refused' | 'bad-data';
+    }
+  | {
+      kind: 'failed';
+      problem: 'timeout' | 'cannot-connect' | 'http-error';
+      /** A short description of the failure (no request data in it). */
+      message: string;
+      httpStatus?: number;
+    };
+
+/** A file to upload: its address on the device (or the browser's picker), media type and file name. */
+export interface FilePart {
+  uri: string;
+  type?: string | null;
+  name?: string | null;
+}
+
+export type FormValue = string | number | boolean | FilePart | null | undefined;
+
+/** Form fields in the order they go on the wire. Fields whose value is undefined are left out. */
+export type FormFields = readonly (readonly [string, FormValue])[];
+
+export type HeaderSet = Readonly<Record<string, string>>;
+
+export interface RequestSpec {
+  /** The operation's name; the first word of every debug line. */
+  label: string;
+  method: 'GET' | 'POST';
+  /** Relative to SERVER_BASE, beginning with "api/". */
+  path: string;
+  /** Appended in order, each as one percent-encoded segment. */
+  params?: readonly Id[];
+  headers: HeaderSet;
+  form?: FormFields;
+  json?: Readonly<Record<string, unknown>>;
+}
+
+const DEBUG = typeof __DEV__ === 'undefined' || __DEV__;
+
+/** Writes one debug line. Callers pass only a label, an address and an outcome. */
+export function debugLine(label: string, value: string): void {
+  if (DEBUG) console.log(label, value);
+}
+
+/** One path segment: percent-encoded, with "." and ".." made harmless too. */
+export function encodeSegment(value: Id): string {
+  const text = String(value);
+  if (text === '.' || text === '..') return text.replace(/\./g, '%2E');
+  return encodeURIComponent(text);
+}
+
+/** SERVER_BASE + path + "/" + each parameter. */
+export function buildAddress(
+  path: string,
+  params: readonly Id[] = [],
+  base: string = SERVER_BASE,
+): string {
+  const root = base.endsWith('/') ? base : base + '/';
+  const rel = path.replace(/^\/+/, '');
+  if (params.length === 0) return root + rel;
+  return root + rel.replace(/\/+$/, '') + params.map((p) => '/' + encodeSegment(p)).join('');
+}
+
+/** Reads `statusCode` as a whole number from a number or its text; null when it is neither. */
+export function readStatusCode(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return parseInt(value, 10);
+  return null;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Reads a parsed 2xx body as the envelope. */
+export function readEnvelope(body: unknown): Outcome {
+  if (!isRecord(body)) return { kind: 'refused', code: null, message: '', problem: 'bad-data' };
+  const code = readStatusCode(body.statusCode);
+  const message = typeof body.statusMessage === 'string' ? body.statusMessage : '';
+  if (code === null) return { kind: 'refused', code: null, message, problem: 'bad-data' };
+  if (code === 1) return { kind: 'success', payload: body.payLoad, message };
+  return { kind: 'refused', code, message, problem: 'refused' };
+}
+
+const isFilePart = (v: FormValue): v is FilePart =>
+  typeof v === 'object' && v !== null && typeof v.uri === 'string';
+
+const EXTENSION_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+};
+
+/** The last "/"-separated piece of a path or address, without a query. */
+export function lastPathPiece(text: string): string {
+  const clean = text.split(/[?#]/)[0];
+  const pieces = clean.split('/');
+  return pieces[pieces.length - 1] ?? '';
+}
+
+/** A media type for a file part: the given one when it names a type, else one guessed from the name. */
+export function mediaTypeOf(file: FilePart): string {
+  if (file.type && file.type.includes('/')) return file.type;
+  const name = file.name || lastPathPiece(file.uri);
+  const ext = /\.([a-z0-9]+)$/i.exec(name)?.[1]?.toLowerCase();
+  return (ext && EXTENSION_TYPES[ext]) || 'image/jpeg';
+}
+
+function fileNameOf(file: FilePart): string {
+  const name = file.name ? lastPathPiece(file.name) : '';
+  return name || lastPathPiece(file.uri) || 'upload.jpg';
+}
+
+/** The phone's uploader needs a scheme on the address: a bare path becomes a file:// address. */
+function nativeUri(uri: string): string {
+  return uri.startsWith('/') ? 'file://' + uri : uri;
+}
+
+class FileReadError extends Error {}
+
+async function appendFile(form: FormData, name: string, file: FilePart, signal: AbortSignal) {
+  const type = mediaTypeOf(file);
+  const fileName = fileNameOf(file);
+  if (Platform.OS === 'web') {
+    let blob: Blob;
+    try {
+      const res = await fetch(file.uri, { signal });
+      blob = await res.blob();
+    } catch (e) {
+      if (signal.aborted) throw e;
+      throw new FileReadError('the file could not be read');
+    }
+    form.append(name, blob.type ? blob : new Blob([blob], { type }), fileName);
+  } else {
+    // React Native's FormData takes a file part as {uri, type, name}.
+    const part = { uri: nativeUri(file.uri), type, name: fileName };
+    form.append(name, part as unknown as Blob);
+  }
+}
+
+/** Text form of a form value: numbers and flags as their text, empty values as "". */
+export function fieldText(value: Exclude<FormValue, FilePart>): string {
+  if (value === null || value === undefined) return '';
+  return String(value);
+}
+
+async function buildForm(fields: FormFields, signal: AbortSignal): Promise<FormData> {
+  const form = new FormData();
+  for (const [name, value] of fields) {
+    if (value === undefined) continue;
+    if (isFilePart(value)) await appendFile(form, name, value, signal);
+    else form.append(name, fieldText(value as Exclude<FormValue, FilePart>));
+  }
+  return form;
+}
+
+/** The header set with every Content-Type taken out. */
+function withoutContentType(headers: HeaderSet): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() !== 'content-type') out[k] = v;
+  return out;
+}
+
+function describe(outcome: Outcome): string {
+  switch (outcome.kind) {
+    case 'success':
+      return 'success';
+    case 'refused':
+      return outcome.problem === 'bad-data'
+        ? 'refused (bad-data: no readable statusCode)'
+        : `refused (statusCode ${outcome.code})`;
+    case 'failed':
+      return `failed (${outcome.problem}${outcome.httpStatus ? ' ' + outcome.httpStatus : ''})`;
+  }
+}
+
+/** Sends one request and reads its outcome. Never throws. */
+export async function request(spec: RequestSpec): Promise<Outcome> {
+  let address = '';
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  let outcome: Outcome;
+  try {
+    address = buildAddress(spec.path, spec.params ?? []);
+    const init: RequestInit = { method: spec.method, signal: controller.signal };
+    if (spec.form) {
+      init.body = await buildForm(spec.form, controller.signal);
+      init.headers = withoutContentType(spec.headers);
+    } else if (spec.json) {
+      init.body = JSON.stringify(spec.json);
+      init.headers = { ...withoutContentType(spec.headers), 'Content-Type': 'application/json' };
+    } else {
+      init.headers = { ...spec.headers };
+    }
+    const res = await fetch(address, init);
+    if (!res || typeof res.status !== 'number' || res.status < 200 || res.status > 299) {
+      const status = res && typeof res.status === 'number' ? res.status : undefined;
+      outcome = {
+        kind: 'failed',
+        problem: 'http-error',
+        message: `HTTP ${status ?? 'error'}`,
+        httpStatus: status,
+      };
+    } else {
+      const text = await res.text();
+      let body: unknown;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        body = undefined;
+      }
+      outcome = readEnvelope(body);
+    }
+  } catch (e) {
+    if (controller.signal.aborted) {
+      outcome = { kind: 'failed', problem: 'timeout', message: 'The request timed out' };
+    } else if (e instanceof FileReadError) {
+      outcome = {
+        kind: 'failed',
+        problem: 'cannot-connect',
+        message: 'The file could not be read',
+      };
+    } else {
+      outcome = {
+        kind: 'failed',
+        problem: 'cannot-connect',
+        message: 'The server could not be reached',
+      };
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+  debugLine(spec.label + ' result:', `${spec.method} ${address} ${describe(outcome)}`);
+  return outcome;
+}
+
+/** A list payload: its record entries, or null when the payload is no list. A missing list reads as empty. */
+export function payloadList<T>(payload: unknown): T[] | null {
+  if (payload === null || payload === undefined) return [];
+  if (!Array.isArray(payload)) return null;
+  return payload.filter(isRecord) as T[];
+}
+
+/** A record payload, or null when the payload is no record. */
+export function payloadRecord<T>(payload: unknown): T | null {
+  return isRecord(payload) ? (payload as T) : null;
+}
+
+/** Text of the plain alert that carries the server's message. */
+export function serverMessageText(message: string): string {
+  return message ? 'Something Went Wrong\n' + message : 'Something Went Wrong';
+}
