@@ -1,4 +1,183 @@
-import { RoutePlaceholder } from '../placeholders/RoutePlaceholder';
+import React, { useState } from 'react';
+import {
+  FlatList,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { BACKGROUND } from '../../app/images';
+import { showPlainAlert, showToast } from '../../app/messages';
+import { navigate } from '../../app/navigationService';
+import { strings } from '../../app/strings';
+import {
+  FONT_GRAY_COLOR,
+  GRAY_COLOR,
+  PLACE_HOLDER_COLOR,
+  PRIMARY_COLOR,
+  RED_COLOR,
+  SECONDARY_COLOR,
+  SHADOW,
+} from '../../app/theme';
+import { Icon } from '../../components/Icon';
+import type { ScreenProps } from '../../navigation/routes';
+import { layoutDirection } from '../../platform/layoutDirection';
+import { permissions } from '../../platform/permissions';
+import { ActionButton } from './ActionButton';
+import { HeaderBox, IconButton } from './HeaderBox';
+import { BATCH_SCANNER_BANDS, ScannerModal } from './ScannerModal';
+import { useCodeList } from './useCodeList';
 
-/** Placeholder until this screen is built. */
-export default RoutePlaceholder;
+/** Gathers the codes of the parcels picked up from one sender, then hands them to the signature. */
+export default function BatchUpdateScreen({ navigation }: ScreenProps<'BatchUpdateScreen'>) {
+  const qrAllValues = useCodeList();
+  const [manuallValue, setManuallValue] = useState('');
+  const [modalVisible, setModalVisible] = useState(false);
+  const rtl = layoutDirection().isRTL();
+
+  const requestCameraPermission = async () => {
+    try {
+      const granted = await permissions().requestAndroid('camera');
+      if (granted) setModalVisible(true);
+      else
+        showPlainAlert(
+          strings.permissions_denied,
+          strings.camera + ' ' + strings.permissions_denied,
+        );
+    } catch (error) {
+      console.log('requestCameraPermission error:', String(error));
+    }
+  };
+
+  const onBarcodeScan = (code: string) => {
+    qrAllValues.add(code);
+    setModalVisible(false);
+  };
+
+  const addManuallValue = () => {
+    if (qrAllValues.add(manuallValue)) setManuallValue('');
+  };
+
+  const onAdd = () => {
+    if (manuallValue === '') {
+      showToast(strings.please_enter_your_order_number);
+      return;
+    }
+    addManuallValue();
+  };
+
+  const removerItem = (code: string) => qrAllValues.remove(code);
+
+  const dispatchOrder = () => {
+    const items = qrAllValues.snapshot();
+    if (items.length === 0) {
+      showToast(strings.please_enter_your_order_number);
+      return;
+    }
+    navigate('SendersSignatureScreen', { items: [...items] });
+  };
+
+  return (
+    <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
+      <HeaderBox
+        kind="back"
+        onLeave={() => navigation.goBack()}
+        end={
+          <IconButton label="Scan barcode" onPress={() => void requestCameraPermission()}>
+            <Icon family="FontAwesome" name="barcode" size={28} color={PRIMARY_COLOR} />
+          </IconButton>
+        }
+      >
+        <Text style={styles.title} accessibilityRole="header">
+          {strings.batch_update}
+        </Text>
+        <Text style={styles.subtitle}>{strings.scanned}</Text>
+      </HeaderBox>
+
+      <View style={[styles.entryRow, SHADOW]}>
+        <TextInput
+          value={manuallValue}
+          onChangeText={setManuallValue}
+          placeholder={strings.enter_waybill_number}
+          placeholderTextColor={PLACE_HOLDER_COLOR}
+          accessibilityLabel={strings.enter_waybill_number}
+          autoCapitalize="none"
+          autoCorrect={false}
+          onSubmitEditing={onAdd}
+          style={[styles.input, { textAlign: rtl ? 'right' : 'left' }]}
+        />
+        <ActionButton label={strings.add} onPress={onAdd} style={styles.addButton} />
+      </View>
+
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={qrAllValues.codes}
+        keyExtractor={(code) => code}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => (
+          <View style={[styles.row, SHADOW]} accessibilityLabel={item}>
+            <Text style={styles.code}>{item}</Text>
+            <Pressable
+              onPress={() => removerItem(item)}
+              accessibilityRole="button"
+              accessibilityLabel={'Remove ' + item}
+              hitSlop={6}
+              style={styles.remove}
+            >
+              <Icon family="Entypo" name="circle-with-cross" size={22} color={RED_COLOR} />
+            </Pressable>
+          </View>
+        )}
+      />
+
+      <ActionButton label={strings.picked_up} onPress={dispatchOrder} style={styles.pickedUp} />
+
+      <ScannerModal
+        visible={modalVisible}
+        bands={BATCH_SCANNER_BANDS}
+        onRead={onBarcodeScan}
+        onClose={() => setModalVisible(false)}
+      />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  title: { fontSize: 18, fontWeight: 'bold', color: PRIMARY_COLOR },
+  subtitle: { fontSize: 12, color: FONT_GRAY_COLOR },
+  entryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: SECONDARY_COLOR,
+    marginHorizontal: 12,
+    marginTop: 12,
+    padding: 8,
+  },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: FONT_GRAY_COLOR,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    color: GRAY_COLOR,
+    marginRight: 8,
+  },
+  addButton: { minWidth: 72 },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 12, paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: SECONDARY_COLOR,
+    paddingLeft: 12,
+    marginBottom: 8,
+  },
+  code: { flex: 1, fontWeight: 'bold', fontSize: 15, color: PRIMARY_COLOR },
+  remove: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  pickedUp: { margin: 12 },
+});

@@ -1,0 +1,67 @@
+import { definePlatform } from '../registry';
+import { createImagePicker } from './imagePicker';
+
+/**
+ * A picture chosen with the camera or from the photo library, ready to go
+ * into a multipart form: its local address, MIME type and file name. In the
+ * browser `uri` is a `blob:` address and `file` holds the picture itself
+ * (browsers need a Blob in a FormData file part); on the phone `file` is absent.
+ */
+export interface PickedImage {
+  uri: string;
+  type: string;
+  name: string;
+  file?: Blob;
+}
+
+export interface ImagePickerOptions {
+  /** JPEG quality, 0 to 1. */
+  quality?: number;
+  /** Lets the user crop the picture before it is returned. */
+  allowsEditing?: boolean;
+  /** Crop aspect (Android), when editing is allowed. */
+  aspect?: [number, number];
+}
+
+/**
+ * Camera capture and photo library. Each call resolves once: with the picture,
+ * or with null when the user cancelled or the picture could not be taken
+ * (permission refused, no camera). It never rejects.
+ */
+export interface ImagePicker {
+  launchCamera(options?: ImagePickerOptions): Promise<PickedImage | null>;
+  launchLibrary(options?: ImagePickerOptions): Promise<PickedImage | null>;
+}
+
+declare module '../registry' {
+  interface PlatformMap {
+    imagePicker: ImagePicker;
+  }
+}
+
+export const imagePicker = definePlatform('imagePicker', createImagePicker);
+
+/**
+ * A fake whose next answers a test queues with `next(...)` (null = cancelled);
+ * with nothing queued it answers null. It records each call and its options.
+ */
+export function createFakeImagePicker() {
+  const queue: (PickedImage | null)[] = [];
+  const calls: { source: 'camera' | 'library'; options?: ImagePickerOptions }[] = [];
+  const answer = async (source: 'camera' | 'library', options?: ImagePickerOptions) => {
+    calls.push({ source, options });
+    return queue.length ? (queue.shift() ?? null) : null;
+  };
+  const fake: ImagePicker & {
+    calls: typeof calls;
+    next(...answers: (PickedImage | null)[]): void;
+  } = {
+    calls,
+    next(...answers) {
+      queue.push(...answers);
+    },
+    launchCamera: (options) => answer('camera', options),
+    launchLibrary: (options) => answer('library', options),
+  };
+  return fake;
+}

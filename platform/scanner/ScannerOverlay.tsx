@@ -1,0 +1,81 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SECONDARY_COLOR } from '../../app/theme';
+import { Icon } from '../../components/Icon';
+import type { ScannerBands } from './index';
+
+export interface ScannerOverlayProps {
+  bands: ScannerBands;
+  frameColor: string;
+  laserColor: string;
+  overlayColor: string;
+  onClose: () => void;
+  /** A line of text over the window (why nothing can be scanned), if any. */
+  notice?: string;
+}
+
+/**
+ * The dimmed overlay over the camera view: bands split in the given
+ * proportions around a clear window framed in `frameColor`, a laser line
+ * across the window and a close button.
+ */
+export function ScannerOverlay({
+  bands,
+  frameColor,
+  laserColor,
+  overlayColor,
+  onClose,
+  notice,
+}: ScannerOverlayProps) {
+  const [top, row, bottom] = bands.vertical;
+  const [left, middle, right] = bands.horizontal;
+  const dim = { backgroundColor: overlayColor };
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <View style={[{ flex: top }, dim]} />
+      <View style={[styles.row, { flex: row }]}>
+        <View style={[{ flex: left }, dim]} />
+        <View
+          style={[styles.window, { flex: middle, borderColor: frameColor }]}
+          testID="scanner-window"
+        >
+          <View style={[styles.laser, { backgroundColor: laserColor }]} />
+        </View>
+        <View style={[{ flex: right }, dim]} />
+      </View>
+      <View style={[{ flex: bottom }, dim, styles.bottom]}>
+        {notice ? (
+          <Text style={styles.notice} accessibilityRole="alert">
+            {notice}
+          </Text>
+        ) : null}
+      </View>
+      <Pressable
+        style={styles.close}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close scanner"
+        hitSlop={8}
+      >
+        <Icon family="Entypo" name="cross" size={30} color={SECONDARY_COLOR} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  window: { borderWidth: 2, justifyContent: 'center' },
+  laser: { height: 2, marginHorizontal: 6, opacity: 0.8 },
+  bottom: { alignItems: 'center', paddingTop: 16, paddingHorizontal: 24 },
+  notice: { color: SECONDARY_COLOR, fontSize: 16, textAlign: 'center' },
+  close: {
+    position: 'absolute',
+    top: 24,
+    right: 12,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,54 @@
+import type React from 'react';
+import { definePlatform } from '../registry';
+import { createScanner } from './scanner';
+
+/** Proportions of the dimmed overlay around the clear viewing window. */
+export interface ScannerBands {
+  /** Top band : window row : bottom band. */
+  vertical: readonly [number, number, number];
+  /** Left band : window : right band, within the window row. */
+  horizontal: readonly [number, number, number];
+}
+
+export interface BarcodeScannerProps {
+  /** Each decoded barcode or QR code, as text. The scanner reports one code per opening. */
+  onRead: (code: string) => void;
+  /** The rider closed the scanner without reading. */
+  onClose: () => void;
+  bands: ScannerBands;
+  /** Colour of the frame around the clear window. */
+  frameColor: string;
+  /** Colour of the moving laser line. */
+  laserColor?: string;
+  /** Colour of the dimmed overlay. */
+  overlayColor?: string;
+}
+
+/** A full-window camera view that decodes barcodes and QR codes. */
+export interface ScannerFacility {
+  BarcodeScanner: React.ComponentType<BarcodeScannerProps>;
+}
+
+declare module '../registry' {
+  interface PlatformMap {
+    scanner: ScannerFacility;
+  }
+}
+
+export const scanner = definePlatform('scanner', createScanner);
+
+/** The codes every scanner reads: the common 1D barcodes of parcel labels and QR. */
+export const BARCODE_TYPES = [
+  'qr',
+  'code128',
+  'code39',
+  'code93',
+  'ean13',
+  'ean8',
+  'upc_a',
+  'upc_e',
+  'itf14',
+  'codabar',
+  'datamatrix',
+  'pdf417',
+] as const;

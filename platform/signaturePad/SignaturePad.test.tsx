@@ -1,0 +1,97 @@
+import { inflateSync } from 'node:zlib';
+import React, { createRef } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { SignaturePadHandle, SignatureSaveEvent } from './index';
+import { SignaturePad } from './SignaturePad';
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+const touch = (x: number, y: number) => ({
+  nativeEvent: { locationX: x, locationY: y, pageX: x, pageY: y, touches: [], changedTouches: [] },
+  touchHistory: { touchBank: [] },
+});
+
+function setup() {
+  const ref = createRef<SignaturePadHandle>();
+  const saves: SignatureSaveEvent[] = [];
+  const drags: boolean[] = [];
+  render(
+    <SignaturePad
+      ref={ref}
+      onDragEvent={(d) => drags.push(d)}
+      onSaveEvent={(e) => saves.push(e)}
+    />,
+  );
+  const pad = screen.getByTestId('signature-pad');
+  fireEvent(pad, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 60, height: 30 } } });
+  const draw = () => {
+    fireEvent(pad, 'responderGrant', touch(5, 15));
+    fireEvent(pad, 'responderMove', touch(30, 15));
+    fireEvent(pad, 'responderMove', touch(55, 16));
+    fireEvent(pad, 'responderRelease', touch(55, 16));
+  };
+  // In Jest the phone's own snapshot of the Svg never answers, so the pad
+  // falls back to its JavaScript rasteriser after its wait.
+  const save = async () => {
+    await act(async () => {
+      ref.current?.saveImage();
+      jest.advanceTimersByTime(3000);
+    });
+    return saves[saves.length - 1];
+  };
+  return { ref, pad, saves, drags, draw, save };
+}
+
+/** Whether the PNG holds any ink: a blank 1-bit picture is all set bits. */
+function pngHasInk(encoded: string): boolean {
+  const png = Buffer.from(encoded, 'base64');
+  expect(png.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+  let at = 8;
+  const idat: Buffer[] = [];
+  let width = 0;
+  while (at < png.length) {
+    const length = png.readUInt32BE(at);
+    const type = png.subarray(at + 4, at + 8).toString('latin1');
+    if (type === 'IHDR') width = png.readUInt32BE(at + 8);
+    if (type === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(idat));
+  const rowBytes = Math.ceil(width / 8);
+  for (let i = 0; i < raw.length; i++) {
+    if (i % (rowBytes + 1) === 0) continue; // filter byte
+    const lastByteOfRow = i % (rowBytes + 1) === rowBytes;
+    const usedBits = lastByteOfRow && width % 8 ? 0xff << (8 - (width % 8)) : 0xff;
+    if ((raw[i] & usedBits) !== (usedBits & 0xff)) return true;
+  }
+  return false;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('SignaturePad', () => {
+  it('reports drags and saves the drawing as a PNG in Base64', async () => {
+    const { drags, draw, save } = setup();
+    draw();
+    expect(drags.length).toBeGreaterThan(0);
+    expect(drags.every((d) => d === true)).toBe(true);
+    const saved = await save();
+    expect(saved.encoded).not.toMatch(/^data:/);
+    expect(pngHasInk(saved.encoded)).toBe(true);
+  });
+
+  it('an empty pad still answers a save, with a blank picture', async () => {
+    const { drags, save } = setup();
+    const saved = await save();
+    expect(drags).toEqual([]);
+    expect(pngHasInk(saved.encoded)).toBe(false);
+  });
+
+  it('clearing removes the drawing', async () => {
+    const { ref, draw, save } = setup();
+    draw();
+    act(() => ref.current?.resetImage());
+    expect(pngHasInk((await save()).encoded)).toBe(false);
+  });
+});

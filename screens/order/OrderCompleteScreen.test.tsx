@@ -1,0 +1,424 @@
+import React from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { gerRecieptInfo, getReciept } from '../../api/lookups';
+import {
+  getZoneOrdersAssigned,
+  getZoneOrdersDispatched,
+  postDelieverOrder,
+} from '../../api/orders';
+import type { OrderDetails, Receipt, RecipientDetail } from '../../api/types';
+import { messageQueue } from '../../app/messages';
+import { navigate } from '../../app/navigationService';
+import { createFakeImagePicker } from '../../platform/imagePicker';
+import { createFakeLocalNotifications } from '../../platform/localNotifications';
+import { createFakePermissions, type Permissions } from '../../platform/permissions';
+import { overridePlatform, resetPlatforms } from '../../platform/registry';
+import { createFakeScanner } from '../../platform/scanner/fakeScanner';
+import { createFakeSignaturePad } from '../../platform/signaturePad/fakeSignaturePad';
+import { renderWithStore } from '../../test/renderWithStore';
+import OrderCompleteScreen from './OrderCompleteScreen';
+import { alertTexts, deferred, screenProps, thunkOf, toastTexts } from './orderTestKit';
+
+jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
+jest.mock('../../api/orders');
+jest.mock('../../api/lookups');
+
+const RECEIPT: Receipt = { paid_amount: '0', unpaid_amount: '1,250.00', total_payment: 1250 };
+const WARNING = ['Warning', 'This order is already added'];
+
+interface Options {
+  order?: OrderDetails;
+  recipient?: RecipientDetail | false;
+  receipt?: Receipt | false;
+  delivered?: boolean | Promise<boolean>;
+  os?: Permissions['os'];
+  granted?: boolean;
+}
+
+async function setup(opts: Options = {}) {
+  const order: OrderDetails = opts.order ?? { order_id: 'WB1', payment_status: 'Unpaid' };
+  const timeline: string[] = [];
+  const notifications = createFakeLocalNotifications();
+  const cancel = notifications.cancel;
+  notifications.cancel = async (id) => {
+    timeline.push('cancel ' + id);
+    await cancel(id);
+  };
+  const pad = createFakeSignaturePad();
+  const scanner = createFakeScanner();
+  const picker = createFakeImagePicker();
+  const perms = createFakePermissions(opts.os ?? 'android', opts.granted ?? true);
+  overridePlatform('localNotifications', notifications);
+  overridePlatform('signaturePad', pad);
+  overridePlatform('scanner', scanner);
+  overridePlatform('imagePicker', picker);
+  overridePlatform('permissions', perms);
+  jest
+    .mocked(gerRecieptInfo)
+    .mockResolvedValue(
+      opts.recipient === undefined
+        ? { recipient_name: 'Sana Khan', recipient_phone: '03211234567' }
+        : opts.recipient,
+    );
+  jest.mocked(getReciept).mockImplementation(async () => {
+    timeline.push('receipt');
+    return opts.receipt === undefined ? RECEIPT : opts.receipt;
+  });
+  jest.mocked(postDelieverOrder).mockImplementation(() =>
+    thunkOf(async () => {
+      timeline.push('deliver');
+      return opts.delivered === undefined ? true : await opts.delivered;
+    }),
+  );
+  jest.mocked(getZoneOrdersAssigned).mockImplementation((status) =>
+    thunkOf(() => {
+      timeline.push('assigned ' + status);
+      return true;
+    }),
+  );
+  jest.mocked(getZoneOrdersDispatched).mockImplementation((status) =>
+    thunkOf(() => {
+      timeline.push('dispatched ' + status);
+      return true;
+    }),
+  );
+  jest.mocked(navigate).mockImplementation((name) => {
+    timeline.push('navigate ' + name);
+  });
+  const { props, goBack } = screenProps('OrderCompleteScreen', { item: order });
+  renderWithStore(<OrderCompleteScreen {...props} />);
+  await act(async () => undefined); // the recipient details have arrived
+  return { pad, scanner, picker, perms, notifications, timeline, goBack };
+}
+
+const nameField = () => screen.getByLabelText('Actuall Recipient Name');
+const phoneField = () => screen.getByLabelText('Phone Number');
+const press = async (name: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+};
+const submit = () => press('Submit');
+const removable = () =>
+  screen
+    .queryAllByRole('button', { name: /^Remove / })
+    .map((b) => b.props.accessibilityLabel.slice(7));
+
+async function scan(scanner: ReturnType<typeof createFakeScanner>, ...codes: string[]) {
+  await press('Scan waybill');
+  act(() => scanner.read(...codes));
+}
+
+async function typeInDialog(code: string) {
+  await press('Add Waybill Number Manually');
+  fireEvent.changeText(screen.getByLabelText('Enter Waybill Number'), code);
+  await press('Add');
+}
+
+beforeEach(() => {
+  messageQueue.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  resetPlatforms();
+  jest.restoreAllMocks();
+});
+
+describe('OrderCompleteScreen opening', () => {
+  it("prefills the recipient and lists the order's own number, which cannot be removed", async () => {
+    await setup();
+    expect(gerRecieptInfo).toHaveBeenCalledWith('WB1');
+    expect(nameField().props.value).toBe('Sana Khan');
+    expect(phoneField().props.value).toBe('03211234567');
+    expect(screen.getByText('WB1')).toBeTruthy();
+    expect(removable()).toEqual([]);
+  });
+
+  it('without recipient details the fields and the waybill list stay empty', async () => {
+    await setup({ recipient: false });
+    expect(nameField().props.value).toBe('');
+    expect(phoneField().props.value).toBe('');
+    expect(screen.queryByText('WB1')).toBeNull();
+  });
+});
+
+describe('OrderCompleteScreen waybill list', () => {
+  it('scanned and typed numbers can be removed again; the own number stays', async () => {
+    const { scanner } = await setup();
+    await scan(scanner, 'B');
+    await typeInDialog('C');
+    expect(removable()).toEqual(['B', 'C']);
+    await press('Remove B');
+    expect(removable()).toEqual(['C']);
+    expect(screen.getByText('WB1')).toBeTruthy();
+  });
+
+  it.each([
+    ['scanning the own number', 'scan', 'WB1'],
+    ['typing the own number', 'type', 'WB1'],
+  ] as const)('%s shows "Warning" and changes nothing', async (_name, how, code) => {
+    const { scanner } = await setup();
+    if (how === 'scan') await scan(scanner, code);
+    else await typeInDialog(code);
+    expect(alertTexts()).toEqual([WARNING]);
+    expect(screen.getAllByText('WB1')).toHaveLength(1);
+  });
+
+  it('a duplicate typed in the dialog keeps the dialog open with the text; Cancel keeps the text', async () => {
+    await setup();
+    await typeInDialog('WB1');
+    expect(screen.getByLabelText('Enter Waybill Number').props.value).toBe('WB1');
+    await press('Cancel');
+    expect(screen.queryByLabelText('Enter Waybill Number')).toBeNull();
+    await press('Add Waybill Number Manually');
+    expect(screen.getByLabelText('Enter Waybill Number').props.value).toBe('WB1');
+  });
+
+  it('"Add" with an empty field shows the toast and keeps the dialog open', async () => {
+    await setup();
+    await press('Add Waybill Number Manually');
+    await press('Add');
+    expect(toastTexts()).toEqual(['Please enter your order number']);
+    expect(screen.getByLabelText('Enter Waybill Number')).toBeTruthy();
+  });
+
+  it('a second report of the code just scanned warns once', async () => {
+    const { scanner } = await setup();
+    await scan(scanner, 'B', 'B');
+    expect(removable()).toEqual(['B']);
+    expect(alertTexts()).toEqual([WARNING]);
+  });
+});
+
+describe('OrderCompleteScreen scanner', () => {
+  it.each([
+    ['android, granted', 'android', true, ['camera'], true, []],
+    [
+      'android, refused',
+      'android',
+      false,
+      ['camera'],
+      false,
+      [['Permissions Denied', 'Camera Permissions Denied']],
+    ],
+    ['ios, opens at once', 'ios', true, [], true, []],
+  ] as const)('%s', async (_name, os, granted, asked, open, alerts) => {
+    const { scanner, perms } = await setup({ os, granted });
+    await press('Scan waybill');
+    expect(perms.asked).toEqual(asked);
+    expect(scanner.open).toBe(open);
+    expect(alertTexts()).toEqual(alerts);
+    if (open)
+      expect(scanner.lastProps?.bands).toEqual({ vertical: [5, 5, 5], horizontal: [1, 6, 1] });
+  });
+
+  it('a failing permission request shows "Camera permission err"', async () => {
+    const { scanner, perms } = await setup();
+    perms.requestAndroid = () => Promise.reject(new Error('no service'));
+    await press('Scan waybill');
+    expect(scanner.open).toBe(false);
+    expect(alertTexts()).toEqual([['Camera permission err', null]]);
+  });
+});
+
+describe('OrderCompleteScreen submit checks', () => {
+  it.each([
+    ['no signature comes first', false, 'Sana', '0300', true, 'Please draw signature'],
+    ['then the name', true, '', '', true, 'Please enter your recipient name !!'],
+    ['then the phone', true, 'Sana', '', true, 'Please enter your phone number !!'],
+    ['then the waybills', true, 'Sana', '0300', false, 'Please enter your waybill number !!'],
+  ])('%s', async (_name, drawn, name, phone, recipientFound, toast) => {
+    const { pad } = await setup({ recipient: recipientFound ? undefined : false });
+    if (drawn) act(() => pad.draw());
+    fireEvent.changeText(nameField(), name);
+    fireEvent.changeText(phoneField(), phone);
+    await submit();
+    expect(toastTexts()).toEqual([toast]);
+    expect(getReciept).not.toHaveBeenCalled();
+  });
+
+  it('drawing, "Clear", then Submit asks for the signature', async () => {
+    const { pad } = await setup();
+    act(() => pad.draw());
+    await press('Clear');
+    await submit();
+    expect(toastTexts()).toEqual(['Please draw signature']);
+  });
+});
+
+describe('OrderCompleteScreen payment', () => {
+  it('an order "Paid" exactly is delivered straight after the receipt, with no dialog', async () => {
+    const { pad, timeline } = await setup({ order: { order_id: 'WB1', payment_status: 'Paid' } });
+    act(() => pad.draw());
+    await submit();
+    expect(screen.queryByText('Accept Payment')).toBeNull();
+    expect(timeline.slice(0, 2)).toEqual(['receipt', 'deliver']);
+  });
+
+  it.each([['paid'], ['PAID'], ['Paid '], [''], [undefined]])(
+    'payment_status %j opens the payment dialog with the receipt as sent',
+    async (status) => {
+      const { pad, timeline } = await setup({ order: { order_id: 'WB1', payment_status: status } });
+      act(() => pad.draw());
+      await submit();
+      expect(screen.getByText('Accept Payment')).toBeTruthy();
+      expect(screen.getByTestId('receipt-paid').props.children).toBe('0');
+      expect(screen.getByTestId('receipt-unpaid').props.children).toBe('1,250.00');
+      expect(screen.getByTestId('receipt-total').props.children).toBe('1250');
+      expect(timeline).toEqual(['receipt']);
+    },
+  );
+
+  it('"No" sends nothing and keeps the fields; a later submit fetches the receipt again', async () => {
+    const { pad, timeline } = await setup();
+    act(() => pad.draw());
+    await submit();
+    await press('No');
+    expect(screen.queryByText('Accept Payment')).toBeNull();
+    expect(nameField().props.value).toBe('Sana Khan');
+    expect(screen.getByText('WB1')).toBeTruthy();
+    await submit();
+    expect(timeline).toEqual(['receipt', 'receipt']);
+  });
+
+  it('no receipt: nothing more happens and Submit is back', async () => {
+    const { pad, timeline } = await setup({ receipt: false });
+    act(() => pad.draw());
+    await submit();
+    expect(timeline).toEqual(['receipt']);
+    expect(screen.queryByText('Accept Payment')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
+  });
+});
+
+describe('OrderCompleteScreen delivery', () => {
+  it('"Yes" delivers with the fields, reloads, cancels the own reminder, toasts and returns', async () => {
+    const { pad, scanner, timeline, notifications } = await setup();
+    await notifications.schedule({
+      id: 'WB1',
+      title: 't',
+      message: 'm',
+      at: new Date(),
+      sound: 'default',
+      vibrate: true,
+    });
+    await notifications.schedule({
+      id: 'B',
+      title: 't',
+      message: 'm',
+      at: new Date(),
+      sound: 'default',
+      vibrate: true,
+    });
+    await scan(scanner, 'B');
+    await typeInDialog('C');
+    act(() => pad.draw());
+    await submit();
+    expect(getReciept).toHaveBeenCalledWith('WB1,B,C');
+    await press('Yes');
+    const [name, phone, photo, waybills, signature] = jest.mocked(postDelieverOrder).mock.calls[0];
+    expect([name, phone, photo, waybills]).toEqual(['Sana Khan', '03211234567', null, 'WB1,B,C']);
+    expect(signature.startsWith('data:image/png;base64,iVBORw0KGgo')).toBe(true);
+    expect(timeline).toEqual([
+      'receipt',
+      'deliver',
+      'assigned Processing',
+      'dispatched Dispatched',
+      'cancel WB1',
+      'navigate AllOrdersScreen',
+    ]);
+    expect([...notifications.scheduled.keys()]).toEqual(['B']);
+    expect(toastTexts()).toEqual(['You have delivered your order']);
+  });
+
+  it('a refused delivery reloads nothing, cancels nothing and keeps the screen', async () => {
+    const { pad, timeline } = await setup({ delivered: false });
+    act(() => pad.draw());
+    await submit();
+    await press('Yes');
+    expect(timeline).toEqual(['receipt', 'deliver']);
+    expect(nameField().props.value).toBe('Sana Khan');
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
+  });
+
+  it('a double tap on "Yes" delivers once', async () => {
+    const held = deferred<boolean>();
+    const { pad, timeline } = await setup({ delivered: held.promise });
+    act(() => pad.draw());
+    await submit();
+    const yes = screen.getByRole('button', { name: 'Yes' });
+    await act(async () => {
+      fireEvent.press(yes);
+      fireEvent.press(yes);
+    });
+    await act(async () => held.resolve(true));
+    expect(timeline.filter((t) => t === 'deliver')).toHaveLength(1);
+  });
+
+  it('a second tap before the pad has answered starts nothing more', async () => {
+    const { pad, timeline } = await setup({ order: { order_id: 'WB1', payment_status: 'Paid' } });
+    act(() => pad.draw());
+    pad.hold();
+    await submit();
+    await submit();
+    expect(pad.state.saves).toBe(1);
+    await act(async () => pad.release());
+    expect(timeline).toEqual([
+      'receipt',
+      'deliver',
+      'assigned Processing',
+      'dispatched Dispatched',
+      'cancel WB1',
+      'navigate AllOrdersScreen',
+    ]);
+  });
+
+  it('a second submission is blocked while the delivery request runs', async () => {
+    const held = deferred<boolean>();
+    const { pad, timeline } = await setup({
+      order: { order_id: 'WB1', payment_status: 'Paid' },
+      delivered: held.promise,
+    });
+    act(() => pad.draw());
+    await submit();
+    expect(timeline).toEqual(['receipt', 'deliver']);
+    expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+    await act(async () => held.resolve(false));
+    await submit();
+    expect(timeline).toEqual(['receipt', 'deliver', 'receipt', 'deliver']);
+  });
+});
+
+describe('OrderCompleteScreen photo', () => {
+  it.each([
+    ['android', 'file:///data/cache/images/IMG_1.jpg', 'file:///data/cache/images/IMG_1.jpg'],
+    ['ios', 'file:///var/mobile/tmp/IMG_1.jpg', '/var/mobile/tmp/IMG_1.jpg'],
+  ] as const)(
+    'on %s the photo goes as a file part named after its last "/"',
+    async (os, uri, sent) => {
+      const { pad, picker } = await setup({
+        os,
+        order: { order_id: 'WB1', payment_status: 'Paid' },
+      });
+      picker.next({ uri, type: 'image/jpeg', name: 'images/IMG_1.jpg' });
+      await press('Proof Of Delivery');
+      expect(picker.calls).toEqual([{ source: 'camera', options: { quality: 0.8 } }]);
+      expect(screen.getByTestId('proof-file-name').props.children).toBe('images/IMG_1.jpg');
+      act(() => pad.draw());
+      await submit();
+      expect(jest.mocked(postDelieverOrder).mock.calls[0][2]).toEqual({
+        uri: sent,
+        type: 'image/jpeg',
+        name: 'IMG_1.jpg',
+      });
+    },
+  );
+
+  it('a cancelled capture keeps the photo taken before', async () => {
+    const { picker } = await setup();
+    picker.next({ uri: 'file:///a/one.jpg', type: 'image/jpeg', name: 'one.jpg' }, null);
+    await press('Proof Of Delivery');
+    await press('Proof Of Delivery');
+    expect(within(screen.getByTestId('proof-file-name')).getByText('one.jpg')).toBeTruthy();
+  });
+});

@@ -1,0 +1,253 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { getOrderDetails, reqLocationUpdate } from '../../api/lookups';
+import type { OrderDetails } from '../../api/types';
+import { messageQueue } from '../../app/messages';
+import { navigate } from '../../app/navigationService';
+import { createFakeLinking } from '../../platform/linking';
+import { createFakePermissions, type Permissions } from '../../platform/permissions';
+import type { PositionService } from '../../platform/position';
+import { overridePlatform, resetPlatforms } from '../../platform/registry';
+import { renderWithStore } from '../../test/renderWithStore';
+import OrderDetailsScreen from './OrderDetailsScreen';
+import { alertTexts, flushTimers, screenProps, toastTexts } from './orderTestKit';
+
+jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
+jest.mock('../../api/lookups');
+
+const NOW = Date.UTC(2024, 4, 1, 9, 0, 0);
+const dueIn = (seconds: number) => new Date(NOW + seconds * 1000).toISOString();
+
+const RECORD: OrderDetails = {
+  order_id: 'WB1',
+  customer_name: 'Sana Khan',
+  customer_phone: '03211234567',
+  delivery_address: '12 Mall Road, Lahore',
+  delivery_time: dueIn(7200),
+  delivery_coords: { lat: 31.52, long: '74.35' },
+  item_quantity: 3,
+  price: '1,250.00',
+  date_placed: '01 May, 2024',
+  time_placed: '09:00 AM',
+  dropoff_date: '02 May, 2024',
+  dropoff_time: '05:00 PM',
+  parcel_type: 'Box',
+  parcel_weight: '2 kg',
+  parcel_description: 'Shoes',
+  is_fragile: 'Fragile',
+  payment_type: 'COD',
+  payee: 'Receiver',
+  payment_status: 'Unpaid',
+  products: [
+    {
+      id: 1,
+      name: 'Sneakers',
+      weight: 1.5,
+      weight_unit: 'kg',
+      quantity: 1,
+      price: 1000,
+      price_unit: 'PKR',
+    },
+    {
+      id: 2,
+      name: 'Socks',
+      weight: 0.5,
+      weight_unit: 'kg',
+      quantity: 2,
+      price: 250,
+      price_unit: 'PKR',
+    },
+  ],
+};
+
+interface Options {
+  record?: OrderDetails | false;
+  isEdit?: boolean;
+  os?: Permissions['os'];
+  granted?: boolean;
+}
+
+async function setup({
+  record = RECORD,
+  isEdit = false,
+  os = 'android',
+  granted = true,
+}: Options = {}) {
+  const links = createFakeLinking();
+  const perms = createFakePermissions(os, granted);
+  const position: PositionService = {
+    getCurrentPosition: (cb) => cb({ coords: { latitude: 31.5, longitude: 74.3 } }),
+  };
+  overridePlatform('linking', links);
+  overridePlatform('permissions', perms);
+  overridePlatform('position', position);
+  jest.mocked(getOrderDetails).mockResolvedValue(record);
+  jest.mocked(reqLocationUpdate).mockResolvedValue(true);
+  const { props, goBack } = screenProps('OrderDetailsScreen', {
+    item: { order_id: 'WB1', id: 5 },
+    isEdit,
+  });
+  renderWithStore(<OrderDetailsScreen {...props} />);
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  await act(async () => undefined);
+  return { links, perms, goBack };
+}
+
+const press = async (name: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+};
+const timer = () => screen.queryByLabelText(/^\d\d:\d\d$/);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  messageQueue.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  flushTimers();
+  jest.useRealTimers();
+  resetPlatforms();
+  jest.restoreAllMocks();
+});
+
+describe('OrderDetailsScreen content', () => {
+  it('loads the order by its id and shows it', async () => {
+    await setup();
+    expect(getOrderDetails).toHaveBeenCalledWith('WB1');
+    expect(screen.getByText('Order ID: WB1')).toBeTruthy();
+    expect(screen.getByText('Sana Khan')).toBeTruthy();
+    expect(screen.getByText('Total Number Of Items (3)')).toBeTruthy();
+    expect(screen.getAllByText('1,250.00')).toHaveLength(2); // to collect, and the COD amount
+    expect(screen.getByText('Sneakers')).toBeTruthy();
+    expect(screen.getByText('1.5 kg')).toBeTruthy();
+    expect(screen.getByText('250 PKR')).toBeTruthy();
+    expect(screen.getByText(' Box ')).toBeTruthy();
+  });
+
+  it.each([
+    [1799, '29:59'],
+    [600, '10:00'],
+    [1800, null],
+    [0, null],
+    [-30, null],
+  ])('due in %d s: countdown %j', async (seconds, shown) => {
+    await setup({ record: { ...RECORD, delivery_time: dueIn(seconds) } });
+    if (shown === null) expect(timer()).toBeNull();
+    else expect(timer()?.props.accessibilityLabel).toBe(shown);
+  });
+
+  it('the countdown ticks down once a second', async () => {
+    await setup({ record: { ...RECORD, delivery_time: dueIn(1799) } });
+    act(() => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(timer()?.props.accessibilityLabel).toBe('29:57');
+  });
+
+  it('closing "More Details" hides the cards but not the products and the buttons', async () => {
+    await setup();
+    expect(screen.getByText('Trip Info')).toBeTruthy();
+    await press('More Details');
+    for (const caption of ['Trip Info', 'Parcel Info', 'Payement Info']) {
+      expect(screen.queryByText(caption)).toBeNull();
+    }
+    expect(screen.getByText('Products')).toBeTruthy();
+    expect(screen.getByText('Sneakers')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Fail' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Complete' })).toBeTruthy();
+  });
+
+  it('an order without products shows the header row above an empty list', async () => {
+    await setup({ record: { ...RECORD, products: [] } });
+    expect(screen.getByText('Quantity')).toBeTruthy();
+    expect(screen.getByTestId('product-list').children).toHaveLength(0);
+  });
+
+  it('scrolling down colours the header with the order id; back at the top it clears', async () => {
+    await setup();
+    const scroll = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('details-scroll'), {
+        nativeEvent: { contentOffset: { x: 0, y } },
+      });
+    const title = () => screen.getByRole('header').props.children;
+    expect(title()).toBe('');
+    scroll(1);
+    expect(title()).toBe('WB1');
+    expect(screen.getByTestId('details-header')).toHaveStyle({ backgroundColor: '#0c1145' });
+    scroll(0);
+    expect(title()).toBe('');
+    expect(screen.getByTestId('details-header')).toHaveStyle({ backgroundColor: 'transparent' });
+  });
+});
+
+describe('OrderDetailsScreen actions', () => {
+  it('Call dials the recipient; Fail and Complete open their screens', async () => {
+    const { links } = await setup();
+    await press('Call');
+    expect(links.opened).toEqual(['tel:03211234567']);
+    await press('Fail');
+    expect(navigate).toHaveBeenLastCalledWith('OrderFailureScreen', { item: 'WB1' });
+    await press('Complete');
+    expect(navigate).toHaveBeenLastCalledWith('OrderCompleteScreen', { item: RECORD });
+  });
+
+  it.each([
+    [true, ['Your request is forwarded']],
+    [false, []],
+  ])('Request Location Update answered %j shows the toasts %j', async (answer, toasts) => {
+    await setup();
+    jest.mocked(reqLocationUpdate).mockResolvedValue(answer);
+    await press('Request Location Update');
+    expect(reqLocationUpdate).toHaveBeenCalledWith('WB1');
+    expect(toastTexts()).toEqual(toasts);
+  });
+
+  it.each([
+    [
+      'android',
+      true,
+      ['fineLocation'],
+      'http://maps.google.com/maps?saddr=31.5,74.3&daddr=31.52,74.35',
+    ],
+    ['ios', true, [], 'http://maps.apple.com/maps?saddr=31.5,74.3&daddr=31.52,74.35'],
+  ] as const)('Navigate on %s opens the directions from here', async (os, granted, asked, url) => {
+    const { links, perms } = await setup({ os, granted });
+    await press('Navigate');
+    expect(perms.asked).toEqual(asked);
+    expect(links.opened).toEqual([url]);
+  });
+
+  it('Navigate with the permission refused shows "Location Permissions Denied" and opens no map', async () => {
+    const { links } = await setup({ os: 'android', granted: false });
+    await press('Navigate');
+    expect(alertTexts()).toEqual([['Location Permissions Denied', null]]);
+    expect(links.opened).toEqual([]);
+  });
+});
+
+describe('OrderDetailsScreen read-only and without a record', () => {
+  it.each([
+    ['opened from a history list', { isEdit: true }],
+    ['no record could be loaded', { record: false as const }],
+  ])('%s: Call, Navigate and the request do nothing; no Fail or Complete', async (_name, opts) => {
+    const { links } = await setup(opts);
+    for (const name of ['Call', 'Navigate', 'Request Location Update']) {
+      expect(screen.getByRole('button', { name })).toBeDisabled();
+      await press(name);
+    }
+    expect(links.opened).toEqual([]);
+    expect(reqLocationUpdate).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Fail' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Complete' })).toBeNull();
+  });
+
+  it('without a record every value is empty and there is no countdown and no product', async () => {
+    await setup({ record: false });
+    expect(screen.getByText('Order ID: ')).toBeTruthy();
+    expect(screen.getByText('Total Number Of Items ()')).toBeTruthy();
+    expect(timer()).toBeNull();
+    expect(screen.getByTestId('product-list').children).toHaveLength(0);
+  });
+});

@@ -1,0 +1,180 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { getFailureReasons } from '../../api/lookups';
+import {
+  getDashBorad,
+  getZoneOrdersAssigned,
+  getZoneOrdersDispatched,
+  postOrderFail,
+} from '../../api/orders';
+import type { FailureReason } from '../../api/types';
+import { messageQueue } from '../../app/messages';
+import { navigate } from '../../app/navigationService';
+import { renderWithStore } from '../../test/renderWithStore';
+import OrderFailureScreen from './OrderFailureScreen';
+import { deferred, screenProps, thunkOf } from './orderTestKit';
+
+jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
+jest.mock('../../api/orders');
+jest.mock('../../api/lookups');
+
+const REASONS: FailureReason[] = [
+  {
+    id: 1,
+    name: 'Recipient not available',
+    children: [
+      { id: 11, name: 'Door locked' },
+      { id: 12, name: 'Not answering phone' },
+    ],
+  },
+  { id: 2, name: 'Wrong address' },
+  { id: '3', name: 'Refused by recipient', children: [{ id: 31, name: 'Damaged parcel' }] },
+  { id: 4, name: 'Weather', children: [] },
+];
+
+async function setup(
+  reasons: FailureReason[] | false = REASONS,
+  failed: boolean | Promise<boolean> = true,
+) {
+  const timeline: string[] = [];
+  jest.mocked(getFailureReasons).mockResolvedValue(reasons);
+  jest.mocked(postOrderFail).mockImplementation((orderId, reasonId) =>
+    thunkOf(async () => {
+      timeline.push(`fail ${orderId} ${reasonId}`);
+      return await failed;
+    }),
+  );
+  const record = (label: string) => () => {
+    timeline.push(label);
+    return true;
+  };
+  jest.mocked(getZoneOrdersAssigned).mockImplementation((s) => thunkOf(record('assigned ' + s)));
+  jest
+    .mocked(getZoneOrdersDispatched)
+    .mockImplementation((s) => thunkOf(record('dispatched ' + s)));
+  jest.mocked(getDashBorad).mockImplementation((d) => thunkOf(record('dashboard ' + d)));
+  jest.mocked(navigate).mockImplementation((name) => {
+    timeline.push('navigate ' + name);
+  });
+  const { props, goBack } = screenProps('OrderFailureScreen', { item: 'WB7' });
+  renderWithStore(<OrderFailureScreen {...props} />);
+  await act(async () => undefined);
+  return { timeline, goBack };
+}
+
+const tap = async (name: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+};
+const shownNames = () =>
+  screen
+    .queryAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string)
+    .filter((n) => n !== 'Close');
+const expanded = (name: string) =>
+  screen.getByRole('button', { name }).props.accessibilityState?.expanded;
+
+beforeEach(() => {
+  messageQueue.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('OrderFailureScreen reasons', () => {
+  it('shows the header with the order id and the top-level reasons, groups closed', async () => {
+    await setup();
+    expect(screen.getByText('Orders: WB7')).toBeTruthy();
+    expect(screen.getByText('Delivery/Pickup Failure Exception')).toBeTruthy();
+    expect(shownNames()).toEqual([
+      'Recipient not available',
+      'Wrong address',
+      'Refused by recipient',
+      'Weather',
+    ]);
+    expect(expanded('Recipient not available')).toBe(false);
+  });
+
+  it('tapping a group opens it (arrow up) and shows its children, sending nothing', async () => {
+    const { timeline } = await setup();
+    await tap('Recipient not available');
+    expect(shownNames()).toEqual([
+      'Recipient not available',
+      'Door locked',
+      'Not answering phone',
+      'Wrong address',
+      'Refused by recipient',
+      'Weather',
+    ]);
+    expect(expanded('Recipient not available')).toBe(true);
+    expect(timeline).toEqual([]);
+  });
+
+  it('opening a second group closes the first; tapping the open group keeps it open', async () => {
+    await setup();
+    await tap('Recipient not available');
+    await tap('Refused by recipient');
+    expect(shownNames()).toContain('Damaged parcel');
+    expect(shownNames()).not.toContain('Door locked');
+    await tap('Refused by recipient');
+    expect(shownNames()).toContain('Damaged parcel');
+  });
+
+  it('a group with an empty list of children opens to nothing to choose', async () => {
+    const { timeline } = await setup();
+    await tap('Weather');
+    expect(expanded('Weather')).toBe(true);
+    expect(shownNames()).toEqual([
+      'Recipient not available',
+      'Wrong address',
+      'Refused by recipient',
+      'Weather',
+    ]);
+    expect(timeline).toEqual([]);
+  });
+
+  it('no reasons could be fetched: an empty list, the rider can only go back', async () => {
+    const { goBack } = await setup(false);
+    expect(shownNames()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(goBack).toHaveBeenCalled();
+  });
+});
+
+describe('OrderFailureScreen report', () => {
+  it.each([
+    ['a plain reason', [], 'Wrong address', 'fail WB7 2'],
+    ['a child of an open group', ['Recipient not available'], 'Not answering phone', 'fail WB7 12'],
+  ])(
+    'one tap on %s reports it, then reloads lists and the 1-day dashboard',
+    async (_n, open, reason, sent) => {
+      const { timeline } = await setup();
+      for (const group of open) await tap(group);
+      await tap(reason);
+      expect(timeline).toEqual([
+        sent,
+        'assigned Processing',
+        'dispatched Dispatched',
+        'dashboard 1',
+        'navigate AllOrdersScreen',
+      ]);
+    },
+  );
+
+  it('while the report runs the spinner hides the reasons', async () => {
+    const held = deferred<boolean>();
+    await setup(REASONS, held.promise);
+    await tap('Wrong address');
+    expect(shownNames()).toEqual([]);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => held.resolve(false));
+    expect(shownNames()).toContain('Wrong address');
+  });
+
+  it('a failed report refreshes nothing and lets the rider choose again', async () => {
+    const { timeline } = await setup(REASONS, false);
+    await tap('Wrong address');
+    await tap('Wrong address');
+    expect(timeline).toEqual(['fail WB7 2', 'fail WB7 2']);
+  });
+});

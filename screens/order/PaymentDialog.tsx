@@ -1,0 +1,102 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Receipt } from '../../api/types';
+import { strings } from '../../app/strings';
+import {
+  FONT_GRAY_COLOR,
+  GRAY_COLOR,
+  PRIMARY_COLOR,
+  RED_COLOR,
+  SECONDARY_COLOR,
+} from '../../app/theme';
+
+export interface PaymentDialogProps {
+  visible: boolean;
+  reciept: Receipt;
+  onNo: () => void;
+  onYes: () => void;
+}
+
+const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** Asks the rider to confirm that the payment was collected; amounts as the server sent them. */
+export function PaymentDialog({ visible, reciept, onNo, onYes }: PaymentDialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onNo}>
+      <View style={styles.backdrop}>
+        <View
+          style={styles.card}
+          accessibilityRole="alert"
+          accessibilityLabel={strings.accept_payemnt}
+        >
+          <Text style={styles.title}>{strings.accept_payemnt}</Text>
+          <View style={styles.row}>
+            <Text style={styles.label}>{strings.paid}</Text>
+            <Text style={styles.value} testID="receipt-paid">
+              {shown(reciept.paid_amount)}
+            </Text>
+          </View>
+          <View style={styles.row}>
+            <Text style={styles.label}>{strings.remianing}</Text>
+            <Text style={styles.value} testID="receipt-unpaid">
+              {shown(reciept.unpaid_amount)}
+            </Text>
+          </View>
+          <View style={styles.line} />
+          <View style={styles.row}>
+            <Text style={styles.label}>{strings.total_amount}</Text>
+            <Text style={[styles.value, styles.total]} testID="receipt-total">
+              {shown(reciept.total_payment)}
+            </Text>
+          </View>
+          <Text style={styles.question}>{strings.are_you_sure_you_have_collected_payment}</Text>
+          <View style={styles.buttons}>
+            <Pressable
+              onPress={onNo}
+              accessibilityRole="button"
+              accessibilityLabel={strings.no}
+              style={styles.button}
+            >
+              <Text style={[styles.buttonText, { color: RED_COLOR }]}>{strings.no}</Text>
+            </Pressable>
+            <Pressable
+              onPress={onYes}
+              accessibilityRole="button"
+              accessibilityLabel={strings.yes}
+              style={styles.button}
+            >
+              <Text style={[styles.buttonText, { color: PRIMARY_COLOR }]}>{strings.yes}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: '85%',
+    maxWidth: 420,
+    backgroundColor: SECONDARY_COLOR,
+    borderRadius: 8,
+    padding: 20,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: PRIMARY_COLOR, marginBottom: 12 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
+  label: { fontSize: 15, color: GRAY_COLOR },
+  value: { fontSize: 15, fontWeight: 'bold', color: GRAY_COLOR },
+  total: { color: PRIMARY_COLOR },
+  line: { height: 1, backgroundColor: FONT_GRAY_COLOR, marginVertical: 6 },
+  question: { fontSize: 15, color: GRAY_COLOR, marginTop: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  button: { minWidth: 64, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: 16, fontWeight: 'bold' },
+});

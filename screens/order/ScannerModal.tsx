@@ -1,0 +1,35 @@
+import React from 'react';
+import { Modal } from 'react-native';
+import { PRIMARY_COLOR } from '../../app/theme';
+import { scanner, type ScannerBands } from '../../platform/scanner';
+
+/** Overlay bands of the delivery screen's scanner: an even window. */
+export const DELIVERY_SCANNER_BANDS: ScannerBands = { vertical: [5, 5, 5], horizontal: [1, 6, 1] };
+/** Overlay bands of the batch update scanner: a lower, wider window. */
+export const BATCH_SCANNER_BANDS: ScannerBands = { vertical: [5, 3, 5], horizontal: [1, 6, 1] };
+
+export interface ScannerModalProps {
+  visible: boolean;
+  bands: ScannerBands;
+  onRead: (code: string) => void;
+  onClose: () => void;
+}
+
+/** The barcode scanner over the whole window; the system back closes it. */
+export function ScannerModal({ visible, bands, onRead, onClose }: ScannerModalProps) {
+  const { BarcodeScanner } = scanner();
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+      {visible ? (
+        <BarcodeScanner
+          bands={bands}
+          frameColor={PRIMARY_COLOR}
+          laserColor="blue"
+          overlayColor="rgba(0,0,0,0.6)"
+          onRead={onRead}
+          onClose={onClose}
+        />
+      ) : null}
+    </Modal>
+  );
+}

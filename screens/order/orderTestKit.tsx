@@ -1,0 +1,46 @@
+// Helpers shared by the order handling screens' tests.
+import { act } from '@testing-library/react-native';
+import { messageQueue } from '../../app/messages';
+import type { AppThunk } from '../../app/store';
+import type { ScreenProps, StackRouteName } from '../../navigation/routes';
+
+/** The `navigation` and `route` props a stack screen gets, with a recorded `goBack`. */
+export function screenProps<N extends StackRouteName>(
+  name: N,
+  params: ScreenProps<N>['route']['params'],
+) {
+  const goBack = jest.fn();
+  const props = {
+    navigation: { goBack, navigate: jest.fn(), setOptions: jest.fn() },
+    route: { key: name + '-1', name, params },
+  } as unknown as ScreenProps<N>;
+  return { props, goBack };
+}
+
+/** A store operation's stand-in that resolves to `value` (or to what `value()` gives). */
+export function thunkOf<R>(value: R | (() => R | Promise<R>)): AppThunk<Promise<R>> {
+  return async () =>
+    typeof value === 'function' ? await (value as () => R | Promise<R>)() : value;
+}
+
+/** A promise and the function that settles it, to hold a request open in a test. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+export const toastTexts = () => messageQueue.toasts().map((t) => t.text);
+export const alertTexts = () => messageQueue.alerts().map((a) => [a.title, a.message ?? null]);
+
+/**
+ * Runs the timers that are due (a list's batched redraws) inside `act`; for
+ * test files that use Jest's fake timers.
+ */
+export function flushTimers() {
+  act(() => {
+    jest.runOnlyPendingTimers();
+  });
+}
