@@ -10,6 +10,7 @@ import { createAppStore } from '../app/store';
 import { createMemoryStorage } from '../platform/keyValueStorage';
 import { createFakeLinking } from '../platform/linking';
 import { overridePlatform, resetPlatforms } from '../platform/registry';
+import { createFakeBackgroundTracker } from '../platform/backgroundTracker';
 import { envelope, installTestServer, type FakeReply } from '../screens/signin/testServer';
 import { makeUserModel } from '../test/fixtures';
 import { renderWithStore } from '../test/renderWithStore';
@@ -30,8 +31,10 @@ async function setup(
     opts.stored ?? { fcmToken: 'push-tok', userModel: '{"user":{}}' },
   );
   const links = createFakeLinking();
+  const tracker = createFakeBackgroundTracker();
   overridePlatform('keyValueStorage', storage);
   overridePlatform('linking', links);
+  overridePlatform('backgroundTracker', tracker);
   const server = installTestServer({ [LOGOUT]: opts.logout ?? envelope(1) });
   const store = createAppStore();
   const rider = makeUserModel({ name: 'Ali Raza', business_name: 'Quillo Lahore', ...opts.user });
@@ -40,7 +43,7 @@ async function setup(
   const props = { navigation: { closeDrawer } } as unknown as DrawerContentComponentProps;
   renderWithStore(<DrawerMenu {...props} />, { store });
   await act(async () => undefined); // the push token has been read
-  return { storage, links, server, store, rider, closeDrawer };
+  return { storage, links, server, store, rider, closeDrawer, tracker };
 }
 
 let server: ReturnType<typeof installTestServer> | undefined;
@@ -168,6 +171,8 @@ describe('DrawerMenu logout', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
       await waitFor(() => expect(navigate).toHaveBeenCalledWith('LoginScreen'));
       expect(storedAtNavigation).toBe('null');
+      // Tracking ends with the session, whatever the server said.
+      expect(s.tracker.calls).toEqual(expect.arrayContaining(['stop', 'forgetSession']));
       expect(s.server.to(LOGOUT)[0].fields).toEqual({ user_phone: 'ios', fcm_token: 'push-tok' });
       expect(s.store.getState().auth.userModel).toEqual(emptied ? null : s.rider);
       expect(messageQueue.alerts().map((a) => a.title)).toEqual(alertTitles);

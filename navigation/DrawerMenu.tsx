@@ -3,6 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useDispatch, useSelector } from 'react-redux';
 import { customerLogout } from '../api/account';
+import { stopTrackingForSignOut } from '../services/tracking';
 import type { UserModel } from '../api/types';
 import { SERVER_BASE, STORE_PAGE_URL } from '../app/config';
 import { MALE_IMAGE, PROFILE_PICTURE } from '../app/images';
@@ -149,6 +150,8 @@ export default function DrawerMenu({ navigation }: DrawerContentComponentProps) 
     leaving.current = true;
     try {
       await dispatch(customerLogout(platformName(), fcmToken));
+      // A rider who signed out is no longer located under the ended session.
+      await stopTrackingForSignOut();
       try {
         await keyValueStorage().setItem('userModel', 'null');
       } catch (e) {

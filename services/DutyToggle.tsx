@@ -1,4 +1,95 @@
-/** The duty toggle in the dashboard's header (being built). */
-export default function DutyToggle(_props: { navigation: unknown }) {
-  return null;
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import type { AppDispatch, RootState } from '../app/store';
+import { strings } from '../app/strings';
+import { RED_COLOR, SECONDARY_COLOR } from '../app/theme';
+import { LoadingIndicator } from '../components/LoadingIndicator';
+import { backgroundTracker } from '../platform/backgroundTracker';
+import { changeDuty, isOnDuty, setUpTracking } from './tracking';
+
+// The theme has no plain green; the on-duty box is green as riders know it.
+const ON_DUTY_COLOR = 'green';
+const OFF_DUTY_COLOR = RED_COLOR;
+
+export interface DutyToggleProps {
+  /** The navigation of the `home` route, whose header holds the toggle. */
+  navigation?: unknown;
 }
+
+/**
+ * The duty toggle at the right of the dashboard's header: "Online" on green
+ * or "Offline" on red, as the server's user record says; a press checks the
+ * rider in or out and switches the background tracker with it.
+ */
+export default function DutyToggle(_props: DutyToggleProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const userModel = useSelector((s: RootState) => s.auth.userModel);
+  // The look follows the server's record only, never the press itself: the
+  // last record the store held (sign-out's empty record leaves it as it was).
+  const [record, setRecord] = useState(userModel);
+  if (userModel && userModel !== record) setRecord(userModel);
+  const checkedIn = record?.user ? isOnDuty(record) : false;
+  const [statusLoading, setStatusLoading] = useState(false);
+  const mounted = useRef(true);
+
+  // Once, when first shown: the tracker gets this rider's address and token,
+  // and its handlers, which go again when the toggle goes (the tracker keeps
+  // running until the rider goes off duty).
+  useEffect(() => {
+    mounted.current = true;
+    const tracker = backgroundTracker();
+    void setUpTracking(store.getState().auth.userModel, tracker);
+    return () => {
+      mounted.current = false;
+      tracker.removeAllListeners();
+    };
+  }, [store]);
+
+  const onPress = () => {
+    if (statusLoading) return;
+    void changeDuty(checkedIn, dispatch, (busy) => {
+      if (mounted.current) setStatusLoading(busy);
+    });
+  };
+
+  const word = checkedIn ? strings.online : strings.offline;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={statusLoading}
+      accessibilityRole="button"
+      accessibilityLabel={word}
+      accessibilityState={{ busy: statusLoading, disabled: statusLoading }}
+      style={styles.target}
+    >
+      <View style={[styles.box, { backgroundColor: checkedIn ? ON_DUTY_COLOR : OFF_DUTY_COLOR }]}>
+        {statusLoading ? (
+          <LoadingIndicator size="small" color={SECONDARY_COLOR} />
+        ) : (
+          <Text style={styles.word}>{word}</Text>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: {
+    marginHorizontal: 10,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    minWidth: 64,
+    minHeight: 30,
+    paddingHorizontal: 10,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  word: { color: SECONDARY_COLOR, fontWeight: 'bold', fontSize: 12 },
+});

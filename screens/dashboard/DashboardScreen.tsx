@@ -1,4 +1,254 @@
-import { RoutePlaceholder } from '../placeholders/RoutePlaceholder';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useDispatch, useSelector } from 'react-redux';
+import { getDashBorad } from '../../api/orders';
+import type { DashboardRecord } from '../../api/types';
+import { PROFILE_PICTURE } from '../../app/images';
+import { navigate } from '../../app/navigationService';
+import type { AppDispatch, RootState } from '../../app/store';
+import { strings } from '../../app/strings';
+import {
+  CARD_BACKGROUND_COLOR,
+  FONT_GRAY_COLOR,
+  GRAY_COLOR,
+  PRIMARY_COLOR,
+  RED_COLOR,
+  SECONDARY_COLOR,
+} from '../../app/theme';
+import { PushMessageDialog } from '../../components/PushMessageDialog';
+import type { ScreenProps } from '../../navigation/routes';
+import { keyValueStorage } from '../../platform/keyValueStorage';
+import { splashScreen } from '../../platform/splashScreen';
+import { createReminderService, type ReminderNotification } from '../../services/reminders';
+import {
+  fullPictureAddress,
+  notificationData,
+  screenOf,
+  shown,
+  thumbnailAddress,
+} from './dashboardFigures';
+import { OrderTiles } from './OrderTiles';
+import { PeriodSelector } from './PeriodSelector';
+import { FIRST_PERIOD } from './periods';
+import { PictureViewer } from './PictureViewer';
+import { ProgressCarousel } from './ProgressCarousel';
+import { RiderPicture } from './RiderPicture';
+import { StatCircle } from './StatCircle';
+import { TodayTotals } from './TodayTotals';
 
-/** Placeholder until this screen is built. */
-export default RoutePlaceholder;
+const NO_FIGURES: DashboardRecord = {};
+
+interface NotificationDialog {
+  title: string;
+  message: string;
+  notification: ReminderNotification;
+}
+
+/**
+ * The signed-in rider's home: delivery figures for a chosen period, computed
+ * by the server, the rider's picture and name, and tiles to the order lists.
+ */
+export default function DashboardScreen(_props: Partial<ScreenProps<'home'>>) {
+  const dispatch = useDispatch<AppDispatch>();
+  const userModel = useSelector((s: RootState) => s.auth.userModel);
+  const storeRecord = useSelector((s: RootState) => s.dms.dashBorad);
+  // The first refresh starts as soon as the screen is shown.
+  const [loading, setLoading] = useState(true);
+  const [selectedDuration, setSelectedDuration] = useState(FIRST_PERIOD);
+  const [modalVisible, setModalVisible] = useState(false);
+  const [dialog, setDialog] = useState<NotificationDialog | null>(null);
+  const mounted = useRef(true);
+
+  // Local notifications that arrive while the app is in front open the
+  // dialog; this screen's handler receives them until another screen
+  // creates its own reminder service.
+  useState(() =>
+    createReminderService((notification) => {
+      if (notification.foreground !== true) return;
+      setDialog({
+        title: notification.title,
+        message: notification.message,
+        notification,
+      });
+    }),
+  );
+
+  // The figures follow the store's record once it changes, never the record
+  // restored from the previous run (nor one left by an earlier visit).
+  const [recordAtStart] = useState(storeRecord);
+  const dashBorad: DashboardRecord = storeRecord === recordAtStart ? NO_FIGURES : storeRecord;
+
+  useLayoutEffect(() => {
+    keyValueStorage()
+      .setItem('isLoggedIn', 'true')
+      .catch((e: unknown) =>
+        console.log('isLoggedIn not stored:', e instanceof Error ? e.message : String(e)),
+      );
+  }, []);
+
+  /** Asks for the figures of `days`; the spinner (already on) goes off when the answer is in. */
+  const load = useCallback(
+    async (days: string) => {
+      await dispatch(getDashBorad(days));
+      if (mounted.current) setLoading(false);
+    },
+    [dispatch],
+  );
+
+  const refresh = (days: string) => {
+    setLoading(true);
+    void load(days);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    void load(FIRST_PERIOD);
+    void splashScreen().hide();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  const choosePeriod = (days: string) => {
+    setSelectedDuration(days);
+    refresh(days);
+  };
+
+  const closeDialog = () => {
+    const shownNotification = dialog?.notification;
+    setDialog(null);
+    if (shownNotification && screenOf(shownNotification) === 'AllOrdersScreen') {
+      navigate('AllOrdersScreen', { item: notificationData(shownNotification) });
+    }
+  };
+
+  const user = userModel?.user;
+  if (!user) return <View style={styles.empty} />;
+
+  const fullPicture = fullPictureAddress(user);
+  const cards = Array.isArray(dashBorad.cards) ? dashBorad.cards : null;
+  const totals = Array.isArray(dashBorad.total) ? dashBorad.total : [];
+
+  return (
+    <LinearGradient colors={[SECONDARY_COLOR, PRIMARY_COLOR]} style={styles.page}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={loading}
+            onRefresh={() => refresh(selectedDuration)}
+            colors={[PRIMARY_COLOR]}
+            tintColor={PRIMARY_COLOR}
+          />
+        }
+      >
+        <View style={styles.topRow}>
+          <StatCircle
+            value={shown(dashBorad.total_delivered)}
+            caption={strings.total_shipment}
+            captionSecondLine={strings.delivered}
+            testID="total_delivered"
+          />
+          <View style={styles.rider}>
+            <RiderPicture
+              uri={thumbnailAddress(user)}
+              label={shown(user.name) || strings.profile}
+              onPress={() => setModalVisible(true)}
+            />
+            <Text style={styles.name}>{shown(user.name)}</Text>
+            <Text style={styles.business}>{shown(user.business_name)}</Text>
+          </View>
+          <StatCircle
+            value={
+              dashBorad.overall_success === undefined ? '' : shown(dashBorad.overall_success) + '%'
+            }
+            caption={strings.overall_success}
+            captionSecondLine={strings.rate}
+            testID="overall_success"
+          />
+        </View>
+
+        <View style={styles.panel}>
+          <View style={styles.money}>
+            <View style={styles.moneyColumn}>
+              <Text style={styles.moneyLabel}>{strings.cash_recieved}</Text>
+              <Text style={styles.moneyValue} testID="cash_received">
+                {shown(dashBorad.cash_received)}
+              </Text>
+            </View>
+            <View style={styles.moneyColumn}>
+              <Text style={styles.moneyLabel}>{strings.pay_to_branch}</Text>
+              <Text style={styles.moneyValue} testID="pay_to_branch">
+                {shown(dashBorad.pay_to_branch)}
+              </Text>
+            </View>
+          </View>
+
+          <PeriodSelector selected={selectedDuration} onSelect={choosePeriod} />
+
+          <OrderTiles record={dashBorad} />
+
+          {cards ? <ProgressCarousel entries={cards} /> : null}
+
+          <TodayTotals entries={totals} />
+
+          <Text style={styles.note}>{strings.last_login + ': ' + shown(dashBorad.last_login)}</Text>
+          <Text style={styles.note}>
+            {strings.average_working_hour + ': ' + shown(dashBorad.average_login_time)}
+          </Text>
+        </View>
+      </ScrollView>
+
+      <PictureViewer
+        visible={modalVisible}
+        source={fullPicture ? { uri: fullPicture } : PROFILE_PICTURE}
+        label={shown(user.name)}
+        onClose={() => setModalVisible(false)}
+      />
+      <PushMessageDialog
+        visible={dialog !== null}
+        title={dialog?.title ?? ''}
+        message={dialog?.message ?? ''}
+        hasData
+        onButton={closeDialog}
+        onBack={() => setDialog(null)}
+      />
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1 },
+  page: { flex: 1 },
+  content: { flexGrow: 1 },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 8,
+    paddingTop: 16,
+    paddingBottom: 20,
+  },
+  rider: { flex: 1.2, alignItems: 'center' },
+  name: {
+    color: PRIMARY_COLOR,
+    fontWeight: 'bold',
+    fontSize: 16,
+    marginTop: 6,
+    textAlign: 'center',
+  },
+  business: { color: GRAY_COLOR, fontSize: 13, textAlign: 'center' },
+  panel: {
+    flexGrow: 1,
+    backgroundColor: CARD_BACKGROUND_COLOR,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    paddingTop: 18,
+    paddingBottom: 24,
+  },
+  money: { flexDirection: 'row', justifyContent: 'space-around', marginHorizontal: 16 },
+  moneyColumn: { alignItems: 'center', flex: 1 },
+  moneyLabel: { color: PRIMARY_COLOR, fontSize: 14 },
+  moneyValue: { color: RED_COLOR, fontSize: 18, fontWeight: 'bold', marginTop: 2 },
+  note: { color: FONT_GRAY_COLOR, fontSize: 12, marginHorizontal: 16, marginTop: 6 },
+});

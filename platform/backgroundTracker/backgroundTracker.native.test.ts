@@ -1,0 +1,192 @@
+import { AppState } from 'react-native';
+import * as Location from 'expo-location';
+import * as TaskManager from 'expo-task-manager';
+import { createMemoryStorage } from '../keyValueStorage';
+import { overridePlatform, resetPlatforms } from '../registry';
+import { AUTHORIZATION } from './index';
+import {
+  createBackgroundTracker,
+  LOCATION_TASK,
+  runLocationTask,
+} from './backgroundTracker.native';
+import { createFakeServer, north, settingsFor } from './trackerTestKit';
+
+jest.mock('expo-task-manager', () => ({
+  isTaskDefined: jest.fn(() => false),
+  defineTask: jest.fn(),
+}));
+
+jest.mock('expo-location', () => {
+  const granted = { granted: true, status: 'granted', canAskAgain: true, expires: 'never' };
+  return {
+    Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
+    ActivityType: { Other: 1, AutomotiveNavigation: 2, Fitness: 3, OtherNavigation: 4 },
+    PermissionStatus: { GRANTED: 'granted', UNDETERMINED: 'undetermined', DENIED: 'denied' },
+    requestForegroundPermissionsAsync: jest.fn(async () => granted),
+    getForegroundPermissionsAsync: jest.fn(async () => granted),
+    getBackgroundPermissionsAsync: jest.fn(async () => granted),
+    requestBackgroundPermissionsAsync: jest.fn(async () => granted),
+    hasServicesEnabledAsync: jest.fn(async () => true),
+    hasStartedLocationUpdatesAsync: jest.fn(async () => false),
+    startLocationUpdatesAsync: jest.fn(async () => undefined),
+    stopLocationUpdatesAsync: jest.fn(async () => undefined),
+  };
+});
+
+const L = jest.mocked(Location);
+const definedAtLoad = jest.mocked(TaskManager.defineTask).mock.calls.map((c) => [c[0], c[1]]);
+const answer = (granted: boolean, status: string) =>
+  ({ granted, status, canAskAgain: true, expires: 'never' }) as Location.PermissionResponse;
+
+let appState: string;
+let appStateListeners: ((state: string) => void)[];
+
+beforeEach(() => {
+  appState = 'active';
+  appStateListeners = [];
+  Object.defineProperty(AppState, 'currentState', { get: () => appState, configurable: true });
+  jest.spyOn(AppState, 'addEventListener').mockImplementation(((
+    _type: string,
+    listener: (s: string) => void,
+  ) => {
+    appStateListeners.push(listener);
+    return { remove: () => (appStateListeners = appStateListeners.filter((l) => l !== listener)) };
+  }) as unknown as typeof AppState.addEventListener);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  L.getBackgroundPermissionsAsync.mockResolvedValue(answer(true, 'granted'));
+  L.getForegroundPermissionsAsync.mockResolvedValue(answer(true, 'granted'));
+  L.requestForegroundPermissionsAsync.mockResolvedValue(answer(true, 'granted'));
+});
+afterEach(() => {
+  resetPlatforms();
+  jest.clearAllMocks();
+});
+
+const setAppState = (state: string) => {
+  appState = state;
+  appStateListeners.slice().forEach((l) => l(state));
+};
+
+it('defines its background task as soon as the file is loaded', () => {
+  expect(definedAtLoad).toEqual([[LOCATION_TASK, runLocationTask]]);
+});
+
+describe('start on the phone', () => {
+  it('starts the location task as a foreground service that outlives the app', async () => {
+    const tracker = createBackgroundTracker();
+    await tracker.configure(settingsFor(7, 'tok-7'));
+    await tracker.start();
+    expect(L.startLocationUpdatesAsync).toHaveBeenCalledWith(
+      LOCATION_TASK,
+      expect.objectContaining({
+        accuracy: Location.Accuracy.High,
+        distanceInterval: 50,
+        timeInterval: 20000,
+        pausesUpdatesAutomatically: false,
+        foregroundService: {
+          notificationTitle: 'Veltro',
+          notificationBody: 'Service is running in the background',
+          killServiceOnDestroy: false,
+        },
+      }),
+    );
+  });
+
+  it('asks for the background permission separately, after the foreground one, and only once', async () => {
+    const order: string[] = [];
+    L.requestForegroundPermissionsAsync.mockImplementation(async () => {
+      order.push('foreground');
+      return answer(true, 'granted');
+    });
+    L.getBackgroundPermissionsAsync.mockResolvedValueOnce(answer(false, 'undetermined'));
+    L.getBackgroundPermissionsAsync.mockResolvedValue(answer(false, 'denied'));
+    L.requestBackgroundPermissionsAsync.mockImplementation(async () => {
+      order.push('background');
+      return answer(false, 'denied');
+    });
+    const tracker = createBackgroundTracker();
+    await tracker.configure(settingsFor(7, 'tok-7'));
+    await tracker.start();
+    await tracker.start();
+    expect(order).toEqual(['foreground', 'background', 'foreground']);
+    // The foreground service runs with the foreground grant alone.
+    expect(L.startLocationUpdatesAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not start without the foreground permission', async () => {
+    L.requestForegroundPermissionsAsync.mockResolvedValue(answer(false, 'denied'));
+    const tracker = createBackgroundTracker();
+    const errors: string[] = [];
+    tracker.on('error', (e) => errors.push(e.message));
+    await tracker.configure(settingsFor(7, 'tok-7'));
+    await tracker.start();
+    expect(L.startLocationUpdatesAsync).not.toHaveBeenCalled();
+    expect(errors).toHaveLength(1);
+  });
+
+  it('waits for the app to come to the front before starting the service', async () => {
+    const tracker = createBackgroundTracker();
+    await tracker.configure(settingsFor(7, 'tok-7'));
+    setAppState('background');
+    await tracker.start();
+    expect(L.startLocationUpdatesAsync).not.toHaveBeenCalled();
+    setAppState('active');
+    await tracker.checkStatus(); // runs after the start that the return asked for
+    expect(L.startLocationUpdatesAsync).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('status on the phone', () => {
+  it.each([
+    [true, true, AUTHORIZATION.AUTHORIZED],
+    [true, false, AUTHORIZATION.AUTHORIZED_FOREGROUND],
+    [false, false, AUTHORIZATION.NOT_AUTHORIZED],
+  ])('foreground %p, background %p: authorisation %p', async (fg, bg, expected) => {
+    L.getForegroundPermissionsAsync.mockResolvedValue(answer(fg, fg ? 'granted' : 'denied'));
+    L.getBackgroundPermissionsAsync.mockResolvedValue(answer(bg, bg ? 'granted' : 'denied'));
+    L.hasStartedLocationUpdatesAsync.mockResolvedValue(true);
+    const status = await createBackgroundTracker().checkStatus();
+    expect(status).toEqual({
+      isRunning: true,
+      locationServicesEnabled: true,
+      authorization: expected,
+    });
+  });
+});
+
+describe('the background task', () => {
+  it('uploads the delivered positions with the stored address and token, no screen needed', async () => {
+    const storage = createMemoryStorage();
+    overridePlatform('keyValueStorage', storage);
+    const server = createFakeServer();
+    const realFetch = global.fetch;
+    global.fetch = server.fetch as unknown as typeof fetch;
+    try {
+      await createBackgroundTracker().configure(settingsFor(9, 'tok-9'));
+      const p = north(0, Date.UTC(2024, 4, 1));
+      await runLocationTask({
+        data: {
+          locations: [
+            {
+              coords: {
+                latitude: p.latitude,
+                longitude: p.longitude,
+                accuracy: 4,
+                altitude: null,
+                altitudeAccuracy: null,
+                heading: null,
+                speed: null,
+              },
+              timestamp: p.time,
+            },
+          ],
+        },
+      });
+      expect(server.received.map((r) => [r.url, r.headers.Authorization])).toEqual([
+        ['https://couriers.test/api/add/location/9', 'Bearer tok-9'],
+      ]);
+    } finally {
+      global.fetch = realFetch;
+    }
+  });
+});

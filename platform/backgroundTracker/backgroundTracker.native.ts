@@ -1,0 +1,211 @@
+// The tracker on the phone: the platform's background location updates,
+// delivered to a task that uploads them itself, so reporting goes on while
+// the app is in the background or closed (it runs as a foreground service
+// with a permanent notification on Android). The task is defined when this
+// file is first imported, as the platform requires, and reads the upload
+// address and token from the encrypted storage: it needs no screen.
+import { AppState, Linking, Platform } from 'react-native';
+import * as Location from 'expo-location';
+import * as TaskManager from 'expo-task-manager';
+import { keyValueStorage } from '../keyValueStorage';
+import { AUTHORIZATION, type BackgroundTracker, type TrackerSettings } from './index';
+import { createPositionUploader, trackedPosition, type PositionUploader } from './positionUploader';
+import { createSerial } from './serial';
+import { createTrackerEvents } from './trackerEvents';
+
+export const LOCATION_TASK = 'rider-position-reports';
+
+const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+// One set of handlers and one uploader for the app's process, shared by the
+// tracker object and the background task.
+const events = createTrackerEvents();
+let uploader: PositionUploader | null = null;
+const sharedUploader = (): PositionUploader =>
+  (uploader ??= createPositionUploader({
+    storage: {
+      getItem: (key) => keyValueStorage().getItem(key),
+      setItem: (key, value) => keyValueStorage().setItem(key, value),
+      removeItem: (key) => keyValueStorage().removeItem(key),
+    },
+    fetch: (url, init) => fetch(url, init),
+    events,
+  }));
+
+interface TaskData {
+  locations?: Location.LocationObject[];
+}
+
+/** The background task: every batch of positions the platform delivers is recorded and uploaded. */
+export async function runLocationTask({
+  data,
+  error,
+}: {
+  data?: TaskData | null;
+  error?: { message: string } | null;
+}): Promise<void> {
+  if (error) {
+    events.emit('error', { code: 0, message: error.message });
+    return;
+  }
+  const positions = (data?.locations ?? []).map((l) =>
+    trackedPosition({ ...l.coords, time: l.timestamp }),
+  );
+  try {
+    await sharedUploader().record(positions);
+  } catch (e) {
+    events.emit('error', { code: 0, message: why(e) });
+  }
+}
+
+if (!TaskManager.isTaskDefined(LOCATION_TASK)) {
+  TaskManager.defineTask<TaskData>(LOCATION_TASK, runLocationTask);
+}
+
+const ACCURACY = {
+  high: Location.Accuracy.High,
+  balanced: Location.Accuracy.Balanced,
+  low: Location.Accuracy.Low,
+} as const;
+
+/** The platform's options for the settings. */
+export function taskOptions(settings: TrackerSettings): Location.LocationTaskOptions {
+  return {
+    accuracy: ACCURACY[settings.desiredAccuracy],
+    distanceInterval: settings.distanceFilter,
+    timeInterval: settings.interval,
+    deferredUpdatesInterval: 0,
+    pausesUpdatesAutomatically: settings.stopOnStillActivity,
+    activityType: Location.ActivityType.OtherNavigation,
+    showsBackgroundLocationIndicator: true,
+    foregroundService: settings.startForeground
+      ? {
+          notificationTitle: settings.notificationTitle,
+          notificationBody: settings.notificationText,
+          killServiceOnDestroy: settings.stopOnTerminate,
+        }
+      : undefined,
+  };
+}
+
+async function isRunning(): Promise<boolean> {
+  try {
+    return await Location.hasStartedLocationUpdatesAsync(LOCATION_TASK);
+  } catch {
+    return false;
+  }
+}
+
+export function createBackgroundTracker(): BackgroundTracker {
+  const serial = createSerial();
+  let settings: TrackerSettings | null = null;
+  // A start asked for while the app is not in front waits for it to come back:
+  // Android does not let a foreground service start from the background.
+  let waitingForFront: { remove(): void } | null = null;
+
+  const cancelWaiting = () => {
+    waitingForFront?.remove();
+    waitingForFront = null;
+  };
+
+  async function startNow(current: TrackerSettings): Promise<void> {
+    const foreground = await Location.requestForegroundPermissionsAsync();
+    if (!foreground.granted) {
+      events.emit('error', { code: 1, message: 'Location permission not granted' });
+      return;
+    }
+    // Android 11 and later ask for "all the time" on its own, after the
+    // foreground grant; the foreground service works without it.
+    const background = await Location.getBackgroundPermissionsAsync();
+    if (!background.granted && background.status === Location.PermissionStatus.UNDETERMINED) {
+      await Location.requestBackgroundPermissionsAsync().catch((e) =>
+        console.log('background location permission:', why(e)),
+      );
+    }
+    await Location.startLocationUpdatesAsync(LOCATION_TASK, taskOptions(current));
+    events.emit('start', undefined);
+    void sharedUploader().flush();
+  }
+
+  const start = (): Promise<void> =>
+    serial(async () => {
+      const current = settings;
+      if (!current) {
+        events.emit('error', { code: 0, message: 'The tracker is not configured' });
+        return;
+      }
+      if (AppState.currentState !== 'active') {
+        if (!waitingForFront) {
+          waitingForFront = AppState.addEventListener('change', (state) => {
+            if (state !== 'active') return;
+            cancelWaiting();
+            void start();
+          });
+        }
+        return;
+      }
+      try {
+        await startNow(current);
+      } catch (e) {
+        events.emit('error', { code: 0, message: why(e) });
+      }
+    });
+
+  // Positions kept while offline also go out when the rider opens the app.
+  AppState.addEventListener('change', (state) => {
+    if (state === 'active') void sharedUploader().flush();
+  });
+
+  return {
+    configure: (next) =>
+      serial(async () => {
+        settings = next;
+        await sharedUploader().configure(next);
+      }),
+    on: (event, handler) => events.on(event, handler),
+    checkStatus: () =>
+      serial(async () => {
+        const [running, servicesOn, foreground, background] = await Promise.all([
+          isRunning(),
+          Location.hasServicesEnabledAsync().catch(() => false),
+          Location.getForegroundPermissionsAsync().catch(() => null),
+          Location.getBackgroundPermissionsAsync().catch(() => null),
+        ]);
+        return {
+          isRunning: running,
+          locationServicesEnabled: servicesOn,
+          authorization: background?.granted
+            ? AUTHORIZATION.AUTHORIZED
+            : foreground?.granted
+              ? AUTHORIZATION.AUTHORIZED_FOREGROUND
+              : AUTHORIZATION.NOT_AUTHORIZED,
+        };
+      }),
+    start,
+    stop: () =>
+      serial(async () => {
+        cancelWaiting();
+        if (!(await isRunning())) return;
+        try {
+          await Location.stopLocationUpdatesAsync(LOCATION_TASK);
+          events.emit('stop', undefined);
+        } catch (e) {
+          events.emit('error', { code: 0, message: why(e) });
+        }
+      }),
+    showLocationSettings: () =>
+      serial(async () => {
+        try {
+          if (Platform.OS === 'android') {
+            await Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS');
+          } else {
+            await Linking.openSettings();
+          }
+        } catch (e) {
+          console.log('showLocationSettings failed:', why(e));
+        }
+      }),
+    removeAllListeners: () => events.removeAll(),
+    forgetSession: () => serial(() => sharedUploader().forget()),
+  };
+}

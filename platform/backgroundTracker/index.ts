@@ -1,0 +1,191 @@
+import { definePlatform } from '../registry';
+import { createBackgroundTracker } from './backgroundTracker';
+
+/** One position as the tracker records and uploads it. */
+export interface TrackedPosition {
+  latitude: number;
+  longitude: number;
+  /** Radius of uncertainty in metres, when known. */
+  accuracy: number | null;
+  altitude: number | null;
+  /** Metres per second, when known. */
+  speed: number | null;
+  /** Degrees from north, clockwise, when known. */
+  heading: number | null;
+  /** When the position was taken, in milliseconds since the epoch. */
+  time: number;
+}
+
+export interface TrackerError {
+  code: number;
+  message: string;
+}
+
+/** What each event hands its handlers. */
+export interface TrackerEvents {
+  start: undefined;
+  stop: undefined;
+  /** The rider has stayed within the stationary radius of the last position. */
+  stationary: TrackedPosition;
+  /** A position was recorded (and queued for upload). */
+  location: TrackedPosition;
+  error: TrackerError;
+}
+
+export type TrackerEventName = keyof TrackerEvents;
+export type TrackerHandler<E extends TrackerEventName> = (payload: TrackerEvents[E]) => void;
+
+export type DesiredAccuracy = 'high' | 'balanced' | 'low';
+export type LocationProvider = 'activity' | 'distance' | 'raw';
+
+export const HIGH_ACCURACY: DesiredAccuracy = 'high';
+export const ACTIVITY_PROVIDER: LocationProvider = 'activity';
+
+/** The tracker's settings; they apply to every later start. */
+export interface TrackerSettings {
+  desiredAccuracy: DesiredAccuracy;
+  /** Metres within which the rider counts as standing still. */
+  stationaryRadius: number;
+  /** Least movement in metres between two recorded positions. */
+  distanceFilter: number;
+  locationProvider: LocationProvider;
+  /** Milliseconds between positions. */
+  interval: number;
+  fastestInterval: number;
+  activitiesInterval: number;
+  stopOnStillActivity: boolean;
+  /** Run as a foreground service with a permanent notification. */
+  startForeground: boolean;
+  notificationTitle: string;
+  notificationText: string;
+  startOnBoot: boolean;
+  stopOnTerminate: boolean;
+  debug: boolean;
+  /** Where each position is posted; empty: nowhere (nothing is uploaded). */
+  url: string;
+  httpHeaders: Readonly<Record<string, string>>;
+  /** The body's form; null: the tracker's own. */
+  postTemplate: null;
+}
+
+/** Authorisation levels of the app's location access. */
+export const AUTHORIZATION = {
+  /** Not asked yet, refused, or restricted. */
+  NOT_AUTHORIZED: 0,
+  /** Allowed always, also in the background: the tracker's value for an authorised app. */
+  AUTHORIZED: 1,
+  /**
+   * Allowed while the app is in use. Enough for the tracker: it runs as a
+   * foreground service (phone) or while the page is open (browser).
+   */
+  AUTHORIZED_FOREGROUND: 99,
+} as const;
+
+export interface TrackerStatus {
+  isRunning: boolean;
+  locationServicesEnabled: boolean;
+  /** One of `AUTHORIZATION`'s values. */
+  authorization: number;
+}
+
+/**
+ * The background position tracker: records the device's position while it
+ * runs and posts each one to the configured address by itself, also while
+ * no screen is alive. Operations take effect in the order they are called
+ * (a status query or a start after `configure` sees its settings) and never
+ * reject; problems go to the "error" handlers.
+ */
+export interface BackgroundTracker {
+  configure(settings: TrackerSettings): Promise<void>;
+  on<E extends TrackerEventName>(event: E, handler: TrackerHandler<E>): void;
+  checkStatus(): Promise<TrackerStatus>;
+  /** Starts reporting (or keeps on, when it runs already). */
+  start(): Promise<void>;
+  stop(): Promise<void>;
+  /** Opens the device's location settings. */
+  showLocationSettings(): Promise<void>;
+  /** Removes every handler given to `on`; the tracker itself goes on running. */
+  removeAllListeners(): void;
+  /** Forgets the upload address, its token and every position not yet sent. */
+  forgetSession(): Promise<void>;
+}
+
+declare module '../registry' {
+  interface PlatformMap {
+    backgroundTracker: BackgroundTracker;
+  }
+}
+
+export const backgroundTracker = definePlatform('backgroundTracker', createBackgroundTracker);
+
+export type FakeTrackerCall =
+  | 'configure'
+  | 'checkStatus'
+  | 'start'
+  | 'stop'
+  | 'showLocationSettings'
+  | 'removeAllListeners'
+  | 'forgetSession';
+
+/**
+ * A fake that records its calls in order and answers the status from
+ * `status` (start and stop set `isRunning`); `emit` plays an event to the
+ * handlers given with `on`.
+ */
+export function createFakeBackgroundTracker(status: Partial<TrackerStatus> = {}) {
+  const handlers = new Map<TrackerEventName, ((payload: unknown) => void)[]>();
+  const fake: BackgroundTracker & {
+    calls: FakeTrackerCall[];
+    settings: TrackerSettings | null;
+    status: TrackerStatus;
+    handlerCount(event?: TrackerEventName): number;
+    emit<E extends TrackerEventName>(event: E, payload: TrackerEvents[E]): void;
+  } = {
+    calls: [],
+    settings: null,
+    status: {
+      isRunning: false,
+      locationServicesEnabled: true,
+      authorization: AUTHORIZATION.AUTHORIZED,
+      ...status,
+    },
+    async configure(settings) {
+      fake.calls.push('configure');
+      fake.settings = settings;
+    },
+    on(event, handler) {
+      handlers.set(event, [...(handlers.get(event) ?? []), handler as (payload: unknown) => void]);
+    },
+    async checkStatus() {
+      fake.calls.push('checkStatus');
+      return { ...fake.status };
+    },
+    async start() {
+      fake.calls.push('start');
+      fake.status.isRunning = true;
+    },
+    async stop() {
+      fake.calls.push('stop');
+      fake.status.isRunning = false;
+    },
+    async showLocationSettings() {
+      fake.calls.push('showLocationSettings');
+    },
+    removeAllListeners() {
+      fake.calls.push('removeAllListeners');
+      handlers.clear();
+    },
+    async forgetSession() {
+      fake.calls.push('forgetSession');
+      fake.settings = null;
+    },
+    handlerCount: (event) =>
+      event
+        ? (handlers.get(event)?.length ?? 0)
+        : [...handlers.values()].reduce((n, list) => n + list.length, 0),
+    emit(event, payload) {
+      (handlers.get(event) ?? []).forEach((h) => h(payload));
+    },
+  };
+  return fake;
+}

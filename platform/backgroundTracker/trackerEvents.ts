@@ -1,0 +1,26 @@
+import type { TrackerEventName, TrackerEvents, TrackerHandler } from './index';
+
+/** The handlers given to the tracker's `on`, by event. A failing handler does not stop the others. */
+export function createTrackerEvents() {
+  const handlers = new Map<TrackerEventName, ((payload: unknown) => void)[]>();
+  return {
+    on<E extends TrackerEventName>(event: E, handler: TrackerHandler<E>): void {
+      const list = handlers.get(event) ?? [];
+      handlers.set(event, [...list, handler as (payload: unknown) => void]);
+    },
+    emit<E extends TrackerEventName>(event: E, payload: TrackerEvents[E]): void {
+      for (const handler of handlers.get(event) ?? []) {
+        try {
+          handler(payload);
+        } catch (e) {
+          console.log('tracker handler failed:', e instanceof Error ? e.message : String(e));
+        }
+      }
+    },
+    removeAll(): void {
+      handlers.clear();
+    },
+  };
+}
+
+export type TrackerEventHub = ReturnType<typeof createTrackerEvents>;

@@ -1,0 +1,49 @@
+import { definePlatform } from '../registry';
+import { createNetwork } from './network';
+
+/** What the device's network information tells the app. */
+export interface NetworkInfo {
+  /**
+   * The device's IPv4 address as text ("192.168.1.20"), or null when it
+   * cannot be had (no network, or the platform does not tell).
+   */
+  getIpv4Address(): Promise<string | null>;
+}
+
+declare module '../registry' {
+  interface PlatformMap {
+    network: NetworkInfo;
+  }
+}
+
+export const network = definePlatform('network', createNetwork);
+
+/**
+ * A fake with a fixed answer. With `held`, each call waits until `release()`
+ * (as a slow network information would), so a test can act in between.
+ */
+export function createFakeNetwork(address: string | null = '192.168.1.20', held = false) {
+  const waiting: (() => void)[] = [];
+  const fake: NetworkInfo & {
+    address: string | null;
+    held: boolean;
+    calls: number;
+    /** Answers every call that is waiting. */
+    release(): void;
+    waiting(): number;
+  } = {
+    address,
+    held,
+    calls: 0,
+    getIpv4Address() {
+      fake.calls += 1;
+      if (!fake.held) return Promise.resolve(fake.address);
+      return new Promise((resolve) => waiting.push(() => resolve(fake.address)));
+    },
+    release() {
+      waiting.splice(0).forEach((answer) => answer());
+    },
+    waiting: () => waiting.length,
+  };
+  return fake;
+}

@@ -1,0 +1,54 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { strings } from '../../app/strings';
+import { FONT_GRAY_COLOR, GRAY_COLOR, PRIMARY_COLOR } from '../../app/theme';
+import { PERIODS } from './periods';
+
+export interface PeriodSelectorProps {
+  /** The selected period's days, as text. */
+  selected: string;
+  /** Called with the tapped period's days, also when it is the selected one. */
+  onSelect: (days: string) => void;
+}
+
+/** One line of the period labels, separated by thin vertical rules; the selected one stands out. */
+export function PeriodSelector({ selected, onSelect }: PeriodSelectorProps) {
+  return (
+    <View style={styles.row}>
+      {PERIODS.map((period, index) => {
+        const label = strings.get(period.key);
+        const isSelected = period.days === selected;
+        return (
+          <React.Fragment key={period.key}>
+            {index > 0 ? <View style={styles.rule} /> : null}
+            <Pressable
+              onPress={() => onSelect(period.days)}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: isSelected }}
+              style={styles.entry}
+            >
+              <Text style={[styles.label, isSelected ? styles.selected : styles.other]}>
+                {label}
+              </Text>
+            </Pressable>
+          </React.Fragment>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 8,
+  },
+  entry: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  rule: { width: StyleSheet.hairlineWidth * 2, height: 18, backgroundColor: FONT_GRAY_COLOR },
+  label: { fontSize: 15, fontWeight: 'bold', paddingHorizontal: 8 },
+  selected: { color: PRIMARY_COLOR },
+  other: { color: GRAY_COLOR },
+});

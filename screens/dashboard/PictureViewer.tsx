@@ -1,0 +1,47 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { getStatusBarHeight } from '../../app/metrics';
+import { SECONDARY_COLOR } from '../../app/theme';
+import { ZoomableImage } from './ZoomableImage';
+
+const PAGE_COLOR = 'black';
+
+export interface PictureViewerProps {
+  visible: boolean;
+  source: ImageSourcePropType;
+  label: string;
+  onClose: () => void;
+}
+
+/** The full-size picture on a black page, zoomable, with "Close" at the top left (and the back action). */
+export function PictureViewer({ visible, source, label, onClose }: PictureViewerProps) {
+  return (
+    <Modal visible={visible} animationType="fade" onRequestClose={onClose}>
+      <GestureHandlerRootView style={styles.page}>
+        <ZoomableImage source={source} accessibilityLabel={label} />
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={[styles.close, { top: getStatusBarHeight() + 8 }]}
+        >
+          <Text style={styles.closeText}>Close</Text>
+        </Pressable>
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_COLOR },
+  close: {
+    position: 'absolute',
+    left: 12,
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+  },
+  closeText: { color: SECONDARY_COLOR, fontSize: 17, fontWeight: 'bold' },
+});

@@ -1,0 +1,114 @@
+import React, { useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import type { ProgressCard } from '../../api/types';
+import { formatLocalization } from '../../app/formatLocalization';
+import { SCREEN_WIDTH } from '../../app/metrics';
+import { CARD_BACKGROUND_COLOR, FONT_GRAY_COLOR, GRAY_COLOR, PRIMARY_COLOR } from '../../app/theme';
+import { ProgressRing } from './ProgressRing';
+
+export const CARD_SIZE = 250;
+const GAP = 8;
+const STEP = CARD_SIZE + 2 * GAP;
+const SIDE = Math.max(0, (SCREEN_WIDTH - STEP) / 2);
+
+/** One progress figure as the carousel reads it from the server's card. */
+export interface ProgressEntry {
+  title: string;
+  percentage: number;
+  other?: string;
+}
+
+export function toProgressEntry(card: ProgressCard): ProgressEntry {
+  const percentage = Number(card.percentage);
+  return {
+    title: typeof card.title === 'string' ? card.title : '',
+    percentage: Number.isFinite(percentage) ? percentage : 0,
+    other:
+      typeof card.other === 'string' || typeof card.other === 'number'
+        ? String(card.other)
+        : undefined,
+  };
+}
+
+export interface ProgressCarouselProps {
+  entries: readonly ProgressCard[];
+}
+
+/**
+ * A snapping horizontal row of progress cards, the first centred; the cards
+ * that are not centred are shown at half opacity. It does not loop.
+ */
+export function ProgressCarousel({ entries }: ProgressCarouselProps) {
+  const [scrollX] = useState(() => new Animated.Value(0));
+  const items = entries.map(toProgressEntry);
+  return (
+    <View style={styles.row} testID="progress-carousel">
+      <Animated.FlatList
+        data={items}
+        keyExtractor={(item, index) => `${index}:${item.title}`}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        snapToInterval={STEP}
+        snapToAlignment="start"
+        decelerationRate="fast"
+        disableIntervalMomentum
+        contentContainerStyle={styles.content}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+          useNativeDriver: true,
+        })}
+        scrollEventThrottle={16}
+        renderItem={({ item, index }) => (
+          <Animated.View
+            style={[
+              styles.slot,
+              {
+                opacity: scrollX.interpolate({
+                  inputRange: [(index - 1) * STEP, index * STEP, (index + 1) * STEP],
+                  outputRange: [0.5, 1, 0.5],
+                  extrapolate: 'clamp',
+                }),
+              },
+            ]}
+          >
+            <ProgressCardView entry={item} />
+          </Animated.View>
+        )}
+      />
+    </View>
+  );
+}
+
+function ProgressCardView({ entry }: { entry: ProgressEntry }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title}>{formatLocalization(entry.title)}</Text>
+      <ProgressRing percentage={entry.percentage} radius={50} ringWidth={10} />
+      {entry.other ? <Text style={styles.other}>{entry.other}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { width: SCREEN_WIDTH, marginVertical: 10 },
+  content: { paddingHorizontal: SIDE },
+  slot: { width: STEP, alignItems: 'center' },
+  card: {
+    width: CARD_SIZE,
+    height: CARD_SIZE,
+    backgroundColor: CARD_BACKGROUND_COLOR,
+    borderWidth: 1,
+    borderColor: FONT_GRAY_COLOR,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 12,
+  },
+  title: {
+    color: PRIMARY_COLOR,
+    fontWeight: 'bold',
+    fontSize: 16,
+    marginBottom: 14,
+    textAlign: 'center',
+  },
+  other: { color: GRAY_COLOR, fontSize: 13, marginTop: 14, textAlign: 'center' },
+});

@@ -1,0 +1,66 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+import { PRIMARY_COLOR, SECONDARY_COLOR } from '../../app/theme';
+
+/** The light grey of the ring's unfilled part. */
+export const RING_TRACK_COLOR = '#dadada';
+
+export interface ProgressRingProps {
+  /** 0 to 100: how far the ring is filled, and the number shown in it. */
+  percentage: number;
+  radius?: number;
+  ringWidth?: number;
+}
+
+/** A circular progress ring: filled clockwise from the top, the percentage in its white centre. */
+export function ProgressRing({ percentage, radius = 50, ringWidth = 10 }: ProgressRingProps) {
+  const size = radius * 2;
+  const r = radius - ringWidth / 2;
+  const circumference = 2 * Math.PI * r;
+  const filled = Number.isFinite(percentage) ? Math.min(100, Math.max(0, percentage)) : 0;
+  const shown = Number.isFinite(percentage) ? percentage : 0;
+  return (
+    <View
+      style={{ width: size, height: size }}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={`${shown} %`}
+      accessibilityValue={{ min: 0, max: 100, now: filled }}
+    >
+      <Svg width={size} height={size}>
+        <Circle
+          cx={radius}
+          cy={radius}
+          r={r}
+          stroke={RING_TRACK_COLOR}
+          strokeWidth={ringWidth}
+          fill="none"
+        />
+        <Circle
+          testID="progress-ring-fill"
+          cx={radius}
+          cy={radius}
+          r={r}
+          stroke={PRIMARY_COLOR}
+          strokeWidth={ringWidth}
+          fill="none"
+          strokeDasharray={`${circumference} ${circumference}`}
+          strokeDashoffset={circumference * (1 - filled / 100)}
+          transform={`rotate(-90 ${radius} ${radius})`}
+        />
+        <Circle cx={radius} cy={radius} r={radius - ringWidth} fill={SECONDARY_COLOR} />
+      </Svg>
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <View style={styles.centre}>
+          <Text style={styles.value}>{`${shown} %`}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  value: { color: PRIMARY_COLOR, fontWeight: 'bold', fontSize: 16 },
+});
