@@ -23,9 +23,13 @@ export function createPush(): PushService {
       return typeof token.data === 'string' ? token.data : null;
     },
     onMessage(listener) {
-      const sub = Notifications.addNotificationReceivedListener((n) =>
-        listener(fromContent(n.request.content)),
-      );
+      const sub = Notifications.addNotificationReceivedListener((n) => {
+        // Our own scheduled reminders arrive here too; only server messages count.
+        const trigger = n.request.trigger as { type?: string } | null;
+        if (trigger?.type && trigger.type !== 'push') return;
+        if (n.request.content.data?.kind === 'local-reminder') return;
+        listener(fromContent(n.request.content));
+      });
       return () => sub.remove();
     },
     onMessageOpened(listener) {

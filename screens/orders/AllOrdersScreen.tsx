@@ -1,4 +1,93 @@
-import { RoutePlaceholder } from '../placeholders/RoutePlaceholder';
+import React, { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import type { RootState } from '../../app/store';
+import { strings } from '../../app/strings';
+import { APP_BACKGROUND_COLOR, PRIMARY_COLOR } from '../../app/theme';
+import type { ScreenProps } from '../../navigation/routes';
+import { startCombinedRoute } from './combinedRoute';
+import { OrdersHeader } from './OrdersHeader';
+import { ordersNavigation } from './ordersNavigation';
+import OrdersScreenAssigned from './OrdersScreenAssigned';
+import OrdersScreenDispatched from './OrdersScreenDispatched';
 
-/** Placeholder until this screen is built. */
-export default RoutePlaceholder;
+/** The two pages of the orders tabs. */
+export type OrdersTabsParamList = {
+  first: undefined;
+  second: undefined;
+};
+
+const Tab = createMaterialTopTabNavigator<OrdersTabsParamList>();
+
+type PagesNavigation = { navigate: (page: keyof OrdersTabsParamList) => void };
+
+// The tab bar's label colour for the page not shown.
+const INACTIVE_LABEL_COLOR = 'black';
+
+function PickupPage() {
+  return <OrdersScreenAssigned navigation={ordersNavigation} />;
+}
+
+function DeliveryPage() {
+  return <OrdersScreenDispatched navigation={ordersNavigation} />;
+}
+
+/**
+ * The rider's orders: "Pickup" (assigned, by zone) and "Delivery"
+ * (dispatched) under a top bar with the drawer button, the batch update and
+ * one driving route through all deliveries. It opens on "Pickup", also when
+ * a push message opens it again.
+ */
+export default function AllOrdersScreen({ route }: Partial<ScreenProps<'AllOrdersScreen'>>) {
+  const store = useStore<RootState>();
+  // Each new push message that leads here shows "Pickup" again.
+  const item = route?.params?.item;
+  const pages = useRef<PagesNavigation | null>(null);
+  const screenListeners = useCallback(({ navigation }: { navigation: PagesNavigation }) => {
+    pages.current = navigation;
+    return {};
+  }, []);
+  useEffect(() => {
+    if (item) pages.current?.navigate('first');
+  }, [item]);
+
+  const onRoute = useCallback(
+    () => startCombinedRoute(store.getState().dms.dispatchedOrders ?? []),
+    [store],
+  );
+  const onBatchUpdate = useCallback(() => ordersNavigation.navigate('BatchUpdateScreen'), []);
+
+  return (
+    <View style={styles.fill}>
+      <OrdersHeader
+        onMenu={ordersNavigation.toggleDrawer}
+        onBatchUpdate={onBatchUpdate}
+        onRoute={onRoute}
+      />
+      <Tab.Navigator
+        initialRouteName="first"
+        screenListeners={screenListeners}
+        screenOptions={{
+          lazy: true,
+          tabBarScrollEnabled: false,
+          tabBarActiveTintColor: PRIMARY_COLOR,
+          tabBarInactiveTintColor: INACTIVE_LABEL_COLOR,
+          tabBarLabelStyle: styles.label,
+          tabBarIndicatorStyle: styles.indicator,
+          tabBarStyle: styles.bar,
+        }}
+      >
+        <Tab.Screen name="first" component={PickupPage} options={{ title: strings.pickup }} />
+        <Tab.Screen name="second" component={DeliveryPage} options={{ title: strings.delivery }} />
+      </Tab.Navigator>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
+  label: { fontWeight: '600', textTransform: 'none' },
+  indicator: { backgroundColor: PRIMARY_COLOR },
+  bar: { backgroundColor: APP_BACKGROUND_COLOR },
+});

@@ -1,4 +1,115 @@
-import { RoutePlaceholder } from '../placeholders/RoutePlaceholder';
+import React, { useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  ImageBackground,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { getZoneOrdersAssigned } from '../../api/orders';
+import { BACKGROUND } from '../../app/images';
+import type { AppDispatch, RootState } from '../../app/store';
+import { strings } from '../../app/strings';
+import { GRAY_COLOR } from '../../app/theme';
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { AssignedOrderCard } from './AssignedOrderCard';
+import { allExpanded, assignedRows, type AssignedRow, type ExpansionMap } from './assignedRows';
+import { ordersNavigation, type OrdersPageProps } from './ordersNavigation';
+import { useOrdersRefresh } from './useOrdersRefresh';
+import { ZoneGroupHeader } from './ZoneGroupHeader';
 
-/** Placeholder until this screen is built. */
-export default RoutePlaceholder;
+export const NO_ASSIGNED_ORDERS = 'Currentely there are no order in the list.';
+
+/**
+ * The orders waiting for pick-up, grouped by delivery zone: the "Pickup" page
+ * of the orders tabs. Every refresh opens all groups; a group that comes into
+ * the list by a change made elsewhere starts closed.
+ */
+export default function OrdersScreenAssigned({ navigation = ordersNavigation }: OrdersPageProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const orders = useSelector((s: RootState) => s.dms.assignedOrders);
+  const [fieldsState, setFieldsState] = useState<ExpansionMap>({});
+
+  const load = useCallback(() => dispatch(getZoneOrdersAssigned('Processing')), [dispatch]);
+  const expandAll = useCallback(
+    () => setFieldsState(allExpanded(store.getState().dms.assignedOrders)),
+    [store],
+  );
+  const { loading, refresh } = useOrdersRefresh(load, expandAll);
+
+  const toggle = useCallback(
+    (key: string) => setFieldsState((m) => ({ ...m, [key]: !(m[key] === true) })),
+    [],
+  );
+
+  const rows = useMemo(
+    () => assignedRows(Array.isArray(orders) ? orders : [], fieldsState),
+    [orders, fieldsState],
+  );
+
+  const renderItem: ListRenderItem<AssignedRow> = useCallback(
+    ({ item }) => {
+      switch (item.kind) {
+        case 'group':
+          return (
+            <ZoneGroupHeader
+              group={item.group}
+              groupKey={item.groupKey}
+              expanded={item.expanded}
+              onToggle={toggle}
+            />
+          );
+        case 'no-orders':
+          return (
+            <Text style={styles.groupEmpty}>{strings.there_are_currently_no_order_assigned}</Text>
+          );
+        case 'caption':
+          return <Text style={styles.caption}>{strings.current_order}</Text>;
+        case 'order':
+          return <AssignedOrderCard order={item.order} navigation={navigation} />;
+      }
+    },
+    [toggle, navigation],
+  );
+
+  return (
+    <ImageBackground source={BACKGROUND} style={styles.fill} resizeMode="cover">
+      <FlatList
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        data={loading ? [] : rows}
+        keyExtractor={(row) => row.key}
+        renderItem={renderItem}
+        refreshing={loading}
+        onRefresh={refresh}
+        ListEmptyComponent={
+          loading ? (
+            <View style={styles.center}>
+              <LoadingIndicator size="large" />
+            </View>
+          ) : (
+            <Text style={styles.listEmpty}>{NO_ASSIGNED_ORDERS}</Text>
+          )
+        }
+      />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, paddingBottom: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 40 },
+  listEmpty: {
+    marginTop: 40,
+    textAlign: 'center',
+    fontWeight: 'bold',
+    color: GRAY_COLOR,
+    fontSize: 15,
+  },
+  groupEmpty: { marginVertical: 12, textAlign: 'center', color: GRAY_COLOR },
+  caption: { marginVertical: 8, textAlign: 'center', fontWeight: 'bold', color: GRAY_COLOR },
+});

@@ -1,4 +1,137 @@
-import { RoutePlaceholder } from '../placeholders/RoutePlaceholder';
+import React, { useCallback, useEffect, useState } from 'react';
+import {
+  FlatList,
+  ImageBackground,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type ViewToken,
+} from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { getZoneOrdersDispatched } from '../../api/orders';
+import type { DispatchedOrder } from '../../api/types';
+import { BACKGROUND } from '../../app/images';
+import type { AppDispatch, RootState } from '../../app/store';
+import { strings } from '../../app/strings';
+import { GRAY_COLOR } from '../../app/theme';
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { createReminderService } from '../../services/reminders';
+import { createActiveCards } from './activeCards';
+import { DISPATCHED_CARD_HEIGHT, DispatchedCard } from './DispatchedCard';
+import { openDirections } from './openDirections';
+import { ordersNavigation, type OrdersPageProps } from './ordersNavigation';
+import { useOrdersRefresh } from './useOrdersRefresh';
+import { useScreenFocused } from './useScreenFocused';
 
-/** Placeholder until this screen is built. */
-export default RoutePlaceholder;
+/** Height of the "Current Order" caption above the cards. */
+const CAPTION_HEIGHT = 40;
+
+export const dispatchedKey = (order: DispatchedOrder, index: number): string =>
+  order.id === undefined || order.id === null ? `#${index}` : String(order.id);
+
+const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
+
+/**
+ * The orders to deliver, in the server's order (nearest first): the
+ * "Delivery" page of the orders tabs. Only the countdowns of cards on screen
+ * run, all on the app's one ticker.
+ */
+export default function OrdersScreenDispatched({ navigation = ordersNavigation }: OrdersPageProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const orders = useSelector((s: RootState) => s.dms.dispatchedOrders);
+  const load = useCallback(() => dispatch(getZoneOrdersDispatched('Dispatched')), [dispatch]);
+  const { loading, refresh } = useOrdersRefresh(load);
+
+  // The list's own reminder service, without a handler: it schedules nothing.
+  useEffect(() => {
+    createReminderService();
+  }, []);
+
+  const [cards] = useState(createActiveCards);
+  const focused = useScreenFocused();
+  useEffect(() => cards.setFocused(focused), [cards, focused]);
+  // The list must keep one viewability callback for its whole life; `cards` never changes.
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken[] }) =>
+      cards.setOnScreen(viewableItems.map((v) => v.key)),
+    [cards],
+  );
+
+  const onNavigate = useCallback((order: DispatchedOrder) => void openDirections(order), []);
+  const onDetails = useCallback(
+    (order: DispatchedOrder) =>
+      navigation.navigate('OrderDetailsScreen', { item: order, isEdit: false }),
+    [navigation],
+  );
+
+  const renderItem: ListRenderItem<DispatchedOrder> = useCallback(
+    ({ item, index }) => (
+      <DispatchedCard
+        order={item}
+        cardKey={dispatchedKey(item, index)}
+        cards={cards}
+        onNavigate={onNavigate}
+        onDetails={onDetails}
+      />
+    ),
+    [cards, onNavigate, onDetails],
+  );
+
+  const list = Array.isArray(orders) ? orders : [];
+  const shown = loading ? [] : list;
+
+  return (
+    <ImageBackground source={BACKGROUND} style={styles.fill} resizeMode="cover">
+      <FlatList
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        data={shown}
+        keyExtractor={dispatchedKey}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+        refreshing={loading}
+        onRefresh={refresh}
+        viewabilityConfig={VIEWABILITY}
+        onViewableItemsChanged={onViewableItemsChanged}
+        ListHeaderComponent={
+          shown.length > 0 ? <Text style={styles.caption}>{strings.current_order}</Text> : null
+        }
+        ListEmptyComponent={
+          loading ? (
+            <View style={styles.center}>
+              <LoadingIndicator size="large" />
+            </View>
+          ) : (
+            <Text style={styles.empty}>{strings.there_are_currently_no_order_dispatched}</Text>
+          )
+        }
+      />
+    </ImageBackground>
+  );
+}
+
+function getItemLayout(_data: ArrayLike<DispatchedOrder> | null | undefined, index: number) {
+  return {
+    length: DISPATCHED_CARD_HEIGHT,
+    offset: CAPTION_HEIGHT + DISPATCHED_CARD_HEIGHT * index,
+    index,
+  };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, paddingBottom: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 40 },
+  empty: { marginTop: 30, textAlign: 'center', color: GRAY_COLOR, fontSize: 15 },
+  caption: {
+    height: CAPTION_HEIGHT,
+    lineHeight: CAPTION_HEIGHT,
+    textAlign: 'center',
+    fontWeight: 'bold',
+    color: GRAY_COLOR,
+  },
+});

@@ -1,0 +1,125 @@
+import React, { memo, useState } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { PRIMARY_COLOR, RED_COLOR, SECONDARY_COLOR } from '../app/theme';
+import { layoutDirection } from '../platform/layoutDirection';
+import { useTicker } from './useTicker';
+
+export type CountdownProps = {
+  /** Whether the display runs; an inactive display shows the time left as it was last drawn. */
+  active?: boolean;
+  /** Colour of the digits. */
+  digitColor?: string;
+  /** Colour of the "MM" and "SS" labels. */
+  labelColor?: string;
+  style?: StyleProp<ViewStyle>;
+} & (
+  | {
+      /** Seconds left when the display is drawn with this value. */
+      seconds: number;
+      until?: undefined;
+    }
+  | {
+      /** The deadline as milliseconds since the epoch. */
+      until: number;
+      seconds?: undefined;
+    }
+);
+
+/** Whole seconds from `now` to `deadline`, never below zero. */
+export function remainingSeconds(deadline: number, now: number): number {
+  const s = Math.round((deadline - now) / 1000);
+  return s > 0 ? s : 0;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Minutes and seconds of a number of seconds, each as two digits at least. */
+export function countdownParts(seconds: number): { minutes: string; seconds: string } {
+  const s = Math.max(0, Math.floor(seconds));
+  return { minutes: two(Math.floor(s / 60)), seconds: two(s % 60) };
+}
+
+/**
+ * Minutes and seconds left, each in a white box over its label "MM" / "SS".
+ * It counts down to its deadline once a second on the app's shared ticker,
+ * showing the time left against the clock at each beat, and stops at zero.
+ * In right-to-left layout the seconds stand to the left of the minutes and
+ * the digits stay readable.
+ */
+function CountdownView(props: CountdownProps) {
+  const { seconds, until, ...display } = props;
+  // A new deadline starts a new display.
+  if (until !== undefined) return <CountdownClock key={until} deadline={until} {...display} />;
+  return <SecondsCountdown key={seconds} seconds={seconds ?? 0} {...display} />;
+}
+
+type DisplayProps = Omit<CountdownProps, 'seconds' | 'until'>;
+
+/** A count of seconds, turned into a deadline when first drawn. */
+function SecondsCountdown({ seconds, ...display }: DisplayProps & { seconds: number }) {
+  // On a whole second of the clock, so that the display changes in step with
+  // the ticker's beats.
+  const [deadline] = useState(() => Math.round(Date.now() / 1000) * 1000 + seconds * 1000);
+  return <CountdownClock deadline={deadline} {...display} />;
+}
+
+function CountdownClock({
+  deadline,
+  active = true,
+  digitColor = RED_COLOR,
+  labelColor = PRIMARY_COLOR,
+  style,
+}: DisplayProps & { deadline: number }) {
+  const [left, setLeft] = useState(() => remainingSeconds(deadline, Date.now()));
+
+  useTicker((now) => {
+    const next = remainingSeconds(deadline, now);
+    setLeft(next);
+    return next > 0;
+  }, active);
+
+  const parts = countdownParts(left);
+  const rtl = layoutDirection().isRTL();
+  const unit = (value: string, label: string) => (
+    <View key={label} style={styles.unit}>
+      <View style={styles.box}>
+        <Text style={[styles.digits, { color: digitColor }]}>{value}</Text>
+      </View>
+      <Text style={[styles.label, { color: labelColor }]}>{label}</Text>
+    </View>
+  );
+  const minutes = unit(parts.minutes, 'MM');
+  const secs = unit(parts.seconds, 'SS');
+
+  return (
+    <View
+      style={[styles.row, style]}
+      accessibilityRole="timer"
+      accessibilityLabel={`${parts.minutes}:${parts.seconds}`}
+    >
+      {rtl ? [secs, minutes] : [minutes, secs]}
+    </View>
+  );
+}
+
+export const Countdown = memo(CountdownView);
+
+const styles = StyleSheet.create({
+  // The order of the boxes is set above; the row itself must not be turned
+  // around by the layout direction as well.
+  row: { flexDirection: 'row', direction: 'ltr' },
+  unit: { alignItems: 'center', marginHorizontal: 2 },
+  box: {
+    backgroundColor: SECONDARY_COLOR,
+    minWidth: 30,
+    height: 26,
+    paddingHorizontal: 3,
+    borderRadius: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  digits: { fontSize: 15, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
+  label: { fontSize: 10, marginTop: 1 },
+});
+
+export default Countdown;

@@ -1,0 +1,61 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ZoneGroup } from '../../api/types';
+import { strings } from '../../app/strings';
+import { PRIMARY_COLOR } from '../../app/theme';
+import { Icon } from '../../components/Icon';
+
+interface Props {
+  group: ZoneGroup;
+  groupKey: string;
+  expanded: boolean;
+  onToggle: (groupKey: string) => void;
+}
+
+/** A zone's header row: its name, its number of orders and an arrow; touching it opens or closes the zone. */
+function ZoneGroupHeaderView({ group, groupKey, expanded, onToggle }: Props) {
+  const count = Array.isArray(group.zone_orders) ? group.zone_orders.length : 0;
+  const name = group.zone_name == null ? '' : String(group.zone_name);
+  const countText = `${count} ${strings.orders}`;
+  return (
+    <Pressable
+      onPress={() => onToggle(groupKey)}
+      accessibilityRole="button"
+      accessibilityLabel={`${name}, ${countText}`}
+      accessibilityState={{ expanded }}
+      aria-expanded={expanded}
+      style={styles.row}
+    >
+      <Text style={styles.name} numberOfLines={2}>
+        {name}
+      </Text>
+      <View style={styles.right}>
+        <Text style={styles.count}>{countText}</Text>
+        <Icon
+          family="MaterialIcons"
+          name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
+          size={26}
+          color={PRIMARY_COLOR}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+export const ZoneGroupHeader = memo(ZoneGroupHeaderView);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    marginHorizontal: 10,
+    marginTop: 8,
+    paddingHorizontal: 4,
+    borderBottomWidth: 2,
+    borderBottomColor: PRIMARY_COLOR,
+  },
+  name: { flex: 1, fontWeight: 'bold', fontSize: 16 },
+  right: { flexDirection: 'row', alignItems: 'center' },
+  count: { fontSize: 14, marginHorizontal: 4 },
+});
