@@ -536,3 +536,32 @@ export function assignNewOrders(db: DB, riderId: number, count: number, now: num
     return codes;
   })();
 }
+
+/**
+ * Puts `count` orders on a rider's dispatched list, due `minutesAhead`
+ * minutes from now (spread over a minute), for load tests of the lists.
+ * With `replace`, the rider's other dispatched orders go first.
+ */
+export function dispatchNewOrders(
+  db: DB,
+  riderId: number,
+  opts: { count: number; minutesAhead: number; replace: boolean },
+  now: number,
+): string[] {
+  return db.transaction(() => {
+    if (opts.replace) {
+      db.prepare("DELETE FROM orders WHERE rider_id = ? AND status = 'Dispatched'").run(riderId);
+    }
+    const codes = assignNewOrders(db, riderId, opts.count, now);
+    const update = db.prepare(
+      "UPDATE orders SET status = 'Dispatched', delivery_at = ?, promise_at = ?, lat = ?, lng = ? WHERE order_id = ? AND rider_id = ?",
+    );
+    codes.forEach((code, i) => {
+      const due = now + opts.minutesAhead * MINUTE + (i % 60) * 1000;
+      const lat = 31.45 + (i % 100) * 0.001;
+      const lng = 74.28 + Math.floor(i / 100) * 0.001;
+      update.run(due, due, lat, lng, code, riderId);
+    });
+    return codes;
+  })();
+}

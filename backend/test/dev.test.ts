@@ -86,6 +86,8 @@ describe('development push channel', () => {
       ['dev/push', { title: { no: 1 } }],
       ['dev/push', { title: 'x', data: [1, 2] }],
       ['dev/orders/assign', { count: 500 }],
+      ['dev/orders/dispatch', { count: 1001 }],
+      ['dev/orders/dispatch', { count: 5, minutesAhead: 0 }],
       ['dev/verify/request', { phone: 'not a phone' }],
       ['dev/verify/check', { verificationId: 'x' }],
     ] as const) {
@@ -102,6 +104,31 @@ describe('development push channel', () => {
 });
 
 describe('development endpoints', () => {
+  it('dispatch: puts exactly the asked number of orders on the list, due within the window', async () => {
+    const s = await startServer();
+    try {
+      const token = await s.login(RIDER_A);
+      const answer = await s.call('dev/orders/dispatch', {
+        method: 'POST',
+        json: { mobile_no: RIDER_A, count: 30, minutesAhead: 20, replace: true },
+      });
+      assert.equal(answer.status, 200);
+      const orders = list(
+        await s.ok('api/get/sort/assigned/orders/Dispatched', {
+          token,
+          json: { lat: 31.5, long: 74.3 },
+        }),
+      ).map(rec);
+      assert.equal(orders.length, 30);
+      for (const o of orders) {
+        const left = (Date.parse(String(o.delivery_time)) - Date.now()) / 60000;
+        assert.ok(left > 19 && left < 22, `due in ${left} minutes`);
+      }
+    } finally {
+      await s.close();
+    }
+  });
+
   it('re-seed: orders go back and old tokens stop working', async () => {
     const s = await startServer();
     try {
