@@ -23,6 +23,13 @@ interface DialogState {
   pushNotification: PushData | null;
 }
 
+// Marks for the start-up figures (read by the benchmarks).
+const mark = (name: string) => {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
+    performance.mark(name);
+  }
+};
+
 const closedDialog: DialogState = {
   isNotificationModal: false,
   title: '',
@@ -56,7 +63,9 @@ export default function RootShell() {
     if (started.current) return;
     started.current = true;
     isMountedRef.current = true;
+    mark('store-restore-start');
     restoreStore(() => {
+      mark('store-restored');
       strings.setLanguage(store.getState().dms.language_code);
       setRehydrating(false);
     });

@@ -1,15 +1,31 @@
 // `npm run bench`: size and speed figures of the web build, side by side with
 // their baselines. Prints a table; asserts nothing.
 import { execSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { ROOT, signIn, startApp } from '../e2e/harness';
-import type { Storage } from 'redux-persist';
 
-type Row = { figure: string; value: number; unit: string; baseline?: number; baselineLabel?: string; target?: string };
+type Row = {
+  figure: string;
+  value: number;
+  unit: string;
+  baseline?: number;
+  baselineLabel?: string;
+  target?: string;
+};
 const rows: Row[] = [];
 
 function jsBytes(dist: string): { raw: number; gzip: number } {
@@ -30,11 +46,26 @@ function buildFloor(): string {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   cpSync(join(ROOT, 'bench/floor/App.js'), join(dir, 'index.js'));
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'floor', main: 'index.js', private: true }));
-  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'floor', slug: 'floor', web: { bundler: 'metro', output: 'single' } } }));
-  writeFileSync(join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };");
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'floor', main: 'index.js', private: true }),
+  );
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'floor', slug: 'floor', web: { bundler: 'metro', output: 'single' } },
+    }),
+  );
+  writeFileSync(
+    join(dir, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };",
+  );
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-  execSync('npx expo export --platform web --output-dir dist', { cwd: dir, stdio: 'ignore', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } });
+  execSync('npx expo export --platform web --output-dir dist', {
+    cwd: dir,
+    stdio: 'ignore',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
   return join(dir, 'dist');
 }
 
@@ -42,8 +73,21 @@ async function bundleFigures() {
   execSync('node scripts/build-web.mjs', { cwd: ROOT, stdio: 'inherit' });
   const app = jsBytes(join(ROOT, 'dist'));
   const floor = jsBytes(buildFloor());
-  rows.push({ figure: 'web bundle (bytes)', value: app.raw, unit: 'B', baseline: floor.raw, baselineLabel: 'bare Expo + navigation' });
-  rows.push({ figure: 'web bundle (gzip)', value: app.gzip, unit: 'B', baseline: floor.gzip, baselineLabel: 'bare Expo + navigation', target: '<= 1.5x' });
+  rows.push({
+    figure: 'web bundle (bytes)',
+    value: app.raw,
+    unit: 'B',
+    baseline: floor.raw,
+    baselineLabel: 'bare Expo + navigation',
+  });
+  rows.push({
+    figure: 'web bundle (gzip)',
+    value: app.gzip,
+    unit: 'B',
+    baseline: floor.gzip,
+    baselineLabel: 'bare Expo + navigation',
+    target: '<= 1.5x',
+  });
 }
 
 async function startupFigures() {
@@ -59,55 +103,97 @@ async function startupFigures() {
       times.push(performance.now() - t0);
     }
     times.sort((a, b) => a - b);
-    rows.push({ figure: 'navigation to interactive login (median of 5)', value: Math.round(times[2]), unit: 'ms' });
+    rows.push({
+      figure: 'navigation to interactive login (median of 5)',
+      value: Math.round(times[2]),
+      unit: 'ms',
+    });
     const t1 = performance.now();
     await signIn(page);
-    await page.getByText(/Total Today|Total Shipment/).first().waitFor({ timeout: 30000 });
-    rows.push({ figure: 'sign-in to filled dashboard', value: Math.round(performance.now() - t1), unit: 'ms' });
+    await page
+      .getByText(/Total Today|Total Shipment/)
+      .first()
+      .waitFor({ timeout: 30000 });
+    rows.push({
+      figure: 'sign-in to filled dashboard',
+      value: Math.round(performance.now() - t1),
+      unit: 'ms',
+    });
   } finally {
     await app.close();
   }
 }
 
 async function restoreFigures() {
-  // The store's restore time with many stored orders against few, in this process.
-  const { createAppStore, restoreStore } = await import('../app/store');
+  // The store's restore at start, in the browser, with many stored orders against few.
   const order = (i: number) => ({
     id: i,
     order_id: 'QX' + (10000 + i),
     order_no: i,
+    customer_name: 'Customer ' + i,
     status: 'Dispatched',
-    delivery_time: '2026-12-23 18:30:00',
+    delivery_time: new Date(Date.now() + 20 * 60000).toISOString(),
     delivery_address: 'House ' + i + ', Street 5, Gulberg III, Lahore',
-    delivery_coords: '{"lat":31.5,"lng":74.3}',
-    recipient_name: 'Customer ' + i,
-    recipient_phone: '0300' + String(1000000 + i),
-    amount: 1500 + i,
+    delivery_coords: '{"lat":31.5,"long":74.3}',
     payment_status: i % 2 ? 'Paid' : 'Unpaid',
   });
-  const measure = async (n: number) => {
-    const state = { language_code: 'en', orders: [], assignedOrders: [], dispatchedOrders: Array.from({ length: n }, (_, i) => order(i)), dashBorad: {}, completedOrders: [], failOrders: [] };
-    const text = JSON.stringify({ dms: JSON.stringify(state), auth: JSON.stringify({ userModel: null }), _persist: JSON.stringify({ version: -1, rehydrated: true }) });
-    const storage: Storage = { getItem: async () => text, setItem: async () => undefined, removeItem: async () => undefined };
-    const runs: number[] = [];
-    for (let i = 0; i < 15; i++) {
-      const store = createAppStore(storage);
-      const t0 = performance.now();
-      await new Promise<void>((resolve) => restoreStore(resolve, store));
-      runs.push(performance.now() - t0);
-    }
-    runs.sort((a, b) => a - b);
-    return runs[7];
-  };
-  const small = await measure(10);
-  const large = await measure(1000);
-  rows.push({ figure: 'store restore, 1,000 orders (median)', value: +large.toFixed(2), unit: 'ms', baseline: +small.toFixed(2), baselineLabel: '10 orders', target: '<= 3x' });
+  const stored = (n: number) =>
+    JSON.stringify({
+      dms: JSON.stringify({
+        language_code: 'en',
+        orders: [],
+        assignedOrders: [],
+        dispatchedOrders: Array.from({ length: n }, (_, i) => order(i)),
+        dashBorad: {},
+        completedOrders: [],
+        failOrders: [],
+      }),
+      _persist: JSON.stringify({ version: -1, rehydrated: true }),
+    });
+  const app = await startApp();
+  try {
+    const { page, backend } = app;
+    const measure = async (n: number) => {
+      const runs: number[] = [];
+      for (let i = 0; i < 7; i++) {
+        await page.evaluate((text) => {
+          localStorage.clear();
+          localStorage.setItem('persist:primary', text);
+        }, stored(n));
+        await page.goto(backend.url);
+        await page.getByRole('button', { name: 'LOGIN' }).waitFor();
+        runs.push(
+          await page.evaluate(() => {
+            const [a] = performance.getEntriesByName('store-restore-start');
+            const [b] = performance.getEntriesByName('store-restored');
+            return b.startTime - a.startTime;
+          }),
+        );
+      }
+      runs.sort((a, b) => a - b);
+      return runs[3];
+    };
+    const small = await measure(10);
+    const large = await measure(1000);
+    rows.push({
+      figure: 'store restore in the browser, 1,000 orders (median of 7)',
+      value: +large.toFixed(1),
+      unit: 'ms',
+      baseline: +small.toFixed(1),
+      baselineLabel: '10 orders',
+      target: '<= 3x',
+    });
+  } finally {
+    await app.close();
+  }
 }
 
 async function ordersFigures() {
   const file = join(ROOT, 'bench/orders.ts');
   if (!existsSync(file)) return;
-  const mod = (await import(file)) as { benchOrders?: () => Promise<Record<string, number | string>> };
+  const mod = (await import(file)) as {
+    benchOrders?: () => Promise<Record<string, number | string>>;
+  };
   if (!mod.benchOrders) return;
   const figures = await mod.benchOrders();
   for (const [k, v] of Object.entries(figures)) {

@@ -1,4 +1,32 @@
-import { RoutePlaceholder } from '../placeholders/RoutePlaceholder';
+import React, { useCallback } from 'react';
+import { useDispatch } from 'react-redux';
+import { getAllCompletedOrders } from '../../api/orders';
+import type { AppDispatch } from '../../app/store';
+import { HistoryOrderList } from './HistoryOrderList';
+import { daysOf, type PeriodName } from './historyPeriods';
+import { serviceOpener, type DetailsOpener } from './historyNavigation';
+import { useHistoryOrders } from './useHistoryOrders';
 
-/** Placeholder until this screen is built. */
-export default RoutePlaceholder;
+export interface CompletedOrdersPageProps {
+  /** The page's period; a page opened alone shows the last day. */
+  period?: PeriodName;
+  navigation?: DetailsOpener;
+}
+
+/** The orders delivered in one period. Loads once; touching an order opens it read-only. */
+export default function AllCompletedOrdersScreen({
+  period = 'day',
+  navigation = serviceOpener,
+}: CompletedOrdersPageProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const { loading, orders } = useHistoryOrders(
+    useCallback(() => dispatch(getAllCompletedOrders(daysOf(period), 1)), [dispatch, period]),
+  );
+  return (
+    <HistoryOrderList
+      loading={loading}
+      orders={orders}
+      onOpen={(item) => navigation.navigate('OrderDetailsScreen', { item, isEdit: true })}
+    />
+  );
+}

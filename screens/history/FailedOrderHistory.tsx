@@ -1,4 +1,34 @@
-import { RoutePlaceholder } from '../placeholders/RoutePlaceholder';
+import React, { useCallback } from 'react';
+import { useDispatch } from 'react-redux';
+import { getAllFailOrders } from '../../api/orders';
+import type { AppDispatch } from '../../app/store';
+import { HistoryOrderList } from './HistoryOrderList';
+import { daysOf, type PeriodName } from './historyPeriods';
+import { serviceOpener, type DetailsOpener } from './historyNavigation';
+import { useHistoryOrders } from './useHistoryOrders';
 
-/** Placeholder until this screen is built. */
-export default RoutePlaceholder;
+export interface FailedOrdersPageProps {
+  /** The page's period; a page opened alone shows the last day. */
+  period?: PeriodName;
+  /** The navigation of the stack that holds the page. */
+  navigation?: DetailsOpener;
+}
+
+/** The orders failed in one period; pulling the list down reloads it. */
+export default function FailedOrderHistory({
+  period = 'day',
+  navigation = serviceOpener,
+}: FailedOrdersPageProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const { loading, orders, reload } = useHistoryOrders(
+    useCallback(() => dispatch(getAllFailOrders(daysOf(period), 0)), [dispatch, period]),
+  );
+  return (
+    <HistoryOrderList
+      loading={loading}
+      orders={orders}
+      onOpen={(item) => navigation.navigate('OrderDetailsScreen', { item, isEdit: true })}
+      onRefresh={reload}
+    />
+  );
+}

@@ -1,4 +1,175 @@
-import { RoutePlaceholder } from '../placeholders/RoutePlaceholder';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { DrawerActions } from '@react-navigation/native';
+import { getTransactionHistory } from '../../api/lookups';
+import type { TransactionEntry, TransactionSummary } from '../../api/types';
+import { BACKGROUND } from '../../app/images';
+import { getStatusBarHeight } from '../../app/metrics';
+import { strings } from '../../app/strings';
+import {
+  APP_COLOR,
+  GRAY_COLOR,
+  LIGHT_GREY_COLOR,
+  PRIMARY_COLOR,
+  RED_COLOR,
+  SECONDARY_COLOR,
+} from '../../app/theme';
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import type { ScreenProps } from '../../navigation/routes';
+import { MenuHeader } from './MenuHeader';
+import { transactionRowTexts } from './transactionRow';
 
-/** Placeholder until this screen is built. */
-export default RoutePlaceholder;
+/** The periods the rider can choose, in days. */
+export const TRANSACTION_PERIODS = [7, 30, 180, 365] as const;
+export type TransactionPeriod = (typeof TRANSACTION_PERIODS)[number];
+
+const shown = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
+
+const keyOf = (entry: TransactionEntry, index: number): string =>
+  entry.id === undefined || entry.id === null ? `#${index}` : String(entry.id);
+
+function TransactionRow({ entry, index }: { entry: TransactionEntry; index: number }) {
+  const row = transactionRowTexts(entry);
+  return (
+    <View testID="transaction-row" style={[styles.row, index % 2 === 1 && styles.evenRow]}>
+      {row.caption ? (
+        <View style={styles.line}>
+          <Text style={styles.caption}>{strings.orderId}</Text>
+          <Text style={styles.caption}>{strings.cash_recieved}</Text>
+        </View>
+      ) : null}
+      <View style={styles.line}>
+        <Text style={styles.value}>{row.title}</Text>
+        <Text style={[styles.value, row.direction === 'paid' ? styles.paid : styles.received]}>
+          {row.amount}
+        </Text>
+      </View>
+      <Text style={styles.date}>{shown(entry.created_at)}</Text>
+    </View>
+  );
+}
+
+/** The rider's cash received for orders and paid to the branch, by period, with the totals. */
+export default function TransactionHistory({ navigation }: ScreenProps<'TransactionHistory'>) {
+  // The first period starts loading as the screen is shown.
+  const [loading, setLoading] = useState(true);
+  const [selectedItem, setSelectedItem] = useState<TransactionPeriod>(7);
+  const [history, setHistory] = useState<TransactionSummary | null>(null);
+  const mounted = useRef(true);
+
+  const settle = useCallback((answer: TransactionSummary | false) => {
+    if (!mounted.current) return;
+    if (answer) setHistory(answer);
+    setLoading(false);
+  }, []);
+
+  const load = (days: TransactionPeriod) => {
+    setSelectedItem(days);
+    setLoading(true);
+    void getTransactionHistory(days).then(settle);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    void getTransactionHistory(7).then(settle);
+    return () => {
+      mounted.current = false;
+    };
+  }, [settle]);
+
+  const periodButtons = (
+    <View style={styles.periods}>
+      {TRANSACTION_PERIODS.map((days) => {
+        const selected = days === selectedItem;
+        const label = `${days} ${strings.days}`;
+        return (
+          <Pressable
+            key={days}
+            onPress={() => load(days)}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            aria-selected={selected}
+            style={[styles.period, selected && styles.selectedPeriod]}
+          >
+            <Text style={[styles.periodText, selected && styles.selectedText]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+
+  return (
+    <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
+      <View style={styles.band}>
+        <MenuHeader
+          title={strings.transactions}
+          onMenu={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+        />
+      </View>
+      {loading ? (
+        <LoadingIndicator size="large" color={PRIMARY_COLOR} style={styles.spinner} />
+      ) : (
+        <FlatList
+          style={styles.list}
+          data={history?.transactions ?? []}
+          keyExtractor={keyOf}
+          ListHeaderComponent={periodButtons}
+          renderItem={({ item, index }) => <TransactionRow entry={item} index={index} />}
+        />
+      )}
+      <View style={styles.totals}>
+        <View style={styles.total}>
+          <Text style={styles.totalLabel}>{strings.total_cash_recieved}</Text>
+          <Text style={[styles.totalValue, styles.received]}>{shown(history?.cash_received)}</Text>
+        </View>
+        <View style={styles.total}>
+          <Text style={styles.totalLabel}>{strings.paid_to_branch}</Text>
+          <Text style={[styles.totalValue, styles.paid]}>{shown(history?.pay_to_branch)}</Text>
+        </View>
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  band: {
+    backgroundColor: SECONDARY_COLOR,
+    paddingTop: getStatusBarHeight() + 10,
+    paddingBottom: 8,
+  },
+  spinner: { marginTop: 20 },
+  list: { flex: 1 },
+  periods: { flexDirection: 'row', marginHorizontal: 8, marginVertical: 8 },
+  period: {
+    flex: 1,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: GRAY_COLOR,
+    marginHorizontal: 4,
+  },
+  selectedPeriod: { borderBottomColor: PRIMARY_COLOR },
+  periodText: { color: GRAY_COLOR, fontWeight: '600' },
+  selectedText: { color: PRIMARY_COLOR },
+  row: { paddingHorizontal: 16, paddingVertical: 8 },
+  evenRow: { backgroundColor: LIGHT_GREY_COLOR },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  caption: { color: GRAY_COLOR, fontSize: 12 },
+  value: { fontWeight: 'bold', fontSize: 15, color: 'black' },
+  paid: { color: RED_COLOR },
+  received: { color: APP_COLOR },
+  date: { fontSize: 11, fontWeight: 'bold', color: PRIMARY_COLOR, marginTop: 2 },
+  totals: {
+    flexDirection: 'row',
+    backgroundColor: SECONDARY_COLOR,
+    paddingVertical: 10,
+    borderTopWidth: 1,
+    borderTopColor: LIGHT_GREY_COLOR,
+  },
+  total: { flex: 1, alignItems: 'center' },
+  totalLabel: { color: PRIMARY_COLOR, fontWeight: '600' },
+  totalValue: { fontWeight: 'bold', fontSize: 16, marginTop: 2 },
+});

@@ -1,4 +1,21 @@
-import { RoutePlaceholder } from '../placeholders/RoutePlaceholder';
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { SECONDARY_COLOR } from '../../app/theme';
 
-/** Placeholder until this screen is built. */
-export default RoutePlaceholder;
+/**
+ * The information pages of the drawer ("About This App", "Lagacy And
+ * License"); the navigator's header shows the page's title.
+ */
+export default function HTMLPages() {
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+      <Text style={styles.notice}>Coming Soon ...</Text>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', backgroundColor: SECONDARY_COLOR },
+  notice: { marginTop: 20, fontSize: 16, color: 'black' },
+});

@@ -1,4 +1,129 @@
-import { RoutePlaceholder } from '../placeholders/RoutePlaceholder';
+import React, { useRef, useState } from 'react';
+import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { setAppLanguage, updateSetting } from '../../api/account';
+import type { SettingKey, UserSettings } from '../../api/types';
+import { BACKGROUND } from '../../app/images';
+import { getStatusBarHeight } from '../../app/metrics';
+import { toggleDrawer } from '../../app/navigationService';
+import type { AppDispatch, RootState } from '../../app/store';
+import { strings, type LanguageCode } from '../../app/strings';
+import { GRAY_COLOR, PRIMARY_COLOR, SECONDARY_COLOR } from '../../app/theme';
+import { layoutDirection } from '../../platform/layoutDirection';
+import { MenuHeader } from '../history/MenuHeader';
+import { RadioGroup, type RadioOption } from './RadioGroup';
+import { restartApp } from './restartApp';
+import { ToggleSwitch } from './ToggleSwitch';
 
-/** Placeholder until this screen is built. */
-export default RoutePlaceholder;
+/** The delay between storing the language and restarting the app. */
+export const RESTART_DELAY_MS = 1;
+
+const PREFERENCES: readonly SettingKey[] = [
+  'new_alert_sound',
+  'new_alert_vibration',
+  'sms_notification',
+];
+
+type Flags = Record<SettingKey, boolean>;
+
+/** A preference is on only when the server holds exactly the text "true". */
+const flagsOf = (settings: UserSettings | null | undefined): Flags => ({
+  new_alert_sound: settings?.new_alert_sound === 'true',
+  new_alert_vibration: settings?.new_alert_vibration === 'true',
+  sms_notification: settings?.sms_notification === 'true',
+});
+
+/** The three alert preferences kept by the server, and the app's language. */
+export default function SettingScreen() {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const settings = useSelector((s: RootState) => s.auth.userModel?.settings);
+  const languageCode = useSelector((s: RootState) => s.dms.language_code);
+
+  // Read once when the screen opens; each tap flips the latest position.
+  const [flags, setFlags] = useState<Flags>(() => flagsOf(settings));
+  const flagsRef = useRef(flags);
+  const [selectedOptions, setSelectedOptions] = useState<LanguageCode>(languageCode);
+
+  const options_props: readonly RadioOption<LanguageCode>[] = [
+    { label: strings.english, value: 'en' },
+    { label: strings.urdu, value: 'ur' },
+  ];
+
+  const toggle = (key: SettingKey) => {
+    const current = flagsRef.current;
+    const next = { ...current, [key]: !current[key] };
+    flagsRef.current = next;
+    setFlags(next);
+    // The switch stays where the rider put it whatever the answer.
+    void dispatch(updateSetting(key, next[key] ? 'true' : 'false'));
+  };
+
+  const chooseLanguage = async (value: LanguageCode) => {
+    setSelectedOptions(value);
+    const stored = await dispatch(setAppLanguage(value));
+    layoutDirection().forceRTL(store.getState().dms.language_code === 'ur');
+    if (stored) setTimeout(() => void restartApp(), RESTART_DELAY_MS);
+  };
+
+  return (
+    <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
+      <MenuHeader title={strings.setting} onMenu={toggleDrawer} style={styles.header} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.section} accessibilityRole="header">
+          {strings.notifications}
+        </Text>
+        <View style={styles.card}>
+          {PREFERENCES.map((key, index) => (
+            <View key={key} style={[styles.row, index > 0 && styles.separated]}>
+              <Text style={styles.rowLabel}>{strings.get(key)}</Text>
+              <ToggleSwitch
+                isOn={flags[key]}
+                label={strings.get(key)}
+                onToggle={() => toggle(key)}
+              />
+            </View>
+          ))}
+        </View>
+        <Text style={styles.section} accessibilityRole="header">
+          {strings.languages}
+        </Text>
+        <View style={styles.card}>
+          <RadioGroup
+            options={options_props}
+            selected={selectedOptions}
+            onSelect={(value) => void chooseLanguage(value)}
+          />
+        </View>
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { marginTop: getStatusBarHeight() + 10, alignSelf: 'center', width: '92%' },
+  content: { padding: 16, paddingBottom: 30 },
+  section: {
+    color: PRIMARY_COLOR,
+    fontWeight: 'bold',
+    fontSize: 17,
+    marginTop: 12,
+    marginBottom: 8,
+  },
+  card: {
+    backgroundColor: SECONDARY_COLOR,
+    borderWidth: 1,
+    borderColor: GRAY_COLOR,
+    borderRadius: 8,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+    minHeight: 52,
+  },
+  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: GRAY_COLOR },
+  rowLabel: { fontSize: 15, color: 'black', flexShrink: 1 },
+});

@@ -1,0 +1,30 @@
+import { definePlatform } from '../registry';
+import { createAppRestart } from './appRestart';
+
+/** Ends the running app and starts it again from its entry. */
+export interface AppRestart {
+  /**
+   * Restarts the app. On success no further code of this run can be relied
+   * on; the promise rejects only when the platform cannot restart at all.
+   */
+  restart(): Promise<void>;
+}
+
+declare module '../registry' {
+  interface PlatformMap {
+    appRestart: AppRestart;
+  }
+}
+
+export const appRestart = definePlatform('appRestart', createAppRestart);
+
+/** A fake that counts the restarts asked for. */
+export function createFakeAppRestart() {
+  const fake: AppRestart & { restarts: number } = {
+    restarts: 0,
+    async restart() {
+      fake.restarts += 1;
+    },
+  };
+  return fake;
+}

@@ -1,0 +1,66 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { LocaleDirContext } from '@react-navigation/native';
+import { getStatusBarHeight, SCREEN_WIDTH } from '../../app/metrics';
+import { toggleDrawer } from '../../app/navigationService';
+import { strings } from '../../app/strings';
+import { APP_BACKGROUND_COLOR, PRIMARY_COLOR } from '../../app/theme';
+import { layoutDirection } from '../../platform/layoutDirection';
+import { HISTORY_PAGES, type PeriodName } from './historyPeriods';
+import { MenuHeader } from './MenuHeader';
+
+type TabParamList = { first: undefined; second: undefined; third: undefined; fourth: undefined };
+
+const Tab = createMaterialTopTabNavigator<TabParamList>();
+
+export interface HistoryTabsProps {
+  title: string;
+  /** The list page of one period. */
+  renderPage: (period: PeriodName) => React.ReactNode;
+}
+
+/**
+ * The tabs screen of a history: the header with the drawer button, and one
+ * page per period that loads when it is first shown. Opens on "Today".
+ */
+export function HistoryTabs({ title, renderPage }: HistoryTabsProps) {
+  return (
+    <View style={styles.screen}>
+      <MenuHeader title={title} onMenu={toggleDrawer} style={styles.header} />
+      {/* The pager lays its pages out in the app's direction, which in the
+          browser only the platform flag knows. */}
+      <LocaleDirContext.Provider value={layoutDirection().isRTL() ? 'rtl' : 'ltr'}>
+        <Tab.Navigator
+          initialRouteName="first"
+          // Known from the start, so pages already shown stay mounted while another one is shown.
+          initialLayout={{ width: SCREEN_WIDTH }}
+          screenOptions={{
+            lazy: true,
+            swipeEnabled: true,
+            tabBarScrollEnabled: false,
+            tabBarActiveTintColor: PRIMARY_COLOR,
+            tabBarInactiveTintColor: 'black',
+            tabBarLabelStyle: styles.label,
+            tabBarIndicatorStyle: styles.indicator,
+            tabBarStyle: styles.bar,
+          }}
+        >
+          {HISTORY_PAGES.map((page) => (
+            <Tab.Screen key={page.key} name={page.key} options={{ title: strings.get(page.title) }}>
+              {() => renderPage(page.period)}
+            </Tab.Screen>
+          ))}
+        </Tab.Navigator>
+      </LocaleDirContext.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
+  header: { marginTop: getStatusBarHeight() + 10, marginBottom: 8 },
+  label: { fontWeight: '600', textTransform: 'none', fontSize: 13 },
+  indicator: { backgroundColor: PRIMARY_COLOR, height: 3 },
+  bar: { backgroundColor: APP_BACKGROUND_COLOR },
+});

@@ -1,0 +1,58 @@
+import React, { useRef } from 'react';
+import { Keyboard, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { GRAY_COLOR, PLACE_HOLDER_COLOR, PRIMARY_COLOR } from '../../app/theme';
+import { layoutDirection } from '../../platform/layoutDirection';
+
+export interface FormFieldProps extends Pick<
+  TextInputProps,
+  'value' | 'placeholder' | 'onChangeText' | 'keyboardType'
+> {
+  label: string;
+  /** Makes it a picker field: its focus hides the keyboard and opens the picker instead. */
+  onOpen?: () => void;
+}
+
+/** A label over a framed one-line input; the label is also the input's accessible name. */
+export function FormField({ label, onOpen, ...input }: FormFieldProps) {
+  const ref = useRef<TextInput>(null);
+  const align = layoutDirection().isRTL() ? 'right' : 'left';
+  const pickerProps: TextInputProps = onOpen
+    ? {
+        showSoftInputOnFocus: false,
+        caretHidden: true,
+        onFocus: () => {
+          Keyboard.dismiss();
+          // Blurred at once, so that the field does not take the focus back
+          // (and reopen the picker) when the picker closes.
+          ref.current?.blur();
+          onOpen();
+        },
+      }
+    : {};
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.label, { textAlign: align }]}>{label}</Text>
+      <TextInput
+        ref={ref}
+        accessibilityLabel={label}
+        placeholderTextColor={PLACE_HOLDER_COLOR}
+        style={[styles.input, { textAlign: align }]}
+        {...input}
+        {...pickerProps}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 10 },
+  label: { color: PRIMARY_COLOR, fontWeight: '600', fontSize: 13, marginBottom: 4 },
+  input: {
+    borderWidth: 1,
+    borderColor: GRAY_COLOR,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    minHeight: 44,
+    color: 'black',
+  },
+});

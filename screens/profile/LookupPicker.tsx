@@ -1,0 +1,106 @@
+import React from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { LookupEntry } from '../../api/types';
+import { getStatusBarHeight } from '../../app/metrics';
+import {
+  GRAY_COLOR,
+  LIGHT_GREY_COLOR,
+  PLACE_HOLDER_COLOR,
+  PRIMARY_COLOR,
+  SECONDARY_COLOR,
+} from '../../app/theme';
+import { Icon } from '../../components/Icon';
+import { layoutDirection } from '../../platform/layoutDirection';
+
+export interface LookupPickerProps {
+  visible: boolean;
+  /** What the picker chooses ("Country", "State", "City"), for screen readers. */
+  title: string;
+  entries: readonly LookupEntry[];
+  search: string;
+  onSearch: (text: string) => void;
+  onChoose: (entry: LookupEntry) => void;
+  onClose: () => void;
+}
+
+/** A full-screen list of countries, states or cities with a search input. */
+export function LookupPicker({
+  visible,
+  title,
+  entries,
+  search,
+  onSearch,
+  onChoose,
+  onClose,
+}: LookupPickerProps) {
+  const rtl = layoutDirection().isRTL();
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+      <View style={styles.page} accessibilityLabel={title}>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={6}
+          style={styles.close}
+        >
+          <Icon family="FontAwesome" name="close" size={24} color={PRIMARY_COLOR} />
+        </Pressable>
+        <TextInput
+          value={search}
+          onChangeText={onSearch}
+          placeholder="Search"
+          placeholderTextColor={PLACE_HOLDER_COLOR}
+          accessibilityLabel="Search"
+          autoCorrect={false}
+          style={[styles.search, { textAlign: rtl ? 'right' : 'left' }]}
+        />
+        <FlatList
+          data={entries}
+          keyExtractor={(entry) => String(entry.name)}
+          keyboardShouldPersistTaps="handled"
+          ItemSeparatorComponent={Separator}
+          renderItem={({ item }) => (
+            <Pressable
+              onPress={() => onChoose(item)}
+              accessibilityRole="button"
+              accessibilityLabel={String(item.name)}
+              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+            >
+              <Text style={styles.entryText}>{String(item.name)}</Text>
+            </Pressable>
+          )}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: SECONDARY_COLOR, paddingTop: getStatusBarHeight() + 6 },
+  close: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 8,
+  },
+  search: {
+    borderWidth: 1,
+    borderColor: GRAY_COLOR,
+    borderRadius: 6,
+    marginHorizontal: 12,
+    marginVertical: 8,
+    paddingHorizontal: 10,
+    minHeight: 44,
+    color: 'black',
+  },
+  entry: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
+  pressed: { backgroundColor: LIGHT_GREY_COLOR },
+  entryText: { fontSize: 15, color: 'black' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: GRAY_COLOR },
+});

@@ -1,0 +1,98 @@
+import React, { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { GRAY_COLOR, PRIMARY_COLOR } from '../../app/theme';
+
+export interface RadioOption<V extends string> {
+  label: string;
+  value: V;
+}
+
+export interface RadioGroupProps<V extends string> {
+  options: readonly RadioOption<V>[];
+  selected: V;
+  /** Only the circular button reacts; the label does not. */
+  onSelect: (value: V) => void;
+}
+
+const RING = 24;
+
+function RadioButton({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const [fill] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(fill, {
+      toValue: selected ? 1 : 0,
+      duration: 200,
+      // transform and opacity run on the native driver where there is one
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [fill, selected]);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      aria-checked={selected}
+      hitSlop={10}
+      style={styles.target}
+    >
+      <View style={[styles.ring, selected && styles.selectedRing]}>
+        <Animated.View style={[styles.dot, { transform: [{ scale: fill }], opacity: fill }]} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** Options one above the other, a line between them, each a label and a circular button. */
+export function RadioGroup<V extends string>({ options, selected, onSelect }: RadioGroupProps<V>) {
+  return (
+    <View accessibilityRole="radiogroup">
+      {options.map((option, index) => (
+        <View key={option.value} style={[styles.row, index > 0 && styles.separated]}>
+          <Text style={styles.label}>{option.label}</Text>
+          <RadioButton
+            label={option.label}
+            selected={option.value === selected}
+            onPress={() => onSelect(option.value)}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+    minHeight: 52,
+  },
+  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: GRAY_COLOR },
+  label: { fontSize: 15, color: 'black' },
+  target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  ring: {
+    width: RING,
+    height: RING,
+    borderRadius: RING / 2,
+    borderWidth: 2,
+    borderColor: GRAY_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selectedRing: { borderColor: PRIMARY_COLOR },
+  dot: {
+    width: RING - 8,
+    height: RING - 8,
+    borderRadius: (RING - 8) / 2,
+    backgroundColor: PRIMARY_COLOR,
+  },
+});

@@ -1,0 +1,63 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { getStatusBarHeight } from '../../app/metrics';
+import { SECONDARY_COLOR } from '../../app/theme';
+import { Icon } from '../../components/Icon';
+import { layoutDirection } from '../../platform/layoutDirection';
+
+export interface ScrollHeaderProps {
+  backgroundColor: string;
+  title: string;
+  onBack: () => void;
+}
+
+export const SCROLL_HEADER_HEIGHT = getStatusBarHeight() + 56;
+
+/** The bar over the top of the profile pages: the back arrow and the centred title. */
+export function ScrollHeader({ backgroundColor, title, onBack }: ScrollHeaderProps) {
+  const rtl = layoutDirection().isRTL();
+  return (
+    <View style={[styles.bar, { backgroundColor }]} testID="scroll-header">
+      <Pressable
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={6}
+        style={styles.back}
+      >
+        <Icon
+          family="MaterialIcons"
+          name={rtl ? 'arrow-forward' : 'arrow-back'}
+          size={26}
+          color={SECONDARY_COLOR}
+        />
+      </Pressable>
+      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        {title}
+      </Text>
+      <View style={styles.back} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: SCROLL_HEADER_HEIGHT,
+    paddingTop: getStatusBarHeight(),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+  },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: SECONDARY_COLOR,
+    fontWeight: 'bold',
+    fontSize: 18,
+  },
+});

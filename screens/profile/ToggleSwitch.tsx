@@ -1,0 +1,72 @@
+import React, { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
+import { LIGHT_GREY_COLOR, PRIMARY_COLOR, SECONDARY_COLOR } from '../../app/theme';
+import { layoutDirection } from '../../platform/layoutDirection';
+
+export interface ToggleSwitchProps {
+  /** The position the screen gives it. */
+  isOn: boolean;
+  label: string;
+  /** Reports the tap only: the screen decides the new position. */
+  onToggle: () => void;
+}
+
+const TRACK_WIDTH = 50;
+const KNOB = 24;
+const TRAVEL = TRACK_WIDTH - KNOB - 4;
+
+/** A switch whose knob slides to the position it is given. */
+export function ToggleSwitch({ isOn, label, onToggle }: ToggleSwitchProps) {
+  // The knob starts at the track's start, which is its right end right to left.
+  const travel = layoutDirection().isRTL() ? -TRAVEL : TRAVEL;
+  const [offset] = useState(() => new Animated.Value(isOn ? travel : 0));
+
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: isOn ? travel : 0,
+      duration: 200,
+      // transform and opacity run on the native driver where there is one
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [isOn, offset, travel]);
+
+  return (
+    <Pressable
+      onPress={onToggle}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      aria-checked={isOn}
+      hitSlop={8}
+      style={styles.target}
+    >
+      <Animated.View style={styles.track}>
+        <Animated.View
+          style={[
+            styles.knob,
+            { backgroundColor: isOn ? PRIMARY_COLOR : SECONDARY_COLOR },
+            { transform: [{ translateX: offset }] },
+          ]}
+        />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: { minHeight: 44, minWidth: 56, alignItems: 'center', justifyContent: 'center' },
+  track: {
+    width: TRACK_WIDTH,
+    height: KNOB + 4,
+    borderRadius: (KNOB + 4) / 2,
+    backgroundColor: LIGHT_GREY_COLOR,
+    justifyContent: 'center',
+    paddingHorizontal: 2,
+  },
+  knob: {
+    width: KNOB,
+    height: KNOB,
+    borderRadius: KNOB / 2,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: LIGHT_GREY_COLOR,
+  },
+});
