@@ -10,6 +10,7 @@ import { isMountedRef, navigate, navigationRef } from './navigationService';
 import { checkPermission, messageListener } from './pushSetup';
 import type { PushData } from './pushTypes';
 import { PRIMARY_COLOR } from './theme';
+import { layoutDirection } from '../platform/layoutDirection';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { PushMessageDialog } from '../components/PushMessageDialog';
@@ -91,8 +92,12 @@ export default function RootShell() {
   }
 
   const persistor = getPersistor();
+  const direction = layoutDirection().isRTL() ? 'rtl' : 'ltr';
+  // `dir` turns react-native-web's start/end styles around in the browser;
+  // the phone takes the direction from the platform's flag.
+  const dirProps = Platform.OS === 'web' ? ({ dir: direction } as object) : {};
   const tree = (
-    <View style={styles.container}>
+    <View style={styles.container} {...dirProps}>
       <PushMessageDialog
         visible={dialog.isNotificationModal}
         title={dialog.title}
@@ -106,7 +111,7 @@ export default function RootShell() {
         backgroundColor={PRIMARY_COLOR}
         translucent
       />
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} direction={direction}>
         <RootNavigator />
       </NavigationContainer>
       <AlertHost />
