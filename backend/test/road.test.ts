@@ -169,7 +169,7 @@ describe('the road of one order', () => {
     const [failed] = list(
       await s.ok('api/fail/order', { token: a, json: { order_id: second, reason_id: 31 } }),
     ).map(rec);
-    assert.equal(failed.status, 'Failed');
+    assert.equal(failed?.status, 'Failed');
     assert.ok(!(await dispatched()).some((o) => o.order_id === second));
     const history = list(await s.ok('api/get/completed/orders/1/0', { token: a })).map(rec);
     assert.equal(history[0]?.order_id, second);
