@@ -4,7 +4,8 @@ import { overridePlatform, resetPlatforms } from '../platform/registry';
 
 afterEach(() => resetPlatforms());
 
-const outer = (auth: string) => JSON.stringify({ dms: '{"language_code":"ur"}', auth, _persist: '{"version":-1}' });
+const outer = (auth: string) =>
+  JSON.stringify({ dms: '{"language_code":"ur"}', auth, _persist: '{"version":-1}' });
 
 describe('persisted state storage', () => {
   it('keeps the auth slice (with the token) under its own key, which is stored encrypted on the phone', async () => {
@@ -15,7 +16,9 @@ describe('persisted state storage', () => {
     expect(kv.data.get('persist:primary')).not.toContain('secret-token');
     expect(kv.data.get('persist:primary:auth')).toBe(auth);
     expect(SENSITIVE_KEYS).toContain('persist:primary:auth');
-    expect(JSON.parse((await persistStorage.getItem('persist:primary')) as string)).toEqual(JSON.parse(outer(auth)));
+    expect(JSON.parse((await persistStorage.getItem('persist:primary')) as string)).toEqual(
+      JSON.parse(outer(auth)),
+    );
   });
 
   it('reads nothing stored as nothing, and a failing read as nothing', async () => {

@@ -15,7 +15,10 @@ after(async () => {
 test('the web build opens on the sign-in side without a page error', async () => {
   const { page } = app;
   await page.waitForFunction(() => document.body.innerText.trim().length > 0);
-  await page.getByText(/LoginScreen|LOGIN/).first().waitFor({ timeout: 15000 });
+  await page
+    .getByText(/LoginScreen|LOGIN/)
+    .first()
+    .waitFor({ timeout: 15000 });
   assert.deepEqual(app.pageErrors, []);
 });
 
@@ -24,7 +27,11 @@ test('a push message posted to the browser channel shows the message dialog', as
   await page.evaluate(() =>
     window.dispatchEvent(
       new CustomEvent('app-push', {
-        detail: { title: 'Depot notice', body: 'Collect parcels at gate 2', data: { kind: 'info' } },
+        detail: {
+          title: 'Depot notice',
+          body: 'Collect parcels at gate 2',
+          data: { kind: 'info' },
+        },
       }),
     ),
   );
