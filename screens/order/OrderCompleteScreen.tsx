@@ -432,7 +432,7 @@ const styles = StyleSheet.create({
   rowBody: { flex: 1 },
   rowLabel: { color: GRAY_COLOR, fontSize: 13, fontWeight: 'bold' },
   input: {
-    minHeight: 40,
+    minHeight: 44,
     borderBottomWidth: 1,
     borderBottomColor: FONT_GRAY_COLOR,
     color: PRIMARY_COLOR,
