@@ -3,6 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useDispatch, useSelector } from 'react-redux';
 import { customerLogout } from '../api/account';
+import { shownValue as text } from '../api/shownValue';
 import { stopTrackingForSignOut } from '../services/tracking';
 import type { UserModel } from '../api/types';
 import { SERVER_BASE, STORE_PAGE_URL } from '../app/config';
@@ -110,7 +111,6 @@ export const DRAWER_ENTRIES: readonly DrawerEntry[] = [
   },
 ];
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
 /** The header picture: the built-in one when the rider has none, else the thumbnail. */
 export function drawerPicture(userModel: UserModel) {

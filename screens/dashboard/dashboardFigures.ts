@@ -2,11 +2,9 @@ import type { UserFields } from '../../api/types';
 import { SERVER_BASE } from '../../app/config';
 import type { PushData } from '../../app/pushTypes';
 
-/** A figure as the server sent it: numbers and texts as they are, anything else as nothing. */
-export function shown(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  return typeof value === 'string' ? value : '';
-}
+import { shownValue as shown } from '../../api/shownValue';
+
+export { shown };
 
 /** The rider's thumbnail address, or null when the rider has no picture. */
 export function thumbnailAddress(user: UserFields | undefined): string | null {

@@ -4,9 +4,7 @@ import type { HistoryOrder } from '../../api/types';
 import { strings } from '../../app/strings';
 import { GRAY_COLOR, PRIMARY_COLOR, SECONDARY_COLOR } from '../../app/theme';
 import { Icon } from '../../components/Icon';
-
-const shown = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
+import { shownValue as shown } from '../../api/shownValue';
 
 /** One closed order of a history list; touching it opens its details. */
 export function HistoryOrderCard({

@@ -18,13 +18,11 @@ import { LoadingIndicator } from '../../components/LoadingIndicator';
 import type { ScreenProps } from '../../navigation/routes';
 import { MenuHeader } from './MenuHeader';
 import { transactionRowTexts } from './transactionRow';
+import { shownValue as shown } from '../../api/shownValue';
 
 /** The periods the rider can choose, in days. */
 export const TRANSACTION_PERIODS = [7, 30, 180, 365] as const;
 export type TransactionPeriod = (typeof TRANSACTION_PERIODS)[number];
-
-const shown = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
 
 const keyOf = (entry: TransactionEntry, index: number): string =>
   entry.id === undefined || entry.id === null ? `#${index}` : String(entry.id);

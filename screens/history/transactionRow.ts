@@ -1,11 +1,9 @@
 import type { TransactionEntry } from '../../api/types';
+import { shownValue as shown } from '../../api/shownValue';
 
 /** An `order_id` of 0 (the number or the text) marks a payment to the branch. */
 export const isBranchPayment = (entry: TransactionEntry): boolean =>
   entry.order_id === 0 || entry.order_id === '0';
-
-const shown = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
 
 export interface TransactionRowTexts {
   /** The "Order ID" / "Cash Recieved" caption line; order entries only. */

@@ -34,9 +34,7 @@ import { linking } from '../../platform/linking';
 import { permissions } from '../../platform/permissions';
 import { position } from '../../platform/position';
 import { directionsAddress } from './mapAddress';
-
-const shown = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
+import { shownValue as shown } from '../../api/shownValue';
 
 /** One order in full; from the dispatched list also the place to call, navigate and close it. */
 export default function OrderDetailsScreen({

@@ -9,6 +9,7 @@ import {
   RED_COLOR,
   SECONDARY_COLOR,
 } from '../../app/theme';
+import { shownValue as shown } from '../../api/shownValue';
 
 export interface PaymentDialogProps {
   visible: boolean;
@@ -16,8 +17,6 @@ export interface PaymentDialogProps {
   onNo: () => void;
   onYes: () => void;
 }
-
-const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** Asks the rider to confirm that the payment was collected; amounts as the server sent them. */
 export function PaymentDialog({ visible, reciept, onNo, onYes }: PaymentDialogProps) {

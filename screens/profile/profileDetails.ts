@@ -5,8 +5,9 @@ import { PROFILE_PICTURE } from '../../app/images';
 import type { StringKey } from '../../app/strings';
 
 /** A field of the user record as text; absent values show as nothing. */
-export const shown = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
+import { shownValue as shown } from '../../api/shownValue';
+
+export { shown };
 
 export interface DetailRow {
   label: StringKey;
