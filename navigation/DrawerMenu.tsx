@@ -111,7 +111,6 @@ export const DRAWER_ENTRIES: readonly DrawerEntry[] = [
   },
 ];
 
-
 /** The header picture: the built-in one when the rider has none, else the thumbnail. */
 export function drawerPicture(userModel: UserModel) {
   const image = text(userModel.user.image);
