@@ -1,13 +1,26 @@
 import type { PositionService } from './index';
 
+// A single reading. While the duty tracker's position watch runs, the browser
+// may hold a fresh-reading request until the position changes; a recent
+// reading (the watch keeps one) is as good for sorting and directions, so it
+// is asked for first, and the last known one after a time-out.
+const FIRST: PositionOptions = { maximumAge: 30_000, timeout: 10_000 };
+const FALLBACK: PositionOptions = { maximumAge: Infinity, timeout: 5_000 };
+
 export function createPosition(): PositionService {
   return {
     getCurrentPosition(onReading) {
       if (typeof navigator === 'undefined' || !navigator.geolocation) return;
-      navigator.geolocation.getCurrentPosition(
-        (p) =>
-          onReading({ coords: { latitude: p.coords.latitude, longitude: p.coords.longitude } }),
-        () => undefined,
+      const geo = navigator.geolocation;
+      const deliver = (p: GeolocationPosition) =>
+        onReading({ coords: { latitude: p.coords.latitude, longitude: p.coords.longitude } });
+      geo.getCurrentPosition(
+        deliver,
+        (error) => {
+          if (error.code === error.TIMEOUT)
+            geo.getCurrentPosition(deliver, () => undefined, FALLBACK);
+        },
+        FIRST,
       );
     },
   };
