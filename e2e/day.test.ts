@@ -127,50 +127,6 @@ async function shot(name: string, keep = false) {
   }
 }
 
-/**
- * The phone's position service: a fix at HERE (a metre either way) every
- * second for every watch, and each single reading answered with the next fix,
- * as on a phone. (Chromium's emulated position answers no single reading
- * while a watch runs until the position changes, and a changed emulated
- * position reaches a waiting reading as an error.) A script text, so that
- * the test's compiler adds nothing to it.
- */
-const PHONE_GPS = `(() => {
-  const watches = new Map();
-  let waiting = [];
-  let nextId = 1;
-  let n = 0;
-  const fix = () => {
-    n++;
-    return {
-      coords: {
-        latitude: ${HERE.latitude} + (n % 2) * 1e-5,
-        longitude: ${HERE.longitude},
-        accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: 0,
-      },
-      timestamp: Date.now(),
-    };
-  };
-  setInterval(() => {
-    const p = fix();
-    const readers = waiting;
-    waiting = [];
-    for (const read of readers) read(p);
-    for (const watch of watches.values()) watch(p);
-  }, 1000);
-  const gps = {
-    getCurrentPosition(onFix) { waiting.push(onFix); },
-    watchPosition(onFix) {
-      const id = nextId++;
-      watches.set(id, onFix);
-      setTimeout(() => { if (watches.has(id)) onFix(fix()); }, 0);
-      return id;
-    },
-    clearWatch(id) { watches.delete(id); },
-  };
-  Object.defineProperty(Navigator.prototype, 'geolocation', { configurable: true, get: () => gps });
-})()`;
-
 /** Opens a drawer entry from the screen on show. */
 async function fromDrawer(entry: string) {
   await visible('button', 'Menu').first().click();
@@ -251,8 +207,6 @@ function step(name: string, body: () => Promise<void>) {
 before(async () => {
   app = await startApp({ geolocation: HERE });
   page = app.page;
-  await app.context.addInitScript(PHONE_GPS);
-  await page.reload();
 });
 
 after(async () => {
