@@ -5,7 +5,14 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+  type Route,
+} from 'playwright-core';
 
 export const ROOT = join(__dirname, '..');
 export const SCREENSHOTS = join(ROOT, 'e2e', 'output');
@@ -193,4 +200,172 @@ export async function signIn(
 /** What the app tried to open with the platform's URL opener so far. */
 export async function openedUrls(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __openedUrls?: string[] }).__openedUrls ?? []);
+}
+
+// ---- Helpers of the resilience tests: a server that fails, and what the page showed.
+
+/** How the server fails: stopped for real, an HTTP 500, an HTML page instead of JSON, or a network error. */
+export type ApiFault = 'stopped' | 'http-500' | 'html' | 'refused' | 'timed-out';
+
+export const API_REQUESTS = '**/api/**';
+
+/**
+ * A 500 whose body still reads as a success: an app that looked at the body
+ * alone would take it for one.
+ */
+const SERVER_ERROR_BODY = JSON.stringify({
+  statusCode: 1,
+  statusMessage: 'Internal Server Error',
+  payLoad: null,
+});
+
+/** What a hotel or station network answers before its sign-in page is accepted. */
+const CAPTIVE_PORTAL_PAGE =
+  '<!DOCTYPE html><html><head><title>Free Wi-Fi</title></head>' +
+  '<body><h1>Accept the terms to go online</h1></body></html>';
+
+/**
+ * Makes the requests matching `match` (every API request by default) fail in
+ * one way; resolves to the function that brings the server back. "stopped"
+ * stops the back-end process itself (and so also the web build it serves).
+ */
+export async function breakApi(
+  app: App,
+  fault: ApiFault,
+  match: string = API_REQUESTS,
+): Promise<() => Promise<void>> {
+  if (fault === 'stopped') {
+    await app.backend.stop();
+    return () => app.backend.restart();
+  }
+  const handler = async (route: Route) => {
+    switch (fault) {
+      case 'http-500':
+        return route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: SERVER_ERROR_BODY,
+        });
+      case 'html':
+        return route.fulfill({ status: 200, contentType: 'text/html', body: CAPTIVE_PORTAL_PAGE });
+      case 'refused':
+        return route.abort('connectionrefused');
+      case 'timed-out':
+        return route.abort('timedout');
+    }
+  };
+  await app.page.route(match, handler);
+  return () => app.page.unroute(match, handler);
+}
+
+/**
+ * Holds back the answers to the requests matching `match` until the page
+ * has given up on them (or `maxMs` has passed), then lets them through.
+ * Resolves to the function that stops holding them.
+ */
+export async function answerLate(
+  page: Page,
+  match: string,
+  maxMs = 40000,
+): Promise<() => Promise<void>> {
+  const handler = async (route: Route) => {
+    const request = route.request();
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(finish, maxMs);
+      function finish() {
+        clearTimeout(timer);
+        page.off('requestfailed', onFailed);
+        resolve();
+      }
+      function onFailed(failed: Request) {
+        if (failed === request) finish();
+      }
+      page.on('requestfailed', onFailed);
+    });
+    // Too late: the page no longer waits for this answer.
+    await route.continue().catch(() => undefined);
+  };
+  await page.route(match, handler);
+  return () => page.unroute(match, handler);
+}
+
+/** Resolves when the next request whose address contains `path` has ended, answered or failed. */
+export function requestEnded(page: Page, path: string): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (r: Request) => {
+      if (!r.url().includes(path)) return;
+      page.off('requestfinished', done);
+      page.off('requestfailed', done);
+      resolve();
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  });
+}
+
+// Records the text (without its buttons) of every alert, dialog and toast
+// each time the page shows it: when it appears, when a hidden one shows
+// again, and when one takes the place of another. A script text, so that the
+// test's compiler adds nothing to it.
+const MESSAGE_RECORDER = `(() => {
+  if (window.__shownMessages) return;
+  window.__shownMessages = [];
+  let onScreen = new Map();
+  const textOf = (el) => {
+    const parts = [];
+    const walk = (node) => {
+      if (node.nodeType === 3) {
+        const t = (node.textContent || '').trim();
+        if (t) parts.push(t);
+      } else if (!(node.getAttribute && node.getAttribute('role') === 'button')) {
+        node.childNodes.forEach(walk);
+      }
+    };
+    walk(el);
+    return parts.join('\\n');
+  };
+  const scan = () => {
+    const now = new Map();
+    document.querySelectorAll('[role=alert]').forEach((el) => {
+      if (!el.checkVisibility({ opacityProperty: false, visibilityProperty: true })) return;
+      const text = textOf(el);
+      if (!text) return;
+      now.set(el, text);
+      if (onScreen.get(el) !== text) window.__shownMessages.push(text);
+    });
+    onScreen = now;
+  };
+  const start = () => {
+    new MutationObserver(scan).observe(document.documentElement, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+    });
+    scan();
+  };
+  if (document.documentElement) start();
+  else document.addEventListener('DOMContentLoaded', start);
+})()`;
+
+/** Starts recording the page's messages, on this load and every later one. */
+export async function recordMessages(page: Page): Promise<void> {
+  await page.addInitScript(MESSAGE_RECORDER);
+  await page.evaluate(MESSAGE_RECORDER);
+}
+
+/** The messages shown since the last `clearMessages` (or the page's load), oldest first. */
+export async function shownMessages(page: Page): Promise<string[]> {
+  const shown = await page.evaluate(
+    () => (window as unknown as { __shownMessages?: string[] }).__shownMessages,
+  );
+  if (!Array.isArray(shown)) throw new Error('the page records no messages: call recordMessages');
+  return [...shown];
+}
+
+export async function clearMessages(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __shownMessages?: string[] };
+    if (w.__shownMessages) w.__shownMessages.length = 0;
+  });
 }

@@ -1,0 +1,366 @@
+// The signed-in screens on a bad network, in the browser build against the
+// development back-end: the server stopped, answering HTTP 500, answering an
+// HTML page instead of JSON, and failing at the network. For the dashboard's
+// figures, the duty toggle, the two order lists, an order's details, the
+// delivery completion and the profile editing: each ends its spinner, shows
+// no message but the one its request names for a refusal, keeps what the
+// rider typed and what it showed, and works again once the server is back.
+// A reload while the server cannot be reached brings back what the app had
+// stored: the signed-in rider and the order lists.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import {
+  breakApi,
+  clearMessages,
+  openedUrls,
+  recordMessages,
+  requestEnded,
+  shownMessages,
+  signIn,
+  startApp,
+  type ApiFault,
+  type App,
+} from './harness';
+
+const FAULTS: ApiFault[] = ['stopped', 'http-500', 'html', 'timed-out'];
+
+/**
+ * The messages a screen's request names: on these screens a failed request
+ * shows nothing, and an answer without a readable status code counts as a
+ * refusal, which shows the request's refusal message.
+ */
+const expected = (fault: ApiFault, onRefusal: string[]): string[] =>
+  fault === 'html' ? onRefusal : [];
+
+const SERVER_MESSAGE_ALERT = 'Something Went Wrong';
+const LOOKUP_REFUSED = 'Something went wrong !! Please try again...';
+const PROFILE_REFUSED = 'Error\nSomething went wrong !! Please try again...';
+const NO_DISPATCHED = 'There are currently no order dispatched !!';
+const PUSH = { title: 'Depot notice', body: 'Collect the parcels at gate 2' };
+/** An unpaid dispatched order of the demo rider: its delivery asks for the payment. */
+const UNPAID = 'QX10008';
+const NEW_NAME = 'Imran R. Qureshi';
+
+let app: App;
+let page: Page;
+// Its own data folder, so that the server comes back with the same sign-ins.
+const dataDir = mkdtempSync(join(tmpdir(), 'resilience-screens-'));
+
+type Role = 'button' | 'heading' | 'tab' | 'img';
+const visible = (role: Role, name: string | RegExp) =>
+  page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
+const text = (t: string | RegExp) =>
+  page.getByText(t, { exact: typeof t === 'string' }).filter({ visible: true });
+const spinners = () => page.getByRole('progressbar', { name: 'Loading' }).filter({ visible: true });
+const field = (label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+const figure = (id: string) => page.getByTestId(id).filter({ visible: true }).innerText();
+const zoneHeaders = () => visible('button', /, \d+ Orders$/);
+
+/** Lets the page finish what an ended request started (one frame and its timers). */
+const settle = () =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+
+/** Waits until `check` holds, for a state that no single element shows. */
+async function until(check: () => Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + 15000;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('timed out waiting for ' + what);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/**
+ * After a request has ended: the spinners are gone and exactly the `messages`
+ * were shown since the fault began. A shown alert is closed with its OK
+ * unless `keepOpen`.
+ */
+async function assertSettled(messages: string[], keepOpen = false) {
+  if (messages.length > 0) {
+    const title = messages[0].split('\n')[0];
+    await page.getByRole('alert', { name: title, exact: true }).waitFor();
+  }
+  await spinners().first().waitFor({ state: 'hidden' });
+  await settle();
+  assert.deepEqual(await shownMessages(page), messages);
+  assert.equal(await spinners().count(), 0, 'no spinner left');
+  if (messages.length > 0 && !keepOpen) {
+    await visible('button', 'OK').click();
+    await page.getByRole('alert').first().waitFor({ state: 'detached' });
+  }
+}
+
+/** Runs `action` with the server failing in one way, and brings it back afterwards. */
+async function whileBroken(fault: ApiFault, action: () => Promise<void>) {
+  const heal = await breakApi(app, fault);
+  await clearMessages(page);
+  try {
+    await action();
+  } finally {
+    await heal();
+  }
+}
+
+async function fromDrawer(entry: string) {
+  await visible('button', 'Menu').first().click();
+  await visible('button', entry).last().click();
+}
+
+/** A push message into the page: the open order lists reload, and its dialog shows. */
+const push = () =>
+  page.evaluate((detail) => window.dispatchEvent(new CustomEvent('app-push', { detail })), {
+    ...PUSH,
+    data: { screen: 'AllOrdersScreen', ...PUSH },
+  });
+
+/** The card of one order on the "Delivery" page. */
+const deliveryCard = (code: string): Locator =>
+  page
+    .locator('div')
+    .filter({ has: page.getByText('ID: ' + code, { exact: true }) })
+    .filter({ has: visible('button', 'Details') })
+    .last();
+
+/** Draws a stroke across a signature pad with the mouse. */
+async function drawOn(pad: Locator) {
+  const box = await pad.boundingBox();
+  assert.ok(box, 'the signature pad is on screen');
+  await page.mouse.move(box.x + 20, box.y + box.height * 0.3);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.7, { steps: 10 });
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height * 0.3, { steps: 10 });
+  await page.mouse.up();
+}
+
+before(async () => {
+  app = await startApp({ backendEnv: { DATA_DIR: dataDir } });
+  page = app.page;
+  await recordMessages(page);
+  await signIn(page);
+  await visible('button', 'Offline').waitFor({ timeout: 20000 });
+});
+
+after(async () => {
+  if (app) {
+    await app.screenshot('resilience-screens-last');
+    await app.close();
+  }
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+test('dashboard: a period that fails to load keeps the figures shown, and loads once the server is back', async () => {
+  await until(async () => (await figure('delivered_orders')) !== '', 'the first figures');
+  const oneDay = await figure('delivered_orders');
+  for (const fault of FAULTS) {
+    await whileBroken(fault, async () => {
+      const ended = requestEnded(page, 'api/dashboard');
+      await visible('button', '1y').click();
+      await ended;
+      await assertSettled(expected(fault, [SERVER_MESSAGE_ALERT]));
+      assert.equal(await figure('delivered_orders'), oneDay, fault);
+    });
+    await visible('button', '1y').click();
+    await until(async () => (await figure('delivered_orders')) !== oneDay, 'the year figures');
+    await visible('button', '1d').click();
+    await until(async () => (await figure('delivered_orders')) === oneDay, 'the day figures');
+  }
+  assert.deepEqual(app.pageErrors, []);
+});
+
+test('duty toggle: a check-in that fails leaves the rider off duty, and works once the server is back', async () => {
+  for (const fault of FAULTS) {
+    await whileBroken(fault, async () => {
+      const ended = requestEnded(page, 'api/check/in/check/out');
+      await visible('button', 'Offline').click();
+      await ended;
+      await assertSettled(expected(fault, [SERVER_MESSAGE_ALERT]));
+      assert.equal(await visible('button', 'Offline').isEnabled(), true, fault);
+      assert.equal(await visible('button', 'Online').count(), 0);
+    });
+  }
+  await visible('button', 'Offline').click();
+  await visible('button', 'Online').waitFor();
+  await visible('button', 'Online').click();
+  await visible('button', 'Offline').waitFor();
+  assert.deepEqual(app.pageErrors, []);
+});
+
+test('order lists: a reload that fails ends the spinners and keeps the assigned zones; they reload once the server is back', async () => {
+  await fromDrawer('Orders');
+  await visible('heading', 'Orders').waitFor();
+  await zoneHeaders().first().waitFor();
+  const zones = await zoneHeaders().allInnerTexts();
+  await visible('tab', 'Delivery').click();
+  await deliveryCard(UNPAID).waitFor();
+
+  /** Both pages after a reload: `dispatched` tells whether the cards are back. */
+  const assertPages = async (dispatched: boolean) => {
+    await visible('button', 'Click').click();
+    await page.getByRole('alert', { name: PUSH.title }).waitFor({ state: 'hidden' });
+    // The dialog's button opens the orders tabs on "Pickup".
+    assert.equal(await visible('tab', 'Pickup').getAttribute('aria-selected'), 'true');
+    await zoneHeaders().first().waitFor();
+    assert.deepEqual(await zoneHeaders().allInnerTexts(), zones);
+    await visible('tab', 'Delivery').click();
+    if (dispatched) await deliveryCard(UNPAID).waitFor();
+    else await text(NO_DISPATCHED).waitFor();
+    assert.equal(await spinners().count(), 0);
+  };
+
+  for (const fault of FAULTS) {
+    await whileBroken(fault, async () => {
+      const assigned = requestEnded(page, 'api/get/assigned/orders/Processing');
+      const dispatched = requestEnded(page, 'api/get/sort/assigned/orders/Dispatched');
+      await push();
+      await Promise.all([assigned, dispatched]);
+      // The push message's dialog is the only message; the lists fail silently.
+      await assertSettled([`${PUSH.title}\n${PUSH.body}`], true);
+      // A refused answer leaves the dispatched list as it was; a request
+      // without an answer empties it.
+      await assertPages(fault === 'html');
+    });
+    const reloaded = requestEnded(page, 'api/get/sort/assigned/orders/Dispatched');
+    await push();
+    await reloaded;
+    await assertPages(true);
+  }
+  assert.deepEqual(app.pageErrors, []);
+});
+
+test('order details that fail to load end the spinner and offer no action; they load once the server is back', async () => {
+  const details = () => deliveryCard(UNPAID).getByRole('button', { name: 'Details', exact: true });
+  for (const fault of FAULTS) {
+    await whileBroken(fault, async () => {
+      const ended = requestEnded(page, 'api/get/order/');
+      await details().click();
+      await ended;
+      await assertSettled(expected(fault, [LOOKUP_REFUSED]));
+      await text('Order ID: ').waitFor();
+      for (const action of ['Complete', 'Fail'])
+        assert.equal(await visible('button', action).count(), 0);
+    });
+    await visible('button', 'Back').first().click();
+    await details().click();
+    await text('Order ID: ' + UNPAID).waitFor();
+    await visible('button', 'Complete').waitFor();
+    await visible('button', 'Back').first().click();
+    await deliveryCard(UNPAID).waitFor();
+  }
+  assert.deepEqual(app.pageErrors, []);
+});
+
+test('delivery completion keeps the typed recipient through a failed receipt and a failed delivery, then delivers', async () => {
+  await deliveryCard(UNPAID).getByRole('button', { name: 'Details', exact: true }).click();
+  await visible('button', 'Complete').click();
+  await text('Orders: ' + UNPAID).waitFor();
+  const name = field('Actuall Recipient Name');
+  await until(async () => (await name.inputValue()) !== '', 'the recipient from the server');
+  const phone = await field('Phone Number').inputValue();
+  await name.fill('Bilal Ahmed (neighbour)');
+  await drawOn(visible('img', 'Recipient/SenderSignature'));
+
+  const assertFormKept = async () => {
+    await text('Orders: ' + UNPAID).waitFor();
+    assert.equal(await name.inputValue(), 'Bilal Ahmed (neighbour)');
+    assert.equal(await field('Phone Number').inputValue(), phone);
+    assert.equal(await visible('button', 'Submit').isEnabled(), true);
+  };
+  const payment = () => text('Are you sure you have collected payemnt?');
+
+  for (const fault of FAULTS) {
+    // The receipt, fetched on Submit.
+    await whileBroken(fault, async () => {
+      const ended = requestEnded(page, 'api/get/receipt');
+      await visible('button', 'Submit').click();
+      await ended;
+      await assertSettled(expected(fault, [LOOKUP_REFUSED]));
+      assert.equal(await payment().count(), 0);
+      await assertFormKept();
+    });
+    // The delivery itself, after the payment is confirmed.
+    await visible('button', 'Submit').click();
+    await payment().waitFor();
+    await whileBroken(fault, async () => {
+      const ended = requestEnded(page, 'api/deliver/orders');
+      await visible('button', 'Yes').click();
+      await ended;
+      await assertSettled(expected(fault, [SERVER_MESSAGE_ALERT]));
+      await assertFormKept();
+    });
+  }
+
+  await visible('button', 'Submit').click();
+  await payment().waitFor();
+  const delivered = page.waitForRequest((r) => r.url().endsWith('/api/deliver/orders'));
+  await visible('button', 'Yes').click();
+  assert.match((await delivered).postData() ?? '', /Bilal Ahmed \(neighbour\)/);
+  await text('You have delivered your order').waitFor();
+  await visible('heading', 'Orders').waitFor();
+  await visible('tab', 'Delivery').click();
+  await page.getByText('ID: ' + UNPAID, { exact: true }).waitFor({ state: 'detached' });
+  assert.deepEqual(app.pageErrors, []);
+});
+
+test('profile editing keeps the typed name through failed updates, then saves it', async () => {
+  await fromDrawer('Profile');
+  await visible('heading', 'Driver Information').waitFor();
+  await visible('button', 'Edit').click();
+  const name = field('Name');
+  await name.waitFor();
+  await name.fill(NEW_NAME);
+  for (const fault of FAULTS) {
+    await whileBroken(fault, async () => {
+      const ended = requestEnded(page, 'api/update/profile');
+      await visible('button', 'Update').click();
+      await ended;
+      await assertSettled(expected(fault, [PROFILE_REFUSED]));
+      assert.equal(await name.inputValue(), NEW_NAME, fault);
+      assert.equal(await visible('button', 'Update').isEnabled(), true);
+    });
+  }
+  await visible('button', 'Update').click();
+  await text('Profile has been updted').waitFor();
+  await visible('heading', 'Driver Information').waitFor();
+  await page
+    .getByLabel('Name: ' + NEW_NAME)
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+  assert.deepEqual(app.pageErrors, []);
+});
+
+test('a reload while the server cannot be reached brings back the signed-in rider and the order lists', async () => {
+  const stored = await page.evaluate(() => {
+    const primary = JSON.parse(localStorage.getItem('persist:primary') ?? '{}') as {
+      dms?: string;
+    };
+    return JSON.parse(primary.dms ?? '{}') as {
+      dispatchedOrders?: { delivery_address: string }[];
+    };
+  });
+  const addresses = (stored.dispatchedOrders ?? []).map((o) => o.delivery_address);
+  assert.ok(addresses.length >= 2, 'the store holds dispatched orders');
+
+  await whileBroken('refused', async () => {
+    await page.reload();
+    await visible('button', 'Menu').first().waitFor({ timeout: 20000 });
+    assert.equal(await visible('button', 'LOGIN').count(), 0);
+
+    await fromDrawer('Orders');
+    await visible('heading', 'Orders').waitFor();
+    await zoneHeaders().first().waitFor();
+    assert.equal(await spinners().count(), 0);
+    // The route through all deliveries comes from the stored dispatched list.
+    const before = (await openedUrls(page)).length;
+    await visible('button', 'Route through all deliveries').click();
+    await until(async () => (await openedUrls(page)).length > before, 'the route address');
+    const route = new URL((await openedUrls(page)).pop() ?? '');
+    assert.equal(route.searchParams.get('destination'), addresses[addresses.length - 1]);
+    assert.deepEqual(route.searchParams.get('waypoints')?.split('|'), addresses);
+    assert.deepEqual(await shownMessages(page), []);
+  });
+  assert.deepEqual(app.pageErrors, []);
+});
