@@ -45,3 +45,9 @@ export const presets = StyleSheet.create({
 
 export const SHADOW = presets.SHADOW;
 export const SHADOW_CIRCULAR = presets.SHADOW_CIRCULAR;
+
+// Colours the screens use beyond the palette above.
+export const BLACK_COLOR = 'black';
+export const GREEN_COLOR = 'green';
+export const ORANGE_COLOR = 'orange';
+export const BACKDROP_COLOR = 'rgba(0,0,0,0.5)';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { messageQueue } from '../app/messages';
-import { PRIMARY_COLOR } from '../app/theme';
+import { PRIMARY_COLOR, BLACK_COLOR } from '../app/theme';
 import { useAlerts } from './useMessageQueue';
 
 /** Shows the oldest pending alert; the next one follows when it is closed. */
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: 'black', marginBottom: 8 },
+  title: { fontSize: 18, fontWeight: 'bold', color: BLACK_COLOR, marginBottom: 8 },
   message: { fontSize: 15, color: '#333', marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: {

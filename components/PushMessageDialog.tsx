@@ -1,6 +1,6 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { PRIMARY_COLOR } from '../app/theme';
+import { PRIMARY_COLOR, BLACK_COLOR, BACKDROP_COLOR } from '../app/theme';
 import { SCREEN_WIDTH } from '../app/metrics';
 
 export interface PushMessageDialogProps {
@@ -45,7 +45,7 @@ export function PushMessageDialog({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: BACKDROP_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -56,7 +56,13 @@ const styles = StyleSheet.create({
     padding: 20,
     alignItems: 'center',
   },
-  title: { fontWeight: 'bold', fontSize: 18, color: 'black', marginBottom: 8, textAlign: 'center' },
+  title: {
+    fontWeight: 'bold',
+    fontSize: 18,
+    color: BLACK_COLOR,
+    marginBottom: 8,
+    textAlign: 'center',
+  },
   message: { fontSize: 15, color: '#333', textAlign: 'center', marginBottom: 16 },
   button: {
     backgroundColor: PRIMARY_COLOR,

@@ -12,7 +12,7 @@ import { getStatusBarHeight } from '../app/metrics';
 import { navigate } from '../app/navigationService';
 import type { AppDispatch, RootState } from '../app/store';
 import { strings, type StringKey } from '../app/strings';
-import { PRIMARY_COLOR, SECONDARY_COLOR } from '../app/theme';
+import { PRIMARY_COLOR, SECONDARY_COLOR, BLACK_COLOR } from '../app/theme';
 import { Icon, type IconFamily } from '../components/Icon';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { linking } from '../platform/linking';
@@ -265,5 +265,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   icon: { width: 34, alignItems: 'center' },
-  label: { color: 'black', fontSize: 15, marginStart: 15 },
+  label: { color: BLACK_COLOR, fontSize: 15, marginStart: 15 },
 });

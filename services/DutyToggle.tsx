@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { AppDispatch, RootState } from '../app/store';
 import { strings } from '../app/strings';
-import { RED_COLOR, SECONDARY_COLOR } from '../app/theme';
+import { RED_COLOR, SECONDARY_COLOR, GREEN_COLOR } from '../app/theme';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { backgroundTracker } from '../platform/backgroundTracker';
 import { changeDuty, isOnDuty, setUpTracking } from './tracking';
 
 // The theme has no plain green; the on-duty box is green as riders know it.
-const ON_DUTY_COLOR = 'green';
+const ON_DUTY_COLOR = GREEN_COLOR;
 const OFF_DUTY_COLOR = RED_COLOR;
 
 export interface DutyToggleProps {

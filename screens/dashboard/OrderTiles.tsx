@@ -3,12 +3,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DashboardRecord } from '../../api/types';
 import { navigate } from '../../app/navigationService';
 import { strings } from '../../app/strings';
-import { GRAY_COLOR, LIGHT_GREY_COLOR, PRIMARY_COLOR, RED_COLOR } from '../../app/theme';
+import {
+  GRAY_COLOR,
+  LIGHT_GREY_COLOR,
+  PRIMARY_COLOR,
+  RED_COLOR,
+  ORANGE_COLOR,
+  GREEN_COLOR,
+} from '../../app/theme';
 import { shown } from './dashboardFigures';
 
 // The tiles' edges; the theme has red but no orange or green.
-const QUEUED_EDGE = 'orange';
-const DELIVERED_EDGE = 'green';
+const QUEUED_EDGE = ORANGE_COLOR;
+const DELIVERED_EDGE = GREEN_COLOR;
 
 type Target = 'AllOrdersScreen' | 'AllCompletedOrdersTabs' | 'AllFailedOrderTabs';
 

@@ -2,10 +2,10 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { getStatusBarHeight } from '../../app/metrics';
-import { SECONDARY_COLOR } from '../../app/theme';
+import { SECONDARY_COLOR, BLACK_COLOR } from '../../app/theme';
 import { ZoomableImage } from './ZoomableImage';
 
-const PAGE_COLOR = 'black';
+const PAGE_COLOR = BLACK_COLOR;
 
 export interface PictureViewerProps {
   visible: boolean;

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { HistoryOrder } from '../../api/types';
 import { strings } from '../../app/strings';
-import { GRAY_COLOR, PRIMARY_COLOR, SECONDARY_COLOR } from '../../app/theme';
+import { GRAY_COLOR, PRIMARY_COLOR, SECONDARY_COLOR, BLACK_COLOR } from '../../app/theme';
 import { Icon } from '../../components/Icon';
 import { shownValue as shown } from '../../api/shownValue';
 
@@ -75,8 +75,8 @@ const styles = StyleSheet.create({
   kind: { fontSize: 14 },
   residential: { color: PRIMARY_COLOR },
   delivery: { color: GRAY_COLOR },
-  address: { fontSize: 12, fontWeight: 'bold', color: 'black', marginTop: 3 },
+  address: { fontSize: 12, fontWeight: 'bold', color: BLACK_COLOR, marginTop: 3 },
   bottom: { flexDirection: 'row', marginTop: 10 },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 5 },
-  fact: { fontSize: 12, color: 'black', flexShrink: 1 },
+  fact: { fontSize: 12, color: BLACK_COLOR, flexShrink: 1 },
 });

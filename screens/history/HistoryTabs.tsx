@@ -5,7 +5,7 @@ import { LocaleDirContext } from '@react-navigation/native';
 import { getStatusBarHeight, SCREEN_WIDTH } from '../../app/metrics';
 import { toggleDrawer } from '../../app/navigationService';
 import { strings } from '../../app/strings';
-import { APP_BACKGROUND_COLOR, PRIMARY_COLOR } from '../../app/theme';
+import { APP_BACKGROUND_COLOR, PRIMARY_COLOR, BLACK_COLOR } from '../../app/theme';
 import { layoutDirection } from '../../platform/layoutDirection';
 import { HISTORY_PAGES, type PeriodName } from './historyPeriods';
 import { MenuHeader } from './MenuHeader';
@@ -40,7 +40,7 @@ export function HistoryTabs({ title, renderPage }: HistoryTabsProps) {
             swipeEnabled: true,
             tabBarScrollEnabled: false,
             tabBarActiveTintColor: PRIMARY_COLOR,
-            tabBarInactiveTintColor: 'black',
+            tabBarInactiveTintColor: BLACK_COLOR,
             tabBarLabelStyle: styles.label,
             tabBarIndicatorStyle: styles.indicator,
             tabBarStyle: styles.bar,

@@ -13,6 +13,7 @@ import {
   PRIMARY_COLOR,
   RED_COLOR,
   SECONDARY_COLOR,
+  BLACK_COLOR,
 } from '../../app/theme';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import type { ScreenProps } from '../../navigation/routes';
@@ -156,7 +157,7 @@ const styles = StyleSheet.create({
   evenRow: { backgroundColor: LIGHT_GREY_COLOR },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   caption: { color: GRAY_COLOR, fontSize: 12 },
-  value: { fontWeight: 'bold', fontSize: 15, color: 'black' },
+  value: { fontWeight: 'bold', fontSize: 15, color: BLACK_COLOR },
   paid: { color: RED_COLOR },
   received: { color: APP_COLOR },
   date: { fontSize: 11, fontWeight: 'bold', color: PRIMARY_COLOR, marginTop: 2 },

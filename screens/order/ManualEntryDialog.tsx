@@ -7,6 +7,7 @@ import {
   PLACE_HOLDER_COLOR,
   PRIMARY_COLOR,
   SECONDARY_COLOR,
+  BACKDROP_COLOR,
 } from '../../app/theme';
 import { layoutDirection } from '../../platform/layoutDirection';
 
@@ -71,7 +72,7 @@ export function ManualEntryDialog({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: BACKDROP_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -24,6 +24,7 @@ import {
   PRIMARY_COLOR,
   RED_COLOR,
   SECONDARY_COLOR,
+  BLACK_COLOR,
 } from '../../app/theme';
 import { Countdown } from '../../components/Countdown';
 import { Icon } from '../../components/Icon';
@@ -534,7 +535,7 @@ const styles = StyleSheet.create({
   infoCaption: { color: FONT_GRAY_COLOR, fontSize: 11 },
   value: { color: GRAY_COLOR, fontSize: 14 },
   primaryValue: { color: PRIMARY_COLOR },
-  strongValue: { color: 'black', fontWeight: 'bold' },
+  strongValue: { color: BLACK_COLOR, fontWeight: 'bold' },
   productsCaption: { color: PRIMARY_COLOR, fontWeight: 'bold', fontSize: 16, marginTop: 16 },
   productHeader: { flexDirection: 'row', paddingVertical: 8, paddingHorizontal: 6 },
   headCell: { color: GRAY_COLOR, fontSize: 13, fontWeight: 'bold' },

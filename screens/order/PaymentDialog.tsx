@@ -8,6 +8,7 @@ import {
   PRIMARY_COLOR,
   RED_COLOR,
   SECONDARY_COLOR,
+  BACKDROP_COLOR,
 } from '../../app/theme';
 import { shownValue as shown } from '../../api/shownValue';
 
@@ -76,7 +77,7 @@ export function PaymentDialog({ visible, reciept, onNo, onYes }: PaymentDialogPr
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: BACKDROP_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
   },

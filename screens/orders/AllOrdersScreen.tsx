@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { RootState } from '../../app/store';
 import { strings } from '../../app/strings';
-import { APP_BACKGROUND_COLOR, PRIMARY_COLOR } from '../../app/theme';
+import { APP_BACKGROUND_COLOR, PRIMARY_COLOR, BLACK_COLOR } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { startCombinedRoute } from './combinedRoute';
 import { OrdersHeader } from './OrdersHeader';
@@ -23,7 +23,7 @@ const Tab = createMaterialTopTabNavigator<OrdersTabsParamList>();
 type PagesNavigation = { navigate: (page: keyof OrdersTabsParamList) => void };
 
 // The tab bar's label colour for the page not shown.
-const INACTIVE_LABEL_COLOR = 'black';
+const INACTIVE_LABEL_COLOR = BLACK_COLOR;
 
 function PickupPage() {
   return <OrdersScreenAssigned navigation={ordersNavigation} />;

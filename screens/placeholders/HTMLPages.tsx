@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { SECONDARY_COLOR } from '../../app/theme';
+import { SECONDARY_COLOR, BLACK_COLOR } from '../../app/theme';
 
 /**
  * The information pages of the drawer ("About This App", "Lagacy And
@@ -17,5 +17,5 @@ export default function HTMLPages() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', backgroundColor: SECONDARY_COLOR },
-  notice: { marginTop: 20, fontSize: 16, color: 'black' },
+  notice: { marginTop: 20, fontSize: 16, color: BLACK_COLOR },
 });

@@ -9,6 +9,7 @@ import {
   PRIMARY_COLOR,
   RED_COLOR,
   SECONDARY_COLOR,
+  BLACK_COLOR,
 } from '../../app/theme';
 import { Icon, type IconFamily } from '../../components/Icon';
 import type { ScreenProps } from '../../navigation/routes';
@@ -157,7 +158,7 @@ const styles = StyleSheet.create({
   },
   type: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   typeLine: { width: StyleSheet.hairlineWidth, marginVertical: 8, backgroundColor: GRAY_COLOR },
-  typeText: { color: 'black', fontWeight: '600', fontSize: 13 },
+  typeText: { color: BLACK_COLOR, fontWeight: '600', fontSize: 13 },
   selectedType: { color: PRIMARY_COLOR },
   list: { padding: 12, paddingBottom: 30 },
   card: {
@@ -181,10 +182,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  place: { fontWeight: '600', color: 'black' },
+  place: { fontWeight: '600', color: BLACK_COLOR },
   grey: { color: GRAY_COLOR, fontSize: 12 },
   newLabel: { color: PRIMARY_COLOR, fontWeight: '600' },
-  jobNumber: { fontWeight: 'bold', color: 'black' },
+  jobNumber: { fontWeight: 'bold', color: BLACK_COLOR },
   fact: { flex: 1, alignItems: 'center' },
-  caption: { fontSize: 12, color: 'black', marginTop: 2 },
+  caption: { fontSize: 12, color: BLACK_COLOR, marginTop: 2 },
 });

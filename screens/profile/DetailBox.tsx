@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { strings } from '../../app/strings';
-import { GRAY_COLOR, LIGHT_GREY_COLOR, PRIMARY_COLOR } from '../../app/theme';
+import { GRAY_COLOR, LIGHT_GREY_COLOR, PRIMARY_COLOR, BLACK_COLOR } from '../../app/theme';
 import { layoutDirection } from '../../platform/layoutDirection';
 import type { DetailRow } from './profileDetails';
 
@@ -47,5 +47,5 @@ const styles = StyleSheet.create({
     minHeight: 32,
     justifyContent: 'center',
   },
-  value: { color: 'black', fontSize: 13 },
+  value: { color: BLACK_COLOR, fontSize: 13 },
 });

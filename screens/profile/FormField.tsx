@@ -1,6 +1,6 @@
 import React, { useRef } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { GRAY_COLOR, PLACE_HOLDER_COLOR, PRIMARY_COLOR } from '../../app/theme';
+import { GRAY_COLOR, PLACE_HOLDER_COLOR, PRIMARY_COLOR, BLACK_COLOR } from '../../app/theme';
 import { layoutDirection } from '../../platform/layoutDirection';
 
 export interface FormFieldProps extends Pick<
@@ -53,6 +53,6 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 10,
     minHeight: 44,
-    color: 'black',
+    color: BLACK_COLOR,
   },
 });

@@ -8,6 +8,7 @@ import {
   PLACE_HOLDER_COLOR,
   PRIMARY_COLOR,
   SECONDARY_COLOR,
+  BLACK_COLOR,
 } from '../../app/theme';
 import { Icon } from '../../components/Icon';
 import { layoutDirection } from '../../platform/layoutDirection';
@@ -97,10 +98,10 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     paddingHorizontal: 10,
     minHeight: 44,
-    color: 'black',
+    color: BLACK_COLOR,
   },
   entry: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
   pressed: { backgroundColor: LIGHT_GREY_COLOR },
-  entryText: { fontSize: 15, color: 'black' },
+  entryText: { fontSize: 15, color: BLACK_COLOR },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: GRAY_COLOR },
 });

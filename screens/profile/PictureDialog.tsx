@@ -1,7 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings } from '../../app/strings';
-import { PRIMARY_COLOR, SECONDARY_COLOR } from '../../app/theme';
+import { PRIMARY_COLOR, SECONDARY_COLOR, BACKDROP_COLOR } from '../../app/theme';
 
 export interface PictureDialogProps {
   visible: boolean;
@@ -41,7 +41,7 @@ export function PictureDialog({ visible, onCamera, onGallery, onClose }: Picture
 const styles = StyleSheet.create({
   dim: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: BACKDROP_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,7 +5,7 @@ import { MALE_IMAGE } from '../../app/images';
 import { navigate } from '../../app/navigationService';
 import type { RootState } from '../../app/store';
 import { strings } from '../../app/strings';
-import { PRIMARY_COLOR, SECONDARY_COLOR } from '../../app/theme';
+import { PRIMARY_COLOR, SECONDARY_COLOR, BLACK_COLOR } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { DetailBox } from './DetailBox';
 import { GradientBackground } from './GradientBackground';
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     paddingBottom: 30,
   },
   heading: { color: PRIMARY_COLOR, fontWeight: 'bold', fontSize: 17, marginTop: 14 },
-  noVehicle: { textAlign: 'center', color: 'black', marginVertical: 20 },
+  noVehicle: { textAlign: 'center', color: BLACK_COLOR, marginVertical: 20 },
   edit: {
     backgroundColor: PRIMARY_COLOR,
     borderRadius: 25,

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { GRAY_COLOR, PRIMARY_COLOR } from '../../app/theme';
+import { GRAY_COLOR, PRIMARY_COLOR, BLACK_COLOR } from '../../app/theme';
 
 export interface RadioOption<V extends string> {
   label: string;
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     minHeight: 52,
   },
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: GRAY_COLOR },
-  label: { fontSize: 15, color: 'black' },
+  label: { fontSize: 15, color: BLACK_COLOR },
   target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   ring: {
     width: RING,

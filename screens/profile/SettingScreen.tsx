@@ -8,7 +8,7 @@ import { getStatusBarHeight } from '../../app/metrics';
 import { toggleDrawer } from '../../app/navigationService';
 import type { AppDispatch, RootState } from '../../app/store';
 import { strings, type LanguageCode } from '../../app/strings';
-import { GRAY_COLOR, PRIMARY_COLOR, SECONDARY_COLOR } from '../../app/theme';
+import { GRAY_COLOR, PRIMARY_COLOR, SECONDARY_COLOR, BLACK_COLOR } from '../../app/theme';
 import { layoutDirection } from '../../platform/layoutDirection';
 import { MenuHeader } from '../history/MenuHeader';
 import { RadioGroup, type RadioOption } from './RadioGroup';
@@ -125,5 +125,5 @@ const styles = StyleSheet.create({
     minHeight: 52,
   },
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: GRAY_COLOR },
-  rowLabel: { fontSize: 15, color: 'black', flexShrink: 1 },
+  rowLabel: { fontSize: 15, color: BLACK_COLOR, flexShrink: 1 },
 });
