@@ -102,6 +102,7 @@ export const iconGlyphs = {
     'raw': 989711,
     'react': 984840,
     'scanner': 984747,
+    'script': 986049,
     'share': 984214,
     'slide': 988581,
     'sort': 984250,

@@ -272,15 +272,24 @@ test('another picked order failed with a reason from a group leaves the list and
   assert.deepEqual(app.pageErrors, []);
 });
 
-test('without a camera or barcode reader the scanner says so and closes; typing still works', async () => {
+test('without a camera the scanner says so and closes; typing still works', async () => {
   const { page } = app;
+  // A browser that finds no camera (as headless Chromium does), stated here
+  // so the case does not depend on the machine's devices.
+  await page.evaluate(`(() => {
+    Object.defineProperty(navigator, 'mediaDevices', {
+      configurable: true,
+      value: {
+        getUserMedia: async () => {
+          throw new DOMException('Requested device not found', 'NotFoundError');
+        },
+      },
+    });
+  })()`);
   await button(page, 'Batch update').click();
   await page.getByText('Scanned-I').waitFor();
   await button(page, 'Scan barcode').click();
-  await page
-    .getByText(/cannot read barcodes|No camera is available/)
-    .first()
-    .waitFor();
+  await page.getByText('No camera is available').waitFor();
   await app.screenshot('order-scanner');
   await button(page, 'Close scanner').click();
   await page.getByLabel('Enter Waybill Number').fill('ZZ-1');

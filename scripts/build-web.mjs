@@ -1,8 +1,17 @@
 // Builds the browser version into dist/ when a source file is newer than the
 // last build (or when asked with --force).
 import { execSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const SOURCES = [
@@ -39,7 +48,26 @@ export function webBuildIsStale() {
   return SOURCES.some((s) => newest(join(root, s)) > builtAt);
 }
 
+/**
+ * Puts the barcode reader's WebAssembly file under public/ (which the export
+ * copies into dist/), so the browser scanner loads it from our own origin.
+ * The path carries the version the scanner's polyfill was built against.
+ */
+export function copyBarcodeReader() {
+  const detector = createRequire(root).resolve('barcode-detector/ponyfill');
+  const source = createRequire(detector).resolve('zxing-wasm/reader/zxing_reader.wasm');
+  const manifest = join(dirname(source), '..', '..', 'package.json');
+  const { version } = JSON.parse(readFileSync(manifest, 'utf8'));
+  const folder = join(root, 'public', 'zxing-wasm');
+  const target = join(folder, version, 'zxing_reader.wasm');
+  if (existsSync(target) && statSync(target).size === statSync(source).size) return;
+  rmSync(folder, { recursive: true, force: true });
+  mkdirSync(dirname(target), { recursive: true });
+  copyFileSync(source, target);
+}
+
 export function buildWeb({ force = false } = {}) {
+  copyBarcodeReader();
   if (!force && !webBuildIsStale()) return false;
   console.log('Building the web app into dist/ ...');
   execSync('npx expo export --platform web --output-dir dist', {

@@ -3,57 +3,16 @@ import { StyleSheet, View } from 'react-native';
 import type { BarcodeScannerProps, ScannerFacility } from './index';
 import { ScannerOverlay } from './ScannerOverlay';
 import { SCANNER_TEXTS } from './scannerTexts';
+import { createBarcodeReader, type BarcodeReader } from './webBarcodeReader';
 
-// In the browser the camera comes from getUserMedia and the codes from the
-// browser's BarcodeDetector (Chrome on Android, ChromeOS and macOS, among
-// others). Where either is missing the scanner says so; the screens' manual
-// entry keeps working.
-
-interface DetectedBarcode {
-  rawValue: string;
-}
-interface BarcodeDetectorInstance {
-  detect(source: HTMLVideoElement): Promise<DetectedBarcode[]>;
-}
-interface BarcodeDetectorClass {
-  new (options?: { formats: string[] }): BarcodeDetectorInstance;
-  getSupportedFormats?: () => Promise<string[]>;
-}
-
-const WEB_FORMATS = [
-  'qr_code',
-  'code_128',
-  'code_39',
-  'code_93',
-  'ean_13',
-  'ean_8',
-  'upc_a',
-  'upc_e',
-  'itf',
-  'codabar',
-  'data_matrix',
-  'pdf417',
-];
+// In the browser the camera comes from getUserMedia and the codes from
+// `createBarcodeReader` (the browser's own reader, else ZXing in WebAssembly,
+// loaded when first needed). Where the camera or the reader is missing the
+// scanner says so; the screens' manual entry keeps working.
 
 const SCAN_EVERY_MS = 200;
 
 type ScanState = 'starting' | 'scanning' | 'no-camera' | 'no-decoder';
-
-function browserDetector(): BarcodeDetectorClass | null {
-  const candidate = (globalThis as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector;
-  return typeof candidate === 'function' ? candidate : null;
-}
-
-async function makeDetector(Detector: BarcodeDetectorClass): Promise<BarcodeDetectorInstance> {
-  let formats = WEB_FORMATS;
-  try {
-    const supported = (await Detector.getSupportedFormats?.()) ?? WEB_FORMATS;
-    formats = WEB_FORMATS.filter((f) => supported.includes(f));
-  } catch {
-    // keep our list
-  }
-  return new Detector(formats.length ? { formats } : undefined);
-}
 
 function WebBarcodeScanner({
   onRead,
@@ -75,25 +34,39 @@ function WebBarcodeScanner({
     let stream: MediaStream | null = null;
     let timer: ReturnType<typeof setTimeout> | null = null;
 
-    const start = async () => {
-      const Detector = browserDetector();
-      if (!Detector) return setState('no-decoder');
-      if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia)
-        return setState('no-camera');
-      let detector: BarcodeDetectorInstance;
+    const openCamera = async (): Promise<MediaStream | null> => {
       try {
-        detector = await makeDetector(Detector);
-      } catch {
-        return setState('no-decoder');
-      }
-      try {
-        stream = await navigator.mediaDevices.getUserMedia({
+        return await navigator.mediaDevices.getUserMedia({
           video: { facingMode: 'environment' },
           audio: false,
         });
       } catch {
-        if (!stopped) setState('no-camera');
+        return null;
+      }
+    };
+    const loadReader = async (): Promise<BarcodeReader | null> => {
+      try {
+        return await createBarcodeReader();
+      } catch {
+        return null;
+      }
+    };
+
+    const start = async () => {
+      if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia)
+        return setState('no-camera');
+      // The camera's permission prompt and the reader's download overlap.
+      const [opened, detector] = await Promise.all([openCamera(), loadReader()]);
+      stream = opened;
+      if (stopped) {
+        stream?.getTracks().forEach((t) => t.stop());
         return;
+      }
+      if (!stream) return setState('no-camera');
+      if (!detector) {
+        stream.getTracks().forEach((t) => t.stop());
+        stream = null;
+        return setState('no-decoder');
       }
       const element = video.current;
       if (stopped || !element) {
