@@ -10,7 +10,7 @@ import { AUTH_REQUEST_CONFIG, NOAUTH_REQUEST_CONFIG } from '../app/requestConfig
 import { strings } from '../app/strings';
 import { joinCodes } from './orderRecord';
 import { debugLine, payloadList, payloadRecord, request } from './request';
-import type { FormFields, Outcome, RequestSpec } from './request';
+import type { FormFields, Outcome, RequestPlan } from './request';
 import type {
   FailureReason,
   Id,
@@ -29,11 +29,11 @@ const refusalAlert = (outcome: Outcome) => {
 
 /** Sends one lookup and reads its payload; false on any other ending. */
 async function lookup<T>(
-  spec: Omit<RequestSpec, 'headers'> & { headers?: RequestSpec['headers'] },
+  plan: Omit<RequestPlan, 'headers'> & { headers?: RequestPlan['headers'] },
   read: Reader<T>,
 ): Promise<T | false> {
   try {
-    const outcome = await request({ headers: AUTH_REQUEST_CONFIG(), ...spec });
+    const outcome = await request({ headers: AUTH_REQUEST_CONFIG(), ...plan });
     if (outcome.kind === 'success') {
       const value = read(outcome.payload);
       if (value !== null) return value;
@@ -41,7 +41,7 @@ async function lookup<T>(
     refusalAlert(outcome);
     return false;
   } catch {
-    debugLine(spec.label + ' result:', 'failed (internal)');
+    debugLine(plan.label + ' result:', 'failed (internal)');
     return false;
   }
 }

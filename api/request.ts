@@ -53,7 +53,7 @@ export type FormFields = readonly (readonly [string, FormValue])[];
 
 export type HeaderSet = Readonly<Record<string, string>>;
 
-export interface RequestSpec {
+export interface RequestPlan {
   /** The operation's name; the first word of every debug line. */
   label: string;
   method: 'GET' | 'POST';
@@ -209,22 +209,22 @@ function describe(outcome: Outcome): string {
 }
 
 /** Sends one request and reads its outcome. Never throws. */
-export async function request(spec: RequestSpec): Promise<Outcome> {
+export async function request(plan: RequestPlan): Promise<Outcome> {
   let address = '';
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   let outcome: Outcome;
   try {
-    address = buildAddress(spec.path, spec.params ?? []);
-    const init: RequestInit = { method: spec.method, signal: controller.signal };
-    if (spec.form) {
-      init.body = await buildForm(spec.form, controller.signal);
-      init.headers = withoutContentType(spec.headers);
-    } else if (spec.json) {
-      init.body = JSON.stringify(spec.json);
-      init.headers = { ...withoutContentType(spec.headers), 'Content-Type': 'application/json' };
+    address = buildAddress(plan.path, plan.params ?? []);
+    const init: RequestInit = { method: plan.method, signal: controller.signal };
+    if (plan.form) {
+      init.body = await buildForm(plan.form, controller.signal);
+      init.headers = withoutContentType(plan.headers);
+    } else if (plan.json) {
+      init.body = JSON.stringify(plan.json);
+      init.headers = { ...withoutContentType(plan.headers), 'Content-Type': 'application/json' };
     } else {
-      init.headers = { ...spec.headers };
+      init.headers = { ...plan.headers };
     }
     const res = await fetch(address, init);
     if (!res || typeof res.status !== 'number' || res.status < 200 || res.status > 299) {
@@ -264,7 +264,7 @@ export async function request(spec: RequestSpec): Promise<Outcome> {
   } finally {
     clearTimeout(timer);
   }
-  debugLine(spec.label + ' result:', `${spec.method} ${address} ${describe(outcome)}`);
+  debugLine(plan.label + ' result:', `${plan.method} ${address} ${describe(outcome)}`);
   return outcome;
 }
 
