@@ -30,12 +30,12 @@ import { Countdown } from '../../components/Countdown';
 import { Icon } from '../../components/Icon';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import type { ScreenProps } from '../../navigation/routes';
-import { layoutDirection } from '../../platform/layoutDirection';
 import { linking } from '../../platform/linking';
 import { permissions } from '../../platform/permissions';
 import { position } from '../../platform/position';
 import { directionsAddress } from './mapAddress';
 import { shownValue as shown } from '../../api/shownValue';
+import { BackButton } from '../../components/BackButton';
 
 /** One order in full; from the dispatched list also the place to call, navigate and close it. */
 export default function OrderDetailsScreen({
@@ -49,7 +49,6 @@ export default function OrderDetailsScreen({
   const [delvTime, setDelvTime] = useState(0);
   const [showDetails, setShowDetails] = useState(true);
   const [scrolled, setScrolled] = useState(false);
-  const rtl = layoutDirection().isRTL();
 
   useEffect(() => {
     let live = true;
@@ -122,20 +121,11 @@ export default function OrderDetailsScreen({
       style={[styles.header, { backgroundColor: scrolled ? PRIMARY_COLOR : 'transparent' }]}
       testID="details-header"
     >
-      <Pressable
+      <BackButton
         onPress={() => navigation.goBack()}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
+        color={SECONDARY_COLOR}
         style={styles.headerButton}
-      >
-        <Icon
-          family="MaterialIcons"
-          name={rtl ? 'arrow-forward' : 'arrow-back'}
-          size={26}
-          color={SECONDARY_COLOR}
-        />
-      </Pressable>
+      />
       <Text style={styles.headerTitle} accessibilityRole="header" numberOfLines={1}>
         {scrolled ? orderId : ''}
       </Text>

@@ -14,6 +14,7 @@ import {
 import { Icon, type IconFamily } from '../../components/Icon';
 import type { ScreenProps } from '../../navigation/routes';
 import { layoutDirection } from '../../platform/layoutDirection';
+import { BackButton } from '../../components/BackButton';
 
 /** The job types, in the order of the row. */
 export const JOB_TYPES: readonly StringKey[] = ['new', 'picked_up', 'delivery', 'closed'];
@@ -78,26 +79,12 @@ function SampleJobCard() {
 
 /** A place for the jobs feature to come: a row of job types over a fixed sample of cards. */
 export default function JobsScreen({ navigation }: ScreenProps<'JobsScreen'>) {
-  const rtl = layoutDirection().isRTL();
   const [selected, setSelected] = useState(strings.new);
 
   return (
     <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
       <View style={styles.header}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={6}
-          style={styles.back}
-        >
-          <Icon
-            family="MaterialIcons"
-            name={rtl ? 'arrow-forward' : 'arrow-back'}
-            size={26}
-            color={PRIMARY_COLOR}
-          />
-        </Pressable>
+        <BackButton onPress={() => navigation.goBack()} color={PRIMARY_COLOR} style={styles.back} />
         <Text style={styles.title} accessibilityRole="header">
           {strings.jobs}
         </Text>

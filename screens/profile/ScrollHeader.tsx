@@ -1,9 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { getStatusBarHeight } from '../../app/metrics';
 import { SECONDARY_COLOR } from '../../app/theme';
-import { Icon } from '../../components/Icon';
-import { layoutDirection } from '../../platform/layoutDirection';
+import { BackButton } from '../../components/BackButton';
 
 export interface ScrollHeaderProps {
   backgroundColor: string;
@@ -15,23 +14,9 @@ export const SCROLL_HEADER_HEIGHT = getStatusBarHeight() + 56;
 
 /** The bar over the top of the profile pages: the back arrow and the centred title. */
 export function ScrollHeader({ backgroundColor, title, onBack }: ScrollHeaderProps) {
-  const rtl = layoutDirection().isRTL();
   return (
     <View style={[styles.bar, { backgroundColor }]} testID="scroll-header">
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={6}
-        style={styles.back}
-      >
-        <Icon
-          family="MaterialIcons"
-          name={rtl ? 'arrow-forward' : 'arrow-back'}
-          size={26}
-          color={SECONDARY_COLOR}
-        />
-      </Pressable>
+      <BackButton onPress={onBack} color={SECONDARY_COLOR} style={styles.back} />
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
         {title}
       </Text>
