@@ -1,45 +1,85 @@
-import { persistStorage } from './persistStorage';
-import { createMemoryStorage, SENSITIVE_KEYS } from '../platform/keyValueStorage';
-import { overridePlatform, resetPlatforms } from '../platform/registry';
+import { createPersistStorage } from './persistStorage';
+import {
+  createMemoryStorage,
+  SENSITIVE_KEYS,
+  type KeyValueStorage,
+} from '../platform/keyValueStorage';
 
-afterEach(() => resetPlatforms());
+const KEY = 'persist:primary';
+const user = { user: { access_token: 'secret-token' } };
+const state = (userModel: unknown = user) => ({
+  dms: { language_code: 'ur', dispatchedOrders: [{ order_id: 'QX1' }] },
+  auth: { userModel },
+  _persist: { version: -1, rehydrated: true },
+});
 
-const outer = (auth: string) =>
-  JSON.stringify({ dms: '{"language_code":"ur"}', auth, _persist: '{"version":-1}' });
+function setUp(kv: KeyValueStorage & { data: Map<string, string> } = createMemoryStorage()) {
+  const writes: string[] = [];
+  const spy: KeyValueStorage = {
+    getItem: (k) => kv.getItem(k),
+    setItem: (k, v) => {
+      writes.push(k);
+      return kv.setItem(k, v);
+    },
+    removeItem: (k) => kv.removeItem(k),
+  };
+  return { kv, writes, storage: createPersistStorage(() => spy) };
+}
 
 describe('persisted state storage', () => {
-  it('keeps the auth slice (with the token) under its own key, which is stored encrypted on the phone', async () => {
-    const kv = createMemoryStorage();
-    overridePlatform('keyValueStorage', kv);
-    const auth = JSON.stringify({ userModel: { user: { access_token: 'secret-token' } } });
-    await persistStorage.setItem('persist:primary', outer(auth));
-    expect(kv.data.get('persist:primary')).not.toContain('secret-token');
-    expect(kv.data.get('persist:primary:auth')).toBe(auth);
-    expect(SENSITIVE_KEYS).toContain('persist:primary:auth');
-    expect(JSON.parse((await persistStorage.getItem('persist:primary')) as string)).toEqual(
-      JSON.parse(outer(auth)),
-    );
+  it('keeps the auth slice (with the token) under its own, encrypted key and reads the state back whole', async () => {
+    const { kv, storage } = setUp();
+    await storage.setItem(KEY, state() as unknown as string);
+    expect(kv.data.get(KEY)).not.toContain('secret-token');
+    expect(JSON.parse(kv.data.get(KEY + ':auth') as string)).toEqual({ userModel: user });
+    expect(SENSITIVE_KEYS).toContain(KEY + ':auth');
+    expect(await storage.getItem(KEY)).toEqual(state());
   });
 
-  it('reads nothing stored as nothing, and a failing read as nothing', async () => {
-    overridePlatform('keyValueStorage', createMemoryStorage());
-    expect(await persistStorage.getItem('persist:primary')).toBeNull();
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    overridePlatform('keyValueStorage', {
-      ...createMemoryStorage(),
-      getItem: async () => {
-        throw new Error('locked');
-      },
+  it('writes the auth slice only when it changed', async () => {
+    const { writes, storage } = setUp();
+    await storage.setItem(KEY, state() as unknown as string);
+    await storage.setItem(KEY, state() as unknown as string);
+    expect(writes.filter((k) => k === KEY + ':auth')).toHaveLength(1);
+    await storage.setItem(KEY, state(null) as unknown as string);
+    expect(writes.filter((k) => k === KEY + ':auth')).toHaveLength(2);
+    expect(writes.filter((k) => k === KEY)).toHaveLength(3);
+  });
+
+  it('reads slices stored as JSON texts of their own', async () => {
+    const old = JSON.stringify({
+      dms: JSON.stringify(state().dms),
+      auth: JSON.stringify(state().auth),
+      _persist: JSON.stringify(state()._persist),
     });
-    expect(await persistStorage.getItem('persist:primary')).toBeNull();
+    const { storage } = setUp(createMemoryStorage({ [KEY]: old }));
+    expect(await storage.getItem(KEY)).toEqual(state());
+  });
+
+  it.each([
+    ['nothing stored', {}],
+    ['a text that is not JSON', { [KEY]: '{broken' }],
+    ['a JSON list', { [KEY]: '[1,2]' }],
+  ])('%s reads as nothing stored', async (_n, stored) => {
+    const { storage } = setUp(createMemoryStorage(stored));
+    expect(await storage.getItem(KEY)).toBeNull();
+  });
+
+  it('a failing read reads as nothing stored', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const failing = createMemoryStorage();
+    failing.getItem = async () => {
+      throw new Error('locked');
+    };
+    const { storage } = setUp(failing);
+    expect(await storage.getItem(KEY)).toBeNull();
     warn.mockRestore();
   });
 
   it('removes both parts', async () => {
-    const kv = createMemoryStorage();
-    overridePlatform('keyValueStorage', kv);
-    await persistStorage.setItem('persist:primary', outer('{"userModel":null}'));
-    await persistStorage.removeItem('persist:primary');
+    const { kv, storage } = setUp();
+    await storage.setItem(KEY, state() as unknown as string);
+    await storage.removeItem(KEY);
     expect(kv.data.size).toBe(0);
   });
 });

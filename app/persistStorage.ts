@@ -1,51 +1,76 @@
 import type { Storage } from 'redux-persist';
-import { keyValueStorage } from '../platform/keyValueStorage';
+import { keyValueStorage, type KeyValueStorage } from '../platform/keyValueStorage';
 
-// redux-persist writes the whole state under one key as an object of
-// per-slice JSON texts. The `auth` slice carries the access token, so it is
-// kept under its own key, which the key-value storage encrypts on the phone;
-// the (possibly large) order lists stay in plain storage.
+// The store's persisted state in the key-value storage. redux-persist hands
+// over the state as an object of slices (its own serialising is off), and it
+// is written as one JSON text, parsed once at start:
+// - the `auth` slice, which carries the access token, under "<key>:auth"
+//   (the key-value storage keeps it encrypted on the phone), and written only
+//   when it changed, since the secure store is slow;
+// - everything else (the possibly long order lists) under "<key>".
+// Slices stored as JSON texts of their own (redux-persist's own format) are
+// read too.
 const AUTH_SUFFIX = ':auth';
 
-function parseOuter(text: string | null): Record<string, string> | null {
-  if (text == null) return null;
+type Slices = Record<string, unknown>;
+
+const isRecord = (v: unknown): v is Slices =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function parse(text: string | null): unknown {
+  if (text == null) return undefined;
   try {
-    const value: unknown = JSON.parse(text);
-    if (value && typeof value === 'object' && !Array.isArray(value)) {
-      return value as Record<string, string>;
-    }
+    return JSON.parse(text);
   } catch {
-    // unreadable: treated as nothing stored
+    return undefined;
   }
-  return null;
 }
 
-export const persistStorage: Storage = {
-  async getItem(key: string) {
-    const kv = keyValueStorage();
-    try {
-      const [rest, auth] = await Promise.all([kv.getItem(key), kv.getItem(key + AUTH_SUFFIX)]);
-      const outer = parseOuter(rest);
-      if (!outer && auth == null) return null;
-      const merged: Record<string, string> = { ...(outer ?? {}) };
-      if (auth != null) merged.auth = auth;
-      return JSON.stringify(merged);
-    } catch (e) {
-      console.warn('persist read failed:', e instanceof Error ? e.message : String(e));
-      return null;
-    }
-  },
-  async setItem(key: string, value: string) {
-    const kv = keyValueStorage();
-    const outer = parseOuter(value);
-    if (!outer) return kv.setItem(key, value);
-    const { auth, ...rest } = outer;
-    await kv.setItem(key, JSON.stringify(rest));
-    if (auth !== undefined) await kv.setItem(key + AUTH_SUFFIX, auth);
-  },
-  async removeItem(key: string) {
-    const kv = keyValueStorage();
-    await kv.removeItem(key);
-    await kv.removeItem(key + AUTH_SUFFIX);
-  },
-};
+/** A slice as stored: an object, or (older format) the JSON text of one. */
+const sliceOf = (value: unknown): unknown => (typeof value === 'string' ? parse(value) : value);
+
+export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage): Storage {
+  const lastAuth = new Map<string, string>();
+  return {
+    async getItem(key: string): Promise<Slices | null> {
+      try {
+        const storage = kv();
+        const [restText, authText] = await Promise.all([
+          storage.getItem(key),
+          storage.getItem(key + AUTH_SUFFIX),
+        ]);
+        const rest = parse(restText);
+        const auth = parse(authText);
+        if (!isRecord(rest) && auth === undefined) return null;
+        const state: Slices = {};
+        if (isRecord(rest)) for (const [k, v] of Object.entries(rest)) state[k] = sliceOf(v);
+        if (auth !== undefined) state.auth = sliceOf(auth);
+        if (authText != null) lastAuth.set(key, authText);
+        return state;
+      } catch (e) {
+        console.warn('persist read failed:', e instanceof Error ? e.message : String(e));
+        return null;
+      }
+    },
+    async setItem(key: string, value: unknown): Promise<void> {
+      const storage = kv();
+      const state = isRecord(value) ? value : sliceOf(value);
+      if (!isRecord(state)) return;
+      const { auth, ...rest } = state;
+      await storage.setItem(key, JSON.stringify(rest));
+      if (auth === undefined) return;
+      const authText = JSON.stringify(auth);
+      if (lastAuth.get(key) === authText) return;
+      await storage.setItem(key + AUTH_SUFFIX, authText);
+      lastAuth.set(key, authText);
+    },
+    async removeItem(key: string): Promise<void> {
+      const storage = kv();
+      lastAuth.delete(key);
+      await storage.removeItem(key);
+      await storage.removeItem(key + AUTH_SUFFIX);
+    },
+  } as Storage;
+}
+
+export const persistStorage = createPersistStorage();

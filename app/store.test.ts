@@ -1,4 +1,4 @@
-import type { Storage } from 'redux-persist';
+import type { KeyValueStorage } from '../platform/keyValueStorage';
 import { REHYDRATE } from 'redux-persist';
 import * as T from './actionTypes';
 import {
@@ -13,7 +13,7 @@ import { makeUserModel } from '../test/fixtures';
 
 function memoryPersist(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));
-  const storage: Storage & { data: Map<string, string> } = {
+  const storage: KeyValueStorage & { data: Map<string, string> } = {
     data,
     getItem: async (k: string) => data.get(k) ?? null,
     setItem: async (k: string, v: string) => void data.set(k, v),
@@ -29,8 +29,8 @@ const stored = (dms: unknown, auth: unknown) =>
     _persist: JSON.stringify({ version: -1, rehydrated: true }),
   });
 
-async function restore(storage: Storage) {
-  const store = createAppStore(storage);
+async function restore(storage: KeyValueStorage) {
+  const store = createAppStore(() => storage);
   let persistor: ReturnType<typeof restoreStore> | undefined;
   await new Promise<void>((resolve) => {
     persistor = restoreStore(resolve, store);
@@ -143,7 +143,7 @@ describe('restore at start', () => {
       });
       const get = storage.getItem;
       storage.getItem = (k: string) => new Promise((r) => setTimeout(() => r(get(k)), 20000));
-      const store = createAppStore(storage);
+      const store = createAppStore(() => storage);
       const done = new Promise<void>((resolve) => restoreStore(resolve, store));
       await jest.advanceTimersByTimeAsync(20001);
       await done;

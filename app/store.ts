@@ -10,9 +10,11 @@ import {
   PURGE,
   REGISTER,
 } from 'redux-persist';
-import type { Persistor, Storage } from 'redux-persist';
+import type { Persistor } from 'redux-persist';
 import * as T from './actionTypes';
-import { persistStorage } from './persistStorage';
+import { createPersistStorage } from './persistStorage';
+import type { KeyValueStorage } from '../platform/keyValueStorage';
+import { keyValueStorage } from '../platform/keyValueStorage';
 import type {
   DashboardRecord,
   DispatchedOrder,
@@ -118,11 +120,16 @@ const rootReducer = combineReducers({ dms: dmsReducer, auth: authReducer });
 
 export const PERSIST_KEY = 'primary';
 
-export function createAppStore(storage: Storage = persistStorage) {
+/** The app's store over a key-value storage of texts (the device's by default). */
+export function createAppStore(kv: () => KeyValueStorage = keyValueStorage) {
   const persisted = persistReducer(
     {
       key: PERSIST_KEY,
-      storage,
+      storage: createPersistStorage(kv),
+      // The state is written as one JSON text and parsed once at start.
+      serialize: false,
+      // (known to redux-persist, missing from its config type)
+      ...({ deserialize: false } as object),
       whitelist: ['dms', 'auth'],
       // The slice reducers restore (and check) the stored state themselves.
       stateReconciler: false,

@@ -139,7 +139,7 @@ async function restoreFigures() {
   });
   const stored = (n: number) =>
     JSON.stringify({
-      dms: JSON.stringify({
+      dms: {
         language_code: 'en',
         orders: [],
         assignedOrders: [],
@@ -147,8 +147,8 @@ async function restoreFigures() {
         dashBorad: {},
         completedOrders: [],
         failOrders: [],
-      }),
-      _persist: JSON.stringify({ version: -1, rehydrated: true }),
+      },
+      _persist: { version: -1, rehydrated: true },
     });
   const app = await startApp();
   try {
@@ -156,6 +156,9 @@ async function restoreFigures() {
     const measure = async (n: number) => {
       const runs: number[] = [];
       for (let i = 0; i < 7; i++) {
+        // Seeded from a page of the same origin without the app, which would
+        // otherwise write its own state back when it unloads.
+        await page.goto(backend.url + 'api/get/countries');
         await page.evaluate((text) => {
           localStorage.clear();
           localStorage.setItem('persist:primary', text);
@@ -164,8 +167,8 @@ async function restoreFigures() {
         await page.getByRole('button', { name: 'LOGIN' }).waitFor();
         runs.push(
           await page.evaluate(() => {
-            const [a] = performance.getEntriesByName('store-restore-start');
-            const [b] = performance.getEntriesByName('store-restored');
+            const [a] = window.performance.getEntriesByName('store-restore-start');
+            const [b] = window.performance.getEntriesByName('store-restored');
             return b.startTime - a.startTime;
           }),
         );
@@ -196,9 +199,24 @@ async function ordersFigures() {
   };
   if (!mod.benchOrders) return;
   const figures = await mod.benchOrders();
+  // The orders figures come as "<what>, 10 orders" / "<what>, 1,000 orders"
+  // pairs (and their ratios); each pair becomes one row.
   for (const [k, v] of Object.entries(figures)) {
-    if (typeof v === 'number') rows.push({ figure: k, value: v, unit: '' });
-    else console.log(`${k}: ${v}`);
+    if (typeof v !== 'number') {
+      console.log(`${k}: ${v}`);
+      continue;
+    }
+    if (!k.endsWith(', 1,000 orders')) continue;
+    const what = k.slice(0, -', 1,000 orders'.length);
+    const small = figures[what + ', 10 orders'];
+    rows.push({
+      figure: what + ', 1,000 orders',
+      value: v,
+      unit: '',
+      baseline: typeof small === 'number' ? small : undefined,
+      baselineLabel: '10 orders',
+      target: /busy still/.test(what) ? '<= 1.5x and < 100 ms/s' : undefined,
+    });
   }
 }
 

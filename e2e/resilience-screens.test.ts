@@ -335,11 +335,9 @@ test('profile editing keeps the typed name through failed updates, then saves it
 test('a reload while the server cannot be reached brings back the signed-in rider and the order lists', async () => {
   const stored = await page.evaluate(() => {
     const primary = JSON.parse(localStorage.getItem('persist:primary') ?? '{}') as {
-      dms?: string;
+      dms?: { dispatchedOrders?: { delivery_address: string }[] };
     };
-    return JSON.parse(primary.dms ?? '{}') as {
-      dispatchedOrders?: { delivery_address: string }[];
-    };
+    return primary.dms ?? {};
   });
   const addresses = (stored.dispatchedOrders ?? []).map((o) => o.delivery_address);
   assert.ok(addresses.length >= 2, 'the store holds dispatched orders');
