@@ -1,7 +1,8 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { PRIMARY_COLOR, BLACK_COLOR, BACKDROP_COLOR } from '../app/theme';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { PRIMARY_COLOR, BLACK_COLOR } from '../app/theme';
 import { SCREEN_WIDTH } from '../app/metrics';
+import { DialogFrame } from './DialogFrame';
 
 export interface PushMessageDialogProps {
   visible: boolean;
@@ -23,32 +24,28 @@ export function PushMessageDialog({
 }: PushMessageDialogProps) {
   const label = hasData ? 'Click' : 'Close';
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onBack}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert" accessibilityLabel={title || message}>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.message}>{message}</Text>
-          <Pressable
-            style={styles.button}
-            onPress={onButton}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-          >
-            <Text style={styles.buttonText}>{label}</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <DialogFrame
+      visible={visible}
+      onRequestClose={onBack}
+      animationType="slide"
+      cardStyle={styles.card}
+      alertLabel={title || message}
+    >
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.message}>{message}</Text>
+      <Pressable
+        style={styles.button}
+        onPress={onButton}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+      >
+        <Text style={styles.buttonText}>{label}</Text>
+      </Pressable>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: BACKDROP_COLOR,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   card: {
     width: Math.min(SCREEN_WIDTH, 600) * 0.85,
     backgroundColor: 'white',

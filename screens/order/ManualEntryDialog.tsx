@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { strings } from '../../app/strings';
 import {
   FONT_GRAY_COLOR,
@@ -7,9 +7,9 @@ import {
   PLACE_HOLDER_COLOR,
   PRIMARY_COLOR,
   SECONDARY_COLOR,
-  BACKDROP_COLOR,
 } from '../../app/theme';
 import { layoutDirection } from '../../platform/layoutDirection';
+import { DialogFrame } from '../../components/DialogFrame';
 
 export interface ManualEntryDialogProps {
   visible: boolean;
@@ -30,52 +30,42 @@ export function ManualEntryDialog({
 }: ManualEntryDialogProps) {
   const rtl = layoutDirection().isRTL();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
-        <View style={styles.card}>
-          <Text style={styles.label}>{strings.enter_waybill_number}</Text>
-          <TextInput
-            value={value}
-            onChangeText={onChangeText}
-            accessibilityLabel={strings.enter_waybill_number}
-            placeholderTextColor={PLACE_HOLDER_COLOR}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoFocus
-            onSubmitEditing={onAdd}
-            style={[styles.input, { textAlign: rtl ? 'right' : 'left' }]}
-          />
-          <View style={styles.buttons}>
-            <Pressable
-              onPress={onCancel}
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
-              style={styles.button}
-            >
-              <Text style={[styles.buttonText, { color: GRAY_COLOR }]}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              onPress={onAdd}
-              accessibilityRole="button"
-              accessibilityLabel="Add"
-              style={styles.button}
-            >
-              <Text style={[styles.buttonText, { color: PRIMARY_COLOR }]}>Add</Text>
-            </Pressable>
-          </View>
-        </View>
+    <DialogFrame visible={visible} onRequestClose={onCancel} cardStyle={styles.card}>
+      <Text style={styles.label}>{strings.enter_waybill_number}</Text>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        accessibilityLabel={strings.enter_waybill_number}
+        placeholderTextColor={PLACE_HOLDER_COLOR}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoFocus
+        onSubmitEditing={onAdd}
+        style={[styles.input, { textAlign: rtl ? 'right' : 'left' }]}
+      />
+      <View style={styles.buttons}>
+        <Pressable
+          onPress={onCancel}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          style={styles.button}
+        >
+          <Text style={[styles.buttonText, { color: GRAY_COLOR }]}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          onPress={onAdd}
+          accessibilityRole="button"
+          accessibilityLabel="Add"
+          style={styles.button}
+        >
+          <Text style={[styles.buttonText, { color: PRIMARY_COLOR }]}>Add</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: BACKDROP_COLOR,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   card: {
     width: '85%',
     maxWidth: 420,

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Receipt } from '../../api/types';
 import { strings } from '../../app/strings';
 import {
@@ -8,9 +8,9 @@ import {
   PRIMARY_COLOR,
   RED_COLOR,
   SECONDARY_COLOR,
-  BACKDROP_COLOR,
 } from '../../app/theme';
 import { shownValue as shown } from '../../api/shownValue';
+import { DialogFrame } from '../../components/DialogFrame';
 
 export interface PaymentDialogProps {
   visible: boolean;
@@ -22,65 +22,56 @@ export interface PaymentDialogProps {
 /** Asks the rider to confirm that the payment was collected; amounts as the server sent them. */
 export function PaymentDialog({ visible, reciept, onNo, onYes }: PaymentDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onNo}>
-      <View style={styles.backdrop}>
-        <View
-          style={styles.card}
-          accessibilityRole="alert"
-          accessibilityLabel={strings.accept_payemnt}
-        >
-          <Text style={styles.title}>{strings.accept_payemnt}</Text>
-          <View style={styles.row}>
-            <Text style={styles.label}>{strings.paid}</Text>
-            <Text style={styles.value} testID="receipt-paid">
-              {shown(reciept.paid_amount)}
-            </Text>
-          </View>
-          <View style={styles.row}>
-            <Text style={styles.label}>{strings.remianing}</Text>
-            <Text style={styles.value} testID="receipt-unpaid">
-              {shown(reciept.unpaid_amount)}
-            </Text>
-          </View>
-          <View style={styles.line} />
-          <View style={styles.row}>
-            <Text style={styles.label}>{strings.total_amount}</Text>
-            <Text style={[styles.value, styles.total]} testID="receipt-total">
-              {shown(reciept.total_payment)}
-            </Text>
-          </View>
-          <Text style={styles.question}>{strings.are_you_sure_you_have_collected_payment}</Text>
-          <View style={styles.buttons}>
-            <Pressable
-              onPress={onNo}
-              accessibilityRole="button"
-              accessibilityLabel={strings.no}
-              style={styles.button}
-            >
-              <Text style={[styles.buttonText, { color: RED_COLOR }]}>{strings.no}</Text>
-            </Pressable>
-            <Pressable
-              onPress={onYes}
-              accessibilityRole="button"
-              accessibilityLabel={strings.yes}
-              style={styles.button}
-            >
-              <Text style={[styles.buttonText, { color: PRIMARY_COLOR }]}>{strings.yes}</Text>
-            </Pressable>
-          </View>
-        </View>
+    <DialogFrame
+      visible={visible}
+      onRequestClose={onNo}
+      cardStyle={styles.card}
+      alertLabel={strings.accept_payemnt}
+    >
+      <Text style={styles.title}>{strings.accept_payemnt}</Text>
+      <View style={styles.row}>
+        <Text style={styles.label}>{strings.paid}</Text>
+        <Text style={styles.value} testID="receipt-paid">
+          {shown(reciept.paid_amount)}
+        </Text>
       </View>
-    </Modal>
+      <View style={styles.row}>
+        <Text style={styles.label}>{strings.remianing}</Text>
+        <Text style={styles.value} testID="receipt-unpaid">
+          {shown(reciept.unpaid_amount)}
+        </Text>
+      </View>
+      <View style={styles.line} />
+      <View style={styles.row}>
+        <Text style={styles.label}>{strings.total_amount}</Text>
+        <Text style={[styles.value, styles.total]} testID="receipt-total">
+          {shown(reciept.total_payment)}
+        </Text>
+      </View>
+      <Text style={styles.question}>{strings.are_you_sure_you_have_collected_payment}</Text>
+      <View style={styles.buttons}>
+        <Pressable
+          onPress={onNo}
+          accessibilityRole="button"
+          accessibilityLabel={strings.no}
+          style={styles.button}
+        >
+          <Text style={[styles.buttonText, { color: RED_COLOR }]}>{strings.no}</Text>
+        </Pressable>
+        <Pressable
+          onPress={onYes}
+          accessibilityRole="button"
+          accessibilityLabel={strings.yes}
+          style={styles.button}
+        >
+          <Text style={[styles.buttonText, { color: PRIMARY_COLOR }]}>{strings.yes}</Text>
+        </Pressable>
+      </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: BACKDROP_COLOR,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   card: {
     width: '85%',
     maxWidth: 420,

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { strings } from '../../app/strings';
-import { PRIMARY_COLOR, SECONDARY_COLOR, BACKDROP_COLOR } from '../../app/theme';
+import { PRIMARY_COLOR, SECONDARY_COLOR } from '../../app/theme';
+import { DialogFrame } from '../../components/DialogFrame';
 
 export interface PictureDialogProps {
   visible: boolean;
@@ -26,25 +27,15 @@ function DialogButton({ label, onPress }: { label: string; onPress: () => void }
 /** The choice of a new profile picture: camera, photo library, or close. */
 export function PictureDialog({ visible, onCamera, onGallery, onClose }: PictureDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.dim}>
-        <View style={styles.card}>
-          <DialogButton label={strings.open_camera} onPress={onCamera} />
-          <DialogButton label={strings.open_gallery} onPress={onGallery} />
-          <DialogButton label="Close" onPress={onClose} />
-        </View>
-      </View>
-    </Modal>
+    <DialogFrame visible={visible} onRequestClose={onClose} cardStyle={styles.card}>
+      <DialogButton label={strings.open_camera} onPress={onCamera} />
+      <DialogButton label={strings.open_gallery} onPress={onGallery} />
+      <DialogButton label="Close" onPress={onClose} />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: {
-    flex: 1,
-    backgroundColor: BACKDROP_COLOR,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   card: {
     width: '80%',
     backgroundColor: SECONDARY_COLOR,

@@ -1,0 +1,53 @@
+import React from 'react';
+import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { BACKDROP_COLOR, SECONDARY_COLOR } from '../app/theme';
+
+export interface DialogFrameProps {
+  visible: boolean;
+  /** The back action while the dialog is open. */
+  onRequestClose: () => void;
+  animationType?: 'fade' | 'slide';
+  /** Size and padding of the white card. */
+  cardStyle?: StyleProp<ViewStyle>;
+  /** Announced as an alert, with this name, when given. */
+  alertLabel?: string;
+  children: React.ReactNode;
+}
+
+/** A white card over a dimmed window: the frame of the app's small dialogs. */
+export function DialogFrame({
+  visible,
+  onRequestClose,
+  animationType = 'fade',
+  cardStyle,
+  alertLabel,
+  children,
+}: DialogFrameProps) {
+  const a11y = alertLabel
+    ? { accessibilityRole: 'alert' as const, accessibilityLabel: alertLabel }
+    : {};
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType={animationType}
+      onRequestClose={onRequestClose}
+    >
+      <View style={styles.backdrop}>
+        <View style={[styles.card, cardStyle]} {...a11y}>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: BACKDROP_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: { backgroundColor: SECONDARY_COLOR },
+});
