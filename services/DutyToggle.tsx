@@ -62,6 +62,8 @@ export default function DutyToggle(_props: DutyToggleProps) {
       accessibilityRole="button"
       accessibilityLabel={word}
       accessibilityState={{ busy: statusLoading, disabled: statusLoading }}
+      aria-busy={statusLoading}
+      aria-disabled={statusLoading}
       style={styles.target}
     >
       <View style={[styles.box, { backgroundColor: checkedIn ? ON_DUTY_COLOR : OFF_DUTY_COLOR }]}>

@@ -26,6 +26,7 @@ export function PeriodSelector({ selected, onSelect }: PeriodSelectorProps) {
               accessibilityRole="button"
               accessibilityLabel={label}
               accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               style={styles.entry}
             >
               <Text style={[styles.label, isSelected ? styles.selected : styles.other]}>

@@ -187,6 +187,7 @@ export default function OrderDetailsScreen({
                 accessibilityRole="button"
                 accessibilityLabel={strings.call}
                 accessibilityState={{ disabled: !actionsLive }}
+                aria-disabled={!actionsLive}
                 style={styles.half}
               >
                 <View style={styles.circle}>
@@ -201,6 +202,7 @@ export default function OrderDetailsScreen({
                 accessibilityRole="button"
                 accessibilityLabel={strings.navigate}
                 accessibilityState={{ disabled: isEdit || order === null }}
+                aria-disabled={isEdit || order === null}
                 style={styles.half}
               >
                 <Text style={styles.barText}>{strings.navigate}</Text>
@@ -216,6 +218,7 @@ export default function OrderDetailsScreen({
               accessibilityRole="button"
               accessibilityLabel={strings.request_location_update}
               accessibilityState={{ disabled: !actionsLive }}
+              aria-disabled={!actionsLive}
               style={styles.greyButton}
             >
               <Text style={styles.greyButtonText}>{strings.request_location_update}</Text>
@@ -237,6 +240,7 @@ export default function OrderDetailsScreen({
               accessibilityRole="button"
               accessibilityLabel={strings.more_details}
               accessibilityState={{ expanded: showDetails }}
+              aria-expanded={showDetails}
               style={styles.moreRow}
             >
               <Text style={styles.moreText}>{strings.more_details}</Text>

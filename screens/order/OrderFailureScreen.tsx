@@ -98,6 +98,7 @@ export default function OrderFailureScreen({
                     accessibilityRole="button"
                     accessibilityLabel={reason.name}
                     accessibilityState={group ? { expanded: open } : undefined}
+                    aria-expanded={group ? open : undefined}
                     style={[styles.row, index > 0 && styles.separator]}
                   >
                     <Text style={styles.name}>{reason.name}</Text>

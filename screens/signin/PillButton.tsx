@@ -19,6 +19,8 @@ export function PillButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy: loading, disabled: loading }}
+      aria-busy={loading}
+      aria-disabled={loading}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       {loading ? (

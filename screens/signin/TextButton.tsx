@@ -19,6 +19,7 @@ export function TextButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={styles.button}
     >
       <Text style={styles.text}>{label}</Text>
