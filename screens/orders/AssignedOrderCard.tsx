@@ -13,8 +13,7 @@ import {
 import { Icon } from '../../components/Icon';
 import { cardDateTime } from './cardDateTime';
 import type { OrdersNavigation } from './ordersNavigation';
-
-const show = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { shownValue as show } from '../../api/shownValue';
 
 interface Props {
   order: ZoneOrder;

@@ -21,12 +21,11 @@ import { Countdown } from '../../components/Countdown';
 import { Icon } from '../../components/Icon';
 import { useCardActive, type ActiveCards } from './activeCards';
 import { cardDateTime } from './cardDateTime';
+import { shownValue as show } from '../../api/shownValue';
 
 /** Every dispatched card has this height, its gap below included (the list relies on it). */
 export const DISPATCHED_CARD_HEIGHT = 216;
 const GAP = 8;
-
-const show = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export type CountdownLook =
   { kind: 'none' } | { kind: 'time-left'; color: string } | { kind: 'time-up'; color: string };
