@@ -138,6 +138,23 @@ export interface AppOptions {
   viewport?: { width: number; height: number };
 }
 
+/**
+ * Page set-up that records, on `window.__openedUrls`, every address the app
+ * opens (new tabs, the dialer's anchor, the share sheet) instead of leaving
+ * the page. Plain script text, so the test runner's transform can't add
+ * helpers the page lacks.
+ */
+const LINK_RECORDER = `(() => {
+  const opened = [];
+  Object.defineProperty(window, '__openedUrls', { value: opened });
+  window.open = (url) => { opened.push(String(url)); return null; };
+  HTMLAnchorElement.prototype.click = function () { opened.push(this.href); };
+  Object.defineProperty(navigator, 'share', {
+    configurable: true,
+    value: (data) => { opened.push('share:' + ((data && data.text) || '')); return Promise.resolve(); },
+  });
+})();`;
+
 /** A phone-sized page on the app, with its own back-end. */
 export async function startApp(opts: AppOptions = {}): Promise<App> {
   const backend = await startBackend(opts.backendEnv);
@@ -161,9 +178,7 @@ export async function startApp(opts: AppOptions = {}): Promise<App> {
     locale: 'en-US',
   });
   // Record what the app tries to open (maps, dialer, share) instead of leaving the page.
-  await context.addInitScript(() => {
-    window.open = (() => null) as typeof window.open;
-  });
+  await context.addInitScript({ content: LINK_RECORDER });
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(String(e)));
@@ -197,9 +212,11 @@ export async function signIn(
   await page.getByRole('button', { name: 'Menu', exact: true }).waitFor({ timeout: 15000 });
 }
 
-/** What the app tried to open with the platform's URL opener so far. */
+/** What the app tried to open (maps, dialer, share) so far, as recorded by the page's set-up. */
 export async function openedUrls(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __openedUrls?: string[] }).__openedUrls ?? []);
+  return page.evaluate(() => [
+    ...((window as unknown as { __openedUrls?: string[] }).__openedUrls ?? []),
+  ]);
 }
 
 // ---- Helpers of the resilience tests: a server that fails, and what the page showed.

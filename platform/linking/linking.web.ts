@@ -1,27 +1,23 @@
 import type { LinkOpener } from './index';
 
-// In the browser, every address the app opens is also recorded on
-// `window.__openedUrls`, so a test can read what a button tried to open.
-declare global {
-  interface Window {
-    __openedUrls?: string[];
-  }
-}
-
+// In the browser, map and route addresses open in a new tab; the dialer link
+// is followed by an anchor, which hands "tel:" to the system's phone handler
+// without leaving the page.
 export function createLinking(): LinkOpener {
   return {
     async openURL(url) {
-      if (typeof window === 'undefined') return;
-      (window.__openedUrls ??= []).push(url);
+      if (typeof document === 'undefined') return;
       if (url.startsWith('tel:')) {
-        window.location.href = url;
+        const anchor = document.createElement('a');
+        anchor.href = url;
+        anchor.rel = 'noopener';
+        anchor.click();
       } else {
         window.open(url, '_blank', 'noopener');
       }
     },
     async share(message) {
-      if (typeof window === 'undefined') return;
-      (window.__openedUrls ??= []).push('share:' + message);
+      if (typeof navigator === 'undefined') return;
       try {
         if (navigator.share) await navigator.share({ text: message });
         else await navigator.clipboard?.writeText(message);
