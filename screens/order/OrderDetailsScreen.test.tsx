@@ -1,8 +1,11 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getOrderDetails, reqLocationUpdate } from '../../api/lookups';
 import type { OrderDetails } from '../../api/types';
 import { messageQueue } from '../../app/messages';
+import { createAppStore } from '../../app/store';
 import { navigate } from '../../app/navigationService';
 import { createFakeLinking } from '../../platform/linking';
 import { createFakePermissions, type Permissions } from '../../platform/permissions';
@@ -10,7 +13,7 @@ import type { PositionService } from '../../platform/position';
 import { overridePlatform, resetPlatforms } from '../../platform/registry';
 import { renderWithStore } from '../../test/renderWithStore';
 import OrderDetailsScreen from './OrderDetailsScreen';
-import { alertTexts, flushTimers, screenProps, toastTexts } from './orderTestKit';
+import { alertTexts, deferred, flushTimers, screenProps, toastTexts } from './orderTestKit';
 
 jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
 jest.mock('../../api/lookups');
@@ -249,5 +252,85 @@ describe('OrderDetailsScreen read-only and without a record', () => {
     expect(screen.getByText('Total Number Of Items ()')).toBeTruthy();
     expect(timer()).toBeNull();
     expect(screen.getByTestId('product-list').children).toHaveLength(0);
+  });
+});
+
+describe('OrderDetailsScreen given another order', () => {
+  const OTHER: OrderDetails = {
+    ...RECORD,
+    order_id: 'WB2',
+    customer_name: 'Bilal Ahmed',
+    delivery_time: dueIn(600),
+  };
+  const props = (order_id: string, isEdit: boolean) =>
+    screenProps('OrderDetailsScreen', { item: { order_id, id: 1 }, isEdit }).props;
+  /** Holds each details request open until the test answers it. */
+  const held = () => {
+    const answers = new Map<string, ReturnType<typeof deferred<OrderDetails | false>>>();
+    jest.mocked(getOrderDetails).mockImplementation((id) => {
+      const d = deferred<OrderDetails | false>();
+      answers.set(id, d);
+      return d.promise;
+    });
+    const store = createAppStore();
+    const ui = (p: ReturnType<typeof props>) => (
+      <Provider store={store}>
+        <OrderDetailsScreen {...p} />
+      </Provider>
+    );
+    return { answers, ui };
+  };
+
+  it.each([
+    ['a history card, then a dispatched order', true, false],
+    ['a dispatched order, then a history card', false, true],
+  ])(
+    '%s: loads the new one and shows nothing of the first meanwhile',
+    async (_n, first, second) => {
+      const { answers, ui } = held();
+      const { rerender } = render(ui(props('WB1', first)));
+      await act(async () => answers.get('WB1')!.resolve(RECORD));
+      expect(screen.getByText('Sana Khan')).toBeTruthy();
+
+      rerender(ui(props('WB2', second)));
+      expect(getOrderDetails).toHaveBeenLastCalledWith('WB2');
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(screen.queryByText('Sana Khan')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Complete' })).toBeNull();
+
+      await act(async () => answers.get('WB2')!.resolve(OTHER));
+      expect(screen.getByText('Order ID: WB2')).toBeTruthy();
+      expect(screen.getByText('Bilal Ahmed')).toBeTruthy();
+      expect(screen.queryByText('Sana Khan')).toBeNull();
+      expect(!!screen.queryByRole('button', { name: 'Complete' })).toBe(!second);
+      expect(timer() !== null).toBe(!second);
+    },
+  );
+
+  it('a late answer for the order left behind is not shown', async () => {
+    const { answers, ui } = held();
+    const { rerender } = render(ui(props('WB1', false)));
+    rerender(ui(props('WB2', false)));
+    await act(async () => answers.get('WB2')!.resolve(OTHER));
+    await act(async () => answers.get('WB1')!.resolve(RECORD));
+    expect(screen.getByText('Bilal Ahmed')).toBeTruthy();
+    expect(screen.queryByText('Sana Khan')).toBeNull();
+  });
+});
+
+describe('OrderDetailsScreen of a closed order', () => {
+  it('shows no countdown, though the order is due within 30 minutes; the request is shown, disabled', async () => {
+    await setup({ isEdit: true, record: { ...RECORD, delivery_time: dueIn(600) } });
+    expect(timer()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Request Location Update' })).toBeDisabled();
+  });
+});
+
+describe('OrderDetailsScreen products table', () => {
+  it('the header and the rows share the column widths 1.5 : 1 : 0.7 : 1', async () => {
+    await setup();
+    const flexOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).flex;
+    expect(['Name', 'Weight', 'Quantity', 'Price'].map(flexOf)).toEqual([1.5, 1, 0.7, 1]);
+    expect(['Sneakers', '1.5 kg', '1', '1000 PKR'].map(flexOf)).toEqual([1.5, 1, 0.7, 1]);
   });
 });

@@ -44,32 +44,45 @@ export default function OrderDetailsScreen({
 }: ScreenProps<'OrderDetailsScreen'>) {
   const item = route.params?.item;
   const isEdit = route.params?.isEdit === true;
-  const [loading, setLoading] = useState(true);
-  const [orderDetails, setOrderDetails] = useState<OrderDetails | null>(null);
-  const [delvTime, setDelvTime] = useState(0);
+  // The screen can be reused with other parameters (a later navigation to it
+  // merges them in): what it shows is the record loaded for the order it is
+  // given now, never the one of an earlier order.
+  const wantedId = shown(item?.order_id);
+  const [loaded, setLoaded] = useState<{
+    id: string;
+    record: OrderDetails | null;
+    delvTime: number;
+  } | null>(null);
   const [showDetails, setShowDetails] = useState(true);
-  const [scrolled, setScrolled] = useState(false);
+  // The order whose content is scrolled down (the scroll area starts at the top for each order).
+  const [scrolledFor, setScrolledFor] = useState<string | null>(null);
+  const scrolled = scrolledFor === wantedId;
 
   useEffect(() => {
     let live = true;
-    const orderId = shown(item?.order_id);
     void (async () => {
-      const details = await getOrderDetails(orderId);
+      const details = await getOrderDetails(wantedId);
       if (!live) return;
       const record = details || null;
-      setDelvTime(record ? (secondsLeft(record.delivery_time) ?? 0) : 0);
-      setOrderDetails(record);
-      setLoading(false);
+      setLoaded({
+        id: wantedId,
+        record,
+        delvTime: record ? (secondsLeft(record.delivery_time) ?? 0) : 0,
+      });
     })();
     return () => {
       live = false;
     };
-    // Loaded once per visit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [wantedId]);
+
+  const current = loaded !== null && loaded.id === wantedId ? loaded : null;
+  const loading = current === null;
+  const orderDetails = current?.record ?? null;
+  // A closed order (opened from the history lists) has nothing left to deliver.
+  const delvTime = isEdit ? 0 : (current?.delvTime ?? 0);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setScrolled(e.nativeEvent.contentOffset.y > 0);
+    setScrolledFor(e.nativeEvent.contentOffset.y > 0 ? wantedId : null);
   };
 
   const order = orderDetails;
@@ -257,9 +270,9 @@ export default function OrderDetailsScreen({
             <Text style={styles.productsCaption}>{strings.products}</Text>
             <View style={styles.productHeader}>
               <Text style={[styles.headCell, styles.nameCell]}>{strings.name}</Text>
-              <Text style={[styles.headCell, styles.centred, { flex: 1 }]}>{strings.weight}</Text>
-              <Text style={[styles.headCell, styles.centred, { flex: 1 }]}>{strings.quantity}</Text>
-              <Text style={[styles.headCell, styles.centred, { flex: 1 }]}>{strings.price}</Text>
+              <Text style={[styles.headCell, styles.weightCell]}>{strings.weight}</Text>
+              <Text style={[styles.headCell, styles.quantityCell]}>{strings.quantity}</Text>
+              <Text style={[styles.headCell, styles.priceCell]}>{strings.price}</Text>
             </View>
             <View style={styles.productList} testID="product-list">
               {(Array.isArray(order?.products) ? order.products : []).map((p, i) => (
@@ -299,11 +312,11 @@ function ProductRow({ product }: { product: OrderProduct }) {
   return (
     <View style={styles.productRow}>
       <Text style={[styles.cell, styles.nameCell, styles.bold]}>{shown(product.name)}</Text>
-      <Text style={[styles.cell, styles.centred, { flex: 1 }]}>
+      <Text style={[styles.cell, styles.weightCell]}>
         {shown(product.weight) + ' ' + shown(product.weight_unit)}
       </Text>
-      <Text style={[styles.cell, styles.centred, { flex: 0.7 }]}>{shown(product.quantity)}</Text>
-      <Text style={[styles.cell, styles.centred, { flex: 1 }]}>
+      <Text style={[styles.cell, styles.quantityCell]}>{shown(product.quantity)}</Text>
+      <Text style={[styles.cell, styles.priceCell]}>
         {shown(product.price) + ' ' + shown(product.price_unit)}
       </Text>
     </View>
@@ -533,8 +546,11 @@ const styles = StyleSheet.create({
   productsCaption: { color: PRIMARY_COLOR, fontWeight: 'bold', fontSize: 16, marginTop: 16 },
   productHeader: { flexDirection: 'row', paddingVertical: 8, paddingHorizontal: 6 },
   headCell: { color: GRAY_COLOR, fontSize: 13, fontWeight: 'bold' },
+  // One set of column widths for the header and the rows, so that they line up.
   nameCell: { flex: 1.5 },
-  centred: { textAlign: 'center' },
+  weightCell: { flex: 1, textAlign: 'center' },
+  quantityCell: { flex: 0.7, textAlign: 'center' },
+  priceCell: { flex: 1, textAlign: 'center' },
   productList: { borderWidth: 1, borderColor: FONT_GRAY_COLOR, minHeight: 8 },
   productRow: {
     flexDirection: 'row',
