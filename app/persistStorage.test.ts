@@ -76,6 +76,22 @@ describe('persisted state storage', () => {
     warn.mockRestore();
   });
 
+  it.each([
+    ['the encrypted auth part', KEY + ':auth', { dms: state().dms, _persist: state()._persist }],
+    ['the order lists part', KEY, { auth: state().auth }],
+  ])('a failing read of %s loses only that part', async (_n, failingKey, restored) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { kv, storage } = setUp();
+    await storage.setItem(KEY, state() as unknown as string);
+    const read = kv.getItem;
+    kv.getItem = async (k) => {
+      if (k === failingKey) throw new Error('could not decrypt');
+      return read(k);
+    };
+    expect(await storage.getItem(KEY)).toEqual(restored);
+    warn.mockRestore();
+  });
+
   it('removes both parts', async () => {
     const { kv, storage } = setUp();
     await storage.setItem(KEY, state() as unknown as string);

@@ -33,24 +33,27 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
   const lastAuth = new Map<string, string>();
   return {
     async getItem(key: string): Promise<Slices | null> {
-      try {
-        const storage = kv();
-        const [restText, authText] = await Promise.all([
-          storage.getItem(key),
-          storage.getItem(key + AUTH_SUFFIX),
-        ]);
-        const rest = parse(restText);
-        const auth = parse(authText);
-        if (!isRecord(rest) && auth === undefined) return null;
-        const state: Slices = {};
-        if (isRecord(rest)) for (const [k, v] of Object.entries(rest)) state[k] = sliceOf(v);
-        if (auth !== undefined) state.auth = sliceOf(auth);
-        if (authText != null) lastAuth.set(key, authText);
-        return state;
-      } catch (e) {
-        console.warn('persist read failed:', e instanceof Error ? e.message : String(e));
-        return null;
-      }
+      // Each part is read on its own: a part that cannot be read (the secure
+      // store's key gone after a backup restore, a storage error) loses only
+      // itself, the other is restored.
+      const storage = kv();
+      const readPart = async (partKey: string): Promise<string | null> => {
+        try {
+          return await storage.getItem(partKey);
+        } catch (e) {
+          console.warn('persist read failed:', e instanceof Error ? e.message : String(e));
+          return null;
+        }
+      };
+      const [restText, authText] = await Promise.all([readPart(key), readPart(key + AUTH_SUFFIX)]);
+      const rest = parse(restText);
+      const auth = parse(authText);
+      if (!isRecord(rest) && auth === undefined) return null;
+      const state: Slices = {};
+      if (isRecord(rest)) for (const [k, v] of Object.entries(rest)) state[k] = sliceOf(v);
+      if (auth !== undefined) state.auth = sliceOf(auth);
+      if (authText != null) lastAuth.set(key, authText);
+      return state;
     },
     async setItem(key: string, value: unknown): Promise<void> {
       const storage = kv();

@@ -105,6 +105,8 @@ describe('restore at start', () => {
       stored({ language_code: 42, assignedOrders: 'x', dashBorad: [] }, { userModel: 'x' }),
     ],
     ['a user record without user', stored(initialDms, { userModel: { vehicle: null } })],
+    ['a lone surrogate', '\uD800'],
+    ['slices that are lone surrogates', stored('\uD800', '\uDC00')],
   ])('%s starts with the initial values', async (_name, text) => {
     const store = await restore(memoryPersist({ 'persist:primary': text }));
     expect(store.getState().dms).toEqual(initialDms);
@@ -133,6 +135,31 @@ describe('restore at start', () => {
     };
     const store = await restore(storage);
     expect(store.getState().dms).toEqual(initialDms);
+  });
+
+  it('a failing read of the encrypted part keeps the language and the lists', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const storage = memoryPersist();
+    const first = await restore(storage);
+    first.dispatch({ type: T.USER_LOGIN_SUCCESS, payload: makeUserModel() });
+    first.dispatch({ type: T.SET_APP_LANGUAGE, payload: 'ur' });
+    first.dispatch({ type: T.SET_COMPLETED_ORDERS, payload: [{ order_id: 'QX7' }] });
+    await first.flush();
+    const get = storage.getItem;
+    storage.getItem = async (k: string) => {
+      if (k.endsWith(':auth')) throw new Error('key invalidated');
+      return get(k);
+    };
+    const again = await restore(storage);
+    expect(again.getState().dms.language_code).toBe('ur');
+    expect(again.getState().dms.completedOrders).toEqual([{ order_id: 'QX7' }]);
+    expect(again.getState().auth.userModel).toBeNull();
+    await again.flush();
+    storage.getItem = get;
+    const third = await restore(storage);
+    expect(third.getState().dms.language_code).toBe('ur');
+    expect(third.getState().dms.completedOrders).toEqual([{ order_id: 'QX7' }]);
+    warn.mockRestore();
   });
 
   it('a slow storage read still restores the stored state', async () => {
