@@ -42,7 +42,9 @@ export function createPush(): PushService {
     });
     if (typeof EventSource !== 'undefined') {
       const source = new EventSource(
-        `${SERVER_BASE}dev/push/stream?token=${encodeURIComponent(token)}`,
+        // A stored token with a lone surrogate (encodeURIComponent throws on one) is
+        // sent with it replaced, so that no stored value stops the app from starting.
+        `${SERVER_BASE}dev/push/stream?token=${encodeURIComponent(token.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'))}`,
       );
       source.onmessage = (e) => {
         try {

@@ -1,0 +1,141 @@
+// Faults a rider would notice, each shown in the browser against the
+// development back-end: the details page of the order opened, stored values
+// that must not stop the app from starting.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { signIn, startApp, type App } from './harness';
+
+let app: App;
+let page: Page;
+
+const visible = (role: 'button' | 'tab' | 'heading', name: string | RegExp) =>
+  page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
+
+async function fromDrawer(entry: string) {
+  await visible('button', 'Menu').first().click();
+  await visible('button', entry).last().click();
+}
+
+/** A push message whose "Click" opens the orders tabs, posted into the page. */
+async function pushToOrders() {
+  await page.evaluate(() =>
+    window.dispatchEvent(
+      new CustomEvent('app-push', {
+        detail: {
+          title: 'New orders',
+          body: 'Orders are waiting for you',
+          data: { screen: 'AllOrdersScreen' },
+        },
+      }),
+    ),
+  );
+  await visible('button', 'Click').click();
+  await visible('tab', 'Delivery').waitFor();
+}
+
+/** The order id the details page shows in its top line. */
+async function detailsOrderId(): Promise<string> {
+  const line = page.getByText(/^Order ID: \S+$/).filter({ visible: true });
+  await line.first().waitFor();
+  return ((await line.first().textContent()) ?? '').replace('Order ID: ', '');
+}
+
+const enabledButton = (name: string) =>
+  page.getByRole('button', { name, exact: true, disabled: false }).filter({ visible: true });
+
+before(async () => {
+  app = await startApp();
+  page = app.page;
+});
+
+after(async () => {
+  await app?.close();
+});
+
+test('details show the order opened: a history card, a push to the orders tabs, then Details on a dispatched order, and back', async () => {
+  await signIn(page);
+  await fromDrawer('Completed Orders');
+  await visible('button', 'Order ID: QX10011').click();
+  assert.equal(await detailsOrderId(), 'QX10011');
+  assert.equal(await enabledButton('Request Location Update').count(), 0);
+
+  await pushToOrders();
+  await visible('tab', 'Delivery').click();
+  await page
+    .getByText(/^ID: \S+$/)
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+  const cardIds = (
+    await page
+      .getByText(/^ID: \S+$/)
+      .filter({ visible: true })
+      .allTextContents()
+  ).map((t) => t.replace('ID: ', ''));
+  await visible('button', 'Details').first().click();
+  const dispatchedId = await detailsOrderId();
+  assert.ok(cardIds.includes(dispatchedId), `${dispatchedId} is one of ${cardIds.join(', ')}`);
+  await enabledButton('Complete').waitFor();
+
+  // The reverse: from the dispatched order's details to a history card.
+  await pushToOrders();
+  await fromDrawer('Completed Orders');
+  await visible('button', 'Order ID: QX10012').click();
+  assert.equal(await detailsOrderId(), 'QX10012');
+  assert.equal(await page.getByRole('button', { name: 'Complete', exact: true }).count(), 0);
+  assert.deepEqual(app.pageErrors, []);
+});
+
+// Values a damaged or hostile storage can hold; the app must still draw its first screen.
+const LONE = '\uD800';
+const STORED_VALUES: [string, Record<string, string>][] = [
+  ['a push token with a lone surrogate', { devicePushToken: 'web-' + LONE }],
+  ['a push token of a lone low surrogate', { devicePushToken: '\uDC00web' }],
+  [
+    'a user record with a lone surrogate in the token',
+    {
+      isLoggedIn: 'true',
+      userModel: JSON.stringify({ user: { access_token: 'tok' + LONE, name: LONE } }),
+    },
+  ],
+  ['a user record that is not JSON', { isLoggedIn: 'true', userModel: '{' }],
+  ['a store that is not JSON', { 'persist:primary': '{', 'persist:primary:auth': LONE }],
+  [
+    'a language that is not one',
+    { 'persist:primary': JSON.stringify({ dms: { language_code: 7 } }) },
+  ],
+  ['reminders of the wrong shape', { localNotifications: JSON.stringify({ at: 'soon' }) }],
+  [
+    'a reminder with a lone surrogate',
+    { localNotifications: JSON.stringify([{ id: LONE, title: LONE, message: LONE, at: 1 }]) },
+  ],
+  ['a tracker session that is not JSON', { 'tracker:session': LONE, 'tracker:queue': '[' }],
+  ['a layout direction that is not one', { layoutDirection: LONE }],
+];
+
+for (const [name, values] of STORED_VALUES) {
+  test(`the app starts with ${name} stored`, async () => {
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      await context.addInitScript((stored: Record<string, string>) => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        localStorage.clear();
+        for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
+      }, values);
+      const fresh = await context.newPage();
+      const errors: string[] = [];
+      fresh.on('pageerror', (e) => errors.push(String(e)));
+      await fresh.goto(app.backend.url);
+      await fresh
+        .getByRole('button', { name: /^(LOGIN|Menu)$/ })
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: 20000 });
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+}
