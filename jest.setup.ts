@@ -28,3 +28,8 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// The Urdu table is loaded on demand in the app; tests switch languages
+// synchronously, so it is there from the start (app/strings.test.ts checks
+// the loading itself).
+require('./app/strings').addLanguageTable('ur', require('./app/strings.ur').ur);

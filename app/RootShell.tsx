@@ -5,7 +5,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getPersistor, restoreStore, store } from './store';
-import { strings } from './strings';
+import { loadLanguage } from './strings';
 import { isMountedRef, navigate, navigationRef } from './navigationService';
 import { checkPermission, messageListener } from './pushSetup';
 import type { PushData } from './pushTypes';
@@ -67,8 +67,8 @@ export default function RootShell() {
     mark('store-restore-start');
     restoreStore(() => {
       mark('store-restored');
-      strings.setLanguage(store.getState().dms.language_code);
-      setRehydrating(false);
+      // The first screen waits for its language's table: no English flash.
+      void loadLanguage(store.getState().dms.language_code).then(() => setRehydrating(false));
     });
     void checkPermission();
     const stop = messageListener(clickOnNotification);

@@ -1,7 +1,8 @@
 import { isLanguageCode, strings, stringTables } from './strings';
-import type { LanguageCode, StringKey } from './strings';
+import type { LanguageCode, StringKey, StringTable } from './strings';
+import { ur } from './strings.ur';
 
-const { en, ur } = stringTables;
+const { en } = stringTables;
 const enKeys = Object.keys(en);
 const urKeys = Object.keys(ur);
 const shared = enKeys.filter((k) => Object.prototype.hasOwnProperty.call(ur, k));
@@ -201,5 +202,52 @@ describe('isLanguageCode', () => {
     [1, false],
   ])('%j -> %s', (value, expected) => {
     expect(isLanguageCode(value)).toBe(expected);
+  });
+});
+
+type Fresh = { strings: StringTable; loadLanguage: (code: LanguageCode) => Promise<void> };
+
+describe('loading the Urdu table', () => {
+  // A fresh copy of the module, without the table the test set-up preloads.
+  const fresh = () => {
+    let mod: Fresh | undefined;
+    jest.isolateModules(() => {
+      mod = require('./strings');
+    });
+    return mod!;
+  };
+
+  it('answers in English until the table is loaded, then in Urdu', async () => {
+    const { strings: table, loadLanguage } = fresh();
+    table.setLanguage('ur');
+    expect(table.login).toBe('LOGIN');
+    await loadLanguage('ur');
+    expect(table.getLanguage()).toBe('ur');
+    expect(table.login).toBe(ur.login);
+    await loadLanguage('en');
+    expect(table.login).toBe('LOGIN');
+  });
+
+  it.each<[string, unknown]>([
+    ['an unknown code', 'fr'],
+    ['no code', undefined],
+  ])('reads %s as English', async (_, code) => {
+    const { strings: table, loadLanguage } = fresh();
+    await loadLanguage(code as LanguageCode);
+    expect(table.getLanguage()).toBe('en');
+  });
+
+  it('stays in English when the table cannot be loaded', async () => {
+    let mod: Fresh | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('./strings.ur', () => {
+        throw new Error('chunk failed to load');
+      });
+      mod = require('./strings');
+    });
+    await expect(mod!.loadLanguage('ur')).resolves.toBeUndefined();
+    expect(mod!.strings.getLanguage()).toBe('en');
+    expect(mod!.strings.login).toBe('LOGIN');
+    jest.dontMock('./strings.ur');
   });
 });

@@ -1,8 +1,10 @@
-// The rider app's localised texts: one English and one Urdu table, read by key
-// in the active language. English is the first language and the fallback for
-// any key the active language lacks. The root shell sets the language once at
-// start-up from the stored `dms.language_code`; texts already on screen are not
-// redrawn when it changes (switching language restarts the app).
+// The rider app's localised texts: the English table here and the Urdu one in
+// strings.ur.ts, read by key in the active language. English is the first
+// language and the fallback for any key the active language lacks. The root
+// shell loads and sets the language once at start-up from the stored
+// `dms.language_code` before the first screen is drawn; texts already on
+// screen are not redrawn when it changes (switching language restarts the
+// app). The Urdu table is fetched only when Urdu is in use.
 //
 // The English texts are the app's own, kept letter for letter as the rest of
 // the app and the courier back-end expect them (odd spellings included).
@@ -228,221 +230,12 @@ type EnglishOnlyKey = 'new_password' | 'confirm_password';
 /** Keys of the Urdu table: the shared ones plus two rows only Urdu carries. */
 export type UrduStringKey = Exclude<StringKey, EnglishOnlyKey> | 'phone_number' | 'descrition';
 
-const ur = {
-  isRTL: 'true',
-  english: 'English',
-  urdu: 'اردو',
-  email: 'ای میل',
-  password: 'پاس ورڈ',
-  forget_password: 'پاس ورڈ بھول گئے؟',
-  login: 'لاگ ان',
-  phone_num: 'فون نمبر',
-  phone_number: 'فون نمبر',
-  submit: 'جمع کریں',
-  enter_verification_code: 'تصدیقی کوڈ درج کریں',
-  total_shipment: 'کل شپمنٹ',
-  delivered: 'ڈیلیور شدہ',
-  overall_success: 'مجموعی کامیابی',
-  rate: 'شرح',
-  your_badges: 'آپ کے بیجز',
-  congrats_on_your: 'مبارک ہو، آپ کی',
-  your_progress: 'آپ کی پیش رفت',
-  totals_today: 'آج کا کل',
-  customers_feedback: 'صارفین کی رائے',
-  all: 'تمام',
-  attempts: 'کوششیں',
-  fails: 'ناکامیاں',
-  pending: 'زیر التوا',
-  one_day: '1 دن',
-  one_week: '1 ہفتہ',
-  one_month: '1 ماہ',
-  one_quarter: '1 سہ ماہی',
-  one_year: '1 سال',
-  navigate: 'راستہ دیکھیں',
-  start: 'شروع کریں',
-  stop: 'روکیں',
-  success_rate: 'کامیابی کی شرح',
-  attempt_rate: 'کوشش کی شرح',
-  current_order: 'موجودہ آرڈر',
-  orderId: 'آرڈر آئی ڈی',
-  dispatched: 'روانہ شدہ',
-  call: 'کال کریں',
-  request_location_update: 'مقام کی تازہ کاری کی درخواست',
-  this_is_a_multibox_shipment: 'یہ کئی ڈبوں والی شپمنٹ ہے',
-  total_to_collect: 'کل وصولی',
-  more_details: 'مزید تفصیلات',
-  trip_info: 'سفر کی معلومات',
-  parcel_info: 'پارسل کی معلومات',
-  service_type: 'سروس کی قسم',
-  date_placed: 'آرڈر کی تاریخ',
-  parcel_type: 'پارسل کی قسم',
-  description: 'تفصیل',
-  descrition: 'تفصیل',
-  parcel_photo: 'ادائیگی کے طریقے',
-  fail: 'ناکام',
-  complete: 'مکمل کریں',
-  actual_reciepient_name: 'وصول کنندہ کا اصل نام',
-  mobile_number: 'موبائل نمبر',
-  home_number: 'گھر کا نمبر',
-  proof_of_delivery: 'ڈیلیوری کا ثبوت',
-  waywill_number: 'وے بل نمبرز',
-  recipient_sender: 'وصول کنندہ/بھیجنے والا',
-  signature: 'دستخط',
-  clear: 'صاف کریں',
-  save: 'محفوظ کریں',
-  new: 'نیا',
-  pickup: 'پک اپ',
-  delivery: 'ڈیلیوری',
-  closed: 'بند',
-  completed: 'مکمل شدہ',
-  business: 'کاروباری',
-  status: 'حیثیت',
-  add: 'شامل کریں',
-  picked_up: 'پک اپ شدہ',
-  scanned: 'اسکین شدہ',
-  sender_signature: 'بھیجنے والے کے دستخط',
-  cancel: 'منسوخ کریں',
-  name: 'نام',
-  date_of_birth: 'تاریخ پیدائش',
-  address1: 'پتہ',
-  address2: 'پتہ 2',
-  vehicle_information: 'گاڑی کی معلومات',
-  motor_cycle: 'موٹر سائیکل',
-  owner_name: 'مالک',
-  registration_date: 'رجسٹریشن کی تاریخ',
-  chasis_number: 'چیسس نمبر',
-  engine_number: 'انجن نمبر',
-  fuel_type: 'ایندھن کی قسم',
-  maker: 'بنانے والا',
-  edit: 'ترمیم کریں',
-  joining_date: 'شمولیت کی تاریخ',
-  city: 'شہر',
-  cnic_number: 'شناختی کارڈ نمبر',
-  registration_number: 'رجسٹریشن نمبر',
-  license_no: 'لائسنس نمبر',
-  color: 'رنگ',
-  type: 'قسم',
-  model: 'ماڈل',
-  manufacturer_year: 'سالِ تیاری',
-  manufacturer: 'تیار کنندہ',
-  notifications: 'اطلاعات',
-  new_alert_sound: 'نئی اطلاع کی آواز',
-  new_alert_vibration: 'نئی اطلاع پر وائبریشن',
-  sms_notification: 'ایس ایم ایس اطلاع',
-  offline: 'آف لائن',
-  languages: 'زبانیں',
-  urder: 'اردو',
-  dashboard: 'ڈیش بورڈ',
-  orders: 'آرڈرز',
-  jobs: 'کام',
-  completed_orders: 'مکمل آرڈرز',
-  batch_update: 'بیچ اپ ڈیٹ',
-  profile: 'پروفائل',
-  setting: 'ترتیبات',
-  share_app: 'ایپ شیئر کریں',
-  about_this_app: 'اس ایپ کے بارے میں',
-  legacy_and_license: 'قانونی معلومات اور لائسنس',
-  logout: 'لاگ آؤٹ',
-  residential: 'رہائشی',
-  currently_there_are_no_order_history: 'فی الحال آرڈرز کی کوئی تاریخ موجود نہیں',
-  permissions_denied: 'اجازت نہیں ملی',
-  camera: 'کیمرہ',
-  warning: 'انتباہ',
-  this_order_is_already_added: 'یہ آرڈر پہلے ہی شامل کیا جا چکا ہے',
-  please_enter_your: 'براہ کرم درج کریں:',
-  value: 'قدر',
-  vaerification_code_is_sent_on_your_email: 'تصدیقی کوڈ آپ کی ای میل پر بھیج دیا گیا ہے۔',
-  please_enter_verification_code: 'براہ کرم تصدیقی کوڈ درج کریں',
-  please_enter_correct_verification_code: 'براہ کرم درست تصدیقی کوڈ درج کریں',
-  password_does_not_match: 'پاس ورڈ مماثل نہیں ہے',
-  please_draw_signature: 'براہ کرم دستخط کریں',
-  recipient_name: 'وصول کنندہ کا نام',
-  your_order_has_been_delievered: 'آپ نے اپنا آرڈر ڈیلیور کر دیا ہے',
-  accept_payemnt: 'ادائیگی قبول کریں',
-  unPaid: 'غیر ادا شدہ',
-  paid: 'ادا شدہ',
-  total_amount: 'کل رقم',
-  are_you_sure_you_have_collected_payment: 'کیا آپ کو یقین ہے کہ آپ نے ادائیگی وصول کر لی ہے؟',
-  no: 'نہیں',
-  yes: 'ہاں',
-  location: 'مقام',
-  your_request_is_forwarded: 'آپ کی درخواست آگے بھیج دی گئی ہے',
-  total_no_of_items: 'اشیاء کی کل تعداد',
-  drop_off_time: 'حوالگی کا وقت',
-  payment_info: 'ادائیگی کی معلومات',
-  payment_type: 'ادائیگی کی قسم',
-  payment_done_by: 'ادائیگی کرنے والا',
-  cod_amount: 'کیش آن ڈیلیوری رقم',
-  delievery_pickup_failure_exception: 'ڈیلیوری/پک اپ میں ناکامی کی وجہ',
-  country: 'ملک',
-  state: 'صوبہ',
-  profile_has_been_updated: 'پروفائل اپ ڈیٹ ہو گئی ہے',
-  open_camera: 'کیمرہ کھولیں',
-  open_gallery: 'گیلری کھولیں',
-  zipCode: 'زپ کوڈ',
-  update: 'اپ ڈیٹ کریں',
-  online: 'آن لائن',
-  your_order_is_started: 'آپ کا آرڈر شروع ہو گیا ہے',
-  delivery_date: 'ڈیلیوری کی تاریخ',
-  this_order_is_not_dispatched_make_sure_you_have_picked_this_order:
-    'یہ آرڈر روانہ نہیں ہوا !! یقینی بنائیں کہ آپ نے یہ آرڈر پک اپ کر لیا ہے۔',
-  there_are_currently_no_order_assigned: 'فی الحال کوئی آرڈر تفویض نہیں کیا گیا !!',
-  completed_order_history: 'مکمل آرڈرز',
-  cancelled_order_history: 'منسوخ شدہ آرڈرز',
-  something_went_wrong_please_try_again: 'کچھ غلط ہو گیا !! براہ کرم دوبارہ کوشش کریں...',
-  user_authentication_failed_please_login_again:
-    'صارف کی تصدیق ناکام ہو گئی۔ براہ کرم دوبارہ لاگ ان کریں!!!',
-  error: 'خرابی',
-  invalid_email_or_password: 'فون نمبر یا پاس ورڈ غلط ہے !!!',
-  uh_oh: 'اوہ!',
-  an_internal_server_error_occured: 'سرور میں اندرونی خرابی پیش آ گئی !!',
-  verify: 'تصدیق کریں',
-  today: 'آج',
-  this_week: 'اس ہفتے',
-  this_month: 'اس مہینے',
-  this_year: 'اس سال',
-  please_enter_your_order_number: 'براہ کرم اپنا آرڈر نمبر درج کریں',
-  please_enter_your_new_password: 'براہ کرم اپنا نیا پاس ورڈ درج کریں',
-  please_enter_your_confirm_password: 'براہ کرم پاس ورڈ کی تصدیق درج کریں',
-  please_enter_your_recipient_name: 'براہ کرم وصول کنندہ کا نام درج کریں',
-  please_enter_your_phone_number: 'براہ کرم اپنا فون نمبر درج کریں',
-  please_enter_your_waybill_number: 'براہ کرم وے بل نمبر درج کریں',
-  send_OTP: 'او ٹی پی بھیجیں',
-  driver_information: 'ڈرائیور کی معلومات',
-  resend_verification_code: 'تصدیقی کوڈ دوبارہ بھیجیں',
-  cash_recieved: 'وصول شدہ نقد رقم',
-  pay_to_branch: 'برانچ کو ادائیگی',
-  cancelled_orders: 'منسوخ شدہ آرڈرز',
-  delivered_orders: 'ڈیلیور شدہ آرڈرز',
-  queued_orders: 'قطار میں موجود آرڈرز',
-  weight: 'وزن',
-  quantity: 'مقدار',
-  price: 'قیمت',
-  products: 'مصنوعات',
-  last_login: 'آخری لاگ ان',
-  average_working_hour: 'اوسط کام کے گھنٹے',
-  transactions: 'لین دین',
-  pickup_address: 'پک اپ کا پتہ',
-  delivery_address: 'ڈیلیوری کا پتہ',
-  id: 'آئی ڈی',
-  date_and_time: 'ڈیلیوری کی تاریخ/وقت',
-  time_left: 'باقی وقت',
-  time_up: 'وقت ختم',
-  details: 'تفصیلات',
-  there_are_currently_no_order_dispatched: 'فی الحال کوئی آرڈر روانہ نہیں کیا گیا !!',
-  total_cash_recieved: 'کل وصول شدہ نقد رقم',
-  paid_to_branch: 'برانچ کو ادا شدہ',
-  days: 'دن',
-  remianing: 'باقی',
-  enter_waybill_number: 'وے بل نمبر درج کریں',
-} as const satisfies { readonly [K in UrduStringKey]: string };
-
 Object.freeze(en);
-Object.freeze(ur);
 
 type Table = { readonly [key: string]: string | undefined };
 
-const tables: { readonly [L in LanguageCode]: Table } = { en, ur };
+// Urdu joins once its file has been loaded.
+const tables: { [L in LanguageCode]?: Table } = { en };
 
 const hasOwn = (table: Table, key: string): boolean =>
   Object.prototype.hasOwnProperty.call(table, key);
@@ -456,12 +249,37 @@ let activeLanguage: LanguageCode = 'en';
 
 function lookup(key: string): string {
   const active = tables[activeLanguage];
-  if (hasOwn(active, key)) {
+  if (active && hasOwn(active, key)) {
     return active[key] ?? '';
   }
-  // Missing in the active language: English, then (for a key that is not in
-  // the table at all, only reachable from untyped code) the key itself.
-  return hasOwn(en, key) ? (tables.en[key] ?? '') : key;
+  // Missing in the active language (or its table not loaded): English, then
+  // (for a key that is not in the table at all, only reachable from untyped
+  // code) the key itself.
+  return hasOwn(en, key) ? (en[key as StringKey] ?? '') : key;
+}
+
+/** Adds the table of a language loaded later. */
+export function addLanguageTable(code: LanguageCode, table: Table): void {
+  tables[code] = table;
+}
+
+/**
+ * Loads the table of `code` when it is not loaded yet, then makes every later
+ * reading answer in it. A table that fails to load leaves English in place.
+ * Never rejects.
+ */
+export async function loadLanguage(code: LanguageCode): Promise<void> {
+  const wanted: LanguageCode = isLanguageCode(code) ? code : 'en';
+  if (!tables[wanted] && wanted === 'ur') {
+    try {
+      const { ur } = await import('./strings.ur');
+      addLanguageTable('ur', ur);
+    } catch {
+      activeLanguage = 'en';
+      return;
+    }
+  }
+  activeLanguage = wanted;
 }
 
 export type StringTable = { readonly [K in StringKey]: string } & {
@@ -500,5 +318,5 @@ function buildStrings(): StringTable {
 /** The app's string table: `strings.login`, `strings.get("login")`. */
 export const strings: StringTable = buildStrings();
 
-/** The raw tables, for tests and tooling. */
-export const stringTables = Object.freeze({ en, ur });
+/** The English table, for tests and tooling (Urdu's is in strings.ur.ts). */
+export const stringTables = Object.freeze({ en });
