@@ -1,8 +1,12 @@
 import React from 'react';
 import { AppRegistry, Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { installChunkLoader } from './app/chunkLoader';
 import RootShell from './app/RootShell';
 import { layoutDirection } from './platform/layoutDirection';
+
+// Parts of the web build loaded later (the Urdu table, screens) come through it.
+installChunkLoader();
 
 // The direction chosen in the settings applies from the start.
 layoutDirection();

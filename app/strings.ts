@@ -274,7 +274,8 @@ export async function loadLanguage(code: LanguageCode): Promise<void> {
     try {
       const { ur } = await import('./strings.ur');
       addLanguageTable('ur', ur);
-    } catch {
+    } catch (e) {
+      console.warn('language table failed to load:', e instanceof Error ? e.message : String(e));
       activeLanguage = 'en';
       return;
     }
