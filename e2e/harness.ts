@@ -128,6 +128,11 @@ export interface App {
   context: BrowserContext;
   page: Page;
   pageErrors: string[];
+  /**
+   * What the page's Content-Security-Policy refused so far (directive, address,
+   * where). `close` fails the test when it is not empty.
+   */
+  cspViolations: string[];
   close(): Promise<void>;
   screenshot(name: string): Promise<void>;
 }
@@ -155,6 +160,13 @@ const LINK_RECORDER = `(() => {
   });
 })();`;
 
+// Hands every Content-Security-Policy refusal of the page (and its frames) to
+// the test. A script text, so that the test's compiler adds nothing to it.
+const CSP_VIOLATION_REPORTER = `document.addEventListener('securitypolicyviolation', (e) => {
+  const where = e.sourceFile ? ' at ' + e.sourceFile + ':' + e.lineNumber : '';
+  window.__reportCspViolation(e.effectiveDirective + ' refused ' + (e.blockedURI || 'inline') + where);
+}, true);`;
+
 /** A phone-sized page on the app, with its own back-end. */
 export async function startApp(opts: AppOptions = {}): Promise<App> {
   const backend = await startBackend(opts.backendEnv);
@@ -179,6 +191,11 @@ export async function startApp(opts: AppOptions = {}): Promise<App> {
   });
   // Record what the app tries to open (maps, dialer, share) instead of leaving the page.
   await context.addInitScript({ content: LINK_RECORDER });
+  const cspViolations: string[] = [];
+  await context.exposeBinding('__reportCspViolation', (_source, text: unknown) => {
+    cspViolations.push(String(text));
+  });
+  await context.addInitScript({ content: CSP_VIOLATION_REPORTER });
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(String(e)));
@@ -189,9 +206,15 @@ export async function startApp(opts: AppOptions = {}): Promise<App> {
     context,
     page,
     pageErrors,
+    cspViolations,
     async close() {
       await browser.close().catch(() => undefined);
       await backend.stop();
+      if (cspViolations.length > 0) {
+        throw new Error(
+          `The page broke its Content-Security-Policy:\n  ${cspViolations.join('\n  ')}`,
+        );
+      }
     },
     async screenshot(name) {
       mkdirSync(SCREENSHOTS, { recursive: true });

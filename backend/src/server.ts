@@ -1,7 +1,9 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { resolve } from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
 
 import type { AppContext } from './context';
 import { requireRider } from './context';
@@ -24,6 +26,7 @@ import { MINUTE } from './time';
 import { UploadStore } from './uploads';
 import { phoneKey } from './validate';
 import { PhoneVerifier } from './verify';
+import { securityHeaders } from './webSecurity';
 
 export interface ServerOptions {
   /** Folder of the SQLite file and the uploads, or ':memory:' for a throw-away server. */
@@ -52,6 +55,8 @@ export interface CourierHooks {
   pushesToRider(mobileNo: string): PushMessage[];
   /** Wipes the data and writes the demo world afresh. */
   reseed(): void;
+  /** Resolves once every file of the web build has its compressed forms. */
+  webCompressed(): Promise<void>;
 }
 
 export type CourierApp = FastifyInstance & { courier: CourierHooks };
@@ -124,6 +129,14 @@ export async function createServer(opts: ServerOptions): Promise<CourierApp> {
   });
 
   app.decorateRequest('session', null);
+  securityHeaders(app);
+  // JSON answers compressed; the web build's files come compressed from their own cache
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 6 },
+  });
   await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS, throwFileSizeLimit: true });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -206,7 +219,7 @@ export async function createServer(opts: ServerOptions): Promise<CourierApp> {
       devRoutes(scope, ctx);
     });
   }
-  await webRoutes(app, distDir);
+  const webFiles = await webRoutes(app, distDir);
 
   let anchorTimer: NodeJS.Timeout | null = null;
   if (!memory) {
@@ -237,6 +250,7 @@ export async function createServer(opts: ServerOptions): Promise<CourierApp> {
       return token ? push.sentTo(token) : [];
     },
     reseed,
+    webCompressed: () => webFiles.warm(),
   };
   app.decorate('courier', hooks);
   return app as unknown as CourierApp;

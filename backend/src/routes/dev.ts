@@ -7,6 +7,7 @@ import { riderById, riderByMobileKey } from '../records';
 import { assignNewOrders, dispatchNewOrders } from '../seed';
 import { isoInstant } from '../time';
 import { phoneKey } from '../validate';
+import { setSecurityHeaders } from '../webSecurity';
 
 /** A refusal of a development endpoint: HTTP 400 with a JSON error. */
 class DevError extends Error {
@@ -99,8 +100,17 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     const query = request.query as Record<string, unknown>;
     const token = typeof query.token === 'string' ? query.token.trim() : '';
     if (token === '' || token.length > 4096) throw new DevError('bad-token', 'token is required');
+    if (request.method === 'HEAD') {
+      // what a stream would answer, without opening one
+      return reply
+        .code(200)
+        .header('Content-Type', 'text/event-stream; charset=utf-8')
+        .header('Cache-Control', 'no-cache, no-transform')
+        .send();
+    }
     const last = Number(request.headers['last-event-id']);
     reply.hijack();
+    setSecurityHeaders(reply.raw);
     const origin = reply.getHeader('access-control-allow-origin');
     if (typeof origin === 'string') {
       reply.raw.setHeader('Access-Control-Allow-Origin', origin);

@@ -1,9 +1,10 @@
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { existsSync } from 'node:fs';
+import { createReadStream, existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import type { AppContext } from '../context';
+import type { StaticFile } from '../staticFiles';
+import { StaticFiles } from '../staticFiles';
 import { IMAGE_URL, THUMBNAIL_URL } from '../records';
 import { CONTENT_TYPES, STORED_NAME } from '../uploads';
 import type { PictureKind } from '../validate';
@@ -58,30 +59,89 @@ function pathOf(request: FastifyRequest): string {
 }
 
 /**
+ * The file path an address names, or why it names none: 'bad' for a NUL
+ * byte or a broken escape (400), 'outside' for dot segments and backslashes
+ * (404). Files are looked up by this path among the build's own files only.
+ */
+export function webPath(rawPath: string): string | 'bad' | 'outside' {
+  if (/%00/i.test(rawPath) || rawPath.includes('\0')) return 'bad';
+  let path: string;
+  try {
+    path = decodeURIComponent(rawPath);
+  } catch {
+    return 'bad';
+  }
+  if (path.includes('\0')) return 'bad';
+  if (path.includes('\\')) return 'outside';
+  const segments = path.split('/');
+  if (segments.some((s) => s === '..' || s === '.')) return 'outside';
+  return path.replace(/\/{2,}/g, '/');
+}
+
+function cacheControl(file: StaticFile): string {
+  return file.immutable ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+async function sendFile(
+  files: StaticFiles,
+  file: StaticFile,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply> {
+  reply
+    .code(200)
+    .header('Content-Type', file.type)
+    .header('Cache-Control', cacheControl(file))
+    .header('ETag', file.etag);
+  if (file.compressible) reply.header('Vary', 'Accept-Encoding');
+  if (request.headers['if-none-match'] === file.etag) return reply.code(304).send();
+  const body = files.body(file, files.encodingFor(file, request.headers['accept-encoding']));
+  if (!body) {
+    reply.header('Content-Length', file.size);
+    if (request.method === 'HEAD') return reply.send();
+    return reply.send(createReadStream(file.file));
+  }
+  const { encoding, data } = body;
+  if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
+  reply.header('Content-Length', data.length);
+  return reply.send(request.method === 'HEAD' ? undefined : data);
+}
+
+/**
  * The web build at "/", with every other page path answered by index.html
  * so the browser app can route it. Without a build "/" says how to make one.
+ * Content-hashed bundle files are cached for good; index.html never is.
  */
-export async function webRoutes(app: FastifyInstance, distDir: string): Promise<void> {
+export async function webRoutes(app: FastifyInstance, distDir: string): Promise<StaticFiles> {
   const root = resolve(distDir);
   const built = existsSync(join(root, 'index.html'));
-  if (built) {
-    await app.register(fastifyStatic, { root, prefix: '/', wildcard: true, index: 'index.html' });
-  }
+  const files = new StaticFiles(built ? root : null);
+  const index = files.get('/index.html');
+  // the compressed forms are made in the background, so the first loads go out plain
+  void files.warm();
 
-  app.setNotFoundHandler((request, reply) => {
-    const path = pathOf(request);
-    if (path === '/api' || path.startsWith('/api/')) {
+  app.setNotFoundHandler(async (request, reply) => {
+    const raw = pathOf(request);
+    if (raw === '/api' || raw.startsWith('/api/')) {
       return reply.code(404).send({ statusCode: 404, statusMessage: 'Not found', payLoad: null });
     }
-    if (path.startsWith('/dev/') || path.startsWith('/uploads/')) {
+    if (raw.startsWith('/dev/') || raw.startsWith('/uploads/')) {
       return reply.code(404).send({ error: 'not-found', message: 'Not found' });
     }
     const page = request.method === 'GET' || request.method === 'HEAD';
+    const path = webPath(raw);
+    if (path === 'bad')
+      return reply.code(400).type('text/plain; charset=utf-8').send('Bad request\n');
+    if (path === 'outside' || !page)
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+    const file = files.get(path === '/' ? '/index.html' : path);
+    if (file) return sendFile(files, file, request, reply);
     const looksLikeFile = /\.[A-Za-z0-9]{1,8}$/.test(path);
-    if (page && !looksLikeFile) {
-      if (built) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
-      return reply.type('text/plain; charset=utf-8').send(MISSING_BUILD_TEXT);
+    if (!looksLikeFile) {
+      if (index) return sendFile(files, index, request, reply);
+      if (!built) return reply.code(200).type('text/plain; charset=utf-8').send(MISSING_BUILD_TEXT);
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
   });
+  return files;
 }
