@@ -157,9 +157,76 @@ CREATE TABLE IF NOT EXISTS locations (
   lng REAL,
   body TEXT NOT NULL
 );
+
+-- What riders did, in the order the server received it: kind is deliver,
+-- fail or pick; order_ids a JSON list of waybill codes; action_time the
+-- phone's own time of the action as it sent it (RFC 3339), or null.
+CREATE TABLE IF NOT EXISTS actions (
+  id INTEGER PRIMARY KEY,
+  rider_id INTEGER NOT NULL REFERENCES riders(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('deliver', 'fail', 'pick')),
+  order_ids TEXT NOT NULL,
+  idempotency_key TEXT,
+  action_time TEXT,
+  received_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS actions_by_rider ON actions (rider_id, id);
+
+-- The first successful answer to a request that carried an Idempotency-Key,
+-- answered again to a retry with the same key (per rider and path).
+CREATE TABLE IF NOT EXISTS idempotency (
+  rider_id INTEGER NOT NULL REFERENCES riders(id) ON DELETE CASCADE,
+  path TEXT NOT NULL,
+  key TEXT NOT NULL,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (rider_id, path, key)
+);
 `;
 
+/**
+ * Columns added since the first data folders were made: added to an older
+ * file when it is opened. `demo` marks rows of the seeded demo world (the
+ * only ones whose times move with the demo clock); older rows count as demo,
+ * as they did before.
+ */
+const ADDED_COLUMNS: readonly (readonly [string, string, string])[] = [
+  ['riders', 'last_login_demo', 'INTEGER NOT NULL DEFAULT 1'],
+  ['orders', 'picked_demo', 'INTEGER NOT NULL DEFAULT 1'],
+  ['orders', 'closed_demo', 'INTEGER NOT NULL DEFAULT 1'],
+  ['orders', 'location_update_demo', 'INTEGER NOT NULL DEFAULT 1'],
+  ['orders', 'picked_action_time', 'TEXT'],
+  ['orders', 'closed_action_time', 'TEXT'],
+  ['transactions', 'demo', 'INTEGER NOT NULL DEFAULT 1'],
+  ['transactions', 'action_time', 'TEXT'],
+  ['duty_log', 'demo', 'INTEGER NOT NULL DEFAULT 1'],
+  ['locations', 'demo', 'INTEGER NOT NULL DEFAULT 1'],
+  ['locations', 'recorded_at', 'INTEGER'],
+  ['locations', 'accuracy', 'REAL'],
+  ['locations', 'speed', 'REAL'],
+  ['locations', 'bearing', 'REAL'],
+  ['locations', 'altitude', 'REAL'],
+  ['tokens', 'last_used_at', 'INTEGER'],
+];
+
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS locations_by_rider ON locations (rider_id, recorded_at, id);
+CREATE INDEX IF NOT EXISTS tokens_by_rider ON tokens (rider_id, created_at);
+CREATE INDEX IF NOT EXISTS orders_by_rider_zone ON orders (rider_id, status, zone_id, promise_at, id);
+`;
+
+function migrate(db: DB): void {
+  for (const [table, column, declaration] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column))
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${declaration}`);
+  }
+  db.exec(INDEXES);
+}
+
 const TABLES_IN_DROP_ORDER = [
+  'idempotency',
+  'actions',
   'locations',
   'duty_log',
   'transactions',
@@ -177,18 +244,23 @@ const TABLES_IN_DROP_ORDER = [
   'meta',
 ] as const;
 
-/** Columns that hold moments of the demo world (moved forward at each start). */
-const WORLD_TIMES: readonly (readonly [string, string])[] = [
-  ['orders', 'placed_at'],
-  ['orders', 'promise_at'],
-  ['orders', 'delivery_at'],
-  ['orders', 'picked_at'],
-  ['orders', 'closed_at'],
-  ['orders', 'location_update_at'],
-  ['transactions', 'created_at'],
-  ['duty_log', 'at'],
-  ['riders', 'last_login'],
-  ['locations', 'received_at'],
+/**
+ * Columns that hold moments of the demo world, moved forward at each start,
+ * each with the condition that makes a row's moment part of the demo world.
+ * What a rider recorded (a delivery, a pick-up, a cash entry, a position, a
+ * sign-in) keeps the time it happened.
+ */
+const WORLD_TIMES: readonly (readonly [string, string, string])[] = [
+  ['orders', 'placed_at', '1'],
+  ['orders', 'promise_at', '1'],
+  ['orders', 'delivery_at', '1'],
+  ['orders', 'picked_at', 'picked_demo = 1'],
+  ['orders', 'closed_at', 'closed_demo = 1'],
+  ['orders', 'location_update_at', 'location_update_demo = 1'],
+  ['transactions', 'created_at', 'demo = 1'],
+  ['duty_log', 'at', 'demo = 1'],
+  ['riders', 'last_login', 'last_login_demo = 1'],
+  ['locations', 'received_at', 'demo = 1'],
 ];
 
 export function openDatabase(dataDir: string): DB {
@@ -202,6 +274,7 @@ export function openDatabase(dataDir: string): DB {
   }
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  migrate(db);
   return db;
 }
 
@@ -210,6 +283,7 @@ export function dropAll(db: DB): void {
   for (const table of TABLES_IN_DROP_ORDER) db.exec(`DROP TABLE IF EXISTS ${table}`);
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  migrate(db);
 }
 
 export function isSeeded(db: DB): boolean {
@@ -239,10 +313,10 @@ export function moveWorldForward(db: DB, now: number): number {
   const shift = Number.isFinite(anchor) && anchor > 0 && now > anchor ? now - anchor : 0;
   db.transaction(() => {
     if (shift > 0) {
-      for (const [table, column] of WORLD_TIMES) {
-        db.prepare(`UPDATE ${table} SET ${column} = ${column} + ? WHERE ${column} IS NOT NULL`).run(
-          shift,
-        );
+      for (const [table, column, demo] of WORLD_TIMES) {
+        db.prepare(
+          `UPDATE ${table} SET ${column} = ${column} + ? WHERE ${column} IS NOT NULL AND ${demo}`,
+        ).run(shift);
       }
     }
     setMeta(db, 'clock_anchor', String(now));

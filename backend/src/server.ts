@@ -8,6 +8,7 @@ import { constants as zlibConstants } from 'node:zlib';
 import type { AppContext } from './context';
 import { requireRider } from './context';
 import type { DB } from './db';
+import { idempotentRequests } from './idempotency';
 import { isSeeded, moveWorldForward, openDatabase, touchClockAnchor } from './db';
 import { Refusal, refused } from './envelope';
 import { MULTIPART_LIMITS } from './forms';
@@ -129,6 +130,7 @@ export async function createServer(opts: ServerOptions): Promise<CourierApp> {
   });
 
   app.decorateRequest('session', null);
+  app.decorateRequest('idempotency', null);
   securityHeaders(app);
   // JSON answers compressed; the web build's files come compressed from their own cache
   await app.register(fastifyCompress, {
@@ -158,7 +160,7 @@ export async function createServer(opts: ServerOptions): Promise<CourierApp> {
           .header('Vary', 'Origin')
           .header(
             'Access-Control-Allow-Headers',
-            'Authorization, Content-Type, Accept, Last-Event-ID',
+            'Authorization, Content-Type, Accept, Last-Event-ID, Idempotency-Key, X-Action-Time, X-Dev-Request',
           )
           .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
           .header('Access-Control-Max-Age', '600');
@@ -208,6 +210,7 @@ export async function createServer(opts: ServerOptions): Promise<CourierApp> {
   });
   await app.register(async (scope) => {
     scope.addHook('onRequest', requireRider(ctx));
+    idempotentRequests(scope, ctx);
     accountRiderRoutes(scope, ctx);
     orderRoutes(scope, ctx);
     lookupRoutes(scope, ctx);

@@ -287,7 +287,8 @@ describe('a data folder', () => {
       const history = list(await s.ok('api/get/completed/orders/1/1', { token })).map(
         (o) => rec(o).order_id,
       );
-      assert.equal(history[0], 'QX10006');
+      // the delivery itself keeps the time it was made (the demo deliveries moved on)
+      assert.ok(history.includes('QX10006'), String(history));
     } finally {
       await s.close().catch(() => undefined);
       rmSync(dir, { recursive: true, force: true });

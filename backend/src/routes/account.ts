@@ -69,7 +69,7 @@ export function accountPublicRoutes(app: FastifyInstance, ctx: AppContext): void
         );
       }
       db.prepare(
-        'UPDATE riders SET last_login = ?, fcm_token = COALESCE(?, fcm_token), user_phone = COALESCE(?, user_phone) WHERE id = ?',
+        'UPDATE riders SET last_login = ?, last_login_demo = 0, fcm_token = COALESCE(?, fcm_token), user_phone = COALESCE(?, user_phone) WHERE id = ?',
       ).run(now, device, platformName(fields.get('user_phone')), rider.id);
     })();
     ctx.say(`rider ${rider.id} signed in`);
@@ -201,12 +201,9 @@ export function accountRiderRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (ip !== '' && !/^[0-9a-fA-F.:]+$/.test(ip)) throw new Refusal('Invalid device address');
     db.transaction(() => {
       if ((rider.is_available !== 0 ? 1 : 0) !== checkIn) {
-        db.prepare('INSERT INTO duty_log (rider_id, check_in, ip, at) VALUES (?, ?, ?, ?)').run(
-          rider.id,
-          checkIn,
-          ip || null,
-          ctx.clock(),
-        );
+        db.prepare(
+          'INSERT INTO duty_log (rider_id, check_in, ip, at, demo) VALUES (?, ?, ?, ?, 0)',
+        ).run(rider.id, checkIn, ip || null, ctx.clock());
       }
       db.prepare(
         'UPDATE riders SET is_available = ?, last_ip = COALESCE(?, last_ip) WHERE id = ?',

@@ -205,20 +205,34 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { phone: key, code };
   });
 
-  app.get('/dev/locations', async (request) => {
+  /** The rider named by the `driver_id` query. */
+  const queriedRider = (request: FastifyRequest): RiderRow => {
     const query = request.query as Record<string, unknown>;
-    const id = Number(typeof query.driver_id === 'string' ? query.driver_id : NaN);
+    const text = typeof query.driver_id === 'string' ? query.driver_id : '';
+    const id = /^\d{1,12}$/.test(text) ? Number(text) : NaN;
     const rider = Number.isSafeInteger(id) ? riderById(db, id) : undefined;
     if (!rider) throw new DevError('unknown-rider', 'driver_id names no rider', 404);
+    return rider;
+  };
+
+  app.get('/dev/locations', async (request) => {
+    const rider = queriedRider(request);
     const rows = db
       .prepare(
-        'SELECT id, received_at, lat, lng, body FROM locations WHERE rider_id = ? ORDER BY id',
+        `SELECT id, received_at, COALESCE(recorded_at, received_at) AS recorded_at, lat, lng,
+         accuracy, speed, bearing, altitude, body
+         FROM locations WHERE rider_id = ? ORDER BY COALESCE(recorded_at, received_at), id`,
       )
       .all(rider.id) as {
       id: number;
       received_at: number;
+      recorded_at: number;
       lat: number | null;
       lng: number | null;
+      accuracy: number | null;
+      speed: number | null;
+      bearing: number | null;
+      altitude: number | null;
       body: string;
     }[];
     return {
@@ -226,9 +240,41 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
       locations: rows.map((r) => ({
         id: r.id,
         received_at: isoInstant(r.received_at),
+        recorded_at: isoInstant(r.recorded_at),
         lat: r.lat,
         long: r.lng,
+        accuracy: r.accuracy,
+        speed: r.speed,
+        bearing: r.bearing,
+        altitude: r.altitude,
         body: JSON.parse(r.body) as unknown,
+      })),
+    };
+  });
+
+  app.get('/dev/actions', async (request) => {
+    const rider = queriedRider(request);
+    const rows = db
+      .prepare(
+        'SELECT id, kind, order_ids, idempotency_key, action_time, received_at FROM actions WHERE rider_id = ? ORDER BY id',
+      )
+      .all(rider.id) as {
+      id: number;
+      kind: string;
+      order_ids: string;
+      idempotency_key: string | null;
+      action_time: string | null;
+      received_at: number;
+    }[];
+    return {
+      driver_id: rider.id,
+      actions: rows.map((r) => ({
+        id: r.id,
+        kind: r.kind,
+        order_ids: JSON.parse(r.order_ids) as string[],
+        idempotency_key: r.idempotency_key,
+        action_time: r.action_time,
+        received_at: isoInstant(r.received_at),
       })),
     };
   });

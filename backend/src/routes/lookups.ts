@@ -59,7 +59,9 @@ export function lookupRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (order.status === 'Delivered' || order.status === 'Failed')
       throw new Refusal(`Order ${order.order_id} is already closed`);
     const now = clock();
-    db.prepare('UPDATE orders SET location_update_at = ? WHERE id = ?').run(now, order.id);
+    db.prepare(
+      'UPDATE orders SET location_update_at = ?, location_update_demo = 0 WHERE id = ?',
+    ).run(now, order.id);
     ctx.say(`rider ${rider.id} asked for a location update of an order`);
     return ok(
       { order_id: order.order_id, requested_at: isoInstant(now) },

@@ -6,6 +6,7 @@ import { dashboardRecord } from '../dashboard';
 import type { DB } from '../db';
 import { ok, Refusal } from '../envelope';
 import { readForm } from '../forms';
+import { actionTimeOf, idempotencyKeyOf } from '../idempotency';
 import type { OrderRow } from '../records';
 import { amount, dispatchedOrder, historyOrder, zoneOrder } from '../records';
 import { isoInstant, DAY } from '../time';
@@ -45,6 +46,27 @@ export function ownOrder(db: DB, riderId: number, code: string): OrderRow {
     .get(waybill(code), riderId) as OrderRow | undefined;
   if (!row) throw new Refusal(`Order ${code} was not found among your orders`);
   return row;
+}
+
+/** Notes an action in the order it was received, with the phone's own time of it. */
+function recordAction(
+  db: DB,
+  request: FastifyRequest,
+  riderId: number,
+  kind: 'deliver' | 'fail' | 'pick',
+  codes: string[],
+  receivedAt: number,
+): void {
+  db.prepare(
+    'INSERT INTO actions (rider_id, kind, order_ids, idempotency_key, action_time, received_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(
+    riderId,
+    kind,
+    JSON.stringify(codes),
+    idempotencyKeyOf(request),
+    actionTimeOf(request),
+    receivedAt,
+  );
 }
 
 function joinCodes(codes: string[]): string {
@@ -135,11 +157,20 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
 
     const file = ctx.uploads.save('signatures', signature, 'png', 'sender-');
     const now = clock();
+    const actionTime = actionTimeOf(request);
     const move = db.prepare(
-      "UPDATE orders SET status = 'Dispatched', picked_at = ?, sender_signature = ? WHERE id = ? AND status = 'Processing'",
+      "UPDATE orders SET status = 'Dispatched', picked_at = ?, picked_demo = 0, picked_action_time = ?, sender_signature = ? WHERE id = ? AND status = 'Processing'",
     );
     db.transaction(() => {
-      for (const order of picked) move.run(now, file, order.id);
+      for (const order of picked) move.run(now, actionTime, file, order.id);
+      recordAction(
+        db,
+        request,
+        rider.id,
+        'pick',
+        picked.map((o) => o.order_id),
+        now,
+      );
     })();
     ctx.say(`rider ${rider.id} picked up ${picked.length} order(s)`);
     return ok(
@@ -189,21 +220,40 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     const signatureFile = ctx.uploads.save('signatures', signature, 'png', 'recipient-');
     const photoFile = photo && photoKind ? ctx.uploads.save('proof', photo.data, photoKind) : null;
     const now = clock();
+    const actionTime = actionTimeOf(request);
     const close = db.prepare(
-      `UPDATE orders SET status = 'Delivered', closed_at = ?, delivered_to_name = ?, delivered_to_phone = ?,
-       recipient_signature = ?, delivery_proof = ?, paid_amount = price WHERE id = ? AND status = 'Dispatched'`,
+      `UPDATE orders SET status = 'Delivered', closed_at = ?, closed_demo = 0, closed_action_time = ?,
+       delivered_to_name = ?, delivered_to_phone = ?, recipient_signature = ?, delivery_proof = ?,
+       paid_amount = price WHERE id = ? AND status = 'Dispatched'`,
     );
     const credit = db.prepare(
-      'INSERT INTO transactions (rider_id, order_ref, credit, created_at) VALUES (?, ?, ?, ?)',
+      'INSERT INTO transactions (rider_id, order_ref, credit, created_at, demo, action_time) VALUES (?, ?, ?, ?, 0, ?)',
     );
-    const result = db.transaction(() =>
-      orders.map((order) => {
-        close.run(now, recipientName, recipientPhone, signatureFile, photoFile, order.id);
+    const result = db.transaction(() => {
+      const delivered = orders.map((order) => {
+        close.run(
+          now,
+          actionTime,
+          recipientName,
+          recipientPhone,
+          signatureFile,
+          photoFile,
+          order.id,
+        );
         const cash = amount(Math.max(0, order.price - order.paid_amount));
-        if (cash > 0) credit.run(rider.id, order.order_id, cash, now);
+        if (cash > 0) credit.run(rider.id, order.order_id, cash, now, actionTime);
         return { order_id: order.order_id, status: 'Delivered', cash_collected: cash };
-      }),
-    )();
+      });
+      recordAction(
+        db,
+        request,
+        rider.id,
+        'deliver',
+        orders.map((o) => o.order_id),
+        now,
+      );
+      return delivered;
+    })();
     ctx.say(`rider ${rider.id} delivered ${orders.length} order(s)`);
     return ok(result, 'Order has been delivered');
   });
@@ -222,9 +272,13 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (order.status === 'Delivered' || order.status === 'Failed') {
       throw new Refusal(`Order ${order.order_id} is already closed`);
     }
-    db.prepare(
-      "UPDATE orders SET status = 'Failed', closed_at = ?, fail_reason_id = ? WHERE id = ?",
-    ).run(clock(), reasonId, order.id);
+    const now = clock();
+    db.transaction(() => {
+      db.prepare(
+        "UPDATE orders SET status = 'Failed', closed_at = ?, closed_demo = 0, closed_action_time = ?, fail_reason_id = ? WHERE id = ?",
+      ).run(now, actionTimeOf(request), reasonId, order.id);
+      recordAction(db, request, rider.id, 'fail', [order.order_id], now);
+    })();
     ctx.say(`rider ${rider.id} reported a failed order`);
     // The answer is an order list, like the delivery's.
     return ok(

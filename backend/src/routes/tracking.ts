@@ -4,14 +4,26 @@ import type { AppContext } from '../context';
 import { sessionOf } from '../context';
 import { ok, Refusal } from '../envelope';
 import { readForm } from '../forms';
+import { DAY } from '../time';
 
 export const LOCATION_BODY_LIMIT = 256 * 1024;
 const MAX_POSITIONS = 200;
 
-interface Position {
+export interface Position {
   lat: number;
   lng: number;
+  /** When the phone took the reading (ms since the epoch), if it said so believably. */
+  time: number | null;
+  accuracy: number | null;
+  speed: number | null;
+  bearing: number | null;
+  altitude: number | null;
+  /** The item as it came, kept for the record. */
+  item: Record<string, unknown>;
 }
+
+/** Readings dated before this, or more than a day ahead of the server, get the receipt time. */
+const EARLIEST_READING = Date.UTC(2000, 0, 1);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -27,13 +39,43 @@ function num(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** One position from the usual shapes: {latitude, longitude}, {lat, long|lng}, or those under `coords`. */
+/** A reading's time: ms since the epoch (a number or its text), or a date text. */
+function readingTime(value: unknown): number | null {
+  const n = num(value);
+  if (n !== null) return Math.round(n);
+  if (typeof value === 'string' && value.length <= 40) {
+    const t = Date.parse(value);
+    return Number.isFinite(t) ? t : null;
+  }
+  return null;
+}
+
+/**
+ * One position from the usual shapes: {latitude, longitude}, {lat, long|lng},
+ * or those under `coords`, with the reading's `time` (or `timestamp`),
+ * accuracy, speed, bearing (or heading) and altitude when it has them.
+ */
 function positionOf(item: Record<string, unknown>): Position | null {
   const source = isRecord(item.coords) ? item.coords : item;
   const lat = num(source.latitude ?? source.lat);
   const lng = num(source.longitude ?? source.long ?? source.lng);
   if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
-  return { lat, lng };
+  return {
+    lat,
+    lng,
+    time: readingTime(item.time ?? item.timestamp ?? source.time ?? source.timestamp),
+    accuracy: num(source.accuracy),
+    speed: num(source.speed),
+    bearing: num(source.bearing ?? source.heading),
+    altitude: num(source.altitude),
+    item,
+  };
+}
+
+/** The moment a reading was taken: its own time when believable, else when it arrived. */
+export function recordedAt(time: number | null, receivedAt: number): number {
+  if (time === null || time < EARLIEST_READING || time > receivedAt + DAY) return receivedAt;
+  return time;
 }
 
 /**
@@ -78,12 +120,25 @@ export function trackingRoutes(app: FastifyInstance, ctx: AppContext): void {
     const text = JSON.stringify(body) ?? 'null';
     const now = clock();
     const insert = db.prepare(
-      'INSERT INTO locations (rider_id, received_at, lat, lng, body) VALUES (?, ?, ?, ?, ?)',
+      `INSERT INTO locations (rider_id, received_at, recorded_at, lat, lng, accuracy, speed, bearing, altitude, body, demo)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
     );
     db.transaction(() => {
-      if (positions.length === 0) insert.run(rider.id, now, null, null, text);
+      if (positions.length === 0)
+        insert.run(rider.id, now, now, null, null, null, null, null, null, text);
       for (const p of positions)
-        insert.run(rider.id, now, p.lat, p.lng, positions.length === 1 ? text : JSON.stringify(p));
+        insert.run(
+          rider.id,
+          now,
+          recordedAt(p.time, now),
+          p.lat,
+          p.lng,
+          p.accuracy,
+          p.speed,
+          p.bearing,
+          p.altitude,
+          positions.length === 1 ? text : JSON.stringify(p.item),
+        );
     })();
     return ok({ received: positions.length });
   });
