@@ -27,6 +27,7 @@ const SOURCES = [
   'app.json',
   'package-lock.json',
   'babel.config.js',
+  'metro.config.js',
 ];
 
 function newest(path) {
@@ -66,6 +67,15 @@ export function copyBarcodeReader() {
   copyFileSync(source, target);
 }
 
+/**
+ * Expo's bundle optimisation for the web build: the whole graph is
+ * transformed once it is known, so that exports nobody imports are dropped.
+ */
+export const WEB_BUNDLER_SETTINGS = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 export function buildWeb({ force = false } = {}) {
   copyBarcodeReader();
   if (!force && !webBuildIsStale()) return false;
@@ -73,7 +83,7 @@ export function buildWeb({ force = false } = {}) {
   execSync('npx expo export --platform web --output-dir dist', {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, ...WEB_BUNDLER_SETTINGS, EXPO_OFFLINE: '1', CI: '1' },
   });
   return true;
 }

@@ -1,0 +1,15 @@
+// Metro settings of every build. Modules are required where they are first
+// used (inline requires) rather than all at start. The web build script adds
+// Expo's graph optimisation and tree shaking, which drop unused exports.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+config.transformer.getTransformOptions = async () => ({
+  transform: {
+    experimentalImportSupport: true,
+    inlineRequires: true,
+  },
+});
+
+module.exports = config;
