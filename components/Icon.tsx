@@ -2,40 +2,37 @@ import React from 'react';
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { iconGlyphs } from './iconGlyphs';
 
-// Each family is built from the glyphs the app uses only (see
-// scripts/make-icon-glyphs.mjs), over the font files the icon package ships.
-const families = {
-  Feather: createIconSet(
-    iconGlyphs.Feather,
-    'feather',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
-  ),
-  FontAwesome: createIconSet(
-    iconGlyphs.FontAwesome,
-    'FontAwesome',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
-  ),
-  MaterialCommunityIcons: createIconSet(
-    iconGlyphs.MaterialCommunityIcons,
-    'material-community',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
-  ),
-  MaterialIcons: createIconSet(
-    iconGlyphs.MaterialIcons,
-    'material',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-  ),
-  Ionicons: createIconSet(
-    iconGlyphs.Ionicons,
-    'ionicons',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
-  ),
-  Entypo: createIconSet(
-    iconGlyphs.Entypo,
-    'entypo',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf'),
-  ),
+// Each family is built from the glyphs the app uses only, over font files cut
+// to those glyphs (both written by scripts/make-icon-glyphs.mjs). The font
+// names are the app's own, so that a full font of the icon package that some
+// library loads can never stand in for a cut one, or the other way round.
+/** The font name each family is drawn in. */
+export const ICON_FONTS = {
+  AntDesign: 'app-icons-antdesign',
+  Entypo: 'app-icons-entypo',
+  Feather: 'app-icons-feather',
+  FontAwesome: 'app-icons-fontawesome',
+  Ionicons: 'app-icons-ionicons',
+  MaterialCommunityIcons: 'app-icons-material-community',
+  MaterialIcons: 'app-icons-material',
+} as const;
+
+const FONT_FILES = {
+  AntDesign: require('../assets/icons/fonts/AntDesign.ttf'),
+  Entypo: require('../assets/icons/fonts/Entypo.ttf'),
+  Feather: require('../assets/icons/fonts/Feather.ttf'),
+  FontAwesome: require('../assets/icons/fonts/FontAwesome.ttf'),
+  Ionicons: require('../assets/icons/fonts/Ionicons.ttf'),
+  MaterialCommunityIcons: require('../assets/icons/fonts/MaterialCommunityIcons.ttf'),
+  MaterialIcons: require('../assets/icons/fonts/MaterialIcons.ttf'),
 };
+
+const families = Object.fromEntries(
+  (Object.keys(ICON_FONTS) as (keyof typeof ICON_FONTS)[]).map((f) => [
+    f,
+    createIconSet(iconGlyphs[f] as Record<string, number>, ICON_FONTS[f], FONT_FILES[f]),
+  ]),
+) as { [F in keyof typeof ICON_FONTS]: ReturnType<typeof createIconSet> };
 
 export type IconFamily = keyof typeof families;
 

@@ -40,7 +40,7 @@ export function HistoryOrderCard({
           <Text style={styles.fact}>{`${strings.orderId}: ${orderId}`}</Text>
         </View>
         <View style={styles.half}>
-          <Icon family="Feather" name="check-circle" size={16} color={PRIMARY_COLOR} />
+          <Icon family="AntDesign" name="checkcircleo" size={16} color={PRIMARY_COLOR} />
           <Text style={styles.fact}>{`${strings.status}: ${shown(order.status)}`}</Text>
         </View>
       </View>

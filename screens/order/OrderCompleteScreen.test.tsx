@@ -16,6 +16,7 @@ import { overridePlatform, resetPlatforms } from '../../platform/registry';
 import { createFakeScanner } from '../../platform/scanner/fakeScanner';
 import { createFakeSignaturePad } from '../../platform/signaturePad/fakeSignaturePad';
 import { renderWithStore } from '../../test/renderWithStore';
+import { shownIcons } from '../../test/shownIcons';
 import OrderCompleteScreen from './OrderCompleteScreen';
 import { alertTexts, deferred, screenProps, thunkOf, toastTexts } from './orderTestKit';
 
@@ -191,6 +192,12 @@ describe('OrderCompleteScreen waybill list', () => {
 });
 
 describe('OrderCompleteScreen scanner', () => {
+  it('opens from an Ant Design QR-code icon', async () => {
+    await setup();
+    expect(shownIcons()).toContain('AntDesign qrcode');
+    expect(shownIcons()).not.toContain('FontAwesome qrcode');
+  });
+
   it.each([
     ['android, granted', 'android', true, ['camera'], true, []],
     [

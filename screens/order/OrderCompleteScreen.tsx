@@ -285,7 +285,7 @@ export default function OrderCompleteScreen({
             label={strings.waywill_number}
             end={
               <IconButton label="Scan waybill" onPress={() => void onOpneScanner()}>
-                <Icon family="FontAwesome" name="qrcode" size={24} color={PRIMARY_COLOR} />
+                <Icon family="AntDesign" name="qrcode" size={24} color={PRIMARY_COLOR} />
               </IconButton>
             }
           >

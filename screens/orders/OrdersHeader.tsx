@@ -54,7 +54,7 @@ export function OrdersHeader({ onMenu, onBatchUpdate, onRoute }: Props) {
         </Text>
         <HeaderButton
           label={HEADER_LABELS.batchUpdate}
-          family="MaterialCommunityIcons"
+          family="AntDesign"
           name="qrcode"
           color={PRIMARY_COLOR}
           onPress={onBatchUpdate}
