@@ -149,9 +149,11 @@ describe('parseDeliveryCoords', () => {
 describe('joinCodes', () => {
   it.each([
     [['A', 'B', 'C'], 'A,B,C'],
-    [[' A ', '', 'B', '  '], 'A,B'],
+    // Two entries by the list's exact comparison go out as two.
+    [[' QX10001 ', 'QX10001'], ' QX10001 ,QX10001'],
+    [['a', 'A'], 'a,A'],
     [[101, '102'], '101,102'],
-    ['A, B ,C,', 'A,B,C'],
+    ['A, B ,C', 'A, B ,C'],
     ['WB1', 'WB1'],
     [[], ''],
     [null, ''],

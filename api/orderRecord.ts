@@ -7,7 +7,7 @@
 //   formatOrderTime(text)          "hh:mm A" in local time, AM/PM; '' when no instant
 //   parseDeliveryCoords(value)     {lat, long} from a JSON text (dispatched list) or an
 //                                  object (order details); null when unreadable
-//   joinCodes(codes)               waybill/order codes joined by "," with no blanks
+//   joinCodes(codes)               waybill/order codes joined by ",", each as the list holds it
 //   isBranchPayment(entry)         a transaction entry whose order_id is 0 or "0"
 //   dispatchedBadge(order_no)      the badge number of a dispatched card: order_no plus one
 //   isSettingOn(value)             an alert setting is on only for the text "true"
@@ -125,16 +125,14 @@ export function parseDeliveryCoords(value: unknown): Coords | null {
 }
 
 /**
- * Codes in list order joined by "," with no blanks and no empty entries.
- * A text is read as a list separated by commas.
+ * Codes in list order joined by ",", each exactly as the list holds it: the
+ * list's own rules decide what is a code and what is a duplicate, so nothing
+ * is trimmed or dropped here. A text is taken as already joined.
  */
 export function joinCodes(codes: string | readonly Id[] | null | undefined): string {
   if (codes === null || codes === undefined) return '';
-  const list: readonly Id[] = typeof codes === 'string' ? codes.split(',') : codes;
-  return list
-    .map((c) => String(c).trim())
-    .filter((c) => c !== '')
-    .join(',');
+  if (typeof codes === 'string') return codes;
+  return codes.map(String).join(',');
 }
 
 /** True for a payment from the rider to the branch: `order_id` 0 or "0". */
