@@ -9,6 +9,7 @@ import { showPlainAlert, showToast } from '../app/messages';
 import { AUTH_REQUEST_CONFIG, NOAUTH_REQUEST_CONFIG } from '../app/requestConfig';
 import { strings } from '../app/strings';
 import { joinCodes } from './orderRecord';
+import { shownValue } from './shownValue';
 import { debugLine, payloadList, payloadRecord, request } from './request';
 import type { FormFields, Outcome, RequestPlan } from './request';
 import type {
@@ -57,15 +58,25 @@ const lookupList: Reader<LookupEntry[]> = (p) => {
   return list ? (list.filter(isEntry) as LookupEntry[]) : null;
 };
 
-/** Reasons with an id and a name; a group's `children` likewise, when they are a list. */
+/**
+ * Reasons with an id and a name (a number or flag as name is shown as its
+ * text). Any reason with a `children` value is a group, whatever that value
+ * is: its children are those of a list that have an id and a name, and a
+ * group whose `children` is no list has none. A group is never chosen itself.
+ */
 function reasonList(p: unknown): FailureReason[] | null {
   const list = payloadList<Record<string, unknown>>(p);
   if (!list) return null;
-  return list.filter(isEntry).map((reason) => {
+  const named = (v: Record<string, unknown>) =>
+    (typeof v.id === 'number' || typeof v.id === 'string') &&
+    (typeof v.name === 'string' ||
+      typeof v.name === 'boolean' ||
+      (typeof v.name === 'number' && Number.isFinite(v.name)));
+  return list.filter(named).map((reason) => {
     const { children, ...rest } = reason;
-    if (Array.isArray(children))
-      return { ...rest, children: reasonList(children) ?? [] } as FailureReason;
-    return (children === null ? reason : rest) as FailureReason;
+    const entry = { ...rest, name: shownValue(reason.name) } as FailureReason;
+    if (!('children' in reason) || children === undefined) return entry;
+    return { ...entry, children: (Array.isArray(children) && reasonList(children)) || [] };
   });
 }
 

@@ -677,14 +677,23 @@ describe('edge cases of single operations', () => {
         { id: 2, name: 'Refused' },
         { id: 3, name: 'Odd', children: 'none' },
         { id: 4, name: 'Empty group', children: null },
+        { id: 5, name: 'Group of one', children: { id: 51, name: 'not a list' } },
+        { id: 6, name: 404 },
+        { id: 7, name: true, children: [{ id: 71, name: 12 }] },
+        { id: 8, name: { en: 'a record' } },
         { label: 'no id' },
       ]),
     });
     await expect(getFailureReasons()).resolves.toEqual([
       { id: 1, name: 'Not home', children: [{ id: 11, name: 'Locked' }] },
       { id: 2, name: 'Refused' },
-      { id: 3, name: 'Odd' },
-      { id: 4, name: 'Empty group', children: null },
+      // Any children value makes a group, which is never chosen itself.
+      { id: 3, name: 'Odd', children: [] },
+      { id: 4, name: 'Empty group', children: [] },
+      { id: 5, name: 'Group of one', children: [] },
+      // Names of another type are shown as their text.
+      { id: 6, name: '404' },
+      { id: 7, name: 'true', children: [{ id: 71, name: '12' }] },
     ]);
   });
 

@@ -133,6 +133,13 @@ describe('OrderFailureScreen reasons', () => {
     expect(timeline).toEqual([]);
   });
 
+  it('a group whose children value is no list is still a group: it opens and sends nothing', async () => {
+    const { timeline } = await setup([{ id: 8, name: 'Holiday', children: null }]);
+    await tap('Holiday');
+    expect(expanded('Holiday')).toBe(true);
+    expect(timeline).toEqual([]);
+  });
+
   it('no reasons could be fetched: an empty list, the rider can only go back', async () => {
     const { goBack } = await setup(false);
     expect(shownNames()).toEqual([]);
