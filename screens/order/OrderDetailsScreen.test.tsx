@@ -213,14 +213,29 @@ describe('OrderDetailsScreen actions', () => {
       true,
       ['fineLocation'],
       'http://maps.google.com/maps?saddr=31.5,74.3&daddr=31.52,74.35',
+      null,
     ],
-    ['ios', true, [], 'http://maps.apple.com/maps?saddr=31.5,74.3&daddr=31.52,74.35'],
-  ] as const)('Navigate on %s opens the directions from here', async (os, granted, asked, url) => {
-    const { links, perms } = await setup({ os, granted });
-    await press('Navigate');
-    expect(perms.asked).toEqual(asked);
-    expect(links.opened).toEqual([url]);
-  });
+    ['ios', true, [], 'http://maps.apple.com/maps?saddr=31.5,74.3&daddr=31.52,74.35', null],
+    [
+      'ios',
+      true,
+      [],
+      'http://maps.apple.com/maps?saddr=31.5,74.3&daddr=0.0000001,-0.00000025',
+      { lat: 1e-7, long: '-2.5e-7' },
+    ],
+  ] as const)(
+    'Navigate on %s opens the directions from here',
+    async (os, granted, asked, url, to) => {
+      const { links, perms } = await setup({
+        os,
+        granted,
+        record: to ? { ...RECORD, delivery_coords: to } : RECORD,
+      });
+      await press('Navigate');
+      expect(perms.asked).toEqual(asked);
+      expect(links.opened).toEqual([url]);
+    },
+  );
 
   it('Navigate with the permission refused shows "Location Permissions Denied" and opens no map', async () => {
     const { links } = await setup({ os: 'android', granted: false });

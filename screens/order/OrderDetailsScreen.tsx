@@ -11,10 +11,10 @@ import {
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { getOrderDetails, reqLocationUpdate } from '../../api/lookups';
-import { DELIVERY_WARNING_SECONDS, parseDeliveryCoords, secondsLeft } from '../../api/orderRecord';
+import { DELIVERY_WARNING_SECONDS, secondsLeft } from '../../api/orderRecord';
 import type { OrderDetails, OrderProduct } from '../../api/types';
 import { PLACEHOLDER_IMAGE, PROFILE_PICTURE } from '../../app/images';
-import { showPlainAlert, showToast } from '../../app/messages';
+import { showToast } from '../../app/messages';
 import { navigate } from '../../app/navigationService';
 import { strings } from '../../app/strings';
 import {
@@ -31,9 +31,7 @@ import { Icon } from '../../components/Icon';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import type { ScreenProps } from '../../navigation/routes';
 import { linking } from '../../platform/linking';
-import { permissions } from '../../platform/permissions';
-import { position } from '../../platform/position';
-import { directionsAddress } from './mapAddress';
+import { openDirections } from '../orders/openDirections';
 import { shownValue as shown } from '../../api/shownValue';
 import { BackButton } from '../../components/BackButton';
 
@@ -95,33 +93,9 @@ export default function OrderDetailsScreen({
     void linking().openURL('tel:' + shown(order?.customer_phone));
   };
 
-  const startNavigation = async () => {
-    if (isEdit) return;
-    const destination = parseDeliveryCoords(order?.delivery_coords);
-    if (!destination) return;
-    const perms = permissions();
-    if (perms.os === 'android') {
-      try {
-        const granted = await perms.requestAndroid('fineLocation', {
-          title: 'Location Permission',
-          message: 'Quillo App needs access to your location ',
-          buttonPositive: 'Ok',
-        });
-        if (!granted) {
-          showPlainAlert(strings.location + ' ' + strings.permissions_denied);
-          return;
-        }
-      } catch (error) {
-        showPlainAlert(
-          strings.location + ' ' + strings.permissions_denied,
-          error instanceof Error ? error.message : String(error),
-        );
-        return;
-      }
-    }
-    position().getCurrentPosition((reading) => {
-      void linking().openURL(directionsAddress(perms.os, reading.coords, destination));
-    });
+  const startNavigation = () => {
+    if (isEdit || !order) return;
+    void openDirections(order);
   };
 
   const requestLocationUpdate = async () => {
@@ -210,7 +184,7 @@ export default function OrderDetailsScreen({
               </Pressable>
               <View style={styles.divider} />
               <Pressable
-                onPress={() => void startNavigation()}
+                onPress={startNavigation}
                 disabled={isEdit || order === null}
                 accessibilityRole="button"
                 accessibilityLabel={strings.navigate}

@@ -1,23 +1,28 @@
 import { parseDeliveryCoords } from '../../api/orderRecord';
-import type { DispatchedOrder } from '../../api/types';
 import { showPlainAlert } from '../../app/messages';
+import { strings } from '../../app/strings';
 import { linking } from '../../platform/linking';
-import { permissions } from '../../platform/permissions';
+import { permissions, type PermissionRationale } from '../../platform/permissions';
 import { position } from '../../platform/position';
 import { directionsUrl } from './routeAddress';
 
-export const LOCATION_RATIONALE = {
+export const LOCATION_RATIONALE: PermissionRationale = {
   title: 'Location Permission',
   message: 'Quillo App needs access to your location ',
+  buttonPositive: 'Ok',
 };
+
+/** The one alert of a refused (or failed) location permission, in the current language. */
+const deniedTitle = () => strings.location + ' ' + strings.permissions_denied;
 
 /**
  * Opens directions from the rider's current position to the order's
- * recipient in the map application. On Android the fine-location permission
- * is asked first. An order without readable coordinates does nothing, and so
- * does a position that never comes.
+ * recipient in the map application (the dispatched card and the order
+ * details both come here). On Android the fine-location permission is asked
+ * first. An order without readable coordinates (a JSON text or a record) does
+ * nothing, and so does a position that never comes.
  */
-export async function openDirections(order: Pick<DispatchedOrder, 'delivery_coords'>) {
+export async function openDirections(order: { delivery_coords?: unknown }) {
   const to = parseDeliveryCoords(order.delivery_coords);
   if (!to) return;
   const { os } = permissions();
@@ -26,11 +31,11 @@ export async function openDirections(order: Pick<DispatchedOrder, 'delivery_coor
     try {
       granted = await permissions().requestAndroid('fineLocation', LOCATION_RATIONALE);
     } catch (e) {
-      showPlainAlert('Location permission Denied', e instanceof Error ? e.message : String(e));
+      showPlainAlert(deniedTitle(), e instanceof Error ? e.message : String(e));
       return;
     }
     if (!granted) {
-      showPlainAlert('Location permission denied');
+      showPlainAlert(deniedTitle());
       return;
     }
   }

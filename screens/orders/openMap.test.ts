@@ -79,6 +79,7 @@ describe('flows that open the map', () => {
     expect(LOCATION_RATIONALE).toEqual({
       title: 'Location Permission',
       message: 'Quillo App needs access to your location ',
+      buttonPositive: 'Ok',
     });
     pos.arrive();
     expect(linkingFake.opened).toEqual([
@@ -89,16 +90,16 @@ describe('flows that open the map', () => {
   it('Navigate on Android with the permission refused shows the alert and opens no map', async () => {
     setup('android', false);
     await openDirections(order({}));
-    expect(messageQueue.alerts().map((a) => a.title)).toEqual(['Location permission denied']);
+    expect(messageQueue.alerts().map((a) => a.title)).toEqual(['Location Permissions Denied']);
     expect(pos.waiting).toHaveLength(0);
   });
 
-  it('a failing permission request shows its error under "Location permission Denied"', async () => {
+  it('a failing permission request shows its error under "Location Permissions Denied"', async () => {
     const perms = setup('android');
     jest.spyOn(perms, 'requestAndroid').mockRejectedValue(new Error('Activity is gone'));
     await openDirections(order({}));
     expect(messageQueue.alerts().map((a) => [a.title, a.message])).toEqual([
-      ['Location permission Denied', 'Activity is gone'],
+      ['Location Permissions Denied', 'Activity is gone'],
     ]);
     expect(pos.waiting).toHaveLength(0);
   });
