@@ -5,6 +5,8 @@ import { ur } from './strings.ur';
 const { en } = stringTables;
 const enKeys = Object.keys(en);
 const urKeys = Object.keys(ur);
+// The keys of the original list; the app's own texts follow them.
+const LISTED = enKeys.indexOf('enter_waybill_number') + 1;
 const shared = enKeys.filter((k) => Object.prototype.hasOwnProperty.call(ur, k));
 
 // Rows whose Urdu text is deliberately not in Urdu script, or equals English.
@@ -21,10 +23,12 @@ afterEach(() => {
 });
 
 describe('table contents', () => {
-  it('holds 204 English keys, 204 Urdu keys, 202 of them shared', () => {
-    expect(enKeys).toHaveLength(204);
-    expect(urKeys).toHaveLength(204);
-    expect(shared).toHaveLength(202);
+  it("holds the 204 listed English keys, 204 Urdu keys, 202 of them shared, then the app's own in both", () => {
+    const own = enKeys.slice(LISTED);
+    expect(enKeys.slice(0, LISTED)).toHaveLength(204);
+    expect(urKeys.filter((k) => !own.includes(k))).toHaveLength(204);
+    expect(shared.filter((k) => !own.includes(k))).toHaveLength(202);
+    expect(urKeys.slice(LISTED)).toEqual(own);
   });
 
   it('keeps new_password and confirm_password in English only', () => {
@@ -43,9 +47,9 @@ describe('table contents', () => {
     expect(ur.descrition).toBe('تفصیل');
   });
 
-  it('starts with isRTL, english, urdu and ends with enter_waybill_number', () => {
+  it('starts with isRTL, english, urdu and the listed keys end with enter_waybill_number', () => {
     expect(enKeys.slice(0, 3)).toEqual(['isRTL', 'english', 'urdu']);
-    expect(enKeys[enKeys.length - 1]).toBe('enter_waybill_number');
+    expect(enKeys[LISTED - 1]).toBe('enter_waybill_number');
   });
 
   it.each<[StringKey, string]>([

@@ -216,6 +216,16 @@ const en = {
   days: 'Days',
   remianing: 'Remaining',
   enter_waybill_number: 'Enter Waybill Number',
+  // Texts the app added beyond the original list.
+  setting_not_saved: 'The setting was not saved. Check the connection and try again.',
+  states_not_loaded: 'The states could not be loaded.',
+  try_again: 'Try Again',
+  sign_here: 'Sign here',
+  type_name_instead: 'Type the name instead',
+  typed_name: 'Name to sign with',
+  typed_signature: 'typed',
+  use_typed_name: 'Use this name',
+  delivery_photo: 'Delivery photo, tap to retake',
 } as const;
 
 /** Every key of the string table (the English table holds them all). */

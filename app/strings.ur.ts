@@ -210,6 +210,16 @@ export const ur = {
   days: 'دن',
   remianing: 'باقی',
   enter_waybill_number: 'وے بل نمبر درج کریں',
+  // Texts the app added beyond the original list.
+  setting_not_saved: 'ترتیب محفوظ نہیں ہوئی۔ کنکشن چیک کر کے دوبارہ کوشش کریں۔',
+  states_not_loaded: 'صوبے لوڈ نہیں ہو سکے۔',
+  try_again: 'دوبارہ کوشش کریں',
+  sign_here: 'یہاں دستخط کریں',
+  type_name_instead: 'اس کے بجائے نام لکھیں',
+  typed_name: 'دستخط کے لیے نام',
+  typed_signature: 'ٹائپ شدہ',
+  use_typed_name: 'یہ نام استعمال کریں',
+  delivery_photo: 'ڈیلیوری کی تصویر، دوبارہ لینے کے لیے چھوئیں',
 } as const satisfies { readonly [K in UrduStringKey]: string };
 
 Object.freeze(ur);
