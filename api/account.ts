@@ -10,6 +10,7 @@ import { isUserModel } from '../app/store';
 import type { AppThunk } from '../app/store';
 import { strings } from '../app/strings';
 import type { LanguageCode } from '../app/strings';
+import { keyValueStorage } from '../platform/keyValueStorage';
 import { debugLine, lastPathPiece, request } from './request';
 import type { FilePart } from './request';
 import type { Id, SettingKey, UserModel } from './types';
@@ -169,7 +170,7 @@ export const updateUserProfileModel =
           ['home_no', home_no],
         ],
       });
-      return settleUserUpdate(outcome, dispatch);
+      return await settleUserUpdate(outcome, dispatch);
     } catch {
       debugLine('updateUserProfileModel result:', 'failed (internal)');
       return false;
@@ -191,20 +192,32 @@ export const updateSetting =
           ['value', value],
         ],
       });
-      return settleUserUpdate(outcome, dispatch);
+      // A setting that did not reach the server says so (a refusal has the
+      // alert of every update); the screen then shows the stored value again.
+      if (outcome.kind === 'failed') showToast(strings.setting_not_saved);
+      return await settleUserUpdate(outcome, dispatch);
     } catch {
       debugLine('updateSetting result:', 'failed (internal)');
       return false;
     }
   };
 
-/** The shared ending of the profile and settings changes. */
-function settleUserUpdate(
+/**
+ * The shared ending of the profile and settings changes. The server's new
+ * record replaces the store's and the stored "userModel" copy, which the next
+ * start reads; a copy that cannot be written is logged, the change stands.
+ */
+async function settleUserUpdate(
   outcome: Awaited<ReturnType<typeof request>>,
   dispatch: Parameters<AppThunk>[0],
-): boolean {
+): Promise<boolean> {
   if (outcome.kind === 'success' && isUserModel(outcome.payload)) {
     dispatch({ type: T.USER_LOGIN_SUCCESS, payload: outcome.payload });
+    try {
+      await keyValueStorage().setItem('userModel', JSON.stringify(outcome.payload));
+    } catch (e) {
+      debugLine('userModel copy not stored:', e instanceof Error ? e.message : String(e));
+    }
     return true;
   }
   if (outcome.kind === 'failed') {

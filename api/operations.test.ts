@@ -6,6 +6,7 @@ import { CLIENT_SECRET, SERVER_BASE } from '../app/config';
 import { messageQueue } from '../app/messages';
 import { store } from '../app/store';
 import type { AppThunk } from '../app/store';
+import { createMemoryStorage } from '../platform/keyValueStorage';
 import { overridePlatform, resetPlatforms } from '../platform/registry';
 import { makeUserModel } from '../test/fixtures';
 import {
@@ -209,7 +210,11 @@ const rows: Row[] = [
     payload: NEW_USER,
     success: quiet(true, [T.USER_LOGIN_SUCCESS]),
     refused: { result: false, actions: [], shown: [{ alert: 'Error', message: RETRY }] },
-    failed: quiet(false, [T.ERROR]),
+    failed: {
+      result: false,
+      actions: [T.ERROR],
+      shown: [{ toast: 'The setting was not saved. Check the connection and try again.' }],
+    },
   },
   {
     name: 'getZoneOrdersAssigned',
@@ -634,6 +639,27 @@ describe('edge cases of single operations', () => {
     await run(getZoneOrdersAssigned());
     expect(sent.map((r) => r.headers.Authorization)).toEqual(['Bearer tok-123', 'Bearer tok-456']);
   });
+
+  it.each([
+    ['updateSetting', () => updateSetting('sms_notification', 'true')],
+    [
+      'updateUserProfileModel',
+      () => updateUserProfileModel(null, 'Ali', 'St', '54000', 1, 2, 3, '0300', '042'),
+    ],
+  ])(
+    'a confirmed %s also stores the new record as "userModel" for the next start',
+    async (_n, op) => {
+      const kv = createMemoryStorage({ userModel: JSON.stringify(USER) });
+      overridePlatform('keyValueStorage', kv);
+      installFakeFetch({ body: envelope(1, NEW_USER) });
+      await expect(run(op())).resolves.toBe(true);
+      expect(JSON.parse(kv.data.get('userModel') ?? 'null')).toEqual(NEW_USER);
+
+      installFakeFetch({ body: envelope(0, null, 'Nope') });
+      await expect(run(op())).resolves.toBe(false);
+      expect(JSON.parse(kv.data.get('userModel') ?? 'null')).toEqual(NEW_USER);
+    },
+  );
 
   it('setAppLanguage and setUserModel send their actions without a request', async () => {
     const sent = installFakeFetch({ body: envelope(1) });

@@ -3,7 +3,7 @@
 // that must not stop the app from starting.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { signIn, startApp, type App } from './harness';
 
 let app: App;
@@ -84,6 +84,46 @@ test('details show the order opened: a history card, a push to the orders tabs, 
   await visible('button', 'Order ID: QX10012').click();
   assert.equal(await detailsOrderId(), 'QX10012');
   assert.equal(await page.getByRole('button', { name: 'Complete', exact: true }).count(), 0);
+  assert.deepEqual(app.pageErrors, []);
+});
+
+test('a setting that was not saved returns to the stored value and says why', async () => {
+  await visible('button', 'Back').first().click();
+  await fromDrawer('Setting');
+  const sound = page.getByRole('switch', { name: 'SMS Notification' }).filter({ visible: true });
+  await sound.waitFor();
+  const before = await sound.getAttribute('aria-checked');
+  const cases: [string, (r: Route) => Promise<void>, string][] = [
+    ['no answer', (r) => r.abort('connectionrefused'), 'The setting was not saved'],
+    [
+      'a refusal',
+      (r) =>
+        r.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ statusCode: 0, statusMessage: 'No', payLoad: null }),
+        }),
+      'Something went wrong !! Please try again...',
+    ],
+  ];
+  for (const [name, answer, message] of cases) {
+    await page.route('**/api/update/create/settings', answer);
+    const sent = page.waitForRequest('**/api/update/create/settings');
+    await sound.click();
+    await sent;
+    await page.getByText(message).filter({ visible: true }).first().waitFor();
+    await page.waitForFunction(
+      ([label, checked]) =>
+        Array.from(document.querySelectorAll('[role=switch]')).some(
+          (el) =>
+            el.getAttribute('aria-label') === label && el.getAttribute('aria-checked') === checked,
+        ),
+      ['SMS Notification', before] as const,
+    );
+    assert.equal(await sound.getAttribute('aria-checked'), before, name);
+    await page.unroute('**/api/update/create/settings');
+    const ok = page.getByRole('button', { name: 'OK', exact: true }).filter({ visible: true });
+    if (await ok.count()) await ok.first().click();
+  }
   assert.deepEqual(app.pageErrors, []);
 });
 

@@ -114,15 +114,32 @@ describe('the alert switches', () => {
     ]);
   });
 
-  it('after a failed request the switch stays put; the next opening shows the stored value', async () => {
+  it.each([
+    ['off', 'false', false],
+    ['on', 'true', true],
+  ])('a setting that was not saved returns to the stored value (%s)', async (_name, stored, on) => {
     updateAnswer = false;
-    const first = open({ sms_notification: 'false' });
+    open({ sms_notification: stored });
     fireEvent.press(switchOf('SMS Notification'));
+    expect(isOn('SMS Notification')).toBe(!on);
     await act(async () => undefined);
-    expect(isOn('SMS Notification')).toBe(true);
-    first.unmount();
-    renderWithStore(<SettingScreen />, { store: first.store });
-    expect(isOn('SMS Notification')).toBe(false);
+    expect(isOn('SMS Notification')).toBe(on);
+  });
+
+  it('only the answer to the last tap moves a switch back', async () => {
+    const answers: ((ok: boolean) => void)[] = [];
+    updateMock.mockImplementation(() => () => new Promise<boolean>((r) => answers.push(r)));
+    open({ new_alert_sound: 'false' });
+    fireEvent.press(switchOf('New Alert Sound'));
+    fireEvent.press(switchOf('New Alert Sound'));
+    fireEvent.press(switchOf('New Alert Sound'));
+    await act(async () => answers[0](false));
+    expect(isOn('New Alert Sound')).toBe(true);
+    await act(async () => {
+      answers[1](true);
+      answers[2](false);
+    });
+    expect(isOn('New Alert Sound')).toBe(false);
   });
 });
 

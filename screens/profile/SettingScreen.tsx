@@ -50,13 +50,23 @@ export default function SettingScreen() {
     { label: strings.urdu, value: 'ur' },
   ];
 
-  const toggle = (key: SettingKey) => {
+  // The last request sent for each switch: only its answer may move the switch back.
+  const lastSent = useRef<Partial<Record<SettingKey, number>>>({});
+
+  const toggle = async (key: SettingKey) => {
     const current = flagsRef.current;
     const next = { ...current, [key]: !current[key] };
     flagsRef.current = next;
     setFlags(next);
-    // The switch stays where the rider put it whatever the answer.
-    void dispatch(updateSetting(key, next[key] ? 'true' : 'false'));
+    const sent = (lastSent.current[key] ?? 0) + 1;
+    lastSent.current[key] = sent;
+    const saved = await dispatch(updateSetting(key, next[key] ? 'true' : 'false'));
+    // A setting that was not saved (no answer, or a refusal, each with its
+    // message) shows the stored value again, unless a later tap is on its way.
+    if (saved || lastSent.current[key] !== sent) return;
+    const stored = flagsOf(store.getState().auth.userModel?.settings)[key];
+    flagsRef.current = { ...flagsRef.current, [key]: stored };
+    setFlags(flagsRef.current);
   };
 
   const chooseLanguage = async (value: LanguageCode) => {
@@ -80,7 +90,7 @@ export default function SettingScreen() {
               <ToggleSwitch
                 isOn={flags[key]}
                 label={strings.get(key)}
-                onToggle={() => toggle(key)}
+                onToggle={() => void toggle(key)}
               />
             </View>
           ))}
