@@ -9,4 +9,10 @@ export const buildSettings = {
     'https://play.google.com/store/apps/details?id=com.quillo.riderapp',
   requestTimeoutMs: Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) || 30000,
   positionTimeoutMs: Number(process.env.EXPO_PUBLIC_POSITION_TIMEOUT_MS) || 15000,
+  /**
+   * "1" in phone builds configured with the Firebase files (see app.config.ts):
+   * phone numbers are then verified by Firebase Authentication and push tokens
+   * are FCM registration tokens. Otherwise the development stand-ins are used.
+   */
+  firebase: process.env.EXPO_PUBLIC_FIREBASE === '1',
 };
