@@ -95,6 +95,23 @@ describe('root shell', () => {
     expect(storage.data.has('fcmToken')).toBe(false);
   });
 
+  it('a failing permission question still asks for the token but stores none', async () => {
+    const { push, storage } = setUp({ permission: false, token: 'tok-xyz' });
+    push.requestPermission = async () => {
+      throw new Error('Activity is gone');
+    };
+    const asked = jest.spyOn(push, 'getToken');
+    render(<RootShell />);
+    await waitFor(() => expect(asked).toHaveBeenCalled());
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    // Let whatever follows the token's answer run before looking.
+    await act(async () => {
+      await asked.mock.results[0]?.value;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(storage.data.has('fcmToken')).toBe(false);
+  });
+
   it('the first start sets the string table to English before the navigator shows', async () => {
     setUp();
     strings.setLanguage('ur');

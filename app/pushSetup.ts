@@ -5,23 +5,29 @@ import type { PushData } from './pushTypes';
 export type ShowMessage = (title: string, message: string, data: PushData | null) => void;
 
 /** Asks the push service for this device's token and keeps it under "fcmToken". */
-export async function getFcmToken(): Promise<void> {
+export async function getFcmToken({ store = true }: { store?: boolean } = {}): Promise<void> {
   try {
     const token = await push().getToken();
-    if (token) await keyValueStorage().setItem('fcmToken', token);
+    if (token && store) await keyValueStorage().setItem('fcmToken', token);
   } catch (e) {
     console.log('getFcmToken failed:', e instanceof Error ? e.message : String(e));
   }
 }
 
-/** Asks the user for permission, then fetches the token whatever the answer. */
+/**
+ * Asks the user for permission, then asks for the token whether the answer is
+ * yes or no. When the question itself fails the token is still asked for (the
+ * service may need it to register) but not stored: sign-in then sends none.
+ */
 export async function requestPermission(): Promise<void> {
+  let failed = false;
   try {
     await push().requestPermission();
   } catch (e) {
+    failed = true;
     console.log('requestPermission failed:', e instanceof Error ? e.message : String(e));
   }
-  await getFcmToken();
+  await getFcmToken({ store: !failed });
 }
 
 export async function checkPermission(): Promise<void> {

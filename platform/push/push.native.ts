@@ -1,46 +1,29 @@
 import * as Notifications from 'expo-notifications';
-import type { PushMessage, PushService } from './index';
-import { toDataRecord } from './index';
+import type * as FirebaseMessagingModule from '@react-native-firebase/messaging';
+import { buildSettings } from '../../app/buildSettings';
+import { createExpoPush } from './expoPush';
+import { createFirebasePush, type MessagingPort } from './firebasePush';
+import type { PushService } from './index';
 
-const fromContent = (content: Notifications.NotificationContent): PushMessage => ({
-  title: content.title ?? undefined,
-  body: content.body ?? undefined,
-  data: toDataRecord(content.data),
-});
-
-export function createPush(): PushService {
+function firebaseMessaging(): MessagingPort {
+  // Required here, not imported: the module is only loaded when it is used.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const lib = require('@react-native-firebase/messaging') as typeof FirebaseMessagingModule;
+  const messaging = () => lib.getMessaging();
   return {
-    async hasPermission() {
-      const status = await Notifications.getPermissionsAsync();
-      return status.granted;
-    },
-    async requestPermission() {
-      const status = await Notifications.requestPermissionsAsync();
-      return status.granted;
-    },
-    async getToken() {
-      const token = await Notifications.getDevicePushTokenAsync();
-      return typeof token.data === 'string' ? token.data : null;
-    },
-    onMessage(listener) {
-      const sub = Notifications.addNotificationReceivedListener((n) => {
-        // Our own scheduled reminders arrive here too; only server messages count.
-        const trigger = n.request.trigger as { type?: string } | null;
-        if (trigger?.type && trigger.type !== 'push') return;
-        if (n.request.content.data?.kind === 'local-reminder') return;
-        listener(fromContent(n.request.content));
-      });
-      return () => sub.remove();
-    },
-    onMessageOpened(listener) {
-      const sub = Notifications.addNotificationResponseReceivedListener((r) =>
-        listener(fromContent(r.notification.request.content)),
-      );
-      return () => sub.remove();
-    },
-    async getLaunchMessage() {
-      const response = await Notifications.getLastNotificationResponseAsync();
-      return response ? fromContent(response.notification.request.content) : null;
-    },
+    getToken: () => lib.getToken(messaging()),
+    onMessage: (listener) => lib.onMessage(messaging(), listener),
+    onNotificationOpenedApp: (listener) => lib.onNotificationOpenedApp(messaging(), listener),
+    getInitialNotification: () => lib.getInitialNotification(messaging()),
   };
+}
+
+// Builds with the Firebase files take FCM; development builds without them
+// keep the platform's own push through expo-notifications.
+export function createPush(): PushService {
+  if (!buildSettings.firebase) return createExpoPush(Notifications);
+  return createFirebasePush(firebaseMessaging(), {
+    get: async () => (await Notifications.getPermissionsAsync()).granted,
+    request: async () => (await Notifications.requestPermissionsAsync()).granted,
+  });
 }
