@@ -19,7 +19,13 @@ export interface PermissionRationale {
 export interface Permissions {
   /** The platform kind the app runs on. */
   os: 'android' | 'ios' | 'web';
+  /**
+   * true when granted, false when refused; rejects when the request itself
+   * failed (no activity, the rationale dialog could not be shown), which
+   * callers report differently from a refusal.
+   */
   requestAndroid(kind: PermissionKind, rationale?: PermissionRationale): Promise<boolean>;
+  /** Answers for several at once; a failed request counts as all refused. */
   requestAndroidMany(kinds: PermissionKind[]): Promise<Record<PermissionKind, boolean>>;
 }
 

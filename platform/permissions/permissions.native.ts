@@ -9,26 +9,32 @@ const ANDROID: Record<PermissionKind, Permission> = {
   notifications: PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
 };
 
-export function createPermissions(): Permissions {
-  const os = Platform.OS === 'android' ? 'android' : 'ios';
+type AndroidPermissions = Pick<typeof PermissionsAndroid, 'request' | 'requestMultiple'>;
+
+// React Native's Android permissions module answers "granted", "denied" or
+// "never_ask_again" (refusals both), and rejects when it cannot ask at all:
+// "E_INVALID_ACTIVITY" while no activity is attached, "Error showing
+// rationale" when the rationale dialog cannot be shown. A rejection is passed
+// on, so that callers can tell a failed request from a refusal.
+export function createPermissions(
+  platform: string = Platform.OS,
+  android: AndroidPermissions = PermissionsAndroid,
+): Permissions {
+  const os = platform === 'android' ? 'android' : 'ios';
   return {
     os,
     async requestAndroid(kind, rationale) {
       if (os !== 'android') return true;
-      try {
-        const result = await PermissionsAndroid.request(
-          ANDROID[kind],
-          rationale && {
-            title: rationale.title,
-            message: rationale.message,
-            buttonPositive: rationale.buttonPositive ?? 'OK',
-            buttonNegative: rationale.buttonNegative,
-          },
-        );
-        return result === PermissionsAndroid.RESULTS.GRANTED;
-      } catch {
-        return false;
-      }
+      const result = await android.request(
+        ANDROID[kind],
+        rationale && {
+          title: rationale.title,
+          message: rationale.message,
+          buttonPositive: rationale.buttonPositive ?? 'OK',
+          buttonNegative: rationale.buttonNegative,
+        },
+      );
+      return result === PermissionsAndroid.RESULTS.GRANTED;
     },
     async requestAndroidMany(kinds) {
       const out = Object.fromEntries(kinds.map((k) => [k, os !== 'android'])) as Record<
@@ -37,10 +43,11 @@ export function createPermissions(): Permissions {
       >;
       if (os !== 'android') return out;
       try {
-        const result = await PermissionsAndroid.requestMultiple(kinds.map((k) => ANDROID[k]));
+        const result = await android.requestMultiple(kinds.map((k) => ANDROID[k]));
         for (const k of kinds) out[k] = result[ANDROID[k]] === PermissionsAndroid.RESULTS.GRANTED;
-      } catch {
-        // refused or unavailable: all false
+      } catch (e) {
+        // Nobody acts on the batch's answers: a failed batch counts as refused.
+        console.log('requestAndroidMany failed:', e instanceof Error ? e.message : String(e));
       }
       return out;
     },

@@ -243,6 +243,14 @@ describe('OrderDetailsScreen actions', () => {
     expect(alertTexts()).toEqual([['Location Permissions Denied', null]]);
     expect(links.opened).toEqual([]);
   });
+
+  it('Navigate when the permission request itself fails shows the error under the same title', async () => {
+    const { links, perms } = await setup({ os: 'android' });
+    perms.requestAndroid = () => Promise.reject(new Error('Activity is gone'));
+    await press('Navigate');
+    expect(alertTexts()).toEqual([['Location Permissions Denied', 'Activity is gone']]);
+    expect(links.opened).toEqual([]);
+  });
 });
 
 describe('OrderDetailsScreen read-only and without a record', () => {
