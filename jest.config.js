@@ -20,6 +20,7 @@ module.exports = {
         '<rootDir>/e2e/',
         '<rootDir>/backend/',
         '<rootDir>/bench/',
+        '<rootDir>/test/native/',
         '\\.int\\.test\\.tsx?$',
       ],
     },

@@ -2,6 +2,7 @@
 // used (inline requires) rather than all at start. The web build script adds
 // Expo's graph optimisation and tree shaking, which drop unused exports.
 const { getDefaultConfig } = require('expo/metro-config');
+const { buildSettingsKey } = require('./scripts/buildSettingsKey.cjs');
 
 const config = getDefaultConfig(__dirname);
 
@@ -11,5 +12,8 @@ config.transformer.getTransformOptions = async () => ({
     inlineRequires: true,
   },
 });
+
+// Code transformed with other EXPO_PUBLIC_* values is never reused.
+config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${buildSettingsKey()}`;
 
 module.exports = config;

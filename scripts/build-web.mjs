@@ -9,9 +9,12 @@ import {
   readdirSync,
   rmSync,
   statSync,
+  writeFileSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+
+const { buildSettingsKey } = createRequire(import.meta.url)('./buildSettingsKey.cjs');
 
 const root = new URL('..', import.meta.url).pathname;
 const SOURCES = [
@@ -25,6 +28,7 @@ const SOURCES = [
   'assets',
   'index.ts',
   'app.json',
+  'app.config.ts',
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
@@ -42,9 +46,17 @@ function newest(path) {
   return max;
 }
 
+// The key of the build settings (EXPO_PUBLIC_* values) the web build in dist/
+// was made with; kept outside dist/, which the back-end serves.
+const SETTINGS_FILE = join(root, 'node_modules', '.cache', 'web-build-settings');
+
 export function webBuildIsStale() {
   const built = join(root, 'dist', 'index.html');
   if (!existsSync(built)) return true;
+  // A build made with other settings is stale even when no source changed.
+  if (!existsSync(SETTINGS_FILE) || readFileSync(SETTINGS_FILE, 'utf8') !== buildSettingsKey()) {
+    return true;
+  }
   const builtAt = statSync(built).mtimeMs;
   return SOURCES.some((s) => newest(join(root, s)) > builtAt);
 }
@@ -85,6 +97,8 @@ export function buildWeb({ force = false } = {}) {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...WEB_BUNDLER_SETTINGS, EXPO_OFFLINE: '1', CI: '1' },
   });
+  mkdirSync(dirname(SETTINGS_FILE), { recursive: true });
+  writeFileSync(SETTINGS_FILE, buildSettingsKey());
   return true;
 }
 
