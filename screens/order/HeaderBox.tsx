@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { PRIMARY_COLOR, SECONDARY_COLOR, SHADOW } from '../../app/theme';
 import { Icon } from '../../components/Icon';
+import { useTopInset } from '../../components/useTopInset';
 import { layoutDirection } from '../../platform/layoutDirection';
 
 export interface HeaderBoxProps {
@@ -16,6 +17,7 @@ export interface HeaderBoxProps {
 /** The white header box at the top of the order handling screens. */
 export function HeaderBox({ kind, onLeave, children, end }: HeaderBoxProps) {
   const rtl = layoutDirection().isRTL();
+  const top = useTopInset();
   const icon =
     kind === 'close' ? (
       <Icon family="Entypo" name="cross" size={28} color={PRIMARY_COLOR} />
@@ -28,7 +30,7 @@ export function HeaderBox({ kind, onLeave, children, end }: HeaderBoxProps) {
       />
     );
   return (
-    <View style={[styles.box, SHADOW]}>
+    <View style={[styles.box, SHADOW, { marginTop: BOX_MARGIN + top }]} testID="header-box">
       <Pressable
         onPress={onLeave}
         accessibilityRole="button"
@@ -67,13 +69,14 @@ export function IconButton({
   );
 }
 
+const BOX_MARGIN = 12;
+
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: SECONDARY_COLOR,
-    marginHorizontal: 12,
-    marginTop: 12,
+    marginHorizontal: BOX_MARGIN,
     paddingHorizontal: 6,
     paddingVertical: 8,
     minHeight: 60,

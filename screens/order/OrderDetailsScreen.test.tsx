@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, type RenderOptions } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getOrderDetails, reqLocationUpdate } from '../../api/lookups';
 import type { OrderDetails } from '../../api/types';
 import { messageQueue } from '../../app/messages';
@@ -68,6 +69,7 @@ interface Options {
   isEdit?: boolean;
   os?: Permissions['os'];
   granted?: boolean;
+  wrapper?: RenderOptions['wrapper'];
 }
 
 async function setup({
@@ -75,6 +77,7 @@ async function setup({
   isEdit = false,
   os = 'android',
   granted = true,
+  wrapper,
 }: Options = {}) {
   const links = createFakeLinking();
   const perms = createFakePermissions(os, granted);
@@ -90,7 +93,7 @@ async function setup({
     item: { order_id: 'WB1', id: 5 },
     isEdit,
   });
-  renderWithStore(<OrderDetailsScreen {...props} />);
+  renderWithStore(<OrderDetailsScreen {...props} />, { wrapper });
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   await act(async () => undefined);
   return { links, perms, goBack };
@@ -182,6 +185,19 @@ describe('OrderDetailsScreen content', () => {
     scroll(0);
     expect(title()).toBe('');
     expect(screen.getByTestId('details-header')).toHaveStyle({ backgroundColor: 'transparent' });
+  });
+
+  it('the floating header stays below a notch', async () => {
+    const metrics = {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 47, bottom: 34, left: 0, right: 0 },
+    };
+    await setup({
+      wrapper: ({ children }) => (
+        <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>
+      ),
+    });
+    expect(screen.getByTestId('details-header')).toHaveStyle({ paddingTop: 47, height: 56 + 47 });
   });
 });
 

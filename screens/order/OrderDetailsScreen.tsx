@@ -34,6 +34,7 @@ import { linking } from '../../platform/linking';
 import { openDirections } from '../orders/openDirections';
 import { shownValue as shown } from '../../api/shownValue';
 import { BackButton } from '../../components/BackButton';
+import { useTopInset } from '../../components/useTopInset';
 
 /** One order in full; from the dispatched list also the place to call, navigate and close it. */
 export default function OrderDetailsScreen({
@@ -52,6 +53,7 @@ export default function OrderDetailsScreen({
     delvTime: number;
   } | null>(null);
   const [showDetails, setShowDetails] = useState(true);
+  const top = useTopInset();
   // The order whose content is scrolled down (the scroll area starts at the top for each order).
   const [scrolledFor, setScrolledFor] = useState<string | null>(null);
   const scrolled = scrolledFor === wantedId;
@@ -105,7 +107,11 @@ export default function OrderDetailsScreen({
 
   const header = (
     <View
-      style={[styles.header, { backgroundColor: scrolled ? PRIMARY_COLOR : 'transparent' }]}
+      style={[
+        styles.header,
+        { paddingTop: top, height: HEADER_HEIGHT + top },
+        { backgroundColor: scrolled ? PRIMARY_COLOR : 'transparent' },
+      ]}
       testID="details-header"
     >
       <BackButton
@@ -402,6 +408,9 @@ function DetailCards({ order }: { order: OrderDetails | null }) {
   );
 }
 
+// The floating header's own height, below the status bar.
+const HEADER_HEIGHT = 56;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -410,7 +419,6 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 6,

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings } from '../../app/strings';
-import { getStatusBarHeight } from '../../app/metrics';
 import { CARD_BACKGROUND_COLOR, PRIMARY_COLOR } from '../../app/theme';
 import { Icon, type IconFamily } from '../../components/Icon';
+import { useTopInset } from '../../components/useTopInset';
 
 interface Props {
   onMenu: () => void;
@@ -39,8 +39,9 @@ function HeaderButton(props: {
 
 /** The orders tabs' top bar: drawer button, title, batch-update shortcut and the route arrow. */
 export function OrdersHeader({ onMenu, onBatchUpdate, onRoute }: Props) {
+  const top = useTopInset();
   return (
-    <View style={[styles.outer, { paddingTop: getStatusBarHeight() }]}>
+    <View style={[styles.outer, { paddingTop: top }]} testID="orders-header">
       <View style={styles.box}>
         <HeaderButton
           label={HEADER_LABELS.menu}

@@ -1,0 +1,59 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { HeaderBox } from '../screens/order/HeaderBox';
+import { OrdersHeader } from '../screens/orders/OrdersHeader';
+
+// The screens' own top bars stay below the status bar and the cut-outs: what
+// the safe area reports on a phone with a notch or a camera hole, and at least
+// the status bar's height (20 on an iPhone without notch, as tests run).
+const withInsets = (top: number) =>
+  function Insets({ children }: { children: React.ReactNode }) {
+    return (
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top, bottom: 34, left: 0, right: 0 },
+        }}
+      >
+        {children}
+      </SafeAreaProvider>
+    );
+  };
+
+const bars = [
+  [
+    'the order screens’ header box',
+    () => (
+      <HeaderBox kind="back" onLeave={() => undefined}>
+        {null}
+      </HeaderBox>
+    ),
+    'header-box',
+    (top: number) => ({ marginTop: 12 + top }),
+  ],
+  [
+    'the orders tabs’ header',
+    () => (
+      <OrdersHeader
+        onMenu={() => undefined}
+        onBatchUpdate={() => undefined}
+        onRoute={() => undefined}
+      />
+    ),
+    'orders-header',
+    (top: number) => ({ paddingTop: top }),
+  ],
+] as const;
+
+describe.each(bars)('%s', (_name, bar, testID, offset) => {
+  it.each([
+    ['a notch', 47, 47],
+    ['the Dynamic Island', 59, 59],
+    ['a safe area not yet measured', 0, 20],
+  ])('with %s (top inset %i) sits %i below the top', (_what, inset, top) => {
+    render(bar(), { wrapper: withInsets(inset) });
+    expect(StyleSheet.flatten(screen.getByTestId(testID).props.style)).toMatchObject(offset(top));
+  });
+});
