@@ -11,6 +11,11 @@ const common = {
 };
 
 module.exports = {
+  // Generous per-test time-outs: the first test of a file that draws a dialog
+  // loads and transforms React Native's Modal tree, which takes seconds with a
+  // cold cache on a busy machine. No test waits on a clock of its own; these
+  // only guard against a hang. (Jest takes the time-out for every project.)
+  testTimeout: 60000,
   projects: [
     {
       ...common,

@@ -1,7 +1,8 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as T from '../app/actionTypes';
-import { messageQueue } from '../app/messages';
+import { View } from 'react-native';
+import { messageQueue, showPlainAlert } from '../app/messages';
 import { createAppStore } from '../app/store';
 import { AUTHORIZATION, createFakeBackgroundTracker } from '../platform/backgroundTracker';
 import type { TrackerStatus } from '../platform/backgroundTracker';
@@ -57,6 +58,16 @@ let server: ReturnType<typeof installTestServer> | undefined;
 const toggle = (word: 'Online' | 'Offline') => screen.getByRole('button', { name: word });
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const alertTitles = () => messageQueue.alerts().map((a) => a.title);
+
+// The first alert of the file draws React Native's Modal, whose modules load
+// (and, with a cold cache, transform) on first use: seconds on a busy machine.
+// Paying for that once here keeps it out of the time-out of whichever test
+// shows the first alert.
+beforeAll(() => {
+  showPlainAlert('warm-up');
+  renderWithStore(<View />).unmount();
+  messageQueue.clear();
+}, 120000);
 
 beforeEach(() => {
   messageQueue.clear();
