@@ -15,6 +15,9 @@ function setup(opts: { queueLimit?: number; batchSize?: number } = {}) {
 }
 
 /** The distances north (in metres) of what the server received. */
+/** How many positions an upload's body holds. */
+const batchLength = (body: unknown) => [(body as { location: unknown }).location].flat().length;
+
 const receivedMetres = (server: ReturnType<typeof createFakeServer>) =>
   server.positions().map((p) => Math.round((p.latitude - north(0, 0).latitude) * 111195));
 
@@ -94,37 +97,166 @@ describe('uploads', () => {
     server.mode = 'up';
     await uploader.record([north(300, at(60))]);
     expect(receivedMetres(server)).toEqual([0, 100, 200, 300]);
-    expect(server.received).toHaveLength(2); // two batches of two
+    // The first batch was tried alone and goes again as it was; the rest fill batches of two.
+    expect(server.received.map((r) => batchLength(r.body))).toEqual([1, 2, 1]);
     expect(await uploader.pending()).toEqual([]);
   });
 
-  it('keep at most the bound while offline, dropping the oldest', async () => {
-    const { uploader, server } = setup({ queueLimit: 3 });
+  it('send each queued position with its own time, accuracy, speed and bearing', async () => {
+    const { uploader, server } = setup();
     await uploader.configure(settingsFor(7, 'tok-7'));
     server.mode = 'unreachable';
-    for (let i = 0; i < 6; i++) await uploader.record([north(i * 100, at(i * 20))]);
+    const walk = [
+      { ...north(0, at(0)), accuracy: 4, speed: 1.5, heading: 10, altitude: 210 },
+      { ...north(100, at(20)), accuracy: 12, speed: 6.25, heading: 355.5, altitude: null },
+      { ...north(200, at(40)), accuracy: null, speed: null, heading: null, altitude: 211 },
+    ];
+    for (const p of walk) await uploader.record([p]);
     server.mode = 'up';
-    expect(await uploader.flush()).toBe(3);
+    await uploader.flush();
+    expect(server.positions()).toEqual(
+      walk.map((p) => ({
+        latitude: p.latitude,
+        longitude: p.longitude,
+        accuracy: p.accuracy,
+        altitude: p.altitude,
+        speed: p.speed,
+        bearing: p.heading,
+        time: p.time,
+      })),
+    );
+  });
+
+  it('keep at most the bound while offline, dropping the oldest batch and counting what went', async () => {
+    const { uploader, server } = setup({ queueLimit: 4, batchSize: 2 });
+    await uploader.configure(settingsFor(7, 'tok-7'));
+    server.mode = 'unreachable';
+    // Batches [0] (tried once, so sealed), [100, 200], [300, 400], [500]: past the
+    // bound of four, whole batches go, the oldest first.
+    for (let i = 0; i < 6; i++) await uploader.record([north(i * 100, at(i * 20))]);
+    expect(await uploader.health()).toMatchObject({ waiting: 3, dropped: 3 });
+    server.mode = 'up';
+    expect(await uploader.flush()).toBe('done');
     expect(receivedMetres(server)).toEqual([300, 400, 500]);
+    expect(await uploader.health()).toMatchObject({ waiting: 0, dropped: 3 });
+  });
+
+  it('keep a day of positions cheaply: taking one more rewrites only the newest batch and the index', async () => {
+    const storage = createMemoryStorage();
+    const server = createFakeServer();
+    const uploader = createPositionUploader({ storage, fetch: server.fetch });
+    await uploader.configure(settingsFor(7, 'tok-7'));
+    server.mode = 'unreachable';
+    const day = 8640; // one position every 10 s for 24 h
+    for (let i = 0; i < day; i += 60) {
+      await uploader.record(
+        Array.from({ length: 60 }, (_, j) => north((i + j) * 60, at((i + j) * 10))),
+      );
+    }
+    expect((await uploader.health()).waiting).toBe(day);
+    const written: string[] = [];
+    const setItem = storage.setItem;
+    storage.setItem = async (key, value) => {
+      written.push(key);
+      return setItem(key, value);
+    };
+    await uploader.record([north(day * 60, at(day * 10))]);
+    const batchesWritten = new Set(written.filter((k) => k !== QUEUE_KEY));
+    expect(batchesWritten.size).toBe(1);
+    expect([...batchesWritten][0]).toMatch(new RegExp(`^${QUEUE_KEY}:\\d+$`));
+    storage.setItem = setItem;
+    server.mode = 'up';
+    await uploader.flush();
+    const times = server.positions().map((p) => p.time);
+    expect(times).toHaveLength(day + 1);
+    expect(times.every((t, i) => i === 0 || t > times[i - 1])).toBe(true);
+    expect((await uploader.health()).dropped).toBe(0);
   });
 
   it.each([
     [503, 'kept for later'],
     [429, 'kept for later'],
-    [400, 'dropped'],
-    [401, 'dropped'],
-  ] as const)('answered with HTTP %i: the positions are %s', async (status, fate) => {
+    [400, 'kept and reported'],
+    [{ statusCode: 2, statusMessage: 'Rider is off duty' }, 'kept and reported'],
+  ] as const)('answered with %j: the positions are %s', async (mode, fate) => {
+    const { uploader, server, events } = setup();
+    const errors: number[] = [];
+    events.on('error', (e) => errors.push(e.code));
+    await uploader.configure(settingsFor(7, 'tok-7'));
+    server.mode = mode;
+    await uploader.record([north(0, at(0))]);
+    expect(await uploader.pending()).toHaveLength(1);
+    const health = await uploader.health();
+    if (fate === 'kept and reported') {
+      expect(health.refusal).toBe(typeof mode === 'object' ? mode.statusMessage : 'HTTP 400');
+      expect(errors).toEqual([2]);
+    } else {
+      expect(health.refusal).toBeNull();
+    }
+    // The next upload that goes through sends them and clears the refusal.
+    server.mode = 'up';
+    await uploader.flush();
+    expect(receivedMetres(server)).toEqual([0]);
+    expect(await uploader.health()).toMatchObject({
+      waiting: 0,
+      refusal: null,
+      lastAccepted: at(0),
+    });
+  });
+});
+
+describe('no position twice', () => {
+  it('a batch keeps its idempotency key across retries, so a lost answer is not stored twice', async () => {
     const { uploader, server } = setup();
     await uploader.configure(settingsFor(7, 'tok-7'));
-    server.mode = status;
+    server.mode = 'lost';
     await uploader.record([north(0, at(0))]);
-    expect((await uploader.pending()).length).toBe(fate === 'dropped' ? 0 : 1);
+    await uploader.flush();
+    server.mode = 'up';
+    await uploader.record([north(100, at(20))]);
+    const keys = server.attempts.map((a) => a.headers['Idempotency-Key']);
+    const [k1, k2] = [keys[0], keys[3]];
+    expect(keys).toEqual([k1, k1, k1, k2]);
+    expect(k2).not.toBe(k1);
+    const bodies = server.attempts.map((a) => a.body);
+    expect(bodies.slice(0, 3)).toEqual([bodies[0], bodies[0], bodies[0]]);
+    expect(receivedMetres(server)).toEqual([0, 100]);
+  });
+
+  it('the key is stored with its batch, so a restart sends the same batch with the same key', async () => {
+    const storage = createMemoryStorage();
+    const server = createFakeServer();
+    const first = createPositionUploader({ storage, fetch: server.fetch });
+    await first.configure(settingsFor(7, 'tok-7'));
+    server.mode = 'lost';
+    await first.record([north(0, at(0)), north(100, at(20))]);
+    server.mode = 'up';
+    await createPositionUploader({ storage, fetch: server.fetch }).flush();
+    expect(server.attempts).toHaveLength(2);
+    expect(server.attempts[1]).toEqual(server.attempts[0]);
+    expect(receivedMetres(server)).toEqual([0, 100]);
+  });
+
+  it('moves a queue kept in the earlier one-list form into batches and sends it', async () => {
+    const storage = createMemoryStorage({
+      [QUEUE_KEY]: JSON.stringify({
+        url: settingsFor(7, 'tok-7').url,
+        last: north(100, at(20)),
+        pending: [north(0, at(0)), north(100, at(20))],
+        still: false,
+      }),
+    });
+    const server = createFakeServer();
+    const uploader = createPositionUploader({ storage, fetch: server.fetch });
+    await uploader.configure(settingsFor(7, 'tok-7'));
+    await uploader.record([north(120, at(40)), north(300, at(60))]);
+    expect(receivedMetres(server)).toEqual([0, 100, 300]);
   });
 });
 
 describe('sessions', () => {
-  it('uploads nothing after the session is forgotten (sign-out), queued positions included', async () => {
-    const { uploader, server, storage } = setup();
+  it("after sign-out sends nothing, and the same rider's next session sends what waited", async () => {
+    const { uploader, server } = setup();
     await uploader.configure(settingsFor(7, 'tok-7'));
     server.mode = 'unreachable';
     await uploader.record([north(0, at(0))]);
@@ -133,8 +265,29 @@ describe('sessions', () => {
     await uploader.record([north(100, at(20))]);
     await uploader.flush();
     expect(server.received).toEqual([]);
-    expect(storage.data.has(SESSION_KEY)).toBe(false);
-    expect(storage.data.has(QUEUE_KEY)).toBe(false);
+    await uploader.configure(settingsFor(7, 'tok-7b'));
+    await uploader.flush();
+    expect(server.received.map((r) => r.headers.Authorization)).toEqual(['Bearer tok-7b']);
+    expect(receivedMetres(server)).toEqual([0]);
+  });
+
+  it('a 401 keeps the queue and stops sending until the rider signs in again', async () => {
+    const { uploader, server } = setup();
+    await uploader.configure(settingsFor(7, 'tok-7'));
+    server.mode = 401;
+    await uploader.record([north(0, at(0))]);
+    await uploader.record([north(100, at(20))]);
+    expect(server.attempts).toHaveLength(1);
+    expect(await uploader.health()).toMatchObject({ signedOut: true, waiting: 2 });
+    server.mode = 'up';
+    await uploader.configure(settingsFor(7, 'tok-7')); // the same session again changes nothing
+    await uploader.flush();
+    expect(server.received).toEqual([]);
+    await uploader.configure(settingsFor(7, 'tok-new'));
+    expect((await uploader.health()).signedOut).toBe(false);
+    await uploader.flush();
+    expect(receivedMetres(server)).toEqual([0, 100]);
+    expect(server.received.every((r) => r.headers.Authorization === 'Bearer tok-new')).toBe(true);
   });
 
   it("never sends one rider's unsent positions to the next rider's address", async () => {

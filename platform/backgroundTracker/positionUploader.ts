@@ -3,9 +3,17 @@
 // post the queue in order to the upload address with the session's headers.
 // The address and token live in the key-value storage under "tracker:session"
 // (encrypted on the phone), so the phone's background task can upload with
-// no screen alive. Positions that could not be sent stay queued, up to a
-// bound, and go out in order with the next upload; without a session nothing
-// is sent and the queue is dropped.
+// no screen alive.
+//
+// The queue is kept in batches, each under a key of its own
+// ("tracker:queue:<n>", at most `batchSize` positions in a compact list form),
+// with a small index under "tracker:queue": taking a position rewrites only
+// the newest batch and the index, so a day's worth of waiting positions stays
+// cheap to keep. A batch gets its `Idempotency-Key` when it is first sent and
+// from then on never changes, so a server that got a batch whose answer was
+// lost recognises the retry. Nothing is dropped but past the bound (the
+// oldest batch first, counted), or when another rider's session replaces this
+// rider's: positions are never sent under someone else's token.
 import type { KeyValueStorage } from '../keyValueStorage';
 import type { TrackedPosition, TrackerSettings } from './index';
 import { distanceMetres } from './distance';
@@ -14,8 +22,14 @@ import type { TrackerEventHub } from './trackerEvents';
 
 export const SESSION_KEY = 'tracker:session';
 export const QUEUE_KEY = 'tracker:queue';
-/** Most positions kept while the server cannot be reached; the oldest go first. */
-export const QUEUE_LIMIT = 1000;
+/** The key of one stored batch. */
+export const batchKey = (n: number) => `${QUEUE_KEY}:${n}`;
+/**
+ * Most positions kept while the server cannot be reached: two days at one
+ * position every 10 s (the tracker takes one per 20 s at most). Past it the
+ * oldest batch goes first, and the count of what went is kept.
+ */
+export const QUEUE_LIMIT = 17280;
 /** Most positions in one upload. */
 export const BATCH_SIZE = 50;
 export const UPLOAD_TIMEOUT_MS = 30000;
@@ -27,14 +41,43 @@ export interface UploadSession {
   stationaryRadius: number;
 }
 
-interface QueueState {
+/** What the queue tells about itself: the dashboard's tracking health. */
+export interface QueueHealth {
+  /** Positions waiting to be sent. */
+  waiting: number;
+  /** When the newest position the server accepted was taken (ms since the epoch). */
+  lastAccepted: number | null;
+  /** The server answered 401: the positions wait for this rider's next sign-in. */
+  signedOut: boolean;
+  /** The server's message when it last refused an upload; the positions were kept. */
+  refusal: string | null;
+  /** Positions dropped because the bound was reached. */
+  dropped: number;
+}
+
+/** The stored index of the queue. */
+interface QueueIndex {
   /** The address these positions belong to. */
   url: string;
   /** The last position kept, which the next one is measured from. */
   last: TrackedPosition | null;
-  pending: TrackedPosition[];
   /** "stationary" was reported and the rider has not moved since. */
   still: boolean;
+  /** Number of the oldest stored batch; batches `head` .. `head + sizes.length - 1` exist. */
+  head: number;
+  /** Positions in each stored batch, oldest batch first. */
+  sizes: number[];
+  lastAccepted: number | null;
+  signedOut: boolean;
+  refusal: string | null;
+  dropped: number;
+}
+
+/** One stored batch: its key once it has been sent, and its positions. */
+interface StoredBatch {
+  key: string | null;
+  /** [latitude, longitude, accuracy, altitude, speed, heading, time] each. */
+  p: (number | null)[][];
 }
 
 export interface UploadRequest {
@@ -45,7 +88,10 @@ export interface UploadRequest {
 }
 
 /** The part of `fetch` the uploader uses. */
-export type FetchLike = (url: string, init: UploadRequest) => Promise<{ status: number }>;
+export type FetchLike = (
+  url: string,
+  init: UploadRequest,
+) => Promise<{ status: number; text?: () => Promise<string> }>;
 
 export interface UploaderOptions {
   storage: KeyValueStorage;
@@ -54,9 +100,20 @@ export interface UploaderOptions {
   queueLimit?: number;
   batchSize?: number;
   timeoutMs?: number;
+  /** Called after every change of what `health` answers. */
+  onHealth?: (health: QueueHealth) => void;
+  /** A fresh idempotency key. */
+  newKey?: () => string;
 }
 
-type SendResult = 'sent' | 'refused' | 'retry';
+type SendResult =
+  | { kind: 'sent' }
+  | { kind: 'retry' }
+  | { kind: 'signed-out' }
+  | { kind: 'refused'; message: string };
+
+/** What a flush ended with. */
+export type FlushResult = 'done' | 'retry' | 'signed-out' | 'refused' | 'no-session';
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -96,22 +153,119 @@ function readSessionText(text: string | null): UploadSession | null {
   }
 }
 
-function readQueueText(text: string | null, url: string): QueueState {
-  const fresh: QueueState = { url, last: null, pending: [], still: false };
-  if (!text) return fresh;
+const packed = (p: TrackedPosition): (number | null)[] => [
+  p.latitude,
+  p.longitude,
+  p.accuracy,
+  p.altitude,
+  p.speed,
+  p.heading,
+  p.time,
+];
+
+function unpacked(row: unknown): TrackedPosition | null {
+  if (!Array.isArray(row)) return null;
+  const [latitude, longitude, accuracy, altitude, speed, heading, time] = row as unknown[];
+  const p = { latitude, longitude, time };
+  if (!isTrackedPosition(p)) return null;
+  return trackedPosition({ ...p, accuracy, altitude, speed, heading });
+}
+
+function readBatchText(text: string | null): { key: string | null; positions: TrackedPosition[] } {
+  try {
+    const v: unknown = text ? JSON.parse(text) : null;
+    if (!isRecord(v) || !Array.isArray(v.p)) return { key: null, positions: [] };
+    const positions = v.p.map(unpacked).filter((p): p is TrackedPosition => p !== null);
+    return { key: typeof v.key === 'string' && v.key ? v.key : null, positions };
+  } catch {
+    return { key: null, positions: [] };
+  }
+}
+
+const emptyIndex = (url: string): QueueIndex => ({
+  url,
+  last: null,
+  still: false,
+  head: 0,
+  sizes: [],
+  lastAccepted: null,
+  signedOut: false,
+  refusal: null,
+  dropped: 0,
+});
+
+/**
+ * The stored index, or null when there is none. A queue stored by an earlier
+ * version of the app (one list of positions under the index key) comes back
+ * as `legacy`, to be moved into batches.
+ */
+function readIndexText(
+  text: string | null,
+): { index: QueueIndex; legacy: TrackedPosition[] } | null {
+  if (!text) return null;
   try {
     const v: unknown = JSON.parse(text);
-    // Positions of another session (another rider) are never sent to this one.
-    if (!isRecord(v) || v.url !== url) return fresh;
-    return {
-      url,
-      last: isTrackedPosition(v.last) ? v.last : null,
-      pending: Array.isArray(v.pending) ? v.pending.filter(isTrackedPosition) : [],
+    if (!isRecord(v) || typeof v.url !== 'string') return null;
+    const index: QueueIndex = {
+      ...emptyIndex(v.url),
+      last: isTrackedPosition(v.last) ? trackedPosition(v.last) : null,
       still: v.still === true,
+      head: Number.isSafeInteger(v.head) && (v.head as number) >= 0 ? (v.head as number) : 0,
+      sizes: Array.isArray(v.sizes)
+        ? v.sizes.map((n) => (Number.isSafeInteger(n) && n > 0 ? (n as number) : 0))
+        : [],
+      lastAccepted: finite(v.lastAccepted) ? v.lastAccepted : null,
+      signedOut: v.signedOut === true,
+      refusal: typeof v.refusal === 'string' ? v.refusal : null,
+      dropped: Number.isSafeInteger(v.dropped) ? (v.dropped as number) : 0,
     };
+    const legacy = Array.isArray(v.pending)
+      ? v.pending.filter(isTrackedPosition).map((p) => trackedPosition(p))
+      : [];
+    return { index, legacy };
   } catch {
-    return fresh;
+    return null;
   }
+}
+
+/** 128 random bits as text: one batch's idempotency key. */
+export function randomKey(): string {
+  const c = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
+  if (c?.randomUUID) return c.randomUUID();
+  let out = '';
+  for (let i = 0; i < 8; i++) {
+    out += Math.floor(Math.random() * 0x10000)
+      .toString(16)
+      .padStart(4, '0');
+  }
+  return out;
+}
+
+/** Reads an upload's answer: the courier envelope's `statusCode` 1 is a success. */
+async function readAnswer(res: {
+  status: number;
+  text?: () => Promise<string>;
+}): Promise<SendResult> {
+  if (res.status === 401) return { kind: 'signed-out' };
+  if (res.status === 408 || res.status === 429 || res.status >= 500) return { kind: 'retry' };
+  let body: unknown = null;
+  try {
+    const text = res.text ? await res.text() : '';
+    body = text ? JSON.parse(text) : null;
+  } catch {
+    body = null;
+  }
+  const message =
+    isRecord(body) && typeof body.statusMessage === 'string' ? body.statusMessage : '';
+  if (res.status < 200 || res.status > 299) {
+    return { kind: 'refused', message: message || `HTTP ${res.status}` };
+  }
+  // A 2xx answer without the envelope is taken as the server's receipt: the
+  // tracker cannot tell more, and sending it again would only repeat it.
+  const code = isRecord(body) ? body.statusCode : undefined;
+  if (code === undefined || code === null || String(code).trim() === '1') return { kind: 'sent' };
+  if (Number(code) === 401) return { kind: 'signed-out' };
+  return { kind: 'refused', message: message || `statusCode ${String(code)}` };
 }
 
 /** A position as it goes on the wire. */
@@ -162,14 +316,89 @@ export function createPositionUploader({
   queueLimit = QUEUE_LIMIT,
   batchSize = BATCH_SIZE,
   timeoutMs = UPLOAD_TIMEOUT_MS,
+  onHealth,
+  newKey = randomKey,
 }: UploaderOptions) {
   const serial = createSerial();
 
   const readSession = async () => readSessionText(await storage.getItem(SESSION_KEY));
-  const readQueue = async (url: string) => readQueueText(await storage.getItem(QUEUE_KEY), url);
-  const writeQueue = (state: QueueState) => storage.setItem(QUEUE_KEY, JSON.stringify(state));
+  const writeIndex = (index: QueueIndex) => storage.setItem(QUEUE_KEY, JSON.stringify(index));
+  const writeBatch = (n: number, batch: StoredBatch) =>
+    storage.setItem(batchKey(n), JSON.stringify(batch));
+  const readBatch = async (n: number) => readBatchText(await storage.getItem(batchKey(n)));
 
-  async function send(session: UploadSession, batch: TrackedPosition[]): Promise<SendResult> {
+  const healthOf = (index: QueueIndex | null): QueueHealth => ({
+    waiting: index ? index.sizes.reduce((a, b) => a + b, 0) : 0,
+    lastAccepted: index?.lastAccepted ?? null,
+    signedOut: index?.signedOut ?? false,
+    refusal: index?.refusal ?? null,
+    dropped: index?.dropped ?? 0,
+  });
+  const tell = (index: QueueIndex | null) => onHealth?.(healthOf(index));
+
+  async function removeBatches(index: QueueIndex): Promise<void> {
+    for (let i = 0; i < index.sizes.length; i++) await storage.removeItem(batchKey(index.head + i));
+  }
+
+  /** Appends positions after the newest batch, opening new batches as needed. */
+  async function append(index: QueueIndex, positions: readonly TrackedPosition[]): Promise<void> {
+    let rest = [...positions];
+    if (rest.length === 0) return;
+    const tailNo = index.head + index.sizes.length - 1;
+    if (index.sizes.length > 0 && index.sizes[index.sizes.length - 1] < batchSize) {
+      const tail = await readBatch(tailNo);
+      // A batch that has been sent once keeps exactly what it was sent with.
+      if (tail.key === null) {
+        const room = batchSize - tail.positions.length;
+        const joined = [...tail.positions, ...rest.slice(0, room)];
+        rest = rest.slice(room);
+        await writeBatch(tailNo, { key: null, p: joined.map(packed) });
+        index.sizes[index.sizes.length - 1] = joined.length;
+      }
+    }
+    while (rest.length > 0) {
+      const chunk = rest.slice(0, batchSize);
+      rest = rest.slice(batchSize);
+      await writeBatch(index.head + index.sizes.length, { key: null, p: chunk.map(packed) });
+      index.sizes.push(chunk.length);
+    }
+    let waiting = index.sizes.reduce((a, b) => a + b, 0);
+    while (waiting > queueLimit && index.sizes.length > 0) {
+      const gone = index.sizes.shift() as number;
+      await storage.removeItem(batchKey(index.head));
+      index.head += 1;
+      index.dropped += gone;
+      waiting -= gone;
+    }
+  }
+
+  /**
+   * The stored queue of the session's rider. Another rider's queue is
+   * dropped; a queue stored in the earlier single-list form is moved into
+   * batches.
+   */
+  async function loadIndex(url: string): Promise<QueueIndex> {
+    const stored = readIndexText(await storage.getItem(QUEUE_KEY));
+    if (!stored) return emptyIndex(url);
+    if (stored.index.url !== url) {
+      await removeBatches(stored.index);
+      if (stored.index.sizes.length > 0) console.log('tracker:', "another rider's queue dropped");
+      return emptyIndex(url);
+    }
+    if (stored.legacy.length > 0) {
+      const index = { ...stored.index, head: 0, sizes: [] };
+      await append(index, stored.legacy);
+      await writeIndex(index);
+      return index;
+    }
+    return stored.index;
+  }
+
+  async function send(
+    session: UploadSession,
+    key: string,
+    batch: TrackedPosition[],
+  ): Promise<SendResult> {
     const abort = typeof AbortController === 'undefined' ? null : new AbortController();
     const timer = setTimeout(() => abort?.abort(), timeoutMs);
     try {
@@ -179,50 +408,88 @@ export function createPositionUploader({
           ...session.headers,
           'Content-Type': 'application/json',
           Accept: 'application/json',
+          'Idempotency-Key': key,
         },
         body: uploadBody(batch),
         signal: abort?.signal,
       });
-      if (res.status >= 200 && res.status < 300) return 'sent';
-      if (res.status === 408 || res.status === 429 || res.status >= 500) return 'retry';
-      // The server read and refused them: sending them again would not help.
-      console.log('tracker upload refused:', String(res.status));
-      return 'refused';
+      const answer = await readAnswer(res);
+      if (answer.kind !== 'sent') console.log('tracker upload:', answer.kind);
+      return answer;
     } catch (e) {
       console.log('tracker upload failed:', e instanceof Error ? e.message : String(e));
-      return 'retry';
+      return { kind: 'retry' };
     } finally {
       clearTimeout(timer);
     }
   }
 
-  async function flushQueue(session: UploadSession, state: QueueState): Promise<number> {
-    let sent = 0;
-    while (state.pending.length > 0) {
-      const batch = state.pending.slice(0, batchSize);
-      const result = await send(session, batch);
-      if (result === 'retry') {
+  async function flushQueue(session: UploadSession, index: QueueIndex): Promise<FlushResult> {
+    // After a 401 the positions wait for the rider's next sign-in (a new session).
+    if (index.signedOut) return 'signed-out';
+    while (index.sizes.length > 0) {
+      const n = index.head;
+      const stored = await readBatch(n);
+      if (stored.positions.length === 0) {
+        // Lost or unreadable: nothing to send under this number.
+        await storage.removeItem(batchKey(n));
+        index.sizes.shift();
+        index.head += 1;
+        await writeIndex(index);
+        continue;
+      }
+      let key = stored.key;
+      if (key === null) {
+        key = newKey();
+        await writeBatch(n, { key, p: stored.positions.map(packed) });
+      }
+      const result = await send(session, key, stored.positions);
+      if (result.kind === 'retry') {
         events?.emit('error', {
           code: 0,
-          message: `upload failed; ${state.pending.length} position(s) kept`,
+          message: `upload failed; ${healthOf(index).waiting} position(s) kept`,
         });
-        break;
+        return 'retry';
       }
-      state.pending.splice(0, batch.length);
-      await writeQueue(state);
-      if (result === 'sent') sent += batch.length;
+      if (result.kind === 'signed-out') {
+        index.signedOut = true;
+        await writeIndex(index);
+        tell(index);
+        events?.emit('error', { code: 401, message: 'signed out; positions kept' });
+        return 'signed-out';
+      }
+      if (result.kind === 'refused') {
+        index.refusal = result.message;
+        await writeIndex(index);
+        tell(index);
+        events?.emit('error', { code: 2, message: `upload refused: ${result.message}` });
+        return 'refused';
+      }
+      await storage.removeItem(batchKey(n));
+      index.sizes.shift();
+      index.head += 1;
+      const newest = Math.max(...stored.positions.map((p) => p.time));
+      index.lastAccepted = Math.max(index.lastAccepted ?? newest, newest);
+      index.refusal = null;
+      await writeIndex(index);
+      tell(index);
     }
-    return sent;
+    return 'done';
   }
 
   return {
-    /** Keeps the upload address, headers and filters of `settings` (an empty address: none). */
+    /**
+     * Keeps the upload address, headers and filters of `settings` (an empty
+     * address: none). A new session of the rider whose positions wait (a new
+     * sign-in after a 401 or a sign-out) lets them go out again.
+     */
     configure(settings: TrackerSettings): Promise<void> {
       return serial(async () => {
         if (!settings.url) {
           await storage.removeItem(SESSION_KEY);
           return;
         }
+        const before = await readSession();
         const session: UploadSession = {
           url: settings.url,
           headers: { ...settings.httpHeaders },
@@ -230,66 +497,71 @@ export function createPositionUploader({
           stationaryRadius: settings.stationaryRadius,
         };
         await storage.setItem(SESSION_KEY, JSON.stringify(session));
+        const changed =
+          !before ||
+          before.url !== session.url ||
+          JSON.stringify(before.headers) !== JSON.stringify(session.headers);
+        if (!changed) return;
+        const index = await loadIndex(session.url);
+        if (index.signedOut) {
+          index.signedOut = false;
+          await writeIndex(index);
+        }
+        tell(index);
       });
     },
 
     /**
      * Takes new positions (in any order): keeps those at least the distance
      * filter from the last one kept, queues them, and uploads the queue.
-     * Resolves to the positions kept.
+     * Resolves to the positions kept. Without a session nothing is taken.
      */
     record(positions: readonly unknown[]): Promise<TrackedPosition[]> {
       return serial(async () => {
         const session = await readSession();
-        if (!session) {
-          await storage.removeItem(QUEUE_KEY);
-          return [];
-        }
-        const state = await readQueue(session.url);
+        if (!session) return [];
+        const index = await loadIndex(session.url);
         const fresh = positions.filter(isTrackedPosition).sort((a, b) => a.time - b.time);
         const kept: TrackedPosition[] = [];
         let stationary: TrackedPosition | null = null;
         for (const p of fresh) {
-          if (state.last && p.time <= state.last.time) continue;
-          const moved = state.last ? distanceMetres(state.last, p) : Infinity;
+          if (index.last && p.time <= index.last.time) continue;
+          const moved = index.last ? distanceMetres(index.last, p) : Infinity;
           if (moved >= session.distanceFilter) {
             kept.push(p);
-            state.last = p;
-            state.still = false;
-          } else if (moved <= session.stationaryRadius && !state.still) {
-            state.still = true;
+            index.last = p;
+            index.still = false;
+          } else if (moved <= session.stationaryRadius && !index.still) {
+            index.still = true;
             stationary = p;
           }
         }
-        state.pending.push(...kept);
-        if (state.pending.length > queueLimit) {
-          state.pending.splice(0, state.pending.length - queueLimit);
-        }
-        await writeQueue(state);
+        await append(index, kept);
+        await writeIndex(index);
+        if (kept.length > 0) tell(index);
         kept.forEach((p) => events?.emit('location', p));
         if (stationary) events?.emit('stationary', stationary);
-        await flushQueue(session, state);
+        await flushQueue(session, index);
         return kept;
       });
     },
 
-    /** Uploads what is queued. Resolves to the number of positions the server took. */
-    flush(): Promise<number> {
+    /** Uploads what is queued, in order; resolves to how it ended. */
+    flush(): Promise<FlushResult> {
       return serial(async () => {
         const session = await readSession();
-        if (!session) {
-          await storage.removeItem(QUEUE_KEY);
-          return 0;
-        }
-        return flushQueue(session, await readQueue(session.url));
+        if (!session) return 'no-session';
+        return flushQueue(session, await loadIndex(session.url));
       });
     },
 
-    /** Forgets the session and every queued position. */
+    /**
+     * Sign-out: forgets the session (address and token). The rider's queued
+     * positions stay, to go out under the rider's next session.
+     */
     forget(): Promise<void> {
       return serial(async () => {
         await storage.removeItem(SESSION_KEY);
-        await storage.removeItem(QUEUE_KEY);
       });
     },
 
@@ -297,7 +569,24 @@ export function createPositionUploader({
     pending(): Promise<TrackedPosition[]> {
       return serial(async () => {
         const session = await readSession();
-        return session ? (await readQueue(session.url)).pending : [];
+        if (!session) return [];
+        const index = await loadIndex(session.url);
+        const out: TrackedPosition[] = [];
+        for (let i = 0; i < index.sizes.length; i++) {
+          out.push(...(await readBatch(index.head + i)).positions);
+        }
+        return out;
+      });
+    },
+
+    /** What the queue tells about itself (nothing waits without a session). */
+    health(): Promise<QueueHealth> {
+      return serial(async () => {
+        const stored = readIndexText(await storage.getItem(QUEUE_KEY));
+        const session = await readSession();
+        return healthOf(
+          stored && (!session || stored.index.url === session.url) ? stored.index : null,
+        );
       });
     },
   };

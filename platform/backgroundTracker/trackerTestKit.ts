@@ -10,25 +10,51 @@ export interface ReceivedUpload {
   body: unknown;
 }
 
-/** What the fake server does with the next request. */
-export type ServerMode = 'up' | 'unreachable' | number;
+/**
+ * What the fake server does with the next request: takes it ("up"), cannot
+ * be reached, takes it but its answer never arrives ("lost"), answers with an
+ * HTTP status, or answers 200 with the courier envelope's `statusCode`.
+ */
+export type ServerMode =
+  'up' | 'unreachable' | 'lost' | number | { statusCode: number; statusMessage: string };
 
 export interface FakeServer {
   mode: ServerMode;
+  /** The uploads the server stored (a repeated idempotency key stores nothing). */
   received: ReceivedUpload[];
+  /** Every request that reached the server. */
+  attempts: ReceivedUpload[];
   fetch: FetchLike;
   positions(): { latitude: number; longitude: number; time: number }[];
 }
 
 export function createFakeServer(): FakeServer {
   const received: ReceivedUpload[] = [];
+  const attempts: ReceivedUpload[] = [];
   const server: FakeServer = {
     mode: 'up',
     received,
+    attempts,
     fetch: (async (url, init) => {
-      if (server.mode === 'unreachable') throw new TypeError('Network request failed');
-      received.push({ url, headers: { ...init.headers }, body: JSON.parse(init.body) });
-      return { status: server.mode === 'up' ? 200 : server.mode };
+      const mode = server.mode;
+      if (mode === 'unreachable') throw new TypeError('Network request failed');
+      const upload = { url, headers: { ...init.headers }, body: JSON.parse(init.body) };
+      attempts.push(upload);
+      if (typeof mode === 'object') {
+        const text = JSON.stringify({ ...mode, payLoad: null });
+        return { status: 200, text: async () => text };
+      }
+      if (mode === 'up' || mode === 'lost') {
+        // Like the courier server, a repeated idempotency key is not taken again.
+        const key = init.headers['Idempotency-Key'];
+        if (!key || !received.some((r) => r.headers['Idempotency-Key'] === key)) {
+          received.push(upload);
+        }
+        if (mode === 'lost') throw new TypeError('Network request failed');
+        const text = JSON.stringify({ statusCode: 1, statusMessage: 'ok', payLoad: null });
+        return { status: 200, text: async () => text };
+      }
+      return { status: mode, text: async () => '' };
     }) as FetchLike,
     /** Every position the server was sent, in the order it came. */
     positions(): { latitude: number; longitude: number; time: number }[] {
