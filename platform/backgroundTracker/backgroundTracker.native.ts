@@ -6,9 +6,17 @@
 // address and token from the encrypted storage: it needs no screen.
 import { AppState, Linking, Platform } from 'react-native';
 import * as Location from 'expo-location';
+import * as Network from 'expo-network';
 import * as TaskManager from 'expo-task-manager';
 import { keyValueStorage } from '../keyValueStorage';
-import { AUTHORIZATION, type BackgroundTracker, type TrackerSettings } from './index';
+import { trackerFix } from '../position/trackerFix';
+import { createFlushSchedule } from './flushSchedule';
+import {
+  AUTHORIZATION,
+  type BackgroundTracker,
+  type TrackerHealth,
+  type TrackerSettings,
+} from './index';
 import { createPositionUploader, trackedPosition, type PositionUploader } from './positionUploader';
 import { createSerial } from './serial';
 import { createTrackerEvents } from './trackerEvents';
@@ -20,6 +28,8 @@ const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 // One set of handlers and one uploader for the app's process, shared by the
 // tracker object and the background task.
 const events = createTrackerEvents();
+const healthListeners = new Set<() => void>();
+const tellHealth = () => healthListeners.forEach((l) => l());
 let uploader: PositionUploader | null = null;
 const sharedUploader = (): PositionUploader =>
   (uploader ??= createPositionUploader({
@@ -30,7 +40,9 @@ const sharedUploader = (): PositionUploader =>
     },
     fetch: (url, init) => fetch(url, init),
     events,
+    onHealth: tellHealth,
   }));
+const schedule = createFlushSchedule(() => sharedUploader().flush());
 
 interface TaskData {
   locations?: Location.LocationObject[];
@@ -51,8 +63,11 @@ export async function runLocationTask({
   const positions = (data?.locations ?? []).map((l) =>
     trackedPosition({ ...l.coords, time: l.timestamp }),
   );
+  // Single readings of the app answer from these while the rider is on duty.
+  positions.forEach((p) => trackerFix.note(p));
   try {
     await sharedUploader().record(positions);
+    schedule.noteResult(sharedUploader().lastResult());
   } catch (e) {
     events.emit('error', { code: 0, message: why(e) });
   }
@@ -123,8 +138,10 @@ export function createBackgroundTracker(): BackgroundTracker {
       );
     }
     await Location.startLocationUpdatesAsync(LOCATION_TASK, taskOptions(current));
+    trackerFix.started();
     events.emit('start', undefined);
-    void sharedUploader().flush();
+    tellHealth();
+    void schedule.kick();
   }
 
   const start = (): Promise<void> =>
@@ -151,10 +168,21 @@ export function createBackgroundTracker(): BackgroundTracker {
       }
     });
 
-  // Positions kept while offline also go out when the rider opens the app.
+  // Positions kept while offline go out when the rider opens the app, and as
+  // soon as the phone has a connection again: the module's state event fires
+  // on Android's default-network callbacks (onAvailable, onCapabilitiesChanged,
+  // onLost) and on iOS's path monitor updates, with `isConnected` true for a
+  // usable path.
   AppState.addEventListener('change', (state) => {
-    if (state === 'active') void sharedUploader().flush();
+    if (state === 'active') void schedule.kick();
   });
+  try {
+    Network.addNetworkStateListener((state) => {
+      if (state.isConnected) void schedule.kick();
+    });
+  } catch (e) {
+    console.log('network state listener:', why(e));
+  }
 
   return {
     configure: (next) =>
@@ -188,7 +216,9 @@ export function createBackgroundTracker(): BackgroundTracker {
         if (!(await isRunning())) return;
         try {
           await Location.stopLocationUpdatesAsync(LOCATION_TASK);
+          trackerFix.stopped();
           events.emit('stop', undefined);
+          tellHealth();
         } catch (e) {
           events.emit('error', { code: 0, message: why(e) });
         }
@@ -207,5 +237,19 @@ export function createBackgroundTracker(): BackgroundTracker {
       }),
     removeAllListeners: () => events.removeAll(),
     forgetSession: () => serial(() => sharedUploader().forget()),
+    flush: async () => {
+      await schedule.kick();
+    },
+    health: async (): Promise<TrackerHealth> => {
+      const [queue, running] = await Promise.all([sharedUploader().health(), isRunning()]);
+      if (!running) trackerFix.stopped();
+      // On the phone the platform ends the task without telling (the OS
+      // stopped the app's service); the app sees that as "not running".
+      return { ...queue, running, stopReason: null };
+    },
+    onHealth(listener) {
+      healthListeners.add(listener);
+      return () => healthListeners.delete(listener);
+    },
   };
 }

@@ -1,6 +1,8 @@
 import { createMemoryStorage } from '../keyValueStorage';
+import { RETRY_LONGEST_MS } from './flushSchedule';
 import { AUTHORIZATION } from './index';
-import { createWebTracker } from './backgroundTracker.web';
+import { createWebTracker, type LocksLike } from './backgroundTracker.web';
+import { trackerFix } from '../position/trackerFix';
 import { createFakeServer, north, settingsFor } from './trackerTestKit';
 
 /** A browser position watch that a test moves by hand. */
@@ -37,10 +39,45 @@ function createFakeGeolocation() {
   return geo;
 }
 
-function setup(permission: 'granted' | 'prompt' = 'granted') {
+/** Web Locks as the browser grants them: one holder of a name at a time, the others queue. */
+function createFakeLocks(): LocksLike {
+  let held = false;
+  const queue: (() => void)[] = [];
+  return {
+    async request(_name, options, callback) {
+      if (held && options.ifAvailable) return callback(null);
+      if (held) {
+        await new Promise<void>((resolve, reject) => {
+          const turn = () => resolve();
+          queue.push(turn);
+          options.signal?.addEventListener('abort', () => {
+            queue.splice(queue.indexOf(turn), 1);
+            reject(new Error('AbortError'));
+          });
+        });
+      }
+      held = true;
+      try {
+        return await callback({});
+      } finally {
+        held = false;
+        queue.shift()?.();
+      }
+    },
+  };
+}
+
+function setup(
+  permission: 'granted' | 'prompt' = 'granted',
+  shared: {
+    storage?: ReturnType<typeof createMemoryStorage>;
+    server?: ReturnType<typeof createFakeServer>;
+    locks?: LocksLike | null;
+  } = {},
+) {
   const geo = createFakeGeolocation();
-  const server = createFakeServer();
-  const storage = createMemoryStorage();
+  const server = shared.server ?? createFakeServer();
+  const storage = shared.storage ?? createMemoryStorage();
   let online: (() => void) | null = null;
   const tracker = createWebTracker({
     geolocation: geo as unknown as Geolocation,
@@ -51,8 +88,19 @@ function setup(permission: 'granted' | 'prompt' = 'granted') {
       online = listener;
       return () => (online = null);
     },
+    locks: shared.locks ?? null,
   });
   return { geo, server, storage, tracker, comeOnline: () => online?.() };
+}
+
+/** Two pages of the app in one browser: one storage, one set of locks, one server. */
+function twoPages() {
+  const shared = {
+    storage: createMemoryStorage(),
+    server: createFakeServer(),
+    locks: createFakeLocks(),
+  };
+  return { a: setup('granted', shared), b: setup('granted', shared), server: shared.server };
 }
 
 const metresOf = (server: ReturnType<typeof createFakeServer>) =>
@@ -138,5 +186,107 @@ describe('the browser tracker', () => {
     geo.moveTo(0);
     await jest.advanceTimersByTimeAsync(20000);
     expect(server.received).toEqual([]);
+  });
+
+  it('tries again by itself while the server cannot be reached, without waiting for movement', async () => {
+    const { geo, server, tracker } = setup();
+    await tracker.configure(settingsFor(7, 'tok-7'));
+    await tracker.start();
+    server.mode = 'unreachable';
+    geo.moveTo(0);
+    await jest.advanceTimersByTimeAsync(0);
+    expect((await tracker.health()).waiting).toBe(1);
+    server.mode = 'up';
+    await jest.advanceTimersByTimeAsync(RETRY_LONGEST_MS);
+    expect(metresOf(server)).toEqual([0]);
+    expect(await tracker.health()).toMatchObject({
+      waiting: 0,
+      lastAccepted: Date.now() - RETRY_LONGEST_MS,
+    });
+  });
+
+  it('a lost permission ends the watch, says why, and is told to the health listeners', async () => {
+    const { geo, tracker } = setup();
+    const told = jest.fn();
+    tracker.onHealth(told);
+    tracker.removeAllListeners(); // the health listeners stay
+    await tracker.configure(settingsFor(7, 'tok-7'));
+    await tracker.start();
+    expect((await tracker.health()).running).toBe(true);
+    const onError = (geo.watchPosition.mock.calls[0] as unknown[])[1] as PositionErrorCallback;
+    told.mockClear();
+    onError({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError);
+    expect(told).toHaveBeenCalled();
+    expect(await tracker.health()).toMatchObject({
+      running: false,
+      stopReason: 'User denied Geolocation',
+    });
+    expect(geo.clearWatch).toHaveBeenCalled();
+  });
+
+  it("hands the tracker's positions to single readings while it runs, and stops when it stops", async () => {
+    const { geo, tracker } = setup();
+    await tracker.configure(settingsFor(7, 'tok-7'));
+    await tracker.start();
+    geo.moveTo(30);
+    expect(trackerFix.recent(Date.now(), 120000)).toMatchObject({
+      latitude: north(30, 0).latitude,
+    });
+    await tracker.stop();
+    expect(trackerFix.recent(Date.now(), 120000)).toBeNull();
+  });
+});
+
+describe('two pages of the app', () => {
+  it('only one watches and uploads; the other takes over when it stops', async () => {
+    const { a, b, server } = twoPages();
+    for (const page of [a, b]) {
+      await page.tracker.configure(settingsFor(7, 'tok-7'));
+      await page.tracker.start();
+    }
+    await jest.advanceTimersByTimeAsync(0);
+    expect(a.geo.watchPosition).toHaveBeenCalledTimes(1);
+    expect(b.geo.watchPosition).not.toHaveBeenCalled();
+    expect((await b.tracker.checkStatus()).isRunning).toBe(true); // tracking goes on, in the other page
+    a.geo.moveTo(0);
+    await jest.advanceTimersByTimeAsync(20000);
+    await a.tracker.stop();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(b.geo.watchPosition).toHaveBeenCalledTimes(1);
+    b.geo.moveTo(100);
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(metresOf(server)).toEqual([0, 100]);
+    expect(server.attempts).toHaveLength(2);
+  });
+
+  it('back online, the queue goes out once: by its owner, not by the other page', async () => {
+    const { a, b, server } = twoPages();
+    await a.tracker.configure(settingsFor(7, 'tok-7'));
+    await b.tracker.configure(settingsFor(7, 'tok-7'));
+    await a.tracker.start();
+    server.mode = 'unreachable';
+    a.geo.moveTo(0);
+    await jest.advanceTimersByTimeAsync(0);
+    server.mode = 'up';
+    server.attempts.length = 0;
+    b.comeOnline();
+    a.comeOnline();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(metresOf(server)).toEqual([0]);
+    expect(server.attempts).toHaveLength(1);
+  });
+
+  it('a page that is not tracking sends what waits when no page owns the queue', async () => {
+    const { a, b, server } = twoPages();
+    await a.tracker.configure(settingsFor(7, 'tok-7'));
+    await a.tracker.start();
+    server.mode = 'unreachable';
+    a.geo.moveTo(0);
+    await jest.advanceTimersByTimeAsync(0);
+    await a.tracker.stop(); // off duty while offline
+    server.mode = 'up';
+    b.comeOnline();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(metresOf(server)).toEqual([0]);
   });
 });

@@ -1,12 +1,22 @@
 // The tracker in the browser: the page's position watch, thinned out to the
 // configured interval and distance filter, uploading while the page is open.
 // A closed page tracks nothing; positions not yet sent wait in localStorage
-// for the next upload (or for the browser to come back online).
+// for the next upload, the browser coming back online, or a retry.
+//
+// Pages of the app share that storage, so only one of them owns the queue:
+// the page holding the Web Lock "rider-position-queue" watches the position
+// and uploads; another page that goes on duty waits for the lock (it is
+// handed over when the owner stops or closes). A page that is not tracking
+// uploads what waits only when no page holds the lock. Without Web Locks
+// (very old browsers) each page acts alone.
 import { keyValueStorage, type KeyValueStorage } from '../keyValueStorage';
+import { trackerFix } from '../position/trackerFix';
+import { createFlushSchedule } from './flushSchedule';
 import {
   AUTHORIZATION,
   type BackgroundTracker,
   type TrackedPosition,
+  type TrackerHealth,
   type TrackerSettings,
 } from './index';
 import { createPositionUploader, trackedPosition, type FetchLike } from './positionUploader';
@@ -14,6 +24,17 @@ import { createSerial } from './serial';
 import { createTrackerEvents } from './trackerEvents';
 
 type PermissionAnswer = 'granted' | 'denied' | 'prompt' | 'unknown';
+
+export const QUEUE_LOCK = 'rider-position-queue';
+
+/** The part of the Web Locks API the tracker uses. */
+export interface LocksLike {
+  request(
+    name: string,
+    options: { ifAvailable?: boolean; signal?: AbortSignal },
+    callback: (lock: unknown) => Promise<unknown>,
+  ): Promise<unknown>;
+}
 
 export interface WebTrackerOptions {
   geolocation: Geolocation | null;
@@ -23,6 +44,8 @@ export interface WebTrackerOptions {
   permission?: () => Promise<PermissionAnswer>;
   /** Calls `listener` when the browser comes back online; returns the unsubscribe. */
   onOnline?: (listener: () => void) => () => void;
+  /** The browser's Web Locks; null: this page acts alone. */
+  locks?: LocksLike | null;
   now?: () => number;
 }
 
@@ -44,20 +67,34 @@ function onBrowserOnline(listener: () => void): () => void {
   return () => window.removeEventListener('online', listener);
 }
 
+function browserLocks(): LocksLike | null {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  return locks ? (locks as unknown as LocksLike) : null;
+}
+
 export function createWebTracker({
   geolocation,
   storage,
   fetch,
   permission = pagePermission,
   onOnline = onBrowserOnline,
+  locks = null,
   now = Date.now,
 }: WebTrackerOptions): BackgroundTracker {
   const events = createTrackerEvents();
-  const uploader = createPositionUploader({ storage, fetch, events });
+  const healthListeners = new Set<() => void>();
+  const tellHealth = () => healthListeners.forEach((l) => l());
+  const uploader = createPositionUploader({ storage, fetch, events, onHealth: tellHealth });
+  const schedule = createFlushSchedule(() => uploader.flush());
   const serial = createSerial();
   let settings: TrackerSettings | null = null;
   let watchId: number | null = null;
-  let offOnline: (() => void) | null = null;
+  let stopReason: string | null = null;
+  // Ownership of the queue: `owned` while this page holds the lock; `release`
+  // gives it back; `waiting` cancels a request still waiting for it.
+  let owned = locks === null;
+  let release: (() => void) | null = null;
+  let waiting: AbortController | null = null;
   // Positions come as often as the browser likes; one is passed on per interval.
   let latest: TrackedPosition | null = null;
   let lastPassed = -Infinity;
@@ -69,7 +106,7 @@ export function createWebTracker({
     latest = null;
     if (!p) return;
     lastPassed = now();
-    void uploader.record([p]);
+    void uploader.record([p]).then(() => schedule.noteResult(uploader.lastResult()));
   };
 
   const onPosition = (pos: GeolocationPosition) => {
@@ -82,6 +119,7 @@ export function createWebTracker({
       heading: pos.coords.heading,
       time: pos.timestamp || now(),
     });
+    trackerFix.note(latest);
     const interval = Math.max(settings?.interval ?? 0, settings?.fastestInterval ?? 0);
     const wait = lastPassed + interval - now();
     if (wait <= 0) passOn();
@@ -94,14 +132,63 @@ export function createWebTracker({
     if (timer) clearTimeout(timer);
     timer = null;
     latest = null;
-    offOnline?.();
-    offOnline = null;
+    trackerFix.stopped();
+  };
+
+  /** Gives up the queue (and a request still waiting for it). */
+  const letGo = () => {
+    waiting?.abort();
+    waiting = null;
+    if (locks) {
+      owned = false;
+      release?.();
+      release = null;
+    }
+    schedule.pause();
   };
 
   const onError = (err: GeolocationPositionError) => {
     events.emit('error', { code: err.code, message: err.message });
-    if (err.code === PERMISSION_DENIED) endWatch();
+    if (err.code === PERMISSION_DENIED) {
+      const wasRunning = watchId !== null;
+      endWatch();
+      letGo();
+      stopReason = err.message || 'Location permission denied';
+      if (wasRunning) events.emit('stop', undefined);
+      tellHealth();
+    }
   };
+
+  /** This page owns the queue: the watch begins, and what waits goes out. */
+  const beginWatch = () => {
+    if (!geolocation || watchId !== null) return;
+    stopReason = null;
+    watchId = geolocation.watchPosition(onPosition, onError, {
+      enableHighAccuracy: settings?.desiredAccuracy !== 'low',
+      maximumAge: 0,
+    });
+    trackerFix.started();
+    schedule.resume();
+    events.emit('start', undefined);
+    tellHealth();
+    void schedule.kick();
+  };
+
+  /** Uploads what waits when this page owns the queue, or when no page does. */
+  const flushIfFree = async (): Promise<void> => {
+    if (owned) {
+      await schedule.kick();
+      return;
+    }
+    if (!locks || waiting) return;
+    await locks
+      .request(QUEUE_LOCK, { ifAvailable: true }, async (lock) => {
+        if (lock) await uploader.flush();
+      })
+      .catch(() => undefined);
+  };
+
+  onOnline(() => void flushIfFree());
 
   return {
     configure: (next) =>
@@ -114,7 +201,7 @@ export function createWebTracker({
       serial(async () => {
         const answer = geolocation ? await permission() : 'denied';
         return {
-          isRunning: watchId !== null,
+          isRunning: watchId !== null || waiting !== null,
           locationServicesEnabled: geolocation !== null,
           authorization:
             answer === 'granted'
@@ -128,22 +215,39 @@ export function createWebTracker({
           events.emit('error', { code: 2, message: 'This browser cannot tell its position' });
           return;
         }
-        if (watchId === null) {
-          watchId = geolocation.watchPosition(onPosition, onError, {
-            enableHighAccuracy: settings?.desiredAccuracy !== 'low',
-            maximumAge: 0,
-          });
-          offOnline = onOnline(() => void uploader.flush());
-          events.emit('start', undefined);
+        if (watchId !== null || waiting !== null) {
+          void schedule.kick();
+          return;
         }
-        void uploader.flush();
+        if (!locks) {
+          beginWatch();
+          return;
+        }
+        const abort = new AbortController();
+        waiting = abort;
+        tellHealth();
+        locks
+          .request(
+            QUEUE_LOCK,
+            { signal: abort.signal },
+            () =>
+              new Promise<void>((resolve) => {
+                waiting = null;
+                owned = true;
+                release = resolve;
+                beginWatch();
+              }),
+          )
+          .catch(() => undefined);
       }),
     stop: () =>
       serial(async () => {
-        const wasRunning = watchId !== null;
+        const wasRunning = watchId !== null || waiting !== null;
         endWatch();
+        letGo();
         lastPassed = -Infinity;
         if (wasRunning) events.emit('stop', undefined);
+        tellHealth();
       }),
     showLocationSettings: () =>
       serial(async () => {
@@ -153,6 +257,16 @@ export function createWebTracker({
       }),
     removeAllListeners: () => events.removeAll(),
     forgetSession: () => serial(() => uploader.forget()),
+    flush: () => flushIfFree(),
+    health: async (): Promise<TrackerHealth> => ({
+      ...(await uploader.health()),
+      running: watchId !== null || waiting !== null,
+      stopReason,
+    }),
+    onHealth(listener) {
+      healthListeners.add(listener);
+      return () => healthListeners.delete(listener);
+    },
   };
 }
 
@@ -163,5 +277,6 @@ export function createBackgroundTracker(): BackgroundTracker {
     geolocation,
     storage: keyValueStorage(),
     fetch: (url, init) => globalThis.fetch(url, init),
+    locks: browserLocks(),
   });
 }

@@ -1,5 +1,6 @@
 import { definePlatform } from '../registry';
 import { createBackgroundTracker } from './backgroundTracker';
+import type { QueueHealth } from './positionUploader';
 
 /** One position as the tracker records and uploads it. */
 export interface TrackedPosition {
@@ -88,6 +89,14 @@ export interface TrackerStatus {
   authorization: number;
 }
 
+/** How tracking goes: what the dashboard shows of it. */
+export interface TrackerHealth extends QueueHealth {
+  /** Positions are being reported (in the browser: by this page or another page of the app). */
+  running: boolean;
+  /** Why tracking ended by itself (the permission was taken away, the watch ended), or null. */
+  stopReason: string | null;
+}
+
 /**
  * The background position tracker: records the device's position while it
  * runs and posts each one to the configured address by itself, also while
@@ -106,8 +115,19 @@ export interface BackgroundTracker {
   showLocationSettings(): Promise<void>;
   /** Removes every handler given to `on`; the tracker itself goes on running. */
   removeAllListeners(): void;
-  /** Forgets the upload address, its token and every position not yet sent. */
+  /**
+   * Forgets the upload address and its token. Positions not yet sent stay,
+   * and go out with the same rider's next session.
+   */
   forgetSession(): Promise<void>;
+  /** Sends what waits now, if it can (the connection came back, the app came to the front). */
+  flush(): Promise<void>;
+  health(): Promise<TrackerHealth>;
+  /**
+   * Calls `listener` after each change of the health; returns the
+   * unsubscribe. Not touched by `removeAllListeners`.
+   */
+  onHealth(listener: () => void): () => void;
 }
 
 declare module '../registry' {
@@ -125,7 +145,8 @@ export type FakeTrackerCall =
   | 'stop'
   | 'showLocationSettings'
   | 'removeAllListeners'
-  | 'forgetSession';
+  | 'forgetSession'
+  | 'flush';
 
 /**
  * A fake that records its calls in order and answers the status from
@@ -134,10 +155,15 @@ export type FakeTrackerCall =
  */
 export function createFakeBackgroundTracker(status: Partial<TrackerStatus> = {}) {
   const handlers = new Map<TrackerEventName, ((payload: unknown) => void)[]>();
+  const healthListeners = new Set<() => void>();
   const fake: BackgroundTracker & {
     calls: FakeTrackerCall[];
     settings: TrackerSettings | null;
     status: TrackerStatus;
+    /** What `health` answers besides `running` (which follows `status.isRunning`). */
+    queue: Omit<TrackerHealth, 'running'>;
+    /** Changes the health and tells the listeners. */
+    setHealth(change: Partial<Omit<TrackerHealth, 'running'>>): void;
     handlerCount(event?: TrackerEventName): number;
     emit<E extends TrackerEventName>(event: E, payload: TrackerEvents[E]): void;
   } = {
@@ -148,6 +174,18 @@ export function createFakeBackgroundTracker(status: Partial<TrackerStatus> = {})
       locationServicesEnabled: true,
       authorization: AUTHORIZATION.AUTHORIZED,
       ...status,
+    },
+    queue: {
+      waiting: 0,
+      lastAccepted: null,
+      signedOut: false,
+      refusal: null,
+      dropped: 0,
+      stopReason: null,
+    },
+    setHealth(change) {
+      fake.queue = { ...fake.queue, ...change };
+      healthListeners.forEach((l) => l());
     },
     async configure(settings) {
       fake.calls.push('configure');
@@ -163,10 +201,12 @@ export function createFakeBackgroundTracker(status: Partial<TrackerStatus> = {})
     async start() {
       fake.calls.push('start');
       fake.status.isRunning = true;
+      healthListeners.forEach((l) => l());
     },
     async stop() {
       fake.calls.push('stop');
       fake.status.isRunning = false;
+      healthListeners.forEach((l) => l());
     },
     async showLocationSettings() {
       fake.calls.push('showLocationSettings');
@@ -178,6 +218,16 @@ export function createFakeBackgroundTracker(status: Partial<TrackerStatus> = {})
     async forgetSession() {
       fake.calls.push('forgetSession');
       fake.settings = null;
+    },
+    async flush() {
+      fake.calls.push('flush');
+    },
+    async health() {
+      return { ...fake.queue, running: fake.status.isRunning };
+    },
+    onHealth(listener) {
+      healthListeners.add(listener);
+      return () => healthListeners.delete(listener);
     },
     handlerCount: (event) =>
       event

@@ -320,6 +320,7 @@ export function createPositionUploader({
   newKey = randomKey,
 }: UploaderOptions) {
   const serial = createSerial();
+  let lastFlush: FlushResult = 'done';
 
   const readSession = async () => readSessionText(await storage.getItem(SESSION_KEY));
   const writeIndex = (index: QueueIndex) => storage.setItem(QUEUE_KEY, JSON.stringify(index));
@@ -425,6 +426,11 @@ export function createPositionUploader({
   }
 
   async function flushQueue(session: UploadSession, index: QueueIndex): Promise<FlushResult> {
+    lastFlush = await flushBatches(session, index);
+    return lastFlush;
+  }
+
+  async function flushBatches(session: UploadSession, index: QueueIndex): Promise<FlushResult> {
     // After a 401 the positions wait for the rider's next sign-in (a new session).
     if (index.signedOut) return 'signed-out';
     while (index.sizes.length > 0) {
@@ -564,6 +570,9 @@ export function createPositionUploader({
         await storage.removeItem(SESSION_KEY);
       });
     },
+
+    /** How the latest upload attempt ended. */
+    lastResult: (): FlushResult => lastFlush,
 
     /** The positions waiting to be sent, oldest first. */
     pending(): Promise<TrackedPosition[]> {
