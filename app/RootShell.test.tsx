@@ -2,7 +2,10 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import RootShell from './RootShell';
 import { navigate, navigationRef, isMountedRef } from './navigationService';
+import { store } from './store';
 import { strings } from './strings';
+import * as T from './actionTypes';
+import { makeUserModel } from '../test/fixtures';
 import { createManualPush } from '../platform/push';
 import { createMemoryStorage } from '../platform/keyValueStorage';
 import { overridePlatform, resetPlatforms } from '../platform/registry';
@@ -35,17 +38,32 @@ afterEach(() => {
 });
 
 describe('root shell', () => {
-  it('a launch message about orders shows after the waiting view and leads to the orders tabs', async () => {
-    const { push } = setUp();
-    const data = { screen: 'AllOrdersScreen', title: 'New order', body: 'QX10001 is yours' };
-    push.setLaunchMessage({ title: 'ignored', body: 'ignored', data });
-    render(<RootShell />);
-    expect(await screen.findByText('New order')).toBeTruthy();
-    expect(screen.getByText('QX10001 is yours')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Click' }));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('AllOrdersScreen'));
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ item: data });
-  });
+  it.each([
+    ['a signed-in rider', true, 'AllOrdersScreen'],
+    ['nobody signed in', false, 'WelcomeScreen'],
+  ])(
+    'a launch message about orders shows after the waiting view; for %s "Click" leads to the orders tabs only with a session',
+    async (_who, signedIn, shown) => {
+      const { push } = setUp();
+      const data = { screen: 'AllOrdersScreen', title: 'New order', body: 'QX10001 is yours' };
+      push.setLaunchMessage({ title: 'ignored', body: 'ignored', data });
+      render(<RootShell />);
+      expect(await screen.findByText('New order')).toBeTruthy();
+      expect(screen.getByText('QX10001 is yours')).toBeTruthy();
+      // The stored state has been restored by now; the rider signs in (or not).
+      act(() => {
+        store.dispatch(
+          signedIn
+            ? { type: T.USER_LOGIN_SUCCESS, payload: makeUserModel() }
+            : { type: T.USER_LOGOUT },
+        );
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'Click' }));
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(shown));
+      if (signedIn) expect(navigationRef.getCurrentRoute()?.params).toEqual({ item: data });
+      else expect(screen.queryByText('New order')).toBeNull();
+    },
+  );
 
   it('a message in front without a screen only closes the dialog', async () => {
     const { push } = setUp();

@@ -16,6 +16,7 @@ import { LoadingIndicator } from '../components/LoadingIndicator';
 import { PushMessageDialog } from '../components/PushMessageDialog';
 import { AlertHost } from '../components/AlertHost';
 import { ToastHost } from '../components/ToastHost';
+import TrackingServices from '../services/TrackingServices';
 
 interface DialogState {
   isNotificationModal: boolean;
@@ -116,6 +117,7 @@ export default function RootShell() {
       </NavigationContainer>
       <AlertHost />
       <ToastHost />
+      <TrackingServices />
     </View>
   );
 

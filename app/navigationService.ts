@@ -11,6 +11,25 @@ export const isMountedRef: { current: boolean } = { current: false };
 
 const ready = (): boolean => isMountedRef.current && navigationRef.isReady();
 
+let signedIn: () => boolean = () => true;
+
+/**
+ * Tells the navigation whether a rider is signed in (a session the app may
+ * use). While a sign-in route is shown, no navigation reaches the signed-in
+ * area without one: a push message's "Click" after a sign-out included.
+ */
+export function setSignedInCheck(check: () => boolean): void {
+  signedIn = check;
+}
+
+/** True when `name` would lead from the sign-in routes into the signed-in area without a session. */
+export function isBlockedWithoutSession(name: AppRouteName): boolean {
+  if (!isStackRoute(name) || !navigationRef.isReady()) return false;
+  const root = navigationRef.getRootState();
+  const shown = root?.routes[root.index]?.name;
+  return shown !== 'Drawer' && !signedIn();
+}
+
 /**
  * The action that reaches a route by name wherever it stands in the tree.
  * A stack route already in the stack is gone back to, with the params merged.
@@ -27,6 +46,10 @@ export function navigateAction(name: AppRouteName, params?: object) {
 
 export function navigate<N extends AppRouteName>(...[name, params]: NavigateArgs<N>): void {
   if (!ready()) return;
+  if (isBlockedWithoutSession(name)) {
+    console.log('navigate:', `${name} needs a signed-in rider; not opened`);
+    return;
+  }
   navigationRef.dispatch(navigateAction(name, params as object | undefined));
 }
 

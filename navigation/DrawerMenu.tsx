@@ -2,9 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useDispatch, useSelector } from 'react-redux';
-import { customerLogout } from '../api/account';
 import { shownValue as text } from '../api/shownValue';
-import { stopTrackingForSignOut } from '../services/tracking';
+import { signOut } from '../services/session';
 import type { UserModel } from '../api/types';
 import { SERVER_BASE, STORE_PAGE_URL } from '../app/config';
 import { MALE_IMAGE, PROFILE_PICTURE } from '../app/images';
@@ -16,7 +15,6 @@ import { PRIMARY_COLOR, SECONDARY_COLOR, BLACK_COLOR } from '../app/theme';
 import { Icon, type IconFamily } from '../components/Icon';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { linking } from '../platform/linking';
-import { platformName } from '../screens/signin/platformName';
 
 type EntryAction =
   | { kind: 'route'; route: 'home' | DrawerTarget }
@@ -148,15 +146,7 @@ export default function DrawerMenu({ navigation }: DrawerContentComponentProps) 
     if (leaving.current) return;
     leaving.current = true;
     try {
-      await dispatch(customerLogout(platformName(), fcmToken));
-      // A rider who signed out is no longer located under the ended session.
-      await stopTrackingForSignOut();
-      try {
-        await keyValueStorage().setItem('userModel', 'null');
-      } catch (e) {
-        console.warn('userModel not cleared:', e instanceof Error ? e.message : String(e));
-      }
-      navigate('LoginScreen');
+      await signOut({ dispatch, userModel, fcmToken, leave: () => navigate('LoginScreen') });
     } finally {
       leaving.current = false;
     }

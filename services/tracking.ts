@@ -5,7 +5,7 @@
 import { checkInCheckOut } from '../api/orders';
 import type { UserModel } from '../api/types';
 import { SERVER_BASE } from '../app/config';
-import { showPlainAlert } from '../app/messages';
+import { showPlainAlert, showToast } from '../app/messages';
 import type { AppDispatch } from '../app/store';
 import {
   ACTIVITY_PROVIDER,
@@ -17,6 +17,8 @@ import {
 } from '../platform/backgroundTracker';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { network } from '../platform/network';
+import { isSignedIn } from './endedSession';
+import { trackingText } from './trackingTexts';
 
 /** 1 goes on duty (check-in), 0 off duty (check-out). */
 export type DutyValue = 0 | 1;
@@ -115,6 +117,11 @@ export async function setUpTracking(
   userModel: UserModel | null,
   tracker: BackgroundTracker = backgroundTracker(),
 ): Promise<void> {
+  // Only a signed-in rider is tracked: never under a session a sign-out ended.
+  if (!isSignedIn(userModel)) {
+    console.log('setUpTracking:', 'no signed-in rider; tracker left alone');
+    return;
+  }
   await tracker.configure(trackerSettingsFor(userModel));
   logTrackerEvents(tracker);
   if (userModel?.user && isOnDuty(userModel)) await switchTracking(1, tracker);
@@ -137,7 +144,9 @@ export async function changeDuty(
   const duty: DutyValue = checkedIn ? 0 : 1;
   const ip = await network().getIpv4Address();
   if (!ip) {
+    // No connection at all (airplane mode): nothing can be sent; the rider is told.
     console.log('changeDuty:', 'no device address; nothing sent');
+    showToast(trackingText('no_connection_for_duty'));
     return;
   }
   onBusy(true);
@@ -154,8 +163,25 @@ export async function changeDuty(
 }
 
 /**
- * Sign-out: stops the tracker and forgets its upload address, token and
- * unsent positions, so that nobody is located under the ended session.
+ * The app came to the front: a signed-in rider on duty whose tracker no
+ * longer runs (the system ended it) gets it back, with this rider's settings.
+ */
+export async function resumeTrackingIfStopped(
+  userModel: UserModel | null,
+  tracker: BackgroundTracker = backgroundTracker(),
+): Promise<boolean> {
+  if (!isSignedIn(userModel) || !isOnDuty(userModel)) return false;
+  const status = await tracker.checkStatus();
+  if (status.isRunning) return false;
+  await tracker.configure(trackerSettingsFor(userModel));
+  await switchTracking(1, tracker);
+  return true;
+}
+
+/**
+ * Sign-out: stops the tracker and forgets its upload address and token, so
+ * that nobody is located under the ended session (positions not yet sent
+ * wait for the same rider's next session).
  */
 export async function stopTrackingForSignOut(
   tracker: BackgroundTracker = backgroundTracker(),

@@ -25,6 +25,7 @@ export const SENSITIVE_KEYS: readonly string[] = [
   'userModel',
   'persist:primary:auth',
   'tracker:session',
+  'session:ended',
 ];
 
 /** An in-memory storage: the fake for tests. */

@@ -8,6 +8,8 @@ export interface NetworkInfo {
    * cannot be had (no network, or the platform does not tell).
    */
   getIpv4Address(): Promise<string | null>;
+  /** Calls `listener` each time the device gets a connection again; returns the unsubscribe. */
+  onConnectionBack(listener: () => void): () => void;
 }
 
 declare module '../registry' {
@@ -24,10 +26,13 @@ export const network = definePlatform('network', createNetwork);
  */
 export function createFakeNetwork(address: string | null = '192.168.1.20', held = false) {
   const waiting: (() => void)[] = [];
+  const listeners = new Set<() => void>();
   const fake: NetworkInfo & {
     address: string | null;
     held: boolean;
     calls: number;
+    /** The connection comes back: tells the listeners. */
+    reconnect(): void;
     /** Answers every call that is waiting. */
     release(): void;
     waiting(): number;
@@ -42,6 +47,13 @@ export function createFakeNetwork(address: string | null = '192.168.1.20', held 
     },
     release() {
       waiting.splice(0).forEach((answer) => answer());
+    },
+    onConnectionBack(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    reconnect() {
+      listeners.forEach((l) => l());
     },
     waiting: () => waiting.length,
   };

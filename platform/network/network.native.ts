@@ -2,18 +2,43 @@ import * as Network from 'expo-network';
 import type { NetworkInfo } from './index';
 import { isIpv4, UNSPECIFIED_IPV4 } from './ipv4';
 
-// The address of the phone's main network interface. The platform answers
-// "0.0.0.0" when it has none (no network): that is no address.
+// The phone's address. The module's `getIpAddressAsync` reads the Wi-Fi
+// interface only: on Android it converts `WifiManager.connectionInfo`'s
+// address, which is 0 ("0.0.0.0") without Wi-Fi, and throws when the Wi-Fi
+// service cannot be had; on iOS it walks `getifaddrs` keeping only "en*"
+// interfaces, so the cellular "pdp_ip*" ones never count and it answers
+// "0.0.0.0". On mobile data the phone has a connection all the same, which
+// `getNetworkStateAsync` tells (`isConnected`, type CELLULAR): then the
+// unspecified address is what the platform reports and what goes to the
+// server (which sees where the request came from). Only without any
+// connection (airplane mode) is there no address.
 export function createNetwork(): NetworkInfo {
   return {
     async getIpv4Address() {
       try {
         const address = await Network.getIpAddressAsync();
-        return isIpv4(address) && address !== UNSPECIFIED_IPV4 ? address : null;
+        if (isIpv4(address) && address !== UNSPECIFIED_IPV4) return address;
       } catch (e) {
         console.log('getIpv4Address failed:', e instanceof Error ? e.message : String(e));
+      }
+      try {
+        const state = await Network.getNetworkStateAsync();
+        return state.isConnected ? UNSPECIFIED_IPV4 : null;
+      } catch (e) {
+        console.log('network state failed:', e instanceof Error ? e.message : String(e));
         return null;
       }
+    },
+    onConnectionBack(listener) {
+      // The module sends its state on every change of the default network;
+      // only a change from no connection to one counts as coming back.
+      let connected = true;
+      const sub = Network.addNetworkStateListener((state) => {
+        const now = state.isConnected === true;
+        if (now && !connected) listener();
+        connected = now;
+      });
+      return () => sub?.remove?.();
     },
   };
 }

@@ -12,5 +12,10 @@ export function createNetwork(): NetworkInfo {
       const online = typeof navigator === 'undefined' || navigator.onLine !== false;
       return online ? UNSPECIFIED_IPV4 : null;
     },
+    onConnectionBack(listener) {
+      if (typeof window === 'undefined') return () => undefined;
+      window.addEventListener('online', listener);
+      return () => window.removeEventListener('online', listener);
+    },
   };
 }

@@ -1,5 +1,7 @@
 import { definePlatform } from '../registry';
+import { findingLocation } from './findingLocation';
 import { createPosition } from './position';
+import { trackerFix, type TrackerFix } from './trackerFix';
 
 export interface PositionReading {
   coords: { latitude: number; longitude: number };
@@ -16,7 +18,58 @@ declare module '../registry' {
   }
 }
 
-export const position = definePlatform('position', createPosition);
+/** The oldest tracker position a reading is answered with while on duty. */
+export const FIX_MAX_AGE_MS = 2 * 60000;
+/** How long the "Finding your location…" indicator shows at most for one wait. */
+export const FINDING_SHOWN_MS = 20000;
+
+const readingOf = (fix: TrackerFix): PositionReading => ({
+  coords: { latitude: fix.latitude, longitude: fix.longitude },
+});
+
+/**
+ * Readings while the rider is on duty: the tracker's latest position when it
+ * is at most two minutes old, at once; otherwise whichever comes first of the
+ * device's reading and the tracker's next position, with the shared
+ * indicator shown meanwhile. Off duty every reading goes to the device.
+ */
+export function withTrackerFix(
+  device: PositionService,
+  now: () => number = Date.now,
+): PositionService {
+  return {
+    getCurrentPosition(onReading) {
+      const fix = trackerFix.recent(now(), FIX_MAX_AGE_MS);
+      if (fix) {
+        const reading = readingOf(fix);
+        void Promise.resolve().then(() => onReading(reading));
+        return;
+      }
+      if (!trackerFix.isRunning()) {
+        device.getCurrentPosition(onReading);
+        return;
+      }
+      let done = false;
+      const endShown = findingLocation.begin();
+      const stopListening = trackerFix.onFix((next) => finish(readingOf(next)));
+      const timer = setTimeout(() => {
+        endShown();
+        stopListening();
+      }, FINDING_SHOWN_MS);
+      function finish(reading: PositionReading) {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        stopListening();
+        endShown();
+        onReading(reading);
+      }
+      device.getCurrentPosition(finish);
+    },
+  };
+}
+
+export const position = definePlatform('position', () => withTrackerFix(createPosition()));
 
 /** Waits for one reading, or null after `timeoutMs`. */
 export function readPosition(timeoutMs: number): Promise<PositionReading | null> {

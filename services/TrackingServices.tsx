@@ -1,0 +1,81 @@
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { AppState, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useStore } from 'react-redux';
+import { setSignedInCheck } from '../app/navigationService';
+import type { AppDispatch, RootState } from '../app/store';
+import { PRIMARY_COLOR, SECONDARY_COLOR } from '../app/theme';
+import { LoadingIndicator } from '../components/LoadingIndicator';
+import { backgroundTracker } from '../platform/backgroundTracker';
+import { network } from '../platform/network';
+import { findingLocation } from '../platform/position/findingLocation';
+import { isSignedIn, loadEndedSession } from './endedSession';
+import { retryPendingSignOut } from './session';
+import { resumeTrackingIfStopped } from './tracking';
+import { trackingText } from './trackingTexts';
+
+/** The shared "Finding your location…" indicator, shown while an on-duty reading waits. */
+export function FindingLocation() {
+  const finding = useSyncExternalStore(findingLocation.subscribe, findingLocation.isFinding);
+  if (!finding) return null;
+  return (
+    <View pointerEvents="none" style={styles.host}>
+      <View style={styles.banner} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        <LoadingIndicator size="small" color={SECONDARY_COLOR} />
+        <Text style={styles.text}>{trackingText('finding_location')}</Text>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * What the app keeps doing for the rider's session and duty, whatever screen
+ * is shown: no navigation into the signed-in area without a signed-in rider;
+ * a sign-out the server did not confirm sent again at start, when the
+ * connection comes back and when the app comes to the front; on duty, a
+ * tracker the system ended started again when the app comes to the front,
+ * and the queued positions sent. Draws the "Finding your location…"
+ * indicator.
+ */
+export default function TrackingServices() {
+  const store = useStore<RootState>();
+  const dispatch = useDispatch<AppDispatch>();
+
+  useEffect(() => {
+    const user = () => store.getState().auth.userModel;
+    setSignedInCheck(() => isSignedIn(user()));
+    const retry = () => void retryPendingSignOut(dispatch, user);
+    void loadEndedSession().then(retry);
+    const offConnection = network().onConnectionBack(() => {
+      retry();
+      void backgroundTracker().flush();
+    });
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      retry();
+      void resumeTrackingIfStopped(user()).catch(() => undefined);
+      void backgroundTracker().flush();
+    });
+    return () => {
+      setSignedInCheck(() => true);
+      offConnection();
+      sub.remove();
+    };
+  }, [store, dispatch]);
+
+  return <FindingLocation />;
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 0, right: 0, top: 56, alignItems: 'center', zIndex: 1001 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: PRIMARY_COLOR,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    maxWidth: '90%',
+  },
+  text: { color: SECONDARY_COLOR, fontSize: 14 },
+});

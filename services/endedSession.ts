@@ -1,0 +1,79 @@
+// Which session a sign-out ended. The store keeps the rider's record when
+// the server did not confirm a sign-out; that record must not count as a
+// signed-in rider (no navigation into the signed-in area, no tracking).
+import type { UserModel } from '../api/types';
+import { keyValueStorage } from '../platform/keyValueStorage';
+import { platformName } from '../screens/signin/platformName';
+
+/**
+ * Where the ended session is kept: its token (to sign it out at the server
+ * later), and the fields of the sign-out request. The key is one of those
+ * the phone keeps encrypted.
+ */
+export const ENDED_SESSION_KEY = 'session:ended';
+
+export interface EndedSession {
+  token: string;
+  user_phone: string;
+  fcm_token: string;
+  /** The server confirmed the sign-out: nothing more to send. */
+  confirmed: boolean;
+}
+
+let ended: EndedSession | null = null;
+let loaded = false;
+
+export const tokenOf = (userModel: UserModel | null | undefined): string => {
+  const token = userModel?.user?.access_token;
+  return typeof token === 'string' ? token : '';
+};
+
+/**
+ * True for a record of a rider who is signed in: it has a token, and it is
+ * not the session a sign-out ended (whose record the store keeps when the
+ * server did not confirm the sign-out).
+ */
+export function isSignedIn(userModel: UserModel | null | undefined): boolean {
+  const token = tokenOf(userModel);
+  return token !== '' && token !== ended?.token;
+}
+
+export async function saveEnded(next: EndedSession | null): Promise<void> {
+  ended = next;
+  try {
+    if (next) await keyValueStorage().setItem(ENDED_SESSION_KEY, JSON.stringify(next));
+    else await keyValueStorage().removeItem(ENDED_SESSION_KEY);
+  } catch (e) {
+    console.log('ended session not stored:', e instanceof Error ? e.message : String(e));
+  }
+}
+
+/** Reads the ended session stored by an earlier run (once). */
+export async function loadEndedSession(): Promise<void> {
+  if (loaded) return;
+  loaded = true;
+  try {
+    const text = await keyValueStorage().getItem(ENDED_SESSION_KEY);
+    const v: unknown = text ? JSON.parse(text) : null;
+    if (v && typeof v === 'object' && typeof (v as EndedSession).token === 'string') {
+      const s = v as EndedSession;
+      ended = {
+        token: s.token,
+        user_phone: typeof s.user_phone === 'string' ? s.user_phone : platformName(),
+        fcm_token: typeof s.fcm_token === 'string' ? s.fcm_token : '',
+        confirmed: s.confirmed === true,
+      };
+    }
+  } catch (e) {
+    console.log('ended session not read:', e instanceof Error ? e.message : String(e));
+  }
+}
+
+/** Forgets what this run knows of ended sessions (for tests). */
+export function resetSessionMemory(): void {
+  ended = null;
+  loaded = false;
+}
+
+/** The ended session not yet confirmed by the server, if any. */
+export const pendingSignOut = (): EndedSession | null => (ended && !ended.confirmed ? ended : null);

@@ -1,0 +1,120 @@
+// The rider's session as the app keeps it: which session was ended by a
+// sign-out (so that nothing leads back into the signed-in area with it), the
+// sign-out itself (off duty first, then the server, then tracking), and a
+// sign-out the server did not confirm, tried again when the connection comes
+// back (also after a restart) so that the token does not stay valid there.
+import { customerLogout } from '../api/account';
+import { checkInCheckOut } from '../api/orders';
+import { request } from '../api/request';
+import type { UserModel } from '../api/types';
+import * as T from '../app/actionTypes';
+import { showToast } from '../app/messages';
+import type { AppDispatch } from '../app/store';
+import { backgroundTracker, type BackgroundTracker } from '../platform/backgroundTracker';
+import { keyValueStorage } from '../platform/keyValueStorage';
+import { network } from '../platform/network';
+import { platformName } from '../screens/signin/platformName';
+import { loadEndedSession, pendingSignOut, saveEnded, tokenOf } from './endedSession';
+import { isOnDuty, stopTrackingForSignOut, switchTracking } from './tracking';
+import { trackingText } from './trackingTexts';
+
+let retrying: Promise<boolean> | null = null;
+
+/**
+ * Sends the sign-out of the ended session again when the server has not
+ * confirmed it yet. Resolves to true when nothing is left to send. A 401
+ * means the token is no longer valid there: done as well. While the store
+ * still holds that session's record, it is emptied once confirmed.
+ */
+export function retryPendingSignOut(
+  dispatch: AppDispatch,
+  currentUser: () => UserModel | null,
+): Promise<boolean> {
+  retrying ??= (async () => {
+    await loadEndedSession();
+    const pending = pendingSignOut();
+    if (!pending) return true;
+    const outcome = await request({
+      label: 'customerLogout (again)',
+      method: 'POST',
+      path: 'api/user/logout',
+      headers: { Authorization: 'Bearer ' + pending.token },
+      form: [
+        ['user_phone', pending.user_phone],
+        ['fcm_token', pending.fcm_token],
+      ],
+    });
+    const done =
+      outcome.kind === 'success' || (outcome.kind === 'failed' && outcome.httpStatus === 401);
+    if (!done) return false;
+    if (tokenOf(currentUser()) === pending.token) dispatch({ type: T.USER_LOGOUT });
+    // The token is dead at the server and no record holds it: nothing to keep.
+    await saveEnded(null);
+    return true;
+  })().finally(() => {
+    retrying = null;
+  });
+  return retrying;
+}
+
+/**
+ * Goes off duty for a sign-out: checks out at the server and stops the
+ * tracker. Resolves to false when the server could not be told (the rider is
+ * told so; the tracker is stopped all the same).
+ */
+async function goOffDuty(dispatch: AppDispatch, tracker: BackgroundTracker): Promise<boolean> {
+  const ip = await network().getIpv4Address();
+  const record = ip ? await dispatch(checkInCheckOut(0, ip)) : false;
+  if (record) {
+    try {
+      await keyValueStorage().setItem('userModel', JSON.stringify(record));
+    } catch {
+      // the sign-out below writes "null" there anyway
+    }
+  }
+  await switchTracking(0, tracker).catch(() => undefined);
+  if (!record) showToast(trackingText('off_duty_failed'));
+  return record !== false;
+}
+
+export interface SignOutOptions {
+  dispatch: AppDispatch;
+  userModel: UserModel | null;
+  fcmToken: string;
+  /** Leaves the signed-in area (to the login screen). */
+  leave: () => void;
+  tracker?: BackgroundTracker;
+}
+
+/**
+ * Signs the rider out: a rider on duty goes off duty first (checks out, the
+ * tracker stopped; if that fails the rider is told and the sign-out goes
+ * on); then the server is told, the tracker forgets the session, "null" is
+ * written under "userModel", and the signed-in area is left. The session
+ * counts as ended from the start, so nothing leads back into it; when the
+ * server does not confirm, the sign-out is sent again later.
+ */
+export async function signOut({
+  dispatch,
+  userModel,
+  fcmToken,
+  leave,
+  tracker = backgroundTracker(),
+}: SignOutOptions): Promise<void> {
+  await loadEndedSession();
+  if (userModel?.user && isOnDuty(userModel)) await goOffDuty(dispatch, tracker);
+  const token = tokenOf(userModel);
+  const user_phone = platformName();
+  if (token) await saveEnded({ token, user_phone, fcm_token: fcmToken, confirmed: false });
+  const confirmed = await dispatch(customerLogout(user_phone, fcmToken));
+  // Confirmed: the request emptied the store's record, and the token is dead.
+  if (confirmed) await saveEnded(null);
+  // A rider who signed out is no longer located under the ended session.
+  await stopTrackingForSignOut(tracker);
+  try {
+    await keyValueStorage().setItem('userModel', 'null');
+  } catch (e) {
+    console.warn('userModel not cleared:', e instanceof Error ? e.message : String(e));
+  }
+  leave();
+}
