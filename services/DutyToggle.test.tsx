@@ -165,13 +165,16 @@ describe('pressing DutyToggle', () => {
     expect(s.tracker.calls).toEqual(['checkStatus', 'start']);
   });
 
-  it('does nothing at all without a device address', async () => {
+  it('without any connection sends nothing but tells the rider so', async () => {
     const s = await setup({ isAvailable: 0, address: null });
     fireEvent.press(toggle('Offline'));
     await settle();
     expect(s.server.sent).toEqual([]);
     expect(s.tracker.calls).toEqual([]);
     expect(toggle('Offline')).toBeTruthy();
+    expect(messageQueue.toasts().map((t) => t.text)).toEqual([
+      'No network connection. Please try again when you are online.',
+    ]);
   });
 
   it('shows a spinner and takes no press while the request runs', async () => {

@@ -43,7 +43,7 @@ export function createFlushSchedule(flush: () => Promise<FlushResult>) {
         timer = setTimeout(() => void kick(), wait);
         wait = Math.min(wait * 2, RETRY_LONGEST_MS);
       }
-      if (result === 'done') wait = RETRY_FIRST_MS;
+      if (result === 'all-sent') wait = RETRY_FIRST_MS;
     },
     pause() {
       active = false;

@@ -136,7 +136,7 @@ describe('uploads', () => {
     for (let i = 0; i < 6; i++) await uploader.record([north(i * 100, at(i * 20))]);
     expect(await uploader.health()).toMatchObject({ waiting: 3, dropped: 3 });
     server.mode = 'up';
-    expect(await uploader.flush()).toBe('done');
+    expect(await uploader.flush()).toBe('all-sent');
     expect(receivedMetres(server)).toEqual([300, 400, 500]);
     expect(await uploader.health()).toMatchObject({ waiting: 0, dropped: 3 });
   });

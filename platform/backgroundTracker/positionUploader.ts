@@ -113,7 +113,7 @@ type SendResult =
   | { kind: 'refused'; message: string };
 
 /** What a flush ended with. */
-export type FlushResult = 'done' | 'retry' | 'signed-out' | 'refused' | 'no-session';
+export type FlushResult = 'all-sent' | 'retry' | 'signed-out' | 'refused' | 'no-session';
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -320,7 +320,7 @@ export function createPositionUploader({
   newKey = randomKey,
 }: UploaderOptions) {
   const serial = createSerial();
-  let lastFlush: FlushResult = 'done';
+  let lastFlush: FlushResult = 'all-sent';
 
   const readSession = async () => readSessionText(await storage.getItem(SESSION_KEY));
   const writeIndex = (index: QueueIndex) => storage.setItem(QUEUE_KEY, JSON.stringify(index));
@@ -480,7 +480,7 @@ export function createPositionUploader({
       await writeIndex(index);
       tell(index);
     }
-    return 'done';
+    return 'all-sent';
   }
 
   return {

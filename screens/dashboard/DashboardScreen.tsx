@@ -21,6 +21,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { keyValueStorage } from '../../platform/keyValueStorage';
 import { splashScreen } from '../../platform/splashScreen';
 import { createReminderService, type ReminderNotification } from '../../services/reminders';
+import TrackingHealth from '../../services/TrackingHealth';
 import {
   fullPictureAddress,
   notificationData,
@@ -197,6 +198,7 @@ export default function DashboardScreen(_props: Partial<ScreenProps<'home'>>) {
           <Text style={styles.note}>
             {strings.average_working_hour + ': ' + shown(dashBorad.average_login_time)}
           </Text>
+          <TrackingHealth />
         </View>
       </ScrollView>
 

@@ -1,0 +1,121 @@
+import React from 'react';
+import { act, screen } from '@testing-library/react-native';
+import * as T from '../app/actionTypes';
+import { createAppStore } from '../app/store';
+import { createFakeBackgroundTracker, type TrackerHealth } from '../platform/backgroundTracker';
+import { overridePlatform, resetPlatforms } from '../platform/registry';
+import { makeUserModel } from '../test/fixtures';
+import { renderWithStore } from '../test/renderWithStore';
+import TrackingHealth from './TrackingHealth';
+import { resumeTrackingIfStopped } from './tracking';
+
+const ACCEPTED = new Date(2026, 11, 23, 14, 5).getTime();
+
+async function show(onDuty: boolean, running: boolean, health: Partial<TrackerHealth> = {}) {
+  const tracker = createFakeBackgroundTracker({ isRunning: running });
+  tracker.queue = { ...tracker.queue, ...health };
+  overridePlatform('backgroundTracker', tracker);
+  const store = createAppStore();
+  store.dispatch({
+    type: T.USER_LOGIN_SUCCESS,
+    payload: makeUserModel({ is_available: onDuty ? 1 : 0 }),
+  });
+  renderWithStore(<TrackingHealth />, { store });
+  await act(async () => undefined);
+  return tracker;
+}
+
+const lines = () =>
+  screen
+    .getByTestId('tracking-health')
+    .children.map((c) => (typeof c === 'string' ? c : (c.props.children as string)));
+
+afterEach(() => resetPlatforms());
+
+describe('tracking health on the dashboard', () => {
+  it.each<[string, boolean, boolean, Partial<TrackerHealth>, string[]]>([
+    [
+      'on duty, all sent',
+      true,
+      true,
+      { lastAccepted: ACCEPTED },
+      ['Tracking: on', 'Last position received: 23 Dec, 2026 02:05 PM'],
+    ],
+    [
+      'off duty, nothing sent yet',
+      false,
+      false,
+      {},
+      ['Tracking: off', 'Last position received: none yet'],
+    ],
+    [
+      'positions waiting for the connection',
+      true,
+      true,
+      { waiting: 37, lastAccepted: ACCEPTED },
+      ['Tracking: on', 'Last position received: 23 Dec, 2026 02:05 PM', '37 waiting to send'],
+    ],
+    [
+      'signed out by the server',
+      true,
+      true,
+      { waiting: 4, signedOut: true },
+      [
+        'Tracking: on',
+        'Last position received: none yet',
+        'signed out: positions waiting',
+        '4 waiting to send',
+      ],
+    ],
+    [
+      'refused by the server, some dropped',
+      true,
+      true,
+      { waiting: 2, refusal: 'Rider is off duty', dropped: 50 },
+      [
+        'Tracking: on',
+        'Last position received: none yet',
+        '2 waiting to send',
+        'The server refused positions: Rider is off duty',
+        '50 dropped (storage full)',
+      ],
+    ],
+    [
+      'tracking ended on duty (permission taken away)',
+      true,
+      false,
+      { stopReason: 'User denied Geolocation' },
+      [
+        'Tracking: off',
+        'Last position received: none yet',
+        'Tracking stopped while you are on duty (User denied Geolocation)',
+      ],
+    ],
+  ])('%s', async (_what, onDuty, running, health, expected) => {
+    await show(onDuty, running, health);
+    expect(lines()).toEqual(expected);
+  });
+
+  it('follows the tracker as it changes', async () => {
+    const tracker = await show(true, true);
+    await act(async () => tracker.setHealth({ waiting: 3 }));
+    expect(lines()).toContain('3 waiting to send');
+    await act(async () => tracker.setHealth({ waiting: 0, lastAccepted: ACCEPTED }));
+    expect(lines()).toEqual(['Tracking: on', 'Last position received: 23 Dec, 2026 02:05 PM']);
+  });
+});
+
+describe('coming back to the front', () => {
+  it.each([
+    ['on duty, tracker ended by the system', true, 1, false],
+    ['on duty, tracker running', false, 1, true],
+    ['off duty', false, 0, false],
+  ] as const)('%s: started again %p', async (_what, restarted, duty, running) => {
+    const tracker = createFakeBackgroundTracker({ isRunning: running });
+    const rider = makeUserModel({ is_available: duty });
+    expect(await resumeTrackingIfStopped(rider, tracker)).toBe(restarted);
+    expect(tracker.calls.includes('start')).toBe(restarted);
+    if (restarted)
+      expect(tracker.settings?.httpHeaders).toEqual({ Authorization: 'Bearer tok-123' });
+  });
+});

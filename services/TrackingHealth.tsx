@@ -1,0 +1,115 @@
+import React, { useEffect, useState } from 'react';
+import { AppState, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import dayjs from 'dayjs';
+import type { RootState } from '../app/store';
+import { GRAY_COLOR, ORANGE_COLOR, RED_COLOR } from '../app/theme';
+import { backgroundTracker, type TrackerHealth } from '../platform/backgroundTracker';
+import { isOnDuty } from './tracking';
+import { trackingText } from './trackingTexts';
+
+/**
+ * How tracking goes, for the dashboard: on or off, when the newest position
+ * the server accepted was taken, how many wait to be sent (and why, when the
+ * server signed the rider out or refused them), how many the full queue
+ * dropped, and a warning when tracking stopped while the rider is on duty.
+ */
+export default function TrackingHealth() {
+  const userModel = useSelector((s: RootState) => s.auth.userModel);
+  const [health, setHealth] = useState<TrackerHealth | null>(null);
+
+  useEffect(() => {
+    const tracker = backgroundTracker();
+    let active = true;
+    const read = () =>
+      void tracker
+        .health()
+        .then((h) => {
+          if (active) setHealth(h);
+        })
+        .catch(() => undefined);
+    read();
+    const off = tracker.onHealth(read);
+    // On the phone the system may end the tracker while the app is away.
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'active') read();
+    });
+    return () => {
+      active = false;
+      off();
+      sub.remove();
+    };
+  }, []);
+
+  if (!health || !userModel?.user) return null;
+  const onDuty = isOnDuty(userModel);
+  const stopped = onDuty && !health.running;
+  const lines: { text: string; tone: 'plain' | 'flagged' | 'urgent'; id: string }[] = [
+    {
+      id: 'state',
+      text: trackingText(health.running ? 'tracking_on' : 'tracking_off'),
+      tone: 'plain',
+    },
+    {
+      id: 'last',
+      text:
+        trackingText('last_accepted') +
+        ': ' +
+        (health.lastAccepted === null
+          ? trackingText('never')
+          : dayjs(health.lastAccepted).format('DD MMM, YYYY hh:mm A')),
+      tone: 'plain',
+    },
+  ];
+  if (health.signedOut) {
+    lines.push({ id: 'signedOut', text: trackingText('signed_out_waiting'), tone: 'flagged' });
+  }
+  if (health.waiting > 0) {
+    lines.push({
+      id: 'waiting',
+      text: `${health.waiting} ${trackingText('waiting')}`,
+      tone: health.signedOut || health.refusal ? 'flagged' : 'plain',
+    });
+  }
+  if (health.refusal !== null) {
+    lines.push({
+      id: 'refusal',
+      text: `${trackingText('refused')}: ${health.refusal}`,
+      tone: 'flagged',
+    });
+  }
+  if (health.dropped > 0) {
+    lines.push({
+      id: 'dropped',
+      text: `${health.dropped} ${trackingText('dropped')}`,
+      tone: 'flagged',
+    });
+  }
+  if (stopped) {
+    lines.push({
+      id: 'stopped',
+      text: trackingText('tracking_stopped') + (health.stopReason ? ` (${health.stopReason})` : ''),
+      tone: 'urgent',
+    });
+  }
+  return (
+    <View style={styles.box} testID="tracking-health">
+      {lines.map((line) => (
+        <Text
+          key={line.id}
+          style={[styles.line, line.tone !== 'plain' && styles[line.tone]]}
+          accessibilityRole={line.tone === 'urgent' ? 'alert' : undefined}
+        >
+          {line.text}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginHorizontal: 16, marginTop: 10 },
+  line: { color: GRAY_COLOR, fontSize: 12, marginTop: 2 },
+  flagged: { color: ORANGE_COLOR, fontWeight: 'bold' },
+  urgent: { color: RED_COLOR, fontWeight: 'bold' },
+});

@@ -1,0 +1,171 @@
+import * as T from '../app/actionTypes';
+import { messageQueue } from '../app/messages';
+import { createAppStore } from '../app/store';
+import { createFakeBackgroundTracker } from '../platform/backgroundTracker';
+import { createMemoryStorage, SENSITIVE_KEYS } from '../platform/keyValueStorage';
+import { createFakeNetwork } from '../platform/network';
+import { overridePlatform, resetPlatforms } from '../platform/registry';
+import { envelope, installTestServer, type FakeReply } from '../screens/signin/testServer';
+import { makeUserModel } from '../test/fixtures';
+import { ENDED_SESSION_KEY, isSignedIn, resetSessionMemory } from './endedSession';
+import { retryPendingSignOut, signOut } from './session';
+import { setUpTracking } from './tracking';
+
+const CHECK = 'api/check/in/check/out';
+const LOGOUT = 'api/user/logout';
+
+function setup(
+  opts: {
+    onDuty?: boolean;
+    checkOut?: FakeReply;
+    logout?: FakeReply;
+    address?: string | null;
+  } = {},
+) {
+  resetSessionMemory();
+  const storage = createMemoryStorage({ userModel: '{"user":{}}' });
+  const tracker = createFakeBackgroundTracker({ isRunning: opts.onDuty ?? false });
+  const net = createFakeNetwork(opts.address === undefined ? '10.0.0.7' : opts.address);
+  overridePlatform('keyValueStorage', storage);
+  overridePlatform('backgroundTracker', tracker);
+  overridePlatform('network', net);
+  const replies: Record<string, FakeReply> = {
+    [CHECK]: opts.checkOut ?? envelope(1, makeUserModel({ is_available: 0 })),
+    [LOGOUT]: opts.logout ?? envelope(1),
+  };
+  const server = installTestServer({
+    [CHECK]: () => replies[CHECK],
+    [LOGOUT]: () => replies[LOGOUT],
+  });
+  const store = createAppStore();
+  const rider = makeUserModel({ is_available: opts.onDuty ? 1 : 0, access_token: 'tok-old' });
+  store.dispatch({ type: T.USER_LOGIN_SUCCESS, payload: rider });
+  const leave = jest.fn();
+  const run = () =>
+    signOut({
+      dispatch: store.dispatch,
+      userModel: store.getState().auth.userModel,
+      fcmToken: 'push-tok',
+      leave,
+      tracker,
+    });
+  return { storage, tracker, net, server, store, rider, leave, run, replies };
+}
+
+let server: ReturnType<typeof installTestServer> | undefined;
+beforeEach(() => {
+  messageQueue.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  server?.restore();
+  resetPlatforms();
+  jest.restoreAllMocks();
+});
+
+const toastTexts = () => messageQueue.toasts().map((t) => t.text);
+
+describe('signing out while on duty', () => {
+  it.each<[string, NonNullable<Parameters<typeof setup>[0]>, boolean]>([
+    ['the check-out goes through', {}, true],
+    ['the check-out is refused', { checkOut: envelope(2, null, 'Not now') }, false],
+    ['the check-out gets no answer', { checkOut: 'network-error' }, false],
+    ['there is no connection for it', { address: null }, false],
+  ])('goes off duty first, then signs out, when %s', async (_what, opts, offDuty) => {
+    const s = setup({ onDuty: true, ...opts });
+    server = s.server;
+    await s.run();
+    const paths = s.server.sent.map((r) => r.path);
+    expect(paths[paths.length - 1]).toBe(LOGOUT);
+    if (opts.address !== null) {
+      expect(s.server.to(CHECK).map((r) => r.fields.check_in)).toEqual(['0']);
+      expect(paths.indexOf(CHECK)).toBeLessThan(paths.indexOf(LOGOUT));
+    }
+    // The tracker stops before the sign-out request, and forgets the session after it.
+    expect(s.tracker.calls.indexOf('stop')).toBeGreaterThanOrEqual(0);
+    expect(s.tracker.calls).toContain('forgetSession');
+    expect(s.tracker.status.isRunning).toBe(false);
+    expect(toastTexts().includes('Could not go off duty')).toBe(!offDuty);
+    expect(s.leave).toHaveBeenCalledTimes(1);
+    expect(s.storage.data.get('userModel')).toBe('null');
+  });
+
+  it('an off-duty rider signs out without a check-out', async () => {
+    const s = setup({ onDuty: false });
+    server = s.server;
+    await s.run();
+    expect(s.server.sent.map((r) => r.path)).toEqual([LOGOUT]);
+    expect(toastTexts()).toEqual([]);
+  });
+});
+
+describe('a sign-out the server did not confirm', () => {
+  it('keeps the ended session out of the signed-in area and off the tracker', async () => {
+    const s = setup({ logout: 'network-error' });
+    server = s.server;
+    await s.run();
+    const kept = s.store.getState().auth.userModel;
+    expect(kept).toEqual(s.rider); // as the sign-out leaves it
+    expect(isSignedIn(kept)).toBe(false);
+    s.tracker.calls.length = 0;
+    await setUpTracking(kept, s.tracker);
+    expect(s.tracker.calls).toEqual([]);
+    // A new sign-in is a session again.
+    expect(isSignedIn(makeUserModel({ access_token: 'tok-new' }))).toBe(true);
+  });
+
+  it('is sent again with its own token after a restart, when the connection is back', async () => {
+    const s = setup({ logout: { status: 500, body: '' } });
+    server = s.server;
+    await s.run();
+    expect(SENSITIVE_KEYS).toContain(ENDED_SESSION_KEY);
+    expect(s.storage.data.has(ENDED_SESSION_KEY)).toBe(true);
+
+    resetSessionMemory(); // the app starts again
+    const user = () => s.store.getState().auth.userModel;
+    s.replies[LOGOUT] = 'network-error';
+    expect(await retryPendingSignOut(s.store.dispatch, user)).toBe(false);
+    expect(isSignedIn(user())).toBe(false);
+
+    s.replies[LOGOUT] = envelope(1);
+    expect(await retryPendingSignOut(s.store.dispatch, user)).toBe(true);
+    expect(s.server.to(LOGOUT).map((r) => r.fields)).toEqual([
+      { user_phone: 'ios', fcm_token: 'push-tok' },
+      { user_phone: 'ios', fcm_token: 'push-tok' },
+      { user_phone: 'ios', fcm_token: 'push-tok' },
+    ]);
+    expect(s.storage.data.has(ENDED_SESSION_KEY)).toBe(false);
+    expect(user()).toBeNull();
+    // Nothing is left to send.
+    expect(await retryPendingSignOut(s.store.dispatch, user)).toBe(true);
+    expect(s.server.to(LOGOUT)).toHaveLength(3);
+  });
+
+  it("never signs out the next rider's session: the retry carries the ended token", async () => {
+    const s = setup({ logout: envelope(2, null, 'Try later') });
+    server = s.server;
+    await s.run();
+    const next = makeUserModel({ access_token: 'tok-next', driver_id: 8 });
+    s.store.dispatch({ type: T.USER_LOGIN_SUCCESS, payload: next });
+    const seen: string[] = [];
+    const fetchBefore = global.fetch;
+    global.fetch = (async (input: RequestInfo, init?: RequestInit) => {
+      seen.push(String((init?.headers as Record<string, string>).Authorization));
+      return fetchBefore(input, init);
+    }) as typeof fetch;
+    s.replies[LOGOUT] = envelope(1);
+    await retryPendingSignOut(s.store.dispatch, () => s.store.getState().auth.userModel);
+    global.fetch = fetchBefore;
+    expect(seen).toEqual(['Bearer tok-old']);
+    expect(s.store.getState().auth.userModel).toBe(next);
+  });
+
+  it('a confirmed sign-out leaves nothing to send again', async () => {
+    const s = setup();
+    server = s.server;
+    await s.run();
+    expect(s.storage.data.has(ENDED_SESSION_KEY)).toBe(false);
+    expect(s.store.getState().auth.userModel).toBeNull();
+  });
+});
