@@ -110,7 +110,10 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ba
       await launch();
     },
     async api<T>(path: string, init?: RequestInit): Promise<T> {
-      const res = await fetch(url + path.replace(/^\//, ''), init);
+      // the development endpoints take posts that carry this header (or a JSON body)
+      const headers = new Headers(init?.headers);
+      if (!headers.has('x-dev-request')) headers.set('X-Dev-Request', '1');
+      const res = await fetch(url + path.replace(/^\//, ''), { ...init, headers });
       const text = await res.text();
       try {
         return JSON.parse(text) as T;

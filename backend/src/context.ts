@@ -7,6 +7,7 @@ import { riderById } from './records';
 import { tokenHash } from './secrets';
 import type { Clock } from './time';
 import type { UploadStore } from './uploads';
+import type { CheckThrottle } from './throttle';
 import type { PhoneVerifier } from './verify';
 
 /** What every route module works with. */
@@ -20,6 +21,13 @@ export interface AppContext {
   /** Console lines (never with passwords, tokens, signatures or forms). */
   say: (line: string) => void;
   reseed: () => void;
+  /** Failed sign-ins and failed SMS code checks, by number and by client address. */
+  signIns: CheckThrottle;
+  codeChecks: CheckThrottle;
+  /** A bearer token unused for this long no longer signs in. */
+  tokenIdleMs: number;
+  /** Live tokens kept per rider; a new sign-in ends the oldest beyond these. */
+  maxTokensPerRider: number;
 }
 
 /** The signed-in rider of a request and the bearer token they sent. */
@@ -35,6 +43,15 @@ declare module 'fastify' {
 }
 
 const MAX_TOKEN_LENGTH = 200;
+
+/** A token's last use is written at most this often (not on every request). */
+const TOKEN_USE_STEP = 60_000;
+
+interface TokenRow {
+  rider_id: number;
+  created_at: number;
+  last_used_at: number | null;
+}
 
 function bearer(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
@@ -57,15 +74,26 @@ export function unauthenticated(reply: FastifyReply): FastifyReply {
 export function requireRider(ctx: AppContext) {
   return async function authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void> {
     const token = bearer(request);
+    const hash = token ? tokenHash(token) : '';
     const row = token
-      ? (ctx.db.prepare('SELECT rider_id FROM tokens WHERE hash = ?').get(tokenHash(token)) as
-          { rider_id: number } | undefined)
+      ? (ctx.db
+          .prepare('SELECT rider_id, created_at, last_used_at FROM tokens WHERE hash = ?')
+          .get(hash) as TokenRow | undefined)
       : undefined;
-    const rider = row ? riderById(ctx.db, row.rider_id) : undefined;
+    const now = ctx.clock();
+    const lastUsed = row ? (row.last_used_at ?? row.created_at) : 0;
+    if (row && now - lastUsed > ctx.tokenIdleMs) {
+      // unused for too long: the session has ended
+      ctx.db.prepare('DELETE FROM tokens WHERE hash = ?').run(hash);
+    }
+    const rider =
+      row && now - lastUsed <= ctx.tokenIdleMs ? riderById(ctx.db, row.rider_id) : undefined;
     if (!token || !rider) {
       await unauthenticated(reply);
       return;
     }
+    if (now - lastUsed >= TOKEN_USE_STEP)
+      ctx.db.prepare('UPDATE tokens SET last_used_at = ? WHERE hash = ?').run(now, hash);
     request.session = { rider, token };
   };
 }

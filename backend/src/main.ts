@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { hostName, isLoopbackName } from './devGuard';
 import { dataDirFromEnv, REPO_ROOT } from './paths';
 import { DEFAULT_DEMO_PASSWORD, DEMO_RIDERS } from './seed';
 import { createServer } from './server';
@@ -20,12 +21,17 @@ async function main(): Promise<void> {
   const demoPassword = process.env.DEMO_PASSWORD;
   const host = process.env.HOST ?? '127.0.0.1';
 
+  const allowedHosts = (process.env.ALLOWED_HOSTS ?? '')
+    .split(',')
+    .map((h) => h.trim())
+    .filter((h) => h !== '');
   const app = await createServer({
     dataDir,
     distDir,
     demoPassword: demoPassword || undefined,
     dev,
     logger: true,
+    allowedHosts,
   });
   await app.listen({ port: port(), host });
   const address = app.server.address();
@@ -49,6 +55,18 @@ async function main(): Promise<void> {
     ),
   ];
   console.log(lines.join('\n'));
+  if (dev && !isLoopbackName(hostName(host))) {
+    const rule = '!'.repeat(78);
+    console.warn(
+      [
+        rule,
+        `!! WARNING: development mode, listening on ${host}, which is not a loopback address.`,
+        '!! Other machines on this network can reach the /dev/ tools (reseed, SMS codes,',
+        '!! push) and the demo sign-ins. Use HOST=127.0.0.1, or NODE_ENV=production.',
+        rule,
+      ].join('\n'),
+    );
+  }
 
   const stop = (): void => {
     app.close().then(

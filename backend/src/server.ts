@@ -8,6 +8,7 @@ import { constants as zlibConstants } from 'node:zlib';
 import type { AppContext } from './context';
 import { requireRider } from './context';
 import type { DB } from './db';
+import { developerOnly } from './devGuard';
 import { idempotentRequests } from './idempotency';
 import { isSeeded, moveWorldForward, openDatabase, touchClockAnchor } from './db';
 import { Refusal, refused } from './envelope';
@@ -23,7 +24,9 @@ import { trackingRoutes } from './routes/tracking';
 import { pictureRoutes, webRoutes } from './routes/web';
 import { DEFAULT_DEMO_PASSWORD, seedDemoData } from './seed';
 import type { Clock } from './time';
-import { MINUTE } from './time';
+import { DAY, MINUTE } from './time';
+import type { ThrottleRule } from './throttle';
+import { CheckThrottle } from './throttle';
 import { UploadStore } from './uploads';
 import { phoneKey } from './validate';
 import { PhoneVerifier } from './verify';
@@ -42,6 +45,14 @@ export interface ServerOptions {
   logger?: boolean;
   /** The server's clock, for tests (default: Date.now). */
   now?: Clock;
+  /** Days a bearer token may go unused before it stops working (default: TOKEN_IDLE_DAYS, or 30). */
+  tokenIdleDays?: number;
+  /** Live tokens per rider (default 5); a new sign-in ends the oldest beyond them. */
+  maxTokensPerRider?: number;
+  /** Host names besides loopback and the listening address that development mode answers. */
+  allowedHosts?: readonly string[];
+  /** Limits of failed sign-ins and SMS code checks (by number and by address). */
+  throttle?: { number?: ThrottleRule; address?: ThrottleRule };
 }
 
 /** Handles for tests and tools, on `app.courier`. */
@@ -64,6 +75,15 @@ export type CourierApp = FastifyInstance & { courier: CourierHooks };
 
 const JSON_BODY_LIMIT = 1024 * 1024;
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+/** A positive number from the environment, or the default. */
+function settingNumber(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text.trim() === '') return fallback;
+  const n = Number(text);
+  if (!Number.isFinite(n) || n <= 0)
+    throw new Error(`${name} must be a positive number, not "${text}"`);
+  return n;
+}
 
 function pathOf(request: FastifyRequest): string {
   const url = request.raw.url ?? '/';
@@ -110,7 +130,22 @@ export async function createServer(opts: ServerOptions): Promise<CourierApp> {
   if (!isSeeded(db)) reseed();
   else if (!memory) moveWorldForward(db, clock());
 
-  const ctx: AppContext = { db, clock, uploads, push, verifier, demoPassword, say, reseed };
+  const ctx: AppContext = {
+    db,
+    clock,
+    uploads,
+    push,
+    verifier,
+    demoPassword,
+    say,
+    reseed,
+    signIns: new CheckThrottle(clock, opts.throttle?.number, opts.throttle?.address),
+    codeChecks: new CheckThrottle(clock, opts.throttle?.number, opts.throttle?.address),
+    tokenIdleMs:
+      (opts.tokenIdleDays ?? settingNumber('TOKEN_IDLE_DAYS', process.env.TOKEN_IDLE_DAYS, 30)) *
+      DAY,
+    maxTokensPerRider: opts.maxTokensPerRider ?? 5,
+  };
 
   const app = Fastify({
     logger: false,
@@ -151,6 +186,7 @@ export async function createServer(opts: ServerOptions): Promise<CourierApp> {
   );
 
   if (dev) {
+    developerOnly(app, opts.allowedHosts ?? []);
     // The hot-reloading web app runs on another loopback port and calls across origins.
     app.addHook('onRequest', async (request, reply) => {
       const origin = request.headers.origin;

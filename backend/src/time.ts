@@ -1,7 +1,8 @@
 /** Milliseconds since the epoch; every stored time is one of these. */
 export type Clock = () => number;
 
-export const MINUTE = 60_000;
+export const SECOND = 1000;
+export const MINUTE = 60 * SECOND;
 export const HOUR = 60 * MINUTE;
 export const DAY = 24 * HOUR;
 

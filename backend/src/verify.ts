@@ -105,6 +105,11 @@ export class PhoneVerifier {
     return true;
   }
 
+  /** The number a pending verification is for. */
+  phoneOf(verificationId: string): string | undefined {
+    return this.pending.get(verificationId)?.phoneKey;
+  }
+
   lastCode(phoneKey: string): string | undefined {
     return this.lastCodes.get(phoneKey);
   }

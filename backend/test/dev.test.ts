@@ -142,7 +142,10 @@ describe('development endpoints', () => {
           recipient_signature: SIGNATURE,
         },
       });
-      assert.equal((await s.call('dev/reseed', { method: 'POST' })).status, 200);
+      assert.equal(
+        (await s.call('dev/reseed', { method: 'POST', headers: { 'X-Dev-Request': '1' } })).status,
+        200,
+      );
       assert.equal((await s.call('api/get/countries', { token })).status, 401);
       const fresh = await s.login(RIDER_A);
       const codes = list(

@@ -7,6 +7,7 @@ import { readForm } from '../forms';
 import type { RiderRow, SettingKey } from '../records';
 import { riderById, riderByMobileKey, SETTING_KEYS, userRecord } from '../records';
 import { hashPassword, newToken, tokenHash, verifyPassword } from '../secrets';
+import { waitText } from '../throttle';
 import { optionalText, phoneKey, pictureKind, requiredText, wholeNumber } from '../validate';
 
 /** The app's client id, sent at sign-in. */
@@ -46,11 +47,18 @@ export function accountPublicRoutes(app: FastifyInstance, ctx: AppContext): void
       throw new Refusal('User authentication failed: unknown app client', STATUS_AUTH_FAILED);
     }
     const key = phoneKey(mobile);
+    const tried = key ?? mobile.slice(0, 40);
+    const wait = ctx.signIns.wait(tried, request.ip);
+    if (wait > 0) throw new Refusal(`Too many failed sign-ins. ${waitText(wait)}`);
     const rider = key ? riderByMobileKey(db, key) : undefined;
     const passwordOk =
       password.length <= MAX_PASSWORD_LENGTH &&
       (await verifyPassword(password, rider?.password_hash ?? null));
-    if (!rider || !passwordOk) throw new Refusal('Invalid phone number or password');
+    if (!rider || !passwordOk) {
+      ctx.signIns.failed(tried, request.ip);
+      throw new Refusal('Invalid phone number or password');
+    }
+    ctx.signIns.succeeded(tried);
 
     const token = newToken();
     const now = clock();
@@ -60,6 +68,11 @@ export function accountPublicRoutes(app: FastifyInstance, ctx: AppContext): void
         rider.id,
         now,
       );
+      // a few sessions per rider (several devices); the oldest beyond them end
+      db.prepare(
+        `DELETE FROM tokens WHERE rider_id = ? AND hash NOT IN
+         (SELECT hash FROM tokens WHERE rider_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+      ).run(rider.id, rider.id, ctx.maxTokensPerRider);
       const device = pushToken(fields.get('fcm_token'));
       if (device) {
         // a device token belongs to the rider who signed in on it last
@@ -92,10 +105,14 @@ export function accountPublicRoutes(app: FastifyInstance, ctx: AppContext): void
     }
     const rider = riderByMobileKey(db, key);
     if (!rider) throw new Refusal('No rider is registered with this phone number');
-    db.prepare('UPDATE riders SET password_hash = ? WHERE id = ?').run(
-      hashPassword(password),
-      rider.id,
-    );
+    db.transaction(() => {
+      db.prepare('UPDATE riders SET password_hash = ? WHERE id = ?').run(
+        hashPassword(password),
+        rider.id,
+      );
+      // every session of the old password ends
+      db.prepare('DELETE FROM tokens WHERE rider_id = ?').run(rider.id);
+    })();
     ctx.say(`rider ${rider.id} set a new password`);
     return ok({}, 'Your password has been changed');
   });

@@ -5,6 +5,7 @@ import type { PushMessage } from '../push';
 import type { RiderRow } from '../records';
 import { riderById, riderByMobileKey } from '../records';
 import { assignNewOrders, dispatchNewOrders } from '../seed';
+import { waitText } from '../throttle';
 import { isoInstant } from '../time';
 import { phoneKey } from '../validate';
 import { setSecurityHeaders } from '../webSecurity';
@@ -191,7 +192,14 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = bodyOf(request);
     const verificationId = text(body.verificationId, 'verificationId', 100, true);
     const code = text(body.code, 'code', 10, true);
+    const phone = ctx.verifier.phoneOf(verificationId) ?? `unknown ${verificationId}`;
+    const wait = ctx.codeChecks.wait(phone, request.ip);
+    if (wait > 0)
+      throw new DevError('too-many-attempts', `Too many wrong codes. ${waitText(wait)}`);
     const result = ctx.verifier.check(verificationId, code);
+    if (result.verified) ctx.codeChecks.succeeded(phone);
+    else if (result.error === 'wrong-code' || result.error === 'unknown-verification')
+      ctx.codeChecks.failed(phone, request.ip);
     if (!result.verified) throw new DevError(result.error, result.message);
     return { verified: true, token: result.token };
   });
