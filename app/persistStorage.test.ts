@@ -1,4 +1,4 @@
-import { createPersistStorage } from './persistStorage';
+import { createPersistStorage, PART_ROWS } from './persistStorage';
 import {
   createMemoryStorage,
   SENSITIVE_KEYS,
@@ -36,14 +36,14 @@ describe('persisted state storage', () => {
     expect(await storage.getItem(KEY)).toEqual(state());
   });
 
-  it('writes the auth slice only when it changed', async () => {
+  it('writes the auth slice, and the rest, only when it changed', async () => {
     const { writes, storage } = setUp();
     await storage.setItem(KEY, state() as unknown as string);
     await storage.setItem(KEY, state() as unknown as string);
     expect(writes.filter((k) => k === KEY + ':auth')).toHaveLength(1);
     await storage.setItem(KEY, state(null) as unknown as string);
     expect(writes.filter((k) => k === KEY + ':auth')).toHaveLength(2);
-    expect(writes.filter((k) => k === KEY)).toHaveLength(3);
+    expect(writes.filter((k) => k === KEY)).toHaveLength(1);
   });
 
   it('reads slices stored as JSON texts of their own', async () => {
@@ -95,6 +95,135 @@ describe('persisted state storage', () => {
   it('removes both parts', async () => {
     const { kv, storage } = setUp();
     await storage.setItem(KEY, state() as unknown as string);
+    await storage.removeItem(KEY);
+    expect(kv.data.size).toBe(0);
+  });
+});
+
+describe('long lists in parts', () => {
+  const order = (i: number, extra: object = {}) => ({ order_id: 'QX' + i, order_no: i, ...extra });
+  const orders = (n: number, from = 0) => Array.from({ length: n }, (_, i) => order(from + i));
+  const zones = () => [
+    { id: 1, zone_name: 'Gulberg', zone_orders: orders(450) },
+    { id: 2, zone_name: 'Johar Town', zone_orders: [] },
+    { id: 3, zone_name: 'DHA', zone_orders: orders(3, 1000) },
+  ];
+  const big = (dms: object = {}) => ({
+    dms: {
+      language_code: 'ur',
+      dashBorad: { total: 3 },
+      dispatchedOrders: orders(1000),
+      assignedOrders: zones(),
+      ...dms,
+    },
+    auth: { userModel: user },
+    _persist: { version: -1, rehydrated: true },
+  });
+  const longest = (kv: Map<string, string>) =>
+    Math.max(
+      ...[...kv.values()].map((t) => {
+        const v = JSON.parse(t);
+        return Array.isArray(v) ? v.length : 0;
+      }),
+    );
+
+  it.each([
+    ['a long dispatched list and a zone with many orders', big()],
+    ['short lists, kept inline', big({ dispatchedOrders: orders(3), assignedOrders: [] })],
+  ])('reads %s back whole, no stored part longer than a part', async (_n, written) => {
+    const { kv, storage } = setUp();
+    await storage.setItem(KEY, written as unknown as string);
+    expect(longest(kv.data)).toBeLessThanOrEqual(PART_ROWS);
+    expect(kv.data.get(KEY)!.length).toBeLessThan(2000);
+    const { storage: fresh } = setUp(kv);
+    expect(await fresh.getItem(KEY)).toEqual(written);
+  });
+
+  it('writes only the parts whose rows changed, and removes parts a list no longer has', async () => {
+    const { kv, writes, storage } = setUp();
+    const first = big();
+    await storage.setItem(KEY, first as unknown as string);
+
+    writes.length = 0;
+    const second = { ...first, dms: { ...first.dms, dashBorad: { total: 4 } } };
+    await storage.setItem(KEY, second as never);
+    expect(writes).toEqual([KEY]);
+
+    writes.length = 0;
+    const list = orders(1000);
+    list[450] = order(450, { status: 'Delivered' });
+    await storage.setItem(KEY, {
+      ...second,
+      dms: { ...second.dms, dispatchedOrders: list },
+    } as never);
+    expect(writes).toEqual([`${KEY}:dms.dispatchedOrders:2`]);
+
+    writes.length = 0;
+    const shorter = { ...second, dms: { ...second.dms, dispatchedOrders: orders(300) } };
+    await storage.setItem(KEY, shorter as never);
+    expect([...kv.data.keys()].filter((k) => k.includes('dispatchedOrders')).sort()).toEqual([
+      `${KEY}:dms.dispatchedOrders:0`,
+      `${KEY}:dms.dispatchedOrders:1`,
+    ]);
+    expect(await setUp(kv).storage.getItem(KEY)).toEqual(shorter);
+  });
+
+  it('writes nothing back for the state it has just read', async () => {
+    const { kv, storage } = setUp();
+    await storage.setItem(KEY, big() as unknown as string);
+    const again = setUp(kv);
+    const restored = (await again.storage.getItem(KEY)) as ReturnType<typeof big>;
+    // As the store hands it back after the restore: new slice objects, the same lists.
+    await again.storage.setItem(KEY, { ...restored, dms: { ...restored.dms } } as never);
+    expect(again.writes).toEqual([]);
+  });
+
+  it('reads the older inline form and writes it in parts at the first change', async () => {
+    const old = big();
+    const kv = createMemoryStorage({
+      [KEY]: JSON.stringify({ dms: old.dms, _persist: old._persist }),
+    });
+    const { storage } = setUp(kv);
+    const restored = (await storage.getItem(KEY)) as ReturnType<typeof big>;
+    expect(restored.dms).toEqual(old.dms);
+    await storage.setItem(KEY, {
+      ...restored,
+      dms: { ...restored.dms, language_code: 'en' },
+    } as never);
+    expect(longest(kv.data)).toBeLessThanOrEqual(PART_ROWS);
+    expect(((await setUp(kv).storage.getItem(KEY)) as ReturnType<typeof big>).dms).toEqual({
+      ...old.dms,
+      language_code: 'en',
+    });
+  });
+
+  it('a damaged part loses only its own list, which the next write replaces', async () => {
+    const { kv, storage } = setUp();
+    const written = big();
+    await storage.setItem(KEY, written as unknown as string);
+    kv.data.set(`${KEY}:dms.dispatchedOrders:1`, '[{"broken');
+    const again = setUp(kv);
+    const restored = (await again.storage.getItem(KEY)) as ReturnType<typeof big>;
+    expect(restored.dms.dispatchedOrders).toBeUndefined();
+    expect(restored.dms.assignedOrders).toEqual(written.dms.assignedOrders);
+    expect(restored.dms.language_code).toBe('ur');
+    await again.storage.setItem(KEY, {
+      ...restored,
+      dms: { ...restored.dms, dispatchedOrders: [] },
+    } as never);
+    expect([...kv.data.keys()].filter((k) => k.includes('dispatchedOrders'))).toEqual([]);
+  });
+
+  it('keeps the last of several states handed over while a write is under way', async () => {
+    const { kv, storage } = setUp();
+    const states = [1, 2, 3].map((n) => big({ dispatchedOrders: orders(100 * n) }));
+    await Promise.all(states.map((st) => storage.setItem(KEY, st as unknown as string)));
+    expect(await setUp(kv).storage.getItem(KEY)).toEqual(states[2]);
+  });
+
+  it('removes every part', async () => {
+    const { kv, storage } = setUp();
+    await storage.setItem(KEY, big() as unknown as string);
     await storage.removeItem(KEY);
     expect(kv.data.size).toBe(0);
   });

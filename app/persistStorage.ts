@@ -2,20 +2,51 @@ import type { Storage } from 'redux-persist';
 import { keyValueStorage, type KeyValueStorage } from '../platform/keyValueStorage';
 
 // The store's persisted state in the key-value storage. redux-persist hands
-// over the state as an object of slices (its own serialising is off), and it
-// is written as one JSON text, parsed once at start:
+// over the state as an object of slices (its own serialising is off); it is
+// kept in parts, so that a change writes only what changed and no single
+// step of reading or writing grows with the order lists:
 // - the `auth` slice, which carries the access token, under "<key>:auth"
-//   (the key-value storage keeps it encrypted on the phone), and written only
-//   when it changed, since the secure store is slow;
-// - everything else (the possibly long order lists) under "<key>".
-// Slices stored as JSON texts of their own (redux-persist's own format) are
-// read too.
+//   (the key-value storage keeps it encrypted on the phone), written only when
+//   it changed, since the secure store is slow;
+// - each long list of another slice (more than INLINE_ROWS entries) as rows
+//   of PART_ROWS entries under "<key>:<slice>.<field>:<n>", a group's own long
+//   list (the orders of a zone) split into rows of its own;
+// - everything else, with a note of each long list's parts, under "<key>".
+// A field is written again only when the store holds another value for it;
+// a part only when its text changed. Reading and writing go through the
+// parts one task each, so that long lists never block the screen.
+// Older formats are read too: the lists inline in "<key>", and slices stored
+// as JSON texts of their own (redux-persist's own format). They are written
+// in the parted form from their first change on. (A version that knew only
+// the inline form reads the parted lists as empty and loads them again.)
 const AUTH_SUFFIX = ':auth';
+export const INLINE_ROWS = 50;
+export const PART_ROWS = 200;
+/** A group whose own list is longer than this is stored as rows. */
+const GROUP_ROWS = 20;
 
 type Slices = Record<string, unknown>;
+type Row = unknown;
+
+/** What "<key>" holds in place of a long list. */
+interface PartsNote {
+  $parts: number;
+}
+/** A row that starts a group: the group without its list, and the length of that list. */
+interface GroupRow {
+  $group: Slices;
+  $field: string;
+  $rows: number;
+}
 
 const isRecord = (v: unknown): v is Slices =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const isPartsNote = (v: unknown): v is PartsNote =>
+  isRecord(v) && typeof v.$parts === 'number' && Number.isInteger(v.$parts) && v.$parts >= 0;
+
+const isGroupRow = (v: unknown): v is GroupRow =>
+  isRecord(v) && isRecord(v.$group) && typeof v.$field === 'string' && typeof v.$rows === 'number';
 
 function parse(text: string | null): unknown {
   if (text == null) return undefined;
@@ -29,8 +60,216 @@ function parse(text: string | null): unknown {
 /** A slice as stored: an object, or (older format) the JSON text of one. */
 const sliceOf = (value: unknown): unknown => (typeof value === 'string' ? parse(value) : value);
 
+/** Lets the screen draw and take input between two parts. */
+const nextTask = (): Promise<void> =>
+  new Promise((resolve) =>
+    typeof setImmediate === 'function' ? setImmediate(resolve) : setTimeout(resolve, 0),
+  );
+
+/** A list as rows: a group with a long list of its own becomes a group row and that list. */
+function toRows(list: unknown[]): Row[] {
+  const rows: Row[] = [];
+  for (const item of list) {
+    const field = isRecord(item)
+      ? Object.keys(item).find((k) => Array.isArray(item[k]) && (item[k] as []).length > GROUP_ROWS)
+      : undefined;
+    if (!field || !isRecord(item)) {
+      rows.push(item);
+      continue;
+    }
+    const { [field]: inner, ...group } = item;
+    const own = inner as unknown[];
+    rows.push({ $group: group, $field: field, $rows: own.length } satisfies GroupRow);
+    for (const r of own) rows.push(r);
+  }
+  return rows;
+}
+
+/** The list back from its rows; undefined when the rows do not add up. */
+function fromRows(rows: Row[]): unknown[] | undefined {
+  const list: unknown[] = [];
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    if (!isGroupRow(row)) {
+      list.push(row);
+      continue;
+    }
+    if (i + row.$rows >= rows.length + 1) return undefined;
+    list.push({ ...row.$group, [row.$field]: rows.slice(i + 1, i + 1 + row.$rows) });
+    i += row.$rows;
+  }
+  return list;
+}
+
+const partKey = (key: string, slice: string, field: string, n: number) =>
+  `${key}:${slice}.${field}:${n}`;
+
+/** What was last written for one field: its value, and its text in "<key>". */
+interface Written {
+  value: unknown;
+  text: string;
+  parts: string[];
+}
+
 export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage): Storage {
   const lastAuth = new Map<string, string>();
+  // Per storage key: "<slice>.<field>" -> what was last written (or read).
+  const written = new Map<string, Map<string, Written>>();
+  const writtenOf = (key: string) => {
+    let m = written.get(key);
+    if (!m) written.set(key, (m = new Map()));
+    return m;
+  };
+  // Writes run one at a time; a state handed over meanwhile replaces the one
+  // waiting for the same key, and every caller is answered once a write that
+  // covers its state is done.
+  let running: Promise<void> | null = null;
+  const waiting = new Map<string, Slices>();
+  let waiters: { resolve: () => void; reject: (e: unknown) => void }[] = [];
+
+  async function readList(
+    storage: KeyValueStorage,
+    key: string,
+    slice: string,
+    field: string,
+    note: PartsNote,
+  ): Promise<unknown[] | undefined> {
+    const rows: Row[] = [];
+    const parts: string[] = [];
+    const id = `${slice}.${field}`;
+    // A list that does not read back whole is left out (it starts empty); its
+    // parts are noted so that the next write replaces or removes them.
+    const lost = () => {
+      writtenOf(key).set(id, { value: undefined, text: '', parts: Array(note.$parts).fill('') });
+      return undefined;
+    };
+    for (let n = 0; n < note.$parts; n++) {
+      if (n > 0) await nextTask();
+      const text = await storage.getItem(partKey(key, slice, field, n));
+      const part = parse(text);
+      if (!Array.isArray(part)) return lost();
+      parts.push(text as string);
+      for (const r of part) rows.push(r);
+    }
+    const list = fromRows(rows);
+    if (!list) return lost();
+    writtenOf(key).set(id, { value: list, text: JSON.stringify(note), parts });
+    return list;
+  }
+
+  async function readSlice(
+    storage: KeyValueStorage,
+    key: string,
+    slice: string,
+    stored: unknown,
+  ): Promise<unknown> {
+    const value = sliceOf(stored);
+    if (!isRecord(value)) return value;
+    const out: Slices = {};
+    for (const [field, v] of Object.entries(value)) {
+      if (isPartsNote(v)) {
+        const list = await readList(storage, key, slice, field, v);
+        if (list) out[field] = list;
+      } else {
+        out[field] = v;
+        if (Array.isArray(v) && toRows(v).length > INLINE_ROWS) continue; // older format: parted when written
+        writtenOf(key).set(`${slice}.${field}`, { value: v, text: JSON.stringify(v), parts: [] });
+      }
+    }
+    return out;
+  }
+
+  /** Writes the parts of a long list that changed and removes those it no longer has. */
+  async function writeList(
+    storage: KeyValueStorage,
+    key: string,
+    slice: string,
+    field: string,
+    list: unknown[],
+    rows: Row[],
+    before: Written | undefined,
+  ): Promise<Written> {
+    const parts: string[] = [];
+    for (let n = 0; n * PART_ROWS < rows.length; n++) {
+      if (n > 0) await nextTask();
+      const text = JSON.stringify(rows.slice(n * PART_ROWS, (n + 1) * PART_ROWS));
+      if (before?.parts[n] !== text) await storage.setItem(partKey(key, slice, field, n), text);
+      parts.push(text);
+    }
+    for (let n = parts.length; n < (before?.parts.length ?? 0); n++) {
+      await storage.removeItem(partKey(key, slice, field, n));
+    }
+    return {
+      value: list,
+      text: JSON.stringify({ $parts: parts.length } satisfies PartsNote),
+      parts,
+    };
+  }
+
+  async function write(key: string, state: Slices): Promise<void> {
+    const storage = kv();
+    const { auth, ...rest } = state;
+    const known = writtenOf(key);
+    const fragments: string[] = [];
+    for (const [slice, value] of Object.entries(rest)) {
+      if (!isRecord(value)) {
+        fragments.push(`${JSON.stringify(slice)}:${JSON.stringify(value) ?? 'null'}`);
+        continue;
+      }
+      const fields: string[] = [];
+      for (const [field, v] of Object.entries(value)) {
+        if (v === undefined) continue;
+        const id = `${slice}.${field}`;
+        let entry = known.get(id);
+        if (!entry || entry.value !== v) {
+          let next: Written;
+          const rows = Array.isArray(v) ? toRows(v) : [];
+          if (rows.length > INLINE_ROWS) {
+            next = await writeList(storage, key, slice, field, v as unknown[], rows, entry);
+          } else {
+            next = { value: v, text: JSON.stringify(v), parts: [] };
+            for (let n = 0; n < (entry?.parts.length ?? 0); n++) {
+              await storage.removeItem(partKey(key, slice, field, n));
+            }
+          }
+          known.set(id, (entry = next));
+        }
+        fields.push(`${JSON.stringify(field)}:${entry.text}`);
+      }
+      fragments.push(`${JSON.stringify(slice)}:{${fields.join(',')}}`);
+    }
+    const mainText = `{${fragments.join(',')}}`;
+    if (known.get('')?.text !== mainText) {
+      await storage.setItem(key, mainText);
+      known.set('', { value: null, text: mainText, parts: [] });
+    }
+    if (auth === undefined) return;
+    const authText = JSON.stringify(auth);
+    if (lastAuth.get(key) === authText) return;
+    await storage.setItem(key + AUTH_SUFFIX, authText);
+    lastAuth.set(key, authText);
+  }
+
+  function drain(): Promise<void> {
+    if (running) return running;
+    running = (async () => {
+      while (waiting.size) {
+        const round = [...waiting];
+        const answered = waiters;
+        waiting.clear();
+        waiters = [];
+        try {
+          for (const [key, state] of round) await write(key, state);
+          for (const w of answered) w.resolve();
+        } catch (e) {
+          for (const w of answered) w.reject(e);
+        }
+      }
+      running = null;
+    })();
+    return running;
+  }
+
   return {
     async getItem(key: string): Promise<Slices | null> {
       // Each part is read on its own: a part that cannot be read (the secure
@@ -50,28 +289,41 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
       const auth = parse(authText);
       if (!isRecord(rest) && auth === undefined) return null;
       const state: Slices = {};
-      if (isRecord(rest)) for (const [k, v] of Object.entries(rest)) state[k] = sliceOf(v);
+      if (isRecord(rest)) {
+        for (const [slice, v] of Object.entries(rest)) {
+          try {
+            state[slice] = await readSlice(storage, key, slice, v);
+          } catch (e) {
+            console.warn('persist read failed:', e instanceof Error ? e.message : String(e));
+          }
+        }
+        if (restText != null) writtenOf(key).set('', { value: null, text: restText, parts: [] });
+      }
       if (auth !== undefined) state.auth = sliceOf(auth);
       if (authText != null) lastAuth.set(key, authText);
       return state;
     },
-    async setItem(key: string, value: unknown): Promise<void> {
-      const storage = kv();
+    setItem(key: string, value: unknown): Promise<void> {
       const state = isRecord(value) ? value : sliceOf(value);
-      if (!isRecord(state)) return;
-      const { auth, ...rest } = state;
-      await storage.setItem(key, JSON.stringify(rest));
-      if (auth === undefined) return;
-      const authText = JSON.stringify(auth);
-      if (lastAuth.get(key) === authText) return;
-      await storage.setItem(key + AUTH_SUFFIX, authText);
-      lastAuth.set(key, authText);
+      if (!isRecord(state)) return Promise.resolve();
+      return new Promise<void>((resolve, reject) => {
+        waiting.set(key, state);
+        waiters.push({ resolve, reject });
+        void drain();
+      });
     },
     async removeItem(key: string): Promise<void> {
       const storage = kv();
+      await running;
+      const parts = [...writtenOf(key).entries()].flatMap(([id, w]) => {
+        const dot = id.indexOf('.');
+        return w.parts.map((_, n) => partKey(key, id.slice(0, dot), id.slice(dot + 1), n));
+      });
+      written.delete(key);
       lastAuth.delete(key);
       await storage.removeItem(key);
       await storage.removeItem(key + AUTH_SUFFIX);
+      for (const k of parts) await storage.removeItem(k);
     },
   } as Storage;
 }

@@ -162,6 +162,35 @@ describe('restore at start', () => {
     warn.mockRestore();
   });
 
+  it('with a thousand stored orders, the restore writes nothing back and a new list only its own parts', async () => {
+    const storage = memoryPersist();
+    const orders = (status: string) =>
+      Array.from({ length: 1000 }, (_, i) => ({ order_id: 'QX' + i, status }));
+    const first = await restore(storage);
+    first.dispatch({ type: T.USER_LOGIN_SUCCESS, payload: makeUserModel() });
+    first.dispatch({ type: T.GET_ZONES_ORDER_DISPATCHED, payload: orders('Dispatched') });
+    first.dispatch({ type: T.SET_COMPLETED_ORDERS, payload: orders('Delivered') });
+    await first.flush();
+
+    const written: string[] = [];
+    const set = storage.setItem;
+    storage.setItem = async (k: string, v: string) => {
+      written.push(k);
+      return set(k, v);
+    };
+    const again = await restore(storage);
+    expect(again.getState().dms.dispatchedOrders).toEqual(orders('Dispatched'));
+    await again.flush();
+    expect(written).toEqual([]);
+
+    again.dispatch({ type: T.SET_FAIL_ORDERS, payload: orders('Failed') });
+    await again.flush();
+    expect(
+      written.some((k) => k.includes('dispatchedOrders') || k.includes('completedOrders')),
+    ).toBe(false);
+    expect(written.some((k) => k.includes('failOrders'))).toBe(true);
+  });
+
   it('a slow storage read still restores the stored state', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     try {
