@@ -10,6 +10,9 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// The orders lists: item and window sizes for a list that cannot measure.
+require('@shopify/flash-list/jestSetup');
+
 // Known start-up notices of libraries that say nothing about the app.
 const NOISE = [
   /expo-notifications: Android Push notifications/,

@@ -37,15 +37,11 @@ function AssignedOrderCardView({ order }: Props) {
       <View style={styles.halves}>
         <View style={styles.half}>
           <Icon family="Feather" name="package" size={15} color={GRAY_COLOR} />
-          <Text style={styles.detail} numberOfLines={1}>
-            {`${strings.id}: ${show(order.order_id)}`}
-          </Text>
+          <Text style={styles.detail}>{`${strings.id}: ${show(order.order_id)}`}</Text>
         </View>
         <View style={styles.half}>
           <Icon family="Feather" name="user" size={15} color={GRAY_COLOR} />
-          <Text style={styles.detail} numberOfLines={1}>
-            {`${strings.status}: ${show(order.status_label)}`}
-          </Text>
+          <Text style={styles.detail}>{`${strings.status}: ${show(order.status_label)}`}</Text>
         </View>
       </View>
       <View style={styles.line}>

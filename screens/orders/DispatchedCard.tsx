@@ -23,8 +23,6 @@ import { useCardActive, type ActiveCards } from './activeCards';
 import { cardDateTime } from './cardDateTime';
 import { shownValue as show } from '../../api/shownValue';
 
-/** Every dispatched card has this height, its gap below included (the list relies on it). */
-export const DISPATCHED_CARD_HEIGHT = 216;
 const GAP = 8;
 
 export type CountdownLook =
@@ -74,9 +72,7 @@ function DispatchedCardView({ order, cardKey, cards, onNavigate, onDetails }: Pr
         </View>
         <View style={styles.address}>
           <Text style={styles.caption}>{strings.delivery_address}</Text>
-          <Text style={styles.bold} numberOfLines={2}>
-            {show(order.delivery_address)}
-          </Text>
+          <Text style={styles.bold}>{show(order.delivery_address)}</Text>
         </View>
         {look.kind !== 'none' && due ? (
           <View style={styles.countdown}>
@@ -95,9 +91,7 @@ function DispatchedCardView({ order, cardKey, cards, onNavigate, onDetails }: Pr
       <View style={styles.halves}>
         <View style={styles.half}>
           <Icon family="Feather" name="package" size={15} color={GRAY_COLOR} />
-          <Text style={styles.detail} numberOfLines={1}>
-            {`${strings.id}: ${show(order.order_id)}`}
-          </Text>
+          <Text style={styles.detail}>{`${strings.id}: ${show(order.order_id)}`}</Text>
         </View>
         <View style={styles.half}>
           <Icon
@@ -106,14 +100,12 @@ function DispatchedCardView({ order, cardKey, cards, onNavigate, onDetails }: Pr
             size={16}
             color={GRAY_COLOR}
           />
-          <Text style={styles.detail} numberOfLines={1}>
-            {`${strings.status}: ${show(order.status_label)}`}
-          </Text>
+          <Text style={styles.detail}>{`${strings.status}: ${show(order.status_label)}`}</Text>
         </View>
       </View>
       <View style={styles.line}>
         <Icon family="Feather" name="calendar" size={15} color={GRAY_COLOR} />
-        <Text style={styles.detail} numberOfLines={1}>
+        <Text style={styles.detail}>
           {`${strings.date_and_time}:  `}
           <Text style={styles.when}>{cardDateTime(order.delivery_time)}</Text>
         </Text>
@@ -144,7 +136,6 @@ export const DispatchedCard = memo(DispatchedCardView);
 
 const styles = StyleSheet.create({
   card: {
-    height: DISPATCHED_CARD_HEIGHT - GAP,
     marginBottom: GAP,
     marginHorizontal: 10,
     paddingHorizontal: 10,
@@ -153,9 +144,9 @@ const styles = StyleSheet.create({
     borderColor: FONT_GRAY_COLOR,
     borderRadius: 6,
     backgroundColor: LIGHT_GREY_COLOR,
-    overflow: 'hidden',
   },
-  top: { flexDirection: 'row', alignItems: 'center', height: 70 },
+  // Heights are least heights: long values and large system fonts make the card taller.
+  top: { flexDirection: 'row', alignItems: 'center', minHeight: 70 },
   badge: {
     minWidth: 36,
     height: 36,
@@ -171,15 +162,16 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold', fontSize: 14, lineHeight: 18 },
   countdown: { alignItems: 'center' },
   countdownCaption: { fontSize: 12, fontWeight: 'bold', marginBottom: 2 },
-  halves: { flexDirection: 'row', height: 26, alignItems: 'center', marginTop: 4 },
+  halves: { flexDirection: 'row', minHeight: 26, alignItems: 'center', marginTop: 4 },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  line: { flexDirection: 'row', alignItems: 'center', height: 26 },
+  line: { flexDirection: 'row', alignItems: 'center', minHeight: 26 },
   detail: { flexShrink: 1, fontSize: 12, marginHorizontal: 4 },
   when: { color: APP_COLOR, fontWeight: 'bold' },
-  buttons: { flexDirection: 'row', marginTop: 12, height: 44 },
+  buttons: { flexDirection: 'row', marginTop: 12 },
   pill: {
     flex: 1,
-    height: 44,
+    minHeight: 44,
+    paddingVertical: 6,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',

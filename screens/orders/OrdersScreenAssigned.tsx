@@ -1,12 +1,6 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import {
-  FlatList,
-  ImageBackground,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { getZoneOrdersAssigned } from '../../api/orders';
 import { BACKGROUND } from '../../app/images';
@@ -77,11 +71,14 @@ export default function OrdersScreenAssigned({ navigation = ordersNavigation }: 
 
   return (
     <ImageBackground source={BACKGROUND} style={styles.fill} resizeMode="cover">
-      <FlatList
+      {/* Zone headers, captions and cards as the rows of one list; rows of a
+          kind are recycled among themselves as they leave the screen. */}
+      <FlashList
         style={styles.fill}
         contentContainerStyle={styles.content}
         data={loading ? [] : rows}
-        keyExtractor={(row) => row.key}
+        keyExtractor={rowKey}
+        getItemType={rowKind}
         renderItem={renderItem}
         refreshing={loading}
         onRefresh={refresh}
@@ -99,9 +96,12 @@ export default function OrdersScreenAssigned({ navigation = ordersNavigation }: 
   );
 }
 
+const rowKey = (row: AssignedRow) => row.key;
+const rowKind = (row: AssignedRow) => row.kind;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { flexGrow: 1, paddingBottom: 16 },
+  content: { paddingBottom: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 40 },
   listEmpty: {
     marginTop: 40,

@@ -1,13 +1,6 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import {
-  FlatList,
-  ImageBackground,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-  type ViewToken,
-} from 'react-native';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { FlashList, type ListRenderItem, type ViewToken } from '@shopify/flash-list';
 import { useDispatch, useSelector } from 'react-redux';
 import { getZoneOrdersDispatched } from '../../api/orders';
 import type { DispatchedOrder } from '../../api/types';
@@ -18,19 +11,19 @@ import { GRAY_COLOR } from '../../app/theme';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { createReminderService } from '../../services/reminders';
 import { createActiveCards } from './activeCards';
-import { DISPATCHED_CARD_HEIGHT, DispatchedCard } from './DispatchedCard';
+import { DispatchedCard } from './DispatchedCard';
 import { openDirections } from './openDirections';
 import { ordersNavigation, type OrdersPageProps } from './ordersNavigation';
 import { useOrdersRefresh } from './useOrdersRefresh';
 import { useScreenFocused } from './useScreenFocused';
 
-/** Height of the "Current Order" caption above the cards. */
 const CAPTION_HEIGHT = 40;
 
 export const dispatchedKey = (order: DispatchedOrder, index: number): string =>
   order.id === undefined || order.id === null ? `#${index}` : String(order.id);
 
-const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
+// Reported at once (no minimum time on screen): a card's countdown runs from the moment it shows.
+const VIEWABILITY = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 };
 
 /**
  * The orders to deliver, in the server's order (nearest first): the
@@ -53,7 +46,7 @@ export default function OrdersScreenDispatched({ navigation = ordersNavigation }
   useEffect(() => cards.setFocused(focused), [cards, focused]);
   // The list must keep one viewability callback for its whole life; `cards` never changes.
   const onViewableItemsChanged = useCallback(
-    ({ viewableItems }: { viewableItems: ViewToken[] }) =>
+    ({ viewableItems }: { viewableItems: ViewToken<DispatchedOrder>[] }) =>
       cards.setOnScreen(viewableItems.map((v) => v.key)),
     [cards],
   );
@@ -83,16 +76,15 @@ export default function OrdersScreenDispatched({ navigation = ordersNavigation }
 
   return (
     <ImageBackground source={BACKGROUND} style={styles.fill} resizeMode="cover">
-      <FlatList
+      {/* Cards differ in height (long addresses, large fonts): the list
+          measures each card once as it is drawn and recycles the cards that
+          leave the screen. */}
+      <FlashList
         style={styles.fill}
         contentContainerStyle={styles.content}
         data={shown}
         keyExtractor={dispatchedKey}
         renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        initialNumToRender={6}
-        maxToRenderPerBatch={6}
-        windowSize={5}
         refreshing={loading}
         onRefresh={refresh}
         viewabilityConfig={VIEWABILITY}
@@ -114,17 +106,9 @@ export default function OrdersScreenDispatched({ navigation = ordersNavigation }
   );
 }
 
-function getItemLayout(_data: ArrayLike<DispatchedOrder> | null | undefined, index: number) {
-  return {
-    length: DISPATCHED_CARD_HEIGHT,
-    offset: CAPTION_HEIGHT + DISPATCHED_CARD_HEIGHT * index,
-    index,
-  };
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { flexGrow: 1, paddingBottom: 16 },
+  content: { paddingBottom: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 40 },
   empty: { marginTop: 30, textAlign: 'center', color: GRAY_COLOR, fontSize: 15 },
   caption: {
