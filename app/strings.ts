@@ -219,6 +219,7 @@ const en = {
   // Texts the app added beyond the original list.
   setting_not_saved: 'The setting was not saved. Check the connection and try again.',
   states_not_loaded: 'The states could not be loaded.',
+  cities_not_loaded: 'The cities could not be loaded.',
   try_again: 'Try Again',
   sign_here: 'Sign here',
   type_name_instead: 'Type the name instead',

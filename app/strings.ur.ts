@@ -213,6 +213,7 @@ export const ur = {
   // Texts the app added beyond the original list.
   setting_not_saved: 'ترتیب محفوظ نہیں ہوئی۔ کنکشن چیک کر کے دوبارہ کوشش کریں۔',
   states_not_loaded: 'صوبے لوڈ نہیں ہو سکے۔',
+  cities_not_loaded: 'شہر لوڈ نہیں ہو سکے۔',
   try_again: 'دوبارہ کوشش کریں',
   sign_here: 'یہاں دستخط کریں',
   type_name_instead: 'اس کے بجائے نام لکھیں',

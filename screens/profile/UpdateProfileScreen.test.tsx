@@ -233,10 +233,67 @@ describe('UpdateProfileScreen', () => {
     statesMock.mockResolvedValue(false);
     await open();
     await choose('Country', 'United Arab Emirates');
-    expect(screen.queryByLabelText('State')).toBeNull();
+    expect(input('State').props.value).toBe('');
     await pressUpdate();
     expect(alerts()).toEqual(['Please enter your State']);
     expect(updateMock).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['states', 'State', () => choose('Country', 'United Arab Emirates'), statesMock, '2'],
+    [
+      'cities',
+      'City',
+      async () => {
+        await choose('Country', 'United Arab Emirates');
+        citiesMock.mockResolvedValueOnce(false);
+        await choose('State', 'Dubai');
+      },
+      citiesMock,
+      '6',
+    ],
+  ] as const)(
+    'a %s list that fails to load keeps its field, says so and offers a retry',
+    async (what, field, reach, mock, id) => {
+      if (what === 'states') statesMock.mockResolvedValueOnce(false);
+      await open();
+      await reach();
+      expect(screen.getByText(`The ${what} could not be loaded.`)).toBeTruthy();
+      expect(input(field)).toBeTruthy();
+      mock.mockClear();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+      expect(mock.mock.calls).toEqual([[id]]);
+      expect(screen.queryByText(`The ${what} could not be loaded.`)).toBeNull();
+      await choose(field, what === 'states' ? 'Dubai' : 'Abu Dhabi');
+      expect(input(field).props.value).toBe(what === 'states' ? 'Dubai' : 'Abu Dhabi');
+    },
+  );
+
+  it.each([
+    ['Country', 'Pakistan', 'Pak', COUNTRIES],
+    ['State', 'Dubai', 'Du', STATES],
+  ] as const)(
+    'choosing a %s clears the search and brings its own list back in full',
+    async (field, name, text, full) => {
+      await open();
+      if (field === 'State') await choose('Country', 'United Arab Emirates');
+      fireEvent(input(field), 'focus');
+      type('Search', text);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+      fireEvent(input(field), 'focus');
+      expect(input('Search').props.value).toBe('');
+      for (const entry of full)
+        expect(screen.getByRole('button', { name: entry.name })).toBeTruthy();
+    },
+  );
+
+  it('closing a picker clears its search text', async () => {
+    await open();
+    fireEvent(input('Country'), 'focus');
+    type('Search', 'pa');
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    fireEvent(input('Country'), 'focus');
+    expect(input('Search').props.value).toBe('');
   });
 
   it('replaces the whole screen by a spinner while a list loads', async () => {

@@ -86,6 +86,10 @@ export default function UpdateProfileScreen({ navigation }: ScreenProps<'UpdateP
     };
   }, []);
 
+  // A state or city list that could not be loaded: its field stays shown
+  // with a way to ask again (for the country or state it belongs to).
+  const [failedList, setFailedList] = useState<{ kind: 'state' | 'city'; id: string } | null>(null);
+
   const loadStates = async (countryId: string) => {
     setLoading(true);
     const list = await getAddressStates(countryId);
@@ -93,8 +97,11 @@ export default function UpdateProfileScreen({ navigation }: ScreenProps<'UpdateP
     if (list) {
       setStates(list);
       setStateRecord(list);
-      setShowStates(true);
+      setFailedList(null);
+    } else {
+      setFailedList({ kind: 'state', id: countryId });
     }
+    setShowStates(true);
     setLoading(false);
   };
 
@@ -105,9 +112,27 @@ export default function UpdateProfileScreen({ navigation }: ScreenProps<'UpdateP
     if (list) {
       setCities(list);
       setCityRecords(list);
-      setShowCities(true);
+      setFailedList(null);
+    } else {
+      setFailedList({ kind: 'city', id: stateId });
     }
+    setShowCities(true);
     setLoading(false);
+  };
+
+  const retryList = () => {
+    if (failedList?.kind === 'state') void loadStates(failedList.id);
+    else if (failedList?.kind === 'city') void loadCities(failedList.id);
+  };
+
+  // Every picker opens with an empty search; leaving one, by a choice or by
+  // closing it, brings its own list back in full.
+  const leavePicker = () => {
+    if (openPicker === 'country') setCountries(countriesRecord);
+    if (openPicker === 'state') setStates(stateRecord);
+    if (openPicker === 'city') setCities(cityRecords);
+    setValue('');
+    setOpenPicker(null);
   };
 
   const chooseCountry = (entry: LookupEntry) => {
@@ -115,32 +140,29 @@ export default function UpdateProfileScreen({ navigation }: ScreenProps<'UpdateP
     // The state and city belong to the country before: they go at once, so
     // that a state list that fails to load cannot leave them in the form.
     set({ country: String(entry.name), countryId, state: '', stateId: '', city: '', cityId: '' });
-    setOpenPicker(null);
+    leavePicker();
     setStates([]);
+    setStateRecord([]);
     setCities([]);
+    setCityRecords([]);
     void loadStates(countryId);
   };
 
   const chooseState = (entry: LookupEntry) => {
     const stateId = String(entry.id);
     set({ state: String(entry.name), stateId, city: '', cityId: '' });
-    setOpenPicker(null);
-    setCountries(countriesRecord);
+    leavePicker();
+    setCities([]);
+    setCityRecords([]);
     void loadCities(stateId);
   };
 
   const chooseCity = (entry: LookupEntry) => {
     set({ city: String(entry.name), cityId: String(entry.id) });
-    setOpenPicker(null);
-    setCities(cityRecords);
+    leavePicker();
   };
 
-  const closePicker = () => {
-    if (openPicker === 'country') setCountries(countriesRecord);
-    if (openPicker === 'state') setStates(stateRecord);
-    if (openPicker === 'city') setCities(cityRecords);
-    setOpenPicker(null);
-  };
+  const closePicker = leavePicker;
 
   const search = (text: string) => {
     setValue(text);
@@ -278,6 +300,9 @@ export default function UpdateProfileScreen({ navigation }: ScreenProps<'UpdateP
               onOpen={() => setOpenPicker('state')}
             />
           ) : null}
+          {failedList?.kind === 'state' ? (
+            <RetryRow message={strings.states_not_loaded} onRetry={retryList} />
+          ) : null}
           {showCities ? (
             <FormField
               label={strings.city}
@@ -285,6 +310,9 @@ export default function UpdateProfileScreen({ navigation }: ScreenProps<'UpdateP
               placeholder="Citiy*"
               onOpen={() => setOpenPicker('city')}
             />
+          ) : null}
+          {failedList?.kind === 'city' ? (
+            <RetryRow message={strings.cities_not_loaded} onRetry={retryList} />
           ) : null}
           <FormField
             label={strings.zipCode}
@@ -343,6 +371,23 @@ export default function UpdateProfileScreen({ navigation }: ScreenProps<'UpdateP
   );
 }
 
+/** A list that could not be loaded, and the button that asks for it again. */
+function RetryRow({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.retryRow} accessibilityLiveRegion="polite">
+      <Text style={styles.retryText}>{message}</Text>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel={strings.try_again}
+        style={styles.retryButton}
+      >
+        <Text style={styles.retryButtonText}>{strings.try_again}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const PICTURE = 120;
 
 const styles = StyleSheet.create({
@@ -386,5 +431,18 @@ const styles = StyleSheet.create({
     marginTop: 20,
   },
   pressed: { opacity: 0.8 },
+  retryRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 10 },
+  retryText: { flex: 1, color: PRIMARY_COLOR, fontSize: 14 },
+  retryButton: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: PRIMARY_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryButtonText: { color: PRIMARY_COLOR, fontWeight: 'bold' },
   buttonText: { color: SECONDARY_COLOR, fontWeight: 'bold', fontSize: 16 },
 });
