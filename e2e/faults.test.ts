@@ -127,6 +127,74 @@ test('a setting that was not saved returns to the stored value and says why', as
   assert.deepEqual(app.pageErrors, []);
 });
 
+test('browser reminders: one missed while no page was open comes at the next start; one due while hidden opens no dialog', async () => {
+  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    // A page that starts in the background when asked to (the flag in its session storage).
+    await context.addInitScript(`(() => {
+      if (sessionStorage.getItem('start-hidden') !== '1') return;
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    })()`);
+    const tab = await context.newPage();
+    await tab.goto(app.backend.url);
+    await signIn(tab);
+    const seed = (id: string, atInMs: number, dueInMs: number) =>
+      tab.evaluate(
+        ([id, at, due]) => {
+          const now = Date.now();
+          localStorage.setItem(
+            'localNotifications',
+            JSON.stringify([
+              {
+                id,
+                title: 'Order Delivery# ' + id,
+                message: 'You have 30 mintutes left to deliver your order.',
+                at: now + at,
+                until: now + due,
+              },
+            ]),
+          );
+        },
+        [id, atInMs, dueInMs] as const,
+      );
+    const dialogOf = (id: string) =>
+      tab.getByText('Order Delivery# ' + id, { exact: true }).filter({ visible: true });
+
+    // Its instant passed ten minutes ago while no page was open; the order is due in twenty.
+    await seed('QX1', -10 * 60_000, 20 * 60_000);
+    await tab.reload();
+    await dialogOf('QX1').waitFor({ timeout: 20000 });
+    await tab.getByRole('button', { name: 'Click' }).filter({ visible: true }).first().click();
+    await dialogOf('QX1').waitFor({ state: 'detached' });
+
+    // Due in two seconds, in a page that is in the background from its start.
+    await seed('QX2', 2000, 32 * 60_000);
+    await tab.evaluate(() => sessionStorage.setItem('start-hidden', '1'));
+    await tab.reload();
+    await tab.getByRole('button', { name: 'Menu', exact: true }).first().waitFor();
+    // A script text, so that the test's compiler adds no helpers to it.
+    const setVisible = () =>
+      tab.evaluate(`(() => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
+        document.dispatchEvent(new Event('visibilitychange'));
+      })()`);
+    await tab.waitForFunction(
+      () => !(localStorage.getItem('localNotifications') ?? '').includes('QX2'),
+      undefined,
+      { timeout: 20000 },
+    );
+    await setVisible();
+    await tab.evaluate(
+      `new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))))`,
+    );
+    assert.equal(await dialogOf('QX2').count(), 0);
+  } finally {
+    await context.close();
+  }
+});
+
 // Values a damaged or hostile storage can hold; the app must still draw its first screen.
 const LONE = '\uD800';
 const STORED_VALUES: [string, Record<string, string>][] = [

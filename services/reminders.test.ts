@@ -72,6 +72,7 @@ describe('the reminder service', () => {
         at: local(2024, 5, 1, 14, 30),
         sound: 'default',
         vibrate: true,
+        expires: local(2024, 5, 1, 15, 0),
       },
       {
         id: '42',
@@ -80,6 +81,7 @@ describe('the reminder service', () => {
         at: local(2024, 5, 1, 12, 30),
         sound: 'default',
         vibrate: true,
+        expires: local(2024, 5, 1, 13, 0),
       },
     ]);
     expect(reminderTitle(42)).toBe('Order Delivery# 42');
@@ -116,7 +118,7 @@ describe('the reminder service', () => {
     expect(platform.permissionRequests()).toBe(2);
   });
 
-  it('delivers to the handler of the service created last; one created without a handler leaves them unhandled', async () => {
+  it('delivers to the handler of the service created last; one created without a handler keeps the one before', async () => {
     const first: LocalNotification[] = [];
     const second: LocalNotification[] = [];
     const sender = createReminderService((n) => first.push(n));
@@ -133,6 +135,7 @@ describe('the reminder service', () => {
 
     expect(second.map((n) => [n.id, n.title, n.message])).toEqual([
       ['A', 'Order Delivery# A', REMINDER_MESSAGE],
+      ['B', 'Order Delivery# B', REMINDER_MESSAGE],
     ]);
     expect(first.map((n) => n.id)).toEqual(['C']);
   });

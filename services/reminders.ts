@@ -2,8 +2,10 @@
 // before it is due, scheduled under the order's code and cancelled by it when
 // the order is delivered. Each screen that needs reminders creates its own
 // service object; the platform keeps one handler for the whole app, so the
-// handler of the object created last receives the delivered notifications
-// (an object created without one leaves them unhandled).
+// handler of the object created last receives the delivered notifications.
+// An object created without a handler (the dispatched list's) sets up the
+// notifications but leaves the receiver as it was: the dashboard's handler
+// keeps receiving them.
 import { readInstant } from '../api/orderRecord';
 import type { Id } from '../api/types';
 import {
@@ -42,7 +44,10 @@ export function reminderInstant(deliveryTime: unknown): Date | null {
 }
 
 export interface ReminderService {
-  /** Sets up local notifications with `handler` (none: notifications go unhandled). */
+  /**
+   * Sets up local notifications with `handler`; without one (undefined) the
+   * handler given before keeps receiving them, null leaves them unhandled.
+   */
   configure(handler?: ReminderHandler | null): void;
   /**
    * Schedules the reminder of order `id`, 30 minutes before `deliveryTime`.
@@ -58,7 +63,7 @@ export interface ReminderService {
 export function createReminderService(handler?: ReminderHandler | null): ReminderService {
   const service: ReminderService = {
     configure(h) {
-      localNotifications().configure(h ?? null);
+      localNotifications().configure(h);
     },
     async scheduleNotification(id, deliveryTime) {
       const due = toInstant(deliveryTime);
@@ -79,6 +84,9 @@ export function createReminderService(handler?: ReminderHandler | null): Reminde
         at,
         sound: 'default',
         vibrate: true,
+        // A reminder that could not be shown at its instant is still worth
+        // showing until the order is due.
+        expires: due,
       });
     },
     async cancelNotif(id) {

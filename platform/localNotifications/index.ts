@@ -25,6 +25,12 @@ export interface LocalNotificationRequest {
   /** The sound to play; "default" for the platform's own. */
   sound: string;
   vibrate: boolean;
+  /**
+   * Until when it is still worth showing (an order's due time). Where the
+   * platform cannot show it at its instant (the browser with no page open),
+   * it is shown at the next chance before this instant, and dropped after.
+   */
+  expires?: Date;
 }
 
 /**
@@ -34,11 +40,12 @@ export interface LocalNotificationRequest {
 export interface LocalNotifications {
   /**
    * Sets up local notifications with `handler` (null: none), which replaces
-   * the handler given before; asks for the permissions to show alerts, set
-   * the badge and play sounds. The notification whose opening launched the
-   * app is delivered, once in the app's run, to the first handler given.
+   * the handler given before; `undefined` sets up but keeps the handler given
+   * before. Asks for the permissions to show alerts, set the badge and play
+   * sounds. The notification whose opening launched the app is delivered,
+   * once in the app's run, to the first handler given.
    */
-  configure(handler: LocalNotificationHandler | null): void;
+  configure(handler: LocalNotificationHandler | null | undefined): void;
   /** Schedules `request`, replacing one with the same id. An instant already past shows it at once. */
   schedule(request: LocalNotificationRequest): Promise<void>;
   /** Cancels the scheduled notification with this id, if any. */
@@ -80,7 +87,7 @@ export function createFakeLocalNotifications() {
     configure(handler) {
       log.push('configure');
       permissionRequests++;
-      slot.setHandler(handler);
+      if (handler !== undefined) slot.setHandler(handler);
     },
     async schedule(request) {
       log.push('schedule ' + request.id);

@@ -91,12 +91,14 @@ export function createLocalNotifications(): LocalNotifications {
   return {
     configure(handler) {
       void setUp();
-      slot.setHandler(handler);
+      if (handler !== undefined) slot.setHandler(handler);
       Notifications.requestPermissionsAsync({
         ios: { allowAlert: true, allowBadge: true, allowSound: true },
       }).catch((e) => console.log('local notifications permission:', why(e)));
     },
     async schedule(request) {
+      // `expires` needs nothing here: the system shows the notification at
+      // its instant whether the app runs or not.
       try {
         await setUp();
         const past = request.at.getTime() <= Date.now();

@@ -100,6 +100,89 @@ describe('local notifications in the browser', () => {
   });
 });
 
+/** A page of our own: its visibility and its localStorage, as the browser gives them. */
+function fakePage() {
+  const listeners: (() => void)[] = [];
+  const data = new Map<string, string>();
+  const page = {
+    visibilityState: 'visible' as 'visible' | 'hidden',
+    addEventListener: (type: string, l: () => void) => {
+      if (type === 'visibilitychange') listeners.push(l);
+    },
+    storage: {
+      getItem: (k: string) => data.get(k) ?? null,
+      setItem: (k: string, v: string) => void data.set(k, v),
+      removeItem: (k: string) => void data.delete(k),
+    },
+    set(state: 'visible' | 'hidden') {
+      page.visibilityState = state;
+      listeners.forEach((l) => l());
+    },
+  };
+  Object.assign(globalThis, { document: page, localStorage: page.storage });
+  return page;
+}
+
+describe('local notifications in a browser page that is hidden or was closed', () => {
+  afterEach(() => {
+    delete (globalThis as { document?: unknown }).document;
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+  });
+
+  it.each([
+    ['its timer runs while the page is hidden', true],
+    ['its timer is held back until the page returns', false],
+  ])(
+    'one that falls due while the page is hidden comes as a background one on return (%s)',
+    async (_name, timerRuns) => {
+      const page = fakePage();
+      const seen: LocalNotification[] = [];
+      const ln = createWeb();
+      ln.configure((n) => seen.push(n));
+      await ln.schedule(request('A', 60_000));
+      page.set('hidden');
+      if (timerRuns) jest.advanceTimersByTime(61_000);
+      else jest.setSystemTime(NOW + 61_000);
+      expect(seen).toEqual([]);
+      page.set('visible');
+      jest.advanceTimersByTime(61_000);
+      expect(seen.map((n) => [n.id, n.foreground])).toEqual([['A', false]]);
+    },
+  );
+
+  it('one scheduled late after the page came back is still one in front', async () => {
+    const page = fakePage();
+    const seen: LocalNotification[] = [];
+    const ln = createWeb();
+    ln.configure((n) => seen.push(n));
+    page.set('hidden');
+    jest.setSystemTime(NOW + 600_000);
+    page.set('visible');
+    await ln.schedule(request('LATE', -60_000));
+    jest.advanceTimersByTime(0);
+    expect(seen.map((n) => [n.id, n.foreground])).toEqual([['LATE', true]]);
+  });
+
+  it('at the next start, one whose instant passed while no page was open is shown at once while its order is not yet due', async () => {
+    const page = fakePage();
+    const first = createWeb();
+    first.configure(null);
+    const due = (inMs: number) => new Date(NOW + inMs);
+    await first.schedule({ ...request('SOON', 10 * 60_000), expires: due(40 * 60_000) });
+    await first.schedule({ ...request('GONE', 10 * 60_000), expires: due(15 * 60_000) });
+    await first.schedule(request('OLD', 10 * 60_000)); // written without a due time
+    // The page closes; it opens again 20 minutes later.
+    jest.clearAllTimers();
+    jest.setSystemTime(NOW + 20 * 60_000);
+    const seen: LocalNotification[] = [];
+    const again = createWeb();
+    again.configure((n) => seen.push(n));
+    jest.advanceTimersByTime(0);
+    expect(seen.map((n) => [n.id, n.foreground])).toEqual([['SOON', true]]);
+    expect(JSON.parse(page.storage.getItem('localNotifications') ?? '[]')).toEqual([]);
+  });
+});
+
 describe('local notifications on the phone', () => {
   let createNative: typeof createWeb;
   beforeEach(() => {

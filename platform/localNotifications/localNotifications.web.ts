@@ -4,7 +4,12 @@ import { createHandlerSlot } from './handlerSlot';
 // In the browser: a timer per scheduled id while the page is open, and the
 // browser's own notification where the user allows it. What is scheduled is
 // kept in localStorage, so a reload keeps the reminders that are still to
-// come; one whose time passed while no page was open is dropped.
+// come; one whose time passed while no page was open is shown at the next
+// start while it is still worth showing (before its `expires`), else dropped.
+//
+// A page that is hidden is the app in the background: what falls due then is
+// a background notification (the browser's own where allowed), handed to the
+// handler as one, never as a notification that arrived in front.
 const STORE_KEY = 'localNotifications';
 // setTimeout cannot wait longer than this; longer waits are taken in steps.
 const MAX_DELAY = 2 ** 31 - 1;
@@ -14,6 +19,8 @@ interface Stored {
   title: string;
   message: string;
   at: number;
+  /** Shown late no later than this (milliseconds); absent: only at its instant. */
+  until?: number;
 }
 
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -35,7 +42,8 @@ function readStored(): Stored[] {
         typeof e.id === 'string' &&
         typeof e.title === 'string' &&
         typeof e.message === 'string' &&
-        typeof e.at === 'number',
+        typeof e.at === 'number' &&
+        (e.until === undefined || typeof e.until === 'number'),
     );
   } catch {
     return [];
@@ -46,10 +54,14 @@ export function createLocalNotifications(): LocalNotifications {
   const slot = createHandlerSlot();
   const pending = new Map<string, Stored>();
   const timers = new Map<string, ReturnType<typeof setTimeout>>();
+  const armedAt = new Map<string, number>();
   // Fired while the page was hidden and could not be shown by the browser:
-  // handed to the handler when the page is shown again.
+  // handed to the handler, as background ones, when the page is shown again.
   const held: LocalNotification[] = [];
   let started = false;
+  // Since when the page has been in front: an instant before it passed while
+  // the page was hidden (its timer held back by the browser).
+  let visibleSince = pageVisible() ? Number.NEGATIVE_INFINITY : Number.POSITIVE_INFINITY;
 
   const save = () => {
     try {
@@ -88,20 +100,25 @@ export function createLocalNotifications(): LocalNotifications {
     if (!n) return;
     pending.delete(id);
     save();
+    // One scheduled (or restored) after its instant falls due when it is armed.
+    const instant = Math.max(n.at, armedAt.get(id) ?? n.at);
+    armedAt.delete(id);
+    const inFront = pageVisible() && instant >= visibleSince;
     const shown = showInBrowser(n);
     const note: LocalNotification = {
       id: n.id,
       title: n.title,
       message: n.message,
-      foreground: true,
+      foreground: inFront,
       userInteraction: false,
     };
-    if (pageVisible()) slot.deliver(note);
+    if (inFront) slot.deliver(note);
     else if (!shown) held.push(note);
   };
 
   const arm = (n: Stored) => {
     clearTimeout(timers.get(n.id));
+    armedAt.set(n.id, Date.now());
     const wait = n.at - Date.now();
     if (wait <= 0) {
       timers.set(
@@ -118,9 +135,13 @@ export function createLocalNotifications(): LocalNotifications {
 
   // Timers of a hidden page are held back; on its return, what fell due goes now.
   const onVisible = () => {
-    if (!pageVisible()) return;
+    if (!pageVisible()) {
+      visibleSince = Number.POSITIVE_INFINITY;
+      return;
+    }
     const now = Date.now();
     for (const n of [...pending.values()]) if (n.at <= now) fire(n.id);
+    visibleSince = now;
     for (const note of held.splice(0)) slot.deliver(note);
   };
 
@@ -128,7 +149,11 @@ export function createLocalNotifications(): LocalNotifications {
     if (started) return;
     started = true;
     const now = Date.now();
-    for (const n of readStored()) if (n.at > now) pending.set(n.id, n);
+    // Still to come, or passed while no page was open but still worth showing
+    // (shown at once, as if scheduled late).
+    for (const n of readStored()) {
+      if (n.at > now || (n.until !== undefined && n.until > now)) pending.set(n.id, n);
+    }
     save();
     pending.forEach(arm);
     if (typeof document !== 'undefined') {
@@ -139,7 +164,7 @@ export function createLocalNotifications(): LocalNotifications {
   return {
     configure(handler) {
       start();
-      slot.setHandler(handler);
+      if (handler !== undefined) slot.setHandler(handler);
       const N = browserNotifications();
       if (N && N.permission === 'default') {
         try {
@@ -159,6 +184,8 @@ export function createLocalNotifications(): LocalNotifications {
         message: request.message,
         at: request.at.getTime(),
       };
+      const until = request.expires?.getTime();
+      if (until !== undefined && Number.isFinite(until)) n.until = until;
       if (!Number.isFinite(n.at)) return;
       pending.set(n.id, n);
       save();

@@ -193,10 +193,12 @@ describe('OrdersScreenDispatched', () => {
     expect(screen.getByLabelText('15:00')).toBeTruthy();
   });
 
-  it('creates its own reminder service without a handler, and schedules nothing', async () => {
-    notifications.configure(() => undefined);
+  it('sets up the reminders without taking the receiver, and schedules nothing', async () => {
+    const dashboardHandler = () => undefined;
+    notifications.configure(dashboardHandler);
     await show([order(1, { delivery_time: inSeconds(600) })]);
-    expect(notifications.handler()).toBeNull();
+    expect(notifications.log).toEqual(['configure', 'configure']);
+    expect(notifications.handler()).toBe(dashboardHandler);
     expect(notifications.scheduled.size).toBe(0);
   });
 });
