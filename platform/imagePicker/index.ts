@@ -21,6 +21,9 @@ export interface ImagePickerOptions {
   allowsEditing?: boolean;
   /** Crop aspect (Android), when editing is allowed. */
   aspect?: [number, number];
+  /** Largest width and height: a bigger picture is scaled down to fit, keeping its proportions. */
+  maxWidth?: number;
+  maxHeight?: number;
 }
 
 /**

@@ -333,6 +333,13 @@ describe('UpdateProfileScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Camera' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
     expect(picker.calls).toEqual([{ source, options: PICTURE_OPTIONS }]);
+    // Quality 0.8, editing allowed, at most 500 × 500.
+    expect(PICTURE_OPTIONS).toEqual({
+      quality: 0.8,
+      allowsEditing: true,
+      maxWidth: 500,
+      maxHeight: 500,
+    });
     expect(screen.getByRole('image').props.source).toEqual({ uri: 'file:///cache/pic.jpg' });
     await pressUpdate();
     expect(updateMock.mock.calls[0][0]).toEqual({

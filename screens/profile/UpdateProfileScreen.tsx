@@ -37,7 +37,12 @@ import { SCROLL_HEADER_HEIGHT, ScrollHeader } from './ScrollHeader';
 import { useScrollHeader } from './useScrollHeader';
 
 /** The same for the camera and the photo library. */
-export const PICTURE_OPTIONS: ImagePickerOptions = { quality: 0.8, allowsEditing: true };
+export const PICTURE_OPTIONS: ImagePickerOptions = {
+  quality: 0.8,
+  allowsEditing: true,
+  maxWidth: 500,
+  maxHeight: 500,
+};
 
 type PickerName = 'country' | 'state' | 'city';
 
