@@ -3,6 +3,7 @@ import React, { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { SignaturePadHandle, SignatureSaveEvent } from './index';
 import { SignaturePad } from './SignaturePad';
+import { SignatureScrollView } from './SignatureScrollView';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -93,5 +94,94 @@ describe('SignaturePad', () => {
     draw();
     act(() => ref.current?.resetImage());
     expect(pngHasInk((await save()).encoded)).toBe(false);
+  });
+});
+
+describe('SignaturePad touches', () => {
+  function inPage() {
+    const ref = createRef<SignaturePadHandle>();
+    const saves: SignatureSaveEvent[] = [];
+    const drags: boolean[] = [];
+    render(
+      <SignatureScrollView testID="page">
+        <SignaturePad
+          ref={ref}
+          onDragEvent={(d) => drags.push(d)}
+          onSaveEvent={(e) => saves.push(e)}
+        />
+      </SignatureScrollView>,
+    );
+    const pad = screen.getByTestId('signature-pad');
+    fireEvent(pad, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 60, height: 30 } } });
+    const scrolls = () => screen.getByTestId('page').props.scrollEnabled;
+    const save = async () => {
+      await act(async () => {
+        ref.current?.saveImage();
+        jest.advanceTimersByTime(3000);
+      });
+      return pngHasInk(saves[saves.length - 1]!.encoded);
+    };
+    return { pad, drags, scrolls, save };
+  }
+
+  it('the page does not scroll while a finger is on the pad, and scrolls again after', () => {
+    const { pad, scrolls } = inPage();
+    expect(scrolls()).toBe(true);
+    fireEvent(pad, 'responderGrant', touch(5, 15));
+    expect(scrolls()).toBe(false);
+    fireEvent(pad, 'responderMove', touch(30, 15));
+    expect(scrolls()).toBe(false);
+    fireEvent(pad, 'responderRelease', touch(30, 15));
+    expect(scrolls()).toBe(true);
+    fireEvent(pad, 'responderGrant', touch(5, 15));
+    fireEvent(pad, 'responderTerminate', touch(5, 15));
+    expect(scrolls()).toBe(true);
+  });
+
+  it.each<[string, [string, number, number][], boolean[]]>([
+    [
+      'a tap',
+      [
+        ['responderGrant', 5, 15],
+        ['responderRelease', 5, 15],
+      ],
+      [],
+    ],
+    [
+      'a swipe that leaves the pad at once',
+      [
+        ['responderGrant', 5, 28],
+        ['responderMove', 5, 45],
+        ['responderMove', 5, 120],
+        ['responderRelease', 5, 120],
+      ],
+      [],
+    ],
+    [
+      'a stroke that the page took over',
+      [
+        ['responderGrant', 5, 15],
+        ['responderMove', 20, 20],
+        ['responderTerminate', 20, 20],
+      ],
+      [true, false],
+    ],
+  ])('%s leaves no signature', async (_name, events, expectedDrags) => {
+    const { pad, drags, save } = inPage();
+    for (const [name, x, y] of events) fireEvent(pad, name, touch(x, y));
+    expect(drags).toEqual(expectedDrags);
+    expect(await save()).toBe(false);
+  });
+
+  it('a stroke taken over keeps the strokes drawn before it', async () => {
+    const { pad, drags, save } = inPage();
+    fireEvent(pad, 'responderGrant', touch(5, 15));
+    fireEvent(pad, 'responderMove', touch(40, 15));
+    fireEvent(pad, 'responderRelease', touch(40, 15));
+    fireEvent(pad, 'responderGrant', touch(5, 5));
+    fireEvent(pad, 'responderMove', touch(10, 25));
+    fireEvent(pad, 'responderTerminate', touch(10, 25));
+    expect(drags[drags.length - 1]).toBe(true);
+    expect(await save()).toBe(true);
   });
 });

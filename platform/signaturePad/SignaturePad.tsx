@@ -1,10 +1,18 @@
-import React, { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import React, {
+  forwardRef,
+  useCallback,
+  useContext,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 import { PRIMARY_COLOR, SECONDARY_COLOR } from '../../app/theme';
 import type { SignaturePadHandle, SignaturePadProps } from './index';
 import { rasterise } from './rasterise';
 import type { SvgSnapshot } from './rasteriseTypes';
+import { ScrollLockContext } from './SignatureScrollView';
 import { strokePath, type Point, type Stroke } from './strokes';
 
 /**
@@ -40,26 +48,57 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
     y: e.nativeEvent.locationY,
   });
 
+  // Touches: the pad keeps the finger for itself while it draws (the page
+  // around it does not scroll, see SignatureScrollView), and a stroke is only
+  // what the finger drew on the pad: points outside its edges are left out, a
+  // bare tap draws nothing, and a stroke that something else took over (the
+  // system, or a scroll that began before the lock took effect) is dropped.
+  const lockScroll = useContext(ScrollLockContext);
+  const shown = useRef(false);
+
+  const onPad = (p: Point) => {
+    const { width, height } = size.current;
+    if (!width || !height) return true;
+    return p.x >= 0 && p.y >= 0 && p.x <= width && p.y <= height;
+  };
+
   const onGrant = (e: GestureResponderEvent) => {
-    const stroke = [point(e)];
-    current.current = stroke;
-    publish([...strokesRef.current, stroke]);
-    onDragEvent?.(true);
+    lockScroll?.(true);
+    const p = point(e);
+    current.current = onPad(p) ? [p] : [];
+    shown.current = false;
   };
 
   const onMove = (e: GestureResponderEvent) => {
     const stroke = current.current;
     if (!stroke) return;
     const p = point(e);
+    if (!onPad(p)) return;
     const last = stroke[stroke.length - 1];
     if (last && last.x === p.x && last.y === p.y) return;
     stroke.push(p);
-    publish([...strokesRef.current.slice(0, -1), [...stroke]]);
+    if (stroke.length < 2) return;
+    const before = shown.current ? strokesRef.current.slice(0, -1) : strokesRef.current;
+    shown.current = true;
+    publish([...before, [...stroke]]);
     onDragEvent?.(true);
   };
 
   const onRelease = () => {
+    lockScroll?.(false);
     current.current = null;
+    shown.current = false;
+  };
+
+  const onTerminate = () => {
+    lockScroll?.(false);
+    if (current.current && shown.current) {
+      const rest = strokesRef.current.slice(0, -1);
+      publish(rest);
+      onDragEvent?.(rest.length > 0);
+    }
+    current.current = null;
+    shown.current = false;
   };
 
   const onLayout = (e: LayoutChangeEvent) => {
@@ -86,6 +125,7 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
       saveImage: save,
       resetImage: () => {
         current.current = null;
+        shown.current = false;
         publish([]);
       },
     }),
@@ -106,7 +146,7 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
       onResponderGrant={onGrant}
       onResponderMove={onMove}
       onResponderRelease={onRelease}
-      onResponderTerminate={onRelease}
+      onResponderTerminate={onTerminate}
     >
       {layout.width > 0 && layout.height > 0 ? (
         <Svg

@@ -42,3 +42,5 @@ declare module '../registry' {
 }
 
 export const signaturePad = definePlatform('signaturePad', () => ({ SignaturePad }));
+
+export { SignatureScrollView } from './SignatureScrollView';

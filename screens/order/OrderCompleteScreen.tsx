@@ -40,6 +40,7 @@ import {
   signaturePad,
   type SignaturePadHandle,
   type SignatureSaveEvent,
+  SignatureScrollView,
 } from '../../platform/signaturePad';
 import { ActionButton } from './ActionButton';
 import { HeaderBox, IconButton } from './HeaderBox';
@@ -238,7 +239,10 @@ export default function OrderCompleteScreen({
 
   return (
     <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <SignatureScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <HeaderBox kind="close" onLeave={() => navigation.goBack()}>
           <Text style={styles.title} accessibilityRole="header">
             {strings.orders + ': ' + orderId}
@@ -353,7 +357,7 @@ export default function OrderCompleteScreen({
           loading={submitLoading || delivering}
           style={styles.submit}
         />
-      </ScrollView>
+      </SignatureScrollView>
 
       <PaymentDialog
         visible={recieptModalVisible}
