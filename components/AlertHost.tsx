@@ -1,58 +1,73 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { messageQueue } from '../app/messages';
+import { messageQueue, type AlertRequest } from '../app/messages';
 import { PRIMARY_COLOR, BLACK_COLOR } from '../app/theme';
+import { messagesInsideDialogs, useTopOverlay } from './overlayStack';
+import { ToastList } from './ToastHost';
 import { useAlerts } from './useMessageQueue';
 
-/** Shows the oldest pending alert; the next one follows when it is closed. */
-export function AlertHost() {
-  const alerts = useAlerts();
-  const alert = alerts[0];
-  if (!alert) return null;
+/** Closes an alert as its outside tap or the back action would: modal alerts stay. */
+export function dismissAlert(alert: AlertRequest): void {
+  if (!alert.modal) messageQueue.closeAlert(alert.id);
+}
+
+/** The oldest pending alert's card over a dimmed backdrop (no window of its own). */
+export function AlertView({ alert }: { alert: AlertRequest }) {
   const close = () => messageQueue.closeAlert(alert.id);
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={() => {
-        if (!alert.modal) close();
-      }}
+    <Pressable
+      style={styles.backdrop}
+      onPress={alert.modal ? undefined : close}
+      accessible={false}
+      importantForAccessibility="no"
     >
-      <Pressable
-        style={styles.backdrop}
-        onPress={alert.modal ? undefined : close}
-        accessible={false}
-        importantForAccessibility="no"
+      <View
+        style={styles.card}
+        accessibilityRole="alert"
+        aria-modal
+        accessibilityLabel={alert.title}
       >
-        <View
-          style={styles.card}
-          accessibilityRole="alert"
-          aria-modal
-          accessibilityLabel={alert.title}
-        >
-          <Text style={styles.title}>{alert.title}</Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-          <View style={styles.buttons}>
-            {alert.buttons.map((b, i) => (
-              <Pressable
-                key={`${b.text}-${i}`}
-                accessibilityRole="button"
-                accessibilityLabel={b.text}
-                style={styles.button}
-                onPress={() => {
-                  close();
-                  b.onPress?.();
-                }}
-              >
-                <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive]}>
-                  {b.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+        <Text style={styles.title}>{alert.title}</Text>
+        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        <View style={styles.buttons}>
+          {alert.buttons.map((b, i) => (
+            <Pressable
+              key={`${b.text}-${i}`}
+              accessibilityRole="button"
+              accessibilityLabel={b.text}
+              style={styles.button}
+              onPress={() => {
+                close();
+                b.onPress?.();
+              }}
+            >
+              <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive]}>
+                {b.text}
+              </Text>
+            </Pressable>
+          ))}
         </View>
-      </Pressable>
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * Shows the oldest pending alert; the next one follows when it is closed. On
+ * the phone, while a dialog is open, the dialog draws it (see overlayStack).
+ */
+export function AlertHost() {
+  const alerts = useAlerts();
+  const dialogOpen = useTopOverlay() !== null;
+  const alert = alerts[0];
+  if (!alert) return null;
+  const inside = messagesInsideDialogs();
+  if (inside && dialogOpen) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => dismissAlert(alert)}>
+      <AlertView alert={alert} />
+      {/* The alert's window covers the root view's toasts on the phone. */}
+      {inside ? <ToastList /> : null}
     </Modal>
   );
 }

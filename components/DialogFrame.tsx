@@ -1,5 +1,6 @@
 import React from 'react';
-import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { AppModal } from './AppModal';
 import { BACKDROP_COLOR, SECONDARY_COLOR } from '../app/theme';
 
 export interface DialogFrameProps {
@@ -27,7 +28,7 @@ export function DialogFrame({
     ? { accessibilityRole: 'alert' as const, accessibilityLabel: alertLabel }
     : {};
   return (
-    <Modal
+    <AppModal
       visible={visible}
       transparent
       animationType={animationType}
@@ -38,7 +39,7 @@ export function DialogFrame({
           {children}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

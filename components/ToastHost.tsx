@@ -1,7 +1,8 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { messageQueue, type ToastRequest } from '../app/messages';
-import { useToasts } from './useMessageQueue';
+import { messagesInsideDialogs, useTopOverlay } from './overlayStack';
+import { useAlerts, useToasts } from './useMessageQueue';
 
 function Toast({ toast }: { toast: ToastRequest }) {
   useEffect(() => {
@@ -15,8 +16,8 @@ function Toast({ toast }: { toast: ToastRequest }) {
   );
 }
 
-/** Toasts float above the bottom of the window, newest last. */
-export function ToastHost() {
+/** The pending toasts, floating above the bottom of whatever window holds them, newest last. */
+export function ToastList() {
   const toasts = useToasts();
   if (!toasts.length) return null;
   return (
@@ -26,6 +27,17 @@ export function ToastHost() {
       ))}
     </View>
   );
+}
+
+/**
+ * The root shell's toasts. On the phone, while a dialog or an alert has a
+ * window above the root view, that window draws them instead.
+ */
+export function ToastHost() {
+  const dialogOpen = useTopOverlay() !== null;
+  const alertShown = useAlerts().length > 0;
+  if (messagesInsideDialogs() && (dialogOpen || alertShown)) return null;
+  return <ToastList />;
 }
 
 const styles = StyleSheet.create({

@@ -36,7 +36,10 @@ export interface ManipulatorPort {
   };
 }
 
-const jpegName = (name: string) => (name.replace(/\.[^./]*$/, '') || 'photo') + '.jpg';
+function jpegName(name: string): string {
+  const base = name.replace(/\.[^./]*$/, '');
+  return base ? `${base}.jpg` : 'photo.jpg';
+}
 
 /**
  * The picture made to fit the limits, saved as JPEG at `quality`; the picture

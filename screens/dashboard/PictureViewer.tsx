@@ -1,5 +1,6 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { AppModal } from '../../components/AppModal';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { getStatusBarHeight } from '../../app/metrics';
 import { SECONDARY_COLOR, BLACK_COLOR } from '../../app/theme';
@@ -17,7 +18,7 @@ export interface PictureViewerProps {
 /** The full-size picture on a black page, zoomable, with "Close" at the top left (and the back action). */
 export function PictureViewer({ visible, source, label, onClose }: PictureViewerProps) {
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={onClose}>
+    <AppModal visible={visible} animationType="fade" onRequestClose={onClose}>
       <GestureHandlerRootView style={styles.page}>
         <ZoomableImage source={source} accessibilityLabel={label} />
         <Pressable
@@ -29,7 +30,7 @@ export function PictureViewer({ visible, source, label, onClose }: PictureViewer
           <Text style={styles.closeText}>Close</Text>
         </Pressable>
       </GestureHandlerRootView>
-    </Modal>
+    </AppModal>
   );
 }
 

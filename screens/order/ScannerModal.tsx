@@ -1,5 +1,6 @@
 import React from 'react';
-import { Modal } from 'react-native';
+
+import { AppModal } from '../../components/AppModal';
 import { PRIMARY_COLOR } from '../../app/theme';
 import { scanner, type ScannerBands } from '../../platform/scanner';
 
@@ -19,7 +20,7 @@ export interface ScannerModalProps {
 export function ScannerModal({ visible, bands, onRead, onClose }: ScannerModalProps) {
   const { BarcodeScanner } = scanner();
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <AppModal visible={visible} animationType="slide" onRequestClose={onClose}>
       {visible ? (
         <BarcodeScanner
           bands={bands}
@@ -30,6 +31,6 @@ export function ScannerModal({ visible, bands, onRead, onClose }: ScannerModalPr
           onClose={onClose}
         />
       ) : null}
-    </Modal>
+    </AppModal>
   );
 }

@@ -1,5 +1,6 @@
 import React from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AppModal } from '../../components/AppModal';
 import type { LookupEntry } from '../../api/types';
 import { getStatusBarHeight } from '../../app/metrics';
 import {
@@ -36,7 +37,7 @@ export function LookupPicker({
 }: LookupPickerProps) {
   const rtl = layoutDirection().isRTL();
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <AppModal visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.page} accessibilityLabel={title}>
         <Pressable
           onPress={onClose}
@@ -73,7 +74,7 @@ export function LookupPicker({
           )}
         />
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
