@@ -1,6 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  getDrawerStatusFromState,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import { useDispatch, useSelector } from 'react-redux';
 import { shownValue as text } from '../api/shownValue';
 import { signOut } from '../services/session';
@@ -13,6 +16,8 @@ import type { AppDispatch, RootState } from '../app/store';
 import { strings, type StringKey } from '../app/strings';
 import { PRIMARY_COLOR, SECONDARY_COLOR, BLACK_COLOR } from '../app/theme';
 import { Icon, type IconFamily } from '../components/Icon';
+import { InertView } from '../components/InertView';
+import { useDrawerFocus } from './useDrawerFocus';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { linking } from '../platform/linking';
 
@@ -117,11 +122,16 @@ export function drawerPicture(userModel: UserModel) {
 }
 
 /** The drawer's content: the rider's header and the menu entries. */
-export default function DrawerMenu({ navigation }: DrawerContentComponentProps) {
+export default function DrawerMenu({ navigation, state }: DrawerContentComponentProps) {
   const dispatch = useDispatch<AppDispatch>();
   const userModel = useSelector((s: RootState) => s.auth.userModel);
   const [fcmToken, setFcmToken] = useState('');
   const leaving = useRef(false);
+  // A closed drawer is out of reach; an open one holds the keyboard focus.
+  // (Without a drawer's state, as when shown on its own, it stays in reach.)
+  const open = state?.history ? getDrawerStatusFromState(state) === 'open' : true;
+  const root = useRef<View>(null);
+  useDrawerFocus(root, open, () => navigation.closeDrawer());
 
   useEffect(() => {
     let active = true;
@@ -176,44 +186,46 @@ export default function DrawerMenu({ navigation }: DrawerContentComponentProps) 
 
   const picture = drawerPicture(userModel);
   return (
-    <View style={styles.drawer}>
-      <View style={styles.header}>
-        <Image
-          source={picture ?? PROFILE_PICTURE}
-          defaultSource={picture ? MALE_IMAGE : undefined}
-          style={styles.picture}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={text(userModel.user.name)}
+    <InertView inert={!open} style={styles.drawer}>
+      <View ref={root} style={styles.drawer}>
+        <View style={styles.header}>
+          <Image
+            source={picture ?? PROFILE_PICTURE}
+            defaultSource={picture ? MALE_IMAGE : undefined}
+            style={styles.picture}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={text(userModel.user.name)}
+          />
+          <Text style={styles.name} numberOfLines={2}>
+            {text(userModel.user.name)}
+          </Text>
+          <Text style={styles.business} numberOfLines={2}>
+            {text(userModel.user.business_name)}
+          </Text>
+        </View>
+        <FlatList
+          style={styles.panel}
+          contentContainerStyle={styles.panelContent}
+          data={DRAWER_ENTRIES}
+          initialNumToRender={DRAWER_ENTRIES.length}
+          keyExtractor={(entry) => entry.label}
+          renderItem={({ item }) => (
+            <Pressable
+              onPress={() => onEntry(item)}
+              accessibilityRole="button"
+              accessibilityLabel={strings.get(item.label)}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <View style={styles.icon}>
+                <Icon family={item.family} name={item.icon} size={22} color={PRIMARY_COLOR} />
+              </View>
+              <Text style={styles.label}>{strings.get(item.label)}</Text>
+            </Pressable>
+          )}
         />
-        <Text style={styles.name} numberOfLines={2}>
-          {text(userModel.user.name)}
-        </Text>
-        <Text style={styles.business} numberOfLines={2}>
-          {text(userModel.user.business_name)}
-        </Text>
       </View>
-      <FlatList
-        style={styles.panel}
-        contentContainerStyle={styles.panelContent}
-        data={DRAWER_ENTRIES}
-        initialNumToRender={DRAWER_ENTRIES.length}
-        keyExtractor={(entry) => entry.label}
-        renderItem={({ item }) => (
-          <Pressable
-            onPress={() => onEntry(item)}
-            accessibilityRole="button"
-            accessibilityLabel={strings.get(item.label)}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-          >
-            <View style={styles.icon}>
-              <Icon family={item.family} name={item.icon} size={22} color={PRIMARY_COLOR} />
-            </View>
-            <Text style={styles.label}>{strings.get(item.label)}</Text>
-          </Pressable>
-        )}
-      />
-    </View>
+    </InertView>
   );
 }
 

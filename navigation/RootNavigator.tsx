@@ -1,5 +1,7 @@
 import React from 'react';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { StyleSheet } from 'react-native';
+import { InertView } from '../components/InertView';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { NAV_HEADER_COLOR, MENU_ICON_COLOR } from '../app/theme';
 import { createSwitchNavigator } from './SwitchNavigator';
@@ -59,13 +61,23 @@ function HomeStack() {
   );
 }
 
+/** The signed-in screens, out of reach while the drawer lies over them. */
+function HomeArea() {
+  const drawerOpen = useDrawerStatus() === 'open';
+  return (
+    <InertView inert={drawerOpen} style={styles.fill}>
+      <HomeStack />
+    </InertView>
+  );
+}
+
 function SignedInArea() {
   return (
     <Drawer.Navigator
       drawerContent={(props) => <DrawerMenu {...props} />}
       screenOptions={{ headerShown: false }}
     >
-      <Drawer.Screen name="Home" component={HomeStack} />
+      <Drawer.Screen name="Home" component={HomeArea} />
     </Drawer.Navigator>
   );
 }
@@ -81,3 +93,5 @@ export function RootNavigator() {
     </Switch.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -9,6 +9,7 @@ import { APP_BACKGROUND_COLOR, PRIMARY_COLOR, BLACK_COLOR } from '../../app/them
 import { layoutDirection } from '../../platform/layoutDirection';
 import { HISTORY_PAGES, type PeriodName } from './historyPeriods';
 import { MenuHeader } from './MenuHeader';
+import { ShownPage } from '../../components/ShownPage';
 
 type TabParamList = { first: undefined; second: undefined; third: undefined; fourth: undefined };
 
@@ -48,7 +49,7 @@ export function HistoryTabs({ title, renderPage }: HistoryTabsProps) {
         >
           {HISTORY_PAGES.map((page) => (
             <Tab.Screen key={page.key} name={page.key} options={{ title: strings.get(page.title) }}>
-              {() => renderPage(page.period)}
+              {() => <ShownPage>{renderPage(page.period)}</ShownPage>}
             </Tab.Screen>
           ))}
         </Tab.Navigator>

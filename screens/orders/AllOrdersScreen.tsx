@@ -11,6 +11,7 @@ import { OrdersHeader } from './OrdersHeader';
 import { ordersNavigation } from './ordersNavigation';
 import OrdersScreenAssigned from './OrdersScreenAssigned';
 import OrdersScreenDispatched from './OrdersScreenDispatched';
+import { ShownPage } from '../../components/ShownPage';
 
 /** The two pages of the orders tabs. */
 export type OrdersTabsParamList = {
@@ -24,13 +25,20 @@ type PagesNavigation = { navigate: (page: keyof OrdersTabsParamList) => void };
 
 // The tab bar's label colour for the page not shown.
 const INACTIVE_LABEL_COLOR = BLACK_COLOR;
-
 function PickupPage() {
-  return <OrdersScreenAssigned navigation={ordersNavigation} />;
+  return (
+    <ShownPage>
+      <OrdersScreenAssigned navigation={ordersNavigation} />
+    </ShownPage>
+  );
 }
 
 function DeliveryPage() {
-  return <OrdersScreenDispatched navigation={ordersNavigation} />;
+  return (
+    <ShownPage>
+      <OrdersScreenDispatched navigation={ordersNavigation} />
+    </ShownPage>
+  );
 }
 
 /**
