@@ -1,14 +1,27 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { messageQueue, type AlertRequest } from '../app/messages';
 import { PRIMARY_COLOR, BLACK_COLOR } from '../app/theme';
 import { messagesInsideDialogs, useTopOverlay } from './overlayStack';
 import { ToastList } from './ToastHost';
 import { useAlerts } from './useMessageQueue';
 
-/** Closes an alert as its outside tap or the back action would: modal alerts stay. */
+/** Closes an alert and runs what its button does. */
+function pressButton(alert: AlertRequest, button: AlertRequest['buttons'][number]): void {
+  messageQueue.closeAlert(alert.id);
+  button.onPress?.();
+}
+
+/**
+ * Closes an alert as its outside tap or the back action would: modal alerts
+ * stay on the phone. In the browser the close request is the Escape key,
+ * which answers a modal alert as its one button does, so that a keyboard
+ * user is never stuck in it.
+ */
 export function dismissAlert(alert: AlertRequest): void {
   if (!alert.modal) messageQueue.closeAlert(alert.id);
+  else if (Platform.OS === 'web' && alert.buttons.length === 1)
+    pressButton(alert, alert.buttons[0]);
 }
 
 /** The oldest pending alert's card over a dimmed backdrop (no window of its own). */
@@ -21,12 +34,7 @@ export function AlertView({ alert }: { alert: AlertRequest }) {
       accessible={false}
       importantForAccessibility="no"
     >
-      <View
-        style={styles.card}
-        accessibilityRole="alert"
-        aria-modal
-        accessibilityLabel={alert.title}
-      >
+      <View style={styles.card} accessibilityRole="alert" accessibilityLabel={alert.title}>
         <Text style={styles.title}>{alert.title}</Text>
         {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
         <View style={styles.buttons}>
@@ -36,10 +44,7 @@ export function AlertView({ alert }: { alert: AlertRequest }) {
               accessibilityRole="button"
               accessibilityLabel={b.text}
               style={styles.button}
-              onPress={() => {
-                close();
-                b.onPress?.();
-              }}
+              onPress={() => pressButton(alert, b)}
             >
               <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive]}>
                 {b.text}

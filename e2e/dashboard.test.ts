@@ -92,7 +92,7 @@ test('switching the period shows the figures the server computed for it', async 
   const { page } = app;
   const oneDay = await figure(page, 'delivered_orders');
   const answer = page.waitForResponse((r) => r.url().includes('api/dashboard'));
-  await page.getByRole('button', { name: '1y' }).click();
+  await page.getByRole('tab', { name: '1y' }).click();
   await answer;
   await until(
     async () => (await figure(page, 'delivered_orders')) !== oneDay,
@@ -119,6 +119,6 @@ test('the picture opens full size on a page of its own, and "Close" closes it', 
   await app.screenshot('dashboard-picture');
   await close.click();
   await close.waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: '1d' }).waitFor();
+  await page.getByRole('tab', { name: '1d' }).waitFor();
   assert.deepEqual(app.pageErrors, []);
 });

@@ -429,21 +429,21 @@ step('the dashboard counts one more delivered, one more cancelled and the cash',
 step('the completed and cancelled histories of today hold the two orders', async () => {
   await fromDrawer('Completed Orders');
   await visible('heading', 'Completed Orders').waitFor();
-  await visible('button', 'Order ID: ' + delivered.order_id).waitFor();
-  assert.equal(await visible('button', /^Order ID: /).count(), completedAtStart + 1);
+  await visible('button', new RegExp(`Order ID: ${delivered.order_id}\\b`)).waitFor();
+  assert.equal(await visible('button', /Order ID: /).count(), completedAtStart + 1);
   await shot('11-completed');
 
   await fromDrawer('Cancelled Orders');
   await visible('heading', 'Cancelled Orders').waitFor();
-  await visible('button', 'Order ID: ' + failed).waitFor();
-  assert.equal(await visible('button', /^Order ID: /).count(), cancelledAtStart + 1);
+  await visible('button', new RegExp(`Order ID: ${failed}\\b`)).waitFor();
+  assert.equal(await visible('button', /Order ID: /).count(), cancelledAtStart + 1);
   await shot('12-cancelled');
 });
 
 step('the transactions show the cash received for the delivered order', async () => {
   await fromDrawer('Transactions');
   await visible('heading', 'Transactions').waitFor();
-  await visible('button', '7 Days').waitFor();
+  await visible('tab', '7 Days').waitFor();
   await text(delivered.order_id.toUpperCase()).first().waitFor();
   await text('+' + delivered.cash_collected)
     .first()

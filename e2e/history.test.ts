@@ -52,23 +52,23 @@ after(async () => {
 test('completed orders: Today, then This Year, and a read-only details page', async () => {
   await fromDrawer('Completed Orders');
   await visible(page, 'heading', 'Completed Orders').waitFor();
-  await visible(page, 'button', 'Order ID: QX10011').waitFor();
-  await visible(page, 'button', 'Order ID: QX10012').waitFor();
-  assert.equal(await visible(page, 'button', /^Order ID: /).count(), 2);
+  await visible(page, 'button', /Order ID: QX10011\b/).waitFor();
+  await visible(page, 'button', /Order ID: QX10012\b/).waitFor();
+  assert.equal(await visible(page, 'button', /Order ID: /).count(), 2);
   assert.equal(asked('api/get/completed/orders/1/1'), 1);
 
   await visible(page, 'tab', 'This Year').click();
-  await visible(page, 'button', 'Order ID: QX10018').waitFor();
+  await visible(page, 'button', /Order ID: QX10018\b/).waitFor();
   assert.equal(asked('api/get/completed/orders/365/1'), 1);
   await app.screenshot('history-completed-year');
 
-  await visible(page, 'button', 'Order ID: QX10015').click();
+  await visible(page, 'button', /Order ID: QX10015\b/).click();
   await assertReadOnlyDetails('QX10015');
   await app.screenshot('history-completed-details');
   await visible(page, 'button', 'Back').first().click();
 
   // Back on the same page, which did not load again.
-  await visible(page, 'button', 'Order ID: QX10018').waitFor();
+  await visible(page, 'button', /Order ID: QX10018\b/).waitFor();
   assert.equal(asked('api/get/completed/orders/365/1'), 1);
   assert.deepEqual(app.pageErrors, []);
 });
@@ -76,16 +76,16 @@ test('completed orders: Today, then This Year, and a read-only details page', as
 test('cancelled orders: Today and This Week, and a read-only details page', async () => {
   await fromDrawer('Cancelled Orders');
   await visible(page, 'heading', 'Cancelled Orders').waitFor();
-  await visible(page, 'button', 'Order ID: QX10019').waitFor();
-  assert.equal(await visible(page, 'button', /^Order ID: /).count(), 1);
+  await visible(page, 'button', /Order ID: QX10019\b/).waitFor();
+  assert.equal(await visible(page, 'button', /Order ID: /).count(), 1);
   assert.equal(asked('api/get/completed/orders/1/0'), 1);
 
   await visible(page, 'tab', 'This Week').click();
-  await visible(page, 'button', 'Order ID: QX10020').waitFor();
+  await visible(page, 'button', /Order ID: QX10020\b/).waitFor();
   assert.equal(asked('api/get/completed/orders/7/0'), 1);
   await page.getByText('Status: Failed').filter({ visible: true }).first().waitFor();
 
-  await visible(page, 'button', 'Order ID: QX10020').click();
+  await visible(page, 'button', /Order ID: QX10020\b/).click();
   await assertReadOnlyDetails('QX10020');
   await visible(page, 'button', 'Back').first().click();
   await visible(page, 'heading', 'Cancelled Orders').waitFor();
@@ -95,13 +95,13 @@ test('cancelled orders: Today and This Week, and a read-only details page', asyn
 test('transactions: opens on 7 days and shows 365 days with their totals', async () => {
   await fromDrawer('Transactions');
   await visible(page, 'heading', 'Transactions').waitFor();
-  await visible(page, 'button', '7 Days').waitFor();
+  await visible(page, 'tab', '7 Days').waitFor();
   assert.equal(asked('api/get/transactions/record/7'), 1);
 
   const answer = page.waitForResponse(
     (r) => new URL(r.url()).pathname === '/api/get/transactions/record/365',
   );
-  await visible(page, 'button', '365 Days').click();
+  await visible(page, 'tab', '365 Days').click();
   const body = (await (await answer).json()) as {
     payLoad: {
       transactions: { order_id: string | number; credit: number; debit: number }[];
@@ -109,9 +109,9 @@ test('transactions: opens on 7 days and shows 365 days with their totals', async
       pay_to_branch: number;
     };
   };
-  await visible(page, 'button', '365 Days').waitFor();
-  assert.equal(await visible(page, 'button', '365 Days').getAttribute('aria-selected'), 'true');
-  assert.equal(await visible(page, 'button', '7 Days').getAttribute('aria-selected'), 'false');
+  await visible(page, 'tab', '365 Days').waitFor();
+  assert.equal(await visible(page, 'tab', '365 Days').getAttribute('aria-selected'), 'true');
+  assert.equal(await visible(page, 'tab', '7 Days').getAttribute('aria-selected'), 'false');
 
   const { transactions, cash_received, pay_to_branch } = body.payLoad;
   assert.ok(transactions.length > 0, 'the demo rider has transactions in a year');

@@ -157,14 +157,14 @@ test('dashboard: a period that fails to load keeps the figures shown, and loads 
   for (const fault of FAULTS) {
     await whileBroken(fault, async () => {
       const ended = requestEnded(page, 'api/dashboard');
-      await visible('button', '1y').click();
+      await visible('tab', '1y').click();
       await ended;
       await assertSettled(expected(fault, [SERVER_MESSAGE_ALERT]));
       assert.equal(await figure('delivered_orders'), oneDay, fault);
     });
-    await visible('button', '1y').click();
+    await visible('tab', '1y').click();
     await until(async () => (await figure('delivered_orders')) !== oneDay, 'the year figures');
-    await visible('button', '1d').click();
+    await visible('tab', '1d').click();
     await until(async () => (await figure('delivered_orders')) === oneDay, 'the day figures');
   }
   assert.deepEqual(app.pageErrors, []);

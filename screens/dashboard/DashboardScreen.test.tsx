@@ -127,11 +127,11 @@ describe('the period selector', () => {
     ['1y', '365'],
   ])('%s asks for %s days and shows what comes back', async (label, days) => {
     await setup();
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    fireEvent.press(screen.getByRole('tab', { name: label }));
     await settle();
     expect(daysAsked()).toEqual(['1', days]);
     expect(text('total_delivered')).toBe(String(Number(days) * 2));
-    expect(screen.getByRole('button', { name: label }).props.accessibilityState).toMatchObject({
+    expect(screen.getByRole('tab', { name: label }).props.accessibilityState).toMatchObject({
       selected: true,
     });
   });
@@ -141,10 +141,10 @@ describe('the period selector', () => {
     await setup({
       reply: (days) => (refuse ? envelope(2, null, 'No') : envelope(1, recordFor(days))),
     });
-    fireEvent.press(screen.getByRole('button', { name: '1w' }));
+    fireEvent.press(screen.getByRole('tab', { name: '1w' }));
     await settle();
     refuse = true;
-    fireEvent.press(screen.getByRole('button', { name: '1w' }));
+    fireEvent.press(screen.getByRole('tab', { name: '1w' }));
     await settle();
     expect(daysAsked()).toEqual(['1', '7', '7']);
     expect(text('total_delivered')).toBe('14');
@@ -189,7 +189,8 @@ describe('the figures', () => {
     ['Cancelled Orders', 'AllFailedOrderTabs'],
   ])('the tile %s opens %s', async (label, route) => {
     await setup();
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    // Each tile is announced with its count ("Queued Orders, 10").
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${label}, \\d+`) }));
     expect(navigate).toHaveBeenCalledWith(route);
   });
 });

@@ -51,17 +51,19 @@ export function OrderTiles({ record }: { record: DashboardRecord }) {
     <View style={styles.row}>
       {TILES.map((tile) => {
         const label = tile.label();
+        const count = shown(record[tile.field]);
         return (
           <Pressable
             key={tile.field}
             onPress={() => navigate(tile.target)}
             accessibilityRole="button"
-            accessibilityLabel={label}
+            // What the tile shows: "Queued Orders, 10".
+            accessibilityLabel={count === '' ? label : `${label}, ${count}`}
             style={[styles.tile, { borderBottomColor: tile.edge }]}
           >
             <Text style={styles.label}>{label}</Text>
             <Text style={styles.count} testID={tile.field}>
-              {shown(record[tile.field])}
+              {count}
             </Text>
           </Pressable>
         );

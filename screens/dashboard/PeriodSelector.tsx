@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings } from '../../app/strings';
 import { FONT_GRAY_COLOR, GRAY_COLOR, PRIMARY_COLOR } from '../../app/theme';
 import { PERIODS } from './periods';
+import { useRovingGroup } from '../../components/useRovingGroup';
 
 export interface PeriodSelectorProps {
   /** The selected period's days, as text. */
@@ -13,8 +14,15 @@ export interface PeriodSelectorProps {
 
 /** One line of the period labels, separated by thin vertical rules; the selected one stands out. */
 export function PeriodSelector({ selected, onSelect }: PeriodSelectorProps) {
+  // A tab list: the selected period is announced as such, the arrow keys move along it.
+  const keys = useRovingGroup(
+    PERIODS.length,
+    PERIODS.findIndex((p) => p.days === selected),
+    (i) => onSelect(PERIODS[i].days),
+    true,
+  );
   return (
-    <View style={styles.row}>
+    <View style={styles.row} accessibilityRole="tablist">
       {PERIODS.map((period, index) => {
         const label = strings.get(period.key);
         const isSelected = period.days === selected;
@@ -22,8 +30,9 @@ export function PeriodSelector({ selected, onSelect }: PeriodSelectorProps) {
           <React.Fragment key={period.key}>
             {index > 0 ? <View style={styles.rule} /> : null}
             <Pressable
+              {...keys(index)}
               onPress={() => onSelect(period.days)}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={label}
               accessibilityState={{ selected: isSelected }}
               aria-selected={isSelected}

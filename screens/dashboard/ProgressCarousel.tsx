@@ -5,6 +5,8 @@ import { formatLocalization } from '../../app/formatLocalization';
 import { SCREEN_WIDTH } from '../../app/metrics';
 import { CARD_BACKGROUND_COLOR, FONT_GRAY_COLOR, GRAY_COLOR, PRIMARY_COLOR } from '../../app/theme';
 import { ProgressRing } from './ProgressRing';
+import { strings } from '../../app/strings';
+import { keyboardScroll } from '../../components/keyboardScroll';
 
 export const CARD_SIZE = 250;
 const GAP = 8;
@@ -44,6 +46,7 @@ export function ProgressCarousel({ entries }: ProgressCarouselProps) {
   return (
     <View style={styles.row} testID="progress-carousel">
       <Animated.FlatList
+        {...keyboardScroll(strings.your_progress)}
         data={items}
         keyExtractor={(item, index) => `${index}:${item.title}`}
         horizontal

@@ -5,6 +5,7 @@ import { formatLocalization } from '../../app/formatLocalization';
 import { strings } from '../../app/strings';
 import { GRAY_COLOR, PRIMARY_COLOR, SECONDARY_COLOR } from '../../app/theme';
 import { shown } from './dashboardFigures';
+import { keyboardScroll } from '../../components/keyboardScroll';
 
 type TotalEntry = NonNullable<DashboardRecord['total']>[number];
 
@@ -14,6 +15,7 @@ export function TodayTotals({ entries }: { entries: readonly TotalEntry[] }) {
     <View>
       <Text style={styles.heading}>{strings.totals_today}</Text>
       <FlatList
+        {...keyboardScroll(strings.totals_today)}
         data={entries}
         horizontal
         showsHorizontalScrollIndicator={false}

@@ -19,7 +19,7 @@ export function HistoryOrderCard({
     <Pressable
       onPress={() => onOpen(order)}
       accessibilityRole="button"
-      accessibilityLabel={`${strings.orderId}: ${orderId}`}
+      // Named by what it shows: number, kind, address, id and status.
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.top}>

@@ -73,7 +73,7 @@ describe.each([
   it('shows one card per order with its badge, address, id and status', async () => {
     renderWithStore(<Page period="week" navigation={{ navigate: jest.fn() }} />);
     await settle();
-    const card = screen.getByRole('button', { name: 'Order ID: QX10012' });
+    const card = screen.getByRole('button', { name: /Order ID: QX10012\b/ });
     expect(within(card).getByText('2')).toBeTruthy();
     expect(within(card).getByText('Residential')).toBeTruthy();
     expect(within(card).getByText(' | Delivery')).toBeTruthy();
@@ -102,7 +102,7 @@ describe.each([
     const opener = { navigate: jest.fn() };
     renderWithStore(<Page period="day" navigation={opener} />);
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Order ID: QX10011' }));
+    fireEvent.press(screen.getByRole('button', { name: /Order ID: QX10011\b/ }));
     expect(opener.navigate).toHaveBeenCalledWith('OrderDetailsScreen', {
       item: ORDERS[0],
       isEdit: true,
@@ -179,7 +179,7 @@ describe.each([
 
   it('opens an order through the navigation the page was meant to use', async () => {
     await renderTabs();
-    fireEvent.press(screen.getByRole('button', { name: 'Order ID: QX10011' }));
+    fireEvent.press(screen.getByRole('button', { name: /Order ID: QX10011\b/ }));
     const params = { item: ORDERS[0], isEdit: true };
     if (_name === 'AllCompletedOrdersTabs') {
       expect(navigate).toHaveBeenCalledWith('OrderDetailsScreen', params);

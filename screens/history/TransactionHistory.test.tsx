@@ -44,7 +44,7 @@ const props = {
 } as unknown as ScreenProps<'TransactionHistory'>;
 const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 const button = (days: number, selected?: boolean) =>
-  screen.getByRole('button', { name: `${days} Days`, selected });
+  screen.getByRole('tab', { name: `${days} Days`, selected });
 
 describe('transactionRowTexts', () => {
   it.each<[string, TransactionEntry, ReturnType<typeof transactionRowTexts>]>([

@@ -16,6 +16,7 @@ import {
   BLACK_COLOR,
 } from '../../app/theme';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { useRovingGroup } from '../../components/useRovingGroup';
 import type { ScreenProps } from '../../navigation/routes';
 import { MenuHeader } from './MenuHeader';
 import { transactionRowTexts } from './transactionRow';
@@ -77,18 +78,26 @@ export default function TransactionHistory({ navigation }: ScreenProps<'Transact
     };
   }, [settle]);
 
+  const periodKeys = useRovingGroup(
+    TRANSACTION_PERIODS.length,
+    TRANSACTION_PERIODS.indexOf(selectedItem),
+    (i) => load(TRANSACTION_PERIODS[i]),
+    true,
+  );
   const periodButtons = (
-    <View style={styles.periods}>
-      {TRANSACTION_PERIODS.map((days) => {
+    <View style={styles.periods} accessibilityRole="tablist">
+      {TRANSACTION_PERIODS.map((days, index) => {
         const selected = days === selectedItem;
         const label = `${days} ${strings.days}`;
         return (
           <Pressable
             key={days}
+            {...periodKeys(index)}
             onPress={() => load(days)}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={label}
             aria-selected={selected}
+            accessibilityState={{ selected }}
             style={[styles.period, selected && styles.selectedPeriod]}
           >
             <Text style={[styles.periodText, selected && styles.selectedText]}>{label}</Text>
@@ -158,7 +167,8 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   caption: { color: GRAY_COLOR, fontSize: 12 },
   value: { fontWeight: 'bold', fontSize: 15, color: BLACK_COLOR },
-  paid: { color: RED_COLOR },
+  // Red amounts are large text (19 px bold), whose contrast threshold red meets.
+  paid: { color: RED_COLOR, fontSize: 19 },
   received: { color: APP_COLOR },
   date: { fontSize: 11, fontWeight: 'bold', color: PRIMARY_COLOR, marginTop: 2 },
   totals: {

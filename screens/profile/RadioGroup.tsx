@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GRAY_COLOR, PRIMARY_COLOR, BLACK_COLOR } from '../../app/theme';
+import { useRovingGroup } from '../../components/useRovingGroup';
 
 export interface RadioOption<V extends string> {
   label: string;
@@ -20,10 +21,12 @@ function RadioButton({
   label,
   selected,
   onPress,
+  keys,
 }: {
   label: string;
   selected: boolean;
   onPress: () => void;
+  keys: object;
 }) {
   const [fill] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
@@ -36,6 +39,7 @@ function RadioButton({
   }, [fill, selected]);
   return (
     <Pressable
+      {...keys}
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={label}
@@ -52,6 +56,12 @@ function RadioButton({
 
 /** Options one above the other, a line between them, each a label and a circular button. */
 export function RadioGroup<V extends string>({ options, selected, onSelect }: RadioGroupProps<V>) {
+  const keys = useRovingGroup(
+    options.length,
+    options.findIndex((o) => o.value === selected),
+    (i) => onSelect(options[i].value),
+    false,
+  );
   return (
     <View accessibilityRole="radiogroup">
       {options.map((option, index) => (
@@ -61,6 +71,7 @@ export function RadioGroup<V extends string>({ options, selected, onSelect }: Ra
             label={option.label}
             selected={option.value === selected}
             onPress={() => onSelect(option.value)}
+            keys={keys(index)}
           />
         </View>
       ))}
