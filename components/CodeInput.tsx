@@ -81,7 +81,10 @@ export function CodeInput({
         keyboardType="number-pad"
         inputMode="numeric"
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        // The browser's name; React Native turns it into Android's "sms-otp".
+        autoComplete="one-time-code"
+        autoCorrect={false}
+        spellCheck={false}
         maxLength={CODE_LENGTH}
         caretHidden
         accessibilityLabel={accessibilityLabel}

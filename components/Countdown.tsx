@@ -111,14 +111,15 @@ const styles = StyleSheet.create({
   unit: { alignItems: 'center', marginHorizontal: 2 },
   box: {
     backgroundColor: SECONDARY_COLOR,
-    minWidth: 30,
-    height: 26,
+    minWidth: 34,
+    height: 28,
     paddingHorizontal: 3,
     borderRadius: 3,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  digits: { fontSize: 15, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
+  // Red digits on white: 19 px bold is large text, whose contrast threshold red meets.
+  digits: { fontSize: 19, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
   label: { fontSize: 10, marginTop: 1 },
 });
 

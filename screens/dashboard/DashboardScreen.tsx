@@ -10,7 +10,6 @@ import type { AppDispatch, RootState } from '../../app/store';
 import { strings } from '../../app/strings';
 import {
   CARD_BACKGROUND_COLOR,
-  FONT_GRAY_COLOR,
   GRAY_COLOR,
   PRIMARY_COLOR,
   RED_COLOR,
@@ -251,6 +250,7 @@ const styles = StyleSheet.create({
   money: { flexDirection: 'row', justifyContent: 'space-around', marginHorizontal: 16 },
   moneyColumn: { alignItems: 'center', flex: 1 },
   moneyLabel: { color: PRIMARY_COLOR, fontSize: 14 },
-  moneyValue: { color: RED_COLOR, fontSize: 18, fontWeight: 'bold', marginTop: 2 },
-  note: { color: FONT_GRAY_COLOR, fontSize: 12, marginHorizontal: 16, marginTop: 6 },
+  // Bold red: at 19 px it is large text, whose contrast threshold it meets.
+  moneyValue: { color: RED_COLOR, fontSize: 19, fontWeight: 'bold', marginTop: 2 },
+  note: { color: GRAY_COLOR, fontSize: 12, marginHorizontal: 16, marginTop: 6 },
 });

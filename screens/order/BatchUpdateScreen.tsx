@@ -148,7 +148,7 @@ export default function BatchUpdateScreen({ navigation }: ScreenProps<'BatchUpda
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   title: { fontSize: 18, fontWeight: 'bold', color: PRIMARY_COLOR },
-  subtitle: { fontSize: 12, color: FONT_GRAY_COLOR },
+  subtitle: { fontSize: 12, color: GRAY_COLOR },
   entryRow: {
     flexDirection: 'row',
     alignItems: 'center',

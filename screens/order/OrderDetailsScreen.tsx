@@ -521,7 +521,7 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   infoBody: { flex: 1 },
-  infoCaption: { color: FONT_GRAY_COLOR, fontSize: 11 },
+  infoCaption: { color: GRAY_COLOR, fontSize: 11 },
   value: { color: GRAY_COLOR, fontSize: 14 },
   primaryValue: { color: PRIMARY_COLOR },
   strongValue: { color: BLACK_COLOR, fontWeight: 'bold' },

@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingBottom: 24 },
   title: { fontSize: 18, fontWeight: 'bold', color: PRIMARY_COLOR },
-  subtitle: { fontSize: 12, color: FONT_GRAY_COLOR },
+  subtitle: { fontSize: 12, color: GRAY_COLOR },
   spinner: { marginTop: 40 },
   list: {
     marginHorizontal: 12,

@@ -161,7 +161,8 @@ const styles = StyleSheet.create({
   caption: { color: GRAY_COLOR, fontSize: 12 },
   bold: { fontWeight: 'bold', fontSize: 14, lineHeight: 18 },
   countdown: { alignItems: 'center' },
-  countdownCaption: { fontSize: 12, fontWeight: 'bold', marginBottom: 2 },
+  // Red on light grey: 19 px bold is large text, whose contrast threshold red meets.
+  countdownCaption: { fontSize: 19, fontWeight: 'bold', marginBottom: 2 },
   halves: { flexDirection: 'row', minHeight: 26, alignItems: 'center', marginTop: 4 },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 26 },

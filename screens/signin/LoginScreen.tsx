@@ -97,7 +97,7 @@ export default function LoginScreen() {
         onChangeText={setPassword}
         secureTextEntry
         textContentType="password"
-        autoComplete="password"
+        autoComplete="current-password"
         onSubmitEditing={() => void onLogin()}
       />
       <Pressable
