@@ -3,6 +3,7 @@
 // from the app's own string table, so one walk serves English and Urdu.
 import type { Page } from 'playwright-core';
 import { stringTables, type StringKey } from '../app/strings';
+import { ur } from '../app/strings.ur';
 import { DEMO } from './harness';
 
 export type Language = 'en' | 'ur';
@@ -16,7 +17,7 @@ export interface TourStop {
 export const textIn =
   (language: Language) =>
   (key: StringKey): string => {
-    const table = stringTables[language] as Record<string, string>;
+    const table = (language === 'ur' ? ur : stringTables.en) as Record<string, string>;
     return table[key] ?? (stringTables.en as Record<string, string>)[key] ?? key;
   };
 
