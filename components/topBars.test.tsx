@@ -1,9 +1,11 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HeaderBox } from '../screens/order/HeaderBox';
 import { OrdersHeader } from '../screens/orders/OrdersHeader';
+import { LookupPicker } from '../screens/profile/LookupPicker';
+import { SignInLayout } from '../screens/signin/SignInLayout';
 
 // The screens' own top bars stay below the status bar and the cut-outs: what
 // the safe area reports on a phone with a notch or a camera hole, and at least
@@ -44,6 +46,28 @@ const bars = [
     ),
     'orders-header',
     (top: number) => ({ paddingTop: top }),
+  ],
+  [
+    'the country, state and city pickers',
+    () => (
+      <LookupPicker
+        visible
+        title="Country"
+        entries={[]}
+        search=""
+        onSearch={() => undefined}
+        onChoose={() => undefined}
+        onClose={() => undefined}
+      />
+    ),
+    'lookup-page',
+    (top: number) => ({ paddingTop: 6 + top }),
+  ],
+  [
+    'the sign-in screens’ back arrow bar',
+    () => <SignInLayout topBar={<View testID="bar-content" />}>{null}</SignInLayout>,
+    'sign-in-top-bar',
+    (top: number) => ({ paddingTop: 5 + top }),
   ],
 ] as const;
 

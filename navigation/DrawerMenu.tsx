@@ -10,7 +10,6 @@ import { signOut } from '../services/session';
 import type { UserModel } from '../api/types';
 import { SERVER_BASE, STORE_PAGE_URL } from '../app/config';
 import { MALE_IMAGE, PROFILE_PICTURE } from '../app/images';
-import { getStatusBarHeight } from '../app/metrics';
 import { navigate } from '../app/navigationService';
 import type { AppDispatch, RootState } from '../app/store';
 import { strings, type StringKey } from '../app/strings';
@@ -20,6 +19,7 @@ import { InertView } from '../components/InertView';
 import { useDrawerFocus } from './useDrawerFocus';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { linking } from '../platform/linking';
+import { useTopInset } from '../components/useTopInset';
 
 type EntryAction =
   | { kind: 'route'; route: 'home' | DrawerTarget }
@@ -132,6 +132,7 @@ export default function DrawerMenu({ navigation, state }: DrawerContentComponent
   const open = state?.history ? getDrawerStatusFromState(state) === 'open' : true;
   const root = useRef<View>(null);
   useDrawerFocus(root, open, () => navigation.closeDrawer());
+  const top = useTopInset();
 
   useEffect(() => {
     let active = true;
@@ -188,7 +189,7 @@ export default function DrawerMenu({ navigation, state }: DrawerContentComponent
   return (
     <InertView inert={!open} style={styles.drawer}>
       <View ref={root} style={styles.drawer}>
-        <View style={styles.header}>
+        <View style={[styles.header, { height: HEADER_HEIGHT + top, paddingTop: 5 + top }]}>
           <Image
             source={picture ?? PROFILE_PICTURE}
             defaultSource={picture ? MALE_IMAGE : undefined}
@@ -239,7 +240,6 @@ const styles = StyleSheet.create({
     height: HEADER_HEIGHT,
     backgroundColor: PRIMARY_COLOR,
     alignItems: 'center',
-    paddingTop: getStatusBarHeight() + 5,
   },
   picture: { width: 80, height: 80, borderRadius: 40 },
   name: {

@@ -2,9 +2,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 import { AppModal } from '../../components/AppModal';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { getStatusBarHeight } from '../../app/metrics';
 import { SECONDARY_COLOR, BLACK_COLOR } from '../../app/theme';
 import { ZoomableImage } from './ZoomableImage';
+import { useTopInset } from '../../components/useTopInset';
 
 const PAGE_COLOR = BLACK_COLOR;
 
@@ -17,6 +17,7 @@ export interface PictureViewerProps {
 
 /** The full-size picture on a black page, zoomable, with "Close" at the top left (and the back action). */
 export function PictureViewer({ visible, source, label, onClose }: PictureViewerProps) {
+  const top = useTopInset();
   return (
     <AppModal visible={visible} animationType="fade" onRequestClose={onClose}>
       <GestureHandlerRootView style={styles.page}>
@@ -25,7 +26,7 @@ export function PictureViewer({ visible, source, label, onClose }: PictureViewer
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Close"
-          style={[styles.close, { top: getStatusBarHeight() + 8 }]}
+          style={[styles.close, { top: top + 8 }]}
         >
           <Text style={styles.closeText}>Close</Text>
         </Pressable>

@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { LocaleDirContext } from '@react-navigation/native';
-import { getStatusBarHeight, SCREEN_WIDTH } from '../../app/metrics';
+import { SCREEN_WIDTH } from '../../app/metrics';
+import { useTopInset } from '../../components/useTopInset';
 import { toggleDrawer } from '../../app/navigationService';
 import { strings } from '../../app/strings';
 import { APP_BACKGROUND_COLOR, PRIMARY_COLOR, BLACK_COLOR } from '../../app/theme';
@@ -26,9 +27,14 @@ export interface HistoryTabsProps {
  * page per period that loads when it is first shown. Opens on "Today".
  */
 export function HistoryTabs({ title, renderPage }: HistoryTabsProps) {
+  const top = useTopInset();
   return (
     <View style={styles.screen}>
-      <MenuHeader title={title} onMenu={toggleDrawer} style={styles.header} />
+      <MenuHeader
+        title={title}
+        onMenu={toggleDrawer}
+        style={[styles.header, { marginTop: 10 + top }]}
+      />
       {/* The pager lays its pages out in the app's direction, which in the
           browser only the platform flag knows. */}
       <LocaleDirContext.Provider value={layoutDirection().isRTL() ? 'rtl' : 'ltr'}>
@@ -60,7 +66,7 @@ export function HistoryTabs({ title, renderPage }: HistoryTabsProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
-  header: { marginTop: getStatusBarHeight() + 10, marginBottom: 8 },
+  header: { marginBottom: 8 },
   label: { fontWeight: '600', textTransform: 'none', fontSize: 13 },
   indicator: { backgroundColor: PRIMARY_COLOR, height: 3 },
   bar: { backgroundColor: APP_BACKGROUND_COLOR },

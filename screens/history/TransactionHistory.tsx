@@ -4,7 +4,6 @@ import { DrawerActions } from '@react-navigation/native';
 import { getTransactionHistory } from '../../api/lookups';
 import type { TransactionEntry, TransactionSummary } from '../../api/types';
 import { BACKGROUND } from '../../app/images';
-import { getStatusBarHeight } from '../../app/metrics';
 import { strings } from '../../app/strings';
 import {
   APP_COLOR,
@@ -21,6 +20,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { MenuHeader } from './MenuHeader';
 import { transactionRowTexts } from './transactionRow';
 import { shownValue as shown } from '../../api/shownValue';
+import { useTopInset } from '../../components/useTopInset';
 
 /** The periods the rider can choose, in days. */
 export const TRANSACTION_PERIODS = [7, 30, 180, 365] as const;
@@ -107,9 +107,10 @@ export default function TransactionHistory({ navigation }: ScreenProps<'Transact
     </View>
   );
 
+  const top = useTopInset();
   return (
     <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
-      <View style={styles.band}>
+      <View style={[styles.band, { paddingTop: 10 + top }]}>
         <MenuHeader
           title={strings.transactions}
           onMenu={() => navigation.dispatch(DrawerActions.toggleDrawer())}
@@ -144,7 +145,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   band: {
     backgroundColor: SECONDARY_COLOR,
-    paddingTop: getStatusBarHeight() + 10,
     paddingBottom: 8,
   },
   spinner: { marginTop: 20 },

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { FlatList, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BACKGROUND } from '../../app/images';
-import { getStatusBarHeight, SCREEN_WIDTH } from '../../app/metrics';
+import { SCREEN_WIDTH } from '../../app/metrics';
 import { strings, type StringKey } from '../../app/strings';
 import {
   GRAY_COLOR,
@@ -15,6 +15,7 @@ import { Icon, type IconFamily } from '../../components/Icon';
 import type { ScreenProps } from '../../navigation/routes';
 import { layoutDirection } from '../../platform/layoutDirection';
 import { BackButton } from '../../components/BackButton';
+import { useTopInset } from '../../components/useTopInset';
 
 /** The job types, in the order of the row. */
 export const JOB_TYPES: readonly StringKey[] = ['new', 'picked_up', 'delivery', 'closed'];
@@ -81,9 +82,10 @@ function SampleJobCard() {
 export default function JobsScreen({ navigation }: ScreenProps<'JobsScreen'>) {
   const [selected, setSelected] = useState(strings.new);
 
+  const top = useTopInset();
   return (
     <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
-      <View style={styles.header}>
+      <View style={[styles.header, { marginTop: 10 + top }]}>
         <BackButton onPress={() => navigation.goBack()} color={PRIMARY_COLOR} style={styles.back} />
         <Text style={styles.title} accessibilityRole="header">
           {strings.jobs}
@@ -126,7 +128,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'center',
     width: SCREEN_WIDTH * 0.9,
-    marginTop: getStatusBarHeight() + 10,
     minHeight: 56,
     paddingHorizontal: 6,
     backgroundColor: SECONDARY_COLOR,

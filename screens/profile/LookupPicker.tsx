@@ -2,7 +2,6 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppModal } from '../../components/AppModal';
 import type { LookupEntry } from '../../api/types';
-import { getStatusBarHeight } from '../../app/metrics';
 import {
   GRAY_COLOR,
   LIGHT_GREY_COLOR,
@@ -13,6 +12,7 @@ import {
 } from '../../app/theme';
 import { Icon } from '../../components/Icon';
 import { layoutDirection } from '../../platform/layoutDirection';
+import { useTopInset } from '../../components/useTopInset';
 
 export interface LookupPickerProps {
   visible: boolean;
@@ -36,9 +36,14 @@ export function LookupPicker({
   onClose,
 }: LookupPickerProps) {
   const rtl = layoutDirection().isRTL();
+  const top = useTopInset();
   return (
     <AppModal visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View style={styles.page} accessibilityLabel={title}>
+      <View
+        style={[styles.page, { paddingTop: 6 + top }]}
+        accessibilityLabel={title}
+        testID="lookup-page"
+      >
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
@@ -83,7 +88,7 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: SECONDARY_COLOR, paddingTop: getStatusBarHeight() + 6 },
+  page: { flex: 1, backgroundColor: SECONDARY_COLOR },
   close: {
     width: 44,
     height: 44,

@@ -4,7 +4,6 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { setAppLanguage, updateSetting } from '../../api/account';
 import type { SettingKey, UserSettings } from '../../api/types';
 import { BACKGROUND } from '../../app/images';
-import { getStatusBarHeight } from '../../app/metrics';
 import { toggleDrawer } from '../../app/navigationService';
 import type { AppDispatch, RootState } from '../../app/store';
 import { strings, type LanguageCode } from '../../app/strings';
@@ -14,6 +13,7 @@ import { MenuHeader } from '../history/MenuHeader';
 import { RadioGroup, type RadioOption } from './RadioGroup';
 import { restartApp } from './restartApp';
 import { ToggleSwitch } from './ToggleSwitch';
+import { useTopInset } from '../../components/useTopInset';
 
 /** The delay between storing the language and restarting the app. */
 export const RESTART_DELAY_MS = 1;
@@ -76,9 +76,14 @@ export default function SettingScreen() {
     if (stored) setTimeout(() => void restartApp(), RESTART_DELAY_MS);
   };
 
+  const top = useTopInset();
   return (
     <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
-      <MenuHeader title={strings.setting} onMenu={toggleDrawer} style={styles.header} />
+      <MenuHeader
+        title={strings.setting}
+        onMenu={toggleDrawer}
+        style={[styles.header, { marginTop: 10 + top }]}
+      />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.section} accessibilityRole="header">
           {strings.notifications}
@@ -112,7 +117,7 @@ export default function SettingScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: { marginTop: getStatusBarHeight() + 10, alignSelf: 'center', width: '92%' },
+  header: { alignSelf: 'center', width: '92%' },
   content: { padding: 16, paddingBottom: 30 },
   section: {
     color: PRIMARY_COLOR,

@@ -9,8 +9,8 @@ import {
   View,
 } from 'react-native';
 import { BG_LOGIN, LOGIN_LOGO, PLACEHOLDER_IMAGE } from '../../app/images';
-import { getStatusBarHeight } from '../../app/metrics';
 import { PRIMARY_COLOR } from '../../app/theme';
+import { useTopInset } from '../../components/useTopInset';
 
 /** The full-screen page of the sign-in screens: background picture, logo, then the form. */
 export function SignInLayout({
@@ -20,15 +20,20 @@ export function SignInLayout({
   topBar?: React.ReactNode;
   children: React.ReactNode;
 }) {
+  const top = useTopInset();
   return (
     <ImageBackground source={BG_LOGIN} style={styles.page} resizeMode="cover">
       <KeyboardAvoidingView
         style={styles.page}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        {topBar ? <View style={styles.topBar}>{topBar}</View> : null}
+        {topBar ? (
+          <View style={[styles.topBar, { paddingTop: 5 + top }]} testID="sign-in-top-bar">
+            {topBar}
+          </View>
+        ) : null}
         <ScrollView
-          contentContainerStyle={[styles.content, !topBar && styles.contentNoBar]}
+          contentContainerStyle={[styles.content, !topBar && { paddingTop: 20 + top }]}
           keyboardShouldPersistTaps="handled"
         >
           <Image
@@ -49,8 +54,7 @@ export function SignInLayout({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PRIMARY_COLOR },
-  topBar: { paddingTop: getStatusBarHeight() + 5, paddingHorizontal: 10 },
+  topBar: { paddingHorizontal: 10 },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 30, paddingBottom: 30 },
-  contentNoBar: { paddingTop: getStatusBarHeight() + 20 },
   logo: { width: 200, height: 120, alignSelf: 'center', marginBottom: 30 },
 });
