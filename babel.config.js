@@ -1,24 +1,24 @@
 // Jest runs the app's modules as CommonJS in Node, which cannot run `import()`
-// inside its VM without a flag: there, a dynamic import becomes a required
-// module in a promise, as Metro's own async require behaves. Builds keep
-// `import()` so that the bundler splits those modules into chunks of their own.
+// inside its VM without a flag: there, a dynamic import becomes the module
+// required at once (test/syncImport.js). Builds keep `import()` so that the
+// bundler splits those modules into scripts of their own.
+const SYNC_IMPORT = require('path').join(__dirname, 'test/syncImport.js');
+
 function dynamicImportAsRequire({ types: t }) {
   return {
     name: 'dynamic-import-as-require',
     visitor: {
       CallExpression(path) {
         if (path.node.callee.type !== 'Import') return;
-        const resolved = t.callExpression(
-          t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
-          [],
+        const helper = t.memberExpression(
+          t.callExpression(t.identifier('require'), [t.stringLiteral(SYNC_IMPORT)]),
+          t.identifier('syncImport'),
         );
         const load = t.arrowFunctionExpression(
           [],
           t.callExpression(t.identifier('require'), path.node.arguments),
         );
-        path.replaceWith(
-          t.callExpression(t.memberExpression(resolved, t.identifier('then')), [load]),
-        );
+        path.replaceWith(t.callExpression(helper, [load]));
       },
     },
   };

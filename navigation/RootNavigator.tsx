@@ -1,89 +1,27 @@
-import React from 'react';
-import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
-import { StyleSheet } from 'react-native';
-import { InertView } from '../components/InertView';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { NAV_HEADER_COLOR, MENU_ICON_COLOR } from '../app/theme';
+import React, { useEffect } from 'react';
 import { createSwitchNavigator } from './SwitchNavigator';
-import { HomeHeaderTitle, MenuButton } from './HomeHeader';
-import DrawerMenu from './DrawerMenu';
-import DutyToggle from '../services/DutyToggle';
+import { lazyScreen, preloadScreens } from './lazyScreen';
 import { stackScreens, switchScreens } from './screens';
-import { STACK_ROUTES, SWITCH_ROUTES } from './routes';
-import type { DrawerParamList, StackParamList, SwitchParamList } from './routes';
+import { SWITCH_ROUTES } from './routes';
+import type { SwitchParamList } from './routes';
 
 const Switch = createSwitchNavigator<SwitchParamList>();
-const Drawer = createDrawerNavigator<DrawerParamList>();
-const Stack = createNativeStackNavigator<StackParamList>();
 
-function HomeStack() {
-  return (
-    <Stack.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
-      {STACK_ROUTES.map((name) => {
-        if (name === 'home') {
-          return (
-            <Stack.Screen
-              key={name}
-              name="home"
-              component={stackScreens.home}
-              options={({ navigation }) => ({
-                headerShown: true,
-                headerTitle: () => <HomeHeaderTitle />,
-                headerTitleAlign: 'center',
-                headerStyle: { backgroundColor: NAV_HEADER_COLOR },
-                headerShadowVisible: false,
-                headerTintColor: MENU_ICON_COLOR,
-                headerLeft: () => <MenuButton />,
-                headerRight: () => <DutyToggle navigation={navigation} />,
-              })}
-            />
-          );
-        }
-        if (name === 'HTMLPages') {
-          return (
-            <Stack.Screen
-              key={name}
-              name="HTMLPages"
-              component={stackScreens.HTMLPages}
-              options={({ route }) => ({ headerShown: true, title: route.params.title })}
-            />
-          );
-        }
-        return (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={stackScreens[name] as React.ComponentType}
-          />
-        );
-      })}
-    </Stack.Navigator>
-  );
-}
-
-/** The signed-in screens, out of reach while the drawer lies over them. */
-function HomeArea() {
-  const drawerOpen = useDrawerStatus() === 'open';
-  return (
-    <InertView inert={drawerOpen} style={styles.fill}>
-      <HomeStack />
-    </InertView>
-  );
-}
-
-function SignedInArea() {
-  return (
-    <Drawer.Navigator
-      drawerContent={(props) => <DrawerMenu {...props} />}
-      screenOptions={{ headerShown: false }}
-    >
-      <Drawer.Screen name="Home" component={HomeArea} />
-    </Drawer.Navigator>
-  );
-}
+// The signed-in area (drawer, stack, dashboard and what they use) comes in a
+// script of its own, fetched shortly after the first screen is up so that
+// signing in does not wait for it.
+const SignedInArea = lazyScreen(() => import('./SignedInArea'));
+const PRELOAD_DELAY_MS = 1000;
 
 /** The whole navigation tree: sign-in routes and the signed-in area in a switch. */
 export function RootNavigator() {
+  useEffect(() => {
+    const timer = setTimeout(
+      () => void preloadScreens([SignedInArea, stackScreens.home]),
+      PRELOAD_DELAY_MS,
+    );
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Switch.Navigator initialRouteName="WelcomeScreen">
       {SWITCH_ROUTES.map((name) => (
@@ -93,5 +31,3 @@ export function RootNavigator() {
     </Switch.Navigator>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,30 +1,14 @@
 import type React from 'react';
 import type { ScreenProps, StackRouteName, SwitchRouteName } from './routes';
+import { lazyScreen } from './lazyScreen';
 import WelcomeScreen from '../screens/signin/WelcomeScreen';
 import LoginScreen from '../screens/signin/LoginScreen';
 import ForgetPasswordScreen from '../screens/signin/ForgetPasswordScreen';
 import LogInWithPhone from '../screens/signin/LogInWithPhone';
-import DashboardScreen from '../screens/dashboard/DashboardScreen';
-import OrdersScreenAssigned from '../screens/orders/OrdersScreenAssigned';
-import OrdersScreenDispatched from '../screens/orders/OrdersScreenDispatched';
-import AllOrdersScreen from '../screens/orders/AllOrdersScreen';
-import OrderDetailsScreen from '../screens/order/OrderDetailsScreen';
-import OrderCompleteScreen from '../screens/order/OrderCompleteScreen';
-import SendersSignatureScreen from '../screens/order/SendersSignatureScreen';
-import BatchUpdateScreen from '../screens/order/BatchUpdateScreen';
-import OrderFailureScreen from '../screens/order/OrderFailureScreen';
-import AllCompletedOrdersScreen from '../screens/history/AllCompletedOrdersScreen';
-import AllCompletedOrdersTabs from '../screens/history/AllCompletedOrdersTabs';
-import FailedOrderHistory from '../screens/history/FailedOrderHistory';
-import AllFailedOrderTabs from '../screens/history/AllFailedOrderTabs';
-import TransactionHistory from '../screens/history/TransactionHistory';
-import ProfileScreen from '../screens/profile/ProfileScreen';
-import UpdateProfileScreen from '../screens/profile/UpdateProfileScreen';
-import SettingScreen from '../screens/profile/SettingScreen';
-import JobsScreen from '../screens/placeholders/JobsScreen';
-import HTMLPages from '../screens/placeholders/HTMLPages';
 
-// Which component shows each route.
+// Which component shows each route. The sign-in screens come with the app;
+// every screen after sign-in is loaded when it is first shown (see
+// navigation/SignedInArea.tsx).
 export const switchScreens: Record<SwitchRouteName, React.ComponentType> = {
   WelcomeScreen: WelcomeScreen,
   LoginScreen: LoginScreen,
@@ -32,26 +16,26 @@ export const switchScreens: Record<SwitchRouteName, React.ComponentType> = {
   LogInWithPhone: LogInWithPhone,
 };
 
-export const stackScreens: {
+export const stackScreens = {
+  home: lazyScreen(() => import('../screens/dashboard/DashboardScreen')),
+  OrdersScreenAssigned: lazyScreen(() => import('../screens/orders/OrdersScreenAssigned')),
+  OrdersScreenDispatched: lazyScreen(() => import('../screens/orders/OrdersScreenDispatched')),
+  AllOrdersScreen: lazyScreen(() => import('../screens/orders/AllOrdersScreen')),
+  OrderDetailsScreen: lazyScreen(() => import('../screens/order/OrderDetailsScreen')),
+  OrderCompleteScreen: lazyScreen(() => import('../screens/order/OrderCompleteScreen')),
+  SendersSignatureScreen: lazyScreen(() => import('../screens/order/SendersSignatureScreen')),
+  BatchUpdateScreen: lazyScreen(() => import('../screens/order/BatchUpdateScreen')),
+  OrderFailureScreen: lazyScreen(() => import('../screens/order/OrderFailureScreen')),
+  AllCompletedOrdersScreen: lazyScreen(() => import('../screens/history/AllCompletedOrdersScreen')),
+  AllCompletedOrdersTabs: lazyScreen(() => import('../screens/history/AllCompletedOrdersTabs')),
+  FailedOrderHistory: lazyScreen(() => import('../screens/history/FailedOrderHistory')),
+  AllFailedOrderTabs: lazyScreen(() => import('../screens/history/AllFailedOrderTabs')),
+  TransactionHistory: lazyScreen(() => import('../screens/history/TransactionHistory')),
+  ProfileScreen: lazyScreen(() => import('../screens/profile/ProfileScreen')),
+  UpdateProfileScreen: lazyScreen(() => import('../screens/profile/UpdateProfileScreen')),
+  SettingScreen: lazyScreen(() => import('../screens/profile/SettingScreen')),
+  JobsScreen: lazyScreen(() => import('../screens/placeholders/JobsScreen')),
+  HTMLPages: lazyScreen(() => import('../screens/placeholders/HTMLPages')),
+} satisfies {
   [N in StackRouteName]: React.ComponentType<ScreenProps<N>> | React.ComponentType;
-} = {
-  home: DashboardScreen,
-  OrdersScreenAssigned: OrdersScreenAssigned,
-  OrdersScreenDispatched: OrdersScreenDispatched,
-  AllOrdersScreen: AllOrdersScreen,
-  OrderDetailsScreen: OrderDetailsScreen,
-  OrderCompleteScreen: OrderCompleteScreen,
-  SendersSignatureScreen: SendersSignatureScreen,
-  BatchUpdateScreen: BatchUpdateScreen,
-  OrderFailureScreen: OrderFailureScreen,
-  AllCompletedOrdersScreen: AllCompletedOrdersScreen,
-  AllCompletedOrdersTabs: AllCompletedOrdersTabs,
-  FailedOrderHistory: FailedOrderHistory,
-  AllFailedOrderTabs: AllFailedOrderTabs,
-  TransactionHistory: TransactionHistory,
-  ProfileScreen: ProfileScreen,
-  UpdateProfileScreen: UpdateProfileScreen,
-  SettingScreen: SettingScreen,
-  JobsScreen: JobsScreen,
-  HTMLPages: HTMLPages,
 };

@@ -1,0 +1,99 @@
+import React, { useEffect } from 'react';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { StyleSheet } from 'react-native';
+import { InertView } from '../components/InertView';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { NAV_HEADER_COLOR, MENU_ICON_COLOR } from '../app/theme';
+import { HomeHeaderTitle, MenuButton } from './HomeHeader';
+import DrawerMenu from './DrawerMenu';
+import DutyToggle from '../services/DutyToggle';
+import { preloadScreens } from './lazyScreen';
+import { stackScreens } from './screens';
+import { STACK_ROUTES } from './routes';
+import type { DrawerParamList, StackParamList } from './routes';
+
+// The signed-in area: the drawer over the stack of screens after sign-in.
+// It is loaded after the sign-in screens (see RootNavigator.tsx).
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+const Stack = createNativeStackNavigator<StackParamList>();
+
+/** How long after the dashboard the other screens' code is fetched. */
+const PRELOAD_DELAY_MS = 2000;
+
+function HomeStack() {
+  return (
+    <Stack.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
+      {STACK_ROUTES.map((name) => {
+        if (name === 'home') {
+          return (
+            <Stack.Screen
+              key={name}
+              name="home"
+              component={stackScreens.home}
+              options={({ navigation }) => ({
+                headerShown: true,
+                headerTitle: () => <HomeHeaderTitle />,
+                headerTitleAlign: 'center',
+                headerStyle: { backgroundColor: NAV_HEADER_COLOR },
+                headerShadowVisible: false,
+                headerTintColor: MENU_ICON_COLOR,
+                headerLeft: () => <MenuButton />,
+                headerRight: () => <DutyToggle navigation={navigation} />,
+              })}
+            />
+          );
+        }
+        if (name === 'HTMLPages') {
+          return (
+            <Stack.Screen
+              key={name}
+              name="HTMLPages"
+              component={stackScreens.HTMLPages}
+              options={({ route }) => ({ headerShown: true, title: route.params.title })}
+            />
+          );
+        }
+        return (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={stackScreens[name] as React.ComponentType}
+          />
+        );
+      })}
+    </Stack.Navigator>
+  );
+}
+
+/** The signed-in screens, out of reach while the drawer lies over them. */
+function HomeArea() {
+  const drawerOpen = useDrawerStatus() === 'open';
+  return (
+    <InertView inert={drawerOpen} style={styles.fill}>
+      <HomeStack />
+    </InertView>
+  );
+}
+
+export default function SignedInArea() {
+  // The other screens are fetched once the dashboard is up, so that they open
+  // at once later, also when the server has gone out of reach meanwhile.
+  useEffect(() => {
+    const timer = setTimeout(
+      () => void preloadScreens(Object.values(stackScreens)),
+      PRELOAD_DELAY_MS,
+    );
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <Drawer.Navigator
+      drawerContent={(props) => <DrawerMenu {...props} />}
+      screenOptions={{ headerShown: false }}
+    >
+      <Drawer.Screen name="Home" component={HomeArea} />
+    </Drawer.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,57 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { lazyScreen, preloadScreens } from './lazyScreen';
+
+function Dashboard({ who }: { who: string }) {
+  return <Text>{`Hello ${who}`}</Text>;
+}
+
+/** A loader the test answers by hand. */
+function manualLoader() {
+  const calls: {
+    resolve: (m: { default: typeof Dashboard }) => void;
+    reject: (e: Error) => void;
+  }[] = [];
+  const load = () =>
+    new Promise<{ default: typeof Dashboard }>((resolve, reject) =>
+      calls.push({ resolve, reject }),
+    );
+  return { load, calls };
+}
+
+describe('lazyScreen', () => {
+  it('shows a loading indicator until the code is in, then the screen with its props', async () => {
+    const { load, calls } = manualLoader();
+    const Screen = lazyScreen(load);
+    render(<Screen who="Imran" />);
+    expect(screen.queryByText('Hello Imran')).toBeNull();
+    await act(async () => calls[0].resolve({ default: Dashboard }));
+    expect(screen.getByText('Hello Imran')).toBeTruthy();
+  });
+
+  it('says when the code could not be loaded, and loads it again on "Try again"', async () => {
+    const { load, calls } = manualLoader();
+    const Screen = lazyScreen(load);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<Screen who="Ayesha" />);
+    await act(async () => calls[0].reject(new Error('Could not load /_expo/static/js/web/x.js')));
+    expect(screen.getByText('This screen could not be loaded.')).toBeTruthy();
+    error.mockRestore();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(calls).toHaveLength(2);
+    await act(async () => calls[1].resolve({ default: Dashboard }));
+    expect(screen.getByText('Hello Ayesha')).toBeTruthy();
+  });
+
+  it('preloads once for the screen and the later showing, and skips components without code to load', async () => {
+    const { load, calls } = manualLoader();
+    const Screen = lazyScreen(load);
+    const preloaded = preloadScreens([Screen, Dashboard]);
+    render(<Screen who="Imran" />);
+    await act(async () => calls[0].resolve({ default: Dashboard }));
+    await expect(preloaded).resolves.toBeUndefined();
+    expect(calls).toHaveLength(1);
+    expect(screen.getByText('Hello Imran')).toBeTruthy();
+  });
+});

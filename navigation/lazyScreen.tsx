@@ -1,0 +1,90 @@
+import React, { Suspense } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { LoadingIndicator } from '../components/LoadingIndicator';
+import { PRIMARY_COLOR, SECONDARY_COLOR } from '../app/theme';
+
+type Loader<P> = () => Promise<{ default: React.ComponentType<P> }>;
+
+/** A screen whose code is loaded when it is first shown (or preloaded). */
+export type LazyScreen<P> = React.ComponentType<P> & {
+  /** Starts loading the screen's code now; never rejects. */
+  preload: () => Promise<void>;
+};
+
+/**
+ * A screen loaded on demand: the web build fetches its code (and what only it
+ * uses) as a script of its own; until it is there the screen shows a loading
+ * indicator. When the code cannot be fetched (the server out of reach), the
+ * screen says so and offers to try again.
+ */
+export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
+  let loading: ReturnType<Loader<P>> | null = null;
+  const once = () => {
+    if (!loading) {
+      loading = load();
+      loading.then(undefined, () => {
+        loading = null;
+      });
+    }
+    return loading;
+  };
+  const preload = () =>
+    once().then(
+      () => undefined,
+      () => undefined,
+    );
+
+  class LazyScreenView extends React.Component<
+    P,
+    { Lazy: React.ComponentType<P>; failed: boolean }
+  > {
+    override state = { Lazy: React.lazy(once), failed: false };
+    static getDerivedStateFromError() {
+      return { failed: true };
+    }
+    retry = () => this.setState({ Lazy: React.lazy(once), failed: false });
+    override render() {
+      const { Lazy, failed } = this.state;
+      if (failed) {
+        return (
+          <View style={styles.center}>
+            <Text style={styles.text}>This screen could not be loaded.</Text>
+            <Pressable accessibilityRole="button" onPress={this.retry} style={styles.button}>
+              <Text style={styles.buttonText}>Try again</Text>
+            </Pressable>
+          </View>
+        );
+      }
+      return (
+        <Suspense
+          fallback={
+            <View style={styles.center}>
+              <LoadingIndicator size="large" />
+            </View>
+          }
+        >
+          <Lazy {...this.props} />
+        </Suspense>
+      );
+    }
+  }
+  return Object.assign(LazyScreenView as unknown as React.ComponentType<P>, { preload });
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { textAlign: 'center', marginBottom: 16 },
+  button: {
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: PRIMARY_COLOR,
+  },
+  buttonText: { color: SECONDARY_COLOR, fontWeight: 'bold' },
+});
+
+/** Starts loading the code of those of `screens` that load on demand; never rejects. */
+export function preloadScreens(screens: readonly unknown[]): Promise<void> {
+  const loads = screens.map((s) => (s as Partial<LazyScreen<object>>).preload?.());
+  return Promise.all(loads).then(() => undefined);
+}
