@@ -1,7 +1,7 @@
 import React from 'react';
 import { AppRegistry, Platform } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { installChunkLoader } from './app/chunkLoader';
+import { GestureRoot } from './app/GestureRoot';
 import RootShell from './app/RootShell';
 import { layoutDirection } from './platform/layoutDirection';
 
@@ -13,7 +13,7 @@ layoutDirection();
 
 function App() {
   return React.createElement(
-    GestureHandlerRootView,
+    GestureRoot,
     { style: { flex: 1 } },
     React.createElement(RootShell),
   );
