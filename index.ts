@@ -12,11 +12,7 @@ installChunkLoader();
 layoutDirection();
 
 function App() {
-  return React.createElement(
-    GestureRoot,
-    { style: { flex: 1 } },
-    React.createElement(RootShell),
-  );
+  return React.createElement(GestureRoot, { style: { flex: 1 } }, React.createElement(RootShell));
 }
 
 AppRegistry.registerComponent('QuilloApp', () => App);
