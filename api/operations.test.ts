@@ -569,10 +569,44 @@ describe('edge cases of single operations', () => {
     expect(shown()).toEqual([{ plain: 'Order WB1 is not yours' }]);
   });
 
-  it('a pick-up success that carries no list shows the toast and resolves to false', async () => {
-    installFakeFetch({ body: envelope(1, { done: true }) });
-    await expect(run(changePickOrderStatus('WB1', SIGNATURE))).resolves.toBe(false);
-    expect(shown()).toEqual([{ toast: 'Order has been picked' }]);
+  it.each([
+    ['a record', { done: true }],
+    ['a text', 'ok'],
+    ['nothing', undefined],
+  ])(
+    'a pick-up success whose payload is %s shows the toast and resolves to no picked orders',
+    async (_what, payload) => {
+      installFakeFetch({ body: envelope(1, payload) });
+      await expect(run(changePickOrderStatus('WB1', SIGNATURE))).resolves.toEqual([]);
+      expect(shown()).toEqual([{ toast: 'Order has been picked' }]);
+    },
+  );
+
+  const META = { key: 'b7e2c1d0-key', actionTime: '2026-12-23T14:05:09+05:00' };
+  it.each<[string, () => AppThunk<Promise<unknown>>]>([
+    ['postOrderFail', () => postOrderFail('WB9', 4, META)],
+    ['changePickOrderStatus', () => changePickOrderStatus('WB1', SIGNATURE, META)],
+    ['postDelieverOrder', () => postDelieverOrder('Sara', '0321', null, 'WB9', SIGNATURE, META)],
+  ])('%s carries its action key and phone time as headers', async (_name, op) => {
+    const sent = installFakeFetch({ body: envelope(1, []) });
+    await run(op());
+    expect(sent[0].headers).toMatchObject({
+      ...BEARER,
+      'Idempotency-Key': META.key,
+      'X-Action-Time': META.actionTime,
+    });
+  });
+
+  it('an action taken without a key gets a new one each time, with the time of now and its offset', async () => {
+    const sent = installFakeFetch({ body: envelope(1, []) });
+    await run(postOrderFail('WB9', 4));
+    await run(postOrderFail('WB9', 4));
+    const keys = sent.map((r) => r.headers['Idempotency-Key']);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(sent[0].headers['X-Action-Time']).toMatch(
+      /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/,
+    );
   });
 
   it('a failed dispatched-list request empties the list; a refusal keeps it', async () => {

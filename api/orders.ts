@@ -11,7 +11,9 @@ import type { AppThunk } from '../app/store';
 import { readPosition } from '../platform/position';
 import { joinCodes } from './orderRecord';
 import { debugLine, payloadList, payloadRecord, request, serverMessageText } from './request';
-import type { FilePart, Outcome } from './request';
+import type { FilePart, Outcome, RequestPlan } from './request';
+import { freshMeta } from './actionMeta';
+import { pickedOrdersOf, showActionRefusal } from './actionAnswers';
 import type {
   DashboardRecord,
   DispatchedOrder,
@@ -92,18 +94,78 @@ export const getZoneOrdersDispatched =
     }
   };
 
+/**
+ * What makes one of the rider's actions (a delivery, a failure, a pick-up)
+ * recognisable to the server: one key per action, the same on every retry,
+ * and the phone's time of the action (RFC 3339 with the phone's offset).
+ */
+export interface ActionMeta {
+  key: string;
+  actionTime: string;
+}
+
+/** The headers that carry an action's key and time. */
+export const actionHeaders = (meta: ActionMeta) => ({
+  'Idempotency-Key': meta.key,
+  'X-Action-Time': meta.actionTime,
+});
+
+/** The wire form of a failure report. */
+export const orderFailPlan = (order_id: string, reason_id: Id, meta: ActionMeta): RequestPlan => ({
+  label: 'postOrderFail',
+  method: 'POST',
+  path: 'api/fail/order',
+  headers: AUTH_REQUEST_CONFIG(),
+  extraHeaders: actionHeaders(meta),
+  json: { order_id, reason_id },
+});
+
+/** The wire form of a pick-up. */
+export const pickOrderPlan = (
+  order_ids: CodeList,
+  sender_signature: string,
+  meta: ActionMeta,
+): RequestPlan => ({
+  label: 'changePickOrderStatus',
+  method: 'POST',
+  path: 'api/pick/order',
+  headers: AUTH_REQUEST_CONFIG(),
+  extraHeaders: actionHeaders(meta),
+  form: [
+    ['order_ids', joinCodes(order_ids)],
+    ['sender_signature', sender_signature],
+  ],
+});
+
+/** The wire form of a delivery; the picture goes as `delivery_proof` only when one is given. */
+export const deliverOrderPlan = (
+  recipient_name: string,
+  recipient_phone: string,
+  delivery_proof: FilePart | null | undefined,
+  waywill_numbers: CodeList,
+  recipient_signature: string,
+  meta: ActionMeta,
+): RequestPlan => ({
+  label: 'postDelieverOrder',
+  method: 'POST',
+  path: 'api/deliver/orders',
+  headers: IMAGE_CONFIG(),
+  extraHeaders: actionHeaders(meta),
+  form: [
+    ['recipient_name', recipient_name],
+    ['recipient_phone', recipient_phone],
+    ['delivery_proof', delivery_proof && delivery_proof.uri ? delivery_proof : undefined],
+    ['waywill_numbers', joinCodes(waywill_numbers)],
+    ['recipient_signature', recipient_signature],
+  ],
+});
+
 /** Marks an order as failed for one of the server's reasons. */
 export const postOrderFail =
-  (order_id: string, reason_id: Id): AppThunk<Promise<boolean>> =>
+  (order_id: string, reason_id: Id, meta: ActionMeta = freshMeta()): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     try {
-      const outcome = await request({
-        label: 'postOrderFail',
-        method: 'POST',
-        path: 'api/fail/order',
-        headers: AUTH_REQUEST_CONFIG(),
-        json: { order_id, reason_id },
-      });
+      const outcome = await request(orderFailPlan(order_id, reason_id, meta));
       if (outcome.kind !== 'success') return false;
       dispatch({ type: T.GET_ZONES_ORDER, payload: payloadList(outcome.payload) ?? [] });
       return true;
@@ -115,34 +177,23 @@ export const postOrderFail =
 /**
  * Records the pick-up of orders at the sender. Resolves to the picked orders,
  * or false. Status 2 shows the server's message alone; other refusals show it
- * after "Something Went Wrong". A success without a list shows the toast and
- * resolves to false.
+ * after "Something Went Wrong". A success shows the toast; one whose answer
+ * carries no list picked none (an empty list).
  */
 export const changePickOrderStatus =
-  (order_ids: CodeList, sender_signature: string): AppThunk<Promise<PickedOrder[] | false>> =>
+  (
+    order_ids: CodeList,
+    sender_signature: string,
+    meta: ActionMeta = freshMeta(),
+  ): AppThunk<Promise<PickedOrder[] | false>> =>
   async () => {
     try {
-      const outcome = await request({
-        label: 'changePickOrderStatus',
-        method: 'POST',
-        path: 'api/pick/order',
-        headers: AUTH_REQUEST_CONFIG(),
-        form: [
-          ['order_ids', joinCodes(order_ids)],
-          ['sender_signature', sender_signature],
-        ],
-      });
+      const outcome = await request(pickOrderPlan(order_ids, sender_signature, meta));
       if (outcome.kind === 'success') {
         showToast('Order has been picked');
-        const list = Array.isArray(outcome.payload)
-          ? payloadList<PickedOrder>(outcome.payload)
-          : null;
-        return list ?? false;
+        return pickedOrdersOf(outcome.payload);
       }
-      if (outcome.kind === 'refused') {
-        if (outcome.code === 2 && outcome.message) showPlainAlert(outcome.message);
-        else showPlainAlert(serverMessageText(outcome.message));
-      }
+      showActionRefusal('pick', outcome);
       return false;
     } catch {
       return internal('changePickOrderStatus');
@@ -160,27 +211,25 @@ export const postDelieverOrder =
     delivery_proof: FilePart | null | undefined,
     waywill_numbers: CodeList,
     recipient_signature: string,
+    meta: ActionMeta = freshMeta(),
   ): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     try {
-      const outcome = await request({
-        label: 'postDelieverOrder',
-        method: 'POST',
-        path: 'api/deliver/orders',
-        headers: IMAGE_CONFIG(),
-        form: [
-          ['recipient_name', recipient_name],
-          ['recipient_phone', recipient_phone],
-          ['delivery_proof', delivery_proof && delivery_proof.uri ? delivery_proof : undefined],
-          ['waywill_numbers', joinCodes(waywill_numbers)],
-          ['recipient_signature', recipient_signature],
-        ],
-      });
+      const outcome = await request(
+        deliverOrderPlan(
+          recipient_name,
+          recipient_phone,
+          delivery_proof,
+          waywill_numbers,
+          recipient_signature,
+          meta,
+        ),
+      );
       if (outcome.kind === 'success') {
         dispatch({ type: T.GET_ZONES_ORDER, payload: payloadList(outcome.payload) ?? [] });
         return true;
       }
-      refusalAlert(outcome);
+      showActionRefusal('deliver', outcome);
       return false;
     } catch {
       return internal('postDelieverOrder');

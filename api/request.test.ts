@@ -107,6 +107,35 @@ describe('bodies and headers', () => {
     expect(sent[0].json).toEqual({ lat: 1.5 });
   });
 
+  it.each([
+    ['a multipart body', { form: [['a', 1]] as const }, { Accept: 'a', Authorization: 'Bearer t' }],
+    [
+      'a JSON body',
+      { json: { a: 1 } },
+      { Accept: 'a', Authorization: 'Bearer t', 'Content-Type': 'application/json' },
+    ],
+    ['no body', {}, { ...headers }],
+  ])(
+    'with %s the extra headers go on top of the set, never a content type of their own',
+    async (_what, body, set) => {
+      const sent = installFakeFetch({ body: envelope(1) });
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const extraHeaders = {
+        'Idempotency-Key': 'k-1',
+        'X-Action-Time': '2026-12-23T14:05:09+05:00',
+        'Content-Type': 'text/plain',
+      };
+      await request({ label: 't', method: 'POST', path: 'api/x', headers, extraHeaders, ...body });
+      const expected: Record<string, string> = {
+        ...set,
+        'Idempotency-Key': 'k-1',
+        'X-Action-Time': '2026-12-23T14:05:09+05:00',
+      };
+      expect(sent[0].headers).toEqual(expected);
+      expect(JSON.stringify(log.mock.calls)).not.toMatch(/k-1|14:05:09|Bearer/);
+    },
+  );
+
   it('form values go as text in order; undefined fields are left out', async () => {
     const sent = installFakeFetch({ body: envelope(1) });
     await request({
@@ -190,6 +219,29 @@ describe('file parts', () => {
     const keys: string[] = [];
     form?.forEach((_v, k) => keys.push(k));
     expect(keys).toEqual(['a', 'f']);
+  });
+
+  it('in the browser a part that carries its file goes as that file, without reading the address', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const urls: string[] = [];
+    let form: FormData | undefined;
+    global.fetch = jest.fn(async (input: unknown, init?: RequestInit) => {
+      urls.push(String(input));
+      form = init?.body as FormData;
+      return { status: 200, text: async () => JSON.stringify(envelope(1)) } as Response;
+    }) as unknown as typeof fetch;
+    const file = new Blob(['JPEGDATA'], { type: 'image/jpeg' });
+    await request({
+      label: 't',
+      method: 'POST',
+      path: 'api/x',
+      headers: {},
+      form: [['f', { uri: 'blob:gone', type: 'image/jpeg', name: 'kept.jpg', file }]],
+    });
+    expect(urls).toEqual([SERVER_BASE + 'api/x']);
+    const part = form?.get('f') as File;
+    expect(part.name).toBe('kept.jpg');
+    expect(await part.text()).toBe('JPEGDATA');
   });
 
   it('in the browser a picture that cannot be read fails the request without sending it', async () => {

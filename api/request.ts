@@ -6,7 +6,8 @@
 //   (numbers and flags as text, files as file parts), or a JSON object;
 // - the headers: one of the three sets of app/requestConfig.ts; a multipart
 //   body never carries a hand-set Content-Type, so fetch writes the one with
-//   the boundary; a JSON body always goes as application/json;
+//   the boundary; a JSON body always goes as application/json; a plan's
+//   `extraHeaders` (an action's idempotency key and time) go on top of its set;
 // - a time-out (REQUEST_TIMEOUT_MS) on every request, body reading included;
 // - the envelope: HTTP 2xx is read as {statusCode, statusMessage, payLoad},
 //   `statusCode` as a number or its text; anything else is a failed request;
@@ -15,6 +16,7 @@
 // `request` never throws.
 import { Platform } from 'react-native';
 import { REQUEST_TIMEOUT_MS, SERVER_BASE } from '../app/config';
+import { serverAnswered } from './reachability';
 import type { Id } from './types';
 
 /** Why a request did not succeed, as the logs tell it. */
@@ -44,6 +46,8 @@ export interface FilePart {
   uri: string;
   type?: string | null;
   name?: string | null;
+  /** In the browser: the file itself, sent as it is (no read through `uri`). */
+  file?: Blob | null;
 }
 
 export type FormValue = string | number | boolean | FilePart | null | undefined;
@@ -62,6 +66,8 @@ export interface RequestPlan {
   /** Appended in order, each as one percent-encoded segment. */
   params?: readonly Id[];
   headers: HeaderSet;
+  /** Headers added to the set (never a Content-Type); like all headers, never logged. */
+  extraHeaders?: HeaderSet;
   form?: FormFields;
   json?: Readonly<Record<string, unknown>>;
 }
@@ -157,6 +163,11 @@ async function appendFile(form: FormData, name: string, file: FilePart, signal: 
   const fileName = fileNameOf(file);
   if (Platform.OS === 'web') {
     let blob: Blob;
+    if (file.file) {
+      blob = file.file;
+      form.append(name, blob.type ? blob : new Blob([blob], { type }), fileName);
+      return;
+    }
     try {
       const res = await fetch(file.uri, { signal });
       blob = await res.blob();
@@ -217,14 +228,19 @@ export async function request(plan: RequestPlan): Promise<Outcome> {
   try {
     address = buildAddress(plan.path, plan.params ?? []);
     const init: RequestInit = { method: plan.method, signal: controller.signal };
+    const extra = withoutContentType(plan.extraHeaders ?? {});
     if (plan.form) {
       init.body = await buildForm(plan.form, controller.signal);
-      init.headers = withoutContentType(plan.headers);
+      init.headers = { ...withoutContentType(plan.headers), ...extra };
     } else if (plan.json) {
       init.body = JSON.stringify(plan.json);
-      init.headers = { ...withoutContentType(plan.headers), 'Content-Type': 'application/json' };
+      init.headers = {
+        ...withoutContentType(plan.headers),
+        ...extra,
+        'Content-Type': 'application/json',
+      };
     } else {
-      init.headers = { ...plan.headers };
+      init.headers = { ...plan.headers, ...extra };
     }
     const res = await fetch(address, init);
     if (!res || typeof res.status !== 'number' || res.status < 200 || res.status > 299) {
@@ -264,6 +280,7 @@ export async function request(plan: RequestPlan): Promise<Outcome> {
   } finally {
     clearTimeout(timer);
   }
+  if (outcome.kind !== 'failed') serverAnswered();
   debugLine(plan.label + ' result:', `${plan.method} ${address} ${describe(outcome)}`);
   return outcome;
 }

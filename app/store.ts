@@ -23,6 +23,7 @@ import type {
   ZoneGroup,
 } from '../api/types';
 import type { LanguageCode } from './strings';
+import { outboxReducer } from '../services/outbox/outboxSlice';
 
 export interface DmsState {
   language_code: LanguageCode;
@@ -116,7 +117,8 @@ export function authReducer(state: AuthState = initialAuth, action: PayloadActio
   }
 }
 
-const rootReducer = combineReducers({ dms: dmsReducer, auth: authReducer });
+// The outbox keeps its own durable record (services/outbox); its slice is not persisted here.
+const rootReducer = combineReducers({ dms: dmsReducer, auth: authReducer, outbox: outboxReducer });
 
 export const PERSIST_KEY = 'primary';
 

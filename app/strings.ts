@@ -227,6 +227,17 @@ const en = {
   typed_signature: 'typed',
   use_typed_name: 'Use this name',
   delivery_photo: 'Delivery photo, tap to retake',
+  waiting_to_send: 'waiting to send',
+  refused_by_server: 'refused',
+  action_saved_offline: 'Saved: it will be sent when the connection returns',
+  outbox_title: 'Waiting to send',
+  outbox_delivered: 'Delivered',
+  outbox_failed: 'Failed',
+  outbox_picked: 'Picked up',
+  send_now: 'Send now',
+  retry: 'Retry',
+  discard: 'Discard',
+  close: 'Close',
 } as const;
 
 /** Every key of the string table (the English table holds them all). */

@@ -221,6 +221,17 @@ export const ur = {
   typed_signature: 'ٹائپ شدہ',
   use_typed_name: 'یہ نام استعمال کریں',
   delivery_photo: 'ڈیلیوری کی تصویر، دوبارہ لینے کے لیے چھوئیں',
+  waiting_to_send: 'بھیجنے کے منتظر',
+  refused_by_server: 'مسترد',
+  action_saved_offline: 'محفوظ ہو گیا: کنکشن بحال ہوتے ہی بھیج دیا جائے گا',
+  outbox_title: 'بھیجنے کے منتظر',
+  outbox_delivered: 'ڈیلیور کیا',
+  outbox_failed: 'ناکام',
+  outbox_picked: 'پک اپ کیا',
+  send_now: 'ابھی بھیجیں',
+  retry: 'دوبارہ کوشش کریں',
+  discard: 'حذف کریں',
+  close: 'بند کریں',
 } as const satisfies { readonly [K in UrduStringKey]: string };
 
 Object.freeze(ur);

@@ -1,11 +1,8 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { gerRecieptInfo, getReciept } from '../../api/lookups';
-import {
-  getZoneOrdersAssigned,
-  getZoneOrdersDispatched,
-  postDelieverOrder,
-} from '../../api/orders';
+import { getZoneOrdersAssigned, getZoneOrdersDispatched } from '../../api/orders';
+import type { Outcome } from '../../api/request';
 import type { OrderDetails, Receipt, RecipientDetail } from '../../api/types';
 import { messageQueue } from '../../app/messages';
 import { navigate } from '../../app/navigationService';
@@ -15,6 +12,12 @@ import { createFakePermissions, type Permissions } from '../../platform/permissi
 import { overridePlatform, resetPlatforms } from '../../platform/registry';
 import { createFakeScanner } from '../../platform/scanner/fakeScanner';
 import { createFakeSignaturePad } from '../../platform/signaturePad/fakeSignaturePad';
+import {
+  REFUSED,
+  resetSharedOutbox,
+  SUCCESS,
+  UNREACHABLE,
+} from '../../services/outbox/outboxTestKit';
 import { renderWithStore } from '../../test/renderWithStore';
 import { shownIcons } from '../../test/shownIcons';
 import OrderCompleteScreen from './OrderCompleteScreen';
@@ -23,6 +26,9 @@ import { alertTexts, deferred, screenProps, thunkOf, toastTexts } from './orderT
 jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
 jest.mock('../../api/orders');
 jest.mock('../../api/lookups');
+jest.mock('../../services/outbox/appOutbox', () =>
+  require('../../services/outbox/outboxTestKit').appOutboxModule(),
+);
 
 const RECEIPT: Receipt = { paid_amount: '0', unpaid_amount: '1,250.00', total_payment: 1250 };
 const WARNING = ['Warning', 'This order is already added'];
@@ -31,7 +37,7 @@ interface Options {
   order?: OrderDetails;
   recipient?: RecipientDetail | false;
   receipt?: Receipt | false;
-  delivered?: boolean | Promise<boolean>;
+  delivered?: Outcome | Promise<Outcome>;
   os?: Permissions['os'];
   granted?: boolean;
 }
@@ -65,12 +71,11 @@ async function setup(opts: Options = {}) {
     timeline.push('receipt');
     return opts.receipt === undefined ? RECEIPT : opts.receipt;
   });
-  jest.mocked(postDelieverOrder).mockImplementation(() =>
-    thunkOf(async () => {
-      timeline.push('deliver');
-      return opts.delivered === undefined ? true : await opts.delivered;
-    }),
-  );
+  const outbox = resetSharedOutbox();
+  outbox.answer = async () => {
+    timeline.push('deliver');
+    return opts.delivered === undefined ? SUCCESS() : await opts.delivered;
+  };
   jest.mocked(getZoneOrdersAssigned).mockImplementation((status) =>
     thunkOf(() => {
       timeline.push('assigned ' + status);
@@ -89,7 +94,12 @@ async function setup(opts: Options = {}) {
   const { props, goBack } = screenProps('OrderCompleteScreen', { item: order });
   renderWithStore(<OrderCompleteScreen {...props} />);
   await act(async () => undefined); // the recipient details have arrived
-  return { pad, scanner, picker, perms, notifications, timeline, goBack };
+  const delivery = (n = 0) => {
+    const action = outbox.sent[n]?.action;
+    if (action?.kind !== 'deliver') throw new Error('no delivery sent');
+    return { ...action.fields, photo: outbox.sent[n].photo, key: action.id };
+  };
+  return { pad, scanner, picker, perms, notifications, timeline, goBack, outbox, delivery };
 }
 
 const nameField = () => screen.getByLabelText('Actuall Recipient Name');
@@ -299,8 +309,8 @@ describe('OrderCompleteScreen payment', () => {
 });
 
 describe('OrderCompleteScreen delivery', () => {
-  it('"Yes" delivers with the fields, reloads, cancels the own reminder, toasts and returns', async () => {
-    const { pad, scanner, timeline, notifications } = await setup();
+  it('"Yes" delivers with the fields, cancels the reminder of every waybill, reloads, toasts and returns', async () => {
+    const { pad, scanner, timeline, notifications, delivery } = await setup();
     await notifications.schedule({
       id: 'WB1',
       title: 't',
@@ -323,33 +333,60 @@ describe('OrderCompleteScreen delivery', () => {
     await submit();
     expect(getReciept).toHaveBeenCalledWith('WB1,B,C');
     await press('Yes');
-    const [name, phone, photo, waybills, signature] = jest.mocked(postDelieverOrder).mock.calls[0];
-    expect([name, phone, photo, waybills]).toEqual(['Sana Khan', '03211234567', null, 'WB1,B,C']);
-    expect(signature.startsWith('data:image/png;base64,iVBORw0KGgo')).toBe(true);
+    const sent = delivery();
+    expect([sent.recipient_name, sent.recipient_phone, sent.photo, sent.waywill_numbers]).toEqual([
+      'Sana Khan',
+      '03211234567',
+      null,
+      'WB1,B,C',
+    ]);
+    expect(sent.recipient_signature.startsWith('data:image/png;base64,iVBORw0KGgo')).toBe(true);
     expect(timeline).toEqual([
       'receipt',
       'deliver',
+      'cancel WB1',
+      'cancel B',
+      'cancel C',
       'assigned Processing',
       'dispatched Dispatched',
-      'cancel WB1',
       'navigate AllOrdersScreen',
     ]);
-    expect([...notifications.scheduled.keys()]).toEqual(['B']);
+    expect([...notifications.scheduled.keys()]).toEqual([]);
     expect(toastTexts()).toEqual(['You have delivered your order']);
   });
 
-  it('a refused delivery reloads nothing, cancels nothing and keeps the screen', async () => {
-    const { pad, timeline } = await setup({ delivered: false });
+  it("a refused delivery shows the server's message, reloads nothing, cancels nothing, keeps nothing and keeps the screen", async () => {
+    const { pad, timeline, outbox } = await setup({ delivered: REFUSED('Already closed', 0) });
     act(() => pad.draw());
     await submit();
     await press('Yes');
     expect(timeline).toEqual(['receipt', 'deliver']);
+    expect(alertTexts()).toEqual([['Something Went Wrong\nAlready closed', null]]);
+    expect(outbox.published()).toEqual([]);
     expect(nameField().props.value).toBe('Sana Khan');
     expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
   });
 
+  it('a delivery that cannot reach the server is kept, the rider is told, and the screen leaves as after a success', async () => {
+    const { pad, timeline, outbox, picker } = await setup({
+      order: { order_id: 'WB1', payment_status: 'Paid' },
+      delivered: UNREACHABLE,
+    });
+    picker.next({ uri: 'file:///cache/ImagePicker/p.jpg', type: 'image/jpeg', name: 'p.jpg' });
+    await press('Proof Of Delivery');
+    act(() => pad.draw());
+    await submit();
+    expect(timeline).toEqual(['receipt', 'deliver', 'cancel WB1', 'navigate AllOrdersScreen']);
+    expect(toastTexts()).toEqual(['Saved: it will be sent when the connection returns']);
+    expect(outbox.published().map((a) => [a.kind, a.orderIds, a.state])).toEqual([
+      ['deliver', ['WB1'], 'waiting'],
+    ]);
+    // The photo was copied out of the picker's cache, under the action's key.
+    expect(outbox.files.files.get('key-1')?.uri).toBe('kept://key-1');
+  });
+
   it('a double tap on "Yes" delivers once', async () => {
-    const held = deferred<boolean>();
+    const held = deferred<Outcome>();
     const { pad, timeline } = await setup({ delivered: held.promise });
     act(() => pad.draw());
     await submit();
@@ -358,7 +395,7 @@ describe('OrderCompleteScreen delivery', () => {
       fireEvent.press(yes);
       fireEvent.press(yes);
     });
-    await act(async () => held.resolve(true));
+    await act(async () => held.resolve(SUCCESS()));
     expect(timeline.filter((t) => t === 'deliver')).toHaveLength(1);
   });
 
@@ -373,15 +410,15 @@ describe('OrderCompleteScreen delivery', () => {
     expect(timeline).toEqual([
       'receipt',
       'deliver',
+      'cancel WB1',
       'assigned Processing',
       'dispatched Dispatched',
-      'cancel WB1',
       'navigate AllOrdersScreen',
     ]);
   });
 
   it('a second submission is blocked while the delivery request runs', async () => {
-    const held = deferred<boolean>();
+    const held = deferred<Outcome>();
     const { pad, timeline } = await setup({
       order: { order_id: 'WB1', payment_status: 'Paid' },
       delivered: held.promise,
@@ -390,20 +427,18 @@ describe('OrderCompleteScreen delivery', () => {
     await submit();
     expect(timeline).toEqual(['receipt', 'deliver']);
     expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
-    await act(async () => held.resolve(false));
+    await act(async () => held.resolve(REFUSED()));
     await submit();
     expect(timeline).toEqual(['receipt', 'deliver', 'receipt', 'deliver']);
   });
 });
 
 describe('OrderCompleteScreen photo', () => {
-  it.each([
-    ['android', 'file:///data/cache/images/IMG_1.jpg', 'file:///data/cache/images/IMG_1.jpg'],
-    ['ios', 'file:///var/mobile/tmp/IMG_1.jpg', '/var/mobile/tmp/IMG_1.jpg'],
-  ] as const)(
-    'on %s the photo goes as a file part named after its last "/"',
-    async (os, uri, sent) => {
-      const { pad, picker } = await setup({
+  it.each([['android'], ['ios']] as const)(
+    'on %s the photo is kept in the file store and sent from there with its type and name',
+    async (os) => {
+      const uri = 'file:///data/cache/images/IMG_1.jpg';
+      const { pad, picker, delivery, outbox } = await setup({
         os,
         order: { order_id: 'WB1', payment_status: 'Paid' },
       });
@@ -413,11 +448,13 @@ describe('OrderCompleteScreen photo', () => {
       expect(screen.getByTestId('proof-file-name').props.children).toBe('images/IMG_1.jpg');
       act(() => pad.draw());
       await submit();
-      expect(jest.mocked(postDelieverOrder).mock.calls[0][2]).toEqual({
-        uri: sent,
+      expect(delivery().photo).toEqual({
+        uri: 'kept://key-1',
         type: 'image/jpeg',
-        name: 'IMG_1.jpg',
+        name: 'images/IMG_1.jpg',
       });
+      // Sent, the kept copy is no longer needed.
+      expect(outbox.files.files.size).toBe(0);
     },
   );
 

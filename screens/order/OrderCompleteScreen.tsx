@@ -11,11 +11,8 @@ import {
 import { useDispatch } from 'react-redux';
 import { gerRecieptInfo, getReciept } from '../../api/lookups';
 import { joinCodes } from '../../api/orderRecord';
-import {
-  getZoneOrdersAssigned,
-  getZoneOrdersDispatched,
-  postDelieverOrder,
-} from '../../api/orders';
+import { actionTaken, deliverOrder } from '../../services/outbox/riderActions';
+import { getZoneOrdersAssigned, getZoneOrdersDispatched } from '../../api/orders';
 import type { Receipt } from '../../api/types';
 import { BACKGROUND } from '../../app/images';
 import { showPlainAlert, showToast } from '../../app/messages';
@@ -46,7 +43,6 @@ import { ActionButton } from './ActionButton';
 import { HeaderBox, IconButton } from './HeaderBox';
 import { ManualEntryDialog } from './ManualEntryDialog';
 import { PaymentDialog } from './PaymentDialog';
-import { deliveryPhotoPart } from './photoPart';
 import { DELIVERY_SCANNER_BANDS, ScannerModal } from './ScannerModal';
 import { SIGNATURE_PREFIX } from './signature';
 import { useCodeList } from './useCodeList';
@@ -158,25 +154,22 @@ export default function OrderCompleteScreen({
     sendingDelivery.current = true;
     setDelivering(true);
     try {
-      const photo = deliveryPhotoPart(proofOfDelivery, permissions().os);
-      const ok = await dispatch(
-        postDelieverOrder(
+      const result = await deliverOrder(
+        {
           recipientName,
           phone,
-          photo,
-          joinCodes(scannedWaywWillNumbers.snapshot()),
-          signatureUrl.current,
-        ),
+          photo: proofOfDelivery,
+          waybills: scannedWaywWillNumbers.snapshot(),
+          signature: signatureUrl.current,
+        },
+        reminders,
       );
-      if (!ok) return;
-      await dispatch(getZoneOrdersAssigned('Processing'));
-      await dispatch(getZoneOrdersDispatched('Dispatched'));
-      try {
-        await reminders.cancelNotif(orderId);
-      } catch (error) {
-        console.log('cancelNotif error:', String(error));
+      if (!actionTaken(result)) return;
+      if (result.kind === 'sent') {
+        await dispatch(getZoneOrdersAssigned('Processing'));
+        await dispatch(getZoneOrdersDispatched('Dispatched'));
+        showToast(strings.your_order_has_been_delievered);
       }
-      showToast(strings.your_order_has_been_delievered);
       navigate('AllOrdersScreen');
     } finally {
       sendingDelivery.current = false;

@@ -1,22 +1,29 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getFailureReasons } from '../../api/lookups';
-import {
-  getDashBorad,
-  getZoneOrdersAssigned,
-  getZoneOrdersDispatched,
-  postOrderFail,
-} from '../../api/orders';
+import { getDashBorad, getZoneOrdersAssigned, getZoneOrdersDispatched } from '../../api/orders';
+import type { Outcome } from '../../api/request';
 import type { FailureReason } from '../../api/types';
 import { messageQueue } from '../../app/messages';
 import { navigate } from '../../app/navigationService';
+import { createFakeLocalNotifications } from '../../platform/localNotifications';
+import { overridePlatform, resetPlatforms } from '../../platform/registry';
+import {
+  REFUSED,
+  resetSharedOutbox,
+  SUCCESS,
+  UNREACHABLE,
+} from '../../services/outbox/outboxTestKit';
 import { renderWithStore } from '../../test/renderWithStore';
 import OrderFailureScreen from './OrderFailureScreen';
-import { deferred, screenProps, thunkOf } from './orderTestKit';
+import { deferred, screenProps, thunkOf, toastTexts } from './orderTestKit';
 
 jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
 jest.mock('../../api/orders');
 jest.mock('../../api/lookups');
+jest.mock('../../services/outbox/appOutbox', () =>
+  require('../../services/outbox/outboxTestKit').appOutboxModule(),
+);
 
 const REASONS: FailureReason[] = [
   {
@@ -34,16 +41,18 @@ const REASONS: FailureReason[] = [
 
 async function setup(
   reasons: FailureReason[] | false = REASONS,
-  failed: boolean | Promise<boolean> = true,
+  answer: Outcome | Promise<Outcome> = SUCCESS(),
 ) {
   const timeline: string[] = [];
   jest.mocked(getFailureReasons).mockResolvedValue(reasons);
-  jest.mocked(postOrderFail).mockImplementation((orderId, reasonId) =>
-    thunkOf(async () => {
-      timeline.push(`fail ${orderId} ${reasonId}`);
-      return await failed;
-    }),
-  );
+  const outbox = resetSharedOutbox();
+  outbox.answer = async (action) => {
+    if (action.kind === 'fail')
+      timeline.push(`fail ${action.fields.order_id} ${action.fields.reason_id}`);
+    return await answer;
+  };
+  const notifications = createFakeLocalNotifications();
+  overridePlatform('localNotifications', notifications);
   const record = (label: string) => () => {
     timeline.push(label);
     return true;
@@ -59,7 +68,7 @@ async function setup(
   const { props, goBack } = screenProps('OrderFailureScreen', { item: 'WB7' });
   renderWithStore(<OrderFailureScreen {...props} />);
   await act(async () => undefined);
-  return { timeline, goBack };
+  return { timeline, goBack, outbox, notifications };
 }
 
 const tap = async (name: string) => {
@@ -79,7 +88,10 @@ beforeEach(() => {
   messageQueue.clear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetPlatforms();
+});
 
 describe('OrderFailureScreen reasons', () => {
   it('shows the header with the order id and the top-level reasons, groups closed', async () => {
@@ -169,19 +181,48 @@ describe('OrderFailureScreen report', () => {
   );
 
   it('while the report runs the spinner hides the reasons', async () => {
-    const held = deferred<boolean>();
+    const held = deferred<Outcome>();
     await setup(REASONS, held.promise);
     await tap('Wrong address');
     expect(shownNames()).toEqual([]);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await act(async () => held.resolve(false));
+    await act(async () => held.resolve(REFUSED()));
     expect(shownNames()).toContain('Wrong address');
   });
 
-  it('a failed report refreshes nothing and lets the rider choose again', async () => {
-    const { timeline } = await setup(REASONS, false);
+  it('a refused report shows nothing, refreshes nothing, keeps nothing and lets the rider choose again', async () => {
+    const { timeline, outbox } = await setup(REASONS, REFUSED());
     await tap('Wrong address');
     await tap('Wrong address');
     expect(timeline).toEqual(['fail WB7 2', 'fail WB7 2']);
+    expect(messageQueue.alerts()).toEqual([]);
+    expect(outbox.published()).toEqual([]);
+  });
+
+  it('a report that cannot reach the server is kept, the rider is told, and the screen leaves as after a success', async () => {
+    const { timeline, outbox } = await setup(REASONS, UNREACHABLE);
+    await tap('Wrong address');
+    expect(timeline).toEqual(['fail WB7 2', 'navigate AllOrdersScreen']);
+    expect(toastTexts()).toEqual(['Saved: it will be sent when the connection returns']);
+    expect(outbox.published().map((a) => [a.kind, a.orderIds, a.state])).toEqual([
+      ['fail', ['WB7'], 'waiting'],
+    ]);
+  });
+
+  it.each([
+    ['sent', SUCCESS()],
+    ['kept', UNREACHABLE],
+  ])("the failed order's reminder ends once the report is %s", async (_what, answer) => {
+    const { notifications } = await setup(REASONS, answer);
+    await notifications.schedule({
+      id: 'WB7',
+      title: 't',
+      message: 'm',
+      at: new Date(Date.now() + 3_600_000),
+      sound: 'default',
+      vibrate: true,
+    });
+    await tap('Wrong address');
+    expect([...notifications.scheduled.keys()]).toEqual([]);
   });
 });

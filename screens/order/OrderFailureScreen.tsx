@@ -2,12 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { getFailureReasons } from '../../api/lookups';
-import {
-  getDashBorad,
-  getZoneOrdersAssigned,
-  getZoneOrdersDispatched,
-  postOrderFail,
-} from '../../api/orders';
+import { getDashBorad, getZoneOrdersAssigned, getZoneOrdersDispatched } from '../../api/orders';
 import type { FailureReason, Id } from '../../api/types';
 import { BACKGROUND } from '../../app/images';
 import { navigate } from '../../app/navigationService';
@@ -25,6 +20,8 @@ import { LoadingIndicator } from '../../components/LoadingIndicator';
 import type { ScreenProps } from '../../navigation/routes';
 import { isReasonGroup, reasonChildren } from './failureReasons';
 import { HeaderBox } from './HeaderBox';
+import { createReminderService } from '../../services/reminders';
+import { actionTaken, failOrder as reportFailure } from '../../services/outbox/riderActions';
 
 /** The rider records that an order failed, by one tap on a reason from the server's list. */
 export default function OrderFailureScreen({
@@ -56,11 +53,13 @@ export default function OrderFailureScreen({
     sending.current = true;
     setLoading(true);
     try {
-      const ok = await dispatch(postOrderFail(orderId, reasonId));
-      if (ok) {
-        await dispatch(getZoneOrdersAssigned('Processing'));
-        await dispatch(getZoneOrdersDispatched('Dispatched'));
-        await dispatch(getDashBorad(1));
+      const result = await reportFailure(orderId, reasonId, createReminderService());
+      if (actionTaken(result)) {
+        if (result.kind === 'sent') {
+          await dispatch(getZoneOrdersAssigned('Processing'));
+          await dispatch(getZoneOrdersDispatched('Dispatched'));
+          await dispatch(getDashBorad(1));
+        }
         navigate('AllOrdersScreen');
       }
     } finally {

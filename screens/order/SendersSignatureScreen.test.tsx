@@ -1,28 +1,38 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import {
-  changePickOrderStatus,
-  getZoneOrdersAssigned,
-  getZoneOrdersDispatched,
-} from '../../api/orders';
+import { getZoneOrdersAssigned, getZoneOrdersDispatched } from '../../api/orders';
+import type { Outcome } from '../../api/request';
 import type { PickedOrder } from '../../api/types';
 import { messageQueue } from '../../app/messages';
 import { navigate } from '../../app/navigationService';
 import { createFakeLocalNotifications } from '../../platform/localNotifications';
 import { overridePlatform, resetPlatforms } from '../../platform/registry';
 import { createFakeSignaturePad } from '../../platform/signaturePad/fakeSignaturePad';
+import {
+  REFUSED,
+  resetSharedOutbox,
+  SUCCESS,
+  UNREACHABLE,
+} from '../../services/outbox/outboxTestKit';
 import { renderWithStore } from '../../test/renderWithStore';
-import { deferred, screenProps, thunkOf, toastTexts } from './orderTestKit';
+import { alertTexts, deferred, screenProps, thunkOf, toastTexts } from './orderTestKit';
 import SendersSignatureScreen from './SendersSignatureScreen';
 
 jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
 jest.mock('../../api/orders');
+jest.mock('../../services/outbox/appOutbox', () =>
+  require('../../services/outbox/outboxTestKit').appOutboxModule(),
+);
 
 const PNG_PREFIX = 'data:image/png;base64,';
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const inHours = (h: number) => new Date(Date.now() + h * 3600_000).toISOString();
 
-function setup(items: string[], answer: PickedOrder[] | false | Promise<PickedOrder[] | false>) {
+/** A pick-up answer: the picked orders as a success, or another outcome. */
+type Answer = PickedOrder[] | Outcome;
+const outcomeOf = (a: Answer): Outcome => (Array.isArray(a) ? SUCCESS(a) : a);
+
+function setup(items: string[], answer: Answer | Promise<Answer>) {
   const timeline: string[] = [];
   const notifications = createFakeLocalNotifications();
   const schedule = notifications.schedule;
@@ -33,7 +43,10 @@ function setup(items: string[], answer: PickedOrder[] | false | Promise<PickedOr
   overridePlatform('localNotifications', notifications);
   const pad = createFakeSignaturePad();
   overridePlatform('signaturePad', pad);
-  jest.mocked(changePickOrderStatus).mockImplementation(() => thunkOf(() => answer));
+  const outbox = resetSharedOutbox();
+  outbox.answer = async () => outcomeOf(await answer);
+  const picks = () =>
+    outbox.sent.map(({ action }) => (action.kind === 'pick' ? action.fields : null));
   jest.mocked(getZoneOrdersAssigned).mockImplementation((status) =>
     thunkOf(() => {
       timeline.push('assigned ' + status);
@@ -51,7 +64,7 @@ function setup(items: string[], answer: PickedOrder[] | false | Promise<PickedOr
   });
   const { props, goBack } = screenProps('SendersSignatureScreen', { items });
   renderWithStore(<SendersSignatureScreen {...props} />);
-  return { pad, notifications, timeline, goBack };
+  return { pad, notifications, timeline, goBack, outbox, picks };
 }
 
 const submit = async () => {
@@ -71,11 +84,14 @@ afterEach(() => {
 
 describe('SendersSignatureScreen submit', () => {
   it('sends the codes in list order joined by commas, with the drawn signature as a PNG', async () => {
-    const { pad } = setup(['A', 'B', 'C'], []);
+    const { pad, picks } = setup(['A', 'B', 'C'], []);
     act(() => pad.draw());
     await submit();
-    expect(changePickOrderStatus).toHaveBeenCalledTimes(1);
-    const [codes, signature] = jest.mocked(changePickOrderStatus).mock.calls[0];
+    expect(picks()).toHaveLength(1);
+    const { order_ids: codes, sender_signature: signature } = picks()[0] ?? {
+      order_ids: '',
+      sender_signature: '',
+    };
     expect(codes).toBe('A,B,C');
     expect(signature.startsWith(PNG_PREFIX)).toBe(true);
     const png = Buffer.from(signature.slice(PNG_PREFIX.length), 'base64');
@@ -107,60 +123,87 @@ describe('SendersSignatureScreen submit', () => {
     expect(notifications.scheduled.get('WB1')?.title).toBe('Order Delivery# WB1');
   });
 
-  it('a success with an empty list schedules nothing but still reloads and returns to the tabs', async () => {
-    const { pad, timeline } = setup(['A'], []);
-    act(() => pad.draw());
-    await submit();
-    expect(timeline).toEqual([
-      'assigned Processing',
-      'dispatched Dispatched',
-      'navigate AllOrdersScreen',
-    ]);
-  });
+  it.each([
+    ['an empty list', []],
+    ['no list at all', undefined],
+    ['something that is no list', { picked: 2 }],
+  ])(
+    'a success with %s schedules nothing but still reloads and returns to the tabs',
+    async (_what, payload) => {
+      const { pad, timeline } = setup(['A'], SUCCESS(payload));
+      act(() => pad.draw());
+      await submit();
+      expect(toastTexts()).toEqual(['Order has been picked']);
+      expect(timeline).toEqual([
+        'assigned Processing',
+        'dispatched Dispatched',
+        'navigate AllOrdersScreen',
+      ]);
+    },
+  );
 
-  it('a refused pick-up schedules and reloads nothing; Submit can be pressed again', async () => {
-    const { pad, timeline } = setup(['A'], false);
+  it.each([
+    ['status 2', REFUSED('Already picked up: A', 2), [['Already picked up: A', null]]],
+    ['status 0', REFUSED('Closed', 0), [['Something Went Wrong\nClosed', null]]],
+  ])(
+    'a pick-up refused with %s shows its alert, schedules, reloads and keeps nothing; Submit can be pressed again',
+    async (_what, answer, alerts) => {
+      const { pad, timeline, picks, outbox } = setup(['A'], answer);
+      act(() => pad.draw());
+      await submit();
+      expect(timeline).toEqual([]);
+      expect(alertTexts()).toEqual(alerts);
+      expect(outbox.published()).toEqual([]);
+      expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
+      await submit();
+      expect(picks()).toHaveLength(2);
+    },
+  );
+
+  it('a pick-up that cannot reach the server is kept, the rider is told, and the screen leaves with no reminder yet', async () => {
+    const { pad, timeline, outbox } = setup(['A', 'B'], UNREACHABLE);
     act(() => pad.draw());
     await submit();
-    expect(timeline).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
-    await submit();
-    expect(changePickOrderStatus).toHaveBeenCalledTimes(2);
+    expect(timeline).toEqual(['navigate AllOrdersScreen']);
+    expect(toastTexts()).toEqual(['Saved: it will be sent when the connection returns']);
+    expect(outbox.published().map((a) => [a.kind, a.orderIds, a.state])).toEqual([
+      ['pick', ['A', 'B'], 'waiting'],
+    ]);
   });
 
   it.each([
     ['nothing drawn', false, false],
     ['drawn, then cleared', true, true],
   ])('%s: only the toast "Please draw signature"', async (_name, draw, clear) => {
-    const { pad } = setup(['A'], []);
+    const { pad, picks } = setup(['A'], []);
     if (draw) act(() => pad.draw());
     if (clear) fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
     await submit();
     expect(toastTexts()).toEqual(['Please draw signature']);
-    expect(changePickOrderStatus).not.toHaveBeenCalled();
+    expect(picks()).toEqual([]);
   });
 
   it('while the pick-up runs the spinner stands in place of Submit and nothing is sent twice', async () => {
-    const held = deferred<PickedOrder[] | false>();
-    const { pad } = setup(['A'], held.promise);
+    const held = deferred<Answer>();
+    const { pad, picks } = setup(['A'], held.promise);
     act(() => pad.draw());
     await submit();
     expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await act(async () => held.resolve(false));
-    expect(changePickOrderStatus).toHaveBeenCalledTimes(1);
+    await act(async () => held.resolve(REFUSED()));
+    expect(picks()).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
   });
 
   it('a second tap before the pad has answered sends nothing more', async () => {
-    const { pad } = setup(['A'], []);
+    const { pad, picks } = setup(['A'], []);
     act(() => pad.draw());
     pad.hold();
     await submit();
     await submit();
     await act(async () => pad.release());
     expect(pad.state.saves).toBe(1);
-    expect(changePickOrderStatus).toHaveBeenCalledTimes(1);
+    expect(picks()).toHaveLength(1);
   });
 
   it('Cancel and the back arrow go back', () => {

@@ -1,12 +1,8 @@
 import React, { useRef, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
-import {
-  changePickOrderStatus,
-  getZoneOrdersAssigned,
-  getZoneOrdersDispatched,
-} from '../../api/orders';
-import { joinCodes } from '../../api/orderRecord';
+import { getZoneOrdersAssigned, getZoneOrdersDispatched } from '../../api/orders';
+import { actionTaken, pickOrders } from '../../services/outbox/riderActions';
 import { BACKGROUND } from '../../app/images';
 import { showToast } from '../../app/messages';
 import { navigate } from '../../app/navigationService';
@@ -41,8 +37,8 @@ export default function SendersSignatureScreen({
   const postPickOrderStatus = async (signature: string) => {
     setLoading(true);
     try {
-      const picked = await dispatch(changePickOrderStatus(joinCodes(items), signature));
-      if (picked) {
+      const { result, picked } = await pickOrders(items.map(String), signature);
+      if (result.kind === 'sent') {
         for (const order of picked) {
           try {
             await reminders.scheduleNotification(
@@ -55,8 +51,8 @@ export default function SendersSignatureScreen({
         }
         await dispatch(getZoneOrdersAssigned('Processing'));
         await dispatch(getZoneOrdersDispatched('Dispatched'));
-        navigate('AllOrdersScreen');
       }
+      if (actionTaken(result)) navigate('AllOrdersScreen');
     } finally {
       setLoading(false);
     }

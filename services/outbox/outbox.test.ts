@@ -1,0 +1,275 @@
+// The outbox's rules: kept before it is sent, sent in order, retried with the
+// same key and time, refusals back to the rider, kept across a restart.
+import { createMemoryStorage } from '../../platform/keyValueStorage';
+import { RETRY_DELAYS_MS } from './outbox';
+import { createTestOutbox, REFUSED, SUCCESS, UNREACHABLE, type TestOutbox } from './outboxTestKit';
+import { OUTBOX_KEY, parseQueue } from './queueStore';
+import type { OutboxDraft } from './types';
+
+const PHOTO = { uri: 'file:///cache/ImagePicker/p1.jpg', type: 'image/jpeg', name: 'p1.jpg' };
+
+const deliver = (code: string): OutboxDraft => ({
+  kind: 'deliver',
+  orderIds: [code],
+  fields: {
+    recipient_name: 'Sana',
+    recipient_phone: '0321',
+    waywill_numbers: code,
+    recipient_signature: 'data:image/png;base64,AAAA',
+  },
+});
+const fail = (code: string): OutboxDraft => ({
+  kind: 'fail',
+  orderIds: [code],
+  fields: { order_id: code, reason_id: 2 },
+});
+const pick = (...codes: string[]): OutboxDraft => ({
+  kind: 'pick',
+  orderIds: codes,
+  fields: { order_ids: codes.join(','), sender_signature: 'data:image/png;base64,BBBB' },
+});
+
+/** What was tried, in order: kind, key, time. */
+const tried = (kit: TestOutbox) =>
+  kit.sent.map(({ action }) => `${action.kind} ${action.orderIds.join(',')} ${action.id}`);
+const stored = (kit: TestOutbox) =>
+  parseQueue(kit.storage.data.get(OUTBOX_KEY) ?? null).map((a) => [a.id, a.state, a.message]);
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('an action taken while the server answers', () => {
+  it('is sent at once with its own key and the phone time, and nothing stays behind', async () => {
+    const kit = createTestOutbox();
+    kit.answer = () => SUCCESS([{ order_id: 'WB1' }]);
+    const result = await kit.outbox.submit(deliver('WB1'), PHOTO);
+    expect(result).toEqual({ kind: 'sent', payload: [{ order_id: 'WB1' }] });
+    expect(kit.sent[0].action).toMatchObject({ id: 'key-1', actionTime: expect.any(String) });
+    expect(kit.sent[0].photo).toMatchObject({ uri: 'kept://key-1', name: 'p1.jpg' });
+    expect(stored(kit)).toEqual([]);
+    expect(kit.files.files.size).toBe(0);
+    expect(kit.afterSent).toEqual([{ id: 'key-1', payload: [{ order_id: 'WB1' }], later: false }]);
+  });
+
+  it('refused, goes back to its screen and is not kept', async () => {
+    const kit = createTestOutbox();
+    kit.answer = () => REFUSED('Already closed');
+    const result = await kit.outbox.submit(deliver('WB1'), PHOTO);
+    expect(result).toEqual({ kind: 'refused', outcome: REFUSED('Already closed') });
+    expect(stored(kit)).toEqual([]);
+    expect(kit.files.files.size).toBe(0);
+  });
+
+  it('that cannot be stored is sent at once all the same', async () => {
+    const kit = createTestOutbox();
+    kit.files.failKeep = true;
+    expect(await kit.outbox.submit(deliver('WB1'), PHOTO)).toEqual({
+      kind: 'sent',
+      payload: [],
+    });
+    expect(kit.sent[0].photo).toEqual(PHOTO);
+    kit.answer = () => UNREACHABLE;
+    expect(await kit.outbox.submit(deliver('WB2'), PHOTO)).toEqual({ kind: 'failed' });
+    expect(stored(kit)).toEqual([]);
+  });
+});
+
+describe('actions taken while the server cannot be reached', () => {
+  async function offlineDay() {
+    const kit = createTestOutbox();
+    kit.answer = () => UNREACHABLE;
+    const results = [
+      await kit.outbox.submit(deliver('WB1'), PHOTO),
+      await kit.outbox.submit(fail('WB2')),
+      await kit.outbox.submit(pick('WB3', 'WB4')),
+    ];
+    return { kit, results };
+  }
+
+  it('are kept in the order they were taken, the later ones not tried ahead of the first', async () => {
+    const { kit, results } = await offlineDay();
+    expect(results).toEqual([{ kind: 'queued' }, { kind: 'queued' }, { kind: 'queued' }]);
+    expect(stored(kit)).toEqual([
+      ['key-1', 'waiting', ''],
+      ['key-2', 'waiting', ''],
+      ['key-3', 'waiting', ''],
+    ]);
+    // Each new action waits behind the first, which is tried again each time.
+    expect(tried(kit)).toEqual(['deliver WB1 key-1', 'deliver WB1 key-1', 'deliver WB1 key-1']);
+    expect(kit.published().map((a) => a.kind)).toEqual(['deliver', 'fail', 'pick']);
+    expect(kit.files.files.has('key-1')).toBe(true);
+  });
+
+  it('go out in order once the server answers, each with the key and time it was taken with', async () => {
+    const { kit } = await offlineDay();
+    const before = parseQueue(kit.storage.data.get(OUTBOX_KEY) ?? null);
+    kit.sent.length = 0;
+    kit.answer = () => SUCCESS();
+    await kit.outbox.flush();
+    expect(tried(kit)).toEqual(['deliver WB1 key-1', 'fail WB2 key-2', 'pick WB3,WB4 key-3']);
+    expect(kit.sent.map((s) => s.action.actionTime)).toEqual(before.map((a) => a.actionTime));
+    expect(kit.sent[0].photo?.uri).toBe('kept://key-1');
+    expect(stored(kit)).toEqual([]);
+    expect(kit.files.files.size).toBe(0);
+    expect(kit.afterSent.map((a) => [a.id, a.later])).toEqual([
+      ['key-1', true],
+      ['key-2', true],
+      ['key-3', true],
+    ]);
+    expect(kit.runs).toEqual([3]);
+  });
+
+  it('survive a restart: a new outbox over the same storage sends them', async () => {
+    const { kit } = await offlineDay();
+    kit.sent.length = 0;
+    kit.answer = () => SUCCESS();
+    const fresh = kit.restart();
+    await fresh.start();
+    expect(kit.published()).toEqual([]);
+    expect(tried(kit)).toEqual(['deliver WB1 key-1', 'fail WB2 key-2', 'pick WB3,WB4 key-3']);
+    expect(kit.sent[0].photo).toMatchObject({ uri: 'kept://key-1', type: 'image/jpeg' });
+  });
+
+  it('are retried on a timer that waits longer each time, with the same key', async () => {
+    const kit = createTestOutbox();
+    kit.answer = () => UNREACHABLE;
+    await kit.outbox.submit(fail('WB2'));
+    for (let i = 0; i < 5; i++) {
+      kit.runTimers();
+      await kit.outbox.flush();
+    }
+    expect(kit.timers.filter((t) => t.live).map((t) => t.ms)).toEqual([
+      RETRY_DELAYS_MS[RETRY_DELAYS_MS.length - 1],
+    ]);
+    expect(new Set(kit.sent.map((s) => s.action.id))).toEqual(new Set(['key-1']));
+    expect(new Set(kit.sent.map((s) => s.action.actionTime)).size).toBe(1);
+    expect(parseQueue(kit.storage.data.get(OUTBOX_KEY) ?? null)[0].attempts).toBe(kit.sent.length);
+  });
+
+  it.each([
+    [1, RETRY_DELAYS_MS[0]],
+    [2, RETRY_DELAYS_MS[1]],
+    [4, RETRY_DELAYS_MS[3]],
+    [7, RETRY_DELAYS_MS[3]],
+  ])('after %i unanswered attempts the next waits %i ms', async (attempts, delay) => {
+    const kit = createTestOutbox();
+    kit.answer = () => UNREACHABLE;
+    await kit.outbox.submit(fail('WB2'));
+    for (let i = 1; i < attempts; i++) await kit.outbox.flush();
+    expect(kit.timers.filter((t) => t.live).map((t) => t.ms)).toEqual([delay]);
+  });
+
+  it('wait while another rider is signed in, and go once their own rider is back', async () => {
+    const { kit } = await offlineDay();
+    kit.sent.length = 0;
+    kit.answer = () => SUCCESS();
+    kit.driverId = '9';
+    await kit.outbox.flush();
+    kit.driverId = null;
+    await kit.outbox.flush();
+    expect(kit.sent).toEqual([]);
+    kit.driverId = '5';
+    await kit.outbox.flush();
+    expect(kit.sent).toHaveLength(3);
+  });
+
+  it('are each sent once when a flush is asked for while one runs', async () => {
+    const { kit } = await offlineDay();
+    kit.sent.length = 0;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    kit.answer = async () => {
+      await held;
+      return SUCCESS();
+    };
+    const first = kit.outbox.flush();
+    const second = kit.outbox.flush();
+    release();
+    await Promise.all([first, second]);
+    expect(tried(kit)).toEqual(['deliver WB1 key-1', 'fail WB2 key-2', 'pick WB3,WB4 key-3']);
+  });
+});
+
+describe('a refusal of an action sent later', () => {
+  async function refusedFirst() {
+    const kit = createTestOutbox();
+    kit.answer = () => UNREACHABLE;
+    await kit.outbox.submit(deliver('WB1'), PHOTO);
+    await kit.outbox.submit(fail('WB2'));
+    kit.answer = (a) => (a.kind === 'deliver' ? REFUSED('Not picked up yet: WB1') : SUCCESS());
+    await kit.outbox.flush();
+    return kit;
+  }
+
+  it('keeps it, with the server message, for the rider, and sends the ones after it', async () => {
+    const kit = await refusedFirst();
+    expect(stored(kit)).toEqual([['key-1', 'refused', 'Not picked up yet: WB1']]);
+    expect(kit.published().map((a) => [a.id, a.state, a.message])).toEqual([
+      ['key-1', 'refused', 'Not picked up yet: WB1'],
+    ]);
+    expect(tried(kit).slice(-2)).toEqual(['deliver WB1 key-1', 'fail WB2 key-2']);
+    // Not tried again by itself.
+    kit.sent.length = 0;
+    await kit.outbox.flush();
+    expect(kit.sent).toEqual([]);
+  });
+
+  it('is sent again with the same key when the rider retries', async () => {
+    const kit = await refusedFirst();
+    kit.sent.length = 0;
+    kit.answer = () => SUCCESS();
+    await kit.outbox.retry('key-1');
+    expect(tried(kit)).toEqual(['deliver WB1 key-1']);
+    expect(kit.sent[0].photo?.uri).toBe('kept://key-1');
+    expect(stored(kit)).toEqual([]);
+  });
+
+  it('is gone with its photo when the rider discards it', async () => {
+    const kit = await refusedFirst();
+    await kit.outbox.discard('key-1');
+    expect(stored(kit)).toEqual([]);
+    expect(kit.files.files.size).toBe(0);
+    expect(kit.published()).toEqual([]);
+  });
+});
+
+describe('the stored queue', () => {
+  it('leaves out damaged entries and reads a damaged record as empty', () => {
+    const good = {
+      id: 'k',
+      kind: 'fail',
+      actionTime: 't',
+      driverId: '5',
+      orderIds: ['WB2'],
+      fields: { order_id: 'WB2', reason_id: 2 },
+      state: 'sending',
+    };
+    expect(parseQueue('{oops')).toEqual([]);
+    expect(parseQueue('{"a":1}')).toEqual([]);
+    expect(
+      parseQueue(
+        JSON.stringify([
+          good,
+          { ...good, id: 3 },
+          { ...good, kind: 'other' },
+          { ...good, orderIds: [1] },
+          { ...good, fields: null },
+          null,
+        ]),
+      ),
+    ).toEqual([{ ...good, state: 'waiting', message: '', attempts: 0 }]);
+  });
+
+  it('a failing storage read at start leaves the outbox usable', async () => {
+    const storage = createMemoryStorage();
+    storage.getItem = async () => {
+      throw new Error('disk');
+    };
+    const kit = createTestOutbox({ storage });
+    await expect(kit.outbox.start()).resolves.toBeUndefined();
+    kit.outbox.stop();
+  });
+});

@@ -1,0 +1,70 @@
+import type { Id } from '../../api/types';
+
+/** The three kinds of the rider's actions that the outbox keeps. */
+export type OutboxKind = 'deliver' | 'fail' | 'pick';
+
+/** A delivery, as its form goes out; the photo, if any, is kept in the file store under the action's id. */
+export interface DeliverFields {
+  recipient_name: string;
+  recipient_phone: string;
+  waywill_numbers: string;
+  recipient_signature: string;
+  photo: { type: string; name: string } | null;
+}
+
+export interface FailFields {
+  order_id: string;
+  reason_id: Id;
+}
+
+export interface PickFields {
+  order_ids: string;
+  sender_signature: string;
+}
+
+interface Base {
+  /** The action's key: its `Idempotency-Key` on every attempt. */
+  id: string;
+  /** The phone's time of the action, RFC 3339 with its offset. */
+  actionTime: string;
+  /** The orders the action closes or picks up. */
+  orderIds: string[];
+  /** The rider who took it; it is sent only while that rider is signed in. */
+  driverId: string;
+  /** Waiting to be sent, or refused by the server (back with the rider). */
+  state: 'waiting' | 'refused';
+  /** The server's message of a refusal. */
+  message: string;
+  /** Attempts that did not reach the server. */
+  attempts: number;
+}
+
+export type OutboxAction =
+  | (Base & { kind: 'deliver'; fields: DeliverFields })
+  | (Base & { kind: 'fail'; fields: FailFields })
+  | (Base & { kind: 'pick'; fields: PickFields });
+
+/** What the store shows of an action (no signatures or forms). */
+export interface OutboxEntry {
+  id: string;
+  kind: OutboxKind;
+  orderIds: string[];
+  actionTime: string;
+  state: 'waiting' | 'refused';
+  message: string;
+}
+
+/** The new action as a screen hands it over. */
+export type OutboxDraft =
+  | { kind: 'deliver'; fields: Omit<DeliverFields, 'photo'>; orderIds: string[] }
+  | { kind: 'fail'; fields: FailFields; orderIds: string[] }
+  | { kind: 'pick'; fields: PickFields; orderIds: string[] };
+
+export const entryOf = (a: OutboxAction): OutboxEntry => ({
+  id: a.id,
+  kind: a.kind,
+  orderIds: a.orderIds,
+  actionTime: a.actionTime,
+  state: a.state,
+  message: a.message,
+});
