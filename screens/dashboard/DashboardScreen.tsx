@@ -16,6 +16,8 @@ import {
   SECONDARY_COLOR,
 } from '../../app/theme';
 import { PushMessageDialog } from '../../components/PushMessageDialog';
+import { selectDashboardPending, withPendingActions } from '../../services/outbox/selectors';
+import { OutboxIndicator } from '../outbox/OutboxIndicator';
 import type { ScreenProps } from '../../navigation/routes';
 import { keyValueStorage } from '../../platform/keyValueStorage';
 import { splashScreen } from '../../platform/splashScreen';
@@ -53,6 +55,7 @@ export default function DashboardScreen(_props: Partial<ScreenProps<'home'>>) {
   const dispatch = useDispatch<AppDispatch>();
   const userModel = useSelector((s: RootState) => s.auth.userModel);
   const storeRecord = useSelector((s: RootState) => s.dms.dashBorad);
+  const pendingActions = useSelector(selectDashboardPending);
   // The first refresh starts as soon as the screen is shown.
   const [loading, setLoading] = useState(true);
   const [selectedDuration, setSelectedDuration] = useState(FIRST_PERIOD);
@@ -77,7 +80,11 @@ export default function DashboardScreen(_props: Partial<ScreenProps<'home'>>) {
   // The figures follow the store's record once it changes, never the record
   // restored from the previous run (nor one left by an earlier visit).
   const [recordAtStart] = useState(storeRecord);
-  const dashBorad: DashboardRecord = storeRecord === recordAtStart ? NO_FIGURES : storeRecord;
+  // Actions taken but not yet counted by the server count in at once.
+  const dashBorad: DashboardRecord = withPendingActions(
+    storeRecord === recordAtStart ? NO_FIGURES : storeRecord,
+    pendingActions,
+  );
 
   useLayoutEffect(() => {
     keyValueStorage()
@@ -132,6 +139,7 @@ export default function DashboardScreen(_props: Partial<ScreenProps<'home'>>) {
 
   return (
     <LinearGradient colors={[SECONDARY_COLOR, PRIMARY_COLOR]} style={styles.page}>
+      <OutboxIndicator />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={

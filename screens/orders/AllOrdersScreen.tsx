@@ -6,6 +6,8 @@ import type { RootState } from '../../app/store';
 import { strings } from '../../app/strings';
 import { APP_BACKGROUND_COLOR, PRIMARY_COLOR, BLACK_COLOR } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
+import { selectDispatchedOrders } from '../../services/outbox/selectors';
+import { OutboxIndicator } from '../outbox/OutboxIndicator';
 import { startCombinedRoute } from './combinedRoute';
 import { OrdersHeader } from './OrdersHeader';
 import { ordersNavigation } from './ordersNavigation';
@@ -61,7 +63,7 @@ export default function AllOrdersScreen({ route }: Partial<ScreenProps<'AllOrder
   }, [item]);
 
   const onRoute = useCallback(
-    () => startCombinedRoute(store.getState().dms.dispatchedOrders ?? []),
+    () => startCombinedRoute(selectDispatchedOrders(store.getState()) ?? []),
     [store],
   );
   const onBatchUpdate = useCallback(() => ordersNavigation.navigate('BatchUpdateScreen'), []);
@@ -73,6 +75,7 @@ export default function AllOrdersScreen({ route }: Partial<ScreenProps<'AllOrder
         onBatchUpdate={onBatchUpdate}
         onRoute={onRoute}
       />
+      <OutboxIndicator />
       <Tab.Navigator
         initialRouteName="first"
         screenListeners={screenListeners}

@@ -6,6 +6,7 @@ import { getZoneOrdersAssigned } from '../../api/orders';
 import { BACKGROUND } from '../../app/images';
 import type { AppDispatch, RootState } from '../../app/store';
 import { strings } from '../../app/strings';
+import { selectAssignedOrders } from '../../services/outbox/selectors';
 import { GRAY_COLOR } from '../../app/theme';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { AssignedOrderCard } from './AssignedOrderCard';
@@ -24,12 +25,12 @@ export const NO_ASSIGNED_ORDERS = 'Currentely there are no order in the list.';
 export default function OrdersScreenAssigned({ navigation = ordersNavigation }: OrdersPageProps) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
-  const orders = useSelector((s: RootState) => s.dms.assignedOrders);
+  const orders = useSelector(selectAssignedOrders);
   const [fieldsState, setFieldsState] = useState<ExpansionMap>({});
 
   const load = useCallback(() => dispatch(getZoneOrdersAssigned('Processing')), [dispatch]);
   const expandAll = useCallback(
-    () => setFieldsState(allExpanded(store.getState().dms.assignedOrders)),
+    () => setFieldsState(allExpanded(selectAssignedOrders(store.getState()))),
     [store],
   );
   const { loading, refresh } = useOrdersRefresh(load, expandAll);

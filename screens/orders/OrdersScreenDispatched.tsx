@@ -5,8 +5,9 @@ import { useDispatch, useSelector } from 'react-redux';
 import { getZoneOrdersDispatched } from '../../api/orders';
 import type { DispatchedOrder } from '../../api/types';
 import { BACKGROUND } from '../../app/images';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { AppDispatch } from '../../app/store';
 import { strings } from '../../app/strings';
+import { selectDispatchedOrders } from '../../services/outbox/selectors';
 import { GRAY_COLOR } from '../../app/theme';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { createReminderService } from '../../services/reminders';
@@ -32,7 +33,7 @@ const VIEWABILITY = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 };
  */
 export default function OrdersScreenDispatched({ navigation = ordersNavigation }: OrdersPageProps) {
   const dispatch = useDispatch<AppDispatch>();
-  const orders = useSelector((s: RootState) => s.dms.dispatchedOrders);
+  const orders = useSelector(selectDispatchedOrders);
   const load = useCallback(() => dispatch(getZoneOrdersDispatched('Dispatched')), [dispatch]);
   const { loading, refresh } = useOrdersRefresh(load);
 

@@ -1,0 +1,128 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import type { RootState } from '../../app/store';
+import { strings } from '../../app/strings';
+import { GRAY_COLOR, LIGHT_GREY_COLOR, PRIMARY_COLOR, SECONDARY_COLOR } from '../../app/theme';
+import { DialogFrame } from '../../components/DialogFrame';
+import { outbox } from '../../services/outbox/appOutbox';
+import type { OutboxEntry } from '../../services/outbox/types';
+
+const KIND_LABEL = {
+  deliver: () => strings.outbox_delivered,
+  fail: () => strings.outbox_failed,
+  pick: () => strings.outbox_picked,
+} as const;
+
+/** "14:05" of an action time "2026-12-23T14:05:09+05:00": the phone's clock when it was taken. */
+export const clockOf = (actionTime: string): string => /T(\d\d:\d\d)/.exec(actionTime)?.[1] ?? '';
+
+/**
+ * The rider's actions not yet done at the server: those waiting to be sent,
+ * and those the server refused, each with the server's message, to send
+ * again or to discard.
+ */
+export function OutboxDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const entries = useSelector((s: RootState) => s.outbox.entries);
+  const [busy, setBusy] = useState(false);
+  const run = (work: () => Promise<void>) => {
+    if (busy) return;
+    setBusy(true);
+    void work().finally(() => setBusy(false));
+  };
+  const waiting = entries.some((e) => e.state === 'waiting');
+
+  return (
+    <DialogFrame
+      visible={visible}
+      onRequestClose={onClose}
+      cardStyle={styles.card}
+      alertLabel={strings.outbox_title}
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        {strings.outbox_title}
+      </Text>
+      <ScrollView style={styles.list}>
+        {entries.map((entry) => (
+          <Row
+            key={entry.id}
+            entry={entry}
+            onRetry={() => run(() => outbox.retry(entry.id))}
+            onDiscard={() => run(() => outbox.discard(entry.id))}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.buttons}>
+        {waiting ? (
+          <DialogButton label={strings.send_now} onPress={() => run(() => outbox.flush())} />
+        ) : null}
+        <DialogButton label={strings.close} onPress={onClose} />
+      </View>
+    </DialogFrame>
+  );
+}
+
+function Row({
+  entry,
+  onRetry,
+  onDiscard,
+}: {
+  entry: OutboxEntry;
+  onRetry: () => void;
+  onDiscard: () => void;
+}) {
+  const refused = entry.state === 'refused';
+  return (
+    <View style={styles.row} testID={'outbox-' + entry.id}>
+      <Text style={styles.what}>{KIND_LABEL[entry.kind]() + ': ' + entry.orderIds.join(', ')}</Text>
+      <Text style={styles.detail}>
+        {clockOf(entry.actionTime) +
+          ' · ' +
+          (refused ? strings.refused_by_server : strings.waiting_to_send)}
+      </Text>
+      {refused ? (
+        <>
+          {entry.message ? <Text style={styles.message}>{entry.message}</Text> : null}
+          <View style={styles.rowButtons}>
+            <DialogButton label={strings.retry} onPress={onRetry} />
+            <DialogButton label={strings.discard} onPress={onDiscard} />
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.button}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: '88%', maxHeight: '80%', padding: 16, borderRadius: 6 },
+  title: { fontSize: 18, fontWeight: 'bold', color: PRIMARY_COLOR, marginBottom: 8 },
+  list: { flexGrow: 0 },
+  row: { paddingVertical: 8, borderTopWidth: 1, borderTopColor: LIGHT_GREY_COLOR },
+  what: { fontWeight: 'bold', color: PRIMARY_COLOR, fontSize: 15 },
+  detail: { color: GRAY_COLOR, fontSize: 13, marginTop: 2 },
+  message: { color: PRIMARY_COLOR, fontSize: 14, marginTop: 4 },
+  rowButtons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  button: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: SECONDARY_COLOR,
+  },
+  buttonText: { color: PRIMARY_COLOR, fontWeight: 'bold', fontSize: 15 },
+});
