@@ -272,6 +272,34 @@ describe('the road of an order', () => {
     expect(state().dms.failOrders).toEqual(fails);
   });
 
+  it('an action sent again with its key (its answer lost) is recorded once, with its phone time', async () => {
+    const [code] = (await dev('dev/orders/assign', { mobile_no: RIDER, count: 1 }))
+      .order_ids as string[];
+    const meta = { key: 'road-pick-1', actionTime: '2026-12-23T14:05:09+05:00' };
+    const first = await run(orders.changePickOrderStatus([code], SIGNATURE, meta));
+    const again = await run(orders.changePickOrderStatus([code], SIGNATURE, meta));
+    expect(again).toEqual(first);
+    expect(shown().alerts).toEqual([]);
+    const driver = state().auth.userModel?.user.driver_id;
+    const { actions } = (await dev(`dev/actions?driver_id=${driver}`)) as {
+      actions: {
+        kind: string;
+        order_ids: string[];
+        idempotency_key: string;
+        action_time: string;
+      }[];
+    };
+    expect(actions.filter((a) => a.order_ids.includes(code))).toEqual([
+      expect.objectContaining({
+        kind: 'pick',
+        idempotency_key: 'road-pick-1',
+        action_time: '2026-12-23T14:05:09+05:00',
+      }),
+    ]);
+    // A new key is a new action: the server refuses a second pick-up of the same order.
+    await expect(run(orders.changePickOrderStatus([code], SIGNATURE))).resolves.toBe(false);
+  });
+
   it('shows the dashboard and the cash movements of the period', async () => {
     await expect(run(orders.getDashBorad('1'))).resolves.toBe(true);
     expect(state().dms.dashBorad).toEqual(
