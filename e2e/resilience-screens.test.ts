@@ -252,7 +252,7 @@ test('order details that fail to load end the spinner and offer no action; they 
   assert.deepEqual(app.pageErrors, []);
 });
 
-test('delivery completion keeps the typed recipient through a failed receipt and a failed delivery, then delivers', async () => {
+test('delivery completion keeps the typed recipient through a failed receipt and a refused delivery, then delivers', async () => {
   await deliveryCard(UNPAID).getByRole('button', { name: 'Details', exact: true }).click();
   await visible('button', 'Complete').click();
   await text('Orders: ' + UNPAID).waitFor();
@@ -280,17 +280,19 @@ test('delivery completion keeps the typed recipient through a failed receipt and
       assert.equal(await payment().count(), 0);
       await assertFormKept();
     });
-    // The delivery itself, after the payment is confirmed.
-    await visible('button', 'Submit').click();
-    await payment().waitFor();
-    await whileBroken(fault, async () => {
-      const ended = requestEnded(page, 'api/deliver/orders');
-      await visible('button', 'Yes').click();
-      await ended;
-      await assertSettled(expected(fault, [SERVER_MESSAGE_ALERT]));
-      await assertFormKept();
-    });
   }
+  // The delivery itself, after the payment is confirmed, answered with a page
+  // that is no answer of the server's: a refusal, the form stays. (A delivery
+  // that cannot reach the server is kept and sent later: e2e/offline-day.)
+  await visible('button', 'Submit').click();
+  await payment().waitFor();
+  await whileBroken('html', async () => {
+    const ended = requestEnded(page, 'api/deliver/orders');
+    await visible('button', 'Yes').click();
+    await ended;
+    await assertSettled([SERVER_MESSAGE_ALERT]);
+    await assertFormKept();
+  });
 
   await visible('button', 'Submit').click();
   await payment().waitFor();
