@@ -4,21 +4,67 @@ import type { KeyValueStorage } from './index';
 import { SENSITIVE_KEYS } from './index';
 
 // The secure store holds small values only (about 2 KB each), so sensitive
-// values are split into chunks: "<key>.n" holds the count, "<key>.0".. the parts.
-const CHUNK = 1800;
+// values are split into parts of at most PART_BYTES bytes of UTF-8, cut
+// between characters (never inside a surrogate pair). "<key>.n" says which
+// parts make the value: "<count>@<generation>" for the parts
+// "<key>.g<generation>.0".., or (as earlier versions wrote) "<count>" alone
+// for "<key>.0"... A write puts the new parts under the next generation and
+// only then switches "<key>.n" to them, so a write cut short leaves the
+// value before it whole.
+export const PART_BYTES = 2000;
 const safeKey = (key: string) => 'kv_' + key.replace(/[^A-Za-z0-9._-]/g, '_');
 
 const options: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
 };
 
+interface PartsIndex {
+  count: number;
+  /** 0: the parts of an earlier version, without a generation in their keys. */
+  generation: number;
+}
+
+function readIndex(text: string | null): PartsIndex | null {
+  const m = /^(\d+)(?:@(\d+))?$/.exec(text ?? '');
+  if (!m) return null;
+  const count = Number(m[1]);
+  const generation = m[2] === undefined ? 0 : Number(m[2]);
+  if (!Number.isSafeInteger(count) || count <= 0 || !Number.isSafeInteger(generation)) return null;
+  return { count, generation };
+}
+
+const partKey = (base: string, generation: number, i: number) =>
+  generation === 0 ? `${base}.${i}` : `${base}.g${generation}.${i}`;
+
+const utf8Bytes = (codePoint: number) =>
+  codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4;
+
+/** `value` in pieces of at most `maxBytes` bytes of UTF-8 each, cut between characters. */
+export function splitByBytes(value: string, maxBytes: number = PART_BYTES): string[] {
+  const parts: string[] = [];
+  let part = '';
+  let bytes = 0;
+  for (const ch of value) {
+    const size = utf8Bytes(ch.codePointAt(0) ?? 0);
+    if (bytes + size > maxBytes && part !== '') {
+      parts.push(part);
+      part = '';
+      bytes = 0;
+    }
+    part += ch;
+    bytes += size;
+  }
+  parts.push(part);
+  return parts;
+}
+
 async function secureGet(key: string): Promise<string | null> {
   const base = safeKey(key);
-  const count = Number(await SecureStore.getItemAsync(base + '.n', options));
-  if (!Number.isInteger(count) || count <= 0) return null;
+  const index = readIndex(await SecureStore.getItemAsync(base + '.n', options));
+  if (!index) return null;
   const parts: string[] = [];
-  for (let i = 0; i < count; i++) {
-    const part = await SecureStore.getItemAsync(`${base}.${i}`, options);
+  for (let i = 0; i < index.count; i++) {
+    const part = await SecureStore.getItemAsync(partKey(base, index.generation, i), options);
     if (part == null) return null;
     parts.push(part);
   }
@@ -27,24 +73,34 @@ async function secureGet(key: string): Promise<string | null> {
 
 async function secureSet(key: string, value: string): Promise<void> {
   const base = safeKey(key);
-  const oldCount = Number(await SecureStore.getItemAsync(base + '.n', options)) || 0;
-  const count = Math.max(1, Math.ceil(value.length / CHUNK));
-  for (let i = 0; i < count; i++) {
-    await SecureStore.setItemAsync(
-      `${base}.${i}`,
-      value.slice(i * CHUNK, (i + 1) * CHUNK),
-      options,
-    );
+  const old = readIndex(await SecureStore.getItemAsync(base + '.n', options));
+  const generation = (old?.generation ?? 0) + 1;
+  const parts = splitByBytes(value);
+  for (let i = 0; i < parts.length; i++) {
+    await SecureStore.setItemAsync(partKey(base, generation, i), parts[i] ?? '', options);
   }
-  await SecureStore.setItemAsync(base + '.n', String(count), options);
-  for (let i = count; i < oldCount; i++) await SecureStore.deleteItemAsync(`${base}.${i}`, options);
+  await SecureStore.setItemAsync(base + '.n', `${parts.length}@${generation}`, options);
+  if (old) await deleteParts(base, old);
+  // Parts left beyond the count by an earlier write of this generation that
+  // was cut short.
+  for (let i = parts.length; ; i++) {
+    const key = partKey(base, generation, i);
+    if ((await SecureStore.getItemAsync(key, options)) == null) break;
+    await SecureStore.deleteItemAsync(key, options);
+  }
+}
+
+async function deleteParts(base: string, index: PartsIndex): Promise<void> {
+  for (let i = 0; i < index.count; i++) {
+    await SecureStore.deleteItemAsync(partKey(base, index.generation, i), options);
+  }
 }
 
 async function secureRemove(key: string): Promise<void> {
   const base = safeKey(key);
-  const count = Number(await SecureStore.getItemAsync(base + '.n', options)) || 0;
+  const old = readIndex(await SecureStore.getItemAsync(base + '.n', options));
   await SecureStore.deleteItemAsync(base + '.n', options);
-  for (let i = 0; i < count; i++) await SecureStore.deleteItemAsync(`${base}.${i}`, options);
+  if (old) await deleteParts(base, old);
 }
 
 export function createKeyValueStorage(): KeyValueStorage {
