@@ -458,6 +458,24 @@ describe('OrderCompleteScreen photo', () => {
     },
   );
 
+  it('shows the photo taken as a thumbnail; tapping it takes another', async () => {
+    const { picker } = await setup();
+    picker.next(
+      { uri: 'file:///a/one.jpg', type: 'image/jpeg', name: 'one.jpg' },
+      { uri: 'file:///a/two.jpg', type: 'image/jpeg', name: 'two.jpg' },
+    );
+    expect(screen.queryByTestId('proof-thumbnail')).toBeNull();
+    await press('Proof Of Delivery');
+    expect(screen.getByTestId('proof-thumbnail').props.source).toEqual({
+      uri: 'file:///a/one.jpg',
+    });
+    await press('Delivery photo, tap to retake');
+    expect(picker.calls).toHaveLength(2);
+    expect(screen.getByTestId('proof-thumbnail').props.source).toEqual({
+      uri: 'file:///a/two.jpg',
+    });
+  });
+
   it('a cancelled capture keeps the photo taken before', async () => {
     const { picker } = await setup();
     picker.next({ uri: 'file:///a/one.jpg', type: 'image/jpeg', name: 'one.jpg' }, null);

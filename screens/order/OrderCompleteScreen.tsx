@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
+  Image,
   ImageBackground,
   Pressable,
   ScrollView,
@@ -22,6 +23,7 @@ import { strings } from '../../app/strings';
 import {
   FONT_GRAY_COLOR,
   GRAY_COLOR,
+  LIGHT_GREY_COLOR,
   PLACE_HOLDER_COLOR,
   PRIMARY_COLOR,
   RED_COLOR,
@@ -272,9 +274,26 @@ export default function OrderCompleteScreen({
             }
           >
             {proofOfDelivery ? (
-              <Text style={styles.fileName} testID="proof-file-name">
-                {proofOfDelivery.name}
-              </Text>
+              <View style={styles.proof}>
+                {/* The photo itself, so the rider sees what goes as proof; tapping it takes another. */}
+                <Pressable
+                  onPress={() => void takePhoto()}
+                  accessibilityRole="button"
+                  accessibilityLabel={strings.delivery_photo}
+                  style={styles.thumbnailButton}
+                >
+                  <Image
+                    source={{ uri: proofOfDelivery.uri }}
+                    style={styles.thumbnail}
+                    resizeMode="cover"
+                    testID="proof-thumbnail"
+                    accessibilityIgnoresInvertColors
+                  />
+                </Pressable>
+                <Text style={styles.fileName} testID="proof-file-name" numberOfLines={2}>
+                  {proofOfDelivery.name}
+                </Text>
+              </View>
             ) : null}
           </FormRow>
           <FormRow
@@ -436,7 +455,10 @@ const styles = StyleSheet.create({
     fontSize: 15,
     paddingVertical: 4,
   },
-  fileName: { color: FONT_GRAY_COLOR, fontSize: 12, marginTop: 2 },
+  fileName: { flex: 1, color: FONT_GRAY_COLOR, fontSize: 12, marginTop: 2 },
+  proof: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 6 },
+  thumbnailButton: { borderRadius: 6, overflow: 'hidden' },
+  thumbnail: { width: 64, height: 64, borderRadius: 6, backgroundColor: LIGHT_GREY_COLOR },
   chips: { marginTop: 6 },
   chip: {
     flexDirection: 'row',
