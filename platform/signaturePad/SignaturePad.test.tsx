@@ -2,6 +2,7 @@ import { inflateSync } from 'node:zlib';
 import React, { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { SignaturePadHandle, SignatureSaveEvent } from './index';
+import { strings } from '../../app/strings';
 import { SignaturePad } from './SignaturePad';
 import { SignatureScrollView } from './SignatureScrollView';
 
@@ -94,6 +95,59 @@ describe('SignaturePad', () => {
     draw();
     act(() => ref.current?.resetImage());
     expect(pngHasInk((await save()).encoded)).toBe(false);
+  });
+});
+
+/** The text an SVG text element draws (its spans carry it as `content`). */
+const svgText = (testID: string) =>
+  screen
+    .getByTestId(testID)
+    .findAll((n) => typeof n.type === 'string' && typeof n.props.content === 'string')
+    .map((n) => n.props.content as string)
+    .join('');
+
+describe('SignaturePad guide and keyboard way', () => {
+  afterEach(() => strings.setLanguage('en'));
+
+  it('shows a faint "Sign here" line until the first stroke, and again once cleared', () => {
+    const { ref, draw } = setup();
+    expect(svgText('sign-here')).toBe('Sign here');
+    draw();
+    expect(screen.queryByTestId('sign-here-line')).toBeNull();
+    act(() => ref.current?.resetImage());
+    expect(screen.getByTestId('sign-here-line')).toBeTruthy();
+  });
+
+  it('a typed name stands in for the drawing, marked as typed, and goes into the PNG', async () => {
+    const { ref, drags, save, draw } = setup();
+    fireEvent.press(screen.getByRole('button', { name: 'Type the name instead' }));
+    // Nothing typed: nothing signed.
+    fireEvent.press(screen.getByRole('button', { name: 'Use this name' }));
+    expect(drags).toEqual([]);
+    fireEvent.changeText(screen.getByLabelText('Name to sign with'), '  Sana Khan ');
+    fireEvent(screen.getByLabelText('Name to sign with'), 'submitEditing');
+    expect(drags).toEqual([true]);
+    expect(svgText('typed-name')).toBe('Sana Khan');
+    expect(svgText('typed-caption')).toBe('typed');
+    expect(screen.queryByTestId('sign-here-line')).toBeNull();
+    expect(screen.getByLabelText('Signature pad: Sana Khan')).toBeTruthy();
+    expect(pngHasInk((await save()).encoded)).toBe(true);
+
+    // Drawing takes its place; clearing removes both.
+    draw();
+    expect(screen.queryByTestId('typed-name')).toBeNull();
+    act(() => ref.current?.resetImage());
+    expect(screen.queryByTestId('typed-name')).toBeNull();
+    expect(pngHasInk((await save()).encoded)).toBe(false);
+  });
+
+  it('names its keyboard controls in Urdu too', () => {
+    strings.setLanguage('ur');
+    setup();
+    fireEvent.press(screen.getByRole('button', { name: strings.type_name_instead }));
+    expect(strings.type_name_instead).not.toBe('Type the name instead');
+    expect(screen.getByLabelText(strings.typed_name)).toBeTruthy();
+    expect(screen.getByRole('button', { name: strings.use_typed_name })).toBeTruthy();
   });
 });
 

@@ -6,12 +6,22 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
-import { PRIMARY_COLOR, SECONDARY_COLOR } from '../../app/theme';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { Line, Path, Rect, Text as SvgText } from 'react-native-svg';
+import { strings } from '../../app/strings';
+import { FONT_GRAY_COLOR, GRAY_COLOR, PRIMARY_COLOR, SECONDARY_COLOR } from '../../app/theme';
 import type { SignaturePadHandle, SignaturePadProps } from './index';
 import { rasterise } from './rasterise';
-import type { SvgSnapshot } from './rasteriseTypes';
+import { typedLayout, type SvgSnapshot, type TypedSignature } from './rasteriseTypes';
 import { ScrollLockContext } from './SignatureScrollView';
 import { strokePath, type Point, type Stroke } from './strokes';
 
@@ -37,10 +47,31 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
   const size = useRef({ width: 0, height: 0 });
   const svgRef = useRef<SvgSnapshot | null>(null);
   const [layout, setLayout] = useState({ width: 0, height: 0 });
+  // The keyboard way: a typed name drawn as the signature, marked as typed.
+  const [typing, setTyping] = useState(false);
+  const [draft, setDraft] = useState('');
+  const [typed, setTypedState] = useState<TypedSignature | null>(null);
+  const typedRef = useRef<TypedSignature | null>(null);
+
+  const setTyped = (next: TypedSignature | null) => {
+    typedRef.current = next;
+    setTypedState(next);
+  };
 
   const publish = (next: Stroke[]) => {
     strokesRef.current = next;
     setStrokes(next);
+  };
+
+  const applyTypedName = () => {
+    const name = draft.trim();
+    if (!name) return;
+    current.current = null;
+    shown.current = false;
+    publish([]);
+    setTyped({ name, caption: strings.typed_signature });
+    setTyping(false);
+    onDragEvent?.(true);
   };
 
   const point = (e: GestureResponderEvent): Point => ({
@@ -78,6 +109,8 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
     if (last && last.x === p.x && last.y === p.y) return;
     stroke.push(p);
     if (stroke.length < 2) return;
+    // Drawing takes the place of a typed name.
+    if (typedRef.current) setTyped(null);
     const before = shown.current ? strokesRef.current.slice(0, -1) : strokesRef.current;
     shown.current = true;
     publish([...before, [...stroke]]);
@@ -112,6 +145,7 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
     void rasterise({
       svg: svgRef.current,
       strokes: strokesRef.current,
+      typed: typedRef.current,
       width: width || 300,
       height: height || 150,
       strokeWidth,
@@ -127,57 +161,188 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
         current.current = null;
         shown.current = false;
         publish([]);
+        setTyped(null);
+        setDraft('');
+        setTyping(false);
       },
     }),
     [save],
   );
 
+  // The caller's outer spacing goes around the pad and its keyboard controls.
+  const { outer, surface } = splitSpacing(StyleSheet.flatten(style) ?? {});
+  const blank = strokes.length === 0 && typed === null;
+  const typedAt = typed ? typedLayout(typed, layout.width, layout.height) : null;
+
   return (
-    <View
-      style={[styles.pad, style]}
-      onLayout={onLayout}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
-      testID="signature-pad"
-      onStartShouldSetResponder={() => true}
-      onMoveShouldSetResponder={() => true}
-      onResponderTerminationRequest={() => false}
-      onResponderGrant={onGrant}
-      onResponderMove={onMove}
-      onResponderRelease={onRelease}
-      onResponderTerminate={onTerminate}
-    >
-      {layout.width > 0 && layout.height > 0 ? (
-        <Svg
-          ref={(node: unknown) => {
-            svgRef.current = node as SvgSnapshot | null;
-          }}
-          width={layout.width}
-          height={layout.height}
-          pointerEvents="none"
+    <View style={outer}>
+      <View
+        style={[styles.pad, surface]}
+        onLayout={onLayout}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={typed ? accessibilityLabel + ': ' + typed.name : accessibilityLabel}
+        testID="signature-pad"
+        onStartShouldSetResponder={() => true}
+        onMoveShouldSetResponder={() => true}
+        onResponderTerminationRequest={() => false}
+        onResponderGrant={onGrant}
+        onResponderMove={onMove}
+        onResponderRelease={onRelease}
+        onResponderTerminate={onTerminate}
+      >
+        {layout.width > 0 && layout.height > 0 ? (
+          <Svg
+            ref={(node: unknown) => {
+              svgRef.current = node as SvgSnapshot | null;
+            }}
+            width={layout.width}
+            height={layout.height}
+            pointerEvents="none"
+          >
+            <Rect x={0} y={0} width={layout.width} height={layout.height} fill={SECONDARY_COLOR} />
+            {blank ? (
+              // A faint line to sign on, gone with the first stroke.
+              <>
+                <Line
+                  x1={layout.width * 0.08}
+                  x2={layout.width * 0.92}
+                  y1={layout.height * 0.72}
+                  y2={layout.height * 0.72}
+                  stroke={FONT_GRAY_COLOR}
+                  strokeWidth={1}
+                  strokeDasharray="6 4"
+                  testID="sign-here-line"
+                />
+                <SvgText
+                  x={layout.width * 0.08}
+                  y={layout.height * 0.72 - 8}
+                  fontSize={13}
+                  fill={GRAY_COLOR}
+                  testID="sign-here"
+                >
+                  {strings.sign_here}
+                </SvgText>
+              </>
+            ) : null}
+            {strokes.map((stroke, i) => (
+              <Path
+                key={i}
+                d={strokePath(stroke)}
+                stroke={strokeColor}
+                strokeWidth={strokeWidth}
+                strokeLinecap="round"
+                strokeLinejoin="round"
+                fill="none"
+              />
+            ))}
+            {typed && typedAt ? (
+              <>
+                <SvgText
+                  x={typedAt.nameX}
+                  y={typedAt.nameY}
+                  fontSize={typedAt.nameSize}
+                  textAnchor="middle"
+                  fill={strokeColor}
+                  testID="typed-name"
+                >
+                  {typed.name}
+                </SvgText>
+                <Line
+                  x1={typedAt.lineFrom}
+                  x2={typedAt.lineTo}
+                  y1={typedAt.lineY}
+                  y2={typedAt.lineY}
+                  stroke={strokeColor}
+                  strokeWidth={1}
+                />
+                <SvgText
+                  x={typedAt.captionX}
+                  y={typedAt.captionY}
+                  fontSize={typedAt.captionSize}
+                  textAnchor="end"
+                  fill={strokeColor}
+                  testID="typed-caption"
+                >
+                  {typed.caption}
+                </SvgText>
+              </>
+            ) : null}
+          </Svg>
+        ) : null}
+      </View>
+      {typing ? (
+        <View style={styles.typedRow}>
+          <TextInput
+            value={draft}
+            onChangeText={setDraft}
+            onSubmitEditing={applyTypedName}
+            accessibilityLabel={strings.typed_name}
+            placeholder={strings.typed_name}
+            placeholderTextColor={GRAY_COLOR}
+            autoFocus
+            autoComplete="name"
+            style={styles.typedInput}
+          />
+          <Pressable
+            onPress={applyTypedName}
+            accessibilityRole="button"
+            accessibilityLabel={strings.use_typed_name}
+            style={styles.typedButton}
+          >
+            <Text style={styles.typedButtonText}>{strings.use_typed_name}</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <Pressable
+          onPress={() => setTyping(true)}
+          accessibilityRole="button"
+          accessibilityLabel={strings.type_name_instead}
+          style={styles.typeLink}
         >
-          <Rect x={0} y={0} width={layout.width} height={layout.height} fill={SECONDARY_COLOR} />
-          {strokes.map((stroke, i) => (
-            <Path
-              key={i}
-              d={strokePath(stroke)}
-              stroke={strokeColor}
-              strokeWidth={strokeWidth}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-              fill="none"
-            />
-          ))}
-        </Svg>
-      ) : null}
+          <Text style={styles.typeLinkText}>{strings.type_name_instead}</Text>
+        </Pressable>
+      )}
     </View>
   );
 });
+
+/** The style keys that place the pad among its neighbours (its margins and alignment). */
+const isSpacing = (key: string) => /^(margin[A-Za-z]*|alignSelf)$/.test(key);
+
+function splitSpacing(style: ViewStyle): { outer: ViewStyle; surface: ViewStyle } {
+  const outer: Record<string, unknown> = {};
+  const surface: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(style)) {
+    if (isSpacing(key)) outer[key] = value;
+    else surface[key] = value;
+  }
+  return { outer: outer as ViewStyle, surface: surface as ViewStyle };
+}
 
 const styles = StyleSheet.create({
   pad: {
     backgroundColor: SECONDARY_COLOR,
     overflow: 'hidden',
   },
+  typeLink: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
+  typeLinkText: { color: PRIMARY_COLOR, fontSize: 14, textDecorationLine: 'underline' },
+  typedRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
+  typedInput: {
+    flex: 1,
+    minHeight: 44,
+    borderBottomWidth: 1,
+    borderBottomColor: PRIMARY_COLOR,
+    color: PRIMARY_COLOR,
+    fontSize: 15,
+  },
+  typedButton: {
+    minHeight: 44,
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    backgroundColor: PRIMARY_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  typedButtonText: { color: SECONDARY_COLOR, fontWeight: 'bold' },
 });

@@ -1,5 +1,5 @@
 import type { RasteriseRequest } from './rasteriseTypes';
-import { strokesToPngBase64 } from './strokes';
+import { strokesToPngBase64, typedMarkStrokes } from './strokes';
 
 // The phone draws the pad's own Svg into a PNG. Should that not answer (or
 // fail), the drawing is rasterised in JavaScript instead.
@@ -8,11 +8,20 @@ const NATIVE_WAIT_MS = 3000;
 export function rasterise({
   svg,
   strokes,
+  typed,
   width,
   height,
   strokeWidth,
 }: RasteriseRequest): Promise<string> {
-  const fallback = () => strokesToPngBase64(strokes, width, height, strokeWidth);
+  // The Svg draws a typed name with the phone's own fonts; the JavaScript
+  // rasteriser has none, so it keeps the signing line and the typed mark.
+  const fallback = () =>
+    strokesToPngBase64(
+      [...strokes, ...typedMarkStrokes(typed, width, height)],
+      width,
+      height,
+      strokeWidth,
+    );
   return new Promise((resolve) => {
     let done = false;
     const finish = (encoded: string) => {

@@ -1,5 +1,5 @@
-import type { RasteriseRequest } from './rasteriseTypes';
-import { strokesToPngBase64 } from './strokes';
+import { typedLayout, type RasteriseRequest } from './rasteriseTypes';
+import { strokesToPngBase64, typedMarkStrokes } from './strokes';
 
 const PREFIX = 'data:image/png;base64,';
 
@@ -7,6 +7,7 @@ const PREFIX = 'data:image/png;base64,';
 // the canvas encode the PNG; without a canvas the JavaScript encoder does it.
 export async function rasterise({
   strokes,
+  typed,
   width,
   height,
   strokeWidth,
@@ -40,10 +41,26 @@ export async function rasterise({
       for (const p of stroke.slice(1)) g.lineTo(p.x, p.y);
       g.stroke();
     }
+    if (typed) {
+      // The typed name as the pad shows it, with its "typed" caption.
+      const at = typedLayout(typed, w, h);
+      g.textAlign = 'center';
+      g.textBaseline = 'alphabetic';
+      g.font = `${at.nameSize}px serif`;
+      g.fillText(typed.name, at.nameX, at.nameY, w * 0.9);
+      g.lineWidth = 1;
+      g.beginPath();
+      g.moveTo(at.lineFrom, at.lineY);
+      g.lineTo(at.lineTo, at.lineY);
+      g.stroke();
+      g.textAlign = 'end';
+      g.font = `${at.captionSize}px sans-serif`;
+      g.fillText(typed.caption, at.captionX, at.captionY);
+    }
     const url = canvas.toDataURL('image/png');
     if (!url.startsWith(PREFIX)) throw new Error('no PNG');
     return url.slice(PREFIX.length);
   } catch {
-    return strokesToPngBase64(strokes, w, h, strokeWidth);
+    return strokesToPngBase64([...strokes, ...typedMarkStrokes(typed, w, h)], w, h, strokeWidth);
   }
 }

@@ -1,4 +1,5 @@
 import { encodeBitmapPng, toBase64 } from './pngEncoder';
+import { typedLayout, type TypedSignature } from './rasteriseTypes';
 
 export interface Point {
   x: number;
@@ -71,4 +72,34 @@ export function strokesToPngBase64(
   const w = Math.max(1, Math.round(width));
   const h = Math.max(1, Math.round(height));
   return toBase64(encodeBitmapPng(w, h, rasteriseStrokes(strokes, w, h, lineWidth)));
+}
+
+/**
+ * What the JavaScript rasteriser, which has no fonts, draws for a typed name:
+ * the signing line and a small "T" where the caption stands, so that the
+ * picture still shows a signature given by typing.
+ */
+export function typedMarkStrokes(
+  typed: TypedSignature | null | undefined,
+  width: number,
+  height: number,
+): Stroke[] {
+  if (!typed) return [];
+  const at = typedLayout(typed, width, height);
+  const x = at.captionX - 6;
+  const top = at.captionY - 10;
+  return [
+    [
+      { x: at.lineFrom, y: at.lineY },
+      { x: at.lineTo, y: at.lineY },
+    ],
+    [
+      { x: x - 4, y: top },
+      { x: x + 4, y: top },
+    ],
+    [
+      { x, y: top },
+      { x, y: top + 10 },
+    ],
+  ];
 }
