@@ -223,7 +223,7 @@ const rows: Row[] = [
     path: 'api/get/assigned/orders/Processing',
     headers: 'auth',
     payload: [{ id: 1, zone_name: 'Gulberg', zone_orders: [] }],
-    success: quiet(true, [T.GET_ZONES_ORDER_ASSIGNED]),
+    success: quiet(true, [T.GET_ZONES_ORDER_ASSIGNED, T.SCREEN_DATA_LOADED]),
     refused: quiet(false),
     failed: quiet(false),
   },
@@ -235,9 +235,9 @@ const rows: Row[] = [
     headers: 'auth',
     json: { lat: 31.5204, long: 74.3587 },
     payload: [{ id: 9, order_no: 0, order_id: 'WB9' }],
-    success: quiet(true, [T.GET_ZONES_ORDER_DISPATCHED]),
+    success: quiet(true, [T.GET_ZONES_ORDER_DISPATCHED, T.SCREEN_DATA_LOADED]),
     refused: quiet(false),
-    failed: quiet(false, [T.GET_ZONES_ORDER_DISPATCHED]),
+    failed: quiet(false),
   },
   {
     name: 'postOrderFail',
@@ -311,7 +311,7 @@ const rows: Row[] = [
     headers: 'auth',
     form: [['days', '30']],
     payload: { total_delivered: 4, cards: [] },
-    success: quiet(true, [T.SET_DASH_BORAD]),
+    success: quiet(true, [T.SET_DASH_BORAD, T.SCREEN_DATA_LOADED]),
     refused: { result: false, actions: [], shown: [{ plain: OOPS }] },
     failed: quiet(false),
   },
@@ -322,7 +322,10 @@ const rows: Row[] = [
     path: 'api/get/completed/orders/30/1',
     headers: 'auth',
     payload: [{ order_no: 1, order_id: 'WB1' }],
-    success: quiet([{ order_no: 1, order_id: 'WB1' }], [T.SET_COMPLETED_ORDERS]),
+    success: quiet(
+      [{ order_no: 1, order_id: 'WB1' }],
+      [T.SET_COMPLETED_ORDERS, T.SCREEN_DATA_LOADED],
+    ),
     refused: { result: false, actions: [], shown: [{ plain: OOPS }] },
     failed: quiet(false),
   },
@@ -333,7 +336,7 @@ const rows: Row[] = [
     path: 'api/get/completed/orders/7/0',
     headers: 'auth',
     payload: [],
-    success: quiet([], [T.SET_FAIL_ORDERS]),
+    success: quiet([], [T.SET_FAIL_ORDERS, T.SCREEN_DATA_LOADED]),
     refused: { result: false, actions: [], shown: [{ plain: OOPS }] },
     failed: quiet(false),
   },
@@ -609,13 +612,43 @@ describe('edge cases of single operations', () => {
     );
   });
 
-  it('a failed dispatched-list request empties the list; a refusal keeps it', async () => {
-    installFakeFetch({ body: envelope(0) });
-    await run(getZoneOrdersDispatched());
-    expect(store.getState().dms.dispatchedOrders).toEqual([{ id: 'before' }]);
-    installFakeFetch({ throws: new TypeError('offline') });
-    await run(getZoneOrdersDispatched());
-    expect(store.getState().dms.dispatchedOrders).toEqual([]);
+  it.each([
+    ['refused', { body: envelope(0) }, [{ id: 'before' }]],
+    ['failed (no connection)', { throws: new TypeError('offline') }, [{ id: 'before' }]],
+    ['failed (HTTP 500)', { status: 500, body: 'down' }, [{ id: 'before' }]],
+    ['answered with no orders', { body: envelope(1, []) }, []],
+    ['answered with no list at all', { body: envelope(1, null) }, []],
+  ] as [string, Reply, unknown[]][])(
+    'a dispatched-list request %s leaves the list %j',
+    async (_label, reply, list) => {
+      installFakeFetch(reply);
+      await run(getZoneOrdersDispatched());
+      expect(store.getState().dms.dispatchedOrders).toEqual(list);
+    },
+  );
+
+  it('an earlier request answered after a later one does not replace the newer list', async () => {
+    const answers: ((list: unknown[]) => void)[] = [];
+    global.fetch = jest.fn(
+      () =>
+        new Promise((resolve) =>
+          answers.push((list) =>
+            resolve({
+              status: 200,
+              ok: true,
+              text: async () => JSON.stringify(envelope(1, list)),
+            } as Response),
+          ),
+        ),
+    ) as unknown as typeof fetch;
+    const older = run(getZoneOrdersAssigned());
+    const newer = run(getZoneOrdersAssigned());
+    await new Promise((r) => setTimeout(r, 0));
+    answers[1]([{ id: 'newer' }]);
+    await newer;
+    answers[0]([{ id: 'older' }]);
+    await expect(older).resolves.toBe(true);
+    expect(store.getState().dms.assignedOrders).toEqual([{ id: 'newer' }]);
   });
 
   it('the dispatched list sends nothing and changes nothing when no position comes', async () => {
@@ -636,7 +669,7 @@ describe('edge cases of single operations', () => {
     const pending = run(getZoneOrdersDispatched());
     await jest.advanceTimersByTimeAsync(60_000);
     await expect(pending).resolves.toBe(false);
-    expect(store.getState().dms.dispatchedOrders).toEqual([]);
+    expect(store.getState().dms.dispatchedOrders).toEqual([{ id: 'before' }]);
   });
 
   it('the list loaders default to their status names', async () => {

@@ -6,9 +6,11 @@ import * as T from '../app/actionTypes';
 import { POSITION_TIMEOUT_MS } from '../app/config';
 import { showPlainAlert, showToast } from '../app/messages';
 import { AUTH_REQUEST_CONFIG, IMAGE_CONFIG } from '../app/requestConfig';
+import { screenDataKey } from '../app/screenDataKeys';
 import { isUserModel } from '../app/store';
 import type { AppThunk } from '../app/store';
 import { readPosition } from '../platform/position';
+import { takeAnswerPlace } from './answerOrder';
 import { joinCodes } from './orderRecord';
 import { debugLine, payloadList, payloadRecord, request, serverMessageText } from './request';
 import type { FilePart, Outcome, RequestPlan } from './request';
@@ -36,11 +38,18 @@ const internal = (label: string) => {
   return false as const;
 };
 
+/** Notes when a screen's data last loaded, with the answer where the store keeps it by key. */
+const loaded = (key: string, data?: unknown) => ({
+  type: T.SCREEN_DATA_LOADED,
+  payload: { key, at: Date.now(), data },
+});
+
 /** Loads the assigned orders (status "Processing") into `dms.assignedOrders`. */
 export const getZoneOrdersAssigned =
   (status: string = 'Processing'): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     try {
+      const isNewest = takeAnswerPlace(screenDataKey.assignedOrders);
       const outcome = await request({
         label: 'getZoneOrdersAssigned',
         method: 'GET',
@@ -50,7 +59,10 @@ export const getZoneOrdersAssigned =
       });
       const list = outcome.kind === 'success' ? payloadList<ZoneGroup>(outcome.payload) : null;
       if (!list) return false;
+      // A later request's answer, already shown, stays.
+      if (!isNewest()) return true;
       dispatch({ type: T.GET_ZONES_ORDER_ASSIGNED, payload: list });
+      dispatch(loaded(screenDataKey.assignedOrders));
       return true;
     } catch {
       return internal('getZoneOrdersAssigned');
@@ -60,13 +72,15 @@ export const getZoneOrdersAssigned =
 /**
  * Reads the rider's position once, then loads the dispatched orders (status
  * "Dispatched") sorted by the server from it into `dms.dispatchedOrders`.
- * No reading within POSITION_TIMEOUT_MS: no request, false. A failed request
- * empties the list.
+ * No reading within POSITION_TIMEOUT_MS: no request, false. A refused or
+ * failed request leaves the list as it was (the rider keeps what was loaded
+ * last); only an answer that really holds no orders empties it.
  */
 export const getZoneOrdersDispatched =
   (status: string = 'Dispatched'): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     try {
+      const isNewest = takeAnswerPlace(screenDataKey.dispatchedOrders);
       const reading = await readPosition(POSITION_TIMEOUT_MS);
       if (!reading) {
         debugLine('getZoneOrdersDispatched result:', 'no position reading; nothing sent');
@@ -80,14 +94,12 @@ export const getZoneOrdersDispatched =
         headers: AUTH_REQUEST_CONFIG(),
         json: { lat: reading.coords.latitude, long: reading.coords.longitude },
       });
-      if (outcome.kind === 'failed') {
-        dispatch({ type: T.GET_ZONES_ORDER_DISPATCHED, payload: [] });
-        return false;
-      }
       const list =
         outcome.kind === 'success' ? payloadList<DispatchedOrder>(outcome.payload) : null;
       if (!list) return false;
+      if (!isNewest()) return true;
       dispatch({ type: T.GET_ZONES_ORDER_DISPATCHED, payload: list });
+      dispatch(loaded(screenDataKey.dispatchedOrders));
       return true;
     } catch {
       return internal('getZoneOrdersDispatched');
@@ -262,11 +274,17 @@ export const checkInCheckOut =
     }
   };
 
-/** Loads the dashboard figures for a period of days into `dms.dashBorad`. */
+/**
+ * Loads the dashboard figures for a period of days into `dms.dashBorad`, and
+ * keeps them under that period's key (the dashboard shows the figures of the
+ * period it shows, whoever asked for them).
+ */
 export const getDashBorad =
   (days: Id): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     try {
+      const key = screenDataKey.dashboard(days);
+      const isNewest = takeAnswerPlace(key);
       const outcome = await request({
         label: 'getDashBorad',
         method: 'POST',
@@ -277,7 +295,9 @@ export const getDashBorad =
       const record =
         outcome.kind === 'success' ? payloadRecord<DashboardRecord>(outcome.payload) : null;
       if (record) {
+        if (!isNewest()) return true;
         dispatch({ type: T.SET_DASH_BORAD, payload: record });
+        dispatch(loaded(key, record));
         return true;
       }
       refusalAlert(outcome);
@@ -292,9 +312,11 @@ function historyRequest(
   days: Id,
   flag: Id,
   type: string,
+  key: string,
 ): AppThunk<Promise<HistoryOrder[] | false>> {
   return async (dispatch) => {
     try {
+      const isNewest = takeAnswerPlace(key);
       const outcome = await request({
         label,
         method: 'GET',
@@ -304,7 +326,10 @@ function historyRequest(
       });
       const list = outcome.kind === 'success' ? payloadList<HistoryOrder>(outcome.payload) : null;
       if (list) {
-        dispatch({ type, payload: list });
+        if (isNewest()) {
+          dispatch({ type, payload: list });
+          dispatch(loaded(key, list));
+        }
         return list;
       }
       refusalAlert(outcome);
@@ -320,11 +345,17 @@ export const getAllCompletedOrders = (
   days: Id,
   flag: Id = 1,
 ): AppThunk<Promise<HistoryOrder[] | false>> =>
-  historyRequest('getAllCompletedOrders', days, flag, T.SET_COMPLETED_ORDERS);
+  historyRequest(
+    'getAllCompletedOrders',
+    days,
+    flag,
+    T.SET_COMPLETED_ORDERS,
+    screenDataKey.completedOrders(days),
+  );
 
 /** Loads the orders failed in the last `days` (flag 0). Resolves to the list, or false. */
 export const getAllFailOrders = (
   days: Id,
   flag: Id = 0,
 ): AppThunk<Promise<HistoryOrder[] | false>> =>
-  historyRequest('getAllFailOrders', days, flag, T.SET_FAIL_ORDERS);
+  historyRequest('getAllFailOrders', days, flag, T.SET_FAIL_ORDERS, screenDataKey.failOrders(days));

@@ -9,3 +9,5 @@ export const SET_COMPLETED_ORDERS = 'SET_COMPLETED_ORDERS';
 export const SET_FAIL_ORDERS = 'SET_FAIL_ORDERS';
 export const GET_ZONES_ORDER_ASSIGNED = 'GET_ZONES_ORDER_ASSIGNED';
 export const GET_ZONES_ORDER_DISPATCHED = 'GET_ZONES_ORDER_DISPATCHED';
+// The app's own: a screen's data loaded (its key, the time and, where kept, the answer).
+export const SCREEN_DATA_LOADED = 'SCREEN_DATA_LOADED';

@@ -7,6 +7,7 @@ import {
   dmsReducer,
   initialAuth,
   initialDms,
+  KEPT_ORDER_DETAILS,
   restoreStore,
 } from './store';
 import { makeUserModel } from '../test/fixtures';
@@ -70,6 +71,56 @@ describe('dms and auth rules by action', () => {
       expect(dmsReducer(initialDms, { type, payload: 'x' })).toBe(initialDms);
       expect(authReducer(initialAuth, { type, payload: 'x' })).toBe(initialAuth);
     }
+  });
+});
+
+describe('screen data: when each screen last loaded, and what is kept for it', () => {
+  const loaded = (key: string, at: number, data?: unknown) => ({
+    type: T.SCREEN_DATA_LOADED,
+    payload: { key, at, data },
+  });
+
+  it('keeps the time and answer by key; a load without an answer only moves the time', () => {
+    let dms = dmsReducer(initialDms, loaded('dashboard/7', 100, { total_delivered: 3 }));
+    dms = dmsReducer(dms, loaded('dashboard/30', 200, { total_delivered: 9 }));
+    dms = dmsReducer(dms, loaded('dashboard/7', 300));
+    expect(dms.screenData).toEqual({
+      'dashboard/7': { at: 300, data: { total_delivered: 3 } },
+      'dashboard/30': { at: 200, data: { total_delivered: 9 } },
+    });
+    expect(dmsReducer(dms, { type: T.SCREEN_DATA_LOADED, payload: { key: 'x' } })).toBe(dms);
+  });
+
+  it(`keeps the order details of the ${KEPT_ORDER_DETAILS} orders opened last`, () => {
+    let dms = initialDms;
+    for (let i = 0; i <= KEPT_ORDER_DETAILS; i++) {
+      dms = dmsReducer(dms, loaded(`order/QX${i}`, 1000 + i, { order_id: `QX${i}` }));
+    }
+    dms = dmsReducer(dms, loaded('dashboard/1', 1, {}));
+    expect(dms.screenData['order/QX0']).toBeUndefined();
+    expect(dms.screenData['order/QX1']).toBeDefined();
+    expect(dms.screenData[`order/QX${KEPT_ORDER_DETAILS}`]).toBeDefined();
+    expect(dms.screenData['dashboard/1']).toBeDefined();
+  });
+
+  it('is restored at start, entries without a time dropped', async () => {
+    const text = stored(
+      {
+        ...initialDms,
+        screenData: {
+          dispatchedOrders: { at: 5 },
+          'dashboard/1': { at: 6, data: { total_delivered: 1 } },
+          broken: { data: [] },
+          alsoBroken: 'x',
+        },
+      },
+      { userModel: null },
+    );
+    const store = await restore(memoryPersist({ 'persist:primary': text }));
+    expect(store.getState().dms.screenData).toEqual({
+      dispatchedOrders: { at: 5 },
+      'dashboard/1': { at: 6, data: { total_delivered: 1 } },
+    });
   });
 });
 

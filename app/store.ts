@@ -22,6 +22,7 @@ import type {
   UserModel,
   ZoneGroup,
 } from '../api/types';
+import { ORDER_KEY_PREFIX } from './screenDataKeys';
 import type { LanguageCode } from './strings';
 import { outboxReducer } from '../services/outbox/outboxSlice';
 
@@ -33,7 +34,17 @@ export interface DmsState {
   dashBorad: DashboardRecord;
   completedOrders: HistoryOrder[];
   failOrders: HistoryOrder[];
+  /** When each screen's data last loaded, and the answers kept for when it cannot (by `screenDataKey`). */
+  screenData: ScreenDataMap;
 }
+
+/** The last successful load of one screen's data: its time (ms) and, where kept, the answer. */
+export interface ScreenDataEntry {
+  at: number;
+  data?: unknown;
+}
+
+export type ScreenDataMap = Readonly<Record<string, ScreenDataEntry>>;
 
 export interface AuthState {
   userModel: UserModel | null;
@@ -47,6 +58,7 @@ export const initialDms: DmsState = {
   dashBorad: {},
   completedOrders: [],
   failOrders: [],
+  screenData: {},
 };
 
 export const initialAuth: AuthState = { userModel: null };
@@ -72,7 +84,41 @@ function restoreDms(stored: unknown): DmsState {
     dashBorad: isRecord(stored.dashBorad) ? (stored.dashBorad as DashboardRecord) : {},
     completedOrders: list('completedOrders'),
     failOrders: list('failOrders'),
+    screenData: restoreScreenData(stored.screenData),
   };
+}
+
+function restoreScreenData(stored: unknown): ScreenDataMap {
+  if (!isRecord(stored)) return {};
+  const map: Record<string, ScreenDataEntry> = {};
+  for (const [key, entry] of Object.entries(stored)) {
+    if (isRecord(entry) && typeof entry.at === 'number' && Number.isFinite(entry.at)) {
+      map[key] = 'data' in entry ? { at: entry.at, data: entry.data } : { at: entry.at };
+    }
+  }
+  return map;
+}
+
+/** Kept order details beyond this many, the oldest are let go. */
+export const KEPT_ORDER_DETAILS = 100;
+
+function withEntry(map: ScreenDataMap, payload: unknown): ScreenDataMap {
+  if (!isRecord(payload) || typeof payload.key !== 'string' || typeof payload.at !== 'number') {
+    return map;
+  }
+  const { key, at } = payload;
+  const previous = map[key];
+  const entry: ScreenDataEntry =
+    payload.data === undefined ? { ...previous, at } : { at, data: payload.data };
+  const next: Record<string, ScreenDataEntry> = { ...map, [key]: entry };
+  if (key.startsWith(ORDER_KEY_PREFIX)) {
+    const orders = Object.keys(next).filter((k) => k.startsWith(ORDER_KEY_PREFIX));
+    if (orders.length > KEPT_ORDER_DETAILS) {
+      orders.sort((a, b) => (next[a]?.at ?? 0) - (next[b]?.at ?? 0));
+      for (const old of orders.slice(0, orders.length - KEPT_ORDER_DETAILS)) delete next[old];
+    }
+  }
+  return next;
 }
 
 const storedSlice = (action: PayloadAction, slice: 'dms' | 'auth'): unknown =>
@@ -96,6 +142,10 @@ export function dmsReducer(state: DmsState = initialDms, action: PayloadAction):
       return { ...state, completedOrders: action.payload as HistoryOrder[] };
     case T.SET_FAIL_ORDERS:
       return { ...state, failOrders: action.payload as HistoryOrder[] };
+    case T.SCREEN_DATA_LOADED: {
+      const screenData = withEntry(state.screenData, action.payload);
+      return screenData === state.screenData ? state : { ...state, screenData };
+    }
     default:
       return state;
   }
