@@ -238,6 +238,11 @@ const en = {
   retry: 'Retry',
   discard: 'Discard',
   close: 'Close',
+  could_not_load: 'Could not load',
+  last_updated: 'last updated',
+  refresh: 'Refresh',
+  shown_from_stored_lists: 'Offline: shown from the stored lists',
+  from_stored_order: 'From the stored order: not confirmed by the server',
 } as const;
 
 /** Every key of the string table (the English table holds them all). */

@@ -232,6 +232,11 @@ export const ur = {
   retry: 'دوبارہ کوشش کریں',
   discard: 'حذف کریں',
   close: 'بند کریں',
+  could_not_load: 'لوڈ نہیں ہو سکا',
+  last_updated: 'آخری اپ ڈیٹ',
+  refresh: 'تازہ کریں',
+  shown_from_stored_lists: 'آف لائن: محفوظ فہرستوں سے دکھایا گیا',
+  from_stored_order: 'محفوظ آرڈر سے: سرور سے تصدیق شدہ نہیں',
 } as const satisfies { readonly [K in UrduStringKey]: string };
 
 Object.freeze(ur);

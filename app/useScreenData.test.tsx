@@ -1,0 +1,98 @@
+// The screen data hook with answers the test releases in any order: only the
+// newest request for what the screen shows counts.
+import React from 'react';
+import { Provider } from 'react-redux';
+import { act, renderHook } from '@testing-library/react-native';
+import * as T from './actionTypes';
+import { createAppStore } from './store';
+import { useScreenData, type ScreenDataOptions } from './useScreenData';
+
+/** A load whose answers the test gives, request by request (by number, in any order). */
+function heldLoads() {
+  const calls: { key: string; resolve: (answer: unknown) => void }[] = [];
+  const loadFor = (key: string) => () =>
+    new Promise<unknown>((resolve) => calls.push({ key, resolve }));
+  const answer = async (index: number, value: unknown) => {
+    await act(async () => calls[index]?.resolve(value));
+  };
+  return { calls, loadFor, answer };
+}
+
+function mount(initial: Pick<ScreenDataOptions, 'key' | 'load' | 'keep'>) {
+  const store = createAppStore();
+  const wrapper = ({ children }: { children: React.ReactNode }) => (
+    <Provider store={store}>{children}</Provider>
+  );
+  const hook = renderHook((props: ScreenDataOptions) => useScreenData<string>(props), {
+    initialProps: initial,
+    wrapper,
+  });
+  return { ...hook, store };
+}
+
+const loadedElsewhere = (key: string, data?: unknown) => ({
+  type: T.SCREEN_DATA_LOADED,
+  payload: { key, at: Date.now(), data },
+});
+
+describe('useScreenData', () => {
+  it('a changed key waits for its own answer; the old key answering late changes nothing', async () => {
+    const server = heldLoads();
+    const { result, rerender, store } = mount({ key: 'p/7', load: server.loadFor('p/7') });
+    rerender({ key: 'p/30', load: server.loadFor('p/30') });
+    expect(result.current.status).toBe('waiting');
+    await server.answer(0, 'seven');
+    expect(result.current.status).toBe('waiting');
+    expect(result.current.refreshing).toBe(true);
+    await server.answer(1, 'thirty');
+    expect(result.current.status).toBe('loaded');
+    expect(result.current.refreshing).toBe(false);
+    expect(server.calls.map((c) => c.key)).toEqual(['p/7', 'p/30']);
+    // The hook keeps nothing it was not asked to keep.
+    expect(store.getState().dms.screenData).toEqual({});
+  });
+
+  it('a refresh outruns the request before it: the earlier answer, late, is ignored', async () => {
+    const server = heldLoads();
+    const { result } = mount({ key: 'k', load: server.loadFor('k'), keep: true });
+    act(() => result.current.refresh());
+    await server.answer(1, 'newer');
+    expect(result.current.data).toBe('newer');
+    await server.answer(0, false);
+    expect(result.current.status).toBe('loaded');
+    expect(result.current.data).toBe('newer');
+  });
+
+  it('a failure keeps what was kept and says so, until a load (here or elsewhere) brings more', async () => {
+    const server = heldLoads();
+    const { result, store } = mount({ key: 'k', load: server.loadFor('k'), keep: true });
+    await server.answer(0, 'first');
+    const firstAt = result.current.updatedAt;
+    act(() => result.current.refresh());
+    expect(result.current.refreshing).toBe(true);
+    expect(result.current.status).toBe('loaded');
+    await server.answer(1, false);
+    expect(result.current).toMatchObject({ status: 'failed', data: 'first', refreshing: false });
+    expect(result.current.updatedAt).toBe(firstAt);
+    act(() => void store.dispatch(loadedElsewhere('other')));
+    expect(result.current.status).toBe('failed');
+    act(() => void store.dispatch(loadedElsewhere('k', 'from elsewhere')));
+    expect(result.current).toMatchObject({ status: 'loaded', data: 'from elsewhere' });
+  });
+
+  it('a load that throws counts as a failure', async () => {
+    const { result } = mount({ key: 'k', load: () => Promise.reject(new Error('boom')) });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await act(async () => undefined);
+    expect(result.current.status).toBe('failed');
+    expect(result.current.updatedAt).toBeNull();
+  });
+
+  it('applies nothing once the screen has gone', async () => {
+    const server = heldLoads();
+    const { unmount, store } = mount({ key: 'k', load: server.loadFor('k'), keep: true });
+    unmount();
+    await server.answer(0, 'late');
+    expect(store.getState().dms.screenData).toEqual({});
+  });
+});
