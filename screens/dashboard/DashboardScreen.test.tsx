@@ -11,6 +11,7 @@ import { createFakeLocalNotifications } from '../../platform/localNotifications'
 import { createMemoryStorage } from '../../platform/keyValueStorage';
 import { overridePlatform, resetPlatforms } from '../../platform/registry';
 import { createFakeSplashScreen } from '../../platform/splashScreen';
+import { getDashBorad } from '../../api/orders';
 import { envelope, installTestServer, type FakeReply } from '../signin/testServer';
 import { makeUserModel } from '../../test/fixtures';
 import { renderWithStore } from '../../test/renderWithStore';
@@ -41,7 +42,7 @@ const recordFor = (days: string, extra: Record<string, unknown> = {}) => ({
 
 async function setup(
   opts: {
-    reply?: (days: string) => FakeReply;
+    reply?: (days: string) => FakeReply | Promise<FakeReply>;
     restored?: Record<string, unknown>;
     signedIn?: boolean;
     user?: Record<string, unknown>;
@@ -149,6 +150,88 @@ describe('the period selector', () => {
     expect(daysAsked()).toEqual(['1', '7', '7']);
     expect(text('total_delivered')).toBe('14');
     expect(messageQueue.alerts().map((a) => a.title)).toEqual(['Something Went Wrong\nNo']);
+  });
+});
+
+describe('the figures and the period shown', () => {
+  /** Replies held back until the test lets them go, by period. */
+  function heldReplies() {
+    const held: { days: string; release: () => void }[] = [];
+    const reply = (days: string) =>
+      new Promise<FakeReply>((resolve) =>
+        held.push({ days, release: () => resolve(envelope(1, recordFor(days))) }),
+      );
+    const release = async (days: string) => {
+      await settle();
+      const index = held.findIndex((h) => h.days === days);
+      expect(index).toBeGreaterThanOrEqual(0);
+      held.splice(index, 1)[0]?.release();
+      await settle();
+    };
+    return { reply, release };
+  }
+  const selected = (label: string) =>
+    screen.getByRole('button', { name: label }).props.accessibilityState.selected;
+
+  it('quick taps: the last period tapped wins, not the last answer', async () => {
+    const server = heldReplies();
+    await setup({ reply: server.reply });
+    await server.release('1');
+    fireEvent.press(screen.getByRole('button', { name: '1w' }));
+    fireEvent.press(screen.getByRole('button', { name: '1m' }));
+    await server.release('30');
+    await server.release('7');
+    expect(daysAsked()).toEqual(['1', '7', '30']);
+    expect(selected('1m')).toBe(true);
+    expect(text('total_delivered')).toBe('60');
+    expect(text('cash_received')).toBe('3000.00');
+  });
+
+  it('a changed period shows none of the old figures while it loads', async () => {
+    const server = heldReplies();
+    await setup({ reply: server.reply });
+    await server.release('1');
+    fireEvent.press(screen.getByRole('button', { name: '1w' }));
+    await settle();
+    expect(selected('1w')).toBe(true);
+    expect(text('total_delivered')).toBe('');
+    await server.release('7');
+    expect(text('total_delivered')).toBe('14');
+  });
+
+  it("keeps the period's figures when one day is loaded elsewhere (the failure screen)", async () => {
+    const s = await setup();
+    fireEvent.press(screen.getByRole('button', { name: '1w' }));
+    await settle();
+    await act(async () => void (await s.store.dispatch(getDashBorad(1))));
+    expect(selected('1w')).toBe(true);
+    expect(text('total_delivered')).toBe('14');
+  });
+
+  it('a failed period says so, with the figures kept for that period or none', async () => {
+    let down = false;
+    const s = await setup({
+      reply: (days) => (down ? 'network-error' : envelope(1, recordFor(days))),
+    });
+    fireEvent.press(screen.getByRole('button', { name: '1w' }));
+    await settle();
+    down = true;
+    fireEvent.press(screen.getByRole('button', { name: '1m' }));
+    await settle();
+    expect(selected('1m')).toBe(true);
+    expect(text('total_delivered')).toBe('');
+    expect(screen.getByText('Could not load')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '1w' }));
+    await settle();
+    expect(text('total_delivered')).toBe('14');
+    expect(screen.getByText(/^Offline · last updated \d\d:\d\d$/)).toBeTruthy();
+
+    down = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.queryByText(/^Offline/)).toBeNull();
+    expect(s.server.to(DASHBOARD).map((r) => r.fields.days)).toEqual(['1', '7', '30', '7', '7']);
   });
 });
 

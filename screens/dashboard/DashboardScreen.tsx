@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useDispatch, useSelector } from 'react-redux';
@@ -6,7 +6,9 @@ import { getDashBorad } from '../../api/orders';
 import type { DashboardRecord } from '../../api/types';
 import { PROFILE_PICTURE } from '../../app/images';
 import { navigate } from '../../app/navigationService';
+import { screenDataKey } from '../../app/screenDataKeys';
 import type { AppDispatch, RootState } from '../../app/store';
+import { useScreenData } from '../../app/useScreenData';
 import { strings } from '../../app/strings';
 import {
   CARD_BACKGROUND_COLOR,
@@ -15,6 +17,7 @@ import {
   RED_COLOR,
   SECONDARY_COLOR,
 } from '../../app/theme';
+import { LoadState } from '../../components/LoadState';
 import { PushMessageDialog } from '../../components/PushMessageDialog';
 import { selectDashboardPending, withPendingActions } from '../../services/outbox/selectors';
 import { OutboxIndicator } from '../outbox/OutboxIndicator';
@@ -54,14 +57,10 @@ interface NotificationDialog {
 export default function DashboardScreen(_props: Partial<ScreenProps<'home'>>) {
   const dispatch = useDispatch<AppDispatch>();
   const userModel = useSelector((s: RootState) => s.auth.userModel);
-  const storeRecord = useSelector((s: RootState) => s.dms.dashBorad);
   const pendingActions = useSelector(selectDashboardPending);
-  // The first refresh starts as soon as the screen is shown.
-  const [loading, setLoading] = useState(true);
   const [selectedDuration, setSelectedDuration] = useState(FIRST_PERIOD);
   const [modalVisible, setModalVisible] = useState(false);
   const [dialog, setDialog] = useState<NotificationDialog | null>(null);
-  const mounted = useRef(true);
 
   // Local notifications that arrive while the app is in front open the
   // dialog; this screen's handler receives them until another screen
@@ -77,12 +76,19 @@ export default function DashboardScreen(_props: Partial<ScreenProps<'home'>>) {
     }),
   );
 
-  // The figures follow the store's record once it changes, never the record
-  // restored from the previous run (nor one left by an earlier visit).
-  const [recordAtStart] = useState(storeRecord);
+  // The figures are those of the period shown, kept by period: an answer for
+  // another period (an earlier tap, the failure screen's reload of one day)
+  // never stands under this one's label. Nothing is shown until the first
+  // answer of this visit (a record restored from the previous run is not
+  // shown), except after a failure: then the figures kept for the period,
+  // marked as such.
+  const figures = useScreenData<DashboardRecord>({
+    key: screenDataKey.dashboard(selectedDuration),
+    load: useCallback(() => dispatch(getDashBorad(selectedDuration)), [dispatch, selectedDuration]),
+  });
   // Actions taken but not yet counted by the server count in at once.
   const dashBorad: DashboardRecord = withPendingActions(
-    storeRecord === recordAtStart ? NO_FIGURES : storeRecord,
+    figures.status === 'waiting' ? NO_FIGURES : (figures.data ?? NO_FIGURES),
     pendingActions,
   );
 
@@ -94,32 +100,14 @@ export default function DashboardScreen(_props: Partial<ScreenProps<'home'>>) {
       );
   }, []);
 
-  /** Asks for the figures of `days`; the spinner (already on) goes off when the answer is in. */
-  const load = useCallback(
-    async (days: string) => {
-      await dispatch(getDashBorad(days));
-      if (mounted.current) setLoading(false);
-    },
-    [dispatch],
-  );
-
-  const refresh = (days: string) => {
-    setLoading(true);
-    void load(days);
-  };
-
   useEffect(() => {
-    mounted.current = true;
-    void load(FIRST_PERIOD);
     void splashScreen().hide();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+  }, []);
 
   const choosePeriod = (days: string) => {
-    setSelectedDuration(days);
-    refresh(days);
+    // The same period again reloads it; another one loads as it becomes the key.
+    if (days === selectedDuration) figures.refresh();
+    else setSelectedDuration(days);
   };
 
   const closeDialog = () => {
@@ -144,13 +132,20 @@ export default function DashboardScreen(_props: Partial<ScreenProps<'home'>>) {
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl
-            refreshing={loading}
-            onRefresh={() => refresh(selectedDuration)}
+            refreshing={figures.refreshing}
+            onRefresh={figures.refresh}
             colors={[PRIMARY_COLOR]}
             tintColor={PRIMARY_COLOR}
           />
         }
       >
+        <LoadState
+          status={figures.status}
+          updatedAt={figures.updatedAt}
+          busy={figures.refreshing}
+          onRetry={figures.refresh}
+          pullToRefresh
+        />
         <View style={styles.topRow}>
           <StatCircle
             value={shown(dashBorad.total_delivered)}

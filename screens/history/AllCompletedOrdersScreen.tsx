@@ -1,6 +1,7 @@
 import React, { useCallback } from 'react';
 import { useDispatch } from 'react-redux';
 import { getAllCompletedOrders } from '../../api/orders';
+import { screenDataKey } from '../../app/screenDataKeys';
 import type { AppDispatch } from '../../app/store';
 import { HistoryOrderList } from './HistoryOrderList';
 import { daysOf, type PeriodName } from './historyPeriods';
@@ -19,13 +20,17 @@ export default function AllCompletedOrdersScreen({
   navigation = serviceOpener,
 }: CompletedOrdersPageProps) {
   const dispatch = useDispatch<AppDispatch>();
-  const { loading, orders } = useHistoryOrders(
+  const { loading, orders, reload, status, updatedAt } = useHistoryOrders(
+    screenDataKey.completedOrders(daysOf(period)),
     useCallback(() => dispatch(getAllCompletedOrders(daysOf(period), 1)), [dispatch, period]),
   );
   return (
     <HistoryOrderList
       loading={loading}
       orders={orders}
+      status={status}
+      updatedAt={updatedAt}
+      onRetry={reload}
       onOpen={(item) => navigation.navigate('OrderDetailsScreen', { item, isEdit: true })}
     />
   );

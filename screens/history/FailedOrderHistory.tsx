@@ -1,6 +1,7 @@
 import React, { useCallback } from 'react';
 import { useDispatch } from 'react-redux';
 import { getAllFailOrders } from '../../api/orders';
+import { screenDataKey } from '../../app/screenDataKeys';
 import type { AppDispatch } from '../../app/store';
 import { HistoryOrderList } from './HistoryOrderList';
 import { daysOf, type PeriodName } from './historyPeriods';
@@ -20,13 +21,17 @@ export default function FailedOrderHistory({
   navigation = serviceOpener,
 }: FailedOrdersPageProps) {
   const dispatch = useDispatch<AppDispatch>();
-  const { loading, orders, reload } = useHistoryOrders(
+  const { loading, orders, reload, status, updatedAt } = useHistoryOrders(
+    screenDataKey.failOrders(daysOf(period)),
     useCallback(() => dispatch(getAllFailOrders(daysOf(period), 0)), [dispatch, period]),
   );
   return (
     <HistoryOrderList
       loading={loading}
       orders={orders}
+      status={status}
+      updatedAt={updatedAt}
+      onRetry={reload}
       onOpen={(item) => navigation.navigate('OrderDetailsScreen', { item, isEdit: true })}
       onRefresh={reload}
     />

@@ -3,13 +3,19 @@ import { FlatList, ImageBackground, RefreshControl, StyleSheet, Text } from 'rea
 import type { HistoryOrder } from '../../api/types';
 import { BACKGROUND } from '../../app/images';
 import { strings } from '../../app/strings';
+import type { ScreenDataStatus } from '../../app/useScreenData';
 import { GRAY_COLOR, PRIMARY_COLOR } from '../../app/theme';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { LoadState } from '../../components/LoadState';
 import { HistoryOrderCard } from './HistoryOrderCard';
 
 export interface HistoryOrderListProps {
   loading: boolean;
   orders: readonly HistoryOrder[];
+  status: ScreenDataStatus;
+  updatedAt: number | null;
+  /** Loads the page again (the failed state's retry, the browser's refresh button). */
+  onRetry: () => void;
   onOpen: (order: HistoryOrder) => void;
   /** Given only where the list can be pulled down to reload. */
   onRefresh?: () => void;
@@ -18,10 +24,29 @@ export interface HistoryOrderListProps {
 const keyOf = (order: HistoryOrder, index: number): string =>
   order.order_no === undefined || order.order_no === null ? `#${index}` : String(order.order_no);
 
-/** A history page's body: the spinner while loading, else the cards or the no-history text. */
-export function HistoryOrderList({ loading, orders, onOpen, onRefresh }: HistoryOrderListProps) {
+/**
+ * A history page's body: the state line (after a failed load, or the
+ * browser's refresh button), then the spinner while loading, else the cards
+ * or the no-history text.
+ */
+export function HistoryOrderList({
+  loading,
+  orders,
+  status,
+  updatedAt,
+  onRetry,
+  onOpen,
+  onRefresh,
+}: HistoryOrderListProps) {
   return (
     <ImageBackground source={BACKGROUND} style={styles.page} resizeMode="cover">
+      <LoadState
+        status={status}
+        updatedAt={updatedAt}
+        busy={loading}
+        onRetry={onRetry}
+        pullToRefresh={onRefresh !== undefined}
+      />
       {loading ? (
         <LoadingIndicator size="large" color={PRIMARY_COLOR} style={styles.spinner} />
       ) : (
@@ -31,7 +56,9 @@ export function HistoryOrderList({ loading, orders, onOpen, onRefresh }: History
           renderItem={({ item }) => <HistoryOrderCard order={item} onOpen={onOpen} />}
           contentContainerStyle={styles.content}
           ListEmptyComponent={
-            <Text style={styles.empty}>{strings.currently_there_are_no_order_history}</Text>
+            status === 'failed' ? null : (
+              <Text style={styles.empty}>{strings.currently_there_are_no_order_history}</Text>
+            )
           }
           refreshControl={
             onRefresh ? (

@@ -82,21 +82,63 @@ describe.each([
     expect(screen.getAllByRole('button', { name: /^Order ID:/ })).toHaveLength(2);
   });
 
+  it('after an empty answer shows the no-history text', async () => {
+    answer = 'empty';
+    renderWithStore(<Page period="day" navigation={{ navigate: jest.fn() }} />);
+    await settle();
+    expect(screen.getByText('Currently there are no order history')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByText('Could not load')).toBeNull();
+  });
+
   it.each([
-    ['empty', []],
     ['refused', [['Something Went Wrong\nNo history for you', undefined]]],
     ['down', []],
   ] as [Answer, unknown[]][])(
-    'after an answer that is %s shows the no-history text',
+    'after an answer that is %s says it could not load, and its retry loads again',
     async (kind, shown) => {
       answer = kind;
       renderWithStore(<Page period="day" navigation={{ navigate: jest.fn() }} />);
       await settle();
-      expect(screen.getByText('Currently there are no order history')).toBeTruthy();
+      expect(screen.getByText('Could not load')).toBeTruthy();
+      expect(screen.queryByText('Currently there are no order history')).toBeNull();
       expect(screen.queryByLabelText('Loading')).toBeNull();
       expect(messageQueue.alerts().map((a) => [a.title, a.message])).toEqual(shown);
+
+      answer = 'ok';
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await settle();
+      expect(asked()).toEqual([`1/${flag}`, `1/${flag}`]);
+      expect(screen.getAllByRole('button', { name: /^Order ID:/ })).toHaveLength(2);
+      expect(screen.queryByText('Could not load')).toBeNull();
     },
   );
+
+  it('keeps the orders of its last load when loading fails, and says since when', async () => {
+    const first = renderWithStore(<Page period="week" navigation={{ navigate: jest.fn() }} />);
+    await settle();
+    first.unmount();
+    answer = 'down';
+    renderWithStore(<Page period="week" navigation={{ navigate: jest.fn() }} />, {
+      store: first.store,
+    });
+    await settle();
+    expect(screen.getAllByRole('button', { name: /^Order ID:/ })).toHaveLength(2);
+    expect(screen.getByText(/^Offline · last updated \d\d:\d\d$/)).toBeTruthy();
+  });
+
+  it('shows nothing kept for another period after a failure', async () => {
+    const first = renderWithStore(<Page period="week" navigation={{ navigate: jest.fn() }} />);
+    await settle();
+    first.unmount();
+    answer = 'down';
+    renderWithStore(<Page period="month" navigation={{ navigate: jest.fn() }} />, {
+      store: first.store,
+    });
+    await settle();
+    expect(screen.queryByRole('button', { name: /^Order ID:/ })).toBeNull();
+    expect(screen.getByText('Could not load')).toBeTruthy();
+  });
 
   it('opens a touched order read-only through the navigation it was given', async () => {
     const opener = { navigate: jest.fn() };

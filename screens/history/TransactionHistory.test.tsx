@@ -139,15 +139,37 @@ describe('TransactionHistory', () => {
     expect(screen.getByText('Paid to Branch')).toBeTruthy();
   });
 
-  it('after a failed load shows the history it had, with the period buttons', async () => {
+  it('after a failed load shows no figures of another period: it says it could not load', async () => {
     const server = deferredAnswers();
     renderWithStore(<TransactionHistory {...props} />);
     await server.answer(SUMMARY);
     fireEvent.press(button(180));
     await server.answer(false);
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.getByText('QX10011')).toBeTruthy();
     expect(button(180, true)).toBeTruthy();
+    expect(screen.queryByText('QX10011')).toBeNull();
+    expect(screen.queryByText('2750.5')).toBeNull();
+    expect(screen.getByText('Could not load')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await server.answer({ ...SUMMARY, pay_to_branch: 180 });
+    expect(fetchHistory.mock.calls).toEqual([[7], [180], [180]]);
+    expect(screen.getByText('180')).toBeTruthy();
+    expect(screen.queryByText('Could not load')).toBeNull();
+  });
+
+  it('after a failed load shows the figures kept for that period, marked as such', async () => {
+    const server = deferredAnswers();
+    renderWithStore(<TransactionHistory {...props} />);
+    await server.answer(SUMMARY);
+    fireEvent.press(button(30));
+    await server.answer({ transactions: [], cash_received: 30, pay_to_branch: 3030 });
+    fireEvent.press(button(7));
+    await server.answer(false);
+    expect(button(7, true)).toBeTruthy();
+    expect(screen.getByText('QX10011')).toBeTruthy();
+    expect(screen.getByText('2750.5')).toBeTruthy();
+    expect(screen.getByText(/^Offline · last updated \d\d:\d\d$/)).toBeTruthy();
   });
 
   it('with no transactions shows an empty list and the period totals', async () => {

@@ -1,10 +1,12 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DrawerActions } from '@react-navigation/native';
 import { getTransactionHistory } from '../../api/lookups';
 import type { TransactionEntry, TransactionSummary } from '../../api/types';
 import { BACKGROUND } from '../../app/images';
+import { screenDataKey } from '../../app/screenDataKeys';
 import { strings } from '../../app/strings';
+import { useScreenData } from '../../app/useScreenData';
 import {
   APP_COLOR,
   GRAY_COLOR,
@@ -15,6 +17,7 @@ import {
   BLACK_COLOR,
 } from '../../app/theme';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { LoadState } from '../../components/LoadState';
 import { useRovingGroup } from '../../components/useRovingGroup';
 import type { ScreenProps } from '../../navigation/routes';
 import { MenuHeader } from './MenuHeader';
@@ -52,31 +55,27 @@ function TransactionRow({ entry, index }: { entry: TransactionEntry; index: numb
 
 /** The rider's cash received for orders and paid to the branch, by period, with the totals. */
 export default function TransactionHistory({ navigation }: ScreenProps<'TransactionHistory'>) {
-  // The first period starts loading as the screen is shown.
-  const [loading, setLoading] = useState(true);
   const [selectedItem, setSelectedItem] = useState<TransactionPeriod>(7);
-  const [history, setHistory] = useState<TransactionSummary | null>(null);
-  const mounted = useRef(true);
-
-  const settle = useCallback((answer: TransactionSummary | false) => {
-    if (!mounted.current) return;
-    if (answer) setHistory(answer);
-    setLoading(false);
-  }, []);
+  // Kept by period: the list and the totals are always those of the period
+  // selected; after a failed load, those kept from its last load (marked as
+  // such), or none. Only the newest tap's answer counts.
+  const records = useScreenData<TransactionSummary>({
+    key: screenDataKey.transactions(selectedItem),
+    load: useCallback(() => getTransactionHistory(selectedItem), [selectedItem]),
+    keep: true,
+  });
+  const loading = records.refreshing;
+  // While a period loads, the totals bar keeps the figures it showed.
+  const [shownBefore, setShownBefore] = useState<TransactionSummary | null>(null);
+  const settled = records.status !== 'waiting';
+  const history = settled ? (records.data ?? null) : shownBefore;
+  if (settled && history !== shownBefore) setShownBefore(history);
 
   const load = (days: TransactionPeriod) => {
-    setSelectedItem(days);
-    setLoading(true);
-    void getTransactionHistory(days).then(settle);
+    // The selected period again reloads it; another one loads as it becomes the key.
+    if (days === selectedItem) records.refresh();
+    else setSelectedItem(days);
   };
-
-  useEffect(() => {
-    mounted.current = true;
-    void getTransactionHistory(7).then(settle);
-    return () => {
-      mounted.current = false;
-    };
-  }, [settle]);
 
   const periodKeys = useRovingGroup(
     TRANSACTION_PERIODS.length,
@@ -116,6 +115,12 @@ export default function TransactionHistory({ navigation }: ScreenProps<'Transact
           onMenu={() => navigation.dispatch(DrawerActions.toggleDrawer())}
         />
       </View>
+      <LoadState
+        status={records.status}
+        updatedAt={records.updatedAt}
+        busy={loading}
+        onRetry={records.refresh}
+      />
       {loading ? (
         <LoadingIndicator size="large" color={PRIMARY_COLOR} style={styles.spinner} />
       ) : (

@@ -1,35 +1,21 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HistoryOrder } from '../../api/types';
+import { useScreenData } from '../../app/useScreenData';
 
 /**
- * A history page's own list: loaded once when the page is first shown (so it
- * starts out loading), and again on `reload`. `load` must be stable
- * (`useCallback`) for as long as the page shows one period.
+ * A history page's list for one period, loaded when the page is first shown
+ * and again on `reload` (the retry, and the pull-to-refresh where the page
+ * has one). The loader keeps each answer under the page's `key`; after a
+ * failed load the page shows what was kept (marked as such) or says that it
+ * could not load.
  */
-export function useHistoryOrders(load: () => Promise<HistoryOrder[] | false>) {
-  const [loading, setLoading] = useState(true);
-  const [orders, setOrders] = useState<HistoryOrder[]>([]);
-  const live = useRef(true);
-
-  // A failed load leaves no orders, as the server's empty answer does.
-  const settle = useCallback((answer: HistoryOrder[] | false) => {
-    if (!live.current) return;
-    setOrders(Array.isArray(answer) ? answer : []);
-    setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    live.current = true;
-    void load().then(settle);
-    return () => {
-      live.current = false;
-    };
-  }, [load, settle]);
-
-  const reload = useCallback(() => {
-    setLoading(true);
-    void load().then(settle);
-  }, [load, settle]);
-
-  return { loading, orders, reload };
+export function useHistoryOrders(key: string, load: () => Promise<HistoryOrder[] | false>) {
+  const list = useScreenData<HistoryOrder[]>({ key, load });
+  const orders = list.status !== 'waiting' && Array.isArray(list.data) ? list.data : [];
+  return {
+    loading: list.refreshing,
+    orders,
+    reload: list.refresh,
+    status: list.status,
+    updatedAt: list.updatedAt,
+  };
 }

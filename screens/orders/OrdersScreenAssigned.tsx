@@ -4,11 +4,13 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { getZoneOrdersAssigned } from '../../api/orders';
 import { BACKGROUND } from '../../app/images';
+import { screenDataKey } from '../../app/screenDataKeys';
 import type { AppDispatch, RootState } from '../../app/store';
 import { strings } from '../../app/strings';
 import { selectAssignedOrders } from '../../services/outbox/selectors';
 import { GRAY_COLOR } from '../../app/theme';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { LoadState } from '../../components/LoadState';
 import { AssignedOrderCard } from './AssignedOrderCard';
 import { allExpanded, assignedRows, type AssignedRow, type ExpansionMap } from './assignedRows';
 import { ordersNavigation, type OrdersPageProps } from './ordersNavigation';
@@ -33,7 +35,11 @@ export default function OrdersScreenAssigned({ navigation = ordersNavigation }: 
     () => setFieldsState(allExpanded(selectAssignedOrders(store.getState()))),
     [store],
   );
-  const { loading, refresh } = useOrdersRefresh(load, expandAll);
+  const { loading, refresh, status, updatedAt } = useOrdersRefresh(
+    screenDataKey.assignedOrders,
+    load,
+    expandAll,
+  );
 
   const toggle = useCallback(
     (key: string) => setFieldsState((m) => ({ ...m, [key]: !(m[key] === true) })),
@@ -72,6 +78,13 @@ export default function OrdersScreenAssigned({ navigation = ordersNavigation }: 
 
   return (
     <ImageBackground source={BACKGROUND} style={styles.fill} resizeMode="cover">
+      <LoadState
+        status={status}
+        updatedAt={updatedAt}
+        busy={loading}
+        onRetry={refresh}
+        pullToRefresh
+      />
       {/* Zone headers, captions and cards as the rows of one list; rows of a
           kind are recycled among themselves as they leave the screen. */}
       <FlashList
@@ -88,7 +101,7 @@ export default function OrdersScreenAssigned({ navigation = ordersNavigation }: 
             <View style={styles.center}>
               <LoadingIndicator size="large" />
             </View>
-          ) : (
+          ) : status === 'failed' ? null : (
             <Text style={styles.listEmpty}>{NO_ASSIGNED_ORDERS}</Text>
           )
         }

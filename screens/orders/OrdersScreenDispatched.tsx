@@ -5,11 +5,13 @@ import { useDispatch, useSelector } from 'react-redux';
 import { getZoneOrdersDispatched } from '../../api/orders';
 import type { DispatchedOrder } from '../../api/types';
 import { BACKGROUND } from '../../app/images';
+import { screenDataKey } from '../../app/screenDataKeys';
 import type { AppDispatch } from '../../app/store';
 import { strings } from '../../app/strings';
 import { selectDispatchedOrders } from '../../services/outbox/selectors';
 import { GRAY_COLOR } from '../../app/theme';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { LoadState } from '../../components/LoadState';
 import { createReminderService } from '../../services/reminders';
 import { createActiveCards } from './activeCards';
 import { DispatchedCard } from './DispatchedCard';
@@ -35,7 +37,10 @@ export default function OrdersScreenDispatched({ navigation = ordersNavigation }
   const dispatch = useDispatch<AppDispatch>();
   const orders = useSelector(selectDispatchedOrders);
   const load = useCallback(() => dispatch(getZoneOrdersDispatched('Dispatched')), [dispatch]);
-  const { loading, refresh } = useOrdersRefresh(load);
+  const { loading, refresh, status, updatedAt } = useOrdersRefresh(
+    screenDataKey.dispatchedOrders,
+    load,
+  );
 
   // The list's own reminder service, without a handler: it schedules nothing.
   useEffect(() => {
@@ -77,6 +82,13 @@ export default function OrdersScreenDispatched({ navigation = ordersNavigation }
 
   return (
     <ImageBackground source={BACKGROUND} style={styles.fill} resizeMode="cover">
+      <LoadState
+        status={status}
+        updatedAt={updatedAt}
+        busy={loading}
+        onRetry={refresh}
+        pullToRefresh
+      />
       {/* Cards differ in height (long addresses, large fonts): the list
           measures each card once as it is drawn and recycles the cards that
           leave the screen. */}
@@ -98,7 +110,7 @@ export default function OrdersScreenDispatched({ navigation = ordersNavigation }
             <View style={styles.center}>
               <LoadingIndicator size="large" />
             </View>
-          ) : (
+          ) : status === 'failed' ? null : (
             <Text style={styles.empty}>{strings.there_are_currently_no_order_dispatched}</Text>
           )
         }
