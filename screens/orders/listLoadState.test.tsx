@@ -51,6 +51,8 @@ const OFFLINE = /^Offline · last updated \d\d:\d\d$/;
 let reply: Reply;
 
 beforeEach(() => {
+  // Fake timers: the lists' own render batching waits for the test to move time.
+  jest.useFakeTimers();
   mockPullToRefreshDrawn = true;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   overridePlatform('push', createManualPush());
@@ -61,11 +63,12 @@ beforeEach(() => {
   installFakeFetch(() => reply);
 });
 afterEach(() => {
+  jest.useRealTimers();
   resetPlatforms();
   jest.restoreAllMocks();
 });
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+const settle = () => act(() => jest.advanceTimersByTimeAsync(100));
 
 describe.each(pages)('the $name list', ({ Page, orders, shownOrder, noOrders }) => {
   async function show(first: Reply, store = createAppStore()) {
