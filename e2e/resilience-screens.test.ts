@@ -4,7 +4,8 @@
 // figures, the duty toggle, the two order lists, an order's details, the
 // delivery completion and the profile editing: each ends its spinner, shows
 // no message but the one its request names for a refusal, keeps what the
-// rider typed and what it showed, and works again once the server is back.
+// rider typed and what it showed (lists and figures saying since when), and
+// works again once the server is back.
 // A reload while the server cannot be reached brings back what the app had
 // stored: the signed-in rider and the order lists.
 import { after, before, test } from 'node:test';
@@ -39,7 +40,8 @@ const expected = (fault: ApiFault, onRefusal: string[]): string[] =>
 const SERVER_MESSAGE_ALERT = 'Something Went Wrong';
 const LOOKUP_REFUSED = 'Something went wrong !! Please try again...';
 const PROFILE_REFUSED = 'Error\nSomething went wrong !! Please try again...';
-const NO_DISPATCHED = 'There are currently no order dispatched !!';
+/** The state line of a list or figures kept from an earlier load. */
+const STALE = /^Offline · last updated \d\d:\d\d$/;
 const PUSH = { title: 'Depot notice', body: 'Collect the parcels at gate 2' };
 /** An unpaid dispatched order of the demo rider: its delivery asks for the payment. */
 const UNPAID = 'QX10008';
@@ -58,6 +60,9 @@ const text = (t: string | RegExp) =>
 const spinners = () => page.getByRole('progressbar', { name: 'Loading' }).filter({ visible: true });
 const field = (label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 const figure = (id: string) => page.getByTestId(id).filter({ visible: true }).innerText();
+/** A figure's text, or '' when it shows none (an empty text takes no room, so is not visible). */
+const shownFigure = async (id: string) =>
+  (await page.getByTestId(id).filter({ visible: true }).count()) === 0 ? '' : figure(id);
 const zoneHeaders = () => visible('button', /, \d+ Orders$/);
 
 /** Lets the page finish what an ended request started (one frame and its timers). */
@@ -151,19 +156,34 @@ after(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-test('dashboard: a period that fails to load keeps the figures shown, and loads once the server is back', async () => {
+test("dashboard: a period that fails to load shows only that period's figures and says so; its retry loads them once the server is back", async () => {
   await until(async () => (await figure('delivered_orders')) !== '', 'the first figures');
   const oneDay = await figure('delivered_orders');
+  /** The year's figures once they have loaded, kept for the next failure. */
+  let year: string | null = null;
   for (const fault of FAULTS) {
     await whileBroken(fault, async () => {
       const ended = requestEnded(page, 'api/dashboard');
       await visible('tab', '1y').click();
       await ended;
       await assertSettled(expected(fault, [SERVER_MESSAGE_ALERT]));
-      assert.equal(await figure('delivered_orders'), oneDay, fault);
+      assert.equal(await visible('tab', '1y').getAttribute('aria-selected'), 'true', fault);
+      if (year === null) {
+        assert.equal(await shownFigure('delivered_orders'), '', fault);
+        await text('Could not load').waitFor();
+      } else {
+        assert.equal(await figure('delivered_orders'), year, fault);
+        await text(STALE).waitFor();
+      }
     });
-    await visible('tab', '1y').click();
-    await until(async () => (await figure('delivered_orders')) !== oneDay, 'the year figures');
+    await visible('button', 'Retry').click();
+    await until(
+      async () =>
+        (await shownFigure('delivered_orders')) !== '' && (await text(STALE).count()) === 0,
+      'the year figures',
+    );
+    year = await figure('delivered_orders');
+    assert.notEqual(year, oneDay);
     await visible('tab', '1d').click();
     await until(async () => (await figure('delivered_orders')) === oneDay, 'the day figures');
   }
@@ -196,17 +216,19 @@ test('order lists: a reload that fails ends the spinners and keeps the assigned 
   await visible('tab', 'Delivery').click();
   await deliveryCard(UNPAID).waitFor();
 
-  /** Both pages after a reload: `dispatched` tells whether the cards are back. */
-  const assertPages = async (dispatched: boolean) => {
+  /** Both pages after a reload: the zones and cards kept, and whether they say they are stale. */
+  const assertPages = async (stale: boolean) => {
     await visible('button', 'Click').click();
     await page.getByRole('alert', { name: PUSH.title }).waitFor({ state: 'hidden' });
     // The dialog's button opens the orders tabs on "Pickup".
     assert.equal(await visible('tab', 'Pickup').getAttribute('aria-selected'), 'true');
     await zoneHeaders().first().waitFor();
     assert.deepEqual(await zoneHeaders().allInnerTexts(), zones);
+    // (both pages of the tabs are drawn side by side)
+    assert.equal((await text(STALE).count()) > 0, stale, 'Pickup');
     await visible('tab', 'Delivery').click();
-    if (dispatched) await deliveryCard(UNPAID).waitFor();
-    else await text(NO_DISPATCHED).waitFor();
+    await deliveryCard(UNPAID).waitFor();
+    assert.equal((await text(STALE).count()) > 0, stale, 'Delivery');
     assert.equal(await spinners().count(), 0);
   };
 
@@ -216,16 +238,15 @@ test('order lists: a reload that fails ends the spinners and keeps the assigned 
       const dispatched = requestEnded(page, 'api/get/sort/assigned/orders/Dispatched');
       await push();
       await Promise.all([assigned, dispatched]);
-      // The push message's dialog is the only message; the lists fail silently.
+      // The push message's dialog is the only message; the lists fail silently,
+      // keep what they had and say so.
       await assertSettled([`${PUSH.title}\n${PUSH.body}`], true);
-      // A refused answer leaves the dispatched list as it was; a request
-      // without an answer empties it.
-      await assertPages(fault === 'html');
+      await assertPages(true);
     });
     const reloaded = requestEnded(page, 'api/get/sort/assigned/orders/Dispatched');
     await push();
     await reloaded;
-    await assertPages(true);
+    await assertPages(false);
   }
   assert.deepEqual(app.pageErrors, []);
 });
