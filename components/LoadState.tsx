@@ -16,6 +16,8 @@ export interface LoadStateProps {
   onRetry: () => void;
   /** The screen can be pulled down to refresh: where that draws nothing, a refresh button stands in. */
   pullToRefresh?: boolean;
+  /** Said after a failed load instead of the usual text (for data shown from elsewhere). */
+  failedMessage?: string;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -44,6 +46,7 @@ export function LoadState({
   busy,
   onRetry,
   pullToRefresh = false,
+  failedMessage,
   style,
 }: LoadStateProps) {
   const failed = status === 'failed';
@@ -58,7 +61,7 @@ export function LoadState({
       aria-live={failed ? 'polite' : 'off'}
     >
       <Text style={[styles.text, failed && styles.failedText]} numberOfLines={2}>
-        {failed ? failedStateText(updatedAt) : ''}
+        {failed ? (failedMessage ?? failedStateText(updatedAt)) : ''}
       </Text>
       <Pressable
         onPress={onRetry}

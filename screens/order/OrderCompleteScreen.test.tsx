@@ -308,6 +308,43 @@ describe('OrderCompleteScreen payment', () => {
   });
 });
 
+describe('OrderCompleteScreen payment without a receipt from the server', () => {
+  it("asks with the stored order's price, marked as not the server's, and delivers on Yes", async () => {
+    const { pad, timeline } = await setup({
+      order: { order_id: 'WB1', payment_status: 'Unpaid', price: '1,250.00' },
+      receipt: false,
+    });
+    act(() => pad.draw());
+    await submit();
+    expect(screen.getByText('Accept Payment')).toBeTruthy();
+    expect(screen.getByText('From the stored order: not confirmed by the server')).toBeTruthy();
+    expect(screen.getByTestId('receipt-paid').props.children).toBe('0');
+    expect(screen.getByTestId('receipt-unpaid').props.children).toBe('1250');
+    expect(screen.getByTestId('receipt-total').props.children).toBe('1250');
+    await press('Yes');
+    expect(timeline.slice(0, 2)).toEqual(['receipt', 'deliver']);
+  });
+
+  it('delivers a stored order that is paid at once, as with a receipt', async () => {
+    const { pad, timeline } = await setup({
+      order: { order_id: 'WB1', payment_status: 'Paid', price: 900 },
+      receipt: false,
+    });
+    act(() => pad.draw());
+    await submit();
+    expect(screen.queryByText('Accept Payment')).toBeNull();
+    expect(timeline.slice(0, 2)).toEqual(['receipt', 'deliver']);
+  });
+
+  it('a receipt from the server carries no such mark', async () => {
+    const { pad } = await setup();
+    act(() => pad.draw());
+    await submit();
+    expect(screen.getByText('Accept Payment')).toBeTruthy();
+    expect(screen.queryByText(/^From the stored order/)).toBeNull();
+  });
+});
+
 describe('OrderCompleteScreen delivery', () => {
   it('"Yes" delivers with the fields, cancels the reminder of every waybill, reloads, toasts and returns', async () => {
     const { pad, scanner, timeline, notifications, delivery } = await setup();

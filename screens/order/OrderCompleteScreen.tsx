@@ -9,16 +9,17 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 import { gerRecieptInfo, getReciept } from '../../api/lookups';
 import { joinCodes } from '../../api/orderRecord';
 import { actionTaken, deliverOrder } from '../../services/outbox/riderActions';
 import { getZoneOrdersAssigned, getZoneOrdersDispatched } from '../../api/orders';
-import type { Receipt } from '../../api/types';
+import type { OrderDetails, Receipt } from '../../api/types';
 import { BACKGROUND } from '../../app/images';
 import { showPlainAlert, showToast } from '../../app/messages';
 import { navigate } from '../../app/navigationService';
-import type { AppDispatch } from '../../app/store';
+import { screenDataKey } from '../../app/screenDataKeys';
+import type { AppDispatch, RootState } from '../../app/store';
 import { strings } from '../../app/strings';
 import {
   FONT_GRAY_COLOR,
@@ -47,6 +48,7 @@ import { ManualEntryDialog } from './ManualEntryDialog';
 import { PaymentDialog } from './PaymentDialog';
 import { DELIVERY_SCANNER_BANDS, ScannerModal } from './ScannerModal';
 import { SIGNATURE_PREFIX } from './signature';
+import { storedReceipt } from './storedReceipt';
 import { useCodeList } from './useCodeList';
 import { useReminderService } from './useReminderService';
 
@@ -67,6 +69,9 @@ export default function OrderCompleteScreen({
   const [proofOfDelivery, setProofOfDelivery] = useState<PickedImage | null>(null);
   const scannedWaywWillNumbers = useCodeList();
   const [reciept, setReciept] = useState<Receipt>({});
+  // The receipt was made from the stored orders: the server could not give one.
+  const [recieptFromStore, setRecieptFromStore] = useState(false);
+  const store = useStore<RootState>();
   const [manuallValue, setManuallValue] = useState('');
   const [modalVisible, setModalVisible] = useState(false);
   const [waybillModalVisible, setWaybillModalVisible] = useState(false);
@@ -200,8 +205,21 @@ export default function OrderCompleteScreen({
     } finally {
       setSubmitLoading(false);
     }
+    // No receipt from the server: the stored orders' prices and payment
+    // status (this order's record, the others' kept details), when known.
+    const fromStore = !answer;
+    if (!answer) {
+      const kept = store.getState().dms.screenData;
+      answer =
+        storedReceipt(waybills, (code) =>
+          code === orderId
+            ? item
+            : (kept[screenDataKey.orderDetails(code)]?.data as OrderDetails | undefined),
+        ) ?? false;
+    }
     if (!answer) return;
     setReciept(answer);
+    setRecieptFromStore(fromStore);
     if (item.payment_status === 'Paid') await delieverOrder();
     else setRecieptModalVisible(true);
   };
@@ -374,6 +392,7 @@ export default function OrderCompleteScreen({
       <PaymentDialog
         visible={recieptModalVisible}
         reciept={reciept}
+        note={recieptFromStore ? strings.from_stored_order : undefined}
         onNo={() => setRecieptModalVisible(false)}
         onYes={() => {
           setRecieptModalVisible(false);

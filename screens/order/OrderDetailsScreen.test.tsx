@@ -373,3 +373,57 @@ describe('OrderDetailsScreen products table', () => {
     expect(['Sneakers', '1.5 kg', '1', '1000 PKR'].map(flexOf)).toEqual([1.5, 1, 0.7, 1]);
   });
 });
+
+describe('OrderDetailsScreen opened without a connection', () => {
+  const LISTED = {
+    id: 5,
+    order_no: 0,
+    order_id: 'WB1',
+    customer_name: 'Sana Khan',
+    delivery_address: '12 Mall Road, Lahore',
+    delivery_time: dueIn(7200),
+    payment_status: 'Unpaid',
+  };
+  const open = async (store: ReturnType<typeof createAppStore>) => {
+    const { props } = screenProps('OrderDetailsScreen', {
+      item: { order_id: 'WB1', id: 5 },
+      isEdit: false,
+    });
+    const view = renderWithStore(<OrderDetailsScreen {...props} />, { store });
+    await act(async () => undefined);
+    return view;
+  };
+
+  it('shows the record of its last load, with its time, and offers the actions and a retry', async () => {
+    jest.mocked(getOrderDetails).mockResolvedValue(RECORD);
+    const first = await open(createAppStore());
+    first.unmount();
+    jest.mocked(getOrderDetails).mockResolvedValue(false);
+    await open(first.store);
+    expect(screen.getByText('Sana Khan')).toBeTruthy();
+    expect(screen.getByText('Sneakers')).toBeTruthy();
+    expect(screen.getByText(/^Offline · last updated \d\d:\d\d$/)).toBeTruthy();
+    await press('Complete');
+    expect(navigate).toHaveBeenLastCalledWith('OrderCompleteScreen', { item: RECORD });
+
+    jest.mocked(getOrderDetails).mockResolvedValue({ ...RECORD, customer_name: 'Sana K.' });
+    await press('Retry');
+    expect(screen.getByText('Sana K.')).toBeTruthy();
+    expect(screen.queryByText(/^Offline/)).toBeNull();
+  });
+
+  it('never loaded: shows what the stored lists hold for the order, marked as such', async () => {
+    const store = createAppStore();
+    store.dispatch({
+      type: 'GET_ZONES_ORDER_DISPATCHED',
+      payload: [{ ...LISTED, order_id: 'WB0' }, LISTED],
+    });
+    jest.mocked(getOrderDetails).mockResolvedValue(false);
+    await open(store);
+    expect(screen.getByText('Order ID: WB1')).toBeTruthy();
+    expect(screen.getByText('12 Mall Road, Lahore')).toBeTruthy();
+    expect(screen.getByText('Offline: shown from the stored lists')).toBeTruthy();
+    await press('Complete');
+    expect(navigate).toHaveBeenLastCalledWith('OrderCompleteScreen', { item: LISTED });
+  });
+});

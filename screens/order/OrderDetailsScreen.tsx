@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -16,7 +16,10 @@ import type { OrderDetails, OrderProduct } from '../../api/types';
 import { PLACEHOLDER_IMAGE, PROFILE_PICTURE } from '../../app/images';
 import { showToast } from '../../app/messages';
 import { navigate } from '../../app/navigationService';
+import { screenDataKey } from '../../app/screenDataKeys';
+import type { RootState } from '../../app/store';
 import { strings } from '../../app/strings';
+import { useScreenData } from '../../app/useScreenData';
 import {
   FONT_GRAY_COLOR,
   GRAY_COLOR,
@@ -29,12 +32,15 @@ import {
 import { Countdown } from '../../components/Countdown';
 import { Icon } from '../../components/Icon';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { LoadState } from '../../components/LoadState';
 import type { ScreenProps } from '../../navigation/routes';
 import { linking } from '../../platform/linking';
 import { openDirections } from '../orders/openDirections';
 import { shownValue as shown } from '../../api/shownValue';
 import { BackButton } from '../../components/BackButton';
 import { useTopInset } from '../../components/useTopInset';
+import { useSelector } from 'react-redux';
+import { findStoredOrder } from './storedOrder';
 
 /** One order in full; from the dispatched list also the place to call, navigate and close it. */
 export default function OrderDetailsScreen({
@@ -47,39 +53,36 @@ export default function OrderDetailsScreen({
   // merges them in): what it shows is the record loaded for the order it is
   // given now, never the one of an earlier order.
   const wantedId = shown(item?.order_id);
-  const [loaded, setLoaded] = useState<{
-    id: string;
-    record: OrderDetails | null;
-    delvTime: number;
-  } | null>(null);
   const [showDetails, setShowDetails] = useState(true);
   const top = useTopInset();
   // The order whose content is scrolled down (the scroll area starts at the top for each order).
   const [scrolledFor, setScrolledFor] = useState<string | null>(null);
   const scrolled = scrolledFor === wantedId;
 
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const details = await getOrderDetails(wantedId);
-      if (!live) return;
-      const record = details || null;
-      setLoaded({
-        id: wantedId,
-        record,
-        delvTime: record ? (secondsLeft(record.delivery_time) ?? 0) : 0,
-      });
-    })();
-    return () => {
-      live = false;
-    };
-  }, [wantedId]);
-
-  const current = loaded !== null && loaded.id === wantedId ? loaded : null;
-  const loading = current === null;
-  const orderDetails = current?.record ?? null;
-  // A closed order (opened from the history lists) has nothing left to deliver.
-  const delvTime = isEdit ? 0 : (current?.delvTime ?? 0);
+  // The record is kept by order, so that the order can be shown again
+  // without a connection: the record of its last load (marked with its time)
+  // or, never loaded, what the stored lists hold for it (marked as such).
+  const details = useScreenData<OrderDetails>({
+    key: screenDataKey.orderDetails(wantedId),
+    load: useCallback(() => getOrderDetails(wantedId), [wantedId]),
+    keep: true,
+  });
+  const failed = details.status === 'failed';
+  const fromLists = useSelector((s: RootState) =>
+    failed && !details.data ? findStoredOrder(s.dms, wantedId) : null,
+  );
+  const listed = failed && !details.data ? fromLists : null;
+  const loading = details.status === 'waiting';
+  const orderDetails: OrderDetails | null = loading
+    ? null
+    : (details.data ?? (listed as OrderDetails | null) ?? null);
+  // Set up once per record shown; a closed order (opened from the history
+  // lists) has nothing left to deliver.
+  const secondsAtLoad = useMemo(
+    () => (orderDetails ? (secondsLeft(orderDetails.delivery_time) ?? 0) : 0),
+    [orderDetails],
+  );
+  const delvTime = isEdit ? 0 : secondsAtLoad;
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     setScrolledFor(e.nativeEvent.contentOffset.y > 0 ? wantedId : null);
@@ -150,6 +153,13 @@ export default function OrderDetailsScreen({
           contentContainerStyle={styles.content}
           testID="details-scroll"
         >
+          <LoadState
+            status={details.status}
+            updatedAt={details.updatedAt}
+            busy={details.refreshing}
+            onRetry={details.refresh}
+            failedMessage={listed ? strings.shown_from_stored_lists : undefined}
+          />
           <View style={styles.top}>
             <Text style={styles.topId}>{strings.orderId + ': ' + orderId}</Text>
             <Image

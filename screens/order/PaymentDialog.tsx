@@ -17,10 +17,12 @@ export interface PaymentDialogProps {
   reciept: Receipt;
   onNo: () => void;
   onYes: () => void;
+  /** Said under the title when the figures are not the server's (e.g. from the stored order). */
+  note?: string;
 }
 
 /** Asks the rider to confirm that the payment was collected; amounts as the server sent them. */
-export function PaymentDialog({ visible, reciept, onNo, onYes }: PaymentDialogProps) {
+export function PaymentDialog({ visible, reciept, onNo, onYes, note }: PaymentDialogProps) {
   return (
     <DialogFrame
       visible={visible}
@@ -29,6 +31,7 @@ export function PaymentDialog({ visible, reciept, onNo, onYes }: PaymentDialogPr
       alertLabel={strings.accept_payemnt}
     >
       <Text style={styles.title}>{strings.accept_payemnt}</Text>
+      {note ? <Text style={styles.note}>{note}</Text> : null}
       <View style={styles.row}>
         <Text style={styles.label}>{strings.paid}</Text>
         <Text style={styles.value} testID="receipt-paid">
@@ -81,6 +84,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   title: { fontSize: 18, fontWeight: 'bold', color: PRIMARY_COLOR, marginBottom: 12 },
+  note: { fontSize: 13, color: RED_COLOR, marginTop: -6, marginBottom: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
   label: { fontSize: 15, color: GRAY_COLOR },
   value: { fontSize: 15, fontWeight: 'bold', color: GRAY_COLOR },
