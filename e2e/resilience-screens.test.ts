@@ -42,6 +42,7 @@ const LOOKUP_REFUSED = 'Something went wrong !! Please try again...';
 const PROFILE_REFUSED = 'Error\nSomething went wrong !! Please try again...';
 /** The state line of a list or figures kept from an earlier load. */
 const STALE = /^Offline · last updated \d\d:\d\d$/;
+const FROM_STORED_ORDER = 'From the stored order: not confirmed by the server';
 const PUSH = { title: 'Depot notice', body: 'Collect the parcels at gate 2' };
 /** An unpaid dispatched order of the demo rider: its delivery asks for the payment. */
 const UNPAID = 'QX10008';
@@ -251,22 +252,25 @@ test('order lists: a reload that fails ends the spinners and keeps the assigned 
   assert.deepEqual(app.pageErrors, []);
 });
 
-test('order details that fail to load end the spinner and offer no action; they load once the server is back', async () => {
+test('order details that fail to load show what was stored for the order, marked as such, with its actions; they load once the server is back', async () => {
   const details = () => deliveryCard(UNPAID).getByRole('button', { name: 'Details', exact: true });
+  /** Never loaded, the stored list's entry stands in; after one load, that record with its time. */
+  let loadedOnce = false;
   for (const fault of FAULTS) {
     await whileBroken(fault, async () => {
       const ended = requestEnded(page, 'api/get/order/');
       await details().click();
       await ended;
       await assertSettled(expected(fault, [LOOKUP_REFUSED]));
-      await text('Order ID: ').waitFor();
-      for (const action of ['Complete', 'Fail'])
-        assert.equal(await visible('button', action).count(), 0);
+      await text('Order ID: ' + UNPAID).waitFor();
+      await text(loadedOnce ? STALE : 'Offline: shown from the stored lists').waitFor();
+      for (const action of ['Complete', 'Fail']) await visible('button', action).waitFor();
     });
-    await visible('button', 'Back').first().click();
-    await details().click();
+    await visible('button', 'Retry').click();
+    await until(async () => (await text(/^Offline/).count()) === 0, 'the details loaded again');
     await text('Order ID: ' + UNPAID).waitFor();
     await visible('button', 'Complete').waitFor();
+    loadedOnce = true;
     await visible('button', 'Back').first().click();
     await deliveryCard(UNPAID).waitFor();
   }
@@ -292,13 +296,22 @@ test('delivery completion keeps the typed recipient through a failed receipt and
   const payment = () => text('Are you sure you have collected payemnt?');
 
   for (const fault of FAULTS) {
-    // The receipt, fetched on Submit.
+    // The receipt, fetched on Submit: without one, the stored order's price
+    // and payment status stand in, marked as not the server's.
     await whileBroken(fault, async () => {
       const ended = requestEnded(page, 'api/get/receipt');
       await visible('button', 'Submit').click();
       await ended;
-      await assertSettled(expected(fault, [LOOKUP_REFUSED]));
-      assert.equal(await payment().count(), 0);
+      if (fault === 'html') {
+        await page.getByRole('alert', { name: LOOKUP_REFUSED, exact: true }).waitFor();
+        await visible('button', 'OK').click();
+      }
+      await payment().waitFor();
+      await text(FROM_STORED_ORDER).waitFor();
+      const messages = (await shownMessages(page)).filter((m) => !m.startsWith('Accept Payment'));
+      assert.deepEqual(messages, expected(fault, [LOOKUP_REFUSED]));
+      await visible('button', 'No').click();
+      await payment().waitFor({ state: 'hidden' });
       await assertFormKept();
     });
   }
