@@ -15,4 +15,5 @@ export const screenDataKey = {
   failOrders: (days: Id) => `failOrders/${String(days)}`,
   transactions: (days: Id) => `transactions/${String(days)}`,
   orderDetails: (orderId: Id) => ORDER_KEY_PREFIX + String(orderId),
+  failureReasons: 'failureReasons',
 } as const;

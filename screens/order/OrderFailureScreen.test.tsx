@@ -14,6 +14,7 @@ import {
   SUCCESS,
   UNREACHABLE,
 } from '../../services/outbox/outboxTestKit';
+import { createAppStore } from '../../app/store';
 import { renderWithStore } from '../../test/renderWithStore';
 import OrderFailureScreen from './OrderFailureScreen';
 import { deferred, screenProps, thunkOf, toastTexts } from './orderTestKit';
@@ -42,6 +43,7 @@ const REASONS: FailureReason[] = [
 async function setup(
   reasons: FailureReason[] | false = REASONS,
   answer: Outcome | Promise<Outcome> = SUCCESS(),
+  store = createAppStore(),
 ) {
   const timeline: string[] = [];
   jest.mocked(getFailureReasons).mockResolvedValue(reasons);
@@ -66,9 +68,9 @@ async function setup(
     timeline.push('navigate ' + name);
   });
   const { props, goBack } = screenProps('OrderFailureScreen', { item: 'WB7' });
-  renderWithStore(<OrderFailureScreen {...props} />);
+  const view = renderWithStore(<OrderFailureScreen {...props} />, { store });
   await act(async () => undefined);
-  return { timeline, goBack, outbox, notifications };
+  return { timeline, goBack, outbox, notifications, view };
 }
 
 const tap = async (name: string) => {
@@ -152,11 +154,25 @@ describe('OrderFailureScreen reasons', () => {
     expect(timeline).toEqual([]);
   });
 
-  it('no reasons could be fetched: an empty list, the rider can only go back', async () => {
+  it('no reasons could be fetched: it says so and offers a retry, or going back', async () => {
     const { goBack } = await setup(false);
-    expect(shownNames()).toEqual([]);
+    expect(shownNames()).toEqual(['Retry']);
+    expect(screen.getByText('Could not load')).toBeTruthy();
+    jest.mocked(getFailureReasons).mockResolvedValue(REASONS);
+    await tap('Retry');
+    expect(shownNames()).toEqual(REASONS.map((r) => r.name));
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(goBack).toHaveBeenCalled();
+  });
+
+  it('without a connection offers the reasons of its last load, and says since when', async () => {
+    const first = await setup();
+    first.view.unmount();
+    const second = await setup(false, SUCCESS(), first.view.store);
+    expect(shownNames()).toEqual(['Retry', ...REASONS.map((r) => r.name)]);
+    expect(screen.getByText(/^Offline · last updated \d\d:\d\d$/)).toBeTruthy();
+    await tap('Wrong address');
+    expect(second.timeline[0]).toBe('fail WB7 2');
   });
 });
 

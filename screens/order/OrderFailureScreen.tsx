@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { getFailureReasons } from '../../api/lookups';
@@ -6,8 +6,10 @@ import { getDashBorad, getZoneOrdersAssigned, getZoneOrdersDispatched } from '..
 import type { FailureReason, Id } from '../../api/types';
 import { BACKGROUND } from '../../app/images';
 import { navigate } from '../../app/navigationService';
+import { screenDataKey } from '../../app/screenDataKeys';
 import type { AppDispatch } from '../../app/store';
 import { strings } from '../../app/strings';
+import { useScreenData } from '../../app/useScreenData';
 import {
   FONT_GRAY_COLOR,
   GRAY_COLOR,
@@ -17,6 +19,7 @@ import {
 } from '../../app/theme';
 import { Icon } from '../../components/Icon';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { LoadState } from '../../components/LoadState';
 import type { ScreenProps } from '../../navigation/routes';
 import { isReasonGroup, reasonChildren } from './failureReasons';
 import { HeaderBox } from './HeaderBox';
@@ -30,23 +33,17 @@ export default function OrderFailureScreen({
 }: ScreenProps<'OrderFailureScreen'>) {
   const dispatch = useDispatch<AppDispatch>();
   const orderId = route.params?.item ?? '';
-  const [exceptions, setExceptions] = useState<FailureReason[]>([]);
+  // The reasons are kept, so that an order can be failed without a connection.
+  const reasons = useScreenData<FailureReason[]>({
+    key: screenDataKey.failureReasons,
+    load: getFailureReasons,
+    keep: true,
+  });
+  const exceptions = reasons.status === 'waiting' ? [] : (reasons.data ?? []);
   const [selectedItem, setSelectedItem] = useState('');
-  const [loading, setLoading] = useState(true);
+  const [sendingFailure, setLoading] = useState(false);
+  const loading = reasons.status === 'waiting' || sendingFailure;
   const sending = useRef(false);
-
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const reasons = await getFailureReasons();
-      if (!live) return;
-      if (reasons) setExceptions(reasons);
-      setLoading(false);
-    })();
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const failOrder = async (reasonId: Id) => {
     if (sending.current) return;
@@ -83,6 +80,12 @@ export default function OrderFailureScreen({
           <Text style={styles.subtitle}>{strings.delievery_pickup_failure_exception}</Text>
         </HeaderBox>
 
+        <LoadState
+          status={reasons.status}
+          updatedAt={reasons.updatedAt}
+          busy={reasons.refreshing}
+          onRetry={reasons.refresh}
+        />
         {loading ? (
           <LoadingIndicator size="large" color={PRIMARY_COLOR} style={styles.spinner} />
         ) : (
