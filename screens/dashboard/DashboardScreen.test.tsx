@@ -171,14 +171,14 @@ describe('the figures and the period shown', () => {
     return { reply, release };
   }
   const selected = (label: string) =>
-    screen.getByRole('button', { name: label }).props.accessibilityState.selected;
+    screen.getByRole('tab', { name: label }).props.accessibilityState.selected;
 
   it('quick taps: the last period tapped wins, not the last answer', async () => {
     const server = heldReplies();
     await setup({ reply: server.reply });
     await server.release('1');
-    fireEvent.press(screen.getByRole('button', { name: '1w' }));
-    fireEvent.press(screen.getByRole('button', { name: '1m' }));
+    fireEvent.press(screen.getByRole('tab', { name: '1w' }));
+    fireEvent.press(screen.getByRole('tab', { name: '1m' }));
     await server.release('30');
     await server.release('7');
     expect(daysAsked()).toEqual(['1', '7', '30']);
@@ -191,7 +191,7 @@ describe('the figures and the period shown', () => {
     const server = heldReplies();
     await setup({ reply: server.reply });
     await server.release('1');
-    fireEvent.press(screen.getByRole('button', { name: '1w' }));
+    fireEvent.press(screen.getByRole('tab', { name: '1w' }));
     await settle();
     expect(selected('1w')).toBe(true);
     expect(text('total_delivered')).toBe('');
@@ -201,7 +201,7 @@ describe('the figures and the period shown', () => {
 
   it("keeps the period's figures when one day is loaded elsewhere (the failure screen)", async () => {
     const s = await setup();
-    fireEvent.press(screen.getByRole('button', { name: '1w' }));
+    fireEvent.press(screen.getByRole('tab', { name: '1w' }));
     await settle();
     await act(async () => void (await s.store.dispatch(getDashBorad(1))));
     expect(selected('1w')).toBe(true);
@@ -213,16 +213,16 @@ describe('the figures and the period shown', () => {
     const s = await setup({
       reply: (days) => (down ? 'network-error' : envelope(1, recordFor(days))),
     });
-    fireEvent.press(screen.getByRole('button', { name: '1w' }));
+    fireEvent.press(screen.getByRole('tab', { name: '1w' }));
     await settle();
     down = true;
-    fireEvent.press(screen.getByRole('button', { name: '1m' }));
+    fireEvent.press(screen.getByRole('tab', { name: '1m' }));
     await settle();
     expect(selected('1m')).toBe(true);
     expect(text('total_delivered')).toBe('');
     expect(screen.getByText('Could not load')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: '1w' }));
+    fireEvent.press(screen.getByRole('tab', { name: '1w' }));
     await settle();
     expect(text('total_delivered')).toBe('14');
     expect(screen.getByText(/^Offline · last updated \d\d:\d\d$/)).toBeTruthy();
