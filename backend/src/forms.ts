@@ -1,11 +1,30 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createWriteStream } from 'node:fs';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 
+import { sessionOf } from './context';
 import { Refusal } from './envelope';
+import type { UploadStore } from './uploads';
 
+/** A file of a form, written to a spool file as it arrived (never held in memory). */
 export interface UploadedFile {
   filename: string;
   mimetype: string;
-  data: Buffer;
+  /** The spool file; removed after the answer unless the route kept it. */
+  path: string;
+  size: number;
+  /** Its first bytes, enough to tell what kind of picture it is. */
+  head: Buffer;
+}
+
+const HEAD_BYTES = 16;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Spool files of this request's form, removed when the answer has gone. */
+    spooled: string[] | null;
+  }
 }
 
 /** The fields of a request body, whatever form it came in. */
@@ -29,12 +48,36 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Writes a file part to a spool file, its size limit checked as the bytes arrive. */
+async function spool(
+  request: FastifyRequest,
+  store: UploadStore,
+  source: NodeJS.ReadableStream,
+): Promise<{ path: string; size: number; head: Buffer }> {
+  const path = store.spoolPath();
+  (request.spooled ??= []).push(path);
+  let size = 0;
+  let head = Buffer.alloc(0);
+  const measure = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      size += chunk.length;
+      if (head.length < HEAD_BYTES)
+        head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)]);
+      done(null, chunk);
+    },
+  });
+  await pipeline(source, measure, createWriteStream(path, { mode: 0o600 }));
+  return { path, size, head };
+}
+
 /**
  * Reads a multipart form, a URL-encoded form or a JSON object into text
  * fields and files. Texts stay as sent; numbers and true/false of a JSON
- * body become their text forms. Anything else is a refusal.
+ * body become their text forms. Anything else is a refusal. Files go to
+ * spool files of `store` as they arrive; a route that takes no files passes
+ * no store, and any file sent to it is read and dropped.
  */
-export async function readForm(request: FastifyRequest): Promise<FormInput> {
+export async function readForm(request: FastifyRequest, store?: UploadStore): Promise<FormInput> {
   const fields = new Map<string, string>();
   const files = new Map<string, UploadedFile>();
 
@@ -42,9 +85,24 @@ export async function readForm(request: FastifyRequest): Promise<FormInput> {
     try {
       for await (const part of request.parts()) {
         if (part.type === 'file') {
-          const data = await part.toBuffer();
-          if (!files.has(part.fieldname))
-            files.set(part.fieldname, { filename: part.filename, mimetype: part.mimetype, data });
+          if (!store || files.has(part.fieldname)) {
+            part.file.resume();
+            await new Promise<void>((resolve, reject) => {
+              part.file.once('end', resolve);
+              part.file.once('error', reject);
+            });
+            if (part.file.truncated)
+              throw Object.assign(new Error('too large'), { code: 'FST_REQ_FILE_TOO_LARGE' });
+            continue;
+          }
+          const written = await spool(request, store, part.file);
+          if (part.file.truncated)
+            throw Object.assign(new Error('too large'), { code: 'FST_REQ_FILE_TOO_LARGE' });
+          files.set(part.fieldname, {
+            filename: part.filename,
+            mimetype: part.mimetype,
+            ...written,
+          });
         } else {
           if (part.fieldnameTruncated) throw new Refusal('A field name is too long');
           if (part.valueTruncated) throw new Refusal(`The field ${part.fieldname} is too long`);
@@ -75,4 +133,43 @@ export async function readForm(request: FastifyRequest): Promise<FormInput> {
     else throw new Refusal(`The field ${key.slice(0, 40)} must be a text or a number`);
   }
   return { fields, files };
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route takes files (a photo, a picture): its uploads are bounded per rider. */
+    uploads?: boolean;
+  }
+  interface FastifyRequest {
+    uploadSlot: boolean;
+  }
+}
+
+/**
+ * Bounds the uploads one rider sends at once to the routes that take files,
+ * so that no rider can fill the server with parallel uploads; one more is
+ * refused before its body is read.
+ */
+export function uploadSlots(app: FastifyInstance, perRider: number): void {
+  const active = new Map<number, number>();
+  app.decorateRequest('uploadSlot', false);
+  app.addHook('preHandler', async (request) => {
+    if (!request.routeOptions.config.uploads || !request.isMultipart()) return;
+    const id = sessionOf(request).rider.id;
+    const count = active.get(id) ?? 0;
+    if (count >= perRider)
+      throw new Refusal('Another upload of yours is still arriving. Please try again in a moment.');
+    active.set(id, count + 1);
+    request.uploadSlot = true;
+  });
+  const release = async (request: FastifyRequest): Promise<void> => {
+    if (!request.uploadSlot) return;
+    request.uploadSlot = false;
+    const id = sessionOf(request).rider.id;
+    const count = (active.get(id) ?? 1) - 1;
+    if (count <= 0) active.delete(id);
+    else active.set(id, count);
+  };
+  app.addHook('onResponse', release);
+  app.addHook('onRequestAbort', release);
 }

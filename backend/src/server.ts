@@ -12,7 +12,7 @@ import { developerOnly } from './devGuard';
 import { idempotentRequests } from './idempotency';
 import { isSeeded, moveWorldForward, openDatabase, touchClockAnchor } from './db';
 import { Refusal, refused } from './envelope';
-import { MULTIPART_LIMITS } from './forms';
+import { MULTIPART_LIMITS, uploadSlots } from './forms';
 import type { PushMessage } from './push';
 import { PushHub } from './push';
 import { riderByMobileKey } from './records';
@@ -49,6 +49,15 @@ export interface ServerOptions {
   tokenIdleDays?: number;
   /** Live tokens per rider (default 5); a new sign-in ends the oldest beyond them. */
   maxTokensPerRider?: number;
+  /**
+   * A connection that sends nothing for this long (a stalled body) is cut
+   * (default: BODY_TIMEOUT_MS, or 30 s).
+   */
+  bodyTimeoutMs?: number;
+  /** A whole request must have arrived within this (default: REQUEST_TIMEOUT_MS, or 120 s). */
+  requestTimeoutMs?: number;
+  /** Uploads (a delivery with its photo, a profile picture) one rider may send at once (default 2). */
+  maxUploadsPerRider?: number;
   /** Host names besides loopback and the listening address that development mode answers. */
   allowedHosts?: readonly string[];
   /** Limits of failed sign-ins and SMS code checks (by number and by address). */
@@ -156,6 +165,11 @@ export async function createServer(opts: ServerOptions): Promise<CourierApp> {
       maxParamLength: 1000,
     },
     forceCloseConnections: true,
+    connectionTimeout:
+      opts.bodyTimeoutMs ?? settingNumber('BODY_TIMEOUT_MS', process.env.BODY_TIMEOUT_MS, 30_000),
+    requestTimeout:
+      opts.requestTimeoutMs ??
+      settingNumber('REQUEST_TIMEOUT_MS', process.env.REQUEST_TIMEOUT_MS, 120_000),
     // addresses the router cannot read (bad percent-escapes, overlong segments)
     frameworkErrors: (error: Error, request: FastifyRequest, reply: FastifyReply) => {
       if (pathOf(request).startsWith('/api/'))
@@ -166,6 +180,13 @@ export async function createServer(opts: ServerOptions): Promise<CourierApp> {
 
   app.decorateRequest('session', null);
   app.decorateRequest('idempotency', null);
+  app.decorateRequest('spooled', null);
+  // form files that no route kept are removed once the answer has gone
+  const discardSpooled = async (request: FastifyRequest): Promise<void> => {
+    if (request.spooled) uploads.discard(request.spooled.splice(0));
+  };
+  app.addHook('onResponse', discardSpooled);
+  app.addHook('onRequestAbort', discardSpooled);
   securityHeaders(app);
   // JSON answers compressed; the web build's files come compressed from their own cache
   await app.register(fastifyCompress, {
@@ -246,6 +267,7 @@ export async function createServer(opts: ServerOptions): Promise<CourierApp> {
   });
   await app.register(async (scope) => {
     scope.addHook('onRequest', requireRider(ctx));
+    uploadSlots(scope, opts.maxUploadsPerRider ?? 2);
     idempotentRequests(scope, ctx);
     accountRiderRoutes(scope, ctx);
     orderRoutes(scope, ctx);

@@ -6,6 +6,7 @@ import {
   unlinkSync,
   writeFileSync,
   existsSync,
+  renameSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -43,10 +44,40 @@ export class UploadStore {
       ? mkdtempSync(join(tmpdir(), 'courier-uploads-'))
       : join(dataDir, 'uploads');
     this.ensureFolders();
+    this.clearSpool();
   }
 
   private ensureFolders(): void {
     for (const kind of KINDS) mkdirSync(join(this.root, kind), { recursive: true });
+    mkdirSync(this.spoolDir, { recursive: true });
+  }
+
+  /** Where form files are written while they arrive (same disk, so keeping one is a rename). */
+  get spoolDir(): string {
+    return join(this.root, 'incoming');
+  }
+
+  /** A fresh name for a spool file. */
+  spoolPath(): string {
+    return join(this.spoolDir, `${randomName()}.part`);
+  }
+
+  /** Keeps a spool file as an upload of `kind`; returns its stored name. */
+  keep(kind: UploadKind, spooled: string, ext: PictureKind, prefix = ''): string {
+    const name = `${prefix}${randomName()}.${ext}`;
+    renameSync(spooled, join(this.root, kind, name));
+    return name;
+  }
+
+  /** Removes spool files that were not kept (gone already is fine). */
+  discard(paths: readonly string[]): void {
+    for (const path of paths) rmSync(path, { force: true });
+  }
+
+  /** Removes every spool file (at start: left over from a stopped server). */
+  clearSpool(): void {
+    rmSync(this.spoolDir, { recursive: true, force: true });
+    mkdirSync(this.spoolDir, { recursive: true });
   }
 
   save(kind: UploadKind, data: Buffer, ext: PictureKind, prefix = ''): string {
@@ -75,6 +106,7 @@ export class UploadStore {
   /** Empties every upload folder (used when the demo data is seeded again). */
   clear(): void {
     for (const kind of KINDS) rmSync(join(this.root, kind), { recursive: true, force: true });
+    rmSync(this.spoolDir, { recursive: true, force: true });
     this.ensureFolders();
   }
 

@@ -138,9 +138,9 @@ export function accountRiderRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok({}, 'Logged out');
   });
 
-  app.post('/api/update/profile', async (request) => {
+  app.post('/api/update/profile', { config: { uploads: true } }, async (request) => {
     const { rider, token } = sessionOf(request);
-    const { fields, files } = await readForm(request);
+    const { fields, files } = await readForm(request, ctx.uploads);
     const name = requiredText(fields.get('name'), 100, 'your name');
     const address = optionalText(fields.get('address'), 300, 'the address');
     const zip = optionalText(fields.get('zip_code'), 12, 'the zip code');
@@ -171,9 +171,9 @@ export function accountRiderRoutes(app: FastifyInstance, ctx: AppContext): void 
     const picture = files.get('image');
     let image = rider.image;
     if (picture) {
-      const kind = pictureKind(picture.data);
+      const kind = pictureKind(picture.head);
       if (!kind) throw new Refusal('The picture must be a JPEG, PNG, GIF or WebP image');
-      image = ctx.uploads.save('profile', picture.data, kind);
+      image = ctx.uploads.keep('profile', picture.path, kind);
     }
 
     db.prepare(

@@ -185,9 +185,9 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
   });
 
-  app.post('/api/deliver/orders', async (request) => {
+  app.post('/api/deliver/orders', { config: { uploads: true } }, async (request) => {
     const { rider } = sessionOf(request);
-    const { fields, files } = await readForm(request);
+    const { fields, files } = await readForm(request, ctx.uploads);
     const recipientName = requiredText(fields.get('recipient_name'), 100, "the recipient's name");
     const recipientPhone = requiredText(
       fields.get('recipient_phone'),
@@ -199,7 +199,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     const codes = waybillList(fields.get('waywill_numbers'), 'waywill_numbers');
     const signature = signaturePng(fields.get('recipient_signature'), "recipient's signature");
     const photo = files.get('delivery_proof');
-    const photoKind = photo ? pictureKind(photo.data) : null;
+    const photoKind = photo ? pictureKind(photo.head) : null;
     if (photo && !photoKind)
       throw new Refusal('The proof of delivery must be a JPEG, PNG, GIF or WebP picture');
 
@@ -218,7 +218,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
 
     const signatureFile = ctx.uploads.save('signatures', signature, 'png', 'recipient-');
-    const photoFile = photo && photoKind ? ctx.uploads.save('proof', photo.data, photoKind) : null;
+    const photoFile = photo && photoKind ? ctx.uploads.keep('proof', photo.path, photoKind) : null;
     const now = clock();
     const actionTime = actionTimeOf(request);
     const close = db.prepare(
