@@ -565,3 +565,22 @@ export function dispatchNewOrders(
     return codes;
   })();
 }
+
+/**
+ * Puts `count` orders on a rider's assigned (pick-up) list in one go, spread
+ * over the rider's zones and several senders, without a push: for load tests
+ * of the lists. With `replace`, the rider's other assigned orders go first.
+ */
+export function assignBulkOrders(
+  db: DB,
+  riderId: number,
+  opts: { count: number; replace: boolean },
+  now: number,
+): string[] {
+  return db.transaction(() => {
+    if (opts.replace) {
+      db.prepare("DELETE FROM orders WHERE rider_id = ? AND status = 'Processing'").run(riderId);
+    }
+    return assignNewOrders(db, riderId, opts.count, now);
+  })();
+}

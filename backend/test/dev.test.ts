@@ -86,7 +86,7 @@ describe('development push channel', () => {
       ['dev/push', { title: { no: 1 } }],
       ['dev/push', { title: 'x', data: [1, 2] }],
       ['dev/orders/assign', { count: 500 }],
-      ['dev/orders/dispatch', { count: 1001 }],
+      ['dev/orders/dispatch', { count: 5001 }],
       ['dev/orders/dispatch', { count: 5, minutesAhead: 0 }],
       ['dev/verify/request', { phone: 'not a phone' }],
       ['dev/verify/check', { verificationId: 'x' }],

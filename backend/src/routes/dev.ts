@@ -4,7 +4,7 @@ import type { AppContext } from '../context';
 import type { PushMessage } from '../push';
 import type { RiderRow } from '../records';
 import { riderById, riderByMobileKey } from '../records';
-import { assignNewOrders, dispatchNewOrders } from '../seed';
+import { assignBulkOrders, assignNewOrders, dispatchNewOrders } from '../seed';
 import { waitText } from '../throttle';
 import { isoInstant } from '../time';
 import { phoneKey } from '../validate';
@@ -164,8 +164,8 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     const rider = targetRider(ctx, body);
     const count = Number(body.count ?? 1);
     const minutesAhead = Number(body.minutesAhead ?? 20);
-    if (!Number.isInteger(count) || count < 1 || count > 1000)
-      throw new DevError('bad-field', 'count is a whole number from 1 to 1000');
+    if (!Number.isInteger(count) || count < 1 || count > 5000)
+      throw new DevError('bad-field', 'count is a whole number from 1 to 5000');
     if (!Number.isInteger(minutesAhead) || minutesAhead < 1 || minutesAhead > 600)
       throw new DevError('bad-field', 'minutesAhead is a whole number from 1 to 600');
     const codes = dispatchNewOrders(
@@ -175,6 +175,22 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
       ctx.clock(),
     );
     ctx.say(`dispatched ${count} new order(s) to rider ${rider.id}`);
+    return { driver_id: rider.id, order_ids: codes };
+  });
+
+  app.post('/dev/orders/assign-bulk', async (request) => {
+    const body = bodyOf(request);
+    const rider = targetRider(ctx, body);
+    const count = Number(body.count);
+    if (!Number.isInteger(count) || count < 1 || count > 5000)
+      throw new DevError('bad-field', 'count is a whole number from 1 to 5000');
+    const codes = assignBulkOrders(
+      db,
+      rider.id,
+      { count, replace: body.replace === true },
+      ctx.clock(),
+    );
+    ctx.say(`assigned ${count} order(s) in bulk to rider ${rider.id}`);
     return { driver_id: rider.id, order_ids: codes };
   });
 

@@ -8,7 +8,8 @@ import { ok, Refusal } from '../envelope';
 import { readForm } from '../forms';
 import { actionTimeOf, idempotencyKeyOf } from '../idempotency';
 import type { OrderRow } from '../records';
-import { amount, dispatchedOrder, historyOrder, zoneOrder } from '../records';
+import { amount, historyOrder, zoneOrder } from '../records';
+import { sortedListJson } from '../dispatchedList';
 import { isoInstant, DAY } from '../time';
 import {
   coordinate,
@@ -78,16 +79,6 @@ function param(request: FastifyRequest, name: string): string {
   return params[name] ?? '';
 }
 
-/** Great-circle distance in kilometres. */
-function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLng = (lng2 - lng1) * rad;
-  const a =
-    Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(a)));
-}
-
 function jsonObject(request: FastifyRequest): Record<string, unknown> {
   const body: unknown = request.body;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
@@ -122,19 +113,17 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(groups);
   });
 
-  app.post('/api/get/sort/assigned/orders/:status', async (request) => {
+  app.post('/api/get/sort/assigned/orders/:status', async (request, reply) => {
     const { rider } = sessionOf(request);
     const status = listStatus(param(request, 'status'));
     const body = jsonObject(request);
     const lat = coordinate(body.lat, 90, 'latitude (lat)');
     const lng = coordinate(body.long, 180, 'longitude (long)');
-    const orders = db
-      .prepare('SELECT * FROM orders WHERE rider_id = ? AND status = ?')
-      .all(rider.id, status) as OrderRow[];
-    const sorted = orders
-      .map((order) => ({ order, km: distanceKm(lat, lng, order.lat, order.lng) }))
-      .sort((a, b) => a.km - b.km || a.order.id - b.order.id);
-    return ok(sorted.map(({ order, km }, i) => dispatchedOrder(rider, order, i, km)));
+    // the envelope of `ok(list)`, around the list's text as SQLite wrote it
+    const list = sortedListJson(db, rider, status, lat, lng);
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(`{"statusCode":1,"statusMessage":"Success","payLoad":${list}}`);
   });
 
   app.post('/api/pick/order', async (request) => {
