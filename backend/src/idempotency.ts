@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
 import { sessionOf } from './context';
 import { Refusal } from './envelope';
+import { DAY } from './time';
 
 /** A key the phone makes: printable ASCII without spaces, as UUIDs and similar are. */
 const KEY = /^[\x21-\x7e]{1,200}$/;
@@ -10,6 +11,9 @@ const KEY = /^[\x21-\x7e]{1,200}$/;
 /** RFC 3339 with an offset (or Z), e.g. 2026-12-23T14:05:09+05:00. */
 const RFC3339 =
   /^(\d{4})-(\d{2})-(\d{2})[Tt](\d{2}):(\d{2}):(\d{2})(\.\d{1,9})?([Zz]|[+-](\d{2}):(\d{2}))$/;
+
+/** How long a kept answer is answered again (a phone's outbox sends within this). */
+const KEEP_ANSWERS_MS = 30 * DAY;
 
 interface Slot {
   id: string;
@@ -85,6 +89,8 @@ export function idempotentRequests(app: FastifyInstance, ctx: AppContext): void 
   const keep = db.prepare(
     'INSERT OR IGNORE INTO idempotency (rider_id, path, key, body, created_at) VALUES (?, ?, ?, ?, ?)',
   );
+  // a retry comes within hours or days; older answers are let go
+  const forget = db.prepare('DELETE FROM idempotency WHERE rider_id = ? AND created_at < ?');
 
   app.addHook('preHandler', async (request, reply) => {
     if (request.method !== 'POST') return;
@@ -118,7 +124,10 @@ export function idempotentRequests(app: FastifyInstance, ctx: AppContext): void 
   app.addHook('onSend', async (request, reply, payload) => {
     const slot = request.idempotency;
     if (slot && reply.statusCode === 200 && typeof payload === 'string' && succeeded(payload)) {
-      keep.run(sessionOf(request).rider.id, slot.path, slot.key, payload, ctx.clock());
+      const riderId = sessionOf(request).rider.id;
+      const now = ctx.clock();
+      forget.run(riderId, now - KEEP_ANSWERS_MS);
+      keep.run(riderId, slot.path, slot.key, payload, now);
     }
     return payload;
   });
