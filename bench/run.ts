@@ -226,6 +226,7 @@ async function main() {
     ['start-up', startupFigures],
     ['restore', restoreFigures],
     ['orders', ordersFigures],
+    ['position waits', async () => (await import('./positionWait')).positionWaitRows(rows)],
   ];
   for (const [name, step] of steps) {
     try {
