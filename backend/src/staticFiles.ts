@@ -1,7 +1,8 @@
 import { lstatSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
-import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import type { FastifyReply } from 'fastify';
+import { brotliCompress, brotliCompressSync, constants as zlib, gzip, gzipSync } from 'node:zlib';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -51,6 +52,46 @@ const COMPRESSIBLE = new Set([
 const MAX_CACHED_BYTES = 16 * 1024 * 1024;
 
 export type Encoding = 'br' | 'gzip' | 'identity';
+
+/** The best of brotli and gzip that an Accept-Encoding header accepts. */
+export function acceptedEncoding(acceptEncoding: string | undefined): Encoding {
+  if (!acceptEncoding) return 'identity';
+  const accepted = new Set(
+    acceptEncoding
+      .split(',')
+      .map((part) => part.trim().split(';'))
+      .filter(([, q]) => !q || !/^\s*q\s*=\s*0(\.0*)?\s*$/.test(q))
+      .map(([name]) => (name ?? '').trim().toLowerCase()),
+  );
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip')) return 'gzip';
+  return 'identity';
+}
+
+/**
+ * Sends a large JSON text compressed in one step (no stream), with the fast
+ * settings of the other JSON answers.
+ */
+export function sendLargeJson(
+  reply: FastifyReply,
+  acceptEncoding: string | undefined,
+  text: string,
+): FastifyReply {
+  reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
+  const encoding = text.length >= 1024 ? acceptedEncoding(acceptEncoding) : 'identity';
+  if (encoding === 'identity') return reply.send(text);
+  const data = Buffer.from(text);
+  const packed =
+    encoding === 'br'
+      ? brotliCompressSync(data, {
+          params: {
+            [zlib.BROTLI_PARAM_QUALITY]: 2,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: data.length,
+          },
+        })
+      : gzipSync(data, { level: 1 });
+  return reply.header('Content-Encoding', encoding).send(packed);
+}
 
 export interface StaticFile {
   /** The address path, e.g. "/_expo/static/js/web/index-1f2e.js". */
@@ -129,17 +170,7 @@ export class StaticFiles {
 
   /** The best encoding the client accepts for this file. */
   encodingFor(file: StaticFile, acceptEncoding: string | undefined): Encoding {
-    if (!file.compressible || !acceptEncoding) return 'identity';
-    const accepted = new Set(
-      acceptEncoding
-        .split(',')
-        .map((part) => part.trim().split(';'))
-        .filter(([, q]) => !q || !/^\s*q\s*=\s*0(\.0*)?\s*$/.test(q))
-        .map(([name]) => (name ?? '').trim().toLowerCase()),
-    );
-    if (accepted.has('br')) return 'br';
-    if (accepted.has('gzip')) return 'gzip';
-    return 'identity';
+    return file.compressible ? acceptedEncoding(acceptEncoding) : 'identity';
   }
 
   /**

@@ -41,6 +41,18 @@ describe('large lists from the development endpoints', () => {
         .sort((a, b) => a.km - b.km || a.o.id - b.o.id)
         .map(({ o, km }, i) => dispatchedOrder(rider, o, i, km));
       assert.deepEqual(answer, expected);
+      // the same list, brotli-compressed
+      const br = await fetch(new URL('api/get/sort/assigned/orders/Dispatched', s.base), {
+        method: 'POST',
+        headers: {
+          Authorization: `Bearer ${token}`,
+          'Content-Type': 'application/json',
+          'Accept-Encoding': 'br',
+        },
+        body: JSON.stringify(here),
+      });
+      assert.equal(br.headers.get('content-encoding'), 'br');
+      assert.deepEqual((rec(await br.json()) as { payLoad: unknown }).payLoad, answer);
     }
   });
 

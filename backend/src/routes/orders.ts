@@ -10,6 +10,7 @@ import { actionTimeOf, idempotencyKeyOf } from '../idempotency';
 import type { OrderRow } from '../records';
 import { amount, historyOrder, zoneOrder } from '../records';
 import { sortedListJson } from '../dispatchedList';
+import { sendLargeJson } from '../staticFiles';
 import { isoInstant, DAY } from '../time';
 import {
   coordinate,
@@ -113,18 +114,24 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(groups);
   });
 
-  app.post('/api/get/sort/assigned/orders/:status', async (request, reply) => {
-    const { rider } = sessionOf(request);
-    const status = listStatus(param(request, 'status'));
-    const body = jsonObject(request);
-    const lat = coordinate(body.lat, 90, 'latitude (lat)');
-    const lng = coordinate(body.long, 180, 'longitude (long)');
-    // the envelope of `ok(list)`, around the list's text as SQLite wrote it
-    const list = sortedListJson(db, rider, status, lat, lng);
-    return reply
-      .type('application/json; charset=utf-8')
-      .send(`{"statusCode":1,"statusMessage":"Success","payLoad":${list}}`);
-  });
+  app.post(
+    '/api/get/sort/assigned/orders/:status',
+    { config: { compress: false } },
+    async (request, reply) => {
+      const { rider } = sessionOf(request);
+      const status = listStatus(param(request, 'status'));
+      const body = jsonObject(request);
+      const lat = coordinate(body.lat, 90, 'latitude (lat)');
+      const lng = coordinate(body.long, 180, 'longitude (long)');
+      // the envelope of `ok(list)`, around the list's text as SQLite wrote it
+      const list = sortedListJson(db, rider, status, lat, lng);
+      return sendLargeJson(
+        reply,
+        request.headers['accept-encoding'],
+        `{"statusCode":1,"statusMessage":"Success","payLoad":${list}}`,
+      );
+    },
+  );
 
   app.post('/api/pick/order', async (request) => {
     const { rider } = sessionOf(request);
