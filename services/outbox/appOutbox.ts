@@ -16,10 +16,10 @@ import { onServerAnswered } from '../../api/reachability';
 import { payloadList, request } from '../../api/request';
 import * as T from '../../app/actionTypes';
 import { store } from '../../app/store';
-import { connectivity } from '../../platform/connectivity';
 import { fileStore } from '../../platform/fileStore';
 import type { PickedImage } from '../../platform/imagePicker';
 import { keyValueStorage } from '../../platform/keyValueStorage';
+import { network } from '../../platform/network';
 import { deliveryPhotoPart } from '../../screens/order/photoPart';
 import { createReminderService } from '../reminders';
 import { createOutbox, type OutboxDeps } from './outbox';
@@ -97,7 +97,7 @@ export const appOutboxDeps: OutboxDeps = {
     return () => clearTimeout(t);
   },
   triggers: [
-    (flush) => connectivity().onConnected(flush),
+    (flush) => network().onConnectionBack(flush),
     (flush) =>
       onServerAnswered(() => {
         if (hasWaiting()) flush();
