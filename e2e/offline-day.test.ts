@@ -37,6 +37,13 @@ interface Envelope<T> {
   statusMessage?: string;
   payLoad: T;
 }
+interface RecordedPosition {
+  id: number;
+  lat: number;
+  lng: number;
+  recorded_at: string;
+  received_at: string;
+}
 interface RecordedAction {
   id: number;
   kind: 'deliver' | 'fail' | 'pick';
@@ -77,6 +84,25 @@ async function api<T>(path: string, init: RequestInit = {}): Promise<T> {
   assert.equal(String(answer.statusCode), '1', answer.statusMessage);
   return answer.payLoad;
 }
+
+const positions = async () =>
+  (
+    await app.backend.api<{ locations: RecordedPosition[] }>(
+      `dev/locations?driver_id=${encodeURIComponent(driverId)}`,
+    )
+  ).locations;
+
+/** Waits until `check` holds, for a state that no single element shows. */
+async function until(check: () => Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + 60000;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('timed out waiting for ' + what);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+/** Where the rider goes while the server is away (about 1.5 km from the start). */
+const ON_THE_ROAD = { latitude: 31.5335, longitude: 74.3702 };
 
 const recorded = async () =>
   (
@@ -159,6 +185,10 @@ before(async () => {
   });
   dispatched = orders.map((o) => o.order_id);
   assert.ok(assigned.length >= 2 && dispatched.length >= 3, 'the demo rider has orders of both');
+  // On duty: the tracker reports the position by itself.
+  await button('Offline').click();
+  await button('Online').waitFor();
+  await until(async () => (await positions()).length > 0, 'the first position report');
 });
 
 after(async () => {
@@ -178,6 +208,8 @@ const times: Record<'deliver' | 'fail' | 'pick', [number, number]> = {
 test('through HTTP 500, time-outs and a stopped server each action is kept, shown waiting and off its list', async () => {
   const [delivered, failed] = dispatched;
   const picked = assigned.slice(0, 2);
+  // The rider moves on while the server is away.
+  await app.context.setGeolocation(ON_THE_ROAD);
   await button('Menu').first().click();
   await button('Orders').last().click();
   await page.getByRole('heading', { name: 'Orders' }).waitFor();
@@ -295,6 +327,25 @@ test('a reload while the server is away keeps what waits; back, it goes out in o
     file: 'doorstep.png',
     size: PHOTO.length,
   });
+
+  // The positions taken on the road arrive too, each with its own time, in the order taken.
+  let located: RecordedPosition[] = [];
+  await until(async () => {
+    located = await positions();
+    return located.some((p) => Math.abs(p.lat - ON_THE_ROAD.latitude) < 1e-4);
+  }, 'the positions taken on the road');
+  const byArrival = [...located].sort((a, b) => a.id - b.id);
+  const taken = byArrival.map((p) => Date.parse(p.recorded_at));
+  assert.deepEqual(
+    taken,
+    [...taken].sort((a, b) => a - b),
+    'sent in the order taken',
+  );
+  const onTheRoad = byArrival.filter((p) => Math.abs(p.lat - ON_THE_ROAD.latitude) < 1e-4);
+  assert.ok(
+    onTheRoad.every((p) => Date.parse(p.recorded_at) < Date.parse(p.received_at)),
+    'a position sent later keeps the time it was taken',
+  );
 
   // The server counts them: the delivered and failed orders are closed, the picked ones out.
   const history = async (flag: 0 | 1) =>
