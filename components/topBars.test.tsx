@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HeaderBox } from '../screens/order/HeaderBox';
 import { OrdersHeader } from '../screens/orders/OrdersHeader';
 import { LookupPicker } from '../screens/profile/LookupPicker';
+import { ScrollHeader } from '../screens/profile/ScrollHeader';
 import { SignInLayout } from '../screens/signin/SignInLayout';
 
 // The screens' own top bars stay below the status bar and the cut-outs: what
@@ -68,6 +69,12 @@ const bars = [
     () => <SignInLayout topBar={<View testID="bar-content" />}>{null}</SignInLayout>,
     'sign-in-top-bar',
     (top: number) => ({ paddingTop: 5 + top }),
+  ],
+  [
+    'the profile pages’ bar',
+    () => <ScrollHeader backgroundColor="transparent" title="" onBack={() => undefined} />,
+    'scroll-header',
+    (top: number) => ({ paddingTop: top, height: 56 + top }),
   ],
 ] as const;
 

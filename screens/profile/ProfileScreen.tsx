@@ -10,11 +10,12 @@ import type { ScreenProps } from '../../navigation/routes';
 import { DetailBox } from './DetailBox';
 import { GradientBackground } from './GradientBackground';
 import { driverRows, profilePicture, shown, vehicleRows } from './profileDetails';
-import { SCROLL_HEADER_HEIGHT, ScrollHeader } from './ScrollHeader';
+import { ScrollHeader, useScrollHeaderHeight } from './ScrollHeader';
 import { useScrollHeader } from './useScrollHeader';
 
 /** The signed-in rider's personal and vehicle data, from the user record. */
 export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
+  const headerHeight = useScrollHeaderHeight();
   const userModel = useSelector((s: RootState) => s.auth.userModel);
   const { headerBackgroundColor, headerText, onScroll } = useScrollHeader(strings.profile);
   const user = userModel?.user ?? {};
@@ -29,7 +30,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
         contentContainerStyle={styles.content}
         testID="profile-scroll"
       >
-        <View style={styles.top}>
+        <View style={[styles.top, { paddingTop: headerHeight }]}>
           <Image
             source={profilePicture(user)}
             defaultSource={MALE_IMAGE}
@@ -76,7 +77,7 @@ const PICTURE = 120;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SECONDARY_COLOR },
   content: { flexGrow: 1 },
-  top: { alignItems: 'center', paddingTop: SCROLL_HEADER_HEIGHT, paddingBottom: 20 },
+  top: { alignItems: 'center', paddingBottom: 20 },
   picture: {
     width: PICTURE,
     height: PICTURE,

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { getStatusBarHeight } from '../../app/metrics';
 import { SECONDARY_COLOR } from '../../app/theme';
 import { BackButton } from '../../components/BackButton';
+import { useTopInset } from '../../components/useTopInset';
 
 export interface ScrollHeaderProps {
   backgroundColor: string;
@@ -10,12 +10,21 @@ export interface ScrollHeaderProps {
   onBack: () => void;
 }
 
-export const SCROLL_HEADER_HEIGHT = getStatusBarHeight() + 56;
+const BAR_HEIGHT = 56;
+
+/** The bar's height with the status bar and cut-outs above it: where the page's content starts. */
+export function useScrollHeaderHeight(): number {
+  return BAR_HEIGHT + useTopInset();
+}
 
 /** The bar over the top of the profile pages: the back arrow and the centred title. */
 export function ScrollHeader({ backgroundColor, title, onBack }: ScrollHeaderProps) {
+  const top = useTopInset();
   return (
-    <View style={[styles.bar, { backgroundColor }]} testID="scroll-header">
+    <View
+      style={[styles.bar, { height: BAR_HEIGHT + top, paddingTop: top, backgroundColor }]}
+      testID="scroll-header"
+    >
       <BackButton onPress={onBack} color={SECONDARY_COLOR} style={styles.back} />
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
         {title}
@@ -31,8 +40,6 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    height: SCROLL_HEADER_HEIGHT,
-    paddingTop: getStatusBarHeight(),
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 6,

@@ -33,7 +33,7 @@ import {
   shownImageOf,
   type ProfileForm,
 } from './profileForm';
-import { SCROLL_HEADER_HEIGHT, ScrollHeader } from './ScrollHeader';
+import { ScrollHeader, useScrollHeaderHeight } from './ScrollHeader';
 import { useScrollHeader } from './useScrollHeader';
 
 /** The same for the camera and the photo library. */
@@ -48,6 +48,7 @@ type PickerName = 'country' | 'state' | 'city';
 
 /** Edits the rider's picture, name, numbers and address; one update sends it all. */
 export default function UpdateProfileScreen({ navigation }: ScreenProps<'UpdateProfileScreen'>) {
+  const headerHeight = useScrollHeaderHeight();
   const dispatch = useDispatch<AppDispatch>();
   const user = useSelector((s: RootState) => s.auth.userModel?.user) ?? {};
   const mounted = useRef(true);
@@ -243,7 +244,7 @@ export default function UpdateProfileScreen({ navigation }: ScreenProps<'UpdateP
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
       >
-        <View style={styles.top}>
+        <View style={[styles.top, { paddingTop: headerHeight }]}>
           <View>
             <Image
               source={{ uri: profileImage ? profileImage.uri : shownImage }}
@@ -404,7 +405,7 @@ const styles = StyleSheet.create({
   },
   screen: { flex: 1, backgroundColor: SECONDARY_COLOR },
   content: { flexGrow: 1 },
-  top: { alignItems: 'center', paddingTop: SCROLL_HEADER_HEIGHT, paddingBottom: 20 },
+  top: { alignItems: 'center', paddingBottom: 20 },
   picture: { width: PICTURE, height: PICTURE, borderRadius: 16 },
   camera: {
     position: 'absolute',
