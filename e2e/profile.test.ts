@@ -111,6 +111,59 @@ test('editing the name and the city shows them on the profile', async () => {
   assert.deepEqual(app.pageErrors, []);
 });
 
+/** Width and height from a JPEG's start-of-frame segment. */
+function jpegSize(jpeg: Buffer): { width: number; height: number } {
+  assert.equal(jpeg.readUInt16BE(0), 0xffd8, 'a JPEG');
+  let at = 2;
+  while (at < jpeg.length) {
+    const marker = jpeg.readUInt16BE(at);
+    const length = jpeg.readUInt16BE(at + 2);
+    if (marker >= 0xffc0 && marker <= 0xffc3) {
+      return { height: jpeg.readUInt16BE(at + 5), width: jpeg.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
+  }
+  throw new Error('no frame in the JPEG');
+}
+
+test('a chosen profile picture larger than 500 x 500 is sent scaled down as a JPEG', async () => {
+  await visible('button', 'Edit').click();
+  await visible('button', 'Camera').click();
+  // A 1200 x 800 picture, drawn by the browser itself.
+  const png = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1200;
+    canvas.height = 800;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#2a6';
+    g.fillRect(0, 0, 1200, 800);
+    return canvas.toDataURL('image/png').split(',')[1]!;
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await visible('button', 'Open Gallery').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+  // The chosen picture is shown (from its blob: address) before it is sent.
+  await page.waitForFunction(() => document.body.innerHTML.includes('blob:'));
+
+  // The request's body holds a Blob, which the browser does not hand to the
+  // test: the picture is read back from the server that stored it.
+  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/update/profile');
+  await visible('button', 'Update').click();
+  const { payLoad } = (await (await answer).json()) as {
+    payLoad: { user: { image: string; imageUrl: string } };
+  };
+  assert.match(payLoad.user.image, /\.jpe?g$/i);
+  const stored = await page.request.get(
+    app.backend.url + payLoad.user.imageUrl + payLoad.user.image,
+  );
+  assert.equal(stored.status(), 200);
+  assert.deepEqual(jpegSize(await stored.body()), { width: 500, height: 333 });
+  await text('Profile has been updted').first().waitFor();
+  assert.deepEqual(app.pageErrors, []);
+});
+
 test('a settings switch flips at once and sends its new position', async () => {
   // The profile has no menu button: back to the dashboard first.
   await visible('button', 'Back').first().click();

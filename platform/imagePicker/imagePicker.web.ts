@@ -1,4 +1,5 @@
-import type { ImagePicker, PickedImage } from './index';
+import type { ImagePicker, ImagePickerOptions, PickedImage } from './index';
+import { fitWithin } from './fitPicture';
 import { toPickedImage } from './toPickedImage';
 
 // The browser has no camera API of the picker's kind: both sources go through
@@ -50,9 +51,43 @@ function chooseFile(capture: boolean): Promise<PickedImage | null> {
   });
 }
 
+/**
+ * Scales a chosen picture down to the largest width and height asked for, as
+ * a JPEG at the asked quality, with the browser's own canvas. A picture that
+ * fits, or one the browser cannot decode, goes as it is.
+ */
+async function fitInBrowser(
+  picked: PickedImage | null,
+  options: ImagePickerOptions = {},
+): Promise<PickedImage | null> {
+  if (!picked?.file || (options.maxWidth === undefined && options.maxHeight === undefined)) {
+    return picked;
+  }
+  try {
+    const bitmap = await createImageBitmap(picked.file);
+    const size = fitWithin(bitmap.width, bitmap.height, options);
+    if (!size) return picked;
+    const scale = 'width' in size ? size.width / bitmap.width : size.height / bitmap.height;
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, Math.round(bitmap.width * scale));
+    canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+    bitmap.close();
+    const blob = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/jpeg', options.quality ?? 0.8),
+    );
+    if (!blob) return picked;
+    const name = picked.name.replace(/\.[^./]*$/, '') + '.jpg';
+    URL.revokeObjectURL(picked.uri);
+    return { uri: URL.createObjectURL(blob), type: 'image/jpeg', name, file: blob };
+  } catch {
+    return picked;
+  }
+}
+
 export function createImagePicker(): ImagePicker {
   return {
-    launchCamera: () => chooseFile(true),
-    launchLibrary: () => chooseFile(false),
+    launchCamera: async (options) => fitInBrowser(await chooseFile(true), options),
+    launchLibrary: async (options) => fitInBrowser(await chooseFile(false), options),
   };
 }
