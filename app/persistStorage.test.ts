@@ -214,6 +214,32 @@ describe('long lists in parts', () => {
     expect([...kv.data.keys()].filter((k) => k.includes('dispatchedOrders'))).toEqual([]);
   });
 
+  it.each([
+    [
+      'a note of a billion parts',
+      { [KEY]: JSON.stringify({ dms: { dispatchedOrders: { $parts: 1e9 } } }) },
+    ],
+    [
+      'a group row whose length runs backwards',
+      {
+        [KEY]: JSON.stringify({ dms: { assignedOrders: { $parts: 1 } } }),
+        [`${KEY}:dms.assignedOrders:0`]: JSON.stringify([
+          { $group: { zone_name: 'Z' }, $field: 'zone_orders', $rows: -1 },
+          { order_id: 'QX1' },
+        ]),
+      },
+    ],
+  ])(
+    '%s loses its list, and neither the restore nor the next write runs on',
+    async (_n, stored) => {
+      const { kv, storage } = setUp(createMemoryStorage(stored));
+      const restored = (await storage.getItem(KEY)) as { dms: Record<string, unknown> };
+      expect(restored.dms.dispatchedOrders).toBeUndefined();
+      await storage.setItem(KEY, { dms: { dispatchedOrders: [], assignedOrders: [] } } as never);
+      expect([...kv.data.keys()]).toEqual([KEY]);
+    },
+  );
+
   it('keeps the last of several states handed over while a write is under way', async () => {
     const { kv, storage } = setUp();
     const states = [1, 2, 3].map((n) => big({ dispatchedOrders: orders(100 * n) }));

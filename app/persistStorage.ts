@@ -46,7 +46,11 @@ const isPartsNote = (v: unknown): v is PartsNote =>
   isRecord(v) && typeof v.$parts === 'number' && Number.isInteger(v.$parts) && v.$parts >= 0;
 
 const isGroupRow = (v: unknown): v is GroupRow =>
-  isRecord(v) && isRecord(v.$group) && typeof v.$field === 'string' && typeof v.$rows === 'number';
+  isRecord(v) &&
+  isRecord(v.$group) &&
+  typeof v.$field === 'string' &&
+  Number.isSafeInteger(v.$rows) &&
+  (v.$rows as number) >= 0;
 
 function parse(text: string | null): unknown {
   if (text == null) return undefined;
@@ -137,22 +141,29 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
     const rows: Row[] = [];
     const parts: string[] = [];
     const id = `${slice}.${field}`;
-    // A list that does not read back whole is left out (it starts empty); its
-    // parts are noted so that the next write replaces or removes them.
-    const lost = () => {
-      writtenOf(key).set(id, { value: undefined, text: '', parts: Array(note.$parts).fill('') });
+    // A list that does not read back whole is left out (it starts empty); the
+    // parts that are there are noted so that the next write replaces or
+    // removes them. Only those up to the first missing one: a damaged note
+    // may claim any number of parts, and none may make the start or a write
+    // run on.
+    const lost = async (from: number) => {
+      let noted = Math.min(note.$parts, from + 1);
+      while (noted < note.$parts && (await storage.getItem(partKey(key, slice, field, noted)))) {
+        noted++;
+      }
+      writtenOf(key).set(id, { value: undefined, text: '', parts: Array<string>(noted).fill('') });
       return undefined;
     };
     for (let n = 0; n < note.$parts; n++) {
       if (n > 0) await nextTask();
       const text = await storage.getItem(partKey(key, slice, field, n));
       const part = parse(text);
-      if (!Array.isArray(part)) return lost();
+      if (!Array.isArray(part)) return lost(n);
       parts.push(text as string);
       for (const r of part) rows.push(r);
     }
     const list = fromRows(rows);
-    if (!list) return lost();
+    if (!list) return lost(note.$parts);
     writtenOf(key).set(id, { value: list, text: JSON.stringify(note), parts });
     return list;
   }

@@ -220,6 +220,20 @@ const STORED_VALUES: [string, Record<string, string>][] = [
   ],
   ['a tracker session that is not JSON', { 'tracker:session': LONE, 'tracker:queue': '[' }],
   ['a layout direction that is not one', { layoutDirection: LONE }],
+  [
+    'a list said to be in a billion parts',
+    { 'persist:primary': JSON.stringify({ dms: { dispatchedOrders: { $parts: 1e9 } } }) },
+  ],
+  [
+    'list parts that are no lists',
+    {
+      'persist:primary': JSON.stringify({ dms: { assignedOrders: { $parts: 2 } } }),
+      'persist:primary:dms.assignedOrders:0': LONE,
+      'persist:primary:dms.assignedOrders:1': JSON.stringify([
+        { $group: {}, $field: 'zone_orders', $rows: 1e9 },
+      ]),
+    },
+  ],
 ];
 
 for (const [name, values] of STORED_VALUES) {
