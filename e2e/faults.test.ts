@@ -56,7 +56,7 @@ after(async () => {
 test('details show the order opened: a history card, a push to the orders tabs, then Details on a dispatched order, and back', async () => {
   await signIn(page);
   await fromDrawer('Completed Orders');
-  await visible('button', 'Order ID: QX10011').click();
+  await visible('button', /Order ID: QX10011\b/).click();
   assert.equal(await detailsOrderId(), 'QX10011');
   assert.equal(await enabledButton('Request Location Update').count(), 0);
 
@@ -81,7 +81,7 @@ test('details show the order opened: a history card, a push to the orders tabs, 
   // The reverse: from the dispatched order's details to a history card.
   await pushToOrders();
   await fromDrawer('Completed Orders');
-  await visible('button', 'Order ID: QX10012').click();
+  await visible('button', /Order ID: QX10012\b/).click();
   assert.equal(await detailsOrderId(), 'QX10012');
   assert.equal(await page.getByRole('button', { name: 'Complete', exact: true }).count(), 0);
   assert.deepEqual(app.pageErrors, []);

@@ -2,8 +2,10 @@ import type { LocalNotification, LocalNotificationHandler } from './index';
 
 /**
  * The app's one handler for delivered local notifications. Setting a handler
- * replaces the one before (null leaves notifications unhandled). The
- * notification that launched the app goes, once, to the first handler set.
+ * replaces the one before. The notification that launched the app goes, once,
+ * to the first handler set; so do those delivered while no handler is set
+ * (at start, before the first screen has given its own), which would
+ * otherwise be lost.
  */
 function safely(handler: LocalNotificationHandler, notification: LocalNotification) {
   try {
@@ -17,6 +19,7 @@ export function createHandlerSlot() {
   let current: LocalNotificationHandler | null = null;
   let launch: LocalNotification | null = null;
   let launchDone = false;
+  const waiting: LocalNotification[] = [];
 
   const handOverLaunch = () => {
     if (launchDone || !launch || !current) return;
@@ -31,6 +34,7 @@ export function createHandlerSlot() {
     setHandler(handler: LocalNotificationHandler | null) {
       current = handler;
       handOverLaunch();
+      if (current) for (const n of waiting.splice(0)) safely(current, n);
     },
     /** The notification whose opening launched the app (once known). */
     setLaunch(notification: LocalNotification | null) {
@@ -40,6 +44,7 @@ export function createHandlerSlot() {
     },
     deliver(notification: LocalNotification) {
       if (current) safely(current, notification);
+      else waiting.push(notification);
     },
   };
 }

@@ -87,6 +87,16 @@ describe('local notifications in the browser', () => {
     expect(seen).toEqual(['C@0', 'A@90000']);
   });
 
+  it('one that falls due before any handler is given goes to the first handler given', async () => {
+    const seen: string[] = [];
+    const ln = createWeb();
+    ln.configure(undefined);
+    await ln.schedule(request('EARLY', -60_000));
+    jest.advanceTimersByTime(0);
+    ln.configure((n) => seen.push(n.id));
+    expect(seen).toEqual(['EARLY']);
+  });
+
   it('waits longer than one timer can, in steps', async () => {
     const seen: string[] = [];
     const ln = createWeb();

@@ -24,7 +24,8 @@ import { OutboxIndicator } from '../outbox/OutboxIndicator';
 import type { ScreenProps } from '../../navigation/routes';
 import { keyValueStorage } from '../../platform/keyValueStorage';
 import { splashScreen } from '../../platform/splashScreen';
-import { createReminderService, type ReminderNotification } from '../../services/reminders';
+import type { ReminderNotification } from '../../services/reminders';
+import { useReminderService } from '../order/useReminderService';
 import TrackingHealth from '../../services/TrackingHealth';
 import {
   fullPictureAddress,
@@ -65,16 +66,14 @@ export default function DashboardScreen(_props: Partial<ScreenProps<'home'>>) {
   // Local notifications that arrive while the app is in front open the
   // dialog; this screen's handler receives them until another screen
   // creates its own reminder service.
-  useState(() =>
-    createReminderService((notification) => {
-      if (notification.foreground !== true) return;
-      setDialog({
-        title: notification.title,
-        message: notification.message,
-        notification,
-      });
-    }),
-  );
+  useReminderService((notification) => {
+    if (notification.foreground !== true) return;
+    setDialog({
+      title: notification.title,
+      message: notification.message,
+      notification,
+    });
+  });
 
   // The figures are those of the period shown, kept by period: an answer for
   // another period (an earlier tap, the failure screen's reload of one day)
