@@ -11,6 +11,8 @@ export interface RemoteMessageLike {
 /** The part of the Firebase messaging module the app uses. */
 export interface MessagingPort {
   getToken(): Promise<string>;
+  /** Registers the device with APNs (iOS; Android answers at once). */
+  register(): Promise<void>;
   onMessage(listener: (m: RemoteMessageLike) => void): () => void;
   onNotificationOpenedApp(listener: (m: RemoteMessageLike) => void): () => void;
   getInitialNotification(): Promise<RemoteMessageLike | null>;
@@ -54,7 +56,17 @@ export function createFirebasePush(
     hasPermission: () => permission.get(),
     requestPermission: () => permission.request(),
     async getToken() {
-      const token = await messaging.getToken();
+      let token: string;
+      try {
+        token = await messaging.getToken();
+      } catch (error) {
+        // iOS answers "messaging/unregistered" while the device's registration
+        // with APNs, which the module starts at launch, has not completed yet
+        // (the first start): register, then ask once more.
+        if ((error as { code?: unknown } | null)?.code !== 'messaging/unregistered') throw error;
+        await messaging.register();
+        token = await messaging.getToken();
+      }
       return typeof token === 'string' && token ? token : null;
     },
     onMessage(listener) {

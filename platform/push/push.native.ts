@@ -12,6 +12,7 @@ function firebaseMessaging(): MessagingPort {
   const messaging = () => lib.getMessaging();
   return {
     getToken: () => lib.getToken(messaging()),
+    register: () => lib.registerDeviceForRemoteMessages(messaging()),
     onMessage: (listener) => lib.onMessage(messaging(), listener),
     onNotificationOpenedApp: (listener) => lib.onNotificationOpenedApp(messaging(), listener),
     getInitialNotification: () => lib.getInitialNotification(messaging()),

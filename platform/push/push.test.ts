@@ -80,6 +80,7 @@ function fakeMessaging(token = 'fcm-token') {
   let initial: RemoteMessageLike | null = null;
   const port: MessagingPort = {
     getToken: async () => token,
+    register: async () => undefined,
     onMessage: (l) => {
       front.add(l);
       return () => front.delete(l);
@@ -197,11 +198,31 @@ describe('push tokens', () => {
     await expect(service.getToken()).resolves.toBeNull();
   });
 
+  it('iOS before its APNs registration completed: registers, then gets the token', async () => {
+    const { port } = fakeMessaging('fcm-after-registration');
+    let registered = false;
+    const answer = port.getToken;
+    // As the iOS module rejects while the app is not registered for remote messages.
+    port.getToken = () =>
+      registered
+        ? answer()
+        : Promise.reject(
+            Object.assign(new Error('[messaging/unregistered] You must be registered…'), {
+              code: 'messaging/unregistered',
+            }),
+          );
+    port.register = async () => {
+      registered = true;
+    };
+    const service = createFirebasePush(port, { get: async () => true, request: async () => true });
+    await expect(service.getToken()).resolves.toBe('fcm-after-registration');
+  });
+
   it('a token request that fails rejects, so nothing is stored', async () => {
     const { port } = fakeMessaging();
-    // iOS before APNs registration: "[messaging/unregistered] You must be registered…"
-    port.getToken = () => Promise.reject(new Error('[messaging/unregistered] not registered'));
+    // Android without Google Play services' network: "SERVICE_NOT_AVAILABLE".
+    port.getToken = () => Promise.reject(new Error('[messaging/unknown] SERVICE_NOT_AVAILABLE'));
     const service = createFirebasePush(port, { get: async () => true, request: async () => true });
-    await expect(service.getToken()).rejects.toThrow('unregistered');
+    await expect(service.getToken()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
   });
 });
