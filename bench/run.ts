@@ -1,45 +1,33 @@
-// `npm run bench`: size and speed figures of the web build, side by side with
-// their baselines. Prints a table; asserts nothing.
+// `npm run bench`: the app's size and speed in the browser build beside the
+// framework's floor (a bare Expo web app with the same navigation libraries,
+// bench/floor/App.js), measured in one run on this machine. Every timing is
+// the median of at least 5 samples (app and floor interleaved), with CPU
+// slowed down 4×, each sample in a fresh context with an empty cache. Prints
+// one table (also written to bench/output/); asserts nothing.
+//
+// BENCH_RUNS=n takes n samples per figure (at least 5); BENCH_APP_DIST=dir
+// measures another web build of the app (e.g. an older one) instead of
+// building this one; BENCH_ONLY=start,restore,lists,position waits picks parts.
 import { execSync } from 'node:child_process';
 import {
   cpSync,
-  existsSync,
   mkdirSync,
   readdirSync,
   readFileSync,
   rmSync,
-  statSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { tmpdir } from 'node:os';
-import { performance } from 'node:perf_hooks';
-import { ROOT, signIn, startApp } from '../e2e/harness';
+import { ROOT, startBackend, type Backend } from '../e2e/harness';
+import { CPU_SLOWDOWN, launchBrowser, RUNS, type Spread } from './lib';
+import { listFigures, type ListFigures } from './lists';
+import { restoreFigures, type RestoreFigures } from './restore';
+import { startFigures, type StartFigures } from './startup';
 
-type Row = {
-  figure: string;
-  value: number;
-  unit: string;
-  baseline?: number;
-  baselineLabel?: string;
-  target?: string;
-};
-const rows: Row[] = [];
-
-function jsBytes(dist: string): { raw: number; gzip: number } {
-  const dir = join(dist, '_expo/static/js/web');
-  let raw = 0;
-  let gzip = 0;
-  for (const f of readdirSync(dir)) {
-    if (!f.endsWith('.js')) continue;
-    const buf = readFileSync(join(dir, f));
-    raw += buf.length;
-    gzip += gzipSync(buf, { level: 9 }).length;
-  }
-  return { raw, gzip };
-}
+const ONLY = (process.env.BENCH_ONLY ?? 'start,restore,lists,position waits').split(',');
 
 function buildFloor(): string {
   const dir = join(tmpdir(), 'rider-bench-floor');
@@ -69,182 +57,220 @@ function buildFloor(): string {
   return join(dir, 'dist');
 }
 
-async function bundleFigures() {
-  execSync('node scripts/build-web.mjs', { cwd: ROOT, stdio: 'inherit' });
-  const app = jsBytes(join(ROOT, 'dist'));
-  const floor = jsBytes(buildFloor());
-  rows.push({
-    figure: 'web bundle (bytes)',
-    value: app.raw,
-    unit: 'B',
-    baseline: floor.raw,
-    baselineLabel: 'bare Expo + navigation',
-  });
-  rows.push({
-    figure: 'web bundle (gzip)',
-    value: app.gzip,
-    unit: 'B',
-    baseline: floor.gzip,
-    baselineLabel: 'bare Expo + navigation',
-    target: '<= 1.5x',
-  });
-}
-
-async function startupFigures() {
-  const app = await startApp();
-  try {
-    const { page, backend } = app;
-    const times: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      await page.evaluate(() => localStorage.clear());
-      const t0 = performance.now();
-      await page.goto(backend.url);
-      await page.getByRole('button', { name: 'LOGIN' }).waitFor();
-      times.push(performance.now() - t0);
-    }
-    times.sort((a, b) => a - b);
-    rows.push({
-      figure: 'navigation to interactive login (median of 5)',
-      value: Math.round(times[2]),
-      unit: 'ms',
-    });
-    const t1 = performance.now();
-    await signIn(page);
-    await page
-      .getByText(/Total Today|Total Shipment/)
-      .first()
-      .waitFor({ timeout: 30000 });
-    rows.push({
-      figure: 'sign-in to filled dashboard',
-      value: Math.round(performance.now() - t1),
-      unit: 'ms',
-    });
-  } finally {
-    await app.close();
-  }
-}
-
-async function restoreFigures() {
-  // The store's restore at start, in the browser, with many stored orders against few.
-  const order = (i: number) => ({
-    id: i,
-    order_id: 'QX' + (10000 + i),
-    order_no: i,
-    customer_name: 'Customer ' + i,
-    status: 'Dispatched',
-    delivery_time: new Date(Date.now() + 20 * 60000).toISOString(),
-    delivery_address: 'House ' + i + ', Street 5, Gulberg III, Lahore',
-    delivery_coords: '{"lat":31.5,"long":74.3}',
-    payment_status: i % 2 ? 'Paid' : 'Unpaid',
-  });
-  const stored = (n: number) =>
-    JSON.stringify({
-      dms: {
-        language_code: 'en',
-        orders: [],
-        assignedOrders: [],
-        dispatchedOrders: Array.from({ length: n }, (_, i) => order(i)),
-        dashBorad: {},
-        completedOrders: [],
-        failOrders: [],
-      },
-      _persist: { version: -1, rehydrated: true },
-    });
-  const app = await startApp();
-  try {
-    const { page, backend } = app;
-    const measure = async (n: number) => {
-      const runs: number[] = [];
-      for (let i = 0; i < 7; i++) {
-        // Seeded from a page of the same origin without the app, which would
-        // otherwise write its own state back when it unloads.
-        await page.goto(backend.url + 'api/get/countries');
-        await page.evaluate((text) => {
-          localStorage.clear();
-          localStorage.setItem('persist:primary', text);
-        }, stored(n));
-        await page.goto(backend.url);
-        await page.getByRole('button', { name: 'LOGIN' }).waitFor();
-        runs.push(
-          await page.evaluate(() => {
-            const [a] = window.performance.getEntriesByName('store-restore-start');
-            const [b] = window.performance.getEntriesByName('store-restored');
-            return b.startTime - a.startTime;
-          }),
-        );
-      }
-      runs.sort((a, b) => a - b);
-      return runs[3];
-    };
-    const small = await measure(10);
-    const large = await measure(1000);
-    rows.push({
-      figure: 'store restore in the browser, 1,000 orders (median of 7)',
-      value: +large.toFixed(1),
-      unit: 'ms',
-      baseline: +small.toFixed(1),
-      baselineLabel: '10 orders',
-      target: '<= 3x',
-    });
-  } finally {
-    await app.close();
-  }
-}
-
-async function ordersFigures() {
-  const file = join(ROOT, 'bench/orders.ts');
-  if (!existsSync(file)) return;
-  const mod = (await import(file)) as {
-    benchOrders?: () => Promise<Record<string, number | string>>;
+/** The scripts the page loads at start (those named in index.html), and all of them. */
+function scriptBytes(dist: string) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const initial = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  const gz = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+  const dir = '_expo/static/js/web';
+  const all = readdirSync(join(dist, dir));
+  return {
+    initialGzip: initial.reduce((n, src) => n + gz(src.replace(/^\//, '')), 0),
+    initialRaw: initial.reduce(
+      (n, src) => n + readFileSync(join(dist, src.replace(/^\//, ''))).length,
+      0,
+    ),
+    allGzip: all.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(join(dir, f)), 0),
   };
-  if (!mod.benchOrders) return;
-  const figures = await mod.benchOrders();
-  // The orders figures come as "<what>, 10 orders" / "<what>, 1,000 orders"
-  // pairs (and their ratios); each pair becomes one row.
-  for (const [k, v] of Object.entries(figures)) {
-    if (typeof v !== 'number') {
-      console.log(`${k}: ${v}`);
-      continue;
+}
+
+type Row = [figure: string, app: string, floor: string, ratio: string, target: string];
+const rows: Row[] = [];
+
+/** Rows other scripts add as objects, taken into the table as they come. */
+interface FigureRow {
+  figure: string;
+  value: number;
+  unit: string;
+  baseline?: number;
+  baselineLabel?: string;
+  target?: string;
+}
+function rowsOf(): FigureRow[] {
+  return {
+    push: (...added: FigureRow[]) => {
+      for (const r of added) {
+        rows.push([
+          r.figure,
+          `${r.value} ${r.unit}`,
+          r.baseline == null ? '' : `${r.baseline} ${r.unit} (${r.baselineLabel ?? ''})`,
+          r.baseline ? ratio(r.value, r.baseline) : '',
+          r.target ?? '',
+        ]);
+      }
+      return rows.length;
+    },
+  } as FigureRow[];
+}
+const ms = (s: Spread) => `${Math.round(s.median)} ms (${Math.round(s.min)}–${Math.round(s.max)})`;
+const kb = (b: number) => `${(b / 1024).toFixed(0)} KB`;
+const mb = (s: Spread) => `${(s.median / 1048576).toFixed(1)} MB`;
+const n = (s: Spread) => `${s.median} (${s.min}–${s.max})`;
+const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : '');
+const verdict = (ok: boolean) => (ok ? 'met' : 'missed');
+
+function startRows(f: StartFigures) {
+  const c = f.coldStart;
+  rows.push([
+    `cold start to an interactive login, ${CPU_SLOWDOWN}× CPU`,
+    ms(c.app),
+    ms(c.floor),
+    ratio(c.app.median, c.floor.median),
+    `≤ 1.0× (${verdict(c.app.median <= c.floor.median)})`,
+  ]);
+  rows.push([
+    'longest task during that start',
+    ms(f.longestStartTask.app),
+    ms(f.longestStartTask.floor),
+    '',
+    '',
+  ]);
+  rows.push([
+    'JS heap after start',
+    mb(f.heap.app),
+    mb(f.heap.floor),
+    ratio(f.heap.app.median, f.heap.floor.median),
+    '',
+  ]);
+  rows.push([
+    `sign-in to a dashboard with its figures, ${CPU_SLOWDOWN}× CPU`,
+    ms(f.signIn),
+    '',
+    '',
+    `≤ 600 ms (${verdict(f.signIn.median <= 600)})`,
+  ]);
+  rows.push(['bytes fetched up to the dashboard', kb(f.bytesToDashboard.median), '', '', '']);
+  rows.push(['… of them scripts', kb(f.scriptBytesToDashboard.median), '', '', '']);
+  rows.push([
+    '… of them fonts',
+    kb(f.fontBytesToDashboard.median),
+    '',
+    '',
+    '≤ 100 KB (' + verdict(f.fontBytesToDashboard.median <= 102400) + ')',
+  ]);
+}
+
+function restoreRows(f: RestoreFigures[]) {
+  for (const r of f) {
+    const size = r.size.toLocaleString('en-US');
+    rows.push([
+      `restore, ${size} stored orders: to the first drawn screen`,
+      ms(r.firstScreen),
+      '',
+      '',
+      '',
+    ]);
+    const worst = Math.max(r.longestDuring.max, r.longestAfter.max);
+    rows.push([
+      `… long tasks over 50 ms during / 5 s after (longest)`,
+      `${n(r.longTasksDuring)} / ${n(r.longTasksAfter)} (${worst} ms)`,
+      '',
+      '',
+      r.size === 10000 ? `none (${verdict(worst <= 50)})` : '',
+    ]);
+  }
+}
+
+function listRows(f: ListFigures[]) {
+  for (const page of ['Pickup', 'Delivery'] as const) {
+    const ofPage = f.filter((x) => x.page === page);
+    const small = ofPage.find((x) => x.size === 10)!;
+    for (const x of ofPage) {
+      const size = x.size.toLocaleString('en-US');
+      const r = x.busy.median / small.busy.median;
+      rows.push([
+        `${page}, ${size} orders: busy while scrolling (ms/s)`,
+        `${x.busy.median} (${x.busy.min}–${x.busy.max})`,
+        x.size === 10 ? '' : `${small.busy.median} (10 orders)`,
+        x.size === 10 ? '' : ratio(x.busy.median, small.busy.median),
+        x.size === 10
+          ? ''
+          : `≤ 1.3×, no task > 50 ms (${verdict(r <= 1.3 && x.longest.max <= 50)})`,
+      ]);
+      rows.push([
+        `… long tasks over 50 ms while scrolling (longest)`,
+        `${n(x.longTasks)} (${x.longest.max} ms)`,
+        '',
+        '',
+        '',
+      ]);
+      rows.push([`… tab touched to first card`, ms(x.firstCard), '', '', '']);
     }
-    if (!k.endsWith(', 1,000 orders')) continue;
-    const what = k.slice(0, -', 1,000 orders'.length);
-    const small = figures[what + ', 10 orders'];
-    rows.push({
-      figure: what + ', 1,000 orders',
-      value: v,
-      unit: '',
-      baseline: typeof small === 'number' ? small : undefined,
-      baselineLabel: '10 orders',
-      target: /busy still/.test(what) ? '<= 1.5x and < 100 ms/s' : undefined,
-    });
+    rows.push([`${page}: seeded by`, ofPage[0].seededBy, '', '', '']);
   }
 }
 
 async function main() {
+  const appDist = process.env.BENCH_APP_DIST ?? join(ROOT, 'dist');
+  if (!process.env.BENCH_APP_DIST)
+    execSync('node scripts/build-web.mjs', { cwd: ROOT, stdio: 'inherit' });
+  const floorDist = buildFloor();
+  const app = scriptBytes(appDist);
+  const floor = scriptBytes(floorDist);
+  rows.push([
+    'initial JS, gzip',
+    kb(app.initialGzip),
+    kb(floor.initialGzip),
+    ratio(app.initialGzip, floor.initialGzip),
+    `≤ 1.1× (${verdict(app.initialGzip <= 1.1 * floor.initialGzip)})`,
+  ]);
+  rows.push([
+    'initial JS, bytes',
+    kb(app.initialRaw),
+    kb(floor.initialRaw),
+    ratio(app.initialRaw, floor.initialRaw),
+    '',
+  ]);
+  rows.push(['all JS (loaded later included), gzip', kb(app.allGzip), kb(floor.allGzip), '', '']);
+
+  const browser = await launchBrowser();
+  const backends: Backend[] = [];
   const steps: [string, () => Promise<void>][] = [
-    ['bundle', bundleFigures],
-    ['start-up', startupFigures],
-    ['restore', restoreFigures],
-    ['orders', ordersFigures],
-    ['position waits', async () => (await import('./positionWait')).positionWaitRows(rows)],
+    [
+      'start',
+      async () => {
+        const appServer = await startBackend({ DIST_DIR: appDist });
+        const floorServer = await startBackend({ DIST_DIR: floorDist });
+        backends.push(appServer, floorServer);
+        startRows(await startFigures(browser, appServer, floorServer));
+      },
+    ],
+    [
+      'restore',
+      async () => {
+        const appServer = await startBackend({ DIST_DIR: appDist });
+        backends.push(appServer);
+        restoreRows(await restoreFigures(browser, appServer));
+      },
+    ],
+    ['lists', async () => listRows(await listFigures(browser, appDist))],
+    ['position waits', async () => (await import('./positionWait')).positionWaitRows(rowsOf())],
   ];
-  for (const [name, step] of steps) {
-    try {
-      await step();
-    } catch (e) {
-      console.log(`(${name} figures failed: ${e instanceof Error ? e.message : String(e)})`);
+  try {
+    for (const [name, step] of steps) {
+      if (!ONLY.includes(name)) continue;
+      try {
+        await step();
+      } catch (e) {
+        console.log(`(${name} figures failed: ${e instanceof Error ? e.stack : String(e)})`);
+      }
     }
+  } finally {
+    for (const b of backends) await b.stop();
+    await browser.close();
   }
-  console.log('\nfigure | value | baseline | ratio | target');
-  console.log('--- | --- | --- | --- | ---');
-  for (const r of rows) {
-    const ratio = r.baseline ? (r.value / r.baseline).toFixed(2) + 'x' : '';
-    const base = r.baseline != null ? `${r.baseline} ${r.unit} (${r.baselineLabel})` : '';
-    console.log(`${r.figure} | ${r.value} ${r.unit} | ${base} | ${ratio} | ${r.target ?? ''}`);
-  }
+
+  const table = [
+    `${RUNS} samples per figure, median (min–max); ${CPU_SLOWDOWN}× CPU slowdown; ${new Date().toISOString()}`,
+    '',
+    '| Figure | App | Floor / baseline | Ratio | Target |',
+    '|---|---|---|---|---|',
+    ...rows.map((r) => `| ${r.join(' | ')} |`),
+  ].join('\n');
+  console.log('\n' + table);
   mkdirSync(join(ROOT, 'bench/output'), { recursive: true });
+  writeFileSync(join(ROOT, 'bench/output/latest.md'), table + '\n');
   writeFileSync(join(ROOT, 'bench/output/latest.json'), JSON.stringify(rows, null, 2));
-  void statSync;
 }
 
 void main();

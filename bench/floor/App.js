@@ -17,7 +17,7 @@ const Tabs = createMaterialTopTabNavigator();
 const store = configureStore({ reducer: { x: (s = 0) => s } });
 const Page = () => (
   <View>
-    <Text>page</Text>
+    <Text testID="floor-page">page</Text>
   </View>
 );
 const TabsScreen = () => (
