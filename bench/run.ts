@@ -86,21 +86,21 @@ interface FigureRow {
   baselineLabel?: string;
   target?: string;
 }
-function rowsOf(): FigureRow[] {
-  return {
-    push: (...added: FigureRow[]) => {
-      for (const r of added) {
-        rows.push([
-          r.figure,
-          `${r.value} ${r.unit}`,
-          r.baseline == null ? '' : `${r.baseline} ${r.unit} (${r.baselineLabel ?? ''})`,
-          r.baseline ? ratio(r.value, r.baseline) : '',
-          r.target ?? '',
-        ]);
-      }
-      return rows.length;
-    },
-  } as FigureRow[];
+async function figureRows(fill: (rows: FigureRow[]) => Promise<void>): Promise<FigureRow[]> {
+  const added: FigureRow[] = [];
+  await fill(added);
+  return added;
+}
+function addRows(added: FigureRow[]): void {
+  for (const r of added) {
+    rows.push([
+      r.figure,
+      `${r.value} ${r.unit}`,
+      r.baseline == null ? '' : `${r.baseline} ${r.unit} (${r.baselineLabel ?? ''})`,
+      r.baseline ? ratio(r.value, r.baseline) : '',
+      r.target ?? '',
+    ]);
+  }
 }
 const ms = (s: Spread) => `${Math.round(s.median)} ms (${Math.round(s.min)}–${Math.round(s.max)})`;
 const kb = (b: number) => `${(b / 1024).toFixed(0)} KB`;
@@ -244,7 +244,13 @@ async function main() {
       },
     ],
     ['lists', async () => listRows(await listFigures(browser, appDist))],
-    ['position waits', async () => (await import('./positionWait')).positionWaitRows(rowsOf())],
+    [
+      'position waits',
+      async () =>
+        addRows(
+          await figureRows((r) => import('./positionWait').then((m) => m.positionWaitRows(r))),
+        ),
+    ],
   ];
   try {
     for (const [name, step] of steps) {
