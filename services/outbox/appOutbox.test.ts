@@ -138,6 +138,18 @@ describe('what an answer brings about', () => {
   );
 });
 
+it("the store shows the signed-in rider's own actions only", () => {
+  store.dispatch({
+    type: T.USER_LOGIN_SUCCESS,
+    payload: { user: { driver_id: 5, access_token: 't' } },
+  });
+  appOutboxDeps.publish([FAIL, { ...PICK, id: 'key-8', driverId: '9' }]);
+  expect(store.getState().outbox.entries.map((e) => e.id)).toEqual(['key-7']);
+  store.dispatch({ type: T.USER_LOGOUT });
+  appOutboxDeps.publish([FAIL]);
+  expect(store.getState().outbox.entries).toEqual([]);
+});
+
 describe('the moments that send what waits', () => {
   it('the connection coming back', () => {
     const net = createFakeNetwork();

@@ -69,7 +69,13 @@ export const appOutboxDeps: OutboxDeps = {
   now: () => new Date(),
   newKey: newActionKey,
   actionTime: localActionTime,
-  publish: (list) => store.dispatch({ type: OUTBOX_CHANGED, payload: list.map(entryOf) }),
+  // The store (and so the rider) sees the signed-in rider's own actions only;
+  // another rider's wait in storage until that rider signs in again.
+  publish: (list) =>
+    store.dispatch({
+      type: OUTBOX_CHANGED,
+      payload: list.filter((a) => a.driverId === driverId()).map(entryOf),
+    }),
   async afterSent(action, payload, later) {
     if (action.kind !== 'pick')
       store.dispatch({ type: T.GET_ZONES_ORDER, payload: payloadList(payload) ?? [] });
