@@ -4,7 +4,9 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page, Route } from 'playwright-core';
-import { signIn, startApp, type App } from './harness';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { SCREENSHOTS, signIn, startApp, type App } from './harness';
 
 let app: App;
 let page: Page;
@@ -261,3 +263,76 @@ for (const [name, values] of STORED_VALUES) {
     }
   });
 }
+
+test('a pick-up signed with a typed name from the keyboard sends that name drawn, marked as typed', async () => {
+  const context = await app.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    geolocation: { latitude: 31.5204, longitude: 74.3587 },
+    permissions: ['geolocation'],
+  });
+  try {
+    const tab = await context.newPage();
+    // The signature the page sends, drawn back onto a canvas of the page.
+    const sentSignatures: string[] = [];
+    await tab.route('**/api/pick/order', async (route) => {
+      const body = route.request().postData() ?? '';
+      const m = /data:image\/png;base64,[A-Za-z0-9+/=]+/.exec(body);
+      if (m) sentSignatures.push(m[0]);
+      await route.continue();
+    });
+    await tab.goto(app.backend.url);
+    await signIn(tab);
+    const button = (name: string) =>
+      tab.getByRole('button', { name, exact: true }).filter({ visible: true });
+    await button('Menu').first().click();
+    await button('Orders').click();
+    await button('Batch update').click();
+    const firstCode = tab.getByText(/^ID: \S+$/).first();
+    const code = ((await firstCode.textContent()) ?? '').replace('ID: ', '');
+    await tab.getByLabel('Enter Waybill Number').fill(code);
+    await button('Add').click();
+    await button('Picked Up').click();
+
+    // From here on the keyboard only.
+    const typeInstead = button('Type the name instead');
+    await typeInstead.focus();
+    await tab.keyboard.press('Enter');
+    await tab.getByLabel('Name to sign with').waitFor();
+    await tab.keyboard.type('Noor Fabrics');
+    await tab.keyboard.press('Enter');
+    await tab.getByRole('img', { name: /Noor Fabrics/ }).waitFor();
+    mkdirSync(SCREENSHOTS, { recursive: true });
+    await tab.screenshot({ path: join(SCREENSHOTS, 'faults-typed-signature.png') });
+    await button('Submit').focus();
+    await tab.keyboard.press('Enter');
+    await tab.getByRole('heading', { name: 'Orders' }).waitFor({ timeout: 20000 });
+    assert.equal(sentSignatures.length, 1, 'the pick-up sent one signature');
+
+    // Ink in the middle band (the name) and at the lower right (the caption).
+    // A script text, so that the test's compiler adds no helpers to it.
+    const ink = await tab.evaluate(`(async () => {
+      const img = new Image();
+      img.src = ${JSON.stringify(sentSignatures[0])};
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.width;
+      c.height = img.height;
+      const g = c.getContext('2d');
+      g.drawImage(img, 0, 0);
+      const dark = (x0, y0, x1, y1) => {
+        const d = g.getImageData(x0, y0, x1 - x0, y1 - y0).data;
+        for (let i = 0; i < d.length; i += 4) if (d[i] < 128) return true;
+        return false;
+      };
+      const w = img.width;
+      const h = img.height;
+      return {
+        name: dark(w * 0.2, h * 0.35, w * 0.8, h * 0.66),
+        caption: dark(w * 0.75, h * 0.74, w * 0.93, h),
+      };
+    })()`);
+    assert.deepEqual(ink, { name: true, caption: true });
+  } finally {
+    await context.close();
+  }
+});
