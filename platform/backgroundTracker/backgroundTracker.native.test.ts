@@ -33,6 +33,15 @@ jest.mock('expo-location', () => {
   };
 });
 
+// The module's state event, as it fires on a change of the default network.
+const networkListeners: ((state: { type: string; isConnected: boolean }) => void)[] = [];
+jest.mock('expo-network', () => ({
+  addNetworkStateListener: jest.fn((listener) => {
+    networkListeners.push(listener);
+    return { remove: jest.fn() };
+  }),
+}));
+
 const L = jest.mocked(Location);
 const definedAtLoad = jest.mocked(TaskManager.defineTask).mock.calls.map((c) => [c[0], c[1]]);
 const answer = (granted: boolean, status: string) =>
@@ -185,6 +194,62 @@ describe('the background task', () => {
       expect(server.received.map((r) => [r.url, r.headers.Authorization])).toEqual([
         ['https://couriers.test/api/add/location/9', 'Bearer tok-9'],
       ]);
+    } finally {
+      global.fetch = realFetch;
+    }
+  });
+
+  it.each([
+    [
+      'the phone has a connection again',
+      () => networkListeners.forEach((l) => l({ type: 'CELLULAR', isConnected: true })),
+    ],
+    ['the app comes to the front', () => setAppState('active')],
+  ])('sends what was kept offline as soon as %s, without a new position', async (_when, happen) => {
+    const storage = createMemoryStorage();
+    overridePlatform('keyValueStorage', storage);
+    const server = createFakeServer();
+    const realFetch = global.fetch;
+    global.fetch = server.fetch as unknown as typeof fetch;
+    try {
+      const tracker = createBackgroundTracker();
+      await tracker.configure(settingsFor(9, 'tok-9'));
+      server.mode = 'unreachable';
+      const p = north(0, Date.UTC(2024, 4, 1));
+      await runLocationTask({
+        data: {
+          locations: [
+            {
+              coords: {
+                latitude: p.latitude,
+                longitude: p.longitude,
+                accuracy: 4,
+                altitude: null,
+                altitudeAccuracy: null,
+                heading: 90,
+                speed: 7,
+              },
+              timestamp: p.time,
+            },
+          ],
+        },
+      });
+      expect((await tracker.health()).waiting).toBe(1);
+      server.mode = 'up';
+      setAppState('background');
+      happen();
+      // Wait for the upload the event started (no time passes: only callbacks run).
+      for (let i = 0; i < 100 && server.received.length === 0; i++) {
+        await new Promise((r) => setImmediate(r));
+      }
+      expect(server.received).toHaveLength(1);
+      expect(server.positions()).toEqual([
+        expect.objectContaining({ time: p.time, speed: 7, bearing: 90 }),
+      ]);
+      expect(await tracker.health()).toMatchObject({
+        waiting: 0,
+        lastAccepted: p.time,
+      });
     } finally {
       global.fetch = realFetch;
     }
