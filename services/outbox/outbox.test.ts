@@ -236,6 +236,32 @@ describe('a refusal of an action sent later', () => {
   });
 });
 
+describe('HTTP answers', () => {
+  const http = (status: number) => ({
+    kind: 'failed' as const,
+    problem: 'http-error' as const,
+    message: `HTTP ${status}`,
+    httpStatus: status,
+  });
+  it.each([
+    [500, 'waiting'],
+    [503, 'waiting'],
+    [401, 'waiting'],
+    [408, 'waiting'],
+    [429, 'waiting'],
+    [413, 'refused'],
+    [404, 'refused'],
+    [400, 'refused'],
+  ])('HTTP %i of an action sent later leaves it %s', async (status, state) => {
+    const kit = createTestOutbox();
+    kit.answer = () => UNREACHABLE;
+    await kit.outbox.submit(fail('WB2'));
+    kit.answer = () => http(status);
+    await kit.outbox.flush();
+    expect(stored(kit)).toEqual([['key-1', state, state === 'refused' ? `HTTP ${status}` : '']]);
+  });
+});
+
 describe('the stored queue', () => {
   it('leaves out damaged entries and reads a damaged record as empty', () => {
     const good = {

@@ -20,6 +20,22 @@ import type { OutboxAction, OutboxDraft } from './types';
 /** Waits before trying again after attempts that did not reach the server (the last repeats). */
 export const RETRY_DELAYS_MS = [5_000, 15_000, 30_000, 60_000] as const;
 
+/**
+ * HTTP answers that say the server was reached but cannot take the action
+ * as it stands (a form too large, a path it does not know): refusals. The
+ * session ending (401), a proxy's sign-in (407), time-outs (408), "too early"
+ * (425), "too many" (429) and server errors (5xx) pass; the action waits.
+ */
+const WAIT_ON_HTTP = new Set([401, 407, 408, 425, 429]);
+
+/** The outcome as the outbox reads it: an HTTP refusal counts as a refusal. */
+export function outboxOutcome(outcome: Outcome): Outcome {
+  if (outcome.kind !== 'failed' || outcome.httpStatus === undefined) return outcome;
+  const status = outcome.httpStatus;
+  if (status < 400 || status > 499 || WAIT_ON_HTTP.has(status)) return outcome;
+  return { kind: 'refused', code: null, message: outcome.message, problem: 'refused' };
+}
+
 export type SubmitResult =
   /** Sent and answered with success: the payload of the answer. */
   | { kind: 'sent'; payload: unknown }
@@ -116,7 +132,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
         (a) => a.state === 'waiting' && driver !== null && a.driverId === driver,
       );
       if (!next) return sentLater;
-      const outcome = await deps.send(next, await photoOf(next));
+      const outcome = outboxOutcome(await deps.send(next, await photoOf(next)));
       const later = !onScreen.has(next.id);
       if (outcome.kind === 'failed') {
         failures += 1;
@@ -185,7 +201,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
   }
 
   const sendDirectly = async (action: OutboxAction, photo: PickedImage | null) => {
-    const outcome = await deps.send(action, photo);
+    const outcome = outboxOutcome(await deps.send(action, photo));
     if (outcome.kind === 'success') {
       await deps.afterSent(action, outcome.payload, false);
       return { kind: 'sent', payload: outcome.payload } as const;
