@@ -5,6 +5,7 @@ import { pipeline } from 'node:stream/promises';
 
 import { sessionOf } from './context';
 import { Refusal } from './envelope';
+import { isRecord } from './input';
 import type { UploadStore } from './uploads';
 
 /** A file of a form, written to a spool file as it arrived (never held in memory). */
@@ -43,10 +44,6 @@ export const MULTIPART_LIMITS = {
   parts: 24,
   headerPairs: 100,
 } as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Writes a file part to a spool file, its size limit checked as the bytes arrive. */
 async function spool(
@@ -111,7 +108,7 @@ export async function readForm(request: FastifyRequest, store?: UploadStore): Pr
       }
     } catch (err) {
       if (err instanceof Refusal) throw err;
-      const code = (err as { code?: unknown }).code;
+      const code = isRecord(err) ? err.code : undefined;
       if (code === 'FST_REQ_FILE_TOO_LARGE')
         throw new Refusal('The file is too large (at most 5 MB)');
       if (code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT' || code === 'FST_PARTS_LIMIT') {

@@ -13,6 +13,7 @@ import { idempotentRequests } from './idempotency';
 import { isSeeded, moveWorldForward, openDatabase, touchClockAnchor } from './db';
 import { Refusal, refused } from './envelope';
 import { MULTIPART_LIMITS, uploadSlots } from './forms';
+import { isRecord } from './input';
 import type { PushMessage } from './push';
 import { PushHub } from './push';
 import { riderByMobileKey } from './records';
@@ -239,19 +240,19 @@ export async function createServer(opts: ServerOptions): Promise<CourierApp> {
 
   app.setErrorHandler(async (error: unknown, request: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(request);
-    const httpStatus = (error as { statusCode?: unknown }).statusCode;
+    const { statusCode: httpStatus, code } = isRecord(error) ? error : {};
     const clientError = typeof httpStatus === 'number' && httpStatus >= 400 && httpStatus < 500;
     if (path.startsWith('/dev/')) {
       if (isDevError(error)) return sendDevError(reply, error);
       if (clientError)
         return reply.code(400).send({
           error: 'bad-request',
-          message: clientMessage((error as { code?: unknown }).code),
+          message: clientMessage(code),
         });
     } else if (error instanceof Refusal) {
       return reply.code(200).send(refused(error.message, error.envelopeCode));
     } else if (clientError) {
-      return reply.code(200).send(refused(clientMessage((error as { code?: unknown }).code)));
+      return reply.code(200).send(refused(clientMessage(code)));
     }
     console.error(
       `[courier] ${request.method} ${path} failed:`,

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
+import type { Query } from '../input';
+import { isRecord, queryText } from '../input';
 import type { PushMessage } from '../push';
 import type { RiderRow } from '../records';
 import { riderById, riderByMobileKey } from '../records';
@@ -32,9 +34,8 @@ export function sendDevError(reply: FastifyReply, err: DevError): FastifyReply {
 function bodyOf(request: FastifyRequest): Record<string, unknown> {
   const body: unknown = request.body;
   if (body === undefined || body === null || body === '') return {};
-  if (typeof body !== 'object' || Array.isArray(body))
-    throw new DevError('bad-body', 'The body must be a JSON object');
-  return body as Record<string, unknown>;
+  if (!isRecord(body)) throw new DevError('bad-body', 'The body must be a JSON object');
+  return body;
 }
 
 function text(value: unknown, field: string, max: number, required: boolean): string {
@@ -73,8 +74,7 @@ function targetRider(ctx: AppContext, body: Record<string, unknown>): RiderRow {
 
 function dataRecord(value: unknown): Record<string, string> {
   if (value === undefined || value === null) return {};
-  if (typeof value !== 'object' || Array.isArray(value))
-    throw new DevError('bad-field', 'data must be an object of texts');
+  if (!isRecord(value)) throw new DevError('bad-field', 'data must be an object of texts');
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(value)) {
     if (typeof v === 'object' && v !== null)
@@ -83,6 +83,9 @@ function dataRecord(value: unknown): Record<string, string> {
   }
   return out;
 }
+
+/** A development request naming its rider by the `driver_id` query. */
+type RiderQuery = { Querystring: Query<'driver_id'> };
 
 /** Sends to the rider's push token; the answer says how many open streams received it. */
 function pushToRider(
@@ -97,9 +100,8 @@ function pushToRider(
 export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.get('/dev/push/stream', async (request, reply) => {
-    const query = request.query as Record<string, unknown>;
-    const token = typeof query.token === 'string' ? query.token.trim() : '';
+  app.get<{ Querystring: Query<'token'> }>('/dev/push/stream', async (request, reply) => {
+    const token = queryText(request.query.token).trim();
     if (token === '' || token.length > 4096) throw new DevError('bad-token', 'token is required');
     if (request.method === 'HEAD') {
       // what a stream would answer, without opening one
@@ -220,9 +222,8 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { verified: true, token: result.token };
   });
 
-  app.get('/dev/verify/last-code', async (request) => {
-    const query = request.query as Record<string, unknown>;
-    const key = phoneKey(typeof query.phone === 'string' ? query.phone : '');
+  app.get<{ Querystring: Query<'phone'> }>('/dev/verify/last-code', async (request) => {
+    const key = phoneKey(queryText(request.query.phone));
     if (!key) throw new DevError('bad-phone', 'phone is required');
     const code = ctx.verifier.lastCode(key);
     if (!code) throw new DevError('no-code', 'No code was requested for this number', 404);
@@ -230,16 +231,15 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   /** The rider named by the `driver_id` query. */
-  const queriedRider = (request: FastifyRequest): RiderRow => {
-    const query = request.query as Record<string, unknown>;
-    const text = typeof query.driver_id === 'string' ? query.driver_id : '';
+  const queriedRider = (request: FastifyRequest<RiderQuery>): RiderRow => {
+    const text = queryText(request.query.driver_id);
     const id = /^\d{1,12}$/.test(text) ? Number(text) : NaN;
     const rider = Number.isSafeInteger(id) ? riderById(db, id) : undefined;
     if (!rider) throw new DevError('unknown-rider', 'driver_id names no rider', 404);
     return rider;
   };
 
-  app.get('/dev/locations', async (request) => {
+  app.get<RiderQuery>('/dev/locations', async (request) => {
     const rider = queriedRider(request);
     const rows = db
       .prepare(
@@ -276,7 +276,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   });
 
-  app.get('/dev/actions', async (request) => {
+  app.get<RiderQuery>('/dev/actions', async (request) => {
     const rider = queriedRider(request);
     const rows = db
       .prepare(

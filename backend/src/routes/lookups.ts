@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { sessionOf } from '../context';
@@ -9,11 +9,6 @@ import { amount, orderDetails } from '../records';
 import { DAY, displayDateTime, isoInstant } from '../time';
 import { days, waybillList, wholeNumber } from '../validate';
 import { ownOrder, ownOrders } from './orders';
-
-function param(request: FastifyRequest, name: string): string {
-  const params = request.params as Record<string, string | undefined>;
-  return params[name] ?? '';
-}
 
 interface ReasonRow {
   id: number;
@@ -28,23 +23,23 @@ export function lookupRoutes(app: FastifyInstance, ctx: AppContext): void {
     ok(db.prepare('SELECT id, name FROM countries ORDER BY name').all()),
   );
 
-  app.get('/api/get/states/:countryId', async (request) => {
-    const countryId = wholeNumber(param(request, 'countryId'), 0, 1e9, 'country id');
+  app.get<{ Params: { countryId: string } }>('/api/get/states/:countryId', async (request) => {
+    const countryId = wholeNumber(request.params.countryId, 0, 1e9, 'country id');
     return ok(
       db.prepare('SELECT id, name FROM states WHERE country_id = ? ORDER BY name').all(countryId),
     );
   });
 
-  app.get('/api/get/cities/:stateId', async (request) => {
-    const stateId = wholeNumber(param(request, 'stateId'), 0, 1e9, 'state id');
+  app.get<{ Params: { stateId: string } }>('/api/get/cities/:stateId', async (request) => {
+    const stateId = wholeNumber(request.params.stateId, 0, 1e9, 'state id');
     return ok(
       db.prepare('SELECT id, name FROM cities WHERE state_id = ? ORDER BY name').all(stateId),
     );
   });
 
-  app.get('/api/get/order/:orderId', async (request) => {
+  app.get<{ Params: { orderId: string } }>('/api/get/order/:orderId', async (request) => {
     const { rider } = sessionOf(request);
-    const order = ownOrder(db, rider.id, param(request, 'orderId'));
+    const order = ownOrder(db, rider.id, request.params.orderId);
     const products = db
       .prepare(
         'SELECT id, name, weight, weight_unit, quantity, price, price_unit FROM products WHERE order_pk = ? ORDER BY id',
@@ -53,21 +48,24 @@ export function lookupRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(orderDetails(rider, order, products));
   });
 
-  app.get('/api/location/update/order/:orderId', async (request) => {
-    const { rider } = sessionOf(request);
-    const order = ownOrder(db, rider.id, param(request, 'orderId'));
-    if (order.status === 'Delivered' || order.status === 'Failed')
-      throw new Refusal(`Order ${order.order_id} is already closed`);
-    const now = clock();
-    db.prepare(
-      'UPDATE orders SET location_update_at = ?, location_update_demo = 0 WHERE id = ?',
-    ).run(now, order.id);
-    ctx.say(`rider ${rider.id} asked for a location update of an order`);
-    return ok(
-      { order_id: order.order_id, requested_at: isoInstant(now) },
-      'Your request is forwarded',
-    );
-  });
+  app.get<{ Params: { orderId: string } }>(
+    '/api/location/update/order/:orderId',
+    async (request) => {
+      const { rider } = sessionOf(request);
+      const order = ownOrder(db, rider.id, request.params.orderId);
+      if (order.status === 'Delivered' || order.status === 'Failed')
+        throw new Refusal(`Order ${order.order_id} is already closed`);
+      const now = clock();
+      db.prepare(
+        'UPDATE orders SET location_update_at = ?, location_update_demo = 0 WHERE id = ?',
+      ).run(now, order.id);
+      ctx.say(`rider ${rider.id} asked for a location update of an order`);
+      return ok(
+        { order_id: order.order_id, requested_at: isoInstant(now) },
+        'Your request is forwarded',
+      );
+    },
+  );
 
   // Answers with the status as the text "1".
   app.get('/api/get/order/fail/labels', async () => {
@@ -87,15 +85,18 @@ export function lookupRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
   });
 
-  app.get('/api/get/recipient/detail/:orderId', async (request) => {
-    const { rider } = sessionOf(request);
-    const order = ownOrder(db, rider.id, param(request, 'orderId'));
-    return ok({
-      order_id: order.order_id,
-      recipient_name: order.customer_name,
-      recipient_phone: order.customer_phone,
-    });
-  });
+  app.get<{ Params: { orderId: string } }>(
+    '/api/get/recipient/detail/:orderId',
+    async (request) => {
+      const { rider } = sessionOf(request);
+      const order = ownOrder(db, rider.id, request.params.orderId);
+      return ok({
+        order_id: order.order_id,
+        recipient_name: order.customer_name,
+        recipient_phone: order.customer_phone,
+      });
+    },
+  );
 
   app.post('/api/get/receipt', async (request) => {
     const { rider } = sessionOf(request);
@@ -119,9 +120,9 @@ export function lookupRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   // Answers with the status as the text "1".
-  app.get('/api/get/transactions/record/:days', async (request) => {
+  app.get<{ Params: { days: string } }>('/api/get/transactions/record/:days', async (request) => {
     const { rider } = sessionOf(request);
-    const period = days(param(request, 'days'));
+    const period = days(request.params.days);
     const rows = db
       .prepare(
         `SELECT id, order_ref, zero_as_text, credit, debit, created_at FROM transactions

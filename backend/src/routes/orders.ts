@@ -6,6 +6,7 @@ import { dashboardRecord } from '../dashboard';
 import type { DB } from '../db';
 import { ok, Refusal } from '../envelope';
 import { readForm } from '../forms';
+import { isRecord } from '../input';
 import { actionTimeOf, idempotencyKeyOf } from '../idempotency';
 import type { OrderRow } from '../records';
 import { amount, historyOrder, zoneOrder } from '../records';
@@ -75,25 +76,18 @@ function joinCodes(codes: string[]): string {
   return codes.join(', ');
 }
 
-function param(request: FastifyRequest, name: string): string {
-  const params = request.params as Record<string, string | undefined>;
-  return params[name] ?? '';
-}
-
 function jsonObject(request: FastifyRequest): Record<string, unknown> {
   const body: unknown = request.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new Refusal('The request body must be a JSON object');
-  }
-  return body as Record<string, unknown>;
+  if (!isRecord(body)) throw new Refusal('The request body must be a JSON object');
+  return body;
 }
 
 export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock } = ctx;
 
-  app.get('/api/get/assigned/orders/:status', async (request) => {
+  app.get<{ Params: { status: string } }>('/api/get/assigned/orders/:status', async (request) => {
     const { rider } = sessionOf(request);
-    const status = listStatus(param(request, 'status'));
+    const status = listStatus(request.params.status);
     const zones = db
       .prepare('SELECT id, name FROM zones WHERE rider_id = ? ORDER BY sort, id')
       .all(rider.id) as {
@@ -114,12 +108,12 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(groups);
   });
 
-  app.post(
+  app.post<{ Params: { status: string } }>(
     '/api/get/sort/assigned/orders/:status',
     { config: { compress: false } },
     async (request, reply) => {
       const { rider } = sessionOf(request);
-      const status = listStatus(param(request, 'status'));
+      const status = listStatus(request.params.status);
       const body = jsonObject(request);
       const lat = coordinate(body.lat, 90, 'latitude (lat)');
       const lng = coordinate(body.long, 180, 'longitude (long)');
@@ -290,19 +284,22 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(dashboardRecord(db, rider, period, clock()));
   });
 
-  app.get('/api/get/completed/orders/:days/:flag', async (request) => {
-    const { rider } = sessionOf(request);
-    const period = days(param(request, 'days'));
-    const flag = wholeNumber(param(request, 'flag'), 0, 1, 'history flag (1 completed, 0 failed)');
-    const since = clock() - period * DAY;
-    const rows = db
-      .prepare(
-        `SELECT o.*, r.name AS reason_name FROM orders o LEFT JOIN fail_reasons r ON r.id = o.fail_reason_id
+  app.get<{ Params: { days: string; flag: string } }>(
+    '/api/get/completed/orders/:days/:flag',
+    async (request) => {
+      const { rider } = sessionOf(request);
+      const period = days(request.params.days);
+      const flag = wholeNumber(request.params.flag, 0, 1, 'history flag (1 completed, 0 failed)');
+      const since = clock() - period * DAY;
+      const rows = db
+        .prepare(
+          `SELECT o.*, r.name AS reason_name FROM orders o LEFT JOIN fail_reasons r ON r.id = o.fail_reason_id
          WHERE o.rider_id = ? AND o.status = ? AND o.closed_at >= ? ORDER BY o.closed_at DESC, o.id DESC`,
-      )
-      .all(rider.id, flag === 1 ? 'Delivered' : 'Failed', since) as (OrderRow & {
-      reason_name: string | null;
-    })[];
-    return ok(rows.map((row, i) => historyOrder(rider, row, i, row.reason_name)));
-  });
+        )
+        .all(rider.id, flag === 1 ? 'Delivered' : 'Failed', since) as (OrderRow & {
+        reason_name: string | null;
+      })[];
+      return ok(rows.map((row, i) => historyOrder(rider, row, i, row.reason_name)));
+    },
+  );
 }

@@ -4,6 +4,7 @@ import type { AppContext } from '../context';
 import { sessionOf } from '../context';
 import { ok, Refusal } from '../envelope';
 import { readForm } from '../forms';
+import { isRecord } from '../input';
 import { DAY } from '../time';
 
 export const LOCATION_BODY_LIMIT = 256 * 1024;
@@ -24,10 +25,6 @@ export interface Position {
 
 /** Readings dated before this, or more than a day ahead of the server, get the receipt time. */
 const EARLIEST_READING = Date.UTC(2000, 0, 1);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function num(value: unknown): number | null {
   const n =
@@ -106,40 +103,44 @@ export function positionsIn(body: unknown): Position[] {
 export function trackingRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock } = ctx;
 
-  app.post('/api/add/location/:driverId', { bodyLimit: LOCATION_BODY_LIMIT }, async (request) => {
-    const { rider } = sessionOf(request);
-    const driverId = (request.params as { driverId?: string }).driverId ?? '';
-    if (!/^\d{1,12}$/.test(driverId)) throw new Refusal('Invalid driver id');
-    if (Number(driverId) !== rider.id) throw new Refusal('You can only report your own position');
+  app.post<{ Params: { driverId: string } }>(
+    '/api/add/location/:driverId',
+    { bodyLimit: LOCATION_BODY_LIMIT },
+    async (request) => {
+      const { rider } = sessionOf(request);
+      const { driverId } = request.params;
+      if (!/^\d{1,12}$/.test(driverId)) throw new Refusal('Invalid driver id');
+      if (Number(driverId) !== rider.id) throw new Refusal('You can only report your own position');
 
-    let body: unknown = request.body;
-    if (request.isMultipart() || typeof body !== 'object' || body === null) {
-      body = Object.fromEntries((await readForm(request)).fields);
-    }
-    const positions = positionsIn(body);
-    const text = JSON.stringify(body) ?? 'null';
-    const now = clock();
-    const insert = db.prepare(
-      `INSERT INTO locations (rider_id, received_at, recorded_at, lat, lng, accuracy, speed, bearing, altitude, body, demo)
+      let body: unknown = request.body;
+      if (request.isMultipart() || typeof body !== 'object' || body === null) {
+        body = Object.fromEntries((await readForm(request)).fields);
+      }
+      const positions = positionsIn(body);
+      const text = JSON.stringify(body) ?? 'null';
+      const now = clock();
+      const insert = db.prepare(
+        `INSERT INTO locations (rider_id, received_at, recorded_at, lat, lng, accuracy, speed, bearing, altitude, body, demo)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
-    );
-    db.transaction(() => {
-      if (positions.length === 0)
-        insert.run(rider.id, now, now, null, null, null, null, null, null, text);
-      for (const p of positions)
-        insert.run(
-          rider.id,
-          now,
-          recordedAt(p.time, now),
-          p.lat,
-          p.lng,
-          p.accuracy,
-          p.speed,
-          p.bearing,
-          p.altitude,
-          positions.length === 1 ? text : JSON.stringify(p.item),
-        );
-    })();
-    return ok({ received: positions.length });
-  });
+      );
+      db.transaction(() => {
+        if (positions.length === 0)
+          insert.run(rider.id, now, now, null, null, null, null, null, null, text);
+        for (const p of positions)
+          insert.run(
+            rider.id,
+            now,
+            recordedAt(p.time, now),
+            p.lat,
+            p.lng,
+            p.accuracy,
+            p.speed,
+            p.bearing,
+            p.altitude,
+            positions.length === 1 ? text : JSON.stringify(p.item),
+          );
+      })();
+      return ok({ received: positions.length });
+    },
+  );
 }

@@ -13,10 +13,13 @@ export const MISSING_BUILD_TEXT =
   'The web app has not been built yet. Run `npm start` (which builds it), or build it with ' +
   '`EXPO_OFFLINE=1 npx expo export --platform web` and start the back-end again. The API is served under /api/.\n';
 
+/** A picture address, with or without the name as its last segment. */
+type PictureRoute = { Params: { name?: string } };
+type PictureRequest = FastifyRequest<PictureRoute>;
+
 /** The picture name of a request: the last path segment, or the raw query ("thumb/?name.png"). */
-function pictureName(request: FastifyRequest): string {
-  const params = request.params as { name?: string };
-  if (params.name) return params.name;
+function pictureName(request: PictureRequest): string {
+  if (request.params.name) return request.params.name;
   const url = request.raw.url ?? '';
   const q = url.indexOf('?');
   if (q < 0) return '';
@@ -35,7 +38,7 @@ function pictureName(request: FastifyRequest): string {
  * some screens. Delivery photos and signatures are never served.
  */
 export function pictureRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const send = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
+  const send = async (request: PictureRequest, reply: FastifyReply): Promise<FastifyReply> => {
     const name = pictureName(request);
     const data = STORED_NAME.test(name) ? ctx.uploads.read('profile', name) : null;
     if (!data) return reply.code(404).send({ error: 'not-found', message: 'No such picture' });
@@ -47,8 +50,8 @@ export function pictureRoutes(app: FastifyInstance, ctx: AppContext): void {
       .send(data);
   };
   for (const base of [IMAGE_URL, THUMBNAIL_URL]) {
-    app.get(`/${base}`, send);
-    app.get(`/${base}:name`, send);
+    app.get<PictureRoute>(`/${base}`, send);
+    app.get<PictureRoute>(`/${base}:name`, send);
   }
 }
 
