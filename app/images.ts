@@ -5,7 +5,7 @@ export const PLACEHOLDER_IMAGE = require('../assets/images/place_holder.png');
 export const LOGIN_LOGO = require('../assets/images/login_logo.png');
 export const DASHBOARD_LOGO = require('../assets/images/dashboard_logo.png');
 export const BG_DRAWER_HEADER = require('../assets/images/bg_drawer_header.png');
-export const BG_LOGIN = require('../assets/images/login_bg.png');
+export { LOGIN_BACKGROUND as BG_LOGIN } from './loginBackground';
 export const PROFILE_PICTURE = require('../assets/images/profile_picture.png');
 export const BADGE_ICON1 = require('../assets/icons/badge_icon1.png');
 export const BADGE_ICON2 = require('../assets/icons/badge_icon2.png');

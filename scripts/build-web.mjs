@@ -32,6 +32,8 @@ const SOURCES = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'public/index.html',
+  'public/images',
 ];
 
 function newest(path) {
@@ -88,8 +90,26 @@ export const WEB_BUNDLER_SETTINGS = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
+/**
+ * Puts the Arabic-script files of the Urdu web font (regular and bold) under
+ * public/fonts/, where public/index.html loads them from our own origin.
+ */
+export function copyUrduFont() {
+  const css = createRequire(root).resolve('@fontsource/noto-naskh-arabic/arabic-400.css');
+  const folder = join(root, 'public', 'fonts');
+  mkdirSync(folder, { recursive: true });
+  for (const weight of [400, 700]) {
+    const name = `noto-naskh-arabic-arabic-${weight}-normal.woff2`;
+    const source = join(dirname(css), 'files', name);
+    const target = join(folder, name);
+    if (existsSync(target) && statSync(target).size === statSync(source).size) continue;
+    copyFileSync(source, target);
+  }
+}
+
 export function buildWeb({ force = false } = {}) {
   copyBarcodeReader();
+  copyUrduFont();
   if (!force && !webBuildIsStale()) return false;
   console.log('Building the web app into dist/ ...');
   execSync('npx expo export --platform web --output-dir dist', {

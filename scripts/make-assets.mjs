@@ -201,6 +201,10 @@ files['assets/icons/feedback_angry.png'] = [
   ),
 ];
 
+// The login background is also the first picture of the browser build, which
+// its page (public/index.html) fetches by this address before the script runs.
+files['public/images/login-bg.png'] = files['assets/images/login_bg.png'];
+
 for (const [file, [w, h, px]] of Object.entries(files)) {
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, png(w, h, px));

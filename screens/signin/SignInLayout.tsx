@@ -42,7 +42,8 @@ export function SignInLayout({
             style={styles.logo}
             resizeMode="contain"
             accessible
-            accessibilityRole="image"
+            // The logo is the page's heading: the app's name.
+            accessibilityRole="header"
             accessibilityLabel="QuilloApp"
           />
           {children}
@@ -56,5 +57,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PRIMARY_COLOR },
   topBar: { paddingHorizontal: 10 },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 30, paddingBottom: 30 },
-  logo: { width: 200, height: 120, alignSelf: 'center', marginBottom: 30 },
+// The picture's own 3 : 1.
+  logo: { width: 240, height: 80, alignSelf: 'center', marginBottom: 30 },
 });
