@@ -51,3 +51,5 @@ export const BLACK_COLOR = 'black';
 export const GREEN_COLOR = 'green';
 export const ORANGE_COLOR = 'orange';
 export const BACKDROP_COLOR = 'rgba(0,0,0,0.5)';
+/** Under white texts and icons over a light picture: white on it is at least 9:1. */
+export const SCRIM_COLOR = 'rgba(12,17,69,0.8)';

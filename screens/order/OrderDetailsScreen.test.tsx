@@ -15,6 +15,7 @@ import { overridePlatform, resetPlatforms } from '../../platform/registry';
 import { renderWithStore } from '../../test/renderWithStore';
 import OrderDetailsScreen from './OrderDetailsScreen';
 import { alertTexts, deferred, flushTimers, screenProps, toastTexts } from './orderTestKit';
+import { SCRIM_COLOR } from '../../app/theme';
 
 jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
 jest.mock('../../api/lookups');
@@ -184,7 +185,7 @@ describe('OrderDetailsScreen content', () => {
     expect(screen.getByTestId('details-header')).toHaveStyle({ backgroundColor: '#0c1145' });
     scroll(0);
     expect(title()).toBe('');
-    expect(screen.getByTestId('details-header')).toHaveStyle({ backgroundColor: 'transparent' });
+    expect(screen.getByTestId('details-header')).toHaveStyle({ backgroundColor: SCRIM_COLOR });
   });
 
   it('the floating header stays below a notch', async () => {

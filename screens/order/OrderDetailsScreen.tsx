@@ -28,6 +28,7 @@ import {
   RED_COLOR,
   SECONDARY_COLOR,
   BLACK_COLOR,
+  SCRIM_COLOR,
 } from '../../app/theme';
 import { Countdown } from '../../components/Countdown';
 import { Icon } from '../../components/Icon';
@@ -113,7 +114,9 @@ export default function OrderDetailsScreen({
       style={[
         styles.header,
         { paddingTop: top, height: HEADER_HEIGHT + top },
-        { backgroundColor: scrolled ? PRIMARY_COLOR : 'transparent' },
+        // At the top of the page a dark scrim keeps the white arrow readable
+        // over the light top of the background.
+        { backgroundColor: scrolled ? PRIMARY_COLOR : SCRIM_COLOR },
       ]}
       testID="details-header"
     >
@@ -122,7 +125,12 @@ export default function OrderDetailsScreen({
         color={SECONDARY_COLOR}
         style={styles.headerButton}
       />
-      <Text style={styles.headerTitle} accessibilityRole="header" numberOfLines={1}>
+      <Text
+        style={styles.headerTitle}
+        accessibilityRole="header"
+        accessibilityLabel={order ? `${strings.orderId}: ${orderId}` : strings.details}
+        numberOfLines={1}
+      >
         {scrolled ? orderId : ''}
       </Text>
       <View style={styles.headerButton} />
@@ -140,6 +148,7 @@ export default function OrderDetailsScreen({
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#detailsBackground)" />
       </Svg>
+      {header}
 
       {loading ? (
         <View style={styles.loading}>
@@ -293,7 +302,6 @@ export default function OrderDetailsScreen({
           </View>
         </ScrollView>
       )}
-      {header}
     </View>
   );
 }
@@ -424,7 +432,9 @@ const HEADER_HEIGHT = 56;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Drawn over the page, though first in its order: Back is the first Tab stop.
   header: {
+    zIndex: 1,
     position: 'absolute',
     top: 0,
     left: 0,
@@ -442,7 +452,16 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
   content: { paddingTop: 56 },
-  top: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 16 },
+  // White texts on a dark scrim, readable over the light top of the background.
+  top: {
+    alignItems: 'center',
+    marginHorizontal: 12,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 16,
+    borderRadius: 12,
+    backgroundColor: SCRIM_COLOR,
+  },
   topId: { color: SECONDARY_COLOR, fontSize: 16, textAlign: 'center', marginBottom: 10 },
   picture: { width: 90, height: 90, borderRadius: 12 },
   customer: { color: SECONDARY_COLOR, fontWeight: 'bold', fontSize: 17, marginTop: 8 },

@@ -7,7 +7,7 @@ import * as T from '../../app/actionTypes';
 import { SERVER_BASE } from '../../app/config';
 import { PROFILE_PICTURE } from '../../app/images';
 import { navigate } from '../../app/navigationService';
-import { PRIMARY_COLOR } from '../../app/theme';
+import { PRIMARY_COLOR, SCRIM_COLOR } from '../../app/theme';
 import { createAppStore } from '../../app/store';
 import type { ScreenProps } from '../../navigation/routes';
 import { makeUserModel } from '../../test/fixtures';
@@ -124,13 +124,13 @@ describe('ProfileScreen', () => {
       fireEvent.scroll(screen.getByTestId('profile-scroll'), {
         nativeEvent: { contentOffset: { y } },
       });
-    expect(StyleSheet.flatten(header().props.style).backgroundColor).toBe('transparent');
+    expect(StyleSheet.flatten(header().props.style).backgroundColor).toBe(SCRIM_COLOR);
     expect(screen.queryByText('Profile')).toBeNull();
     scroll(30);
     expect(StyleSheet.flatten(header().props.style).backgroundColor).toBe(PRIMARY_COLOR);
     expect(screen.getByText('Profile')).toBeTruthy();
     scroll(0);
-    expect(StyleSheet.flatten(header().props.style).backgroundColor).toBe('transparent');
+    expect(StyleSheet.flatten(header().props.style).backgroundColor).toBe(SCRIM_COLOR);
     expect(screen.queryByText('Profile')).toBeNull();
   });
 

@@ -24,6 +24,12 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
   return (
     <View style={styles.screen}>
       <GradientBackground id="profileBackground" />
+      <ScrollHeader
+        backgroundColor={headerBackgroundColor}
+        title={headerText}
+        name={strings.profile}
+        onBack={() => navigation.goBack()}
+      />
       <ScrollView
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -41,11 +47,11 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
           />
         </View>
         <View style={styles.panel}>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
             {strings.driver_information}
           </Text>
           <DetailBox rows={driverRows(user)} />
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
             {strings.vehicle_information}
           </Text>
           {vehicle ? (
@@ -63,11 +69,6 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
           </Pressable>
         </View>
       </ScrollView>
-      <ScrollHeader
-        backgroundColor={headerBackgroundColor}
-        title={headerText}
-        onBack={() => navigation.goBack()}
-      />
     </View>
   );
 }

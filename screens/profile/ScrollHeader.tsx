@@ -1,12 +1,15 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SECONDARY_COLOR } from '../../app/theme';
+import { SCRIM_COLOR, SECONDARY_COLOR } from '../../app/theme';
+import { TRANSPARENT } from './useScrollHeader';
 import { BackButton } from '../../components/BackButton';
 import { useTopInset } from '../../components/useTopInset';
 
 export interface ScrollHeaderProps {
   backgroundColor: string;
   title: string;
+  /** The screen's name, what its heading announces also while the title is not shown. */
+  name: string;
   onBack: () => void;
 }
 
@@ -18,15 +21,23 @@ export function useScrollHeaderHeight(): number {
 }
 
 /** The bar over the top of the profile pages: the back arrow and the centred title. */
-export function ScrollHeader({ backgroundColor, title, onBack }: ScrollHeaderProps) {
+export function ScrollHeader({ backgroundColor, title, name, onBack }: ScrollHeaderProps) {
   const top = useTopInset();
+  // At the top of the page a dark scrim keeps the white arrow readable over
+  // the light top of the background.
+  const shade = backgroundColor === TRANSPARENT ? SCRIM_COLOR : backgroundColor;
   return (
     <View
-      style={[styles.bar, { height: BAR_HEIGHT + top, paddingTop: top, backgroundColor }]}
+      style={[styles.bar, { height: BAR_HEIGHT + top, paddingTop: top, backgroundColor: shade }]}
       testID="scroll-header"
     >
       <BackButton onPress={onBack} color={SECONDARY_COLOR} style={styles.back} />
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+      <Text
+        style={styles.title}
+        accessibilityRole="header"
+        accessibilityLabel={name}
+        numberOfLines={1}
+      >
         {title}
       </Text>
       <View style={styles.back} />
@@ -35,7 +46,9 @@ export function ScrollHeader({ backgroundColor, title, onBack }: ScrollHeaderPro
 }
 
 const styles = StyleSheet.create({
+  // Drawn over the page, though first in its order: Back is the first Tab stop.
   bar: {
+    zIndex: 1,
     position: 'absolute',
     top: 0,
     left: 0,

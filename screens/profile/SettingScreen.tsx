@@ -85,7 +85,7 @@ export default function SettingScreen() {
         style={[styles.header, { marginTop: 10 + top }]}
       />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.section} accessibilityRole="header">
+        <Text style={styles.section} accessibilityRole="header" aria-level={2}>
           {strings.notifications}
         </Text>
         <View style={styles.card}>
@@ -100,7 +100,7 @@ export default function SettingScreen() {
             </View>
           ))}
         </View>
-        <Text style={styles.section} accessibilityRole="header">
+        <Text style={styles.section} accessibilityRole="header" aria-level={2}>
           {strings.languages}
         </Text>
         <View style={styles.card}>

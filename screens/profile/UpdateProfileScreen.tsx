@@ -238,6 +238,12 @@ export default function UpdateProfileScreen({ navigation }: ScreenProps<'UpdateP
   return (
     <View style={styles.screen}>
       <GradientBackground id="updateProfileBackground" />
+      <ScrollHeader
+        backgroundColor={headerBackgroundColor}
+        title={headerText}
+        name={strings.update}
+        onBack={() => navigation.goBack()}
+      />
       <ScrollView
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -347,11 +353,6 @@ export default function UpdateProfileScreen({ navigation }: ScreenProps<'UpdateP
           </Pressable>
         </View>
       </ScrollView>
-      <ScrollHeader
-        backgroundColor={headerBackgroundColor}
-        title={headerText}
-        onBack={() => navigation.goBack()}
-      />
       <PictureDialog
         visible={cameraModalVisible}
         onCamera={() => void pickPicture('camera')}
