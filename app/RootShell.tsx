@@ -5,7 +5,9 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getPersistor, restoreStore, store } from './store';
-import { loadLanguage } from './strings';
+import { loadLanguage, strings } from './strings';
+import { focusScreenHeading, setDocumentLanguage } from './documentLanguage';
+import { screenTitle } from '../navigation/screenTitles';
 import { isMountedRef, navigate, navigationRef } from './navigationService';
 import { checkPermission, messageListener } from './pushSetup';
 import type { PushData } from './pushTypes';
@@ -49,6 +51,16 @@ export default function RootShell() {
   const [rehydrating, setRehydrating] = useState(true);
   const [dialog, setDialog] = useState<DialogState>(closedDialog);
   const started = useRef(false);
+  const shownRoute = useRef<string | undefined>(undefined);
+  // A new screen (not the drawer opening or closing over the same one) takes
+  // the keyboard focus to its heading.
+  const onNavigationChange = useCallback(() => {
+    const key = navigationRef.getCurrentRoute()?.key;
+    if (key === shownRoute.current) return;
+    const first = shownRoute.current === undefined;
+    shownRoute.current = key;
+    if (!first) focusScreenHeading();
+  }, []);
 
   const clickOnNotification = useCallback(
     (title: string, message: string, data: PushData | null) => {
@@ -69,7 +81,10 @@ export default function RootShell() {
     restoreStore(() => {
       mark('store-restored');
       // The first screen waits for its language's table: no English flash.
-      void loadLanguage(store.getState().dms.language_code).then(() => setRehydrating(false));
+      void loadLanguage(store.getState().dms.language_code).then(() => {
+        setDocumentLanguage(strings.getLanguage());
+        setRehydrating(false);
+      });
     });
     void checkPermission();
     const stop = messageListener(clickOnNotification);
@@ -96,7 +111,8 @@ export default function RootShell() {
   const direction = layoutDirection().isRTL() ? 'rtl' : 'ltr';
   // `dir` turns react-native-web's start/end styles around in the browser;
   // the phone takes the direction from the platform's flag.
-  const dirProps = Platform.OS === 'web' ? ({ dir: direction } as object) : {};
+  // The page's one main landmark holds the screens.
+  const dirProps = Platform.OS === 'web' ? ({ dir: direction, role: 'main' } as object) : {};
   const tree = (
     <View style={styles.container} {...dirProps}>
       <PushMessageDialog
@@ -112,7 +128,12 @@ export default function RootShell() {
         backgroundColor={PRIMARY_COLOR}
         translucent
       />
-      <NavigationContainer ref={navigationRef} direction={direction}>
+      <NavigationContainer
+        ref={navigationRef}
+        direction={direction}
+        documentTitle={{ formatter: (_options, route) => screenTitle(route) }}
+        onStateChange={onNavigationChange}
+      >
         <RootNavigator />
       </NavigationContainer>
       <AlertHost />

@@ -4,6 +4,7 @@ import { DASHBOARD_LOGO } from '../app/images';
 import { MENU_ICON_COLOR } from '../app/theme';
 import { Icon } from '../components/Icon';
 import { toggleDrawer } from '../app/navigationService';
+import { strings } from '../app/strings';
 
 export function HomeHeaderTitle() {
   return (
@@ -11,8 +12,9 @@ export function HomeHeaderTitle() {
       source={DASHBOARD_LOGO}
       style={styles.logo}
       resizeMode="contain"
-      accessibilityRole="image"
-      accessibilityLabel="QuilloApp"
+      // The dashboard's heading, drawn as the logo.
+      accessibilityRole="header"
+      accessibilityLabel={strings.dashboard}
     />
   );
 }
