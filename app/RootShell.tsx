@@ -6,8 +6,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getPersistor, restoreStore, store } from './store';
 import { loadLanguage, strings } from './strings';
-import { focusScreenHeading, setDocumentLanguage } from './documentLanguage';
-import { screenTitle } from '../navigation/screenTitles';
+import { focusScreenHeading, setDocumentLanguage, setDocumentTitle } from './documentLanguage';
+import { screenTitle, shownRoutes } from '../navigation/screenTitles';
 import { isMountedRef, navigate, navigationRef } from './navigationService';
 import { checkPermission, messageListener } from './pushSetup';
 import type { PushData } from './pushTypes';
@@ -55,6 +55,7 @@ export default function RootShell() {
   // A new screen (not the drawer opening or closing over the same one) takes
   // the keyboard focus to its heading.
   const onNavigationChange = useCallback(() => {
+    setDocumentTitle(screenTitle(shownRoutes(navigationRef.getRootState())));
     const key = navigationRef.getCurrentRoute()?.key;
     if (key === shownRoute.current) return;
     const first = shownRoute.current === undefined;
@@ -131,7 +132,9 @@ export default function RootShell() {
       <NavigationContainer
         ref={navigationRef}
         direction={direction}
-        documentTitle={{ formatter: (_options, route) => screenTitle(route) }}
+        // The page title is set below, from all the shown routes.
+        documentTitle={{ enabled: false }}
+        onReady={onNavigationChange}
         onStateChange={onNavigationChange}
       >
         <RootNavigator />

@@ -10,6 +10,11 @@ export function setDocumentLanguage(code: LanguageCode): void {
   document.documentElement.lang = code === 'ur' ? 'ur' : 'en';
 }
 
+/** The page's title: the name of the screen on show. */
+export function setDocumentTitle(title: string): void {
+  if (typeof document !== 'undefined') document.title = title;
+}
+
 const shown = (el: Element): boolean =>
   el.getClientRects().length > 0 &&
   !el.closest('[inert],[aria-hidden="true"]') &&

@@ -198,7 +198,8 @@ export default function DrawerMenu({ navigation, state }: DrawerContentComponent
             accessibilityRole="image"
             accessibilityLabel={text(userModel.user.name)}
           />
-          <Text style={styles.name} numberOfLines={2}>
+          {/* The open drawer's heading (the page behind it is out of reach). */}
+          <Text style={styles.name} numberOfLines={2} accessibilityRole="header">
             {text(userModel.user.name)}
           </Text>
           <Text style={styles.business} numberOfLines={2}>

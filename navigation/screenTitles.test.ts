@@ -1,4 +1,4 @@
-import { screenTitle } from './screenTitles';
+import { screenTitle, shownRoutes } from './screenTitles';
 
 describe('page titles', () => {
   it.each([
@@ -13,8 +13,40 @@ describe('page titles', () => {
     [{ name: 'HTMLPages', params: { title: 'About This App' } }, 'About This App'],
     [{ name: 'AllFailedOrderTabs' }, 'Cancelled Orders'],
     [{ name: 'WelcomeScreen' }, 'QuilloApp'],
-    [undefined, 'QuilloApp'],
   ])('%j is titled %s', (route, title) => {
-    expect(screenTitle(route)).toBe(title);
+    expect(screenTitle([route])).toBe(title);
+  });
+
+  it('takes the innermost route that has a title: a tab page by the screen holding it', () => {
+    const state = {
+      index: 1,
+      routes: [
+        { name: 'LoginScreen' },
+        {
+          name: 'Drawer',
+          state: {
+            routes: [
+              {
+                name: 'Home',
+                state: {
+                  index: 1,
+                  routes: [
+                    { name: 'home' },
+                    {
+                      name: 'AllOrdersScreen',
+                      state: { index: 1, routes: [{ name: 'first' }, { name: 'second' }] },
+                    },
+                  ],
+                },
+              },
+            ],
+          },
+        },
+      ],
+    };
+    const routes = shownRoutes(state);
+    expect(routes.map((r) => r.name)).toEqual(['Drawer', 'Home', 'AllOrdersScreen', 'second']);
+    expect(screenTitle(routes)).toBe('Orders');
+    expect(screenTitle([])).toBe('QuilloApp');
   });
 });

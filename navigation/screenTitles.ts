@@ -24,12 +24,12 @@ const TITLE_KEYS: { readonly [route: string]: StringKey } = {
   JobsScreen: 'jobs',
 };
 
-/**
- * The page title of a route in the browser: the screen's name as the rider
- * knows it ("Dashboard", "Order QX10007"), never the route's own name.
- */
-export function screenTitle(route: { name: string; params?: object } | undefined): string {
-  if (!route) return 'QuilloApp';
+interface ShownRoute {
+  name: string;
+  params?: object;
+}
+
+function titleOf(route: ShownRoute): string | null {
   const params = (route.params ?? {}) as { item?: { order_id?: unknown }; title?: unknown };
   if (route.name === 'OrderDetailsScreen') {
     const id = shownValue(params.item?.order_id);
@@ -37,5 +37,33 @@ export function screenTitle(route: { name: string; params?: object } | undefined
   }
   if (route.name === 'HTMLPages' && typeof params.title === 'string') return params.title;
   const key = TITLE_KEYS[route.name];
-  return key ? strings.get(key) : 'QuilloApp';
+  return key ? strings.get(key) : null;
+}
+
+/**
+ * The page title in the browser: the name of the screen on show as the rider
+ * knows it ("Dashboard", "Order QX10007"), never a route's own name. Given
+ * the shown routes from the outermost navigator in: the innermost one with a
+ * title names the page (a tab page is titled by the screen that holds it).
+ */
+export function screenTitle(routes: readonly ShownRoute[]): string {
+  for (let i = routes.length - 1; i >= 0; i--) {
+    const title = titleOf(routes[i]);
+    if (title !== null) return title;
+  }
+  return 'QuilloApp';
+}
+
+type NavState = { index?: number; routes: ({ state?: NavState } & ShownRoute)[] };
+
+/** The shown route of each navigator, from the outermost in. */
+export function shownRoutes(state: NavState | undefined): ShownRoute[] {
+  const out: ShownRoute[] = [];
+  let at = state;
+  while (at && at.routes.length > 0) {
+    const route = at.routes[at.index ?? at.routes.length - 1];
+    out.push(route);
+    at = route.state;
+  }
+  return out;
 }
