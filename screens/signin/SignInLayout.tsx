@@ -57,6 +57,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PRIMARY_COLOR },
   topBar: { paddingHorizontal: 10 },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 30, paddingBottom: 30 },
-// The picture's own 3 : 1.
+  // The picture's own 3 : 1.
   logo: { width: 240, height: 80, alignSelf: 'center', marginBottom: 30 },
 });
