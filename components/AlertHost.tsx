@@ -4,6 +4,7 @@ import { messageQueue, type AlertRequest } from '../app/messages';
 import { PRIMARY_COLOR, BLACK_COLOR } from '../app/theme';
 import { messagesInsideDialogs, useTopOverlay } from './overlayStack';
 import { ToastList } from './ToastHost';
+import { FocusWrap } from './FocusWrap';
 import { useAlerts } from './useMessageQueue';
 
 /** Closes an alert and runs what its button does. */
@@ -34,7 +35,12 @@ export function AlertView({ alert }: { alert: AlertRequest }) {
       accessible={false}
       importantForAccessibility="no"
     >
-      <View style={styles.card} accessibilityRole="alert" accessibilityLabel={alert.title}>
+      <FocusWrap
+        style={styles.card}
+        accessibilityRole="alert"
+        accessibilityLabel={alert.title}
+        onEscape={() => dismissAlert(alert)}
+      >
         <Text style={styles.title}>{alert.title}</Text>
         {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
         <View style={styles.buttons}>
@@ -52,7 +58,7 @@ export function AlertView({ alert }: { alert: AlertRequest }) {
             </Pressable>
           ))}
         </View>
-      </View>
+      </FocusWrap>
     </Pressable>
   );
 }

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppModal } from './AppModal';
+import { FocusWrap } from './FocusWrap';
 import { BACKDROP_COLOR, SECONDARY_COLOR } from '../app/theme';
 
 export interface DialogFrameProps {
@@ -35,9 +36,9 @@ export function DialogFrame({
       onRequestClose={onRequestClose}
     >
       <View style={styles.backdrop}>
-        <View style={[styles.card, cardStyle]} {...a11y}>
+        <FocusWrap style={[styles.card, cardStyle]} onEscape={onRequestClose} {...a11y}>
           {children}
-        </View>
+        </FocusWrap>
       </View>
     </AppModal>
   );

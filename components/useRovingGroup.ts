@@ -55,6 +55,12 @@ export function useRovingGroup(
     tabIndex: index === focusStop ? 0 : -1,
     onKeyDown: (e: KeyEvent) => {
       const key = e.nativeEvent?.key ?? e.key ?? '';
+      if (key === ' ') {
+        // Space chooses the focused option, as a radio button does.
+        e.preventDefault?.();
+        onSelect(index);
+        return;
+      }
       const next = nextIndex(key, index, count, horizontal, rtl);
       if (next === null) return;
       e.preventDefault?.();

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 import { LIGHT_GREY_COLOR, PRIMARY_COLOR, SECONDARY_COLOR } from '../../app/theme';
 import { layoutDirection } from '../../platform/layoutDirection';
+import { keyPress, SPACE } from '../../components/keyPress';
 
 export interface ToggleSwitchProps {
   /** The position the screen gives it. */
@@ -33,6 +34,7 @@ export function ToggleSwitch({ isOn, label, onToggle }: ToggleSwitchProps) {
   return (
     <Pressable
       onPress={onToggle}
+      {...keyPress(onToggle, SPACE)}
       accessibilityRole="switch"
       accessibilityLabel={label}
       aria-checked={isOn}

@@ -14,6 +14,7 @@ import { LabelledInput } from './LabelledInput';
 import { PillButton } from './PillButton';
 import { platformName } from './platformName';
 import { SignInLayout } from './SignInLayout';
+import { keyPress, LINK_KEYS } from '../../components/keyPress';
 
 /** What the app asks for on Android when the login screen first shows. */
 export const FIRST_SHOW_PERMISSIONS: PermissionKind[] = [
@@ -102,6 +103,7 @@ export default function LoginScreen() {
       />
       <Pressable
         onPress={() => navigate('ForgetPasswordScreen')}
+        {...keyPress(() => navigate('ForgetPasswordScreen'), LINK_KEYS)}
         accessibilityRole="link"
         accessibilityLabel={strings.forget_password}
         style={styles.link}

@@ -1,0 +1,81 @@
+import React, { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+import type { FocusWrapProps } from './FocusWrap';
+
+const FOCUSABLE = '[tabindex="0"],a[href],button,input,textarea,select';
+
+// The control that last had the focus, for giving it back when a dialog
+// closes: by then the control that opened it may have lost the focus (a
+// button that waits for the server is disabled meanwhile).
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (e) => {
+      if (e.target instanceof HTMLElement) lastFocused = e.target;
+    },
+    true,
+  );
+}
+
+const shown = (el: Element): el is HTMLElement =>
+  el instanceof HTMLElement && !el.closest('[inert]') && el.getClientRects().length > 0;
+
+/**
+ * The browser version: Escape is the dialog's close request; the opening
+ * dialog takes the focus to its first
+ * control; Tab from the card's last control goes to its first, Shift+Tab
+ * from the first to the last; when it closes, the focus goes back to the
+ * control it came from. Without it the focus would land on
+ * the empty guards that react-native-web's modal puts around its content,
+ * a Tab stop the rider cannot see, before it comes back.
+ */
+export function FocusWrap({ onEscape, ...props }: FocusWrapProps) {
+  const ref = useRef<View>(null);
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  }, [onEscape]);
+  useEffect(() => {
+    const root = ref.current as unknown as HTMLElement | null;
+    if (!root || typeof document === 'undefined') return;
+    const opener = lastFocused && !root.contains(lastFocused) ? lastFocused : null;
+    const onKey = (e: KeyboardEvent) => {
+      if (!root.isConnected) return;
+      if (e.key === 'Escape' && escape.current) {
+        e.preventDefault();
+        escape.current();
+        return;
+      }
+      if (e.key !== 'Tab') return;
+      const items = Array.from(root.querySelectorAll(FOCUSABLE)).filter(shown);
+      if (items.length === 0) return;
+      const first = items[0];
+      const last = items[items.length - 1];
+      const at = document.activeElement;
+      const inside = at instanceof Node && root.contains(at);
+      if (!inside || (e.shiftKey && at === first) || (!e.shiftKey && at === last)) {
+        e.preventDefault();
+        (e.shiftKey ? last : first).focus();
+      }
+    };
+    document.addEventListener('keydown', onKey, true);
+    // An opening dialog takes the focus to its first control.
+    const frame = requestAnimationFrame(() => {
+      const at = document.activeElement;
+      if (at instanceof Node && root.contains(at)) return;
+      Array.from(root.querySelectorAll(FOCUSABLE)).find(shown)?.focus();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('keydown', onKey, true);
+      // Back to the control the rider was on, once the dialog has gone.
+      requestAnimationFrame(() => {
+        const at = document.activeElement;
+        const lost = !at || at === document.body || !shown(at);
+        if (lost && opener && opener.isConnected && shown(opener)) opener.focus();
+      });
+    };
+  }, []);
+  return <View {...props} ref={ref} />;
+}
