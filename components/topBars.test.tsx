@@ -72,7 +72,14 @@ const bars = [
   ],
   [
     'the profile pages’ bar',
-    () => <ScrollHeader backgroundColor="transparent" title="" onBack={() => undefined} />,
+    () => (
+      <ScrollHeader
+        backgroundColor="transparent"
+        title=""
+        name="Profile"
+        onBack={() => undefined}
+      />
+    ),
     'scroll-header',
     (top: number) => ({ paddingTop: top, height: 56 + top }),
   ],
