@@ -333,13 +333,22 @@ export async function answerLate(
 }
 
 /** Resolves when the next request whose address contains `path` has ended, answered or failed. */
-export function requestEnded(page: Page, path: string): Promise<void> {
-  return new Promise((resolve) => {
+export function requestEnded(page: Page, path: string, timeoutMs = 90_000): Promise<void> {
+  return new Promise((resolve, reject) => {
+    // A request that is never made fails the test instead of hanging it.
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`no request to ${path} ended within ${timeoutMs} ms`));
+    }, timeoutMs);
     const done = (r: Request) => {
       if (!r.url().includes(path)) return;
+      stop();
+      resolve();
+    };
+    const stop = () => {
+      clearTimeout(timer);
       page.off('requestfinished', done);
       page.off('requestfailed', done);
-      resolve();
     };
     page.on('requestfinished', done);
     page.on('requestfailed', done);
