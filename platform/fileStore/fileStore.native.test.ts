@@ -34,6 +34,13 @@ jest.mock('expo-file-system', () => {
       if (!disk.has(this.uri)) throw new Error('UnableToDeleteException: does not exist');
       disk.delete(this.uri);
     }
+    write(text: string) {
+      disk.set(this.uri, text);
+    }
+    async text() {
+      if (!disk.has(this.uri)) throw new Error('does not exist');
+      return disk.get(this.uri) as string;
+    }
     async copy(target: File) {
       if (!disk.has(this.uri)) throw new Error('source does not exist');
       if (disk.has(target.uri)) throw new Error('DestinationAlreadyExists');
@@ -95,6 +102,16 @@ it('removes a kept file, and removing one that is not there is no error', async 
   await store.remove('key-1');
   await store.remove('key-1');
   expect(disk.has(KEPT)).toBe(false);
+});
+
+it('keeps a text under its key, replacing one kept before, and reads it back', async () => {
+  const store = createFileStore();
+  expect(await store.openText('key-1-sig')).toBeNull();
+  await store.keepText('key-1-sig', 'data:image/png;base64,AAAA');
+  await store.keepText('key-1-sig', 'data:image/png;base64,BBBB');
+  expect(await store.openText('key-1-sig')).toBe('data:image/png;base64,BBBB');
+  await store.remove('key-1-sig');
+  expect(await store.openText('key-1-sig')).toBeNull();
 });
 
 it.each([['../x'], ['a/b'], [''], ['key 1']])('refuses the key %j', async (key) => {

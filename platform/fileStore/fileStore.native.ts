@@ -22,6 +22,16 @@ export function createFileStore(): FileStore {
       if (target.exists) target.delete();
       await new File(image.uri).copy(target);
     },
+    async keepText(key, text) {
+      const dir = folder();
+      dir.create({ intermediates: true, idempotent: true });
+      // `write` creates a missing file and, without `append`, replaces what it held.
+      new File(dir, checkedKey(key)).write(text);
+    },
+    async openText(key) {
+      const file = new File(folder(), checkedKey(key));
+      return file.exists ? file.text() : null;
+    },
     async open(key, type, name) {
       const file = new File(folder(), checkedKey(key));
       if (!file.exists) return null;

@@ -56,6 +56,13 @@ export function createFileStore(): FileStore {
       const blob = await blobOf(image);
       await run('readwrite', (store) => store.put(blob, checkedKey(key)));
     },
+    async keepText(key, text) {
+      await run('readwrite', (store) => store.put(text, checkedKey(key)));
+    },
+    async openText(key) {
+      const text = await run<unknown>('readonly', (store) => store.get(checkedKey(key)));
+      return typeof text === 'string' ? text : null;
+    },
     async open(key, type, name) {
       const blob = await run<Blob | undefined>('readonly', (store) => store.get(checkedKey(key)));
       if (!(blob instanceof Blob)) return null;

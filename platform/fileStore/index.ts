@@ -13,7 +13,11 @@ export interface FileStore {
   keep(key: string, image: PickedImage): Promise<void>;
   /** The kept picture, ready for a form's file part; null when none is kept under `key`. */
   open(key: string, type: string, name: string): Promise<PickedImage | null>;
-  /** Removes the kept picture, if any. Never rejects. */
+  /** Keeps a text (a signature's data address) under `key`, replacing one kept there. Rejects on failure. */
+  keepText(key: string, text: string): Promise<void>;
+  /** The text kept under `key`, or null. */
+  openText(key: string): Promise<string | null>;
+  /** Removes what is kept under `key`, if anything. Never rejects. */
   remove(key: string): Promise<void>;
 }
 
@@ -34,9 +38,22 @@ export function checkedKey(key: string): string {
 /** An in-memory store: the fake for tests. `failKeep` makes the next copies fail. */
 export function createMemoryFileStore() {
   const files = new Map<string, PickedImage>();
-  const fake: FileStore & { files: Map<string, PickedImage>; failKeep: boolean } = {
+  const texts = new Map<string, string>();
+  const fake: FileStore & {
+    files: Map<string, PickedImage>;
+    texts: Map<string, string>;
+    failKeep: boolean;
+  } = {
     files,
+    texts,
     failKeep: false,
+    async keepText(key, text) {
+      if (fake.failKeep) throw new Error('no space left');
+      texts.set(checkedKey(key), text);
+    },
+    async openText(key) {
+      return texts.get(key) ?? null;
+    },
     async keep(key, image) {
       if (fake.failKeep) throw new Error('no space left');
       files.set(checkedKey(key), { ...image, uri: 'kept://' + key });
@@ -47,6 +64,7 @@ export function createMemoryFileStore() {
     },
     async remove(key) {
       files.delete(key);
+      texts.delete(key);
     },
   };
   return fake;

@@ -122,6 +122,25 @@ describe('actions taken while the server cannot be reached', () => {
     expect(kit.runs).toEqual([3]);
   });
 
+  it('keep their signatures in the file store, out of the one queue record, and send them whole', async () => {
+    const { kit } = await offlineDay();
+    const record = kit.storage.data.get(OUTBOX_KEY) ?? '';
+    expect(record).not.toContain('base64');
+    expect([...kit.files.texts.keys()]).toEqual(['key-1-sig', 'key-3-sig']);
+    kit.sent.length = 0;
+    kit.answer = () => SUCCESS();
+    await kit.outbox.flush();
+    const signatures = kit.sent.map(({ action }) =>
+      action.kind === 'deliver'
+        ? action.fields.recipient_signature
+        : action.kind === 'pick'
+          ? action.fields.sender_signature
+          : null,
+    );
+    expect(signatures).toEqual(['data:image/png;base64,AAAA', null, 'data:image/png;base64,BBBB']);
+    expect(kit.files.texts.size).toBe(0);
+  });
+
   it('survive a restart: a new outbox over the same storage sends them', async () => {
     const { kit } = await offlineDay();
     kit.sent.length = 0;
@@ -227,11 +246,12 @@ describe('a refusal of an action sent later', () => {
     expect(stored(kit)).toEqual([]);
   });
 
-  it('is gone with its photo when the rider discards it', async () => {
+  it('is gone with its photo and signature when the rider discards it', async () => {
     const kit = await refusedFirst();
     await kit.outbox.discard('key-1');
     expect(stored(kit)).toEqual([]);
     expect(kit.files.files.size).toBe(0);
+    expect(kit.files.texts.size).toBe(0);
     expect(kit.published()).toEqual([]);
   });
 });
@@ -286,7 +306,7 @@ describe('the stored queue', () => {
           null,
         ]),
       ),
-    ).toEqual([{ ...good, state: 'waiting', message: '', attempts: 0 }]);
+    ).toEqual([{ ...good, state: 'waiting', message: '', attempts: 0, signatureKept: false }]);
   });
 
   it('a failing storage read at start leaves the outbox usable', async () => {

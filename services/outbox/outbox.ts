@@ -15,7 +15,7 @@ import type { Outcome } from '../../api/request';
 import type { PickedImage } from '../../platform/imagePicker';
 import type { FileStore } from '../../platform/fileStore';
 import type { QueueStore } from './queueStore';
-import type { OutboxAction, OutboxDraft } from './types';
+import { signatureKey, type OutboxAction, type OutboxDraft } from './types';
 
 /** Waits before trying again after attempts that did not reach the server (the last repeats). */
 export const RETRY_DELAYS_MS = [5_000, 15_000, 30_000, 60_000] as const;
@@ -99,6 +99,26 @@ export function createOutbox(deps: OutboxDeps): Outbox {
     return list;
   };
   const without = (id: string) => (list: OutboxAction[]) => list.filter((a) => a.id !== id);
+  /** Drops what the file store keeps for an action: its photo and its signature. */
+  const forget = async (id: string) => {
+    await deps.files().remove(id);
+    await deps.files().remove(signatureKey(id));
+  };
+
+  /** The action with its signature put back from the file store. */
+  const withSignature = async (action: OutboxAction): Promise<OutboxAction> => {
+    if (!action.signatureKept || action.kind === 'fail') return action;
+    let signature: string | null = null;
+    try {
+      signature = await deps.files().openText(signatureKey(action.id));
+    } catch (e) {
+      console.log('outbox: the kept signature could not be read:', String(e));
+    }
+    if (signature === null) console.log('outbox: the kept signature is gone:', action.id);
+    return action.kind === 'deliver'
+      ? { ...action, fields: { ...action.fields, recipient_signature: signature ?? '' } }
+      : { ...action, fields: { ...action.fields, sender_signature: signature ?? '' } };
+  };
 
   const photoOf = async (action: OutboxAction): Promise<PickedImage | null> => {
     if (action.kind !== 'deliver' || !action.fields.photo) return null;
@@ -132,7 +152,9 @@ export function createOutbox(deps: OutboxDeps): Outbox {
         (a) => a.state === 'waiting' && driver !== null && a.driverId === driver,
       );
       if (!next) return sentLater;
-      const outcome = outboxOutcome(await deps.send(next, await photoOf(next)));
+      const outcome = outboxOutcome(
+        await deps.send(await withSignature(next), await photoOf(next)),
+      );
       const later = !onScreen.has(next.id);
       if (outcome.kind === 'failed') {
         failures += 1;
@@ -145,7 +167,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
       failures = 0;
       if (outcome.kind === 'success') {
         await update(without(next.id));
-        await deps.files().remove(next.id);
+        await forget(next.id);
         if (!later) results.set(next.id, { kind: 'sent', payload: outcome.payload });
         try {
           await deps.afterSent(next, outcome.payload, later);
@@ -155,7 +177,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
         if (later) sentLater += 1;
       } else if (!later) {
         await update(without(next.id));
-        await deps.files().remove(next.id);
+        await forget(next.id);
         results.set(next.id, { kind: 'refused', outcome });
       } else {
         await update((l) =>
@@ -252,13 +274,28 @@ export function createOutbox(deps: OutboxDeps): Outbox {
               },
             }
           : ({ ...base, kind: draft.kind, fields: draft.fields } as OutboxAction);
+      // The signature goes to the file store, the record keeps the rest.
+      const stored: OutboxAction =
+        action.kind === 'deliver'
+          ? {
+              ...action,
+              signatureKept: true,
+              fields: { ...action.fields, recipient_signature: '' },
+            }
+          : action.kind === 'pick'
+            ? { ...action, signatureKept: true, fields: { ...action.fields, sender_signature: '' } }
+            : action;
       try {
         if (action.kind === 'deliver' && photo && photo.uri) await deps.files().keep(id, photo);
-        await update((list) => [...list, action]);
+        if (action.kind === 'deliver')
+          await deps.files().keepText(signatureKey(id), action.fields.recipient_signature);
+        if (action.kind === 'pick')
+          await deps.files().keepText(signatureKey(id), action.fields.sender_signature);
+        await update((list) => [...list, stored]);
       } catch (e) {
         // Nowhere to keep it: it goes out at once, as if there were no outbox.
         console.log('outbox: the action could not be kept:', e instanceof Error ? e.message : '');
-        await deps.files().remove(id);
+        await forget(id);
         return sendDirectly(action, photo && photo.uri ? photo : null);
       }
       onScreen.add(id);
@@ -280,7 +317,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
     },
     async discard(id) {
       await update(without(id));
-      await deps.files().remove(id);
+      await forget(id);
     },
   };
 }

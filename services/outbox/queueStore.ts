@@ -24,6 +24,7 @@ function readAction(v: unknown): OutboxAction | null {
     state: v.state === 'refused' ? 'refused' : 'waiting',
     message: isText(v.message) ? v.message : '',
     attempts: typeof v.attempts === 'number' ? v.attempts : 0,
+    signatureKept: v.signatureKept === true,
   };
 }
 

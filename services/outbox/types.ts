@@ -37,6 +37,11 @@ interface Base {
   message: string;
   /** Attempts that did not reach the server. */
   attempts: number;
+  /**
+   * The signature is kept in the file store (`signatureKey`), not in the
+   * queue record, which must stay small (one storage value for the queue).
+   */
+  signatureKept?: boolean;
 }
 
 export type OutboxAction =
@@ -59,6 +64,9 @@ export type OutboxDraft =
   | { kind: 'deliver'; fields: Omit<DeliverFields, 'photo'>; orderIds: string[] }
   | { kind: 'fail'; fields: FailFields; orderIds: string[] }
   | { kind: 'pick'; fields: PickFields; orderIds: string[] };
+
+/** Where an action's signature is kept in the file store. */
+export const signatureKey = (id: string) => id + '-sig';
 
 export const entryOf = (a: OutboxAction): OutboxEntry => ({
   id: a.id,
