@@ -22,12 +22,17 @@ export function setSignedInCheck(check: () => boolean): void {
   signedIn = check;
 }
 
+/** True while the sign-in routes (or nothing yet) are shown, not the signed-in area. */
+export function isSignInAreaShown(): boolean {
+  if (!navigationRef.isReady()) return true;
+  const root = navigationRef.getRootState();
+  return root?.routes[root.index]?.name !== 'Drawer';
+}
+
 /** True when `name` would lead from the sign-in routes into the signed-in area without a session. */
 export function isBlockedWithoutSession(name: AppRouteName): boolean {
   if (!isStackRoute(name) || !navigationRef.isReady()) return false;
-  const root = navigationRef.getRootState();
-  const shown = root?.routes[root.index]?.name;
-  return shown !== 'Drawer' && !signedIn();
+  return isSignInAreaShown() && !signedIn();
 }
 
 /**

@@ -10,7 +10,7 @@ import { overridePlatform, resetPlatforms } from '../platform/registry';
 import { envelope, installTestServer, type FakeReply } from '../screens/signin/testServer';
 import { makeUserModel } from '../test/fixtures';
 import { renderWithStore } from '../test/renderWithStore';
-import { ENDED_SESSION_KEY, resetSessionMemory } from './endedSession';
+import { ENDED_SESSION_KEY, isSignedIn, resetSessionMemory } from './endedSession';
 import TrackingServices from './TrackingServices';
 
 const LOGOUT = 'api/user/logout';
@@ -79,5 +79,24 @@ describe('what runs beside every screen', () => {
     act(() => s.net.reconnect());
     await settle();
     expect(s.server.sent).toEqual([]);
+  });
+
+  it("a sign-in that gets the ended session's token back is a session again; its sign-out is not sent", async () => {
+    const ended = { token: 'old', user_phone: 'android', fcm_token: 'f', confirmed: false };
+    const s = setup({ [ENDED_SESSION_KEY]: JSON.stringify(ended) });
+    await settle();
+    expect(isSignedIn(s.store.getState().auth.userModel)).toBe(false);
+    act(() => {
+      s.store.dispatch({
+        type: T.USER_LOGIN_SUCCESS,
+        payload: makeUserModel({ access_token: 'old' }),
+      });
+    });
+    expect(isSignedIn(s.store.getState().auth.userModel)).toBe(true);
+    await settle();
+    act(() => s.net.reconnect());
+    await settle();
+    expect(s.server.to(LOGOUT)).toHaveLength(1); // only the attempt at start
+    expect(s.storage.data.has(ENDED_SESSION_KEY)).toBe(false);
   });
 });

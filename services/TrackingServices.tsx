@@ -1,14 +1,14 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
-import { setSignedInCheck } from '../app/navigationService';
+import { isSignInAreaShown, setSignedInCheck } from '../app/navigationService';
 import type { AppDispatch, RootState } from '../app/store';
 import { PRIMARY_COLOR, SECONDARY_COLOR } from '../app/theme';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { backgroundTracker } from '../platform/backgroundTracker';
 import { network } from '../platform/network';
 import { findingLocation } from '../platform/position/findingLocation';
-import { isSignedIn, loadEndedSession } from './endedSession';
+import { isSignedIn, loadEndedSession, noteSignIn } from './endedSession';
 import { retryPendingSignOut } from './session';
 import { resumeTrackingIfStopped } from './tracking';
 import { trackingText } from './trackingTexts';
@@ -29,7 +29,8 @@ export function FindingLocation() {
 
 /**
  * What the app keeps doing for the rider's session and duty, whatever screen
- * is shown: no navigation into the signed-in area without a signed-in rider;
+ * is shown: no navigation into the signed-in area without a signed-in rider
+ * (a sign-in that gets the ended session's token back makes it valid again);
  * a sign-out the server did not confirm sent again at start, when the
  * connection comes back and when the app comes to the front; on duty, a
  * tracker the system ended started again when the app comes to the front,
@@ -43,6 +44,13 @@ export default function TrackingServices() {
   useEffect(() => {
     const user = () => store.getState().auth.userModel;
     setSignedInCheck(() => isSignedIn(user()));
+    // A new record while the sign-in routes are shown is a sign-in.
+    let seen = user();
+    const offStore = store.subscribe(() => {
+      const now = user();
+      if (now && now !== seen && isSignInAreaShown()) void noteSignIn(now);
+      seen = now;
+    });
     const retry = () => void retryPendingSignOut(dispatch, user);
     void loadEndedSession().then(retry);
     const offConnection = network().onConnectionBack(() => {
@@ -57,6 +65,7 @@ export default function TrackingServices() {
     });
     return () => {
       setSignedInCheck(() => true);
+      offStore();
       offConnection();
       sub.remove();
     };

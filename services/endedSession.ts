@@ -75,5 +75,16 @@ export function resetSessionMemory(): void {
   loaded = false;
 }
 
+/**
+ * A rider signed in (a new record while the sign-in routes were shown). A
+ * server that hands back the ended session's token has made it valid again:
+ * that session is no longer ended, and its sign-out must not be sent again
+ * (it would end the new one).
+ */
+export function noteSignIn(userModel: UserModel | null | undefined): Promise<void> {
+  if (!ended || tokenOf(userModel) !== ended.token) return Promise.resolve();
+  return saveEnded(null);
+}
+
 /** The ended session not yet confirmed by the server, if any. */
 export const pendingSignOut = (): EndedSession | null => (ended && !ended.confirmed ? ended : null);

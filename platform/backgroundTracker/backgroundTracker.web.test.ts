@@ -289,4 +289,22 @@ describe('two pages of the app', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(metresOf(server)).toEqual([0]);
   });
+
+  it('a page waiting for the queue sends nothing of it, also when started again', async () => {
+    const { a, b, server } = twoPages();
+    await a.tracker.configure(settingsFor(7, 'tok-7'));
+    await b.tracker.configure(settingsFor(7, 'tok-7'));
+    await a.tracker.start();
+    server.mode = 'unreachable';
+    a.geo.moveTo(0);
+    await jest.advanceTimersByTimeAsync(0);
+    await b.tracker.start();
+    server.mode = 'up';
+    server.attempts.length = 0;
+    await b.tracker.start(); // as the duty toggle does for a tracker that runs
+    await b.tracker.flush();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(server.attempts).toEqual([]);
+    expect(await b.tracker.health()).toMatchObject({ running: true, waiting: 1 });
+  });
 });

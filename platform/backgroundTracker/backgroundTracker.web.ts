@@ -216,7 +216,8 @@ export function createWebTracker({
           return;
         }
         if (watchId !== null || waiting !== null) {
-          void schedule.kick();
+          // Running already (or waiting for the page that owns the queue).
+          void flushIfFree();
           return;
         }
         if (!locks) {
