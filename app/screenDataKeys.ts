@@ -6,6 +6,7 @@ import type { Id } from '../api/types';
 // figures of one period never stand under another period's label.
 
 export const ORDER_KEY_PREFIX = 'order/';
+export const RECIPIENT_KEY_PREFIX = 'recipient/';
 
 export const screenDataKey = {
   assignedOrders: 'assignedOrders',
@@ -16,4 +17,5 @@ export const screenDataKey = {
   transactions: (days: Id) => `transactions/${String(days)}`,
   orderDetails: (orderId: Id) => ORDER_KEY_PREFIX + String(orderId),
   failureReasons: 'failureReasons',
+  recipient: (orderId: Id) => RECIPIENT_KEY_PREFIX + String(orderId),
 } as const;

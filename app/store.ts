@@ -22,7 +22,7 @@ import type {
   UserModel,
   ZoneGroup,
 } from '../api/types';
-import { ORDER_KEY_PREFIX } from './screenDataKeys';
+import { ORDER_KEY_PREFIX, RECIPIENT_KEY_PREFIX } from './screenDataKeys';
 import type { LanguageCode } from './strings';
 import { outboxReducer } from '../services/outbox/outboxSlice';
 
@@ -99,8 +99,9 @@ function restoreScreenData(stored: unknown): ScreenDataMap {
   return map;
 }
 
-/** Kept order details beyond this many, the oldest are let go. */
+/** Kept order details (and recipients) beyond this many, the oldest are let go. */
 export const KEPT_ORDER_DETAILS = 100;
+const PER_ORDER_PREFIXES = [ORDER_KEY_PREFIX, RECIPIENT_KEY_PREFIX];
 
 function withEntry(map: ScreenDataMap, payload: unknown): ScreenDataMap {
   if (!isRecord(payload) || typeof payload.key !== 'string' || typeof payload.at !== 'number') {
@@ -111,8 +112,9 @@ function withEntry(map: ScreenDataMap, payload: unknown): ScreenDataMap {
   const entry: ScreenDataEntry =
     payload.data === undefined ? { ...previous, at } : { at, data: payload.data };
   const next: Record<string, ScreenDataEntry> = { ...map, [key]: entry };
-  if (key.startsWith(ORDER_KEY_PREFIX)) {
-    const orders = Object.keys(next).filter((k) => k.startsWith(ORDER_KEY_PREFIX));
+  const prefix = PER_ORDER_PREFIXES.find((p) => key.startsWith(p));
+  if (prefix) {
+    const orders = Object.keys(next).filter((k) => k.startsWith(prefix));
     if (orders.length > KEPT_ORDER_DETAILS) {
       orders.sort((a, b) => (next[a]?.at ?? 0) - (next[b]?.at ?? 0));
       for (const old of orders.slice(0, orders.length - KEPT_ORDER_DETAILS)) delete next[old];

@@ -18,6 +18,7 @@ import {
   SUCCESS,
   UNREACHABLE,
 } from '../../services/outbox/outboxTestKit';
+import type { AppStore } from '../../app/store';
 import { renderWithStore } from '../../test/renderWithStore';
 import { shownIcons } from '../../test/shownIcons';
 import OrderCompleteScreen from './OrderCompleteScreen';
@@ -40,6 +41,7 @@ interface Options {
   delivered?: Outcome | Promise<Outcome>;
   os?: Permissions['os'];
   granted?: boolean;
+  store?: AppStore;
 }
 
 async function setup(opts: Options = {}) {
@@ -92,14 +94,14 @@ async function setup(opts: Options = {}) {
     timeline.push('navigate ' + name);
   });
   const { props, goBack } = screenProps('OrderCompleteScreen', { item: order });
-  renderWithStore(<OrderCompleteScreen {...props} />);
+  const view = renderWithStore(<OrderCompleteScreen {...props} />, { store: opts.store });
   await act(async () => undefined); // the recipient details have arrived
   const delivery = (n = 0) => {
     const action = outbox.sent[n]?.action;
     if (action?.kind !== 'deliver') throw new Error('no delivery sent');
     return { ...action.fields, photo: outbox.sent[n].photo, key: action.id };
   };
-  return { pad, scanner, picker, perms, notifications, timeline, goBack, outbox, delivery };
+  return { pad, scanner, picker, perms, notifications, timeline, goBack, outbox, delivery, view };
 }
 
 const nameField = () => screen.getByLabelText('Actuall Recipient Name');
@@ -143,6 +145,15 @@ describe('OrderCompleteScreen opening', () => {
     expect(phoneField().props.value).toBe('03211234567');
     expect(screen.getByText('WB1')).toBeTruthy();
     expect(removable()).toEqual([]);
+  });
+
+  it('without a connection prefills the recipient of its last load, and lists the own number', async () => {
+    const first = await setup();
+    first.view.unmount();
+    await setup({ recipient: false, store: first.view.store });
+    expect(nameField().props.value).toBe('Sana Khan');
+    expect(phoneField().props.value).toBe('03211234567');
+    expect(screen.getByText('WB1')).toBeTruthy();
   });
 
   it('without recipient details the fields and the waybill list stay empty', async () => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -14,11 +14,12 @@ import { gerRecieptInfo, getReciept } from '../../api/lookups';
 import { joinCodes } from '../../api/orderRecord';
 import { actionTaken, deliverOrder } from '../../services/outbox/riderActions';
 import { getZoneOrdersAssigned, getZoneOrdersDispatched } from '../../api/orders';
-import type { OrderDetails, Receipt } from '../../api/types';
+import type { OrderDetails, Receipt, RecipientDetail } from '../../api/types';
 import { BACKGROUND } from '../../app/images';
 import { showPlainAlert, showToast } from '../../app/messages';
 import { navigate } from '../../app/navigationService';
 import { screenDataKey } from '../../app/screenDataKeys';
+import { useScreenData } from '../../app/useScreenData';
 import type { AppDispatch, RootState } from '../../app/store';
 import { strings } from '../../app/strings';
 import {
@@ -91,19 +92,25 @@ export default function OrderCompleteScreen({
   const { add: addWaybill } = scannedWaywWillNumbers;
 
   useEffect(() => {
-    let live = true;
     drawn.current = false;
-    void (async () => {
-      const detail = await gerRecieptInfo(orderId);
-      if (!live || !detail) return;
+  }, [orderId]);
+
+  // The recipient on file, kept by order: without a connection the one of
+  // the last load prefills the form just the same.
+  const recipientKey = screenDataKey.recipient(orderId);
+  useScreenData<RecipientDetail>({
+    key: recipientKey,
+    load: useCallback(() => gerRecieptInfo(orderId), [orderId]),
+    keep: true,
+    onSettled: () => {
+      const detail = store.getState().dms.screenData[recipientKey]?.data as
+        RecipientDetail | undefined;
+      if (!detail) return;
       setRecipientName(typeof detail.recipient_name === 'string' ? detail.recipient_name : '');
       setPhone(typeof detail.recipient_phone === 'string' ? detail.recipient_phone : '');
       addWaybill(orderId, false);
-    })();
-    return () => {
-      live = false;
-    };
-  }, [orderId, addWaybill]);
+    },
+  });
 
   const takePhoto = async () => {
     // A cancelled or failed capture keeps the photo held before, if any.
