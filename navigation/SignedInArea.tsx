@@ -20,6 +20,7 @@ const Stack = createNativeStackNavigator<StackParamList>();
 
 /** How long after the dashboard the other screens' code is fetched. */
 const PRELOAD_DELAY_MS = 2000;
+const PRELOAD_RETRY_MS = 5000;
 
 function HomeStack() {
   return (
@@ -79,12 +80,22 @@ function HomeArea() {
 export default function SignedInArea() {
   // The other screens are fetched once the dashboard is up, so that they open
   // at once later, also when the server has gone out of reach meanwhile.
+  // Code that could not be fetched (the server out of reach at the time) is
+  // asked for again until all of it is in: a screen not yet fetched could not
+  // open at all while the rider is offline.
   useEffect(() => {
-    const timer = setTimeout(
-      () => void preloadScreens(Object.values(stackScreens)),
-      PRELOAD_DELAY_MS,
-    );
-    return () => clearTimeout(timer);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopped = false;
+    const attempt = () => {
+      void preloadScreens(Object.values(stackScreens)).then((all) => {
+        if (!all && !stopped) timer = setTimeout(attempt, PRELOAD_RETRY_MS);
+      });
+    };
+    timer = setTimeout(attempt, PRELOAD_DELAY_MS);
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+    };
   }, []);
   return (
     <Drawer.Navigator

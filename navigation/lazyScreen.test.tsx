@@ -50,8 +50,19 @@ describe('lazyScreen', () => {
     const preloaded = preloadScreens([Screen, Dashboard]);
     render(<Screen who="Imran" />);
     await act(async () => calls[0].resolve({ default: Dashboard }));
-    await expect(preloaded).resolves.toBeUndefined();
+    await expect(preloaded).resolves.toBe(true);
     expect(calls).toHaveLength(1);
     expect(screen.getByText('Hello Imran')).toBeTruthy();
+  });
+
+  it('a preload tells whether the code came; a later one fetches what failed', async () => {
+    const { load, calls } = manualLoader();
+    const Screen = lazyScreen(load);
+    const first = preloadScreens([Screen, Dashboard]);
+    await act(async () => calls[0].reject(new Error('offline')));
+    await expect(first).resolves.toBe(false);
+    const second = preloadScreens([Screen]);
+    await act(async () => calls[1].resolve({ default: Dashboard }));
+    await expect(second).resolves.toBe(true);
   });
 });

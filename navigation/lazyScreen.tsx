@@ -7,8 +7,8 @@ type Loader<P> = () => Promise<{ default: React.ComponentType<P> }>;
 
 /** A screen whose code is loaded when it is first shown (or preloaded). */
 export type LazyScreen<P> = React.ComponentType<P> & {
-  /** Starts loading the screen's code now; never rejects. */
-  preload: () => Promise<void>;
+  /** Starts loading the screen's code now: true once it is in, false when it could not be fetched; never rejects. */
+  preload: () => Promise<boolean>;
 };
 
 /**
@@ -30,8 +30,8 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
   };
   const preload = () =>
     once().then(
-      () => undefined,
-      () => undefined,
+      () => true,
+      () => false,
     );
 
   class LazyScreenView extends React.Component<
@@ -83,8 +83,11 @@ const styles = StyleSheet.create({
   buttonText: { color: SECONDARY_COLOR, fontWeight: 'bold' },
 });
 
-/** Starts loading the code of those of `screens` that load on demand; never rejects. */
-export function preloadScreens(screens: readonly unknown[]): Promise<void> {
-  const loads = screens.map((s) => (s as Partial<LazyScreen<object>>).preload?.());
-  return Promise.all(loads).then(() => undefined);
+/**
+ * Starts loading the code of those of `screens` that load on demand; resolves
+ * to whether all of it is in. Never rejects.
+ */
+export function preloadScreens(screens: readonly unknown[]): Promise<boolean> {
+  const loads = screens.map((s) => (s as Partial<LazyScreen<object>>).preload?.() ?? true);
+  return Promise.all(loads).then((done) => done.every(Boolean));
 }
