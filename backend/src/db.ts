@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 export type DB = Database.Database;
 
-export const DATABASE_FILE = 'courier.sqlite';
+const DATABASE_FILE = 'courier.sqlite';
 
 /** Every time is stored as milliseconds since the epoch. */
 const SCHEMA = `
@@ -290,13 +290,13 @@ export function isSeeded(db: DB): boolean {
   return db.prepare('SELECT 1 FROM riders LIMIT 1').get() !== undefined;
 }
 
-export function getMeta(db: DB, key: string): string | undefined {
+function getMeta(db: DB, key: string): string | undefined {
   const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
     { value: string } | undefined;
   return row?.value;
 }
 
-export function setMeta(db: DB, key: string, value: string): void {
+function setMeta(db: DB, key: string, value: string): void {
   db.prepare(
     'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   ).run(key, value);

@@ -50,7 +50,7 @@ export type GuardRefusal = 'host' | 'origin' | 'dev-header';
  * `X-Dev-Request` or a JSON body, which no page of another site can send
  * without the browser asking first (and being refused).
  */
-export function guardRefusal(
+function guardRefusal(
   request: FastifyRequest,
   allowedHosts: ReadonlySet<string>,
 ): GuardRefusal | null {

@@ -5,8 +5,8 @@ export interface Envelope {
   payLoad: unknown;
 }
 
-export const STATUS_OK = 1;
-export const STATUS_REFUSED = 2;
+const STATUS_OK = 1;
+const STATUS_REFUSED = 2;
 export const STATUS_AUTH_FAILED = 3;
 
 export function ok(payLoad: unknown, statusMessage = 'Success'): Envelope {

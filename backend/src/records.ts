@@ -149,7 +149,7 @@ export function userRecord(db: DB, rider: RiderRow, accessToken: string): Record
   };
 }
 
-export function statusLabel(status: OrderRow['status']): string {
+function statusLabel(status: OrderRow['status']): string {
   switch (status) {
     case 'Processing':
       return 'Assigned for pick-up';
@@ -162,7 +162,7 @@ export function statusLabel(status: OrderRow['status']): string {
   }
 }
 
-export function paymentStatus(order: Pick<OrderRow, 'price' | 'paid_amount'>): string {
+function paymentStatus(order: Pick<OrderRow, 'price' | 'paid_amount'>): string {
   if (order.paid_amount >= order.price) return 'Paid';
   if (order.paid_amount > 0) return 'Partially Paid';
   return 'Unpaid';

@@ -54,7 +54,7 @@ const MAX_CACHED_BYTES = 16 * 1024 * 1024;
 export type Encoding = 'br' | 'gzip' | 'identity';
 
 /** The best of brotli and gzip that an Accept-Encoding header accepts. */
-export function acceptedEncoding(acceptEncoding: string | undefined): Encoding {
+function acceptedEncoding(acceptEncoding: string | undefined): Encoding {
   if (!acceptEncoding) return 'identity';
   const accepted = new Set(
     acceptEncoding
@@ -106,7 +106,7 @@ export interface StaticFile {
 }
 
 /** A bundle file under /_expo/static/, or an asset whose name carries its content hash. */
-export function isContentHashed(path: string): boolean {
+function isContentHashed(path: string): boolean {
   if (path.startsWith('/_expo/static/')) return true;
   return path.startsWith('/assets/') && /\.[0-9a-f]{32}(@\dx)?\.[A-Za-z0-9]+$/.test(path);
 }

@@ -16,7 +16,7 @@ export interface ThrottleRule {
 }
 
 /** Per phone number: a rider who mistypes a few times is never slowed. */
-export const NUMBER_RULE: ThrottleRule = {
+const NUMBER_RULE: ThrottleRule = {
   freeFailures: 5,
   firstDelayMs: SECOND,
   maxDelayMs: 30 * SECOND,
@@ -26,7 +26,7 @@ export const NUMBER_RULE: ThrottleRule = {
 };
 
 /** Per client address: several riders may share one (a depot's network). */
-export const ADDRESS_RULE: ThrottleRule = {
+const ADDRESS_RULE: ThrottleRule = {
   freeFailures: 20,
   firstDelayMs: SECOND,
   maxDelayMs: 30 * SECOND,

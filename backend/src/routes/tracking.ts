@@ -7,7 +7,7 @@ import { readForm } from '../forms';
 import { isRecord } from '../input';
 import { DAY } from '../time';
 
-export const LOCATION_BODY_LIMIT = 256 * 1024;
+const LOCATION_BODY_LIMIT = 256 * 1024;
 const MAX_POSITIONS = 200;
 
 export interface Position {
@@ -70,7 +70,7 @@ function positionOf(item: Record<string, unknown>): Position | null {
 }
 
 /** The moment a reading was taken: its own time when believable, else when it arrived. */
-export function recordedAt(time: number | null, receivedAt: number): number {
+function recordedAt(time: number | null, receivedAt: number): number {
   if (time === null || time < EARLIEST_READING || time > receivedAt + DAY) return receivedAt;
   return time;
 }
@@ -79,7 +79,7 @@ export function recordedAt(time: number | null, receivedAt: number): number {
  * Every position in an upload. The tracker may send one position, a
  * `location` record, or a batch (`locations`, a `location` list, or a bare list).
  */
-export function positionsIn(body: unknown): Position[] {
+function positionsIn(body: unknown): Position[] {
   const items: unknown[] = Array.isArray(body)
     ? body
     : isRecord(body)

@@ -9,7 +9,7 @@ import { IMAGE_URL, THUMBNAIL_URL } from '../records';
 import { CONTENT_TYPES, STORED_NAME } from '../uploads';
 import type { PictureKind } from '../validate';
 
-export const MISSING_BUILD_TEXT =
+const MISSING_BUILD_TEXT =
   'The web app has not been built yet. Run `npm start` (which builds it), or build it with ' +
   '`EXPO_OFFLINE=1 npx expo export --platform web` and start the back-end again. The API is served under /api/.\n';
 
@@ -66,7 +66,7 @@ function pathOf(request: FastifyRequest): string {
  * byte or a broken escape (400), 'outside' for dot segments and backslashes
  * (404). Files are looked up by this path among the build's own files only.
  */
-export function webPath(rawPath: string): string | 'bad' | 'outside' {
+function webPath(rawPath: string): string | 'bad' | 'outside' {
   if (/%00/i.test(rawPath) || rawPath.includes('\0')) return 'bad';
   let path: string;
   try {
