@@ -21,6 +21,7 @@ module.exports = {
     {
       ...common,
       displayName: 'unit',
+      setupFilesAfterEnv: ['<rootDir>/jest.cleanup.ts'],
       testPathIgnorePatterns: [
         '/node_modules/',
         '<rootDir>/e2e/',

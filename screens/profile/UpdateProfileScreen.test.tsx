@@ -224,7 +224,7 @@ describe('UpdateProfileScreen', () => {
     await pressUpdate();
     expect(alerts()).toEqual(['Please enter your City']);
     await choose('City', 'Abu Dhabi');
-    messageQueue.clear();
+    act(() => messageQueue.clear());
     await pressUpdate();
     expect(updateMock.mock.calls[0].slice(4, 7)).toEqual(['2', '6', '11']);
   });
