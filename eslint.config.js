@@ -25,6 +25,25 @@ module.exports = [
     },
   },
   {
+    // the store's hooks come typed from app/hooks.ts
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['app/hooks.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-redux',
+              importNames: ['useDispatch', 'useSelector', 'useStore'],
+              message: 'Use useAppDispatch, useAppSelector and useAppStore from app/hooks.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**', 'plugins/**', 'backend/**', 'e2e/**', 'bench/**', '*.js'],
     languageOptions: { globals: { ...globals.node } },
   },

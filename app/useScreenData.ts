@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useAppDispatch, useAppSelector, useAppStore } from './hooks';
 import * as T from './actionTypes';
-import type { AppDispatch, RootState, ScreenDataEntry } from './store';
+import type { ScreenDataEntry } from './store';
 
 /**
  * - `waiting`: nothing has answered yet for what the screen now shows;
@@ -57,9 +57,9 @@ export function useScreenData<T>({
   keep = false,
   onSettled,
 }: ScreenDataOptions): ScreenData<T> {
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
-  const entry = useSelector((s: RootState) => s.dms.screenData[key]);
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const entry = useAppSelector((s) => s.dms.screenData[key]);
   const [state, setState] = useState<Settled>({
     key,
     started: 0,

@@ -4,14 +4,13 @@ import {
   getDrawerStatusFromState,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { shownValue as text } from '../api/shownValue';
 import { signOut } from '../services/session';
 import type { UserModel } from '../api/types';
 import { SERVER_BASE, STORE_PAGE_URL } from '../app/config';
 import { MALE_IMAGE, PROFILE_PICTURE } from '../app/images';
 import { navigate } from '../app/navigationService';
-import type { AppDispatch, RootState } from '../app/store';
 import { strings, type StringKey } from '../app/strings';
 import { PRIMARY_COLOR, SECONDARY_COLOR, BLACK_COLOR } from '../app/theme';
 import { Icon, type IconFamily } from '../components/Icon';
@@ -123,8 +122,8 @@ export function drawerPicture(userModel: UserModel) {
 
 /** The drawer's content: the rider's header and the menu entries. */
 export default function DrawerMenu({ navigation, state }: DrawerContentComponentProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const userModel = useSelector((s: RootState) => s.auth.userModel);
+  const dispatch = useAppDispatch();
+  const userModel = useAppSelector((s) => s.auth.userModel);
   const [fcmToken, setFcmToken] = useState('');
   const leaving = useRef(false);
   // A closed drawer is out of reach; an open one holds the keyboard focus.

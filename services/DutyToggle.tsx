@@ -1,7 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
-import type { AppDispatch, RootState } from '../app/store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../app/hooks';
 import { strings } from '../app/strings';
 import { RED_COLOR, SECONDARY_COLOR, GREEN_COLOR } from '../app/theme';
 import { LoadingIndicator } from '../components/LoadingIndicator';
@@ -23,9 +22,9 @@ export interface DutyToggleProps {
  * rider in or out and switches the background tracker with it.
  */
 export default function DutyToggle(_props: DutyToggleProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
-  const userModel = useSelector((s: RootState) => s.auth.userModel);
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const userModel = useAppSelector((s) => s.auth.userModel);
   // The look follows the server's record only, never the press itself: the
   // last record the store held (sign-out's empty record leaves it as it was).
   const [record, setRecord] = useState(userModel);

@@ -1,8 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '../app/hooks';
 import dayjs from 'dayjs';
-import type { RootState } from '../app/store';
 import { GRAY_COLOR, ORANGE_COLOR, RED_COLOR } from '../app/theme';
 import { backgroundTracker, type TrackerHealth } from '../platform/backgroundTracker';
 import { isOnDuty } from './tracking';
@@ -15,7 +14,7 @@ import { trackingText } from './trackingTexts';
  * dropped, and a warning when tracking stopped while the rider is on duty.
  */
 export default function TrackingHealth() {
-  const userModel = useSelector((s: RootState) => s.auth.userModel);
+  const userModel = useAppSelector((s) => s.auth.userModel);
   const [health, setHealth] = useState<TrackerHealth | null>(null);
 
   useEffect(() => {

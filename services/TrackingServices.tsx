@@ -1,8 +1,7 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
+import { useAppDispatch, useAppStore } from '../app/hooks';
 import { isSignInAreaShown, setSignedInCheck } from '../app/navigationService';
-import type { AppDispatch, RootState } from '../app/store';
 import { PRIMARY_COLOR, SECONDARY_COLOR } from '../app/theme';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { backgroundTracker } from '../platform/backgroundTracker';
@@ -38,8 +37,8 @@ export function FindingLocation() {
  * indicator.
  */
 export default function TrackingServices() {
-  const store = useStore<RootState>();
-  const dispatch = useDispatch<AppDispatch>();
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
 
   useEffect(() => {
     const user = () => store.getState().auth.userModel;

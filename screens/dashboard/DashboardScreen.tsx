@@ -1,13 +1,12 @@
 import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { getDashBorad } from '../../api/orders';
 import type { DashboardRecord } from '../../api/types';
 import { PROFILE_PICTURE } from '../../app/images';
 import { navigate } from '../../app/navigationService';
 import { screenDataKey } from '../../app/screenDataKeys';
-import type { AppDispatch, RootState } from '../../app/store';
 import { useScreenData } from '../../app/useScreenData';
 import { strings } from '../../app/strings';
 import {
@@ -56,9 +55,9 @@ interface NotificationDialog {
  * by the server, the rider's picture and name, and tiles to the order lists.
  */
 export default function DashboardScreen(_props: Partial<ScreenProps<'home'>>) {
-  const dispatch = useDispatch<AppDispatch>();
-  const userModel = useSelector((s: RootState) => s.auth.userModel);
-  const pendingActions = useSelector(selectDashboardPending);
+  const dispatch = useAppDispatch();
+  const userModel = useAppSelector((s) => s.auth.userModel);
+  const pendingActions = useAppSelector(selectDashboardPending);
   const [selectedDuration, setSelectedDuration] = useState(FIRST_PERIOD);
   const [modalVisible, setModalVisible] = useState(false);
   const [dialog, setDialog] = useState<NotificationDialog | null>(null);

@@ -1,8 +1,7 @@
 import React, { useCallback } from 'react';
-import { useDispatch } from 'react-redux';
+import { useAppDispatch } from '../../app/hooks';
 import { getAllCompletedOrders } from '../../api/orders';
 import { screenDataKey } from '../../app/screenDataKeys';
-import type { AppDispatch } from '../../app/store';
 import { HistoryOrderList } from './HistoryOrderList';
 import { daysOf, type PeriodName } from './historyPeriods';
 import { serviceOpener, type DetailsOpener } from './historyNavigation';
@@ -19,7 +18,7 @@ export default function AllCompletedOrdersScreen({
   period = 'day',
   navigation = serviceOpener,
 }: CompletedOrdersPageProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const { loading, orders, reload, status, updatedAt } = useHistoryOrders(
     screenDataKey.completedOrders(daysOf(period)),
     useCallback(() => dispatch(getAllCompletedOrders(daysOf(period), 1)), [dispatch, period]),

@@ -1,8 +1,7 @@
 import React, { useCallback } from 'react';
-import { useDispatch } from 'react-redux';
+import { useAppDispatch } from '../../app/hooks';
 import { getAllFailOrders } from '../../api/orders';
 import { screenDataKey } from '../../app/screenDataKeys';
-import type { AppDispatch } from '../../app/store';
 import { HistoryOrderList } from './HistoryOrderList';
 import { daysOf, type PeriodName } from './historyPeriods';
 import { serviceOpener, type DetailsOpener } from './historyNavigation';
@@ -20,7 +19,7 @@ export default function FailedOrderHistory({
   period = 'day',
   navigation = serviceOpener,
 }: FailedOrdersPageProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const { loading, orders, reload, status, updatedAt } = useHistoryOrders(
     screenDataKey.failOrders(daysOf(period)),
     useCallback(() => dispatch(getAllFailOrders(daysOf(period), 0)), [dispatch, period]),

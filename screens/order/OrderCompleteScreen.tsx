@@ -9,7 +9,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
+import { useAppDispatch, useAppStore } from '../../app/hooks';
 import { gerRecieptInfo, getReciept } from '../../api/lookups';
 import { joinCodes } from '../../api/orderRecord';
 import { actionTaken, deliverOrder } from '../../services/outbox/riderActions';
@@ -20,7 +20,6 @@ import { showPlainAlert, showToast } from '../../app/messages';
 import { navigate } from '../../app/navigationService';
 import { screenDataKey } from '../../app/screenDataKeys';
 import { useScreenData } from '../../app/useScreenData';
-import type { AppDispatch, RootState } from '../../app/store';
 import { strings } from '../../app/strings';
 import {
   FONT_GRAY_COLOR,
@@ -58,7 +57,7 @@ export default function OrderCompleteScreen({
   navigation,
   route,
 }: ScreenProps<'OrderCompleteScreen'>) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const item = route.params?.item ?? {};
   const orderId = typeof item.order_id === 'string' ? item.order_id : String(item.order_id ?? '');
   const reminders = useReminderService();
@@ -72,7 +71,7 @@ export default function OrderCompleteScreen({
   const [reciept, setReciept] = useState<Receipt>({});
   // The receipt was made from the stored orders: the server could not give one.
   const [recieptFromStore, setRecieptFromStore] = useState(false);
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const [manuallValue, setManuallValue] = useState('');
   const [modalVisible, setModalVisible] = useState(false);
   const [waybillModalVisible, setWaybillModalVisible] = useState(false);

@@ -17,7 +17,6 @@ import { PLACEHOLDER_IMAGE, PROFILE_PICTURE } from '../../app/images';
 import { showToast } from '../../app/messages';
 import { navigate } from '../../app/navigationService';
 import { screenDataKey } from '../../app/screenDataKeys';
-import type { RootState } from '../../app/store';
 import { strings } from '../../app/strings';
 import { useScreenData } from '../../app/useScreenData';
 import {
@@ -40,7 +39,7 @@ import { openDirections } from '../orders/openDirections';
 import { shownValue as shown } from '../../api/shownValue';
 import { BackButton } from '../../components/BackButton';
 import { useTopInset } from '../../components/useTopInset';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '../../app/hooks';
 import { findStoredOrder } from './storedOrder';
 
 /** One order in full; from the dispatched list also the place to call, navigate and close it. */
@@ -69,7 +68,7 @@ export default function OrderDetailsScreen({
     keep: true,
   });
   const failed = details.status === 'failed';
-  const fromLists = useSelector((s: RootState) =>
+  const fromLists = useAppSelector((s) =>
     failed && !details.data ? findStoredOrder(s.dms, wantedId) : null,
   );
   const listed = failed && !details.data ? fromLists : null;

@@ -1,13 +1,12 @@
 import React, { useRef, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useAppDispatch } from '../../app/hooks';
 import { getFailureReasons } from '../../api/lookups';
 import { getDashBorad, getZoneOrdersAssigned, getZoneOrdersDispatched } from '../../api/orders';
 import type { FailureReason, Id } from '../../api/types';
 import { BACKGROUND } from '../../app/images';
 import { navigate } from '../../app/navigationService';
 import { screenDataKey } from '../../app/screenDataKeys';
-import type { AppDispatch } from '../../app/store';
 import { strings } from '../../app/strings';
 import { useScreenData } from '../../app/useScreenData';
 import {
@@ -31,7 +30,7 @@ export default function OrderFailureScreen({
   navigation,
   route,
 }: ScreenProps<'OrderFailureScreen'>) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const orderId = route.params?.item ?? '';
   // The reasons are kept, so that an order can be failed without a connection.
   const reasons = useScreenData<FailureReason[]>({

@@ -1,12 +1,11 @@
 import React, { useRef, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useAppDispatch } from '../../app/hooks';
 import { getZoneOrdersAssigned, getZoneOrdersDispatched } from '../../api/orders';
 import { actionTaken, pickOrders } from '../../services/outbox/riderActions';
 import { BACKGROUND } from '../../app/images';
 import { showToast } from '../../app/messages';
 import { navigate } from '../../app/navigationService';
-import type { AppDispatch } from '../../app/store';
 import { strings } from '../../app/strings';
 import { GRAY_COLOR, PRIMARY_COLOR, SECONDARY_COLOR, SHADOW } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
@@ -25,7 +24,7 @@ export default function SendersSignatureScreen({
   navigation,
   route,
 }: ScreenProps<'SendersSignatureScreen'>) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const items = route.params?.items ?? [];
   const reminders = useReminderService();
   const pad = useRef<SignaturePadHandle>(null);

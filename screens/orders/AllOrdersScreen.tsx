@@ -1,8 +1,7 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
+import { useAppStore } from '../../app/hooks';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import type { RootState } from '../../app/store';
 import { strings } from '../../app/strings';
 import { APP_BACKGROUND_COLOR, PRIMARY_COLOR, BLACK_COLOR } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
@@ -50,7 +49,7 @@ function DeliveryPage() {
  * a push message opens it again.
  */
 export default function AllOrdersScreen({ route }: Partial<ScreenProps<'AllOrdersScreen'>>) {
-  const store = useStore<RootState>();
+  const store = useAppStore();
   // Each new push message that leads here shows "Pickup" again.
   const item = route?.params?.item;
   const pages = useRef<PagesNavigation | null>(null);

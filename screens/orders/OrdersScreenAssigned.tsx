@@ -1,11 +1,10 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../app/hooks';
 import { getZoneOrdersAssigned } from '../../api/orders';
 import { BACKGROUND } from '../../app/images';
 import { screenDataKey } from '../../app/screenDataKeys';
-import type { AppDispatch, RootState } from '../../app/store';
 import { strings } from '../../app/strings';
 import { selectAssignedOrders } from '../../services/outbox/selectors';
 import { GRAY_COLOR } from '../../app/theme';
@@ -25,9 +24,9 @@ export const NO_ASSIGNED_ORDERS = 'Currentely there are no order in the list.';
  * the list by a change made elsewhere starts closed.
  */
 export default function OrdersScreenAssigned({ navigation = ordersNavigation }: OrdersPageProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
-  const orders = useSelector(selectAssignedOrders);
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const orders = useAppSelector(selectAssignedOrders);
   const [fieldsState, setFieldsState] = useState<ExpansionMap>({});
 
   const load = useCallback(() => dispatch(getZoneOrdersAssigned('Processing')), [dispatch]);

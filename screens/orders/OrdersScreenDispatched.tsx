@@ -1,12 +1,11 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { FlashList, type ListRenderItem, type ViewToken } from '@shopify/flash-list';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { getZoneOrdersDispatched } from '../../api/orders';
 import type { DispatchedOrder } from '../../api/types';
 import { BACKGROUND } from '../../app/images';
 import { screenDataKey } from '../../app/screenDataKeys';
-import type { AppDispatch } from '../../app/store';
 import { strings } from '../../app/strings';
 import { selectDispatchedOrders } from '../../services/outbox/selectors';
 import { GRAY_COLOR } from '../../app/theme';
@@ -34,8 +33,8 @@ const VIEWABILITY = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 };
  * run, all on the app's one ticker.
  */
 export default function OrdersScreenDispatched({ navigation = ordersNavigation }: OrdersPageProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const orders = useSelector(selectDispatchedOrders);
+  const dispatch = useAppDispatch();
+  const orders = useAppSelector(selectDispatchedOrders);
   const load = useCallback(() => dispatch(getZoneOrdersDispatched('Dispatched')), [dispatch]);
   const { loading, refresh, status, updatedAt } = useOrdersRefresh(
     screenDataKey.dispatchedOrders,

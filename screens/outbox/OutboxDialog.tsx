@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
-import type { RootState } from '../../app/store';
+import { useAppSelector } from '../../app/hooks';
 import { strings } from '../../app/strings';
 import { GRAY_COLOR, LIGHT_GREY_COLOR, PRIMARY_COLOR, SECONDARY_COLOR } from '../../app/theme';
 import { DialogFrame } from '../../components/DialogFrame';
@@ -23,7 +22,7 @@ export const clockOf = (actionTime: string): string => /T(\d\d:\d\d)/.exec(actio
  * again or to discard.
  */
 export function OutboxDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  const entries = useSelector((s: RootState) => s.outbox.entries);
+  const entries = useAppSelector((s) => s.outbox.entries);
   const [busy, setBusy] = useState(false);
   const run = (work: () => Promise<void>) => {
     if (busy) return;

@@ -1,7 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { useSelector } from 'react-redux';
-import type { RootState } from '../../app/store';
+import { useAppSelector } from '../../app/hooks';
 import { strings } from '../../app/strings';
 import { PRIMARY_COLOR, SECONDARY_COLOR } from '../../app/theme';
 import { Icon } from '../../components/Icon';
@@ -24,7 +23,7 @@ export function outboxSummary(counts: { waiting: number; refused: number }): str
  * was kept and sends what waits.
  */
 export function OutboxIndicator() {
-  const counts = useSelector((s: RootState) => selectOutboxCounts(s));
+  const counts = useAppSelector((s) => selectOutboxCounts(s));
   const [open, setOpen] = useState(false);
 
   useEffect(() => {

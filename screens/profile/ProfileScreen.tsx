@@ -1,9 +1,8 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '../../app/hooks';
 import { MALE_IMAGE } from '../../app/images';
 import { navigate } from '../../app/navigationService';
-import type { RootState } from '../../app/store';
 import { strings } from '../../app/strings';
 import { PRIMARY_COLOR, SECONDARY_COLOR, BLACK_COLOR } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
@@ -16,7 +15,7 @@ import { useScrollHeader } from './useScrollHeader';
 /** The signed-in rider's personal and vehicle data, from the user record. */
 export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   const headerHeight = useScrollHeaderHeight();
-  const userModel = useSelector((s: RootState) => s.auth.userModel);
+  const userModel = useAppSelector((s) => s.auth.userModel);
   const { headerBackgroundColor, headerText, onScroll } = useScrollHeader(strings.profile);
   const user = userModel?.user ?? {};
   const vehicle = userModel?.vehicle;

@@ -1,11 +1,10 @@
 import React, { useRef, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../app/hooks';
 import { setAppLanguage, updateSetting } from '../../api/account';
 import type { SettingKey, UserSettings } from '../../api/types';
 import { BACKGROUND } from '../../app/images';
 import { toggleDrawer } from '../../app/navigationService';
-import type { AppDispatch, RootState } from '../../app/store';
 import { strings, type LanguageCode } from '../../app/strings';
 import { GRAY_COLOR, PRIMARY_COLOR, SECONDARY_COLOR, BLACK_COLOR } from '../../app/theme';
 import { layoutDirection } from '../../platform/layoutDirection';
@@ -35,10 +34,10 @@ const flagsOf = (settings: UserSettings | null | undefined): Flags => ({
 
 /** The three alert preferences kept by the server, and the app's language. */
 export default function SettingScreen() {
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
-  const settings = useSelector((s: RootState) => s.auth.userModel?.settings);
-  const languageCode = useSelector((s: RootState) => s.dms.language_code);
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const settings = useAppSelector((s) => s.auth.userModel?.settings);
+  const languageCode = useAppSelector((s) => s.dms.language_code);
 
   // Read once when the screen opens; each tap flips the latest position.
   const [flags, setFlags] = useState<Flags>(() => flagsOf(settings));

@@ -8,13 +8,12 @@ import {
   Text,
   View,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { updateUserProfileModel } from '../../api/account';
 import { getAddressCities, getAddressCountries, getAddressStates } from '../../api/lookups';
 import type { LookupEntry } from '../../api/types';
 import { MALE_IMAGE } from '../../app/images';
 import { showPlainAlert, showToast } from '../../app/messages';
-import type { AppDispatch, RootState } from '../../app/store';
 import { strings } from '../../app/strings';
 import { PRIMARY_COLOR, SECONDARY_COLOR } from '../../app/theme';
 import { Icon } from '../../components/Icon';
@@ -49,8 +48,8 @@ type PickerName = 'country' | 'state' | 'city';
 /** Edits the rider's picture, name, numbers and address; one update sends it all. */
 export default function UpdateProfileScreen({ navigation }: ScreenProps<'UpdateProfileScreen'>) {
   const headerHeight = useScrollHeaderHeight();
-  const dispatch = useDispatch<AppDispatch>();
-  const user = useSelector((s: RootState) => s.auth.userModel?.user) ?? {};
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((s) => s.auth.userModel?.user) ?? {};
   const mounted = useRef(true);
 
   const [form, setForm] = useState<ProfileForm>(() => formFromUser(user));

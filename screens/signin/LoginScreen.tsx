@@ -1,10 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useAppDispatch } from '../../app/hooks';
 import { postCustomerLogIn } from '../../api/account';
 import { showToast } from '../../app/messages';
 import { navigate } from '../../app/navigationService';
-import type { AppDispatch } from '../../app/store';
 import { strings } from '../../app/strings';
 import { SECONDARY_COLOR } from '../../app/theme';
 import { keyValueStorage } from '../../platform/keyValueStorage';
@@ -33,7 +32,7 @@ export function loginFormProblem(phone: string, password: string): string | null
 
 /** Sign-in with the mobile number and password. */
 export default function LoginScreen() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [fcmToken, setFcmToken] = useState('');

@@ -1,9 +1,8 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useAppDispatch } from '../../app/hooks';
 import { setUserModel } from '../../api/account';
 import { navigate } from '../../app/navigationService';
-import type { AppDispatch } from '../../app/store';
 import { GRAY_COLOR } from '../../app/theme';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { keyValueStorage } from '../../platform/keyValueStorage';
@@ -11,7 +10,7 @@ import { readStoredSignIn } from './storedSignIn';
 
 /** The first route: opens the dashboard for a rider still signed in, the login screen otherwise. */
 export default function WelcomeScreen() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
 
   useEffect(() => {
     let active = true;
