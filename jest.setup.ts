@@ -17,6 +17,10 @@ require('@shopify/flash-list/jestSetup');
 const NOISE = [
   /expo-notifications: Android Push notifications/,
   /InteractionManager has been deprecated/,
+  // expo-location takes the test run for Expo Go
+  /Background location is limited in Expo Go/,
+  // React Native's own stand-in for the developer menu module has no listener methods
+  /`new NativeEventEmitter\(\)` was called with a non-null argument without the required `(addListener|removeListeners)` method/,
 ];
 const warn = console.warn.bind(console);
 console.warn = (...args: unknown[]) => {

@@ -35,7 +35,10 @@ function setUp({
 afterEach(() => {
   resetPlatforms();
   isMountedRef.current = false;
+  jest.restoreAllMocks();
 });
+
+const quietLog = () => jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 describe('root shell', () => {
   it.each([
@@ -44,6 +47,7 @@ describe('root shell', () => {
   ])(
     'a launch message about orders shows after the waiting view; for %s "Click" leads to the orders tabs only with a session',
     async (_who, signedIn, shown) => {
+      const log = quietLog();
       const { push } = setUp();
       const data = { screen: 'AllOrdersScreen', title: 'New order', body: 'QX10001 is yours' };
       push.setLaunchMessage({ title: 'ignored', body: 'ignored', data });
@@ -61,7 +65,13 @@ describe('root shell', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Click' }));
       await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(shown));
       if (signedIn) expect(navigationRef.getCurrentRoute()?.params).toEqual({ item: data });
-      else expect(screen.queryByText('New order')).toBeNull();
+      else {
+        expect(screen.queryByText('New order')).toBeNull();
+        expect(log).toHaveBeenCalledWith(
+          'navigate:',
+          'AllOrdersScreen needs a signed-in rider; not opened',
+        );
+      }
     },
   );
 
@@ -104,6 +114,7 @@ describe('root shell', () => {
   });
 
   it('a failing token request stores nothing and start-up goes on', async () => {
+    const log = quietLog();
     const { push, storage } = setUp();
     push.getToken = async () => {
       throw new Error('no service');
@@ -111,9 +122,11 @@ describe('root shell', () => {
     render(<RootShell />);
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     expect(storage.data.has('fcmToken')).toBe(false);
+    expect(log).toHaveBeenCalledWith('getFcmToken failed:', 'no service');
   });
 
   it('a failing permission question still asks for the token but stores none', async () => {
+    const log = quietLog();
     const { push, storage } = setUp({ permission: false, token: 'tok-xyz' });
     push.requestPermission = async () => {
       throw new Error('Activity is gone');
@@ -128,6 +141,7 @@ describe('root shell', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(storage.data.has('fcmToken')).toBe(false);
+    expect(log).toHaveBeenCalledWith('requestPermission failed:', 'Activity is gone');
   });
 
   it('the first start sets the string table to English before the navigator shows', async () => {

@@ -180,12 +180,15 @@ describe('restore at start', () => {
   });
 
   it('a failing storage read starts with the initial values instead of hanging', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const storage = memoryPersist();
     storage.getItem = async () => {
       throw new Error('disk on fire');
     };
     const store = await restore(storage);
     expect(store.getState().dms).toEqual(initialDms);
+    expect(warn).toHaveBeenCalledWith('persist read failed:', 'disk on fire');
+    warn.mockRestore();
   });
 
   it('a failing read of the encrypted part keeps the language and the lists', async () => {

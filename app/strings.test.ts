@@ -241,7 +241,8 @@ describe('loading the Urdu table', () => {
     expect(table.getLanguage()).toBe('en');
   });
 
-  it('stays in English when the table cannot be loaded', async () => {
+  it('stays in English when the table cannot be loaded, and says why', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     let mod: Fresh | undefined;
     jest.isolateModules(() => {
       jest.doMock('./strings.ur', () => {
@@ -252,6 +253,8 @@ describe('loading the Urdu table', () => {
     await expect(mod!.loadLanguage('ur')).resolves.toBeUndefined();
     expect(mod!.strings.getLanguage()).toBe('en');
     expect(mod!.strings.login).toBe('LOGIN');
+    expect(warn).toHaveBeenCalledWith('language table failed to load:', 'chunk failed to load');
+    warn.mockRestore();
     jest.dontMock('./strings.ur');
   });
 });
