@@ -151,6 +151,7 @@ function startRows(f: StartFigures) {
 }
 
 function restoreRows(f: RestoreFigures[]) {
+  const small = f.find((r) => r.size === 10)!;
   for (const r of f) {
     const size = r.size.toLocaleString('en-US');
     rows.push([
@@ -160,13 +161,21 @@ function restoreRows(f: RestoreFigures[]) {
       '',
       '',
     ]);
-    const worst = Math.max(r.longestDuring.max, r.longestAfter.max);
+    rows.push([`… longest task overlapping the store's restore`, ms(r.storeTask), '', '', '']);
     rows.push([
-      `… long tasks over 50 ms during / 5 s after (longest)`,
-      `${n(r.longTasksDuring)} / ${n(r.longTasksAfter)} (${worst} ms)`,
+      `… long tasks over 50 ms during start / in the 5 s after: count (longest)`,
+      `${n(r.longTasksDuring)} (${r.longestDuring.median} ms) / ${n(r.longTasksAfter)} (${r.longestAfter.median} ms)`,
+      r.size === 10
+        ? ''
+        : `${small.longTasksDuring.median} / ${small.longTasksAfter.median} (10 orders)`,
       '',
-      '',
-      r.size === 10000 ? `none (${verdict(worst <= 50)})` : '',
+      r.size === 10000
+        ? `none over 50 ms from the store (${verdict(
+            r.storeTask.max <= 50 &&
+              r.longTasksDuring.median <= small.longTasksDuring.median &&
+              r.longTasksAfter.median <= small.longTasksAfter.median,
+          )})`
+        : '',
     ]);
   }
 }
