@@ -27,7 +27,7 @@ import { listFigures, type ListFigures } from './lists';
 import { restoreFigures, type RestoreFigures } from './restore';
 import { startFigures, type StartFigures } from './startup';
 
-const ONLY = (process.env.BENCH_ONLY ?? 'start,restore,lists,position waits').split(',');
+const ONLY = (process.env.BENCH_ONLY ?? 'start,restore,lists,position waits,lighthouse').split(',');
 
 function buildFloor(): string {
   const dir = join(tmpdir(), 'rider-bench-floor');
@@ -258,6 +258,15 @@ async function main() {
       async () =>
         addRows(
           await figureRows((r) => import('./positionWait').then((m) => m.positionWaitRows(r))),
+        ),
+    ],
+    [
+      'lighthouse',
+      async () =>
+        addRows(
+          await figureRows((r) =>
+            import('./lighthouse').then((m) => m.lighthouseRows(r, appDist, floorDist)),
+          ),
         ),
     ],
   ];

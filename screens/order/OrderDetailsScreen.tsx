@@ -41,6 +41,8 @@ import { BackButton } from '../../components/BackButton';
 import { useTopInset } from '../../components/useTopInset';
 import { useAppSelector } from '../../app/hooks';
 import { findStoredOrder } from './storedOrder';
+import { readingAlign } from '../../components/readingAlign';
+import { LtrRun } from '../../components/LtrRun';
 
 /** One order in full; from the dispatched list also the place to call, navigate and close it. */
 export default function OrderDetailsScreen({
@@ -407,16 +409,20 @@ function DetailCards({ order }: { order: OrderDetails | null }) {
                 <Icon family="MaterialIcons" name={row.icon} size={16} color={SECONDARY_COLOR} />
               </View>
               <View style={styles.infoBody}>
-                {row.caption ? <Text style={styles.infoCaption}>{row.caption}</Text> : null}
-                <Text>
+                {row.caption ? (
+                  <Text style={[styles.infoCaption, readingAlign()]}>{row.caption}</Text>
+                ) : null}
+                <Text style={readingAlign()}>
                   {row.values.map((value, i) => (
-                    <Text key={i} style={valueStyle(value)}>
+                    <LtrRun key={i} style={valueStyle(value)}>
                       {valueText(value)}
-                    </Text>
+                    </LtrRun>
                   ))}
                 </Text>
               </View>
-              {row.end ? <Text style={valueStyle(row.end)}>{row.end.text}</Text> : null}
+              {row.end ? (
+                <Text style={[valueStyle(row.end), styles.endValue]}>{row.end.text}</Text>
+              ) : null}
             </View>
           ))}
         </View>
@@ -546,9 +552,12 @@ const styles = StyleSheet.create({
     backgroundColor: PRIMARY_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 10,
+    // Apart from the caption on either side, in both directions.
+    marginEnd: 10,
   },
   infoBody: { flex: 1 },
+  // The payment status apart from the amount before it ("Unpaid 2450", not "Unpaid2450").
+  endValue: { marginStart: 12 },
   infoCaption: { color: GRAY_COLOR, fontSize: 11 },
   value: { color: GRAY_COLOR, fontSize: 14 },
   primaryValue: { color: PRIMARY_COLOR },

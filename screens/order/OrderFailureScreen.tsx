@@ -24,6 +24,7 @@ import { isReasonGroup, reasonChildren } from './failureReasons';
 import { HeaderBox } from './HeaderBox';
 import { createReminderService } from '../../services/reminders';
 import { actionTaken, failOrder as reportFailure } from '../../services/outbox/riderActions';
+import { readingAlign } from '../../components/readingAlign';
 
 /** The rider records that an order failed, by one tap on a reason from the server's list. */
 export default function OrderFailureScreen({
@@ -102,7 +103,7 @@ export default function OrderFailureScreen({
                     aria-expanded={group ? open : undefined}
                     style={[styles.row, index > 0 && styles.separator]}
                   >
-                    <Text style={styles.name}>{reason.name}</Text>
+                    <Text style={[styles.name, readingAlign()]}>{reason.name}</Text>
                     {group ? (
                       <Icon
                         family="MaterialIcons"
@@ -122,7 +123,7 @@ export default function OrderFailureScreen({
                           accessibilityLabel={child.name}
                           style={[styles.row, styles.separator]}
                         >
-                          <Text style={styles.name}>{child.name}</Text>
+                          <Text style={[styles.name, readingAlign()]}>{child.name}</Text>
                         </Pressable>
                       ))}
                     </View>

@@ -14,6 +14,7 @@ import { Icon } from '../../components/Icon';
 import { cardDateTime } from './cardDateTime';
 import type { OrdersNavigation } from './ordersNavigation';
 import { shownValue as show } from '../../api/shownValue';
+import { LtrRun } from '../../components/LtrRun';
 
 interface Props {
   order: ZoneOrder;
@@ -48,7 +49,7 @@ function AssignedOrderCardView({ order }: Props) {
         <Icon family="Feather" name="calendar" size={15} color={GRAY_COLOR} />
         <Text style={styles.detail}>
           {`${strings.date_and_time}:  `}
-          <Text style={styles.when}>{cardDateTime(order.promise_date)}</Text>
+          <LtrRun style={styles.when}>{cardDateTime(order.promise_date)}</LtrRun>
         </Text>
       </View>
     </View>

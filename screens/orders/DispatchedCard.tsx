@@ -22,6 +22,7 @@ import { Icon } from '../../components/Icon';
 import { useCardActive, type ActiveCards } from './activeCards';
 import { cardDateTime } from './cardDateTime';
 import { shownValue as show } from '../../api/shownValue';
+import { LtrRun } from '../../components/LtrRun';
 
 const GAP = 8;
 
@@ -107,7 +108,7 @@ function DispatchedCardView({ order, cardKey, cards, onNavigate, onDetails }: Pr
         <Icon family="Feather" name="calendar" size={15} color={GRAY_COLOR} />
         <Text style={styles.detail}>
           {`${strings.date_and_time}:  `}
-          <Text style={styles.when}>{cardDateTime(order.delivery_time)}</Text>
+          <LtrRun style={styles.when}>{cardDateTime(order.delivery_time)}</LtrRun>
         </Text>
       </View>
       <View style={styles.buttons}>
