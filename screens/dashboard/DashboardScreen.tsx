@@ -239,7 +239,8 @@ const styles = StyleSheet.create({
     marginTop: 6,
     textAlign: 'center',
   },
-  business: { color: GRAY_COLOR, fontSize: 13, textAlign: 'center' },
+  // Dark grey measured under 3:1 over the band's lower, darker part; the primary colour is over 9:1.
+  business: { color: PRIMARY_COLOR, fontSize: 13, textAlign: 'center' },
   panel: {
     flexGrow: 1,
     backgroundColor: CARD_BACKGROUND_COLOR,
