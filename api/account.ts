@@ -28,7 +28,7 @@ export interface PickedPicture {
 export type ProfilePicture = PickedPicture | string | null | undefined;
 
 /** The file part of a picked picture, or undefined when it has no device address. */
-export function picturePart(picture: ProfilePicture): FilePart | undefined {
+function picturePart(picture: ProfilePicture): FilePart | undefined {
   if (!picture || typeof picture === 'string' || typeof picture.uri !== 'string' || !picture.uri) {
     return undefined;
   }

@@ -117,7 +117,7 @@ export interface ActionMeta {
 }
 
 /** The headers that carry an action's key and time. */
-export const actionHeaders = (meta: ActionMeta) => ({
+const actionHeaders = (meta: ActionMeta) => ({
   'Idempotency-Key': meta.key,
   'X-Action-Time': meta.actionTime,
 });

@@ -80,7 +80,7 @@ export function debugLine(label: string, value: string): void {
 }
 
 /** One path segment: percent-encoded, with "." and ".." made harmless too. */
-export function encodeSegment(value: Id): string {
+function encodeSegment(value: Id): string {
   const text = String(value);
   if (text === '.' || text === '..') return text.replace(/\./g, '%2E');
   return encodeURIComponent(text);

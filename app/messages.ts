@@ -83,7 +83,7 @@ export function showPlainAlert(title: string, message?: string, buttons?: AlertB
 }
 
 /** The platform's long toast duration. */
-export const TOAST_LONG_MS = 3500;
+const TOAST_LONG_MS = 3500;
 
 export function showToast(text: string): void {
   toasts = [...toasts, { id: nextId++, text, durationMs: TOAST_LONG_MS }];

@@ -17,12 +17,7 @@ const iosIsPhone = (): boolean => {
   return !p.isPad && !p.isTV;
 };
 
-export const IS_NOTCH = hasNotch(
-  Platform.OS,
-  PLATFORM_IOS && iosIsPhone(),
-  SCREEN_WIDTH,
-  SCREEN_HEIGHT,
-);
+const IS_NOTCH = hasNotch(Platform.OS, PLATFORM_IOS && iosIsPhone(), SCREEN_WIDTH, SCREEN_HEIGHT);
 
 export function statusBarHeightFor(
   os: string,

@@ -30,7 +30,7 @@ export function isSignInAreaShown(): boolean {
 }
 
 /** True when `name` would lead from the sign-in routes into the signed-in area without a session. */
-export function isBlockedWithoutSession(name: AppRouteName): boolean {
+function isBlockedWithoutSession(name: AppRouteName): boolean {
   if (!isStackRoute(name) || !navigationRef.isReady()) return false;
   return isSignInAreaShown() && !signedIn();
 }
@@ -39,7 +39,7 @@ export function isBlockedWithoutSession(name: AppRouteName): boolean {
  * The action that reaches a route by name wherever it stands in the tree.
  * A stack route already in the stack is gone back to, with the params merged.
  */
-export function navigateAction(name: AppRouteName, params?: object) {
+function navigateAction(name: AppRouteName, params?: object) {
   if (isStackRoute(name)) {
     return CommonActions.navigate('Drawer', {
       screen: 'Home',

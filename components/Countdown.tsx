@@ -26,7 +26,7 @@ export type CountdownProps = {
 );
 
 /** Whole seconds from `now` to `deadline`, never below zero. */
-export function remainingSeconds(deadline: number, now: number): number {
+function remainingSeconds(deadline: number, now: number): number {
   const s = Math.round((deadline - now) / 1000);
   return s > 0 ? s : 0;
 }

@@ -22,13 +22,13 @@ export interface LoadStateProps {
 }
 
 /** "HH:mm" of a time today; the day in front of it for an earlier day. */
-export function updatedTimeText(at: number, now: number = Date.now()): string {
+function updatedTimeText(at: number, now: number = Date.now()): string {
   const time = dayjs(at);
   return time.isSame(dayjs(now), 'day') ? time.format('HH:mm') : time.format('DD MMM, HH:mm');
 }
 
 /** What the state line says after a failed load: offline with the time of the data kept, or that nothing could be loaded. */
-export function failedStateText(updatedAt: number | null, now?: number): string {
+function failedStateText(updatedAt: number | null, now?: number): string {
   return updatedAt === null
     ? strings.could_not_load
     : strings.offline + ' · ' + strings.last_updated + ' ' + updatedTimeText(updatedAt, now);

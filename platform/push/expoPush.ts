@@ -19,7 +19,7 @@ type Request = ExpoNotifications.NotificationRequest;
  * the due time has passed), a push message's trigger is `{ type: "push" }`,
  * and the reminders carry `kind: "local-reminder"` in their data.
  */
-export function isServerNotification(request: Request): boolean {
+function isServerNotification(request: Request): boolean {
   const trigger = request.trigger as { type?: string } | null;
   if (!trigger || trigger.type !== 'push') return false;
   const data = request.content.data as Record<string, unknown> | null | undefined;

@@ -31,7 +31,7 @@ export interface NotificationPermission {
  * reminders never come through here; a message that calls itself a reminder
  * is dropped as well, on every path.
  */
-export function isServerMessage(m: RemoteMessageLike | null | undefined): m is RemoteMessageLike {
+function isServerMessage(m: RemoteMessageLike | null | undefined): m is RemoteMessageLike {
   if (!m || typeof m !== 'object') return false;
   if (typeof m.messageId !== 'string' || m.messageId === '') return false;
   return m.data?.kind !== 'local-reminder';

@@ -22,7 +22,7 @@ interface BarcodeDetectorClass {
 }
 
 /** The formats asked for, in the Barcode Detection API's names. */
-export const WEB_FORMATS: readonly BarcodeFormat[] = [
+const WEB_FORMATS: readonly BarcodeFormat[] = [
   'qr_code',
   'code_128',
   'code_39',
@@ -47,12 +47,7 @@ function browserDetector(): BarcodeDetectorClass | null {
  * page's own origin (the web build and its static files are served together,
  * whatever server the API calls go to).
  */
-export function readerWasmUrl(
-  version: string,
-  file: string,
-  origin: string,
-  basePath = '',
-): string {
+function readerWasmUrl(version: string, file: string, origin: string, basePath = ''): string {
   const base = basePath.replace(/\/+$/, '');
   return new URL(`${base}/zxing-wasm/${version}/${file}`, origin).href;
 }

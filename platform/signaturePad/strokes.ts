@@ -36,7 +36,7 @@ function stamp(ink: Uint8Array, width: number, height: number, cx: number, cy: n
 }
 
 /** Draws the strokes into a bitmap of `width` x `height` pixels (1 = ink). */
-export function rasteriseStrokes(
+function rasteriseStrokes(
   strokes: readonly Stroke[],
   width: number,
   height: number,
