@@ -19,6 +19,9 @@ const NOISE = [
   /InteractionManager has been deprecated/,
   // expo-location takes the test run for Expo Go
   /Background location is limited in Expo Go/,
+  // Redux Toolkit's development checks time themselves: on a busy machine
+  // they go over their budget, which says nothing about the app
+  /(SerializableStateInvariantMiddleware|ImmutableStateInvariantMiddleware) took \d+ms/,
   // React Native's own stand-in for the developer menu module has no listener methods
   /`new NativeEventEmitter\(\)` was called with a non-null argument without the required `(addListener|removeListeners)` method/,
 ];
