@@ -43,3 +43,14 @@ jest.mock('expo-font', () => ({
 // synchronously, so it is there from the start (app/strings.test.ts checks
 // the loading itself).
 require('./app/strings').addLanguageTable('ur', require('./app/strings.ur').ur);
+
+// The store writes its state through redux-persist, whose write interval
+// stops itself only one beat (500 ms) after the last change: each store a
+// test made would keep the test file's worker alive after its last test.
+// Intervals here do not hold the process open; they run as before.
+const startInterval = global.setInterval;
+global.setInterval = Object.assign((...args: Parameters<typeof setInterval>) => {
+  const handle = startInterval(...args);
+  (handle as { unref?: () => unknown }).unref?.();
+  return handle;
+}, startInterval);
