@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { PRIMARY_COLOR, RED_COLOR, SECONDARY_COLOR } from '../app/theme';
 import { layoutDirection } from '../platform/layoutDirection';
 import { useTicker } from './useTicker';
+import { ENGLISH } from './english';
 
 export type CountdownProps = {
   /** Whether the display runs; an inactive display shows the time left as it was last drawn. */
@@ -85,7 +86,9 @@ function CountdownClock({
       <View style={styles.box}>
         <Text style={[styles.digits, { color: digitColor }]}>{value}</Text>
       </View>
-      <Text style={[styles.label, { color: labelColor }]}>{label}</Text>
+      <Text style={[styles.label, { color: labelColor }]} {...ENGLISH}>
+        {label}
+      </Text>
     </View>
   );
   const minutes = unit(parts.minutes, 'MM');

@@ -89,6 +89,11 @@ test('the date and time of a card read left to right inside the Urdu line', asyn
   // "23 Dec, 2026 | 09:10 PM": the day stands at the left, "PM" at the right.
   assert.ok(g.firstX < g.lastX, `"${g.text}" drawn from left to right`);
 
+  // The page is Urdu; the countdown's fixed English labels say they are English.
+  const langOf = (el: Element) => el.closest('[lang]')?.getAttribute('lang');
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'ur');
+  assert.equal(await page.getByText('MM', { exact: true }).first().evaluate(langOf), 'en');
+
   const card = page.getByRole('button', { name: 'تفصیلات', exact: true }).filter({ visible: true });
   const box = await run.first().boundingBox();
   const details = await card.first().boundingBox();

@@ -24,6 +24,7 @@ import { MenuHeader } from './MenuHeader';
 import { transactionRowTexts } from './transactionRow';
 import { shownValue as shown } from '../../api/shownValue';
 import { useTopInset } from '../../components/useTopInset';
+import { ENGLISH } from '../../components/english';
 
 /** The periods the rider can choose, in days. */
 export const TRANSACTION_PERIODS = [7, 30, 180, 365] as const;
@@ -43,7 +44,9 @@ function TransactionRow({ entry, index }: { entry: TransactionEntry; index: numb
         </View>
       ) : null}
       <View style={styles.line}>
-        <Text style={styles.value}>{row.title}</Text>
+        <Text style={styles.value} {...ENGLISH}>
+          {row.title}
+        </Text>
         <Text style={[styles.value, row.direction === 'paid' ? styles.paid : styles.received]}>
           {row.amount}
         </Text>

@@ -51,6 +51,7 @@ import { SIGNATURE_PREFIX } from './signature';
 import { storedReceipt } from './storedReceipt';
 import { useCodeList } from './useCodeList';
 import { useReminderService } from './useReminderService';
+import { ENGLISH } from '../../components/english';
 
 /** The rider closes an order as delivered, with the recipient's proof and signature. */
 export default function OrderCompleteScreen({
@@ -361,7 +362,9 @@ export default function OrderCompleteScreen({
             accessibilityLabel="Add Waybill Number Manually"
             style={styles.manualLink}
           >
-            <Text style={styles.manualLinkText}>Add Waybill Number Manually</Text>
+            <Text style={styles.manualLinkText} {...ENGLISH}>
+              Add Waybill Number Manually
+            </Text>
           </Pressable>
         </View>
 

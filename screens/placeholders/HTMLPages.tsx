@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SECONDARY_COLOR, BLACK_COLOR } from '../../app/theme';
+import { ENGLISH } from '../../components/english';
 
 /**
  * The information pages of the drawer ("About This App", "Lagacy And
@@ -10,7 +11,9 @@ import { SECONDARY_COLOR, BLACK_COLOR } from '../../app/theme';
 export default function HTMLPages() {
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
-      <Text style={styles.notice}>Coming Soon ...</Text>
+      <Text style={styles.notice} {...ENGLISH}>
+        Coming Soon ...
+      </Text>
     </SafeAreaView>
   );
 }

@@ -2,10 +2,13 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GRAY_COLOR, PRIMARY_COLOR, BLACK_COLOR } from '../../app/theme';
 import { useRovingGroup } from '../../components/useRovingGroup';
+import { ENGLISH } from '../../components/english';
 
 export interface RadioOption<V extends string> {
   label: string;
   value: V;
+  /** The label is always in English ("English" in the Urdu screen too). */
+  english?: boolean;
 }
 
 export interface RadioGroupProps<V extends string> {
@@ -66,7 +69,9 @@ export function RadioGroup<V extends string>({ options, selected, onSelect }: Ra
     <View accessibilityRole="radiogroup">
       {options.map((option, index) => (
         <View key={option.value} style={[styles.row, index > 0 && styles.separated]}>
-          <Text style={styles.label}>{option.label}</Text>
+          <Text style={styles.label} {...(option.english ? ENGLISH : {})}>
+            {option.label}
+          </Text>
           <RadioButton
             label={option.label}
             selected={option.value === selected}

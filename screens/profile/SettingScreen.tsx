@@ -45,7 +45,7 @@ export default function SettingScreen() {
   const [selectedOptions, setSelectedOptions] = useState<LanguageCode>(languageCode);
 
   const options_props: readonly RadioOption<LanguageCode>[] = [
-    { label: strings.english, value: 'en' },
+    { label: strings.english, value: 'en', english: true },
     { label: strings.urdu, value: 'ur' },
   ];
 

@@ -34,6 +34,7 @@ import {
 } from './profileForm';
 import { ScrollHeader, useScrollHeaderHeight } from './ScrollHeader';
 import { useScrollHeader } from './useScrollHeader';
+import { ENGLISH } from '../../components/english';
 
 /** The same for the camera and the photo library. */
 export const PICTURE_OPTIONS: ImagePickerOptions = {
@@ -268,7 +269,9 @@ export default function UpdateProfileScreen({ navigation }: ScreenProps<'UpdateP
               <Icon family="FontAwesome" name="camera" size={18} color={SECONDARY_COLOR} />
             </Pressable>
           </View>
-          <Text style={styles.upload}>Upload Picture</Text>
+          <Text style={styles.upload} {...ENGLISH}>
+            Upload Picture
+          </Text>
         </View>
         <View style={styles.panel}>
           <FormField

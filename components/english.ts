@@ -1,0 +1,9 @@
+import { Platform } from 'react-native';
+
+/**
+ * For a text the app always shows in English (the few fixed texts, "MM",
+ * "English"): in the browser it is marked as English, so that a screen reader
+ * reads it with its English voice inside an Urdu screen. The phone's readers
+ * take the language from the text itself.
+ */
+export const ENGLISH: object = Platform.OS === 'web' ? { lang: 'en' } : {};
