@@ -45,7 +45,19 @@ const FOCUSED = `(() => {
   };
 })()`;
 
-const focused = (): Promise<Focused> => page.evaluate(FOCUSED);
+const settledAnimations = () =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
+/**
+ * The focused control, looked at again once whatever slides or fades has
+ * come to rest: a control still sliding into view is not a hidden one.
+ */
+async function focused(): Promise<Focused> {
+  const f = (await page.evaluate(FOCUSED)) as Focused;
+  if (f.visible) return f;
+  await settledAnimations();
+  return page.evaluate(FOCUSED);
+}
 
 /**
  * Presses Tab (Shift+Tab with `back`) until the control named `name` has the
@@ -54,9 +66,7 @@ const focused = (): Promise<Focused> => page.evaluate(FOCUSED);
 async function tabTo(name: string | RegExp, where: string, back = false): Promise<void> {
   const seen: string[] = [];
   // Once dialogs and screens have slid or faded in.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
+  await settledAnimations();
   for (let i = 0; i < 80; i++) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     const f = await focused();
