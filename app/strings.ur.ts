@@ -22,7 +22,8 @@ export const ur = {
   your_badges: 'آپ کے بیجز',
   congrats_on_your: 'مبارک ہو، آپ کی',
   your_progress: 'آپ کی پیش رفت',
-  totals_today: 'آج کا کل',
+  // Not "آج کا کل": کل alone also reads as "yesterday" or "tomorrow".
+  totals_today: 'آج کا مجموعہ',
   customers_feedback: 'صارفین کی رائے',
   all: 'تمام',
   attempts: 'کوششیں',
@@ -70,7 +71,7 @@ export const ur = {
   delivery: 'ڈیلیوری',
   closed: 'بند',
   completed: 'مکمل شدہ',
-  business: 'کاروباری',
+  business: 'کاروبار',
   status: 'حیثیت',
   add: 'شامل کریں',
   picked_up: 'پک اپ شدہ',
