@@ -1,8 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import type { FocusWrapProps } from './FocusWrap';
-
-const FOCUSABLE = '[tabindex="0"],a[href],button,input,textarea,select';
+import { focusables, keepTabInside, shown } from './focusTrap.web';
 
 // The control that last had the focus, for giving it back when a dialog
 // closes: by then the control that opened it may have lost the focus (a
@@ -17,9 +16,6 @@ if (typeof document !== 'undefined') {
     true,
   );
 }
-
-const shown = (el: Element): el is HTMLElement =>
-  el instanceof HTMLElement && !el.closest('[inert]') && el.getClientRects().length > 0;
 
 /**
  * The browser version: Escape is the dialog's close request; the opening
@@ -47,24 +43,14 @@ export function FocusWrap({ onEscape, ...props }: FocusWrapProps) {
         escape.current();
         return;
       }
-      if (e.key !== 'Tab') return;
-      const items = Array.from(root.querySelectorAll(FOCUSABLE)).filter(shown);
-      if (items.length === 0) return;
-      const first = items[0];
-      const last = items[items.length - 1];
-      const at = document.activeElement;
-      const inside = at instanceof Node && root.contains(at);
-      if (!inside || (e.shiftKey && at === first) || (!e.shiftKey && at === last)) {
-        e.preventDefault();
-        (e.shiftKey ? last : first).focus();
-      }
+      keepTabInside(root, e);
     };
     document.addEventListener('keydown', onKey, true);
     // An opening dialog takes the focus to its first control.
     const frame = requestAnimationFrame(() => {
       const at = document.activeElement;
       if (at instanceof Node && root.contains(at)) return;
-      Array.from(root.querySelectorAll(FOCUSABLE)).find(shown)?.focus();
+      focusables(root)[0]?.focus();
     });
     return () => {
       cancelAnimationFrame(frame);

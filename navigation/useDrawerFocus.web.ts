@@ -1,17 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-const FOCUSABLE = '[tabindex="0"],a[href],button,input,textarea,select';
-
-const shown = (el: Element | null): el is HTMLElement =>
-  el instanceof HTMLElement &&
-  el.isConnected &&
-  !el.closest('[inert]') &&
-  el.getClientRects().length > 0;
-
-function focusables(root: HTMLElement): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(shown);
-}
+import { focusables, keepTabInside, shown } from '../components/focusTrap.web';
 
 /**
  * While the drawer is open: focus on its first entry, Tab and Shift+Tab go
@@ -40,17 +30,7 @@ export function useDrawerFocus(
         closeRef.current();
         return;
       }
-      if (e.key !== 'Tab') return;
-      const items = focusables(root);
-      if (items.length === 0) return;
-      const first = items[0];
-      const last = items[items.length - 1];
-      const at = document.activeElement;
-      const inside = at instanceof Node && root.contains(at);
-      if (!inside || (e.shiftKey && at === first) || (!e.shiftKey && at === last)) {
-        e.preventDefault();
-        (e.shiftKey ? last : first).focus();
-      }
+      keepTabInside(root, e);
     };
     document.addEventListener('keydown', onKey, true);
     return () => {
