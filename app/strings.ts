@@ -243,6 +243,18 @@ const en = {
   refresh: 'Refresh',
   shown_from_stored_lists: 'Offline: shown from the stored lists',
   from_stored_order: 'From the stored order: not confirmed by the server',
+  finding_location: 'Finding your location…',
+  no_connection_for_duty: 'No network connection. Please try again when you are online.',
+  tracking_on: 'Tracking: on',
+  tracking_off: 'Tracking: off',
+  tracking_stopped: 'Tracking stopped while you are on duty',
+  tracking_last_accepted: 'Last position received',
+  tracking_none_yet: 'none yet',
+  positions_waiting: 'waiting to send',
+  signed_out_waiting: 'signed out: positions waiting',
+  positions_refused: 'The server refused positions',
+  positions_dropped: 'dropped (storage full)',
+  off_duty_failed: 'Could not go off duty',
 } as const;
 
 /** Every key of the string table (the English table holds them all). */

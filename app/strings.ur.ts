@@ -238,6 +238,18 @@ export const ur = {
   refresh: 'تازہ کریں',
   shown_from_stored_lists: 'آف لائن: محفوظ فہرستوں سے دکھایا گیا',
   from_stored_order: 'محفوظ آرڈر سے: سرور سے تصدیق شدہ نہیں',
+  finding_location: 'آپ کا مقام معلوم کیا جا رہا ہے…',
+  no_connection_for_duty: 'نیٹ ورک کنکشن نہیں ہے۔ آن لائن ہونے پر دوبارہ کوشش کریں۔',
+  tracking_on: 'ٹریکنگ: جاری',
+  tracking_off: 'ٹریکنگ: بند',
+  tracking_stopped: 'ڈیوٹی کے دوران ٹریکنگ رک گئی ہے',
+  tracking_last_accepted: 'آخری موصول شدہ مقام',
+  tracking_none_yet: 'ابھی کوئی نہیں',
+  positions_waiting: 'بھیجے جانے کے منتظر',
+  signed_out_waiting: 'سائن آؤٹ: مقامات منتظر ہیں',
+  positions_refused: 'سرور نے مقامات قبول نہیں کیے',
+  positions_dropped: 'حذف (جگہ ختم)',
+  off_duty_failed: 'ڈیوٹی ختم نہیں ہو سکی',
 } as const satisfies { readonly [K in UrduStringKey]: string };
 
 Object.freeze(ur);

@@ -1,3 +1,4 @@
+import { strings } from '../app/strings';
 import React, { useEffect, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '../app/hooks';
@@ -5,7 +6,6 @@ import dayjs from 'dayjs';
 import { GRAY_COLOR, ORANGE_COLOR, RED_COLOR } from '../app/theme';
 import { backgroundTracker, type TrackerHealth } from '../platform/backgroundTracker';
 import { isOnDuty } from './tracking';
-import { trackingText } from './trackingTexts';
 
 /**
  * How tracking goes, for the dashboard: on or off, when the newest position
@@ -46,48 +46,48 @@ export default function TrackingHealth() {
   const lines: { text: string; tone: 'plain' | 'flagged' | 'urgent'; id: string }[] = [
     {
       id: 'state',
-      text: trackingText(health.running ? 'tracking_on' : 'tracking_off'),
+      text: health.running ? strings.tracking_on : strings.tracking_off,
       tone: 'plain',
     },
     {
       id: 'last',
       text:
-        trackingText('last_accepted') +
+        strings.tracking_last_accepted +
         ': ' +
         (health.lastAccepted === null
-          ? trackingText('never')
+          ? strings.tracking_none_yet
           : dayjs(health.lastAccepted).format('DD MMM, YYYY hh:mm A')),
       tone: 'plain',
     },
   ];
   if (health.signedOut) {
-    lines.push({ id: 'signedOut', text: trackingText('signed_out_waiting'), tone: 'flagged' });
+    lines.push({ id: 'signedOut', text: strings.signed_out_waiting, tone: 'flagged' });
   }
   if (health.waiting > 0) {
     lines.push({
       id: 'waiting',
-      text: `${health.waiting} ${trackingText('waiting')}`,
+      text: `${health.waiting} ${strings.positions_waiting}`,
       tone: health.signedOut || health.refusal ? 'flagged' : 'plain',
     });
   }
   if (health.refusal !== null) {
     lines.push({
       id: 'refusal',
-      text: `${trackingText('refused')}: ${health.refusal}`,
+      text: `${strings.positions_refused}: ${health.refusal}`,
       tone: 'flagged',
     });
   }
   if (health.dropped > 0) {
     lines.push({
       id: 'dropped',
-      text: `${health.dropped} ${trackingText('dropped')}`,
+      text: `${health.dropped} ${strings.positions_dropped}`,
       tone: 'flagged',
     });
   }
   if (stopped) {
     lines.push({
       id: 'stopped',
-      text: trackingText('tracking_stopped') + (health.stopReason ? ` (${health.stopReason})` : ''),
+      text: strings.tracking_stopped + (health.stopReason ? ` (${health.stopReason})` : ''),
       tone: 'urgent',
     });
   }

@@ -1,3 +1,4 @@
+import { strings } from '../app/strings';
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppStore } from '../app/hooks';
@@ -10,7 +11,6 @@ import { findingLocation } from '../platform/position/findingLocation';
 import { isSignedIn, loadEndedSession, noteSignIn } from './endedSession';
 import { retryPendingSignOut } from './session';
 import { resumeTrackingIfStopped } from './tracking';
-import { trackingText } from './trackingTexts';
 
 /** The shared "Finding your location…" indicator, shown while an on-duty reading waits. */
 export function FindingLocation() {
@@ -20,7 +20,7 @@ export function FindingLocation() {
     <View pointerEvents="none" style={styles.host}>
       <View style={styles.banner} accessibilityRole="alert" accessibilityLiveRegion="polite">
         <LoadingIndicator size="small" color={SECONDARY_COLOR} />
-        <Text style={styles.text}>{trackingText('finding_location')}</Text>
+        <Text style={styles.text}>{strings.finding_location}</Text>
       </View>
     </View>
   );

@@ -3,6 +3,7 @@
 // sign-out itself (off duty first, then the server, then tracking), and a
 // sign-out the server did not confirm, tried again when the connection comes
 // back (also after a restart) so that the token does not stay valid there.
+import { strings } from '../app/strings';
 import { customerLogout } from '../api/account';
 import { checkInCheckOut } from '../api/orders';
 import { request } from '../api/request';
@@ -16,7 +17,6 @@ import { network } from '../platform/network';
 import { platformName } from '../screens/signin/platformName';
 import { loadEndedSession, pendingSignOut, saveEnded, tokenOf } from './endedSession';
 import { isOnDuty, stopTrackingForSignOut, switchTracking } from './tracking';
-import { trackingText } from './trackingTexts';
 
 let retrying: Promise<boolean> | null = null;
 
@@ -73,7 +73,7 @@ async function goOffDuty(dispatch: AppDispatch, tracker: BackgroundTracker): Pro
     }
   }
   await switchTracking(0, tracker).catch(() => undefined);
-  if (!record) showToast(trackingText('off_duty_failed'));
+  if (!record) showToast(strings.off_duty_failed);
   return record !== false;
 }
 

@@ -2,6 +2,7 @@
 // settings for a signed-in rider, setting it up when the duty toggle is first
 // shown, switching it with the duty value, the press of the toggle, and
 // ending it at sign-out.
+import { strings } from '../app/strings';
 import { checkInCheckOut } from '../api/orders';
 import type { UserModel } from '../api/types';
 import { SERVER_BASE } from '../app/config';
@@ -18,7 +19,6 @@ import {
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { network } from '../platform/network';
 import { isSignedIn } from './endedSession';
-import { trackingText } from './trackingTexts';
 
 /** 1 goes on duty (check-in), 0 off duty (check-out). */
 export type DutyValue = 0 | 1;
@@ -146,7 +146,7 @@ export async function changeDuty(
   if (!ip) {
     // No connection at all (airplane mode): nothing can be sent; the rider is told.
     console.log('changeDuty:', 'no device address; nothing sent');
-    showToast(trackingText('no_connection_for_duty'));
+    showToast(strings.no_connection_for_duty);
     return;
   }
   onBusy(true);
