@@ -1,5 +1,9 @@
 import { StyleSheet } from 'react-native';
 
+// The app's look in one place. The named colour constants are the palette
+// every screen has used so far; `colors`, `space`, `fontSize` and `radius`
+// below are the tokens new code takes its values from.
+
 export const PRIMARY_COLOR = '#0c1145';
 export const SECONDARY_COLOR = '#ffffff';
 export const APP_COLOR = '#0D4107';
@@ -53,3 +57,62 @@ export const ORANGE_COLOR = 'orange';
 export const BACKDROP_COLOR = 'rgba(0,0,0,0.5)';
 /** Under white texts and icons over a light picture: white on it is at least 9:1. */
 export const SCRIM_COLOR = 'rgba(12,17,69,0.8)';
+
+/** The palette by role. Values are those of the named constants above. */
+export const colors = {
+  /** Bars, filled buttons, icons and titles. */
+  primary: PRIMARY_COLOR,
+  /** Texts and icons on the primary colour; cards and sheets. */
+  onPrimary: SECONDARY_COLOR,
+  /** The home header's icons and the default loading indicator. */
+  accent: APP_COLOR,
+  background: APP_BACKGROUND_COLOR,
+  surface: CARD_BACKGROUND_COLOR,
+  surfaceMuted: LIGHT_GREY_COLOR,
+  surfaceTitle: CARD_TITLE_BACKGROUND_COLOR,
+  text: BLACK_COLOR,
+  /** Message texts in dialogs. */
+  textBody: '#333333',
+  /** Secondary texts, the "Details" button, unselected options. */
+  textMuted: GRAY_COLOR,
+  placeholder: PLACE_HOLDER_COLOR,
+  icon: HEADER_ICON_COLOR,
+  border: APP_SHADOW_COLOR_ANDROID,
+  danger: RED_COLOR,
+  success: GREEN_COLOR,
+  warning: ORANGE_COLOR,
+  backdrop: BACKDROP_COLOR,
+  scrim: SCRIM_COLOR,
+  transparent: 'transparent',
+} as const;
+
+/** Gaps and paddings. */
+export const space = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, xxxl: 32 } as const;
+
+/**
+ * Type sizes. Earlier sizes fold in as 10 and 11 → xs, 13 → sm, 17 → xl,
+ * 19 and 22 → xxl; 12, 14, 15, 16, 18, 20 and 28 are kept as they were.
+ */
+export const fontSize = { xs: 12, sm: 14, md: 15, lg: 16, xl: 18, xxl: 20, display: 28 } as const;
+
+/**
+ * Corner radii. `xs` is the shadow preset's, `lg` the dialog card's and
+ * `panel` the drawer panel's; `round` makes a circle of a square of any
+ * size. Earlier radii fold in as 8 and 12 → lg, 14 → xl, 20 → pill.
+ */
+export const radius = {
+  xs: 3,
+  sm: 4,
+  md: 6,
+  lg: 10,
+  xl: 16,
+  pill: 25,
+  panel: 40,
+  round: 9999,
+} as const;
+
+/** The smallest side of anything that can be pressed. */
+export const TOUCH_TARGET = 44;
+
+/** The height of a screen's own top bar, below the status bar. */
+export const HEADER_HEIGHT = 56;
