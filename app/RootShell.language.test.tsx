@@ -4,6 +4,7 @@ import RootShell from './RootShell';
 import { isMountedRef, navigationRef } from './navigationService';
 import { strings } from './strings';
 import { createManualPush } from '../platform/push';
+import { createFakeLocalNotifications } from '../platform/localNotifications';
 import { createMemoryStorage } from '../platform/keyValueStorage';
 import { overridePlatform, resetPlatforms } from '../platform/registry';
 
@@ -41,6 +42,7 @@ it('a stored language is set on the string table before the navigator shows', as
   });
   overridePlatform('keyValueStorage', storage);
   overridePlatform('push', createManualPush());
+  overridePlatform('localNotifications', createFakeLocalNotifications());
   expect(strings.getLanguage()).toBe('en');
   render(<RootShell />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));

@@ -7,6 +7,8 @@ import { strings } from './strings';
 import * as T from './actionTypes';
 import { makeUserModel } from '../test/fixtures';
 import { createManualPush } from '../platform/push';
+import { createFakeLocalNotifications } from '../platform/localNotifications';
+import { addReminderListener } from '../services/reminders';
 import { createMemoryStorage } from '../platform/keyValueStorage';
 import { overridePlatform, resetPlatforms } from '../platform/registry';
 
@@ -27,9 +29,11 @@ function setUp({
   const push = createManualPush(token);
   push.setPermission(permission);
   const storage = createMemoryStorage();
+  const notifications = createFakeLocalNotifications();
   overridePlatform('push', push);
   overridePlatform('keyValueStorage', storage);
-  return { push, storage };
+  overridePlatform('localNotifications', notifications);
+  return { push, storage, notifications };
 }
 
 afterEach(() => {
@@ -150,6 +154,33 @@ describe('root shell', () => {
     render(<RootShell />);
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     expect(strings.getLanguage()).toBe('en');
+  });
+
+  it("subscribes the app's one receiver of reminders: a screen's listener gets them, the one before when it goes", async () => {
+    const { notifications } = setUp();
+    const seen: string[] = [];
+    const shell = render(<RootShell />);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    expect(notifications.log).toEqual(['configure']);
+    for (const id of ['R1', 'R2']) {
+      await notifications.schedule({
+        id,
+        title: 'Order Delivery# ' + id,
+        message: 'You have 30 mintutes left to deliver your order.',
+        at: new Date(Date.now() + 60_000),
+        sound: 'default',
+        vibrate: true,
+      });
+    }
+    const stopFirst = addReminderListener((n) => seen.push('first ' + n.id));
+    const stopSecond = addReminderListener((n) => seen.push('second ' + n.id));
+    notifications.fire('R1');
+    stopSecond();
+    notifications.fire('R2');
+    stopFirst();
+    expect(seen).toEqual(['second R1', 'first R2']);
+    shell.unmount();
+    expect(notifications.handler()).toBeNull();
   });
 
   it('navigating before the navigator is shown does nothing', () => {

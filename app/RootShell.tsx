@@ -19,6 +19,7 @@ import { PushMessageDialog } from '../components/PushMessageDialog';
 import { AlertHost } from '../components/AlertHost';
 import { ToastHost } from '../components/ToastHost';
 import TrackingServices from '../services/TrackingServices';
+import { subscribeReminders } from '../services/reminders';
 
 interface DialogState {
   isNotificationModal: boolean;
@@ -89,12 +90,16 @@ export default function RootShell() {
     });
     void checkPermission();
     const stop = messageListener(clickOnNotification);
+    // The one receiver of delivered reminders; screens listen through
+    // `useReminderListener`.
+    const stopReminders = subscribeReminders();
     // Pending store writes go out before the app is put away.
     const sub = AppState.addEventListener('change', (s) => {
       if (s !== 'active') void getPersistor()?.flush();
     });
     return () => {
       stop();
+      stopReminders();
       sub.remove();
     };
   }, [clickOnNotification]);

@@ -4,10 +4,12 @@ import {
   type LocalNotification,
 } from '../platform/localNotifications';
 import {
+  addReminderListener,
   createReminderService,
   REMINDER_MESSAGE,
   reminderInstant,
   reminderTitle,
+  subscribeReminders,
 } from './reminders';
 
 const NOW = new Date(2024, 4, 1, 12, 0, 0).getTime();
@@ -61,7 +63,7 @@ describe('reminderInstant', () => {
 
 describe('the reminder service', () => {
   it('schedules one reminder per picked order, 30 minutes before, with its title and message', async () => {
-    const reminders = createReminderService(() => undefined);
+    const reminders = createReminderService();
     await reminders.scheduleNotification('QX10001', '2024-05-01 15:00:00');
     await reminders.scheduleNotification(42, '2024-05-01 13:00:00');
     expect([...platform.scheduled.values()]).toEqual([
@@ -111,36 +113,56 @@ describe('the reminder service', () => {
     expect([...platform.scheduled.keys()]).toEqual(['QX2']);
   });
 
-  it('sets up the platform when created, asking for the permissions', () => {
+  it('sets up the platform when created, asking for the permissions, and never takes the receiver', () => {
+    const dashboard = () => undefined;
+    platform.configure(dashboard);
     createReminderService();
-    createReminderService(() => undefined);
-    expect(platform.log).toEqual(['configure', 'configure']);
-    expect(platform.permissionRequests()).toBe(2);
+    createReminderService();
+    expect(platform.log).toEqual(['configure', 'configure', 'configure']);
+    expect(platform.permissionRequests()).toBe(3);
+    expect(platform.handler()).toBe(dashboard);
+  });
+});
+
+describe("the app's one receiver and the screens' listeners", () => {
+  let unsubscribe: () => void;
+  const stops: (() => void)[] = [];
+  const listen = (seen: string[], name: string) => {
+    const stop = addReminderListener((n) => seen.push(name + ' ' + n.id));
+    stops.push(stop);
+    return stop;
+  };
+  beforeEach(() => {
+    unsubscribe = subscribeReminders();
+  });
+  afterEach(() => {
+    stops.splice(0).forEach((stop) => stop());
+    unsubscribe();
   });
 
-  it('delivers to the handler of the service created last; one created without a handler keeps the one before', async () => {
-    const first: LocalNotification[] = [];
-    const second: LocalNotification[] = [];
-    const sender = createReminderService((n) => first.push(n));
-    await sender.scheduleNotification('A', '2024-05-01 15:00:00');
-    await sender.scheduleNotification('B', '2024-05-01 15:00:00');
-    await sender.scheduleNotification('C', '2024-05-01 15:00:00');
+  const scheduleAll = async (...ids: string[]) => {
+    const reminders = createReminderService();
+    for (const id of ids) await reminders.scheduleNotification(id, '2024-05-01 15:00:00');
+  };
 
-    createReminderService((n) => second.push(n));
+  it('the listener added last receives each reminder; when it goes, the one before receives them again', async () => {
+    await scheduleAll('A', 'B', 'C', 'D');
+    const seen: string[] = [];
+    const stopDashboard = listen(seen, 'dashboard');
     platform.fire('A');
-    createReminderService(); // the dispatched list
+    const stopSender = listen(seen, 'sender');
+    createReminderService(); // the dispatched list: sets up, takes nothing
     platform.fire('B');
-    createReminderService((n) => first.push(n));
+    stopSender();
     platform.fire('C');
-
-    expect(second.map((n) => [n.id, n.title, n.message])).toEqual([
-      ['A', 'Order Delivery# A', REMINDER_MESSAGE],
-      ['B', 'Order Delivery# B', REMINDER_MESSAGE],
-    ]);
-    expect(first.map((n) => n.id)).toEqual(['C']);
+    // The dashboard going does not silence a screen above it.
+    listen(seen, 'complete');
+    stopDashboard();
+    platform.fire('D');
+    expect(seen).toEqual(['dashboard A', 'sender B', 'dashboard C', 'complete D']);
   });
 
-  it('gives the notification that launched the app to the first handler only, once', () => {
+  it('keeps what arrives while no screen listens for the first listener, the launch reminder included, once', async () => {
     const launch: LocalNotification = {
       id: 'QX9',
       title: 'Order Delivery# QX9',
@@ -149,10 +171,31 @@ describe('the reminder service', () => {
       userInteraction: true,
     };
     platform.setLaunch(launch);
+    await scheduleAll('E');
+    platform.fire('E');
     const seen: string[] = [];
-    createReminderService(); // no handler yet: kept
-    createReminderService((n) => seen.push('first ' + n.id));
-    createReminderService((n) => seen.push('second ' + n.id));
-    expect(seen).toEqual(['first QX9']);
+    listen(seen, 'first');
+    listen(seen, 'second');
+    expect(seen).toEqual(['first QX9', 'first E']);
+  });
+
+  it('a listener that throws loses only its own reminder', async () => {
+    await scheduleAll('A', 'B');
+    const seen: string[] = [];
+    listen(seen, 'dashboard');
+    const stop = addReminderListener(() => {
+      throw new Error('broken');
+    });
+    platform.fire('A');
+    stop();
+    platform.fire('B');
+    expect(seen).toEqual(['dashboard B']);
+  });
+
+  it('after unsubscribing, the platform has no receiver', () => {
+    unsubscribe();
+    expect(platform.handler()).toBeNull();
+    unsubscribe = subscribeReminders();
+    expect(platform.handler()).not.toBeNull();
   });
 });

@@ -1,11 +1,11 @@
 // Delivery reminders: one local notification per picked-up order, 30 minutes
 // before it is due, scheduled under the order's code and cancelled by it when
-// the order is delivered. Each screen that needs reminders creates its own
-// service object; the platform keeps one handler for the whole app, so the
-// handler of the object created last receives the delivered notifications.
-// An object created without a handler (the dispatched list's) sets up the
-// notifications but leaves the receiver as it was: the dashboard's handler
-// keeps receiving them.
+// the order is delivered. Scheduling and cancelling go through a service
+// object that any screen or service creates; creating one sets up the
+// notifications but never takes the receiver. The delivered reminders have
+// one receiver for the whole app, subscribed by the root shell
+// (`subscribeReminders`), which hands each to the screens' listeners
+// (`addReminderListener`, through `useReminderListener`).
 import { readInstant } from '../api/orderRecord';
 import type { Id } from '../api/types';
 import {
@@ -45,11 +45,6 @@ export function reminderInstant(deliveryTime: unknown): Date | null {
 
 export interface ReminderService {
   /**
-   * Sets up local notifications with `handler`; without one (undefined) the
-   * handler given before keeps receiving them, null leaves them unhandled.
-   */
-  configure(handler?: ReminderHandler | null): void;
-  /**
    * Schedules the reminder of order `id`, 30 minutes before `deliveryTime`.
    * One whose instant has passed while the order is still to come is shown
    * at once; none is scheduled for an order already due, or for a time that
@@ -60,11 +55,14 @@ export interface ReminderService {
   cancelNotif(id: Id): Promise<void>;
 }
 
-export function createReminderService(handler?: ReminderHandler | null): ReminderService {
-  const service: ReminderService = {
-    configure(h) {
-      localNotifications().configure(h);
-    },
+/**
+ * Sets up local notifications (asking for the permissions to show alerts, set
+ * the badge and play sounds) and gives the calls that schedule and cancel
+ * reminders. The receiver of delivered reminders stays as it is.
+ */
+export function createReminderService(): ReminderService {
+  localNotifications().configure(undefined);
+  return {
     async scheduleNotification(id, deliveryTime) {
       const due = toInstant(deliveryTime);
       const at = due ? new Date(due.getTime() - REMINDER_LEAD_MS) : null;
@@ -94,6 +92,55 @@ export function createReminderService(handler?: ReminderHandler | null): Reminde
       await localNotifications().cancel(String(id));
     },
   };
-  service.configure(handler);
-  return service;
+}
+
+// The screens' listeners, the one added last on top. Only the top one
+// receives a reminder: one reminder, one dialog or alert, shown by the screen
+// that came last (an order screen over the dashboard). When it goes, the one
+// below it receives them again.
+const listeners: { handler: ReminderHandler }[] = [];
+// Delivered while no screen listens (at start, before the first screen is
+// shown, or the reminder that launched the app): kept for the first listener.
+const waiting: ReminderNotification[] = [];
+
+function hand(handler: ReminderHandler, notification: ReminderNotification): void {
+  try {
+    handler(notification);
+  } catch (e) {
+    console.log('reminder listener failed:', e instanceof Error ? e.message : String(e));
+  }
+}
+
+function receive(notification: ReminderNotification): void {
+  const top = listeners[listeners.length - 1];
+  if (top) hand(top.handler, notification);
+  else waiting.push(notification);
+}
+
+/**
+ * Makes the app's one receiver of delivered reminders the platform's handler.
+ * The root shell calls it once; the returned function unsubscribes (and
+ * drops any reminder still waiting for a listener).
+ */
+export function subscribeReminders(): () => void {
+  localNotifications().configure(receive);
+  return () => {
+    waiting.length = 0;
+    localNotifications().configure(null);
+  };
+}
+
+/**
+ * Listens for delivered reminders until the returned function is called.
+ * The listener added last receives them; one added while reminders are
+ * waiting receives those at once, in the order they came.
+ */
+export function addReminderListener(handler: ReminderHandler): () => void {
+  const entry = { handler };
+  listeners.push(entry);
+  for (const notification of waiting.splice(0)) hand(handler, notification);
+  return () => {
+    const at = listeners.indexOf(entry);
+    if (at >= 0) listeners.splice(at, 1);
+  };
 }

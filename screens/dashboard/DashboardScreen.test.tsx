@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import * as T from '../../app/actionTypes';
 import { SERVER_BASE } from '../../app/config';
@@ -12,9 +12,11 @@ import { createMemoryStorage } from '../../platform/keyValueStorage';
 import { overridePlatform, resetPlatforms } from '../../platform/registry';
 import { createFakeSplashScreen } from '../../platform/splashScreen';
 import { getDashBorad } from '../../api/orders';
+import { createReminderService, subscribeReminders } from '../../services/reminders';
 import { envelope, installTestServer, type FakeReply } from '../signin/testServer';
 import { makeUserModel } from '../../test/fixtures';
 import { renderWithStore } from '../../test/renderWithStore';
+import { useReminderService } from '../order/useReminderService';
 import DashboardScreen from './DashboardScreen';
 
 jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
@@ -54,6 +56,8 @@ async function setup(
   overridePlatform('keyValueStorage', storage);
   overridePlatform('splashScreen', splash);
   overridePlatform('localNotifications', notifications);
+  // The root shell's one receiver of delivered reminders.
+  unsubscribeReminders = subscribeReminders();
   const reply = opts.reply ?? ((days: string) => envelope(1, recordFor(days)));
   server = installTestServer({ [DASHBOARD]: (req) => reply(req.fields.days) });
   const store = createAppStore();
@@ -67,6 +71,7 @@ async function setup(
 }
 
 let server: ReturnType<typeof installTestServer> | undefined;
+let unsubscribeReminders: () => void = () => undefined;
 const daysAsked = () => server?.to(DASHBOARD).map((r) => r.fields.days);
 const text = (testID: string) => {
   const node = screen.getByTestId(testID);
@@ -81,6 +86,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  unsubscribeReminders();
   server?.restore();
   resetPlatforms();
   jest.restoreAllMocks();
@@ -317,6 +323,36 @@ describe('local notifications', () => {
     const s = await setup();
     act(() => s.notifications.handler()?.(notification({ foreground: false })));
     expect(screen.queryByText('Order Delivery# W-1')).toBeNull();
+  });
+
+  it('reaches the dashboard whichever screens are mounted; a screen shown over it takes them while it is there', async () => {
+    const s = await setup();
+    const reminders = createReminderService();
+    for (const id of ['W-1', 'W-2', 'W-3']) {
+      await reminders.scheduleNotification(id, new Date(Date.now() + 3600_000));
+    }
+    // The card list sets up reminders without taking them.
+    createReminderService();
+    act(() => void s.notifications.fire('W-1'));
+    expect(s.getByText('Order Delivery# W-1')).toBeTruthy();
+    fireEvent.press(s.getByRole('button', { name: 'Click' }));
+
+    // An order screen shown over the dashboard shows them as alerts ...
+    function OrderScreen() {
+      useReminderService();
+      return null;
+    }
+    const order = render(<OrderScreen />);
+    act(() => void s.notifications.fire('W-2'));
+    expect(messageQueue.alerts().map((a) => a.title)).toEqual(['Order Delivery# W-2']);
+    // (the app's alert host draws the alert; the dashboard's dialog stays shut)
+    expect(s.queryByRole('button', { name: 'Click' })).toBeNull();
+    // ... and its going does not silence the dashboard.
+    order.unmount();
+    act(() => void s.notifications.fire('W-3'));
+    expect(s.getByText('Order Delivery# W-3')).toBeTruthy();
+    expect(s.getByRole('button', { name: 'Click' })).toBeTruthy();
+    expect(messageQueue.alerts().map((a) => a.title)).toEqual(['Order Delivery# W-2']);
   });
 
   it('one naming the orders tabs leads there with the notification', async () => {

@@ -24,7 +24,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { keyValueStorage } from '../../platform/keyValueStorage';
 import { splashScreen } from '../../platform/splashScreen';
 import type { ReminderNotification } from '../../services/reminders';
-import { useReminderService } from '../order/useReminderService';
+import { useReminderListener } from '../../services/useReminderListener';
 import TrackingHealth from '../../services/TrackingHealth';
 import {
   fullPictureAddress,
@@ -62,10 +62,9 @@ export default function DashboardScreen(_props: Partial<ScreenProps<'home'>>) {
   const [modalVisible, setModalVisible] = useState(false);
   const [dialog, setDialog] = useState<NotificationDialog | null>(null);
 
-  // Local notifications that arrive while the app is in front open the
-  // dialog; this screen's handler receives them until another screen
-  // creates its own reminder service.
-  useReminderService((notification) => {
+  // Reminders that arrive while the app is in front open the dialog (while
+  // no screen shown after this one listens for them).
+  useReminderListener((notification) => {
     if (notification.foreground !== true) return;
     setDialog({
       title: notification.title,

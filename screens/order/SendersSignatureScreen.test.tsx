@@ -8,6 +8,7 @@ import { navigate } from '../../app/navigationService';
 import { createFakeLocalNotifications } from '../../platform/localNotifications';
 import { overridePlatform, resetPlatforms } from '../../platform/registry';
 import { createFakeSignaturePad } from '../../platform/signaturePad/fakeSignaturePad';
+import { subscribeReminders } from '../../services/reminders';
 import {
   REFUSED,
   resetSharedOutbox,
@@ -32,6 +33,8 @@ const inHours = (h: number) => new Date(Date.now() + h * 3600_000).toISOString()
 type Answer = PickedOrder[] | Outcome;
 const outcomeOf = (a: Answer): Outcome => (Array.isArray(a) ? SUCCESS(a) : a);
 
+let unsubscribeReminders: () => void = () => undefined;
+
 function setup(items: string[], answer: Answer | Promise<Answer>) {
   const timeline: string[] = [];
   const notifications = createFakeLocalNotifications();
@@ -41,6 +44,8 @@ function setup(items: string[], answer: Answer | Promise<Answer>) {
     await schedule(request);
   };
   overridePlatform('localNotifications', notifications);
+  // The root shell's one receiver of delivered reminders.
+  unsubscribeReminders = subscribeReminders();
   const pad = createFakeSignaturePad();
   overridePlatform('signaturePad', pad);
   const outbox = resetSharedOutbox();
@@ -78,6 +83,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  unsubscribeReminders();
   resetPlatforms();
   jest.restoreAllMocks();
 });
