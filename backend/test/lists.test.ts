@@ -14,7 +14,7 @@ describe('large lists from the development endpoints', () => {
   });
   after(() => s.close());
 
-  it('answer the dispatched list nearest first, each entry as the record says, for 5,000 orders', async () => {
+  it('answer the dispatched list nearest first, each entry as the record says, for 5,000 orders and for none', async () => {
     const here = { lat: 31.5204, long: 74.3587 };
     for (const [mobile, id] of [
       [RIDER_A, 7],
@@ -28,6 +28,13 @@ describe('large lists from the development endpoints', () => {
         ).body,
       );
       assert.equal(list(seeded.order_ids).length, 5000);
+      // texts that JSON must escape or that take several bytes
+      const tricky = s.app.courier.db.prepare(
+        'UPDATE orders SET customer_name = ?, delivery_address = ? WHERE order_id = ?',
+      );
+      const codes = list(seeded.order_ids).map(String);
+      tricky.run('عمران "Imi" \\ قریشی 🚚', 'line one\nline two\t\u0001, Lahore', codes[0]);
+      tricky.run('', '{"not":"json"}\u2028', codes[4999]);
       const token = await s.login(mobile);
       const answer = list(
         await s.ok('api/get/sort/assigned/orders/Dispatched', { token, json: here }),
@@ -54,6 +61,15 @@ describe('large lists from the development endpoints', () => {
       assert.equal(br.headers.get('content-encoding'), 'br');
       assert.deepEqual((rec(await br.json()) as { payLoad: unknown }).payLoad, answer);
     }
+    // a rider with nothing out for delivery gets an empty list
+    s.app.courier.db
+      .prepare("DELETE FROM orders WHERE rider_id = 12 AND status = 'Dispatched'")
+      .run();
+    const token = await s.login(RIDER_B);
+    assert.deepEqual(
+      await s.ok('api/get/sort/assigned/orders/Dispatched', { token, json: here }),
+      [],
+    );
   });
 
   it('put many assigned orders on a rider in one call, over zones and senders, without a push', async () => {

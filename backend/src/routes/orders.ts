@@ -117,13 +117,12 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
       const body = jsonObject(request);
       const lat = coordinate(body.lat, 90, 'latitude (lat)');
       const lng = coordinate(body.long, 180, 'longitude (long)');
-      // the envelope of `ok(list)`, around the list's text as SQLite wrote it
-      const list = sortedListJson(db, rider, status, lat, lng);
-      return sendLargeJson(
-        reply,
-        request.headers['accept-encoding'],
-        `{"statusCode":1,"statusMessage":"Success","payLoad":${list}}`,
-      );
+      // the envelope of `ok(list)`, around the list's bytes
+      const answer = sortedListJson(db, rider, status, lat, lng, [
+        '{"statusCode":1,"statusMessage":"Success","payLoad":',
+        '}',
+      ]);
+      return sendLargeJson(reply, request.headers['accept-encoding'], answer);
     },
   );
 
