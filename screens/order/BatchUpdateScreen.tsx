@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import {
   FlatList,
   ImageBackground,
@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 import { BACKGROUND } from '../../app/images';
-import { showPlainAlert, showToast } from '../../app/messages';
+import { showToast } from '../../app/messages';
 import { navigate } from '../../app/navigationService';
 import { strings } from '../../app/strings';
 import {
@@ -23,52 +23,22 @@ import {
 } from '../../app/theme';
 import { Icon } from '../../components/Icon';
 import type { ScreenProps } from '../../navigation/routes';
-import { layoutDirection } from '../../platform/layoutDirection';
-import { permissions } from '../../platform/permissions';
+import { readingAlign } from '../../components/readingAlign';
 import { ActionButton } from './ActionButton';
 import { HeaderBox, IconButton } from './HeaderBox';
 import { BATCH_SCANNER_BANDS, ScannerModal } from './ScannerModal';
 import { useCodeList } from './useCodeList';
+import { useCodeScanner, useManualEntry } from './useCodeScanner';
+
+const SCANNER_REQUEST = {
+  onError: (error: unknown) => console.log('requestCameraPermission error:', String(error)),
+};
 
 /** Gathers the codes of the parcels picked up from one sender, then hands them to the signature. */
 export default function BatchUpdateScreen({ navigation }: ScreenProps<'BatchUpdateScreen'>) {
   const qrAllValues = useCodeList();
-  const [manuallValue, setManuallValue] = useState('');
-  const [modalVisible, setModalVisible] = useState(false);
-  const rtl = layoutDirection().isRTL();
-
-  const requestCameraPermission = async () => {
-    try {
-      const granted = await permissions().requestAndroid('camera');
-      if (granted) setModalVisible(true);
-      else
-        showPlainAlert(
-          strings.permissions_denied,
-          strings.camera + ' ' + strings.permissions_denied,
-        );
-    } catch (error) {
-      console.log('requestCameraPermission error:', String(error));
-    }
-  };
-
-  const onBarcodeScan = (code: string) => {
-    qrAllValues.add(code);
-    setModalVisible(false);
-  };
-
-  const addManuallValue = () => {
-    if (qrAllValues.add(manuallValue)) setManuallValue('');
-  };
-
-  const onAdd = () => {
-    if (manuallValue === '') {
-      showToast(strings.please_enter_your_order_number);
-      return;
-    }
-    addManuallValue();
-  };
-
-  const removerItem = (code: string) => qrAllValues.remove(code);
+  const scanner = useCodeScanner(qrAllValues, SCANNER_REQUEST);
+  const manual = useManualEntry(qrAllValues);
 
   const dispatchOrder = () => {
     const items = qrAllValues.snapshot();
@@ -85,7 +55,7 @@ export default function BatchUpdateScreen({ navigation }: ScreenProps<'BatchUpda
         kind="back"
         onLeave={() => navigation.goBack()}
         end={
-          <IconButton label="Scan barcode" onPress={() => void requestCameraPermission()}>
+          <IconButton label="Scan barcode" onPress={() => void scanner.open()}>
             <Icon family="FontAwesome" name="barcode" size={28} color={PRIMARY_COLOR} />
           </IconButton>
         }
@@ -98,17 +68,17 @@ export default function BatchUpdateScreen({ navigation }: ScreenProps<'BatchUpda
 
       <View style={[styles.entryRow, SHADOW]}>
         <TextInput
-          value={manuallValue}
-          onChangeText={setManuallValue}
+          value={manual.value}
+          onChangeText={manual.setValue}
           placeholder={strings.enter_waybill_number}
           placeholderTextColor={PLACE_HOLDER_COLOR}
           accessibilityLabel={strings.enter_waybill_number}
           autoCapitalize="none"
           autoCorrect={false}
-          onSubmitEditing={onAdd}
-          style={[styles.input, { textAlign: rtl ? 'right' : 'left' }]}
+          onSubmitEditing={manual.add}
+          style={[styles.input, readingAlign()]}
         />
-        <ActionButton label={strings.add} onPress={onAdd} style={styles.addButton} />
+        <ActionButton label={strings.add} onPress={manual.add} style={styles.addButton} />
       </View>
 
       <FlatList
@@ -121,7 +91,7 @@ export default function BatchUpdateScreen({ navigation }: ScreenProps<'BatchUpda
           <View style={[styles.row, SHADOW]} accessibilityLabel={item}>
             <Text style={styles.code}>{item}</Text>
             <Pressable
-              onPress={() => removerItem(item)}
+              onPress={() => qrAllValues.remove(item)}
               accessibilityRole="button"
               accessibilityLabel={'Remove ' + item}
               hitSlop={6}
@@ -136,10 +106,10 @@ export default function BatchUpdateScreen({ navigation }: ScreenProps<'BatchUpda
       <ActionButton label={strings.picked_up} onPress={dispatchOrder} style={styles.pickedUp} />
 
       <ScannerModal
-        visible={modalVisible}
+        visible={scanner.visible}
         bands={BATCH_SCANNER_BANDS}
-        onRead={onBarcodeScan}
-        onClose={() => setModalVisible(false)}
+        onRead={scanner.onRead}
+        onClose={scanner.close}
       />
     </ImageBackground>
   );

@@ -1,11 +1,9 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { gerRecieptInfo, getReciept } from '../../api/lookups';
-import { getZoneOrdersAssigned, getZoneOrdersDispatched } from '../../api/orders';
 import type { Outcome } from '../../api/request';
 import type { OrderDetails, Receipt, RecipientDetail } from '../../api/types';
 import { messageQueue } from '../../app/messages';
-import { navigate } from '../../app/navigationService';
 import { createFakeImagePicker } from '../../platform/imagePicker';
 import { createFakeLocalNotifications } from '../../platform/localNotifications';
 import { createFakePermissions, type Permissions } from '../../platform/permissions';
@@ -22,7 +20,7 @@ import type { AppStore } from '../../app/store';
 import { renderWithStore } from '../../test/renderWithStore';
 import { shownIcons } from '../../test/shownIcons';
 import OrderCompleteScreen from './OrderCompleteScreen';
-import { alertTexts, deferred, screenProps, thunkOf, toastTexts } from './orderTestKit';
+import { alertTexts, deferred, recordLeaving, screenProps, toastTexts } from './orderTestKit';
 
 jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
 jest.mock('../../api/orders');
@@ -42,6 +40,8 @@ interface Options {
   os?: Permissions['os'];
   granted?: boolean;
   store?: AppStore;
+  /** Settles when the dispatched list's position reading comes. */
+  positionRead?: Promise<unknown>;
 }
 
 async function setup(opts: Options = {}) {
@@ -78,21 +78,7 @@ async function setup(opts: Options = {}) {
     timeline.push('deliver');
     return opts.delivered === undefined ? SUCCESS() : await opts.delivered;
   };
-  jest.mocked(getZoneOrdersAssigned).mockImplementation((status) =>
-    thunkOf(() => {
-      timeline.push('assigned ' + status);
-      return true;
-    }),
-  );
-  jest.mocked(getZoneOrdersDispatched).mockImplementation((status) =>
-    thunkOf(() => {
-      timeline.push('dispatched ' + status);
-      return true;
-    }),
-  );
-  jest.mocked(navigate).mockImplementation((name) => {
-    timeline.push('navigate ' + name);
-  });
+  recordLeaving(timeline, opts.positionRead);
   const { props, goBack } = screenProps('OrderCompleteScreen', { item: order });
   const view = renderWithStore(<OrderCompleteScreen {...props} />, { store: opts.store });
   await act(async () => undefined); // the recipient details have arrived
@@ -357,7 +343,7 @@ describe('OrderCompleteScreen payment without a receipt from the server', () => 
 });
 
 describe('OrderCompleteScreen delivery', () => {
-  it('"Yes" delivers with the fields, cancels the reminder of every waybill, reloads, toasts and returns', async () => {
+  it('"Yes" delivers with the fields, cancels the reminder of every waybill, toasts, returns and reloads', async () => {
     const { pad, scanner, timeline, notifications, delivery } = await setup();
     await notifications.schedule({
       id: 'WB1',
@@ -395,12 +381,33 @@ describe('OrderCompleteScreen delivery', () => {
       'cancel WB1',
       'cancel B',
       'cancel C',
+      'navigate AllOrdersScreen',
       'assigned Processing',
       'dispatched Dispatched',
-      'navigate AllOrdersScreen',
     ]);
     expect([...notifications.scheduled.keys()]).toEqual([]);
     expect(toastTexts()).toEqual(['You have delivered your order']);
+  });
+
+  it('toasts and returns without waiting for the position the list reload needs; reloads once', async () => {
+    const position = deferred<void>();
+    const { pad, timeline } = await setup({
+      order: { order_id: 'WB1', payment_status: 'Paid' },
+      positionRead: position.promise,
+    });
+    act(() => pad.draw());
+    await submit();
+    expect(toastTexts()).toEqual(['You have delivered your order']);
+    expect(timeline).toEqual([
+      'receipt',
+      'deliver',
+      'cancel WB1',
+      'navigate AllOrdersScreen',
+      'assigned Processing',
+      'dispatched Dispatched',
+    ]);
+    await act(async () => position.resolve());
+    expect(timeline.slice(4)).toEqual(['assigned Processing', 'dispatched Dispatched']);
   });
 
   it("a refused delivery shows the server's message, reloads nothing, cancels nothing, keeps nothing and keeps the screen", async () => {
@@ -459,9 +466,9 @@ describe('OrderCompleteScreen delivery', () => {
       'receipt',
       'deliver',
       'cancel WB1',
+      'navigate AllOrdersScreen',
       'assigned Processing',
       'dispatched Dispatched',
-      'navigate AllOrdersScreen',
     ]);
   });
 

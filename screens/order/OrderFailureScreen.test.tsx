@@ -1,11 +1,9 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getFailureReasons } from '../../api/lookups';
-import { getDashBorad, getZoneOrdersAssigned, getZoneOrdersDispatched } from '../../api/orders';
 import type { Outcome } from '../../api/request';
 import type { FailureReason } from '../../api/types';
 import { messageQueue } from '../../app/messages';
-import { navigate } from '../../app/navigationService';
 import { createFakeLocalNotifications } from '../../platform/localNotifications';
 import { overridePlatform, resetPlatforms } from '../../platform/registry';
 import {
@@ -17,7 +15,7 @@ import {
 import { createAppStore } from '../../app/store';
 import { renderWithStore } from '../../test/renderWithStore';
 import OrderFailureScreen from './OrderFailureScreen';
-import { deferred, screenProps, thunkOf, toastTexts } from './orderTestKit';
+import { deferred, recordLeaving, screenProps, toastTexts } from './orderTestKit';
 
 jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
 jest.mock('../../api/orders');
@@ -44,6 +42,7 @@ async function setup(
   reasons: FailureReason[] | false = REASONS,
   answer: Outcome | Promise<Outcome> = SUCCESS(),
   store = createAppStore(),
+  positionRead?: Promise<unknown>,
 ) {
   const timeline: string[] = [];
   jest.mocked(getFailureReasons).mockResolvedValue(reasons);
@@ -55,18 +54,7 @@ async function setup(
   };
   const notifications = createFakeLocalNotifications();
   overridePlatform('localNotifications', notifications);
-  const record = (label: string) => () => {
-    timeline.push(label);
-    return true;
-  };
-  jest.mocked(getZoneOrdersAssigned).mockImplementation((s) => thunkOf(record('assigned ' + s)));
-  jest
-    .mocked(getZoneOrdersDispatched)
-    .mockImplementation((s) => thunkOf(record('dispatched ' + s)));
-  jest.mocked(getDashBorad).mockImplementation((d) => thunkOf(record('dashboard ' + d)));
-  jest.mocked(navigate).mockImplementation((name) => {
-    timeline.push('navigate ' + name);
-  });
+  recordLeaving(timeline, positionRead);
   const { props, goBack } = screenProps('OrderFailureScreen', { item: 'WB7' });
   const view = renderWithStore(<OrderFailureScreen {...props} />, { store });
   await act(async () => undefined);
@@ -181,20 +169,38 @@ describe('OrderFailureScreen report', () => {
     ['a plain reason', [], 'Wrong address', 'fail WB7 2'],
     ['a child of an open group', ['Recipient not available'], 'Not answering phone', 'fail WB7 12'],
   ])(
-    'one tap on %s reports it, then reloads lists and the 1-day dashboard',
+    'one tap on %s reports it, returns, then reloads lists and the 1-day dashboard',
     async (_n, open, reason, sent) => {
       const { timeline } = await setup();
       for (const group of open) await tap(group);
       await tap(reason);
       expect(timeline).toEqual([
         sent,
+        'navigate AllOrdersScreen',
         'assigned Processing',
         'dispatched Dispatched',
         'dashboard 1',
-        'navigate AllOrdersScreen',
       ]);
     },
   );
+
+  it('returns without waiting for the position the list reload needs; reloads once', async () => {
+    const position = deferred<void>();
+    const { timeline } = await setup(REASONS, SUCCESS(), createAppStore(), position.promise);
+    await tap('Wrong address');
+    expect(timeline).toEqual([
+      'fail WB7 2',
+      'navigate AllOrdersScreen',
+      'assigned Processing',
+      'dispatched Dispatched',
+    ]);
+    await act(async () => position.resolve());
+    expect(timeline.slice(2)).toEqual([
+      'assigned Processing',
+      'dispatched Dispatched',
+      'dashboard 1',
+    ]);
+  });
 
   it('while the report runs the spinner hides the reasons', async () => {
     const held = deferred<Outcome>();

@@ -2,10 +2,8 @@ import React, { useRef, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch } from '../../app/hooks';
 import { getFailureReasons } from '../../api/lookups';
-import { getDashBorad, getZoneOrdersAssigned, getZoneOrdersDispatched } from '../../api/orders';
 import type { FailureReason, Id } from '../../api/types';
 import { BACKGROUND } from '../../app/images';
-import { navigate } from '../../app/navigationService';
 import { screenDataKey } from '../../app/screenDataKeys';
 import { strings } from '../../app/strings';
 import { useScreenData } from '../../app/useScreenData';
@@ -22,6 +20,7 @@ import { LoadState } from '../../components/LoadState';
 import type { ScreenProps } from '../../navigation/routes';
 import { isReasonGroup, reasonChildren } from './failureReasons';
 import { HeaderBox } from './HeaderBox';
+import { returnToOrders } from './returnToOrders';
 import { createReminderService } from '../../services/reminders';
 import { actionTaken, failOrder as reportFailure } from '../../services/outbox/riderActions';
 import { readingAlign } from '../../components/readingAlign';
@@ -51,14 +50,8 @@ export default function OrderFailureScreen({
     setLoading(true);
     try {
       const result = await reportFailure(orderId, reasonId, createReminderService());
-      if (actionTaken(result)) {
-        if (result.kind === 'sent') {
-          await dispatch(getZoneOrdersAssigned('Processing'));
-          await dispatch(getZoneOrdersDispatched('Dispatched'));
-          await dispatch(getDashBorad(1));
-        }
-        navigate('AllOrdersScreen');
-      }
+      if (actionTaken(result))
+        void dispatch(returnToOrders(result.kind === 'sent' ? { dashboard: true } : null));
     } finally {
       sending.current = false;
       setLoading(false);

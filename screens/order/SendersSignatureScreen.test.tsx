@@ -1,10 +1,8 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { getZoneOrdersAssigned, getZoneOrdersDispatched } from '../../api/orders';
 import type { Outcome } from '../../api/request';
 import type { PickedOrder } from '../../api/types';
 import { messageQueue } from '../../app/messages';
-import { navigate } from '../../app/navigationService';
 import { createFakeLocalNotifications } from '../../platform/localNotifications';
 import { overridePlatform, resetPlatforms } from '../../platform/registry';
 import { createFakeSignaturePad } from '../../platform/signaturePad/fakeSignaturePad';
@@ -16,7 +14,7 @@ import {
   UNREACHABLE,
 } from '../../services/outbox/outboxTestKit';
 import { renderWithStore } from '../../test/renderWithStore';
-import { alertTexts, deferred, screenProps, thunkOf, toastTexts } from './orderTestKit';
+import { alertTexts, deferred, recordLeaving, screenProps, toastTexts } from './orderTestKit';
 import SendersSignatureScreen from './SendersSignatureScreen';
 
 jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
@@ -35,7 +33,11 @@ const outcomeOf = (a: Answer): Outcome => (Array.isArray(a) ? SUCCESS(a) : a);
 
 let unsubscribeReminders: () => void = () => undefined;
 
-function setup(items: string[], answer: Answer | Promise<Answer>) {
+function setup(
+  items: string[],
+  answer: Answer | Promise<Answer>,
+  positionRead?: Promise<unknown>,
+) {
   const timeline: string[] = [];
   const notifications = createFakeLocalNotifications();
   const schedule = notifications.schedule;
@@ -52,21 +54,7 @@ function setup(items: string[], answer: Answer | Promise<Answer>) {
   outbox.answer = async () => outcomeOf(await answer);
   const picks = () =>
     outbox.sent.map(({ action }) => (action.kind === 'pick' ? action.fields : null));
-  jest.mocked(getZoneOrdersAssigned).mockImplementation((status) =>
-    thunkOf(() => {
-      timeline.push('assigned ' + status);
-      return true;
-    }),
-  );
-  jest.mocked(getZoneOrdersDispatched).mockImplementation((status) =>
-    thunkOf(() => {
-      timeline.push('dispatched ' + status);
-      return true;
-    }),
-  );
-  jest.mocked(navigate).mockImplementation((name) => {
-    timeline.push('navigate ' + name);
-  });
+  recordLeaving(timeline, positionRead);
   const { props, goBack } = screenProps('SendersSignatureScreen', { items });
   renderWithStore(<SendersSignatureScreen {...props} />);
   return { pad, notifications, timeline, goBack, outbox, picks };
@@ -104,7 +92,7 @@ describe('SendersSignatureScreen submit', () => {
     expect(png.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
   });
 
-  it('schedules one reminder per picked order, 30 minutes before it is due, before reloading', async () => {
+  it('schedules one reminder per picked order, 30 minutes before it is due, before returning and reloading', async () => {
     const due1 = inHours(2);
     const due2 = inHours(3);
     const { pad, notifications, timeline } = setup(
@@ -119,9 +107,9 @@ describe('SendersSignatureScreen submit', () => {
     expect(timeline).toEqual([
       'schedule WB1',
       'schedule WB2',
+      'navigate AllOrdersScreen',
       'assigned Processing',
       'dispatched Dispatched',
-      'navigate AllOrdersScreen',
     ]);
     const at = (id: string) => notifications.scheduled.get(id)?.at.getTime();
     expect(at('WB1')).toBe(Date.parse(due1) - 1800_000);
@@ -134,19 +122,34 @@ describe('SendersSignatureScreen submit', () => {
     ['no list at all', undefined],
     ['something that is no list', { picked: 2 }],
   ])(
-    'a success with %s schedules nothing but still reloads and returns to the tabs',
+    'a success with %s schedules nothing but still returns to the tabs and reloads',
     async (_what, payload) => {
       const { pad, timeline } = setup(['A'], SUCCESS(payload));
       act(() => pad.draw());
       await submit();
       expect(toastTexts()).toEqual(['Order has been picked']);
       expect(timeline).toEqual([
+        'navigate AllOrdersScreen',
         'assigned Processing',
         'dispatched Dispatched',
-        'navigate AllOrdersScreen',
       ]);
     },
   );
+
+  it('returns to the tabs without waiting for the position the list reload needs; reloads once', async () => {
+    const position = deferred<void>();
+    const { pad, timeline } = setup(['A'], [], position.promise);
+    act(() => pad.draw());
+    await submit();
+    expect(timeline).toEqual([
+      'navigate AllOrdersScreen',
+      'assigned Processing',
+      'dispatched Dispatched',
+    ]);
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
+    await act(async () => position.resolve());
+    expect(timeline).toHaveLength(3);
+  });
 
   it.each([
     ['status 2', REFUSED('Already picked up: A', 2), [['Already picked up: A', null]]],

@@ -1,6 +1,8 @@
 // Helpers shared by the order handling screens' tests.
 import { act } from '@testing-library/react-native';
+import { getDashBorad, getZoneOrdersAssigned, getZoneOrdersDispatched } from '../../api/orders';
 import { messageQueue } from '../../app/messages';
+import { navigate } from '../../app/navigationService';
 import type { AppThunk } from '../../app/store';
 import type { ScreenProps, StackRouteName } from '../../navigation/routes';
 
@@ -42,5 +44,29 @@ export const alertTexts = () => messageQueue.alerts().map((a) => [a.title, a.mes
 export function flushTimers() {
   act(() => {
     jest.runOnlyPendingTimers();
+  });
+}
+
+/**
+ * For test files that mock `api/orders` and the navigation service: records
+ * each list reload ("assigned Processing", "dispatched Dispatched",
+ * "dashboard 1") and each navigation ("navigate AllOrdersScreen") in
+ * `timeline`, as it starts. The dispatched list's reload ends only once
+ * `positionRead` (when given) settles, as it does after its position reading.
+ */
+export function recordLeaving(timeline: string[], positionRead?: Promise<unknown>) {
+  const record = (label: string, wait?: Promise<unknown>) =>
+    thunkOf(async () => {
+      timeline.push(label);
+      await wait;
+      return true;
+    });
+  jest.mocked(getZoneOrdersAssigned).mockImplementation((s) => record('assigned ' + s));
+  jest
+    .mocked(getZoneOrdersDispatched)
+    .mockImplementation((s) => record('dispatched ' + s, positionRead));
+  jest.mocked(getDashBorad).mockImplementation((d) => record('dashboard ' + String(d)));
+  jest.mocked(navigate).mockImplementation((name) => {
+    timeline.push('navigate ' + name);
   });
 }

@@ -4,13 +4,8 @@
 // coming to the front, and a retry timer.
 import { AppState, Platform } from 'react-native';
 import { localActionTime, newActionKey } from '../../api/actionMeta';
-import {
-  deliverOrderPlan,
-  getZoneOrdersAssigned,
-  getZoneOrdersDispatched,
-  orderFailPlan,
-  pickOrderPlan,
-} from '../../api/orders';
+import { deliverOrderPlan, orderFailPlan, pickOrderPlan } from '../../api/orders';
+import { refreshOrderLists } from '../../api/refreshOrderLists';
 import { pickedOrdersOf } from '../../api/actionAnswers';
 import { onServerAnswered } from '../../api/reachability';
 import { payloadList, request } from '../../api/request';
@@ -95,8 +90,7 @@ export const appOutboxDeps: OutboxDeps = {
     }
   },
   async afterRun() {
-    await store.dispatch(getZoneOrdersAssigned('Processing'));
-    await store.dispatch(getZoneOrdersDispatched('Dispatched'));
+    await store.dispatch(refreshOrderLists());
   },
   timer(fn, ms) {
     const t = setTimeout(fn, ms);

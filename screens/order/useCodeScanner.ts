@@ -1,0 +1,68 @@
+import { useState } from 'react';
+import { showPlainAlert, showToast } from '../../app/messages';
+import { strings } from '../../app/strings';
+import { permissions, type PermissionRationale } from '../../platform/permissions';
+import type { CodeList } from './useCodeList';
+
+export interface CameraRequest {
+  /** The explanation Android shows before asking, if any. */
+  rationale?: PermissionRationale;
+  /** Ask on Android only; elsewhere the scanner opens at once. */
+  androidOnly?: boolean;
+  /** The request itself failed (not a refusal). */
+  onError: (error: unknown) => void;
+}
+
+/**
+ * The barcode scanner of a list of codes: `open` asks for the camera first
+ * (a refusal shows "Permissions Denied"); each code read goes to the list
+ * (a code already there shows the "Warning") and closes the scanner.
+ */
+export function useCodeScanner(list: CodeList, request: CameraRequest) {
+  const [visible, setVisible] = useState(false);
+
+  const open = async () => {
+    const perms = permissions();
+    if (request.androidOnly && perms.os !== 'android') {
+      setVisible(true);
+      return;
+    }
+    try {
+      if (await perms.requestAndroid('camera', request.rationale)) setVisible(true);
+      else
+        showPlainAlert(
+          strings.permissions_denied,
+          strings.camera + ' ' + strings.permissions_denied,
+        );
+    } catch (error) {
+      request.onError(error);
+    }
+  };
+
+  const onRead = (code: string) => {
+    list.add(code);
+    setVisible(false);
+  };
+
+  return { visible, open, onRead, close: () => setVisible(false) };
+}
+
+/**
+ * A code typed by hand: "Add" with nothing typed asks for the order number;
+ * a new code joins the list and the field empties (`onAdded` follows); one
+ * already listed shows the "Warning" and stays typed.
+ */
+export function useManualEntry(list: CodeList, onAdded?: () => void) {
+  const [value, setValue] = useState('');
+  const add = () => {
+    if (value === '') {
+      showToast(strings.please_enter_your_order_number);
+      return;
+    }
+    if (list.add(value)) {
+      setValue('');
+      onAdded?.();
+    }
+  };
+  return { value, setValue, add };
+}
