@@ -1,15 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 import { strings } from '../../app/strings';
-import {
-  FONT_GRAY_COLOR,
-  GRAY_COLOR,
-  PLACE_HOLDER_COLOR,
-  PRIMARY_COLOR,
-  SECONDARY_COLOR,
-} from '../../app/theme';
-import { layoutDirection } from '../../platform/layoutDirection';
-import { DialogFrame } from '../../components/DialogFrame';
+import { FONT_GRAY_COLOR, GRAY_COLOR, PLACE_HOLDER_COLOR, PRIMARY_COLOR } from '../../app/theme';
+import { readingAlign } from '../../components/readingAlign';
+import { OrderDialog } from './OrderDialog';
 
 export interface ManualEntryDialogProps {
   visible: boolean;
@@ -28,9 +22,15 @@ export function ManualEntryDialog({
   onCancel,
   onAdd,
 }: ManualEntryDialogProps) {
-  const rtl = layoutDirection().isRTL();
   return (
-    <DialogFrame visible={visible} onRequestClose={onCancel} cardStyle={styles.card}>
+    <OrderDialog
+      visible={visible}
+      onRequestClose={onCancel}
+      choices={[
+        { label: 'Cancel', color: GRAY_COLOR, onPress: onCancel },
+        { label: 'Add', color: PRIMARY_COLOR, onPress: onAdd },
+      ]}
+    >
       <Text style={styles.label}>{strings.enter_waybill_number}</Text>
       <TextInput
         value={value}
@@ -41,39 +41,13 @@ export function ManualEntryDialog({
         autoCorrect={false}
         autoFocus
         onSubmitEditing={onAdd}
-        style={[styles.input, { textAlign: rtl ? 'right' : 'left' }]}
+        style={[styles.input, readingAlign()]}
       />
-      <View style={styles.buttons}>
-        <Pressable
-          onPress={onCancel}
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          style={styles.button}
-        >
-          <Text style={[styles.buttonText, { color: GRAY_COLOR }]}>Cancel</Text>
-        </Pressable>
-        <Pressable
-          onPress={onAdd}
-          accessibilityRole="button"
-          accessibilityLabel="Add"
-          style={styles.button}
-        >
-          <Text style={[styles.buttonText, { color: PRIMARY_COLOR }]}>Add</Text>
-        </Pressable>
-      </View>
-    </DialogFrame>
+    </OrderDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: '85%',
-    maxWidth: 420,
-    backgroundColor: SECONDARY_COLOR,
-    borderRadius: 8,
-    padding: 20,
-    paddingBottom: 8,
-  },
   label: { fontSize: 16, fontWeight: 'bold', color: PRIMARY_COLOR, marginBottom: 10 },
   input: {
     minHeight: 44,
@@ -83,7 +57,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     color: GRAY_COLOR,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  button: { minWidth: 64, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 16, fontWeight: 'bold' },
 });

@@ -1,16 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { Receipt } from '../../api/types';
 import { strings } from '../../app/strings';
-import {
-  FONT_GRAY_COLOR,
-  GRAY_COLOR,
-  PRIMARY_COLOR,
-  RED_COLOR,
-  SECONDARY_COLOR,
-} from '../../app/theme';
+import { FONT_GRAY_COLOR, GRAY_COLOR, PRIMARY_COLOR, RED_COLOR } from '../../app/theme';
 import { shownValue as shown } from '../../api/shownValue';
-import { DialogFrame } from '../../components/DialogFrame';
+import { OrderDialog } from './OrderDialog';
 
 export interface PaymentDialogProps {
   visible: boolean;
@@ -24,11 +18,14 @@ export interface PaymentDialogProps {
 /** Asks the rider to confirm that the payment was collected; amounts as the server sent them. */
 export function PaymentDialog({ visible, reciept, onNo, onYes, note }: PaymentDialogProps) {
   return (
-    <DialogFrame
+    <OrderDialog
       visible={visible}
       onRequestClose={onNo}
-      cardStyle={styles.card}
       alertLabel={strings.accept_payemnt}
+      choices={[
+        { label: strings.no, color: RED_COLOR, onPress: onNo },
+        { label: strings.yes, color: PRIMARY_COLOR, onPress: onYes },
+      ]}
     >
       <Text style={styles.title}>{strings.accept_payemnt}</Text>
       {note ? <Text style={styles.note}>{note}</Text> : null}
@@ -52,37 +49,11 @@ export function PaymentDialog({ visible, reciept, onNo, onYes, note }: PaymentDi
         </Text>
       </View>
       <Text style={styles.question}>{strings.are_you_sure_you_have_collected_payment}</Text>
-      <View style={styles.buttons}>
-        <Pressable
-          onPress={onNo}
-          accessibilityRole="button"
-          accessibilityLabel={strings.no}
-          style={styles.button}
-        >
-          <Text style={[styles.buttonText, { color: RED_COLOR }]}>{strings.no}</Text>
-        </Pressable>
-        <Pressable
-          onPress={onYes}
-          accessibilityRole="button"
-          accessibilityLabel={strings.yes}
-          style={styles.button}
-        >
-          <Text style={[styles.buttonText, { color: PRIMARY_COLOR }]}>{strings.yes}</Text>
-        </Pressable>
-      </View>
-    </DialogFrame>
+    </OrderDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: '85%',
-    maxWidth: 420,
-    backgroundColor: SECONDARY_COLOR,
-    borderRadius: 8,
-    padding: 20,
-    paddingBottom: 8,
-  },
   title: { fontSize: 18, fontWeight: 'bold', color: PRIMARY_COLOR, marginBottom: 12 },
   note: { fontSize: 13, color: RED_COLOR, marginTop: -6, marginBottom: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
@@ -91,7 +62,4 @@ const styles = StyleSheet.create({
   total: { color: PRIMARY_COLOR },
   line: { height: 1, backgroundColor: FONT_GRAY_COLOR, marginVertical: 6 },
   question: { fontSize: 15, color: GRAY_COLOR, marginTop: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  button: { minWidth: 64, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 16, fontWeight: 'bold' },
 });
