@@ -33,11 +33,7 @@ const outcomeOf = (a: Answer): Outcome => (Array.isArray(a) ? SUCCESS(a) : a);
 
 let unsubscribeReminders: () => void = () => undefined;
 
-function setup(
-  items: string[],
-  answer: Answer | Promise<Answer>,
-  positionRead?: Promise<unknown>,
-) {
+function setup(items: string[], answer: Answer | Promise<Answer>, positionRead?: Promise<unknown>) {
   const timeline: string[] = [];
   const notifications = createFakeLocalNotifications();
   const schedule = notifications.schedule;
