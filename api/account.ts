@@ -2,11 +2,11 @@
 // profile and the alert settings. Each is a store thunk:
 //   const user = await dispatch(postCustomerLogIn(mobile, password, token, 'android'));
 // None of them throws; each shows its own messages.
-import * as T from '../app/actionTypes';
+import { languageChanged, requestFailed, userLoginSuccess, userLogout } from '../app/actions';
 import { CLIENT_ID, CLIENT_SECRET } from '../app/config';
 import { showAlertMessage, showToast } from '../app/messages';
 import { AUTH_REQUEST_CONFIG, IMAGE_CONFIG, NOAUTH_REQUEST_CONFIG } from '../app/requestConfig';
-import { isUserModel } from '../app/store';
+import { isUserModel } from '../app/authSlice';
 import type { AppThunk } from '../app/store';
 import { strings } from '../app/strings';
 import type { LanguageCode } from '../app/strings';
@@ -63,12 +63,12 @@ export const postCustomerLogIn =
         ],
       });
       if (outcome.kind === 'success' && isUserModel(outcome.payload)) {
-        dispatch({ type: T.USER_LOGIN_SUCCESS, payload: outcome.payload });
+        dispatch(userLoginSuccess(outcome.payload));
         return outcome.payload;
       }
       if (outcome.kind === 'failed') {
         showAlertMessage(strings.uh_oh, strings.an_internal_server_error_occured);
-        dispatch({ type: T.ERROR, payload: outcome.message });
+        dispatch(requestFailed(outcome.message));
       } else if (outcome.kind === 'refused' && outcome.code === 3) {
         showAlertMessage(strings.error, strings.user_authentication_failed_please_login_again);
       } else {
@@ -86,7 +86,7 @@ export const setAppLanguage =
   (language_code: LanguageCode): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     try {
-      dispatch({ type: T.SET_APP_LANGUAGE, payload: language_code });
+      dispatch(languageChanged(language_code));
       return true;
     } catch {
       return false;
@@ -98,7 +98,7 @@ export const setUserModel =
   (userModel: UserModel): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     try {
-      dispatch({ type: T.USER_LOGIN_SUCCESS, payload: userModel });
+      dispatch(userLoginSuccess(userModel));
       return true;
     } catch {
       return false;
@@ -121,7 +121,7 @@ export const customerLogout =
         ],
       });
       if (outcome.kind === 'success') {
-        dispatch({ type: T.USER_LOGOUT });
+        dispatch(userLogout());
         return true;
       }
       if (outcome.kind === 'refused')
@@ -212,7 +212,7 @@ async function settleUserUpdate(
   dispatch: Parameters<AppThunk>[0],
 ): Promise<boolean> {
   if (outcome.kind === 'success' && isUserModel(outcome.payload)) {
-    dispatch({ type: T.USER_LOGIN_SUCCESS, payload: outcome.payload });
+    dispatch(userLoginSuccess(outcome.payload));
     try {
       await keyValueStorage().setItem('userModel', JSON.stringify(outcome.payload));
     } catch (e) {
@@ -221,7 +221,7 @@ async function settleUserUpdate(
     return true;
   }
   if (outcome.kind === 'failed') {
-    dispatch({ type: T.ERROR, payload: outcome.message });
+    dispatch(requestFailed(outcome.message));
   } else {
     showAlertMessage(strings.error, strings.something_went_wrong_please_try_again);
   }

@@ -3,7 +3,8 @@
 import * as fc from 'fast-check';
 import * as T from '../app/actionTypes';
 import { messageQueue } from '../app/messages';
-import { isUserModel, store } from '../app/store';
+import { isUserModel } from '../app/authSlice';
+import { store } from '../app/store';
 import type { AppThunk } from '../app/store';
 import { overridePlatform, resetPlatforms } from '../platform/registry';
 import { makeUserModel } from '../test/fixtures';

@@ -2,12 +2,21 @@
 // and delivering orders, duty state, dashboard figures and order history.
 // Each is a store thunk: `const ok = await dispatch(getZoneOrdersAssigned())`.
 // None of them throws; each shows only the messages named for it.
-import * as T from '../app/actionTypes';
+import {
+  assignedOrdersLoaded,
+  closedOrdersAnswered,
+  completedOrdersLoaded,
+  dashboardLoaded,
+  dispatchedOrdersLoaded,
+  failOrdersLoaded,
+  screenDataLoaded,
+  userLoginSuccess,
+} from '../app/actions';
 import { POSITION_TIMEOUT_MS } from '../app/config';
 import { showPlainAlert, showToast } from '../app/messages';
 import { AUTH_REQUEST_CONFIG, IMAGE_CONFIG } from '../app/requestConfig';
 import { screenDataKey } from '../app/screenDataKeys';
-import { isUserModel } from '../app/store';
+import { isUserModel } from '../app/authSlice';
 import type { AppThunk } from '../app/store';
 import { readPosition } from '../platform/position';
 import { takeAnswerPlace } from './answerOrder';
@@ -39,10 +48,7 @@ const internal = (label: string) => {
 };
 
 /** Notes when a screen's data last loaded, with the answer where the store keeps it by key. */
-const loaded = (key: string, data?: unknown) => ({
-  type: T.SCREEN_DATA_LOADED,
-  payload: { key, at: Date.now(), data },
-});
+const loaded = (key: string, data?: unknown) => screenDataLoaded({ key, at: Date.now(), data });
 
 /** Loads the assigned orders (status "Processing") into `dms.assignedOrders`. */
 export const getZoneOrdersAssigned =
@@ -61,7 +67,7 @@ export const getZoneOrdersAssigned =
       if (!list) return false;
       // A later request's answer, already shown, stays.
       if (!isNewest()) return true;
-      dispatch({ type: T.GET_ZONES_ORDER_ASSIGNED, payload: list });
+      dispatch(assignedOrdersLoaded(list));
       dispatch(loaded(screenDataKey.assignedOrders));
       return true;
     } catch {
@@ -98,7 +104,7 @@ export const getZoneOrdersDispatched =
         outcome.kind === 'success' ? payloadList<DispatchedOrder>(outcome.payload) : null;
       if (!list) return false;
       if (!isNewest()) return true;
-      dispatch({ type: T.GET_ZONES_ORDER_DISPATCHED, payload: list });
+      dispatch(dispatchedOrdersLoaded(list));
       dispatch(loaded(screenDataKey.dispatchedOrders));
       return true;
     } catch {
@@ -179,7 +185,7 @@ export const postOrderFail =
     try {
       const outcome = await request(orderFailPlan(order_id, reason_id, meta));
       if (outcome.kind !== 'success') return false;
-      dispatch({ type: T.GET_ZONES_ORDER, payload: payloadList(outcome.payload) ?? [] });
+      dispatch(closedOrdersAnswered(payloadList(outcome.payload) ?? []));
       return true;
     } catch {
       return internal('postOrderFail');
@@ -238,7 +244,7 @@ export const postDelieverOrder =
         ),
       );
       if (outcome.kind === 'success') {
-        dispatch({ type: T.GET_ZONES_ORDER, payload: payloadList(outcome.payload) ?? [] });
+        dispatch(closedOrdersAnswered(payloadList(outcome.payload) ?? []));
         return true;
       }
       showActionRefusal('deliver', outcome);
@@ -264,7 +270,7 @@ export const checkInCheckOut =
         ],
       });
       if (outcome.kind === 'success' && isUserModel(outcome.payload)) {
-        dispatch({ type: T.USER_LOGIN_SUCCESS, payload: outcome.payload });
+        dispatch(userLoginSuccess(outcome.payload));
         return outcome.payload;
       }
       refusalAlert(outcome);
@@ -296,7 +302,7 @@ export const getDashBorad =
         outcome.kind === 'success' ? payloadRecord<DashboardRecord>(outcome.payload) : null;
       if (record) {
         if (!isNewest()) return true;
-        dispatch({ type: T.SET_DASH_BORAD, payload: record });
+        dispatch(dashboardLoaded(record));
         dispatch(loaded(key, record));
         return true;
       }
@@ -311,7 +317,7 @@ function historyRequest(
   label: string,
   days: Id,
   flag: Id,
-  type: string,
+  loadedAs: typeof completedOrdersLoaded | typeof failOrdersLoaded,
   key: string,
 ): AppThunk<Promise<HistoryOrder[] | false>> {
   return async (dispatch) => {
@@ -327,7 +333,7 @@ function historyRequest(
       const list = outcome.kind === 'success' ? payloadList<HistoryOrder>(outcome.payload) : null;
       if (list) {
         if (isNewest()) {
-          dispatch({ type, payload: list });
+          dispatch(loadedAs(list));
           dispatch(loaded(key, list));
         }
         return list;
@@ -349,7 +355,7 @@ export const getAllCompletedOrders = (
     'getAllCompletedOrders',
     days,
     flag,
-    T.SET_COMPLETED_ORDERS,
+    completedOrdersLoaded,
     screenDataKey.completedOrders(days),
   );
 
@@ -358,4 +364,4 @@ export const getAllFailOrders = (
   days: Id,
   flag: Id = 0,
 ): AppThunk<Promise<HistoryOrder[] | false>> =>
-  historyRequest('getAllFailOrders', days, flag, T.SET_FAIL_ORDERS, screenDataKey.failOrders(days));
+  historyRequest('getAllFailOrders', days, flag, failOrdersLoaded, screenDataKey.failOrders(days));

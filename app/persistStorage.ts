@@ -20,7 +20,7 @@ import { keyValueStorage, type KeyValueStorage } from '../platform/keyValueStora
 // in the parted form from their first change on. (A version that knew only
 // the inline form reads the parted lists as empty and loads them again.)
 const AUTH_SUFFIX = ':auth';
-export const INLINE_ROWS = 50;
+const INLINE_ROWS = 50;
 export const PART_ROWS = 200;
 /** A group whose own list is longer than this is stored as rows. */
 const GROUP_ROWS = 20;
@@ -338,5 +338,3 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
     },
   } as Storage;
 }
-
-export const persistStorage = createPersistStorage();

@@ -1,15 +1,24 @@
 import type { KeyValueStorage } from '../platform/keyValueStorage';
 import { REHYDRATE } from 'redux-persist';
-import * as T from './actionTypes';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import {
-  authReducer,
-  createAppStore,
-  dmsReducer,
-  initialAuth,
-  initialDms,
-  KEPT_ORDER_DETAILS,
-  restoreStore,
-} from './store';
+  assignedOrdersLoaded,
+  closedOrdersAnswered,
+  completedOrdersLoaded,
+  dashboardLoaded,
+  dispatchedOrdersLoaded,
+  failOrdersLoaded,
+  languageChanged,
+  outboxChanged,
+  outboxSent,
+  requestFailed,
+  screenDataLoaded,
+  userLoginSuccess,
+  userLogout,
+} from './actions';
+import { authSlice, initialAuth } from './authSlice';
+import { dmsSlice, initialDms, KEPT_ORDER_DETAILS, type DmsState } from './dmsSlice';
+import { createAppStore, restoreStore } from './store';
 import { makeUserModel } from '../test/fixtures';
 
 function memoryPersist(initial: Record<string, string> = {}) {
@@ -39,46 +48,79 @@ async function restore(storage: KeyValueStorage) {
   return Object.assign(store, { flush: () => persistor!.flush() });
 }
 
+// The action type texts are part of what the app keeps: stored state and
+// logs name them, and the server-side tools that read the logs go by them.
+describe('action creators carry the type texts of the app', () => {
+  it.each<[string, { type: string }]>([
+    ['ERROR', requestFailed],
+    ['USER_LOGIN_SUCCESS', userLoginSuccess],
+    ['SET_APP_LANGUAGE', languageChanged],
+    ['USER_LOGOUT', userLogout],
+    ['GET_ZONES_ORDER', closedOrdersAnswered],
+    ['SET_DASH_BORAD', dashboardLoaded],
+    ['SET_COMPLETED_ORDERS', completedOrdersLoaded],
+    ['SET_FAIL_ORDERS', failOrdersLoaded],
+    ['GET_ZONES_ORDER_ASSIGNED', assignedOrdersLoaded],
+    ['GET_ZONES_ORDER_DISPATCHED', dispatchedOrdersLoaded],
+    ['SCREEN_DATA_LOADED', screenDataLoaded],
+    ['OUTBOX_CHANGED', outboxChanged],
+    ['OUTBOX_SENT', outboxSent],
+  ])('%s', (text, creator) => {
+    expect(creator.type).toBe(text);
+  });
+});
+
 describe('dms and auth rules by action', () => {
   const user = makeUserModel();
-  it.each([
-    [T.SET_APP_LANGUAGE, 'ur', 'language_code'],
-    [T.GET_ZONES_ORDER, [{ id: 1 }], 'orders'],
-    [T.GET_ZONES_ORDER_ASSIGNED, [{ zone: 'A' }], 'assignedOrders'],
-    [T.GET_ZONES_ORDER_DISPATCHED, [{ order_id: 'X' }], 'dispatchedOrders'],
-    [T.SET_DASH_BORAD, { total: 3 }, 'dashBorad'],
-    [T.SET_COMPLETED_ORDERS, [{ id: 2 }], 'completedOrders'],
-    [T.SET_FAIL_ORDERS, [{ id: 3 }], 'failOrders'],
-  ] as const)('%s sets only %s', (type, payload, field) => {
-    const next = dmsReducer(initialDms, { type, payload });
-    expect(next[field]).toEqual(payload);
-    const others = Object.keys(initialDms).filter(
-      (k) => k !== field,
-    ) as (keyof typeof initialDms)[];
-    for (const k of others) expect(next[k]).toBe(initialDms[k]);
-    expect(authReducer(initialAuth, { type, payload })).toBe(initialAuth);
+  const dmsReducer = dmsSlice.reducer;
+  const authReducer = authSlice.reducer;
+  it.each<[string, UnknownAction & { payload: unknown }, keyof DmsState]>([
+    ['language', languageChanged('ur'), 'language_code'],
+    ['closed orders', closedOrdersAnswered([{ id: 1 }]), 'orders'],
+    ['assigned', assignedOrdersLoaded([{ zone_name: 'A' }]), 'assignedOrders'],
+    ['dispatched', dispatchedOrdersLoaded([{ order_id: 'X' }]), 'dispatchedOrders'],
+    ['dashboard', dashboardLoaded({ total_delivered: 3 }), 'dashBorad'],
+    ['completed', completedOrdersLoaded([{ order_id: 'C2' }]), 'completedOrders'],
+    ['failed', failOrdersLoaded([{ order_id: 'F3' }]), 'failOrders'],
+  ])('%s sets only %s', (_name, action, field) => {
+    const next = dmsReducer(initialDms, action);
+    expect(next).toEqual({ ...initialDms, [field]: action.payload });
+    expect(next[field]).toBe(action.payload);
+    expect(authReducer(initialAuth, action)).toBe(initialAuth);
   });
 
-  it('USER_LOGIN_SUCCESS replaces the whole record and USER_LOGOUT empties it', () => {
-    const signedIn = authReducer(initialAuth, { type: T.USER_LOGIN_SUCCESS, payload: user });
+  it('a new record replaces the whole one, sign-out empties it, the working data stays', () => {
+    const signedIn = authReducer(initialAuth, userLoginSuccess(user));
     expect(signedIn.userModel).toBe(user);
-    expect(authReducer(signedIn, { type: T.USER_LOGOUT })).toEqual({ userModel: null });
-    expect(dmsReducer(initialDms, { type: T.USER_LOGOUT })).toBe(initialDms);
+    const other = makeUserModel({ name: 'Other' });
+    expect(authReducer(signedIn, userLoginSuccess(other)).userModel).toBe(other);
+    expect(authReducer(signedIn, userLogout())).toEqual({ userModel: null });
+    expect(dmsReducer(initialDms, userLogout())).toBe(initialDms);
   });
 
-  it('ERROR and unknown actions change nothing', () => {
-    for (const type of [T.ERROR, 'SOMETHING_ELSE']) {
-      expect(dmsReducer(initialDms, { type, payload: 'x' })).toBe(initialDms);
-      expect(authReducer(initialAuth, { type, payload: 'x' })).toBe(initialAuth);
+  it('a failed request and unknown actions change nothing', () => {
+    for (const action of [requestFailed('offline'), { type: 'SOMETHING_ELSE', payload: 'x' }]) {
+      expect(dmsReducer(initialDms, action)).toBe(initialDms);
+      expect(authReducer(initialAuth, action)).toBe(initialAuth);
     }
+  });
+
+  it('the same value again leaves the slice as it was', () => {
+    const dms = dmsReducer(initialDms, languageChanged('ur'));
+    expect(dmsReducer(dms, languageChanged('ur'))).toBe(dms);
+  });
+
+  it('large answers are kept as they came, not frozen', () => {
+    const list = Array.from({ length: 3 }, (_, i) => ({ order_id: 'QX' + i }));
+    const dms = dmsReducer(initialDms, dispatchedOrdersLoaded(list));
+    expect(dms.dispatchedOrders).toBe(list);
+    expect(Object.isFrozen(list) || Object.isFrozen(list[0])).toBe(false);
   });
 });
 
 describe('screen data: when each screen last loaded, and what is kept for it', () => {
-  const loaded = (key: string, at: number, data?: unknown) => ({
-    type: T.SCREEN_DATA_LOADED,
-    payload: { key, at, data },
-  });
+  const dmsReducer = dmsSlice.reducer;
+  const loaded = (key: string, at: number, data?: unknown) => screenDataLoaded({ key, at, data });
 
   it('keeps the time and answer by key; a load without an answer only moves the time', () => {
     let dms = dmsReducer(initialDms, loaded('dashboard/7', 100, { total_delivered: 3 }));
@@ -88,7 +130,7 @@ describe('screen data: when each screen last loaded, and what is kept for it', (
       'dashboard/7': { at: 300, data: { total_delivered: 3 } },
       'dashboard/30': { at: 200, data: { total_delivered: 9 } },
     });
-    expect(dmsReducer(dms, { type: T.SCREEN_DATA_LOADED, payload: { key: 'x' } })).toBe(dms);
+    expect(dmsReducer(dms, { type: 'SCREEN_DATA_LOADED', payload: { key: 'x' } })).toBe(dms);
   });
 
   it(`keeps the order details of the ${KEPT_ORDER_DETAILS} orders opened last`, () => {
@@ -134,17 +176,17 @@ describe('restore at start', () => {
   it('after a confirmed logout, lists and language come back and the user stays empty', async () => {
     const storage = memoryPersist();
     const first = await restore(storage);
-    first.dispatch({ type: T.USER_LOGIN_SUCCESS, payload: makeUserModel() });
-    first.dispatch({ type: T.SET_APP_LANGUAGE, payload: 'ur' });
-    first.dispatch({ type: T.GET_ZONES_ORDER_DISPATCHED, payload: [{ order_id: 'QX1' }] });
-    first.dispatch({ type: T.SET_DASH_BORAD, payload: { total: 5 } });
-    first.dispatch({ type: T.USER_LOGOUT });
+    first.dispatch(userLoginSuccess(makeUserModel()));
+    first.dispatch(languageChanged('ur'));
+    first.dispatch(dispatchedOrdersLoaded([{ order_id: 'QX1' }]));
+    first.dispatch(dashboardLoaded({ total_delivered: 5 }));
+    first.dispatch(userLogout());
     await first.flush();
 
     const again = await restore(storage);
     expect(again.getState().dms.language_code).toBe('ur');
     expect(again.getState().dms.dispatchedOrders).toEqual([{ order_id: 'QX1' }]);
-    expect(again.getState().dms.dashBorad).toEqual({ total: 5 });
+    expect(again.getState().dms.dashBorad).toEqual({ total_delivered: 5 });
     expect(again.getState().auth.userModel).toBeNull();
   });
 
@@ -195,9 +237,9 @@ describe('restore at start', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const storage = memoryPersist();
     const first = await restore(storage);
-    first.dispatch({ type: T.USER_LOGIN_SUCCESS, payload: makeUserModel() });
-    first.dispatch({ type: T.SET_APP_LANGUAGE, payload: 'ur' });
-    first.dispatch({ type: T.SET_COMPLETED_ORDERS, payload: [{ order_id: 'QX7' }] });
+    first.dispatch(userLoginSuccess(makeUserModel()));
+    first.dispatch(languageChanged('ur'));
+    first.dispatch(completedOrdersLoaded([{ order_id: 'QX7' }]));
     await first.flush();
     const get = storage.getItem;
     storage.getItem = async (k: string) => {
@@ -221,9 +263,9 @@ describe('restore at start', () => {
     const orders = (status: string) =>
       Array.from({ length: 1000 }, (_, i) => ({ order_id: 'QX' + i, status }));
     const first = await restore(storage);
-    first.dispatch({ type: T.USER_LOGIN_SUCCESS, payload: makeUserModel() });
-    first.dispatch({ type: T.GET_ZONES_ORDER_DISPATCHED, payload: orders('Dispatched') });
-    first.dispatch({ type: T.SET_COMPLETED_ORDERS, payload: orders('Delivered') });
+    first.dispatch(userLoginSuccess(makeUserModel()));
+    first.dispatch(dispatchedOrdersLoaded(orders('Dispatched')));
+    first.dispatch(completedOrdersLoaded(orders('Delivered')));
     await first.flush();
 
     const written: string[] = [];
@@ -237,7 +279,7 @@ describe('restore at start', () => {
     await again.flush();
     expect(written).toEqual([]);
 
-    again.dispatch({ type: T.SET_FAIL_ORDERS, payload: orders('Failed') });
+    again.dispatch(failOrdersLoaded(orders('Failed')));
     await again.flush();
     expect(
       written.some((k) => k.includes('dispatchedOrders') || k.includes('completedOrders')),
@@ -271,7 +313,7 @@ describe('restore at start', () => {
       throw new Error('quota');
     };
     const store = await restore(storage);
-    store.dispatch({ type: T.SET_APP_LANGUAGE, payload: 'ur' });
+    store.dispatch(languageChanged('ur'));
     await store.flush();
     await new Promise((r) => setTimeout(r, 0));
     expect(warn).toHaveBeenCalledWith('persist write failed:', 'quota');
@@ -280,6 +322,8 @@ describe('restore at start', () => {
   });
 
   it('the restore action itself is the redux-persist rehydrate', () => {
-    expect(dmsReducer(initialDms, { type: REHYDRATE, payload: undefined })).toEqual(initialDms);
+    expect(dmsSlice.reducer(initialDms, { type: REHYDRATE, payload: undefined })).toEqual(
+      initialDms,
+    );
   });
 });

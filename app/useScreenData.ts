@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppDispatch, useAppSelector, useAppStore } from './hooks';
-import * as T from './actionTypes';
-import type { ScreenDataEntry } from './store';
+import { screenDataLoaded } from './actions';
+import type { ScreenDataEntry } from './dmsSlice';
 
 /**
  * - `waiting`: nothing has answered yet for what the screen now shows;
@@ -92,10 +92,7 @@ export function useScreenData<T>({
       if (!live.current || mine !== counter.current) return;
       const ok = answer !== false;
       if (ok && latest.current.keep) {
-        dispatch({
-          type: T.SCREEN_DATA_LOADED,
-          payload: { key: asked, at: Date.now(), data: answer },
-        });
+        dispatch(screenDataLoaded({ key: asked, at: Date.now(), data: answer }));
       }
       setState({
         key: asked,

@@ -8,7 +8,7 @@ import { customerLogout } from '../api/account';
 import { checkInCheckOut } from '../api/orders';
 import { request } from '../api/request';
 import type { UserModel } from '../api/types';
-import * as T from '../app/actionTypes';
+import { userLogout } from '../app/actions';
 import { showToast } from '../app/messages';
 import type { AppDispatch } from '../app/store';
 import { backgroundTracker, type BackgroundTracker } from '../platform/backgroundTracker';
@@ -47,7 +47,7 @@ export function retryPendingSignOut(
     const done =
       outcome.kind === 'success' || (outcome.kind === 'failed' && outcome.httpStatus === 401);
     if (!done) return false;
-    if (tokenOf(currentUser()) === pending.token) dispatch({ type: T.USER_LOGOUT });
+    if (tokenOf(currentUser()) === pending.token) dispatch(userLogout());
     // The token is dead at the server and no record holds it: nothing to keep.
     await saveEnded(null);
     return true;

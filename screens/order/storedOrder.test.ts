@@ -1,22 +1,17 @@
-import * as T from '../../app/actionTypes';
-import { dmsReducer, initialDms } from '../../app/store';
+import type { DispatchedOrder, ZoneGroup } from '../../api/types';
+import { assignedOrdersLoaded, dispatchedOrdersLoaded, screenDataLoaded } from '../../app/actions';
+import { dmsSlice, initialDms } from '../../app/dmsSlice';
 import { findStoredOrder } from './storedOrder';
 
 const dms = [
-  { type: T.GET_ZONES_ORDER_DISPATCHED, payload: [{ order_id: 'D1', from: 'dispatched' }] },
-  {
-    type: T.GET_ZONES_ORDER_ASSIGNED,
-    payload: [{ zone_name: 'Z', zone_orders: [{ order_id: 'A1', from: 'assigned' }] }, { id: 2 }],
-  },
-  {
-    type: T.SCREEN_DATA_LOADED,
-    payload: { key: 'failOrders/7', at: 1, data: [{ order_id: 'F1', from: 'failed' }] },
-  },
-  {
-    type: T.SCREEN_DATA_LOADED,
-    payload: { key: 'dashboard/7', at: 1, data: { order_id: 'X1' } },
-  },
-].reduce(dmsReducer, initialDms);
+  dispatchedOrdersLoaded([{ order_id: 'D1', from: 'dispatched' }] as DispatchedOrder[]),
+  assignedOrdersLoaded([
+    { zone_name: 'Z', zone_orders: [{ order_id: 'A1', from: 'assigned' }] },
+    { id: 2 },
+  ] as ZoneGroup[]),
+  screenDataLoaded({ key: 'failOrders/7', at: 1, data: [{ order_id: 'F1', from: 'failed' }] }),
+  screenDataLoaded({ key: 'dashboard/7', at: 1, data: { order_id: 'X1' } }),
+].reduce(dmsSlice.reducer, initialDms);
 
 describe('findStoredOrder', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { shownValue } from '../../api/shownValue';
 import type { DispatchedOrder, HistoryOrder, ZoneOrder } from '../../api/types';
-import type { DmsState } from '../../app/store';
+import type { DmsState } from '../../app/dmsSlice';
 
 export type StoredOrder = DispatchedOrder | ZoneOrder | HistoryOrder;
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { strings } from '../../app/strings';
 import { createAppStore } from '../../app/store';
 import { createMemoryStorage } from '../../platform/keyValueStorage';
-import { OUTBOX_CHANGED } from '../../services/outbox/outboxSlice';
+import { outboxChanged } from '../../app/actions';
 import {
   REFUSED,
   resetSharedOutbox,
@@ -28,7 +28,7 @@ const fail = (code: string) => ({
 async function setup(prepare: (kit: ReturnType<typeof resetSharedOutbox>) => Promise<void>) {
   const kit = resetSharedOutbox();
   const store = createAppStore(() => createMemoryStorage());
-  kit.deps.publish = (list) => store.dispatch({ type: OUTBOX_CHANGED, payload: list.map(entryOf) });
+  kit.deps.publish = (list) => store.dispatch(outboxChanged(list.map(entryOf)));
   await prepare(kit);
   renderWithStore(<OutboxIndicator />, { store });
   await act(async () => undefined);

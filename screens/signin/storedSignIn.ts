@@ -1,5 +1,5 @@
 import type { UserModel } from '../../api/types';
-import { isUserModel } from '../../app/store';
+import { isUserModel } from '../../app/authSlice';
 import type { KeyValueStorage } from '../../platform/keyValueStorage';
 
 /**

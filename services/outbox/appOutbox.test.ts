@@ -4,13 +4,12 @@ import { AppState, Platform } from 'react-native';
 import RNFormData from 'react-native/Libraries/Network/FormData';
 import { envelope, installFakeFetch } from '../../api/fakeFetch';
 import { serverAnswered } from '../../api/reachability';
-import * as T from '../../app/actionTypes';
+import { outboxChanged, userLoginSuccess, userLogout } from '../../app/actions';
 import { store } from '../../app/store';
 import { createFakeLocalNotifications } from '../../platform/localNotifications';
 import { createFakeNetwork } from '../../platform/network';
 import { overridePlatform, resetPlatforms } from '../../platform/registry';
 import { appOutboxDeps, sendAction } from './appOutbox';
-import { OUTBOX_CHANGED } from './outboxSlice';
 import type { OutboxAction } from './types';
 
 const base = {
@@ -114,12 +113,8 @@ describe('each action goes out as its request, with its key and phone time', () 
 
 describe('what an answer brings about', () => {
   it('a delivery or failure sent updates the orders and hides them until the lists are loaded again', async () => {
-    const dispatch = jest.spyOn(store, 'dispatch');
     await appOutboxDeps.afterSent(FAIL, [{ order_id: 'WB3' }], true);
-    expect(dispatch.mock.calls.map(([a]) => (a as { type: string }).type)).toEqual([
-      T.GET_ZONES_ORDER,
-      'OUTBOX_SENT',
-    ]);
+    expect(store.getState().dms.orders).toEqual([{ order_id: 'WB3' }]);
     expect(store.getState().outbox.sent.map((s) => s.entry.orderIds)).toContainEqual(['WB3']);
   });
 
@@ -139,13 +134,10 @@ describe('what an answer brings about', () => {
 });
 
 it("the store shows the signed-in rider's own actions only", () => {
-  store.dispatch({
-    type: T.USER_LOGIN_SUCCESS,
-    payload: { user: { driver_id: 5, access_token: 't' } },
-  });
+  store.dispatch(userLoginSuccess({ user: { driver_id: 5, access_token: 't' } }));
   appOutboxDeps.publish([FAIL, { ...PICK, id: 'key-8', driverId: '9' }]);
   expect(store.getState().outbox.entries.map((e) => e.id)).toEqual(['key-7']);
-  store.dispatch({ type: T.USER_LOGOUT });
+  store.dispatch(userLogout());
   appOutboxDeps.publish([FAIL]);
   expect(store.getState().outbox.entries).toEqual([]);
 });
@@ -165,12 +157,11 @@ describe('the moments that send what waits', () => {
   it('an answer from the server, only while something waits', () => {
     const flush = jest.fn();
     const stop = appOutboxDeps.triggers[1](flush);
-    store.dispatch({ type: OUTBOX_CHANGED, payload: [] });
+    store.dispatch(outboxChanged([]));
     serverAnswered();
     expect(flush).not.toHaveBeenCalled();
-    store.dispatch({
-      type: OUTBOX_CHANGED,
-      payload: [
+    store.dispatch(
+      outboxChanged([
         {
           id: 'k',
           kind: 'fail',
@@ -179,13 +170,13 @@ describe('the moments that send what waits', () => {
           state: 'waiting',
           message: '',
         },
-      ],
-    });
+      ]),
+    );
     serverAnswered();
     stop();
     serverAnswered();
     expect(flush).toHaveBeenCalledTimes(1);
-    store.dispatch({ type: OUTBOX_CHANGED, payload: [] });
+    store.dispatch(outboxChanged([]));
   });
 
   it('the app coming to the front', () => {

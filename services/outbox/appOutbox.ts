@@ -9,7 +9,7 @@ import { refreshOrderLists } from '../../api/refreshOrderLists';
 import { pickedOrdersOf } from '../../api/actionAnswers';
 import { onServerAnswered } from '../../api/reachability';
 import { payloadList, request } from '../../api/request';
-import * as T from '../../app/actionTypes';
+import { closedOrdersAnswered, outboxChanged, outboxSent } from '../../app/actions';
 import { store } from '../../app/store';
 import { fileStore } from '../../platform/fileStore';
 import type { PickedImage } from '../../platform/imagePicker';
@@ -18,7 +18,6 @@ import { network } from '../../platform/network';
 import { deliveryPhotoPart } from '../../screens/order/photoPart';
 import { createReminderService } from '../reminders';
 import { createOutbox, type OutboxDeps } from './outbox';
-import { OUTBOX_CHANGED, OUTBOX_SENT } from './outboxSlice';
 import { createQueueStore } from './queueStore';
 import { entryOf, type OutboxAction } from './types';
 
@@ -67,14 +66,10 @@ export const appOutboxDeps: OutboxDeps = {
   // The store (and so the rider) sees the signed-in rider's own actions only;
   // another rider's wait in storage until that rider signs in again.
   publish: (list) =>
-    store.dispatch({
-      type: OUTBOX_CHANGED,
-      payload: list.filter((a) => a.driverId === driverId()).map(entryOf),
-    }),
+    store.dispatch(outboxChanged(list.filter((a) => a.driverId === driverId()).map(entryOf))),
   async afterSent(action, payload, later) {
-    if (action.kind !== 'pick')
-      store.dispatch({ type: T.GET_ZONES_ORDER, payload: payloadList(payload) ?? [] });
-    store.dispatch({ type: OUTBOX_SENT, payload: entryOf(action) });
+    if (action.kind !== 'pick') store.dispatch(closedOrdersAnswered(payloadList(payload) ?? []));
+    store.dispatch(outboxSent(entryOf(action)));
     if (action.kind === 'pick' && later) {
       // The screen that took it is gone: the reminders of the picked orders
       // are scheduled here, from the answer.

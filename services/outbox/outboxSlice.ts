@@ -1,12 +1,15 @@
 // The outbox as the store shows it: the waiting and refused actions, and the
 // actions sent since the stored lists and figures were last loaded (their
 // orders stay hidden from a view until that view is loaded again).
-import type { UnknownAction } from '@reduxjs/toolkit';
-import * as T from '../../app/actionTypes';
+import { createSlice } from '@reduxjs/toolkit';
+import {
+  assignedOrdersLoaded,
+  dashboardLoaded,
+  dispatchedOrdersLoaded,
+  outboxChanged,
+  outboxSent,
+} from '../../app/actions';
 import type { OutboxEntry } from './types';
-
-export const OUTBOX_CHANGED = 'OUTBOX_CHANGED';
-export const OUTBOX_SENT = 'OUTBOX_SENT';
 
 /** A sent action, and the views whose stored data does not know it yet. */
 export interface SentEntry {
@@ -21,9 +24,7 @@ export interface OutboxState {
   sent: SentEntry[];
 }
 
-export const initialOutbox: OutboxState = { entries: [], sent: [] };
-
-type PayloadAction = UnknownAction & { payload?: unknown };
+const initialOutbox: OutboxState = { entries: [], sent: [] };
 
 const loaded = (state: OutboxState, view: 'assigned' | 'dispatched' | 'dashboard') => {
   if (!state.sent.some((s) => s[view])) return state;
@@ -33,27 +34,19 @@ const loaded = (state: OutboxState, view: 'assigned' | 'dispatched' | 'dashboard
   return { ...state, sent };
 };
 
-export function outboxReducer(
-  state: OutboxState = initialOutbox,
-  action: PayloadAction,
-): OutboxState {
-  switch (action.type) {
-    case OUTBOX_CHANGED:
-      return { ...state, entries: action.payload as OutboxEntry[] };
-    case OUTBOX_SENT: {
-      const entry = action.payload as OutboxEntry;
-      return {
-        ...state,
-        sent: [...state.sent, { entry, assigned: true, dispatched: true, dashboard: true }],
-      };
-    }
-    case T.GET_ZONES_ORDER_ASSIGNED:
-      return loaded(state, 'assigned');
-    case T.GET_ZONES_ORDER_DISPATCHED:
-      return loaded(state, 'dispatched');
-    case T.SET_DASH_BORAD:
-      return loaded(state, 'dashboard');
-    default:
-      return state;
-  }
-}
+export const outboxSlice = createSlice({
+  name: 'outbox',
+  initialState: initialOutbox,
+  reducers: {},
+  extraReducers: (builder) =>
+    builder
+      .addCase(outboxChanged, (state, { payload }) => {
+        state.entries = payload;
+      })
+      .addCase(outboxSent, (state, { payload }) => {
+        state.sent.push({ entry: payload, assigned: true, dispatched: true, dashboard: true });
+      })
+      .addCase(assignedOrdersLoaded, (state) => loaded(state, 'assigned'))
+      .addCase(dispatchedOrdersLoaded, (state) => loaded(state, 'dispatched'))
+      .addCase(dashboardLoaded, (state) => loaded(state, 'dashboard')),
+});

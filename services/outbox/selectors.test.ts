@@ -1,10 +1,15 @@
 // The lists and figures as the rider sees them while actions wait or have
 // just been sent: orders with such an action are hidden, the stored lists
 // are left as the server sent them.
-import * as T from '../../app/actionTypes';
+import {
+  assignedOrdersLoaded,
+  dashboardLoaded,
+  dispatchedOrdersLoaded,
+  outboxChanged,
+  outboxSent,
+} from '../../app/actions';
 import { createAppStore } from '../../app/store';
 import { createMemoryStorage } from '../../platform/keyValueStorage';
-import { OUTBOX_CHANGED, OUTBOX_SENT } from './outboxSlice';
 import {
   selectAssignedOrders,
   selectDashboardPending,
@@ -35,9 +40,9 @@ const DISPATCHED = [{ order_id: 'D1' }, { order_id: 'D2' }, { order_id: 'D3' }];
 
 function setup(entries: OutboxEntry[]) {
   const store = createAppStore(() => createMemoryStorage());
-  store.dispatch({ type: T.GET_ZONES_ORDER_ASSIGNED, payload: ASSIGNED });
-  store.dispatch({ type: T.GET_ZONES_ORDER_DISPATCHED, payload: DISPATCHED });
-  store.dispatch({ type: OUTBOX_CHANGED, payload: entries });
+  store.dispatch(assignedOrdersLoaded(ASSIGNED));
+  store.dispatch(dispatchedOrdersLoaded(DISPATCHED));
+  store.dispatch(outboxChanged(entries));
   return store;
 }
 
@@ -89,19 +94,19 @@ describe('orders with an action hidden from the lists', () => {
 
   it('a sent action stays hidden from each view until that view is loaded again', () => {
     const store = setup([]);
-    store.dispatch({ type: OUTBOX_SENT, payload: entry('deliver', ['D2']) });
-    store.dispatch({ type: OUTBOX_SENT, payload: entry('pick', ['P1']) });
+    store.dispatch(outboxSent(entry('deliver', ['D2'])));
+    store.dispatch(outboxSent(entry('pick', ['P1'])));
     expect(selectDispatchedOrders(store.getState()).map((o) => o.order_id)).toEqual(['D1', 'D3']);
-    store.dispatch({ type: T.GET_ZONES_ORDER_ASSIGNED, payload: ASSIGNED });
+    store.dispatch(assignedOrdersLoaded(ASSIGNED));
     expect(codes(selectAssignedOrders(store.getState()))).toEqual([['P1', 'P2'], ['P3']]);
     expect(selectDispatchedOrders(store.getState()).map((o) => o.order_id)).toEqual(['D1', 'D3']);
-    store.dispatch({ type: T.GET_ZONES_ORDER_DISPATCHED, payload: [{ order_id: 'D1' }] });
+    store.dispatch(dispatchedOrdersLoaded([{ order_id: 'D1' }]));
     expect(selectDispatchedOrders(store.getState()).map((o) => o.order_id)).toEqual(['D1']);
     expect(selectDashboardPending(store.getState()).map((e) => e.id)).toEqual([
       'deliverD2',
       'pickP1',
     ]);
-    store.dispatch({ type: T.SET_DASH_BORAD, payload: {} });
+    store.dispatch(dashboardLoaded({}));
     expect(store.getState().outbox.sent).toEqual([]);
   });
 
