@@ -44,6 +44,30 @@ module.exports = [
     },
   },
   {
+    // Device facilities depend on nothing above them: the look and the words come from the callers.
+    files: ['platform/**/*.ts', 'platform/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-redux',
+              importNames: ['useDispatch', 'useSelector', 'useStore'],
+              message: 'Use useAppDispatch, useAppSelector and useAppStore from app/hooks.ts.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['**/app/theme', '**/app/strings', '**/components/*'],
+              message: 'platform/ takes colours, texts and icons from its callers as props.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**', 'plugins/**', 'backend/**', 'e2e/**', 'bench/**', '*.js'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -1,10 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import dayjs from 'dayjs';
 import { strings } from '../app/strings';
 import type { ScreenDataStatus } from '../app/useScreenData';
-import { GRAY_COLOR, PRIMARY_COLOR, SECONDARY_COLOR } from '../app/theme';
-import { LoadingIndicator } from './LoadingIndicator';
+import { colors, fontSize, radius, space } from '../app/theme';
+import { Button } from './Button';
 import { PULL_TO_REFRESH_DRAWN } from './pullToRefresh';
 
 export interface LoadStateProps {
@@ -63,26 +63,16 @@ export function LoadState({
       <Text style={[styles.text, failed && styles.failedText]} numberOfLines={2}>
         {failed ? (failedMessage ?? failedStateText(updatedAt)) : ''}
       </Text>
-      <Pressable
+      <Button
+        variant="pill"
+        label={label}
         onPress={onRetry}
-        disabled={busy}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: busy, busy: busy }}
-        aria-disabled={busy}
-        aria-busy={busy}
-        style={[styles.button, failed ? styles.failedButton : styles.plainButton]}
-      >
-        {busy ? (
-          <LoadingIndicator size="small" color={failed ? PRIMARY_COLOR : SECONDARY_COLOR} />
-        ) : (
-          <Text
-            style={[styles.buttonText, failed ? styles.failedButtonText : styles.plainButtonText]}
-          >
-            {label}
-          </Text>
-        )}
-      </Pressable>
+        busy={busy}
+        color={failed ? colors.onPrimary : colors.primary}
+        labelColor={failed ? colors.primary : colors.onPrimary}
+        style={styles.button}
+        labelStyle={styles.buttonText}
+      />
     </View>
   );
 }
@@ -91,27 +81,16 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    marginHorizontal: 8,
-    marginVertical: 6,
-    borderRadius: 6,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
+    marginHorizontal: space.sm,
+    marginVertical: space.xs + space.xxs,
+    borderRadius: radius.md,
   },
-  failed: { backgroundColor: PRIMARY_COLOR },
-  plain: { backgroundColor: 'transparent' },
-  text: { flex: 1, fontSize: 13, color: GRAY_COLOR },
-  failedText: { color: SECONDARY_COLOR, fontWeight: '600' },
-  button: {
-    minWidth: 88,
-    minHeight: 44,
-    paddingHorizontal: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 22,
-  },
-  failedButton: { backgroundColor: SECONDARY_COLOR },
-  plainButton: { backgroundColor: PRIMARY_COLOR },
-  buttonText: { fontWeight: 'bold', fontSize: 14 },
-  failedButtonText: { color: PRIMARY_COLOR },
-  plainButtonText: { color: SECONDARY_COLOR },
+  failed: { backgroundColor: colors.primary },
+  plain: { backgroundColor: colors.transparent },
+  text: { flex: 1, fontSize: fontSize.sm, color: colors.textMuted },
+  failedText: { color: colors.onPrimary, fontWeight: '600' },
+  button: { minWidth: 88, minHeight: 44, paddingHorizontal: space.md },
+  buttonText: { fontSize: fontSize.sm },
 });

@@ -1,7 +1,5 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SECONDARY_COLOR } from '../../app/theme';
-import { Icon } from '../../components/Icon';
 import type { ScannerBands } from './index';
 
 export interface ScannerOverlayProps {
@@ -10,6 +8,8 @@ export interface ScannerOverlayProps {
   laserColor: string;
   overlayColor: string;
   onClose: () => void;
+  closeIcon: React.ReactNode;
+  noticeColor: string;
   /** A line of text over the window (why nothing can be scanned), if any. */
   notice?: string;
 }
@@ -17,7 +17,7 @@ export interface ScannerOverlayProps {
 /**
  * The dimmed overlay over the camera view: bands split in the given
  * proportions around a clear window framed in `frameColor`, a laser line
- * across the window and a close button.
+ * across the window and a close button showing the caller's glyph.
  */
 export function ScannerOverlay({
   bands,
@@ -25,6 +25,8 @@ export function ScannerOverlay({
   laserColor,
   overlayColor,
   onClose,
+  closeIcon,
+  noticeColor,
   notice,
 }: ScannerOverlayProps) {
   const [top, row, bottom] = bands.vertical;
@@ -45,7 +47,7 @@ export function ScannerOverlay({
       </View>
       <View style={[{ flex: bottom }, dim, styles.bottom]}>
         {notice ? (
-          <Text style={styles.notice} accessibilityRole="alert">
+          <Text style={[styles.notice, { color: noticeColor }]} accessibilityRole="alert">
             {notice}
           </Text>
         ) : null}
@@ -57,7 +59,7 @@ export function ScannerOverlay({
         accessibilityLabel="Close scanner"
         hitSlop={8}
       >
-        <Icon family="Entypo" name="cross" size={30} color={SECONDARY_COLOR} />
+        {closeIcon}
       </Pressable>
     </View>
   );
@@ -68,7 +70,7 @@ const styles = StyleSheet.create({
   window: { borderWidth: 2, justifyContent: 'center' },
   laser: { height: 2, marginHorizontal: 6, opacity: 0.8 },
   bottom: { alignItems: 'center', paddingTop: 16, paddingHorizontal: 24 },
-  notice: { color: SECONDARY_COLOR, fontSize: 16, textAlign: 'center' },
+  notice: { fontSize: 16, textAlign: 'center' },
   close: {
     position: 'absolute',
     top: 24,

@@ -22,6 +22,10 @@ export interface BarcodeScannerProps {
   laserColor?: string;
   /** Colour of the dimmed overlay. */
   overlayColor?: string;
+  /** The glyph of the close button, drawn by the caller (light, over the dimmed overlay). */
+  closeIcon: React.ReactNode;
+  /** Colour of the scanner's notice over the dimmed overlay. */
+  noticeColor?: string;
 }
 
 /** A full-window camera view that decodes barcodes and QR codes. */

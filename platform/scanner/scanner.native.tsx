@@ -13,6 +13,8 @@ function NativeBarcodeScanner({
   frameColor,
   laserColor = 'blue',
   overlayColor = 'rgba(0,0,0,0.6)',
+  closeIcon,
+  noticeColor = '#ffffff',
 }: BarcodeScannerProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const reported = useRef(false);
@@ -45,6 +47,8 @@ function NativeBarcodeScanner({
         frameColor={frameColor}
         laserColor={laserColor}
         overlayColor={overlayColor}
+        closeIcon={closeIcon}
+        noticeColor={noticeColor}
         onClose={onClose}
         notice={permission && !granted ? SCANNER_TEXTS.noCamera : undefined}
       />

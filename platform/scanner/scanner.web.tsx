@@ -21,6 +21,8 @@ function WebBarcodeScanner({
   frameColor,
   laserColor = 'blue',
   overlayColor = 'rgba(0,0,0,0.6)',
+  closeIcon,
+  noticeColor = '#ffffff',
 }: BarcodeScannerProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const [state, setState] = useState<ScanState>('starting');
@@ -126,6 +128,8 @@ function WebBarcodeScanner({
         frameColor={frameColor}
         laserColor={laserColor}
         overlayColor={overlayColor}
+        closeIcon={closeIcon}
+        noticeColor={noticeColor}
         onClose={onClose}
         notice={notice}
       />

@@ -1,10 +1,24 @@
 import { inflateSync } from 'node:zlib';
 import React, { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { SignaturePadHandle, SignatureSaveEvent } from './index';
-import { strings } from '../../app/strings';
+import type { SignaturePadHandle, SignaturePadPalette, SignatureSaveEvent } from './index';
 import { SignaturePad } from './SignaturePad';
 import { SignatureScrollView } from './SignatureScrollView';
+
+// The pad's words and colours come from the app; here a small set of its own.
+const TEXTS = {
+  signHere: 'Sign here',
+  typeNameInstead: 'Type the name instead',
+  typedName: 'Name to sign with',
+  useTypedName: 'Use this name',
+  typedSignature: 'typed',
+};
+const PALETTE: SignaturePadPalette = {
+  ink: '#0c1145',
+  paper: '#ffffff',
+  hint: '#696969',
+  guide: 'rgb(190,190,190)',
+};
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -19,6 +33,8 @@ function setup() {
   const drags: boolean[] = [];
   render(
     <SignaturePad
+      texts={TEXTS}
+      palette={PALETTE}
       ref={ref}
       onDragEvent={(d) => drags.push(d)}
       onSaveEvent={(e) => saves.push(e)}
@@ -107,8 +123,6 @@ const svgText = (testID: string) =>
     .join('');
 
 describe('SignaturePad guide and keyboard way', () => {
-  afterEach(() => strings.setLanguage('en'));
-
   it('shows a faint "Sign here" line until the first stroke, and again once cleared', () => {
     const { ref, draw } = setup();
     expect(svgText('sign-here')).toBe('Sign here');
@@ -140,15 +154,6 @@ describe('SignaturePad guide and keyboard way', () => {
     expect(screen.queryByTestId('typed-name')).toBeNull();
     expect(pngHasInk((await save()).encoded)).toBe(false);
   });
-
-  it('names its keyboard controls in Urdu too', () => {
-    strings.setLanguage('ur');
-    setup();
-    fireEvent.press(screen.getByRole('button', { name: strings.type_name_instead }));
-    expect(strings.type_name_instead).not.toBe('Type the name instead');
-    expect(screen.getByLabelText(strings.typed_name)).toBeTruthy();
-    expect(screen.getByRole('button', { name: strings.use_typed_name })).toBeTruthy();
-  });
 });
 
 describe('SignaturePad touches', () => {
@@ -159,6 +164,8 @@ describe('SignaturePad touches', () => {
     render(
       <SignatureScrollView testID="page">
         <SignaturePad
+          texts={TEXTS}
+          palette={PALETTE}
           ref={ref}
           onDragEvent={(d) => drags.push(d)}
           onSaveEvent={(e) => saves.push(e)}

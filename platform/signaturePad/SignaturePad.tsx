@@ -17,8 +17,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 import Svg, { Line, Path, Rect, Text as SvgText } from 'react-native-svg';
-import { strings } from '../../app/strings';
-import { FONT_GRAY_COLOR, GRAY_COLOR, PRIMARY_COLOR, SECONDARY_COLOR } from '../../app/theme';
 import type { SignaturePadHandle, SignaturePadProps } from './index';
 import { rasterise } from './rasterise';
 import { typedLayout, type SvgSnapshot, type TypedSignature } from './rasteriseTypes';
@@ -35,7 +33,9 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
     onDragEvent,
     onSaveEvent,
     style,
-    strokeColor = PRIMARY_COLOR,
+    texts,
+    palette,
+    strokeColor = palette.ink,
     strokeWidth = 3,
     accessibilityLabel = 'Signature pad',
   },
@@ -69,7 +69,7 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
     current.current = null;
     shown.current = false;
     publish([]);
-    setTyped({ name, caption: strings.typed_signature });
+    setTyped({ name, caption: texts.typedSignature });
     setTyping(false);
     onDragEvent?.(true);
   };
@@ -177,7 +177,7 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
   return (
     <View style={outer}>
       <View
-        style={[styles.pad, surface]}
+        style={[styles.pad, { backgroundColor: palette.paper }, surface]}
         onLayout={onLayout}
         accessible
         accessibilityRole="image"
@@ -200,7 +200,7 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
             height={layout.height}
             pointerEvents="none"
           >
-            <Rect x={0} y={0} width={layout.width} height={layout.height} fill={SECONDARY_COLOR} />
+            <Rect x={0} y={0} width={layout.width} height={layout.height} fill={palette.paper} />
             {blank ? (
               // A faint line to sign on, gone with the first stroke.
               <>
@@ -209,7 +209,7 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
                   x2={layout.width * 0.92}
                   y1={layout.height * 0.72}
                   y2={layout.height * 0.72}
-                  stroke={FONT_GRAY_COLOR}
+                  stroke={palette.guide}
                   strokeWidth={1}
                   strokeDasharray="6 4"
                   testID="sign-here-line"
@@ -218,10 +218,10 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
                   x={layout.width * 0.08}
                   y={layout.height * 0.72 - 8}
                   fontSize={13}
-                  fill={GRAY_COLOR}
+                  fill={palette.hint}
                   testID="sign-here"
                 >
-                  {strings.sign_here}
+                  {texts.signHere}
                 </SvgText>
               </>
             ) : null}
@@ -277,30 +277,32 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
             value={draft}
             onChangeText={setDraft}
             onSubmitEditing={applyTypedName}
-            accessibilityLabel={strings.typed_name}
-            placeholder={strings.typed_name}
-            placeholderTextColor={GRAY_COLOR}
+            accessibilityLabel={texts.typedName}
+            placeholder={texts.typedName}
+            placeholderTextColor={palette.hint}
             autoFocus
             autoComplete="name"
-            style={styles.typedInput}
+            style={[styles.typedInput, { borderBottomColor: palette.ink, color: palette.ink }]}
           />
           <Pressable
             onPress={applyTypedName}
             accessibilityRole="button"
-            accessibilityLabel={strings.use_typed_name}
-            style={styles.typedButton}
+            accessibilityLabel={texts.useTypedName}
+            style={[styles.typedButton, { backgroundColor: palette.ink }]}
           >
-            <Text style={styles.typedButtonText}>{strings.use_typed_name}</Text>
+            <Text style={[styles.typedButtonText, { color: palette.paper }]}>
+              {texts.useTypedName}
+            </Text>
           </Pressable>
         </View>
       ) : (
         <Pressable
           onPress={() => setTyping(true)}
           accessibilityRole="button"
-          accessibilityLabel={strings.type_name_instead}
+          accessibilityLabel={texts.typeNameInstead}
           style={styles.typeLink}
         >
-          <Text style={styles.typeLinkText}>{strings.type_name_instead}</Text>
+          <Text style={[styles.typeLinkText, { color: palette.ink }]}>{texts.typeNameInstead}</Text>
         </Pressable>
       )}
     </View>
@@ -321,28 +323,22 @@ function splitSpacing(style: ViewStyle): { outer: ViewStyle; surface: ViewStyle 
 }
 
 const styles = StyleSheet.create({
-  pad: {
-    backgroundColor: SECONDARY_COLOR,
-    overflow: 'hidden',
-  },
+  pad: { overflow: 'hidden' },
   typeLink: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
-  typeLinkText: { color: PRIMARY_COLOR, fontSize: 14, textDecorationLine: 'underline' },
+  typeLinkText: { fontSize: 14, textDecorationLine: 'underline' },
   typedRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
   typedInput: {
     flex: 1,
     minHeight: 44,
     borderBottomWidth: 1,
-    borderBottomColor: PRIMARY_COLOR,
-    color: PRIMARY_COLOR,
     fontSize: 15,
   },
   typedButton: {
     minHeight: 44,
     paddingHorizontal: 14,
     borderRadius: 22,
-    backgroundColor: PRIMARY_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  typedButtonText: { color: SECONDARY_COLOR, fontWeight: 'bold' },
+  typedButtonText: { fontWeight: 'bold' },
 });

@@ -1,7 +1,8 @@
 import React from 'react';
 
 import { AppModal } from '../../components/AppModal';
-import { PRIMARY_COLOR } from '../../app/theme';
+import { PRIMARY_COLOR, SECONDARY_COLOR } from '../../app/theme';
+import { Icon } from '../../components/Icon';
 import { scanner, type ScannerBands } from '../../platform/scanner';
 
 /** Overlay bands of the delivery screen's scanner: an even window. */
@@ -29,6 +30,8 @@ export function ScannerModal({ visible, bands, onRead, onClose }: ScannerModalPr
           overlayColor="rgba(0,0,0,0.6)"
           onRead={onRead}
           onClose={onClose}
+          closeIcon={<Icon family="Entypo" name="cross" size={30} color={SECONDARY_COLOR} />}
+          noticeColor={SECONDARY_COLOR}
         />
       ) : null}
     </AppModal>

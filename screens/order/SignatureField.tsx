@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings } from '../../app/strings';
 import { PRIMARY_COLOR, SECONDARY_COLOR, SHADOW } from '../../app/theme';
 import { signaturePad } from '../../platform/signaturePad';
+import { signaturePadLook } from './signature';
 import type { SignatureSubmit } from './useSignatureSubmit';
 
 export interface SignatureFieldProps {
@@ -32,6 +33,7 @@ export function SignatureField({ label, padLabel, signature, height }: Signature
         </Pressable>
       </View>
       <SignaturePad
+        {...signaturePadLook()}
         ref={padRef}
         style={[styles.pad, SHADOW, { height }]}
         accessibilityLabel={padLabel}
