@@ -1,7 +1,8 @@
 import React from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { messageQueue, type AlertRequest } from '../app/messages';
-import { PRIMARY_COLOR, BLACK_COLOR } from '../app/theme';
+import { colors, fontSize, radius, space } from '../app/theme';
+import { Button } from './Button';
 import { messagesInsideDialogs, useTopOverlay } from './overlayStack';
 import { ToastList } from './ToastHost';
 import { FocusWrap } from './FocusWrap';
@@ -45,17 +46,14 @@ export function AlertView({ alert }: { alert: AlertRequest }) {
         {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
         <View style={styles.buttons}>
           {alert.buttons.map((b, i) => (
-            <Pressable
+            <Button
               key={`${b.text}-${i}`}
-              accessibilityRole="button"
-              accessibilityLabel={b.text}
-              style={styles.button}
+              variant="text"
+              label={b.text}
+              color={b.style === 'destructive' ? colors.danger : colors.primary}
               onPress={() => pressButton(alert, b)}
-            >
-              <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive]}>
-                {b.text}
-              </Text>
-            </Pressable>
+              style={styles.button}
+            />
           ))}
         </View>
       </FocusWrap>
@@ -86,29 +84,21 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },
   card: {
     width: '80%',
     maxWidth: 420,
-    backgroundColor: 'white',
-    borderRadius: 8,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    paddingTop: space.xl,
+    paddingHorizontal: space.xl,
+    paddingBottom: space.sm,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: BLACK_COLOR, marginBottom: 8 },
-  message: { fontSize: 15, color: '#333', marginBottom: 8 },
+  title: { fontSize: fontSize.xl, fontWeight: 'bold', color: colors.text, marginBottom: space.sm },
+  message: { fontSize: fontSize.md, color: colors.textBody, marginBottom: space.sm },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: {
-    minWidth: 64,
-    minHeight: 44,
-    paddingHorizontal: 12,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  buttonText: { color: PRIMARY_COLOR, fontWeight: 'bold', fontSize: 15 },
-  destructive: { color: 'red' },
+  button: { minWidth: 64 },
 });

@@ -82,7 +82,7 @@ export function Dialog({
               busy={a.busy}
               disabled={a.disabled}
               testID={a.testID}
-              style={actionsAlign === 'stretch' ? styles.stretched : null}
+              style={actionStyles[actionsAlign]}
             />
           ))}
         </View>
@@ -103,7 +103,12 @@ const styles = StyleSheet.create({
   message: { fontSize: fontSize.md, color: colors.textBody, marginBottom: space.sm },
   centredText: { textAlign: 'center' },
   actions: { marginTop: space.sm },
-  stretched: { alignSelf: 'stretch', marginVertical: space.xs + space.xxs },
+});
+
+const actionStyles = StyleSheet.create({
+  end: {},
+  center: { minWidth: 120, paddingHorizontal: space.xxl },
+  stretch: { alignSelf: 'stretch', marginVertical: space.xs + space.xxs },
 });
 
 const actionRows = StyleSheet.create({

@@ -1,8 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { PRIMARY_COLOR, BLACK_COLOR } from '../app/theme';
+import { StyleSheet } from 'react-native';
+import { colors, space } from '../app/theme';
 import { SCREEN_WIDTH } from '../app/metrics';
-import { DialogFrame } from './DialogFrame';
+import { Dialog } from './Dialog';
 
 export interface PushMessageDialogProps {
   visible: boolean;
@@ -14,6 +14,7 @@ export interface PushMessageDialogProps {
   onBack: () => void;
 }
 
+/** A message that arrived while the app was open: its title, its text and one button. */
 export function PushMessageDialog({
   visible,
   title,
@@ -24,51 +25,21 @@ export function PushMessageDialog({
 }: PushMessageDialogProps) {
   const label = hasData ? 'Click' : 'Close';
   return (
-    <DialogFrame
+    <Dialog
       visible={visible}
       onRequestClose={onBack}
       animationType="slide"
       cardStyle={styles.card}
-      alertLabel={title || message}
-    >
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.message}>{message}</Text>
-      <Pressable
-        style={styles.button}
-        onPress={onButton}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-      >
-        <Text style={styles.buttonText}>{label}</Text>
-      </Pressable>
-    </DialogFrame>
+      title={title}
+      titleColor={colors.text}
+      message={message}
+      centred
+      actions={[{ label, onPress: onButton, variant: 'filled' }]}
+      actionsAlign="center"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: Math.min(SCREEN_WIDTH, 600) * 0.85,
-    backgroundColor: 'white',
-    borderRadius: 10,
-    padding: 20,
-    alignItems: 'center',
-  },
-  title: {
-    fontWeight: 'bold',
-    fontSize: 18,
-    color: BLACK_COLOR,
-    marginBottom: 8,
-    textAlign: 'center',
-  },
-  message: { fontSize: 15, color: '#333', textAlign: 'center', marginBottom: 16 },
-  button: {
-    backgroundColor: PRIMARY_COLOR,
-    minHeight: 44,
-    minWidth: 120,
-    borderRadius: 6,
-    paddingHorizontal: 24,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+  card: { width: Math.min(SCREEN_WIDTH, 600) * 0.85, paddingBottom: space.xl },
 });

@@ -1,8 +1,8 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { DASHBOARD_LOGO } from '../app/images';
 import { MENU_ICON_COLOR } from '../app/theme';
-import { Icon } from '../components/Icon';
+import { IconButton } from '../components/IconButton';
 import { toggleDrawer } from '../app/navigationService';
 import { strings } from '../app/strings';
 
@@ -21,25 +21,20 @@ export function HomeHeaderTitle() {
 
 export function MenuButton({ onPress = toggleDrawer }: { onPress?: () => void }) {
   return (
-    <Pressable
+    <IconButton
+      family="Feather"
+      name="menu"
+      size={30}
+      color={MENU_ICON_COLOR}
+      label="Menu"
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="Menu"
-      hitSlop={8}
       style={styles.menu}
-    >
-      <Icon family="Feather" name="menu" size={30} color={MENU_ICON_COLOR} />
-    </Pressable>
+    />
   );
 }
 
 const styles = StyleSheet.create({
   logo: { width: 120, height: 30, alignSelf: 'center' },
-  menu: {
-    marginHorizontal: 10,
-    minWidth: 44,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // The header's start inset.
+  menu: { marginHorizontal: 10 },
 });
