@@ -17,6 +17,7 @@ import { isRecord } from './input';
 import type { PushMessage } from './push';
 import { PushHub } from './push';
 import { riderByMobileKey } from './records';
+import { compileSchema, InputError } from './schema';
 import { accountPublicRoutes, accountRiderRoutes } from './routes/account';
 import { devRoutes, isDevError, sendDevError } from './routes/dev';
 import { lookupRoutes } from './routes/lookups';
@@ -179,6 +180,8 @@ export async function createServer(opts: ServerOptions): Promise<CourierApp> {
     },
   });
 
+  // route schemas are checked by our own compiler, which answers with the app's refusals
+  app.setValidatorCompiler(compileSchema);
   app.decorateRequest('session', null);
   app.decorateRequest('idempotency', null);
   app.decorateRequest('spooled', null);
@@ -244,6 +247,8 @@ export async function createServer(opts: ServerOptions): Promise<CourierApp> {
     const clientError = typeof httpStatus === 'number' && httpStatus >= 400 && httpStatus < 500;
     if (path.startsWith('/dev/')) {
       if (isDevError(error)) return sendDevError(reply, error);
+      if (error instanceof InputError)
+        return reply.code(400).send({ error: error.devError, message: error.message });
       if (clientError)
         return reply.code(400).send({
           error: 'bad-request',

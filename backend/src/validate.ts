@@ -1,14 +1,11 @@
 import { Refusal } from './envelope';
 
 /** A waybill code as printed on a parcel's label, e.g. "QX10001". */
-const WAYBILL = /^[A-Za-z0-9][A-Za-z0-9_-]{0,39}$/;
+export const WAYBILL = /^[A-Za-z0-9][A-Za-z0-9_-]{0,39}$/;
 const MAX_WAYBILLS = 50;
 
-export function waybill(value: string | undefined): string {
-  const code = (value ?? '').trim();
-  if (!WAYBILL.test(code)) throw new Refusal('Invalid waybill code');
-  return code;
-}
+/** The periods in days that the lists and figures are asked for with. */
+export const DAYS = { min: 1, max: 3650 } as const;
 
 /**
  * A list of waybill codes sent as one text joined by ",". Blanks around codes
@@ -31,42 +28,6 @@ export function waybillList(value: string | undefined, field: string): string[] 
     }
   }
   return codes;
-}
-
-/** A whole number written in decimal digits, within bounds. */
-export function wholeNumber(
-  value: string | number | undefined,
-  min: number,
-  max: number,
-  what: string,
-): number {
-  const text = typeof value === 'number' ? String(value) : (value ?? '').trim();
-  if (!/^-?\d{1,10}$/.test(text)) throw new Refusal(`Invalid ${what}`);
-  const n = Number(text);
-  if (!Number.isSafeInteger(n) || n < min || n > max) throw new Refusal(`Invalid ${what}`);
-  return n;
-}
-
-/** A number of days for a period query. */
-export function days(value: string | number | undefined): number {
-  return wholeNumber(value, 1, 3650, 'number of days');
-}
-
-export function requiredText(value: string | undefined, max: number, what: string): string {
-  const text = (value ?? '').trim();
-  if (text === '') throw new Refusal(`Please enter ${what}`);
-  if (text.length > max) throw new Refusal(`${capitalise(what)} is too long`);
-  return text;
-}
-
-export function optionalText(value: string | undefined, max: number, what: string): string {
-  const text = (value ?? '').trim();
-  if (text.length > max) throw new Refusal(`${capitalise(what)} is too long`);
-  return text;
-}
-
-function capitalise(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 /**
@@ -121,16 +82,4 @@ export function pictureKind(data: Buffer): PictureKind | null {
   )
     return 'webp';
   return null;
-}
-
-/** A latitude/longitude pair in degrees, from numbers or texts of numbers. */
-export function coordinate(value: unknown, limit: number, what: string): number {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  if (!Number.isFinite(n) || Math.abs(n) > limit) throw new Refusal(`Invalid ${what}`);
-  return n;
 }

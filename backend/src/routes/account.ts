@@ -4,11 +4,12 @@ import type { AppContext } from '../context';
 import { sessionOf } from '../context';
 import { ok, Refusal, STATUS_AUTH_FAILED } from '../envelope';
 import { readForm } from '../forms';
-import type { RiderRow, SettingKey } from '../records';
+import type { RiderRow } from '../records';
 import { riderById, riderByMobileKey, SETTING_KEYS, userRecord } from '../records';
 import { hashPassword, newToken, tokenHash, verifyPassword } from '../secrets';
 import { waitText } from '../throttle';
-import { optionalText, phoneKey, pictureKind, requiredText, wholeNumber } from '../validate';
+import { checkFields, fields, oneOf, optionalText, requiredText, text, whole } from '../schema';
+import { phoneKey, pictureKind } from '../validate';
 
 /** The app's client id, sent at sign-in. */
 const CLIENT_ID = '1';
@@ -33,17 +34,73 @@ function platformName(value: string | undefined): string | null {
   return name === 'ios' || name === 'android' || name === 'web' ? name : null;
 }
 
+const FORM = 'The request body must be a form';
+
+const loginForm = fields(
+  {
+    mobile_no: text(),
+    password: text({ trim: false }),
+    client_id: text(),
+    fcm_token: text({ trim: false }),
+    user_phone: text({ trim: false }),
+  },
+  { invalid: FORM },
+);
+
+const newPasswordForm = fields(
+  { mobile_no: text({ trim: false }), password: text({ trim: false }), verification_token: text() },
+  { invalid: FORM },
+);
+
+const logoutForm = fields({ fcm_token: text({ trim: false }) }, { invalid: FORM });
+
+const profileForm = fields(
+  {
+    name: requiredText(100, 'your name'),
+    address: optionalText(300, 'the address'),
+    zip_code: optionalText(12, 'the zip code'),
+    home_no: optionalText(20, 'the home number', {
+      pattern: /^$|^[\d\s+()-]{3,20}$/,
+      invalid: 'Please enter a valid home number',
+    }),
+    mobile_no: requiredText(20, 'your mobile number'),
+    country_id: whole(1, 1e9, 'Invalid country'),
+    state_id: whole(1, 1e9, 'Invalid state'),
+    city_id: whole(1, 1e9, 'Invalid city'),
+  },
+  { required: ['name', 'mobile_no', 'country_id', 'state_id', 'city_id'], invalid: FORM },
+);
+
+const settingForm = fields(
+  {
+    key: oneOf(SETTING_KEYS, 'Unknown setting', { trim: true }),
+    value: oneOf(['true', 'false'], 'A setting is either "true" or "false"', { trim: true }),
+  },
+  { required: ['key', 'value'], invalid: FORM },
+);
+
+const dutyForm = fields(
+  {
+    check_in: whole(0, 1, 'Invalid duty value (check_in is 1 or 0)'),
+    ip: optionalText(45, 'the device address', {
+      pattern: /^[0-9a-fA-F.:]*$/,
+      invalid: 'Invalid device address',
+    }),
+  },
+  { required: ['check_in'], invalid: FORM },
+);
+
 /** Sign-in and the new password: the two requests made without a signed-in rider. */
 export function accountPublicRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock } = ctx;
 
   app.post('/api/user/login', async (request) => {
-    const { fields } = await readForm(request);
-    const mobile = (fields.get('mobile_no') ?? '').trim();
-    const password = fields.get('password') ?? '';
+    const form = checkFields(loginForm, (await readForm(request)).fields);
+    const mobile = form.mobile_no ?? '';
+    const password = form.password ?? '';
     if (mobile === '' || password === '')
       throw new Refusal('Please enter your phone number and password');
-    if ((fields.get('client_id') ?? '').trim() !== CLIENT_ID) {
+    if (form.client_id !== CLIENT_ID) {
       throw new Refusal('User authentication failed: unknown app client', STATUS_AUTH_FAILED);
     }
     const key = phoneKey(mobile);
@@ -73,7 +130,7 @@ export function accountPublicRoutes(app: FastifyInstance, ctx: AppContext): void
         `DELETE FROM tokens WHERE rider_id = ? AND hash NOT IN
          (SELECT hash FROM tokens WHERE rider_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
       ).run(rider.id, rider.id, ctx.maxTokensPerRider);
-      const device = pushToken(fields.get('fcm_token'));
+      const device = pushToken(form.fcm_token);
       if (device) {
         // a device token belongs to the rider who signed in on it last
         db.prepare('UPDATE riders SET fcm_token = NULL WHERE fcm_token = ? AND id <> ?').run(
@@ -83,20 +140,20 @@ export function accountPublicRoutes(app: FastifyInstance, ctx: AppContext): void
       }
       db.prepare(
         'UPDATE riders SET last_login = ?, last_login_demo = 0, fcm_token = COALESCE(?, fcm_token), user_phone = COALESCE(?, user_phone) WHERE id = ?',
-      ).run(now, device, platformName(fields.get('user_phone')), rider.id);
+      ).run(now, device, platformName(form.user_phone), rider.id);
     })();
     ctx.say(`rider ${rider.id} signed in`);
     return ok(userRecord(db, riderById(db, rider.id) as RiderRow, token), 'Login successful');
   });
 
   app.post('/api/set/password', async (request) => {
-    const { fields } = await readForm(request);
-    const key = phoneKey(fields.get('mobile_no'));
+    const form = checkFields(newPasswordForm, (await readForm(request)).fields);
+    const key = phoneKey(form.mobile_no);
     if (!key) throw new Refusal('Please enter a valid phone number');
-    const password = fields.get('password') ?? '';
+    const password = form.password ?? '';
     if (password === '') throw new Refusal('Please enter your new password');
     if (password.length > MAX_PASSWORD_LENGTH) throw new Refusal('The password is too long');
-    const proof = (fields.get('verification_token') ?? '').trim();
+    const proof = form.verification_token ?? '';
     if (proof === '' || proof.length > 200)
       throw new Refusal('Please confirm your phone number with the SMS code first');
     // the proof comes first, so that nobody learns which numbers are registered
@@ -124,8 +181,8 @@ export function accountRiderRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post('/api/user/logout', async (request) => {
     const { rider, token } = sessionOf(request);
-    const { fields } = await readForm(request);
-    const device = pushToken(fields.get('fcm_token'));
+    const form = checkFields(logoutForm, (await readForm(request)).fields);
+    const device = pushToken(form.fcm_token);
     db.transaction(() => {
       db.prepare('DELETE FROM tokens WHERE hash = ?').run(tokenHash(token));
       if (device)
@@ -140,20 +197,12 @@ export function accountRiderRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post('/api/update/profile', { config: { uploads: true } }, async (request) => {
     const { rider, token } = sessionOf(request);
-    const { fields, files } = await readForm(request, ctx.uploads);
-    const name = requiredText(fields.get('name'), 100, 'your name');
-    const address = optionalText(fields.get('address'), 300, 'the address');
-    const zip = optionalText(fields.get('zip_code'), 12, 'the zip code');
-    const homeNo = optionalText(fields.get('home_no'), 20, 'the home number');
-    const mobileText = requiredText(fields.get('mobile_no'), 20, 'your mobile number');
+    const { fields: given, files } = await readForm(request, ctx.uploads);
+    const form = checkFields(profileForm, given);
+    const { name, address, zip_code: zip, home_no: homeNo, mobile_no: mobileText } = form;
     const mobileKey = phoneKey(mobileText);
     if (!mobileKey) throw new Refusal('Please enter a valid mobile number');
-    if (homeNo !== '' && !/^[\d\s+()-]{3,20}$/.test(homeNo))
-      throw new Refusal('Please enter a valid home number');
-
-    const countryId = wholeNumber(fields.get('country_id'), 1, 1e9, 'country');
-    const stateId = wholeNumber(fields.get('state_id'), 1, 1e9, 'state');
-    const cityId = wholeNumber(fields.get('city_id'), 1, 1e9, 'city');
+    const { country_id: countryId, state_id: stateId, city_id: cityId } = form;
     if (!db.prepare('SELECT 1 FROM countries WHERE id = ?').get(countryId))
       throw new Refusal('Unknown country');
     if (
@@ -198,24 +247,16 @@ export function accountRiderRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post('/api/update/create/settings', async (request) => {
     const { rider, token } = sessionOf(request);
-    const { fields } = await readForm(request);
-    const key = (fields.get('key') ?? '').trim();
-    if (!(SETTING_KEYS as readonly string[]).includes(key)) throw new Refusal('Unknown setting');
-    const value = (fields.get('value') ?? '').trim();
-    if (value !== 'true' && value !== 'false')
-      throw new Refusal('A setting is either "true" or "false"');
+    const { key, value } = checkFields(settingForm, (await readForm(request)).fields);
     db.prepare(
       'INSERT INTO settings (rider_id, key, value) VALUES (?, ?, ?) ON CONFLICT(rider_id, key) DO UPDATE SET value = excluded.value',
-    ).run(rider.id, key as SettingKey, value);
+    ).run(rider.id, key, value);
     return ok(userRecord(db, rider, token), 'Settings updated');
   });
 
   app.post('/api/check/in/check/out', async (request) => {
     const { rider, token } = sessionOf(request);
-    const { fields } = await readForm(request);
-    const checkIn = wholeNumber(fields.get('check_in'), 0, 1, 'duty value (check_in is 1 or 0)');
-    const ip = optionalText(fields.get('ip'), 45, 'the device address');
-    if (ip !== '' && !/^[0-9a-fA-F.:]+$/.test(ip)) throw new Refusal('Invalid device address');
+    const { check_in: checkIn, ip } = checkFields(dutyForm, (await readForm(request)).fields);
     db.transaction(() => {
       if ((rider.is_available !== 0 ? 1 : 0) !== checkIn) {
         db.prepare(

@@ -1,11 +1,12 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { AppContext } from '../context';
-import type { Query } from '../input';
-import { isRecord, queryText } from '../input';
+import { isRecord } from '../input';
 import type { PushMessage } from '../push';
 import type { RiderRow } from '../records';
 import { riderById, riderByMobileKey } from '../records';
+import { anything, fields, text as textSchema } from '../schema';
+import type { SchemaTypes, Static } from '../schema';
 import { assignBulkOrders, assignNewOrders, dispatchNewOrders } from '../seed';
 import { waitText } from '../throttle';
 import { isoInstant } from '../time';
@@ -31,12 +32,54 @@ export function sendDevError(reply: FastifyReply, err: DevError): FastifyReply {
   return reply.code(err.httpStatus).send({ error: err.error, message: err.message });
 }
 
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body: unknown = request.body;
-  if (body === undefined || body === null || body === '') return {};
-  if (!isRecord(body)) throw new DevError('bad-body', 'The body must be a JSON object');
-  return body;
+/**
+ * A development request's JSON body: these fields, each checked by the
+ * helpers below (a missing body is an empty one).
+ */
+function devBody<const K extends string>(...names: K[]) {
+  const properties = Object.fromEntries(names.map((n) => [n, anything(`the ${n} field`)]));
+  return fields(properties as Record<K, ReturnType<typeof anything>>, {
+    invalid: 'The body must be a JSON object',
+    devError: 'bad-body',
+    emptyIsObject: true,
+  });
 }
+
+const RIDER_FIELDS = ['mobile_no', 'driver_id'] as const;
+const pushBody = devBody(...RIDER_FIELDS, 'title', 'body', 'data');
+const assignBody = devBody(...RIDER_FIELDS, 'count');
+const dispatchBody = devBody(...RIDER_FIELDS, 'count', 'minutesAhead', 'replace');
+const bulkBody = devBody(...RIDER_FIELDS, 'count', 'replace');
+const verifyRequestBody = devBody('phone');
+const verifyCheckBody = devBody('verificationId', 'code');
+
+const streamQuery = fields(
+  {
+    token: textSchema({
+      max: 4096,
+      missing: 'token is required',
+      tooLong: 'token is required',
+      invalid: 'token is required',
+      devError: 'bad-token',
+    }),
+  },
+  { required: ['token'], invalid: 'token is required', devError: 'bad-token' },
+);
+const phoneQuery = fields(
+  {
+    phone: textSchema({
+      trim: false,
+      missing: 'phone is required',
+      invalid: 'phone is required',
+      devError: 'bad-phone',
+    }),
+  },
+  { required: ['phone'], invalid: 'phone is required', devError: 'bad-phone' },
+);
+const riderQuery = fields(
+  { driver_id: anything('the driver id: digits') },
+  { invalid: 'driver_id names no rider', devError: 'unknown-rider' },
+);
 
 function text(value: unknown, field: string, max: number, required: boolean): string {
   if (value === undefined || value === null) {
@@ -52,7 +95,10 @@ function text(value: unknown, field: string, max: number, required: boolean): st
 }
 
 /** The rider named by `mobile_no` or `driver_id`, else the first demo rider. */
-function targetRider(ctx: AppContext, body: Record<string, unknown>): RiderRow {
+function targetRider(
+  ctx: AppContext,
+  body: { mobile_no?: unknown; driver_id?: unknown },
+): RiderRow {
   if (body.mobile_no !== undefined) {
     const key = phoneKey(text(body.mobile_no, 'mobile_no', 20, true));
     const rider = key ? riderByMobileKey(ctx.db, key) : undefined;
@@ -84,9 +130,6 @@ function dataRecord(value: unknown): Record<string, string> {
   return out;
 }
 
-/** A development request naming its rider by the `driver_id` query. */
-type RiderQuery = { Querystring: Query<'driver_id'> };
-
 /** Sends to the rider's push token; the answer says how many open streams received it. */
 function pushToRider(
   ctx: AppContext,
@@ -97,12 +140,12 @@ function pushToRider(
   return { token: true, delivered: ctx.push.send(rider.fcm_token, message) };
 }
 
-export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function devRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const app = server.withTypeProvider<SchemaTypes>();
   const { db } = ctx;
 
-  app.get<{ Querystring: Query<'token'> }>('/dev/push/stream', async (request, reply) => {
-    const token = queryText(request.query.token).trim();
-    if (token === '' || token.length > 4096) throw new DevError('bad-token', 'token is required');
+  app.get('/dev/push/stream', { schema: { querystring: streamQuery } }, async (request, reply) => {
+    const { token } = request.query;
     if (request.method === 'HEAD') {
       // what a stream would answer, without opening one
       return reply
@@ -122,8 +165,8 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     ctx.push.subscribe(token, reply.raw, Number.isSafeInteger(last) ? last : null);
   });
 
-  app.post('/dev/push', async (request) => {
-    const body = bodyOf(request);
+  app.post('/dev/push', { schema: { body: pushBody } }, async (request) => {
+    const { body } = request;
     const rider = targetRider(ctx, body);
     const message: PushMessage = {
       title: text(body.title, 'title', 200, true),
@@ -140,8 +183,8 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { sent: true, driver_id: rider.id, delivered: result.delivered };
   });
 
-  app.post('/dev/orders/assign', async (request) => {
-    const body = bodyOf(request);
+  app.post('/dev/orders/assign', { schema: { body: assignBody } }, async (request) => {
+    const { body } = request;
     const rider = targetRider(ctx, body);
     const count = body.count === undefined ? 1 : Number(body.count);
     if (!Number.isInteger(count) || count < 1 || count > 20)
@@ -161,8 +204,8 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { driver_id: rider.id, order_ids: codes, pushed: push.token, delivered: push.delivered };
   });
 
-  app.post('/dev/orders/dispatch', async (request) => {
-    const body = bodyOf(request);
+  app.post('/dev/orders/dispatch', { schema: { body: dispatchBody } }, async (request) => {
+    const { body } = request;
     const rider = targetRider(ctx, body);
     const count = Number(body.count ?? 1);
     const minutesAhead = Number(body.minutesAhead ?? 20);
@@ -180,8 +223,8 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { driver_id: rider.id, order_ids: codes };
   });
 
-  app.post('/dev/orders/assign-bulk', async (request) => {
-    const body = bodyOf(request);
+  app.post('/dev/orders/assign-bulk', { schema: { body: bulkBody } }, async (request) => {
+    const { body } = request;
     const rider = targetRider(ctx, body);
     const count = Number(body.count);
     if (!Number.isInteger(count) || count < 1 || count > 5000)
@@ -196,8 +239,8 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { driver_id: rider.id, order_ids: codes };
   });
 
-  app.post('/dev/verify/request', async (request) => {
-    const body = bodyOf(request);
+  app.post('/dev/verify/request', { schema: { body: verifyRequestBody } }, async (request) => {
+    const { body } = request;
     const phone = text(body.phone, 'phone', 20, true);
     const key = phoneKey(phone);
     if (!key) throw new DevError('bad-phone', 'This is not a phone number');
@@ -206,8 +249,8 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { verificationId };
   });
 
-  app.post('/dev/verify/check', async (request) => {
-    const body = bodyOf(request);
+  app.post('/dev/verify/check', { schema: { body: verifyCheckBody } }, async (request) => {
+    const { body } = request;
     const verificationId = text(body.verificationId, 'verificationId', 100, true);
     const code = text(body.code, 'code', 10, true);
     const phone = ctx.verifier.phoneOf(verificationId) ?? `unknown ${verificationId}`;
@@ -222,8 +265,8 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { verified: true, token: result.token };
   });
 
-  app.get<{ Querystring: Query<'phone'> }>('/dev/verify/last-code', async (request) => {
-    const key = phoneKey(queryText(request.query.phone));
+  app.get('/dev/verify/last-code', { schema: { querystring: phoneQuery } }, async (request) => {
+    const key = phoneKey(request.query.phone);
     if (!key) throw new DevError('bad-phone', 'phone is required');
     const code = ctx.verifier.lastCode(key);
     if (!code) throw new DevError('no-code', 'No code was requested for this number', 404);
@@ -231,16 +274,16 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   /** The rider named by the `driver_id` query. */
-  const queriedRider = (request: FastifyRequest<RiderQuery>): RiderRow => {
-    const text = queryText(request.query.driver_id);
-    const id = /^\d{1,12}$/.test(text) ? Number(text) : NaN;
+  const queriedRider = (query: Static<typeof riderQuery>): RiderRow => {
+    const given = query.driver_id;
+    const id = typeof given === 'string' && /^\d{1,12}$/.test(given) ? Number(given) : NaN;
     const rider = Number.isSafeInteger(id) ? riderById(db, id) : undefined;
     if (!rider) throw new DevError('unknown-rider', 'driver_id names no rider', 404);
     return rider;
   };
 
-  app.get<RiderQuery>('/dev/locations', async (request) => {
-    const rider = queriedRider(request);
+  app.get('/dev/locations', { schema: { querystring: riderQuery } }, async (request) => {
+    const rider = queriedRider(request.query);
     const rows = db
       .prepare(
         `SELECT id, received_at, COALESCE(recorded_at, received_at) AS recorded_at, lat, lng,
@@ -276,8 +319,8 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   });
 
-  app.get<RiderQuery>('/dev/actions', async (request) => {
-    const rider = queriedRider(request);
+  app.get('/dev/actions', { schema: { querystring: riderQuery } }, async (request) => {
+    const rider = queriedRider(request.query);
     const rows = db
       .prepare(
         'SELECT id, kind, order_ids, idempotency_key, action_time, received_at FROM actions WHERE rider_id = ? ORDER BY id',

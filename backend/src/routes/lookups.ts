@@ -6,9 +6,11 @@ import { ok, okAsText, Refusal } from '../envelope';
 import { readForm } from '../forms';
 import type { ProductRow } from '../records';
 import { amount, orderDetails } from '../records';
+import { checkFields, fields, text, whole } from '../schema';
+import type { SchemaTypes } from '../schema';
 import { DAY, displayDateTime, isoInstant } from '../time';
-import { days, waybillList, wholeNumber } from '../validate';
-import { ownOrder, ownOrders } from './orders';
+import { waybillList } from '../validate';
+import { ownOrder, ownOrders, periodDays, waybillCode } from './orders';
 
 interface ReasonRow {
   id: number;
@@ -16,28 +18,45 @@ interface ReasonRow {
   name: string;
 }
 
-export function lookupRoutes(app: FastifyInstance, ctx: AppContext): void {
+const ADDRESS = 'Invalid request address';
+const countryParams = fields(
+  { countryId: whole(0, 1e9, 'Invalid country id') },
+  { required: ['countryId'], invalid: ADDRESS },
+);
+const stateParams = fields(
+  { stateId: whole(0, 1e9, 'Invalid state id') },
+  { required: ['stateId'], invalid: ADDRESS },
+);
+const orderParams = fields({ orderId: waybillCode }, { required: ['orderId'], invalid: ADDRESS });
+const periodParams = fields({ days: periodDays }, { required: ['days'], invalid: ADDRESS });
+const receiptForm = fields(
+  { waywill_numbers: text() },
+  { invalid: 'The request body must be a form' },
+);
+
+export function lookupRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const app = server.withTypeProvider<SchemaTypes>();
   const { db, clock } = ctx;
 
   app.get('/api/get/countries', async () =>
     ok(db.prepare('SELECT id, name FROM countries ORDER BY name').all()),
   );
 
-  app.get<{ Params: { countryId: string } }>('/api/get/states/:countryId', async (request) => {
-    const countryId = wholeNumber(request.params.countryId, 0, 1e9, 'country id');
+  app.get('/api/get/states/:countryId', { schema: { params: countryParams } }, async (request) => {
+    const { countryId } = request.params;
     return ok(
       db.prepare('SELECT id, name FROM states WHERE country_id = ? ORDER BY name').all(countryId),
     );
   });
 
-  app.get<{ Params: { stateId: string } }>('/api/get/cities/:stateId', async (request) => {
-    const stateId = wholeNumber(request.params.stateId, 0, 1e9, 'state id');
+  app.get('/api/get/cities/:stateId', { schema: { params: stateParams } }, async (request) => {
+    const { stateId } = request.params;
     return ok(
       db.prepare('SELECT id, name FROM cities WHERE state_id = ? ORDER BY name').all(stateId),
     );
   });
 
-  app.get<{ Params: { orderId: string } }>('/api/get/order/:orderId', async (request) => {
+  app.get('/api/get/order/:orderId', { schema: { params: orderParams } }, async (request) => {
     const { rider } = sessionOf(request);
     const order = ownOrder(db, rider.id, request.params.orderId);
     const products = db
@@ -48,8 +67,9 @@ export function lookupRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(orderDetails(rider, order, products));
   });
 
-  app.get<{ Params: { orderId: string } }>(
+  app.get(
     '/api/location/update/order/:orderId',
+    { schema: { params: orderParams } },
     async (request) => {
       const { rider } = sessionOf(request);
       const order = ownOrder(db, rider.id, request.params.orderId);
@@ -85,8 +105,9 @@ export function lookupRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
   });
 
-  app.get<{ Params: { orderId: string } }>(
+  app.get(
     '/api/get/recipient/detail/:orderId',
+    { schema: { params: orderParams } },
     async (request) => {
       const { rider } = sessionOf(request);
       const order = ownOrder(db, rider.id, request.params.orderId);
@@ -100,8 +121,8 @@ export function lookupRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/get/receipt', async (request) => {
     const { rider } = sessionOf(request);
-    const { fields } = await readForm(request);
-    const codes = waybillList(fields.get('waywill_numbers'), 'waywill_numbers');
+    const form = checkFields(receiptForm, (await readForm(request)).fields);
+    const codes = waybillList(form.waywill_numbers, 'waywill_numbers');
     const found = ownOrders(db, rider.id, codes);
     const missing = codes.filter((c) => !found.has(c.toUpperCase()));
     if (missing.length > 0) throw new Refusal(`Not among your orders: ${missing.join(', ')}`);
@@ -120,41 +141,45 @@ export function lookupRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   // Answers with the status as the text "1".
-  app.get<{ Params: { days: string } }>('/api/get/transactions/record/:days', async (request) => {
-    const { rider } = sessionOf(request);
-    const period = days(request.params.days);
-    const rows = db
-      .prepare(
-        `SELECT id, order_ref, zero_as_text, credit, debit, created_at FROM transactions
+  app.get(
+    '/api/get/transactions/record/:days',
+    { schema: { params: periodParams } },
+    async (request) => {
+      const { rider } = sessionOf(request);
+      const period = request.params.days;
+      const rows = db
+        .prepare(
+          `SELECT id, order_ref, zero_as_text, credit, debit, created_at FROM transactions
          WHERE rider_id = ? AND created_at >= ? ORDER BY created_at DESC, id DESC`,
-      )
-      .all(rider.id, clock() - period * DAY) as {
-      id: number;
-      order_ref: string;
-      zero_as_text: number;
-      credit: number;
-      debit: number;
-      created_at: number;
-    }[];
-    let cash = 0;
-    let branch = 0;
-    const transactions = rows.map((t) => {
-      cash += t.credit;
-      branch += t.debit;
-      return {
-        // ids go out as texts here
-        id: String(t.id),
-        order_id: t.order_ref === '0' ? (t.zero_as_text ? '0' : 0) : t.order_ref,
-        credit: amount(t.credit),
-        debit: amount(t.debit),
-        created_at: displayDateTime(t.created_at),
-      };
-    });
-    return okAsText({
-      transactions,
-      cash_received: amount(cash),
-      pay_to_branch: amount(branch),
-      days: period,
-    });
-  });
+        )
+        .all(rider.id, clock() - period * DAY) as {
+        id: number;
+        order_ref: string;
+        zero_as_text: number;
+        credit: number;
+        debit: number;
+        created_at: number;
+      }[];
+      let cash = 0;
+      let branch = 0;
+      const transactions = rows.map((t) => {
+        cash += t.credit;
+        branch += t.debit;
+        return {
+          // ids go out as texts here
+          id: String(t.id),
+          order_id: t.order_ref === '0' ? (t.zero_as_text ? '0' : 0) : t.order_ref,
+          credit: amount(t.credit),
+          debit: amount(t.debit),
+          created_at: displayDateTime(t.created_at),
+        };
+      });
+      return okAsText({
+        transactions,
+        cash_received: amount(cash),
+        pay_to_branch: amount(branch),
+        days: period,
+      });
+    },
+  );
 }

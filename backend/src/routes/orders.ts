@@ -6,30 +6,75 @@ import { dashboardRecord } from '../dashboard';
 import type { DB } from '../db';
 import { ok, Refusal } from '../envelope';
 import { readForm } from '../forms';
-import { isRecord } from '../input';
 import { actionTimeOf, idempotencyKeyOf } from '../idempotency';
 import type { OrderRow } from '../records';
 import { amount, historyOrder, zoneOrder } from '../records';
 import { sortedListJson } from '../dispatchedList';
 import { sendLargeJson } from '../staticFiles';
+import { checkFields, decimal, fields, oneOf, requiredText, text, whole } from '../schema';
+import type { SchemaTypes } from '../schema';
 import { isoInstant, DAY } from '../time';
-import {
-  coordinate,
-  days,
-  pictureKind,
-  requiredText,
-  signaturePng,
-  waybill,
-  waybillList,
-  wholeNumber,
-} from '../validate';
+import { DAYS, pictureKind, signaturePng, WAYBILL, waybillList } from '../validate';
 
-type ListStatus = 'Processing' | 'Dispatched';
+const listParams = fields(
+  {
+    status: oneOf(
+      ['Processing', 'Dispatched'],
+      'Unknown order status (use Processing or Dispatched)',
+    ),
+  },
+  { required: ['status'], invalid: 'Invalid request address' },
+);
 
-function listStatus(value: string): ListStatus {
-  if (value === 'Processing' || value === 'Dispatched') return value;
-  throw new Refusal('Unknown order status (use Processing or Dispatched)');
-}
+/** A waybill code in a path or a field. */
+export const waybillCode = text({
+  pattern: WAYBILL,
+  max: 40,
+  missing: 'Invalid waybill code',
+  invalid: 'Invalid waybill code',
+});
+
+/** A period in days, in a path or a field. */
+export const periodDays = whole(DAYS.min, DAYS.max, 'Invalid number of days');
+
+const position = fields(
+  { lat: decimal(90, 'Invalid latitude (lat)'), long: decimal(180, 'Invalid longitude (long)') },
+  { required: ['lat', 'long'], invalid: 'The request body must be a JSON object' },
+);
+
+const pickForm = fields(
+  { order_ids: text(), sender_signature: text() },
+  { invalid: 'The request body must be a form' },
+);
+
+const deliveryForm = fields(
+  {
+    recipient_name: requiredText(100, "the recipient's name"),
+    recipient_phone: {
+      ...requiredText(30, "the recipient's phone number"),
+      pattern: /^[\d\s+()-]{3,30}$/.source,
+      'x-invalid': "Please enter a valid recipient's phone number",
+    },
+    waywill_numbers: text(),
+    recipient_signature: text(),
+  },
+  { required: ['recipient_name', 'recipient_phone'], invalid: 'The request body must be a form' },
+);
+
+const failureForm = fields(
+  { order_id: waybillCode, reason_id: whole(1, 1e9, 'Invalid failure reason (reason_id)') },
+  { required: ['order_id', 'reason_id'], invalid: 'The request body must be a form' },
+);
+
+const dashboardForm = fields(
+  { days: periodDays },
+  { required: ['days'], invalid: 'The request body must be a form' },
+);
+
+const historyParams = fields(
+  { days: periodDays, flag: whole(0, 1, 'Invalid history flag (1 completed, 0 failed)') },
+  { required: ['days', 'flag'], invalid: 'Invalid request address' },
+);
 
 /** The rider's own orders among `codes`, by upper-cased code; the rest are missing. */
 export function ownOrders(db: DB, riderId: number, codes: string[]): Map<string, OrderRow> {
@@ -42,11 +87,14 @@ export function ownOrders(db: DB, riderId: number, codes: string[]): Map<string,
   return found;
 }
 
-/** One order of the rider, by its waybill code in the path; refused when it is not theirs. */
+/**
+ * One order of the rider, by its waybill code (checked by the route's
+ * `waybillCode` schema); refused when it is not theirs.
+ */
 export function ownOrder(db: DB, riderId: number, code: string): OrderRow {
   const row = db
     .prepare('SELECT * FROM orders WHERE order_id = ? AND rider_id = ?')
-    .get(waybill(code), riderId) as OrderRow | undefined;
+    .get(code, riderId) as OrderRow | undefined;
   if (!row) throw new Refusal(`Order ${code} was not found among your orders`);
   return row;
 }
@@ -76,47 +124,44 @@ function joinCodes(codes: string[]): string {
   return codes.join(', ');
 }
 
-function jsonObject(request: FastifyRequest): Record<string, unknown> {
-  const body: unknown = request.body;
-  if (!isRecord(body)) throw new Refusal('The request body must be a JSON object');
-  return body;
-}
-
-export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function orderRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const app = server.withTypeProvider<SchemaTypes>();
   const { db, clock } = ctx;
 
-  app.get<{ Params: { status: string } }>('/api/get/assigned/orders/:status', async (request) => {
-    const { rider } = sessionOf(request);
-    const status = listStatus(request.params.status);
-    const zones = db
-      .prepare('SELECT id, name FROM zones WHERE rider_id = ? ORDER BY sort, id')
-      .all(rider.id) as {
-      id: number;
-      name: string;
-    }[];
-    const inZone = db.prepare(
-      'SELECT * FROM orders WHERE rider_id = ? AND zone_id = ? AND status = ? ORDER BY promise_at, id',
-    );
-    const groups = zones.map((zone) => {
-      const orders = inZone.all(rider.id, zone.id, status) as OrderRow[];
-      return {
-        id: rider.ids_as_text ? String(zone.id) : zone.id,
-        zone_name: zone.name,
-        zone_orders: orders.map((order, i) => zoneOrder(rider, order, i)),
-      };
-    });
-    return ok(groups);
-  });
+  app.get(
+    '/api/get/assigned/orders/:status',
+    { schema: { params: listParams } },
+    async (request) => {
+      const { rider } = sessionOf(request);
+      const { status } = request.params;
+      const zones = db
+        .prepare('SELECT id, name FROM zones WHERE rider_id = ? ORDER BY sort, id')
+        .all(rider.id) as {
+        id: number;
+        name: string;
+      }[];
+      const inZone = db.prepare(
+        'SELECT * FROM orders WHERE rider_id = ? AND zone_id = ? AND status = ? ORDER BY promise_at, id',
+      );
+      const groups = zones.map((zone) => {
+        const orders = inZone.all(rider.id, zone.id, status) as OrderRow[];
+        return {
+          id: rider.ids_as_text ? String(zone.id) : zone.id,
+          zone_name: zone.name,
+          zone_orders: orders.map((order, i) => zoneOrder(rider, order, i)),
+        };
+      });
+      return ok(groups);
+    },
+  );
 
-  app.post<{ Params: { status: string } }>(
+  app.post(
     '/api/get/sort/assigned/orders/:status',
-    { config: { compress: false } },
+    { config: { compress: false }, schema: { params: listParams, body: position } },
     async (request, reply) => {
       const { rider } = sessionOf(request);
-      const status = listStatus(request.params.status);
-      const body = jsonObject(request);
-      const lat = coordinate(body.lat, 90, 'latitude (lat)');
-      const lng = coordinate(body.long, 180, 'longitude (long)');
+      const { status } = request.params;
+      const { lat, long: lng } = request.body;
       // the envelope of `ok(list)`, around the list's bytes
       const answer = sortedListJson(db, rider, status, lat, lng, [
         '{"statusCode":1,"statusMessage":"Success","payLoad":',
@@ -128,9 +173,9 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/pick/order', async (request) => {
     const { rider } = sessionOf(request);
-    const { fields } = await readForm(request);
-    const codes = waybillList(fields.get('order_ids'), 'order_ids');
-    const signature = signaturePng(fields.get('sender_signature'), "sender's signature");
+    const form = checkFields(pickForm, (await readForm(request)).fields);
+    const codes = waybillList(form.order_ids, 'order_ids');
+    const signature = signaturePng(form.sender_signature, "sender's signature");
 
     const found = ownOrders(db, rider.id, codes);
     const missing = codes.filter((c) => !found.has(c.toUpperCase()));
@@ -176,17 +221,12 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/deliver/orders', { config: { uploads: true } }, async (request) => {
     const { rider } = sessionOf(request);
-    const { fields, files } = await readForm(request, ctx.uploads);
-    const recipientName = requiredText(fields.get('recipient_name'), 100, "the recipient's name");
-    const recipientPhone = requiredText(
-      fields.get('recipient_phone'),
-      30,
-      "the recipient's phone number",
-    );
-    if (!/^[\d\s+()-]{3,30}$/.test(recipientPhone))
-      throw new Refusal("Please enter a valid recipient's phone number");
-    const codes = waybillList(fields.get('waywill_numbers'), 'waywill_numbers');
-    const signature = signaturePng(fields.get('recipient_signature'), "recipient's signature");
+    const { fields: given, files } = await readForm(request, ctx.uploads);
+    const form = checkFields(deliveryForm, given);
+    const recipientName = form.recipient_name;
+    const recipientPhone = form.recipient_phone;
+    const codes = waybillList(form.waywill_numbers, 'waywill_numbers');
+    const signature = signaturePng(form.recipient_signature, "recipient's signature");
     const photo = files.get('delivery_proof');
     const photoKind = photo ? pictureKind(photo.head) : null;
     if (photo && !photoKind)
@@ -249,9 +289,9 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/fail/order', async (request) => {
     const { rider } = sessionOf(request);
-    const { fields } = await readForm(request);
-    const order = ownOrder(db, rider.id, fields.get('order_id') ?? '');
-    const reasonId = wholeNumber(fields.get('reason_id'), 1, 1e9, 'failure reason (reason_id)');
+    const form = checkFields(failureForm, (await readForm(request)).fields);
+    const order = ownOrder(db, rider.id, form.order_id);
+    const reasonId = form.reason_id;
     const reason = db.prepare('SELECT id, name FROM fail_reasons WHERE id = ?').get(reasonId) as
       { id: number; name: string } | undefined;
     if (!reason) throw new Refusal('Unknown failure reason');
@@ -278,17 +318,16 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/dashboard', async (request) => {
     const { rider } = sessionOf(request);
-    const { fields } = await readForm(request);
-    const period = days(fields.get('days'));
-    return ok(dashboardRecord(db, rider, period, clock()));
+    const form = checkFields(dashboardForm, (await readForm(request)).fields);
+    return ok(dashboardRecord(db, rider, form.days, clock()));
   });
 
-  app.get<{ Params: { days: string; flag: string } }>(
+  app.get(
     '/api/get/completed/orders/:days/:flag',
+    { schema: { params: historyParams } },
     async (request) => {
       const { rider } = sessionOf(request);
-      const period = days(request.params.days);
-      const flag = wholeNumber(request.params.flag, 0, 1, 'history flag (1 completed, 0 failed)');
+      const { days: period, flag } = request.params;
       const since = clock() - period * DAY;
       const rows = db
         .prepare(

@@ -5,6 +5,8 @@ import { sessionOf } from '../context';
 import { ok, Refusal } from '../envelope';
 import { readForm } from '../forms';
 import { isRecord } from '../input';
+import { anything, fields, text } from '../schema';
+import type { SchemaTypes } from '../schema';
 import { DAY } from '../time';
 
 const LOCATION_BODY_LIMIT = 256 * 1024;
@@ -100,19 +102,30 @@ function positionsIn(body: unknown): Position[] {
   return found;
 }
 
-export function trackingRoutes(app: FastifyInstance, ctx: AppContext): void {
+const uploadParams = fields(
+  { driverId: text({ pattern: /^\d{1,12}$/, trim: false, invalid: 'Invalid driver id' }) },
+  { required: ['driverId'], invalid: 'Invalid request address' },
+);
+
+export function trackingRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const app = server.withTypeProvider<SchemaTypes>();
   const { db, clock } = ctx;
 
-  app.post<{ Params: { driverId: string } }>(
+  app.post(
     '/api/add/location/:driverId',
-    { bodyLimit: LOCATION_BODY_LIMIT },
+    {
+      bodyLimit: LOCATION_BODY_LIMIT,
+      schema: {
+        params: uploadParams,
+        body: anything('one position, a batch of them, or a form of position fields'),
+      },
+    },
     async (request) => {
       const { rider } = sessionOf(request);
       const { driverId } = request.params;
-      if (!/^\d{1,12}$/.test(driverId)) throw new Refusal('Invalid driver id');
       if (Number(driverId) !== rider.id) throw new Refusal('You can only report your own position');
 
-      let body: unknown = request.body;
+      let body = request.body;
       if (request.isMultipart() || typeof body !== 'object' || body === null) {
         body = Object.fromEntries((await readForm(request)).fields);
       }
