@@ -2,7 +2,10 @@ import React, { useEffect } from 'react';
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { StyleSheet } from 'react-native';
 import { InertView } from '../components/InertView';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { NAV_HEADER_COLOR, MENU_ICON_COLOR } from '../app/theme';
 import { HomeHeaderTitle, MenuButton } from './HomeHeader';
 import DrawerMenu from './DrawerMenu';
@@ -10,7 +13,7 @@ import DutyToggle from '../services/DutyToggle';
 import { preloadScreens } from './lazyScreen';
 import { stackScreens } from './screens';
 import { STACK_ROUTES } from './routes';
-import type { DrawerParamList, StackParamList } from './routes';
+import type { DrawerParamList, ScreenProps, StackParamList, StackRouteName } from './routes';
 
 // The signed-in area: the drawer over the stack of screens after sign-in.
 // It is loaded after the sign-in screens (see RootNavigator.tsx).
@@ -22,47 +25,42 @@ const Stack = createNativeStackNavigator<StackParamList>();
 const PRELOAD_DELAY_MS = 2000;
 const PRELOAD_RETRY_MS = 5000;
 
+// The two routes that show the navigator's header; every other screen draws its own top bar.
+const HEADERS: {
+  readonly [N in StackRouteName]?: (props: ScreenProps<N>) => NativeStackNavigationOptions;
+} = {
+  home: ({ navigation }) => ({
+    headerShown: true,
+    headerTitle: () => <HomeHeaderTitle />,
+    headerTitleAlign: 'center',
+    headerStyle: { backgroundColor: NAV_HEADER_COLOR },
+    headerShadowVisible: false,
+    headerTintColor: MENU_ICON_COLOR,
+    headerLeft: () => <MenuButton />,
+    headerRight: () => <DutyToggle navigation={navigation} />,
+  }),
+  HTMLPages: ({ route }) => ({
+    headerShown: true,
+    title: route.params.title,
+  }),
+};
+
+// Each entry takes its own route's props; the navigator hands them by name.
+const headerOf = (name: StackRouteName) =>
+  HEADERS[name] as
+    ((props: ScreenProps<StackRouteName>) => NativeStackNavigationOptions) | undefined;
+
 function HomeStack() {
   return (
     <Stack.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
-      {STACK_ROUTES.map((name) => {
-        if (name === 'home') {
-          return (
-            <Stack.Screen
-              key={name}
-              name="home"
-              component={stackScreens.home}
-              options={({ navigation }) => ({
-                headerShown: true,
-                headerTitle: () => <HomeHeaderTitle />,
-                headerTitleAlign: 'center',
-                headerStyle: { backgroundColor: NAV_HEADER_COLOR },
-                headerShadowVisible: false,
-                headerTintColor: MENU_ICON_COLOR,
-                headerLeft: () => <MenuButton />,
-                headerRight: () => <DutyToggle navigation={navigation} />,
-              })}
-            />
-          );
-        }
-        if (name === 'HTMLPages') {
-          return (
-            <Stack.Screen
-              key={name}
-              name="HTMLPages"
-              component={stackScreens.HTMLPages}
-              options={({ route }) => ({ headerShown: true, title: route.params.title })}
-            />
-          );
-        }
-        return (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={stackScreens[name] as React.ComponentType}
-          />
-        );
-      })}
+      {STACK_ROUTES.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={stackScreens[name] as React.ComponentType}
+          options={headerOf(name)}
+        />
+      ))}
     </Stack.Navigator>
   );
 }

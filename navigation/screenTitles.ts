@@ -1,28 +1,6 @@
 import { shownValue } from '../api/shownValue';
-import { strings, type StringKey } from '../app/strings';
-
-const TITLE_KEYS: { readonly [route: string]: StringKey } = {
-  LoginScreen: 'login',
-  ForgetPasswordScreen: 'forget_password',
-  LogInWithPhone: 'enter_verification_code',
-  home: 'dashboard',
-  AllOrdersScreen: 'orders',
-  OrdersScreenAssigned: 'pickup',
-  OrdersScreenDispatched: 'delivery',
-  OrderCompleteScreen: 'proof_of_delivery',
-  OrderFailureScreen: 'delievery_pickup_failure_exception',
-  SendersSignatureScreen: 'sender_signature',
-  BatchUpdateScreen: 'batch_update',
-  AllCompletedOrdersTabs: 'completed_order_history',
-  AllCompletedOrdersScreen: 'completed_order_history',
-  AllFailedOrderTabs: 'cancelled_order_history',
-  FailedOrderHistory: 'cancelled_order_history',
-  TransactionHistory: 'transactions',
-  ProfileScreen: 'profile',
-  UpdateProfileScreen: 'update',
-  SettingScreen: 'setting',
-  JobsScreen: 'jobs',
-};
+import { strings } from '../app/strings';
+import { routeTitleKey } from './routes';
 
 interface ShownRoute {
   name: string;
@@ -36,7 +14,7 @@ function titleOf(route: ShownRoute): string | null {
     return id === '' ? strings.details : `Order ${id}`;
   }
   if (route.name === 'HTMLPages' && typeof params.title === 'string') return params.title;
-  const key = TITLE_KEYS[route.name];
+  const key = routeTitleKey(route.name);
   return key ? strings.get(key) : null;
 }
 

@@ -35,7 +35,7 @@ export default function OrderCompleteScreen({
   navigation,
   route,
 }: ScreenProps<'OrderCompleteScreen'>) {
-  const item = route.params?.item ?? {};
+  const { item } = route.params;
   const orderId = shownValue(item.order_id);
   const reminders = useReminderService();
   const delivery = useDelivery(item, orderId, reminders);

@@ -34,11 +34,11 @@ export default function OrderDetailsScreen({
   navigation,
   route,
 }: ScreenProps<'OrderDetailsScreen'>) {
-  const isEdit = route.params?.isEdit === true;
+  const { isEdit } = route.params;
   // The screen can be reused with other parameters (a later navigation to it
   // merges them in): what it shows is the record loaded for the order it is
   // given now, never the one of an earlier order.
-  const wantedId = shown(route.params?.item?.order_id);
+  const wantedId = shown(route.params.item.order_id);
   const { details, loading, order, fromLists } = useOrderDetails(wantedId);
   const [showDetails, setShowDetails] = useState(true);
   // The order whose content is scrolled down (the scroll area starts at the top for each order).

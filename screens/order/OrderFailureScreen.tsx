@@ -31,7 +31,7 @@ export default function OrderFailureScreen({
   route,
 }: ScreenProps<'OrderFailureScreen'>) {
   const dispatch = useAppDispatch();
-  const orderId = route.params?.item ?? '';
+  const orderId = route.params.item;
   // The reasons are kept, so that an order can be failed without a connection.
   const reasons = useScreenData<FailureReason[]>({
     key: screenDataKey.failureReasons,

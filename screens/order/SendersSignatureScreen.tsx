@@ -19,7 +19,7 @@ export default function SendersSignatureScreen({
   route,
 }: ScreenProps<'SendersSignatureScreen'>) {
   const dispatch = useAppDispatch();
-  const items = route.params?.items ?? [];
+  const { items } = route.params;
   const reminders = useReminderService();
   const [loading, setLoading] = useState(false);
 

@@ -1,11 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { navigate } from '../../app/navigationService';
 import { strings } from '../../app/strings';
 import { CodeInput, type CodeInputHandle } from '../../components/CodeInput';
 import { keyValueStorage } from '../../platform/keyValueStorage';
-import type { SwitchParamList } from '../../navigation/routes';
+import { useSwitchRoute } from '../../navigation/useStackNavigation';
 import { BackArrow } from './BackArrow';
 import { CodeLabel } from './CodeLabel';
 import { PillButton } from './PillButton';
@@ -20,9 +19,9 @@ import { TextButton } from './TextButton';
  * gets no user record from the courier server.
  */
 export default function LogInWithPhone() {
-  const route = useRoute<RouteProp<SwitchParamList, 'LogInWithPhone'>>();
-  const [verificationId, setVerificationId] = useState(route.params?.confirmResult ?? '');
-  const [phone] = useState(route.params?.phone ?? '');
+  const { params } = useSwitchRoute('LogInWithPhone');
+  const [verificationId, setVerificationId] = useState(params.confirmResult);
+  const [phone] = useState(params.phone);
   const [verificationCode, setVerificationCode] = useState('');
   const [loading, setLoadingState] = useState(false);
   const busy = useRef(false);
