@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HeaderBox } from '../screens/order/HeaderBox';
@@ -66,7 +66,7 @@ const bars = [
   ],
   [
     'the sign-in screens’ back arrow bar',
-    () => <SignInLayout topBar={<View testID="bar-content" />}>{null}</SignInLayout>,
+    () => <SignInLayout onBack={() => undefined}>{null}</SignInLayout>,
     'sign-in-top-bar',
     (top: number) => ({ paddingTop: 5 + top }),
   ],

@@ -1,17 +1,14 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { setNewForgetPassword } from '../../api/lookups';
 import { showAlertMessage, showToast } from '../../app/messages';
 import { navigate } from '../../app/navigationService';
 import { strings } from '../../app/strings';
-import { CodeInput, type CodeInputHandle } from '../../components/CodeInput';
-import { BackArrow } from './BackArrow';
-import { CodeLabel } from './CodeLabel';
+import { CodeStage } from './CodeStage';
 import { LabelledInput } from './LabelledInput';
 import { PillButton } from './PillButton';
-import { confirmPhoneCode, requestPhoneCode } from './phoneCode';
 import { SignInLayout } from './SignInLayout';
-import { TextButton } from './TextButton';
-
+import { usePhoneCode } from './usePhoneCode';
+import { useRequestLock } from './useRequestLock';
 export type ResetStage = 'phone' | 'code' | 'newPassword';
 
 /** The stage shown follows from the state alone. */
@@ -38,88 +35,52 @@ export function newPasswordProblem(
  */
 export default function ForgetPasswordScreen() {
   const [phone, setPhone] = useState('');
-  const [verificationId, setVerificationId] = useState<string | null>(null);
-  const [verificationCode, setVerificationCode] = useState('');
   const [isNewPassword, setIsNewPassword] = useState(false);
   const [proof, setProof] = useState<string | null>(null);
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [loading, setLoadingState] = useState(false);
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  const codeInput = useRef<CodeInputHandle>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const setLoading = (on: boolean) => {
-    busy.current = on;
-    if (mounted.current) setLoadingState(on);
+  const { loading, run, isBusy } = useRequestLock();
+  const confirmed = (confirmedProof: string) => {
+    setProof(confirmedProof);
+    setIsNewPassword(true);
   };
+  const code = usePhoneCode({
+    phone,
+    verificationId: null,
+    onVerified: confirmed,
+    onConfirmed: confirmed,
+  });
 
-  const onCodeChanged = useCallback((code: string) => {
-    // A code counts only while all six cells are filled.
-    if (code.length < 6) setVerificationCode('');
-  }, []);
-
-  const requestCode = async () => {
-    if (busy.current) return;
+  const requestCode = () => {
+    if (isBusy()) return;
     if (phone === '') {
       showToast(strings.please_enter_your_phone_number);
       return;
     }
-    setLoading(true);
-    const outcome = await requestPhoneCode(phone);
-    if (outcome.state === 'verified') {
-      setProof(outcome.proof);
-      setIsNewPassword(true);
-    } else if (outcome.state === 'sent' || outcome.state === 'timeout') {
-      setVerificationId(outcome.verificationId);
-    }
-    setLoading(false);
+    void run(code.request);
   };
 
-  const verify = async () => {
-    if (busy.current) return;
-    setLoading(true);
-    const outcome = await confirmPhoneCode(verificationId ?? '', verificationCode);
-    if (outcome.kind === 'confirmed') {
-      setProof(outcome.proof);
-      setIsNewPassword(true);
-    } else if (outcome.kind === 'refused') {
-      codeInput.current?.clear();
-      setVerificationCode('');
-    }
-    setLoading(false);
-  };
-
-  const submit = async () => {
-    if (busy.current) return;
+  const submit = () => {
+    if (isBusy()) return;
     const problem = newPasswordProblem(newPassword, confirmPassword);
     if (problem) {
       if ('toast' in problem) showToast(problem.toast);
       else showAlertMessage(problem.alert);
       return;
     }
-    setLoading(true);
-    const ok = await setNewForgetPassword(phone, newPassword, proof);
-    if (ok) {
+    void run(async () => {
+      if (!(await setNewForgetPassword(phone, newPassword, proof))) return;
       setIsNewPassword(false);
-      setVerificationId(null);
+      code.reset();
       setProof(null);
       navigate('LoginScreen');
-    }
-    setLoading(false);
+    });
   };
 
-  const stage = resetStage(isNewPassword, verificationId);
+  const stage = resetStage(isNewPassword, code.verificationId);
 
   return (
-    <SignInLayout topBar={<BackArrow onPress={() => navigate('LoginScreen')} />}>
+    <SignInLayout onBack={() => navigate('LoginScreen')}>
       {stage === 'phone' ? (
         <>
           <LabelledInput
@@ -127,34 +88,19 @@ export default function ForgetPasswordScreen() {
             value={phone}
             onChangeText={setPhone}
             placeholder="e.g  +923001234567"
-            keyboardType="phone-pad"
-            textContentType="telephoneNumber"
-            autoComplete="tel"
+            kind="phone"
           />
-          <PillButton
-            label={strings.send_OTP}
-            loading={loading}
-            onPress={() => void requestCode()}
-          />
+          <PillButton label={strings.send_OTP} loading={loading} onPress={requestCode} />
         </>
       ) : null}
       {stage === 'code' ? (
-        <>
-          <CodeLabel>{strings.enter_verification_code}</CodeLabel>
-          <CodeInput
-            ref={codeInput}
-            accessibilityLabel={strings.enter_verification_code}
-            onCodeFilled={setVerificationCode}
-            onCodeChanged={onCodeChanged}
-            autoFocus
-          />
-          <TextButton
-            label={strings.resend_verification_code}
-            onPress={() => void requestCode()}
-            disabled={loading}
-          />
-          <PillButton label={strings.verify} loading={loading} onPress={() => void verify()} />
-        </>
+        <CodeStage
+          code={code}
+          loading={loading}
+          onResend={requestCode}
+          onVerify={() => void run(code.confirm)}
+          autoFocus
+        />
       ) : null}
       {stage === 'newPassword' ? (
         <>
@@ -162,19 +108,15 @@ export default function ForgetPasswordScreen() {
             label={strings.new_password}
             value={newPassword}
             onChangeText={setNewPassword}
-            secureTextEntry
-            textContentType="newPassword"
-            autoComplete="new-password"
+            kind="newPassword"
           />
           <LabelledInput
             label={strings.confirm_password}
             value={confirmPassword}
             onChangeText={setConfirmPassword}
-            secureTextEntry
-            textContentType="newPassword"
-            autoComplete="new-password"
+            kind="newPassword"
           />
-          <PillButton label={strings.submit} loading={loading} onPress={() => void submit()} />
+          <PillButton label={strings.submit} loading={loading} onPress={submit} />
         </>
       ) : null}
     </SignInLayout>

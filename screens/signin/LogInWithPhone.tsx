@@ -1,16 +1,12 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 import { navigate } from '../../app/navigationService';
-import { strings } from '../../app/strings';
-import { CodeInput, type CodeInputHandle } from '../../components/CodeInput';
 import { keyValueStorage } from '../../platform/keyValueStorage';
 import { useSwitchRoute } from '../../navigation/useStackNavigation';
-import { BackArrow } from './BackArrow';
-import { CodeLabel } from './CodeLabel';
-import { PillButton } from './PillButton';
-import { confirmPhoneCode, requestPhoneCode } from './phoneCode';
+import { CodeStage } from './CodeStage';
 import { SignInLayout } from './SignInLayout';
-import { TextButton } from './TextButton';
+import { usePhoneCode } from './usePhoneCode';
+import { useRequestLock } from './useRequestLock';
 
 /**
  * Confirms the rider's number with the SMS code already sent (the route's
@@ -20,81 +16,37 @@ import { TextButton } from './TextButton';
  */
 export default function LogInWithPhone() {
   const { params } = useSwitchRoute('LogInWithPhone');
-  const [verificationId, setVerificationId] = useState(params.confirmResult);
   const [phone] = useState(params.phone);
-  const [verificationCode, setVerificationCode] = useState('');
-  const [loading, setLoadingState] = useState(false);
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  const codeInput = useRef<CodeInputHandle>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      navigate('LoginScreen');
-      return true;
-    });
-    return () => {
-      mounted.current = false;
-      sub.remove();
-    };
-  }, []);
-
-  const setLoading = (on: boolean) => {
-    busy.current = on;
-    if (mounted.current) setLoadingState(on);
-  };
-
-  const onCodeChanged = useCallback((code: string) => {
-    if (code.length < 6) setVerificationCode('');
-  }, []);
-
-  const resend = async () => {
-    if (busy.current) return;
-    setLoading(true);
-    const outcome = await requestPhoneCode(phone);
-    if (outcome.state === 'sent' || outcome.state === 'timeout') {
-      setVerificationId(outcome.verificationId);
-    }
-    setLoading(false);
-  };
-
-  const verify = async () => {
-    if (busy.current) return;
-    setLoading(true);
-    const outcome = await confirmPhoneCode(verificationId, verificationCode);
-    if (outcome.kind === 'confirmed') {
+  const { loading, run } = useRequestLock();
+  const code = usePhoneCode({
+    phone,
+    verificationId: params.confirmResult,
+    onConfirmed: async () => {
       try {
         await keyValueStorage().setItem('isFirstTime', phone);
       } catch {
         // nothing reads it back; the rider goes on either way
       }
-      setLoading(false);
       navigate('LoginScreen');
-      return;
-    }
-    if (outcome.kind === 'refused') {
-      codeInput.current?.clear();
-      setVerificationCode('');
-    }
-    setLoading(false);
-  };
+    },
+  });
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      navigate('LoginScreen');
+      return true;
+    });
+    return () => sub.remove();
+  }, []);
 
   return (
-    <SignInLayout topBar={<BackArrow onPress={() => navigate('LoginScreen')} />}>
-      <CodeLabel>{strings.enter_verification_code}</CodeLabel>
-      <CodeInput
-        ref={codeInput}
-        accessibilityLabel={strings.enter_verification_code}
-        onCodeFilled={setVerificationCode}
-        onCodeChanged={onCodeChanged}
+    <SignInLayout onBack={() => navigate('LoginScreen')}>
+      <CodeStage
+        code={code}
+        loading={loading}
+        onResend={() => void run(code.request)}
+        onVerify={() => void run(code.confirm)}
       />
-      <TextButton
-        label={strings.resend_verification_code}
-        onPress={() => void resend()}
-        disabled={loading}
-      />
-      <PillButton label={strings.verify} loading={loading} onPress={() => void verify()} />
     </SignInLayout>
   );
 }

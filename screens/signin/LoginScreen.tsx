@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useAppDispatch } from '../../app/hooks';
 import { postCustomerLogIn } from '../../api/account';
@@ -13,6 +13,7 @@ import { LabelledInput } from './LabelledInput';
 import { PillButton } from './PillButton';
 import { platformName } from './platformName';
 import { SignInLayout } from './SignInLayout';
+import { useRequestLock } from './useRequestLock';
 import { keyPress, LINK_KEYS } from '../../components/keyPress';
 
 /** What the app asks for on Android when the login screen first shows. */
@@ -36,68 +37,47 @@ export default function LoginScreen() {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [fcmToken, setFcmToken] = useState('');
-  const [loading, setLoading] = useState(false);
-  const busy = useRef(false);
-  const mounted = useRef(true);
+  const { loading, run, isBusy, isMounted } = useRequestLock();
 
   useEffect(() => {
-    mounted.current = true;
     void splashScreen().hide();
     const perms = permissions();
     if (perms.os === 'android') void perms.requestAndroidMany(FIRST_SHOW_PERMISSIONS);
     keyValueStorage()
       .getItem('fcmToken')
       .then((token) => {
-        if (mounted.current && token) setFcmToken(token);
+        if (isMounted() && token) setFcmToken(token);
       })
       .catch(() => undefined);
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [isMounted]);
 
   const onLogin = async () => {
-    if (busy.current) return;
+    if (isBusy()) return;
     const problem = loginFormProblem(phone, password);
     if (problem) {
       showToast(problem);
       return;
     }
-    busy.current = true;
-    setLoading(true);
-    try {
+    await run(async () => {
       const record = await dispatch(postCustomerLogIn(phone, password, fcmToken, platformName()));
-      if (record) {
-        try {
-          await keyValueStorage().setItem('userModel', JSON.stringify(record));
-        } catch (e) {
-          console.warn('userModel not stored:', e instanceof Error ? e.message : String(e));
-        }
-        navigate('home');
+      if (!record) return;
+      try {
+        await keyValueStorage().setItem('userModel', JSON.stringify(record));
+      } catch (e) {
+        console.warn('userModel not stored:', e instanceof Error ? e.message : String(e));
       }
-    } finally {
-      busy.current = false;
-      if (mounted.current) setLoading(false);
-    }
+      navigate('home');
+    });
   };
 
   return (
     <SignInLayout>
-      <LabelledInput
-        label={strings.phone_num}
-        value={phone}
-        onChangeText={setPhone}
-        keyboardType="phone-pad"
-        textContentType="telephoneNumber"
-        autoComplete="tel"
-      />
+      <LabelledInput label={strings.phone_num} value={phone} onChangeText={setPhone} kind="phone" />
       <LabelledInput
         label={strings.password}
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        textContentType="password"
-        autoComplete="current-password"
+        kind="password"
         onSubmitEditing={() => void onLogin()}
       />
       <Pressable

@@ -11,16 +11,21 @@ import {
 import { BG_LOGIN, LOGIN_LOGO, PLACEHOLDER_IMAGE } from '../../app/images';
 import { PRIMARY_COLOR } from '../../app/theme';
 import { useTopInset } from '../../components/useTopInset';
+import { BackArrow } from './BackArrow';
 
-/** The full-screen page of the sign-in screens: background picture, logo, then the form. */
+/**
+ * The full-screen page of the sign-in screens: background picture, logo,
+ * then the form; with `onBack`, a back arrow at the top.
+ */
 export function SignInLayout({
-  topBar,
+  onBack,
   children,
 }: {
-  topBar?: React.ReactNode;
+  onBack?: () => void;
   children: React.ReactNode;
 }) {
   const top = useTopInset();
+  const topBar = onBack ? <BackArrow onPress={onBack} /> : null;
   return (
     <ImageBackground source={BG_LOGIN} style={styles.page} resizeMode="cover">
       <KeyboardAvoidingView

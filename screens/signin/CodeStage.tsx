@@ -1,0 +1,43 @@
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { strings } from '../../app/strings';
+import { SECONDARY_COLOR } from '../../app/theme';
+import { CodeInput } from '../../components/CodeInput';
+import { PillButton } from './PillButton';
+import { TextButton } from './TextButton';
+import type { usePhoneCode } from './usePhoneCode';
+
+/**
+ * The code stage: the six cells under their label, "Resend Verification
+ * Code" and "Verify".
+ */
+export function CodeStage({
+  code,
+  loading,
+  onResend,
+  onVerify,
+  autoFocus = false,
+}: {
+  code: ReturnType<typeof usePhoneCode>;
+  loading: boolean;
+  onResend: () => void;
+  onVerify: () => void;
+  autoFocus?: boolean;
+}) {
+  return (
+    <>
+      <Text style={styles.label}>{strings.enter_verification_code}</Text>
+      <CodeInput
+        {...code.input}
+        accessibilityLabel={strings.enter_verification_code}
+        autoFocus={autoFocus}
+      />
+      <TextButton label={strings.resend_verification_code} onPress={onResend} disabled={loading} />
+      <PillButton label={strings.verify} loading={loading} onPress={onVerify} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { color: SECONDARY_COLOR, fontSize: 15, textAlign: 'center', marginBottom: 16 },
+});

@@ -1,0 +1,38 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+/**
+ * One request at a time for a sign-in screen: `run` starts `work` unless one
+ * is under way, with `loading` on until it has ended (whatever its outcome).
+ * A screen left meanwhile is not updated.
+ */
+export function useRequestLock() {
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const run = useCallback(async (work: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    try {
+      await work();
+    } finally {
+      busy.current = false;
+      if (mounted.current) setLoading(false);
+    }
+  }, []);
+
+  /** Whether a request is under way now (no redraw needed to know). */
+  const isBusy = useCallback(() => busy.current, []);
+  /** Whether the screen is still shown. */
+  const isMounted = useCallback(() => mounted.current, []);
+
+  return { loading, run, isBusy, isMounted };
+}
