@@ -9,7 +9,6 @@ import {
 import type { DispatchedOrder } from '../../api/types';
 import { strings } from '../../app/strings';
 import {
-  APP_COLOR,
   FONT_GRAY_COLOR,
   GRAY_COLOR,
   LIGHT_GREY_COLOR,
@@ -18,11 +17,9 @@ import {
   SECONDARY_COLOR,
 } from '../../app/theme';
 import { Countdown } from '../../components/Countdown';
-import { Icon } from '../../components/Icon';
 import { useCardActive, type ActiveCards } from './activeCards';
-import { cardDateTime } from './cardDateTime';
+import { CardBadge, CardIdAndStatus, CardWhen } from './OrderCardParts';
 import { shownValue as show } from '../../api/shownValue';
-import { LtrRun } from '../../components/LtrRun';
 
 const GAP = 8;
 
@@ -68,9 +65,7 @@ function DispatchedCardView({ order, cardKey, cards, onNavigate, onDetails }: Pr
   return (
     <View style={styles.card}>
       <View style={styles.top}>
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{dispatchedBadge(order.order_no)}</Text>
-        </View>
+        <CardBadge text={dispatchedBadge(order.order_no)} />
         <View style={styles.address}>
           <Text style={styles.caption}>{strings.delivery_address}</Text>
           <Text style={styles.bold}>{show(order.delivery_address)}</Text>
@@ -89,28 +84,12 @@ function DispatchedCardView({ order, cardKey, cards, onNavigate, onDetails }: Pr
           </View>
         ) : null}
       </View>
-      <View style={styles.halves}>
-        <View style={styles.half}>
-          <Icon family="Feather" name="package" size={15} color={GRAY_COLOR} />
-          <Text style={styles.detail}>{`${strings.id}: ${show(order.order_id)}`}</Text>
-        </View>
-        <View style={styles.half}>
-          <Icon
-            family="MaterialCommunityIcons"
-            name="truck-delivery-outline"
-            size={16}
-            color={GRAY_COLOR}
-          />
-          <Text style={styles.detail}>{`${strings.status}: ${show(order.status_label)}`}</Text>
-        </View>
-      </View>
-      <View style={styles.line}>
-        <Icon family="Feather" name="calendar" size={15} color={GRAY_COLOR} />
-        <Text style={styles.detail}>
-          {`${strings.date_and_time}:  `}
-          <LtrRun style={styles.when}>{cardDateTime(order.delivery_time)}</LtrRun>
-        </Text>
-      </View>
+      <CardIdAndStatus
+        order={order}
+        statusIcon={{ family: 'MaterialCommunityIcons', icon: 'truck-delivery-outline', size: 16 }}
+        style={styles.halves}
+      />
+      <CardWhen at={order.delivery_time} style={styles.line} />
       <View style={styles.buttons}>
         <Pressable
           onPress={() => onNavigate(order)}
@@ -148,27 +127,14 @@ const styles = StyleSheet.create({
   },
   // Heights are least heights: long values and large system fonts make the card taller.
   top: { flexDirection: 'row', alignItems: 'center', minHeight: 70 },
-  badge: {
-    minWidth: 36,
-    height: 36,
-    paddingHorizontal: 6,
-    borderRadius: 18,
-    backgroundColor: PRIMARY_COLOR,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: SECONDARY_COLOR, fontWeight: 'bold' },
   address: { flex: 1, marginHorizontal: 8 },
   caption: { color: GRAY_COLOR, fontSize: 12 },
   bold: { fontWeight: 'bold', fontSize: 14, lineHeight: 18 },
   countdown: { alignItems: 'center' },
   // Red on light grey: 19 px bold is large text, whose contrast threshold red meets.
   countdownCaption: { fontSize: 19, fontWeight: 'bold', marginBottom: 2 },
-  halves: { flexDirection: 'row', minHeight: 26, alignItems: 'center', marginTop: 4 },
-  half: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  line: { flexDirection: 'row', alignItems: 'center', minHeight: 26 },
-  detail: { flexShrink: 1, fontSize: 12, marginHorizontal: 4 },
-  when: { color: APP_COLOR, fontWeight: 'bold' },
+  halves: { minHeight: 26, alignItems: 'center', marginTop: 4 },
+  line: { minHeight: 26 },
   buttons: { flexDirection: 'row', marginTop: 12 },
   pill: {
     flex: 1,

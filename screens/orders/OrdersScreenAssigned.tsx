@@ -1,17 +1,15 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { StyleSheet, Text } from 'react-native';
+import type { ListRenderItem } from '@shopify/flash-list';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../app/hooks';
 import { getZoneOrdersAssigned } from '../../api/orders';
-import { BACKGROUND } from '../../app/images';
 import { screenDataKey } from '../../app/screenDataKeys';
 import { strings } from '../../app/strings';
 import { selectAssignedOrders } from '../../services/outbox/selectors';
 import { GRAY_COLOR } from '../../app/theme';
-import { LoadingIndicator } from '../../components/LoadingIndicator';
-import { LoadState } from '../../components/LoadState';
 import { AssignedOrderCard } from './AssignedOrderCard';
 import { allExpanded, assignedRows, type AssignedRow, type ExpansionMap } from './assignedRows';
+import { OrdersList } from './OrdersList';
 import { ordersNavigation, type OrdersPageProps } from './ordersNavigation';
 import { useOrdersRefresh } from './useOrdersRefresh';
 import { ZoneGroupHeader } from './ZoneGroupHeader';
@@ -34,11 +32,7 @@ export default function OrdersScreenAssigned({ navigation = ordersNavigation }: 
     () => setFieldsState(allExpanded(selectAssignedOrders(store.getState()))),
     [store],
   );
-  const { loading, refresh, status, updatedAt } = useOrdersRefresh(
-    screenDataKey.assignedOrders,
-    load,
-    expandAll,
-  );
+  const refresh = useOrdersRefresh(screenDataKey.assignedOrders, load, expandAll);
 
   const toggle = useCallback(
     (key: string) => setFieldsState((m) => ({ ...m, [key]: !(m[key] === true) })),
@@ -76,36 +70,17 @@ export default function OrdersScreenAssigned({ navigation = ordersNavigation }: 
   );
 
   return (
-    <ImageBackground source={BACKGROUND} style={styles.fill} resizeMode="cover">
-      <LoadState
-        status={status}
-        updatedAt={updatedAt}
-        busy={loading}
-        onRetry={refresh}
-        pullToRefresh
-      />
-      {/* Zone headers, captions and cards as the rows of one list; rows of a
-          kind are recycled among themselves as they leave the screen. */}
-      <FlashList
-        style={styles.fill}
-        contentContainerStyle={styles.content}
-        data={loading ? [] : rows}
-        keyExtractor={rowKey}
-        getItemType={rowKind}
-        renderItem={renderItem}
-        refreshing={loading}
-        onRefresh={refresh}
-        ListEmptyComponent={
-          loading ? (
-            <View style={styles.center}>
-              <LoadingIndicator size="large" />
-            </View>
-          ) : status === 'failed' ? null : (
-            <Text style={styles.listEmpty}>{NO_ASSIGNED_ORDERS}</Text>
-          )
-        }
-      />
-    </ImageBackground>
+    // Zone headers, captions and cards as the rows of one list; rows of a
+    // kind are recycled among themselves as they leave the screen.
+    <OrdersList
+      data={rows}
+      refresh={refresh}
+      emptyText={NO_ASSIGNED_ORDERS}
+      emptyStyle={styles.listEmpty}
+      keyExtractor={rowKey}
+      getItemType={rowKind}
+      renderItem={renderItem}
+    />
   );
 }
 
@@ -113,16 +88,7 @@ const rowKey = (row: AssignedRow) => row.key;
 const rowKind = (row: AssignedRow) => row.kind;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { paddingBottom: 16 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 40 },
-  listEmpty: {
-    marginTop: 40,
-    textAlign: 'center',
-    fontWeight: 'bold',
-    color: GRAY_COLOR,
-    fontSize: 15,
-  },
+  listEmpty: { marginTop: 40, fontWeight: 'bold' },
   groupEmpty: { marginVertical: 12, textAlign: 'center', color: GRAY_COLOR },
   caption: { marginVertical: 8, textAlign: 'center', fontWeight: 'bold', color: GRAY_COLOR },
 });

@@ -1,20 +1,18 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
-import { FlashList, type ListRenderItem, type ViewToken } from '@shopify/flash-list';
+import { StyleSheet, Text } from 'react-native';
+import type { ListRenderItem, ViewToken } from '@shopify/flash-list';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { getZoneOrdersDispatched } from '../../api/orders';
 import type { DispatchedOrder } from '../../api/types';
-import { BACKGROUND } from '../../app/images';
 import { screenDataKey } from '../../app/screenDataKeys';
 import { strings } from '../../app/strings';
 import { selectDispatchedOrders } from '../../services/outbox/selectors';
 import { GRAY_COLOR } from '../../app/theme';
-import { LoadingIndicator } from '../../components/LoadingIndicator';
-import { LoadState } from '../../components/LoadState';
 import { createReminderService } from '../../services/reminders';
 import { createActiveCards } from './activeCards';
 import { DispatchedCard } from './DispatchedCard';
 import { openDirections } from './openDirections';
+import { OrdersList } from './OrdersList';
 import { ordersNavigation, type OrdersPageProps } from './ordersNavigation';
 import { useOrdersRefresh } from './useOrdersRefresh';
 import { useScreenFocused } from './useScreenFocused';
@@ -36,10 +34,7 @@ export default function OrdersScreenDispatched({ navigation = ordersNavigation }
   const dispatch = useAppDispatch();
   const orders = useAppSelector(selectDispatchedOrders);
   const load = useCallback(() => dispatch(getZoneOrdersDispatched('Dispatched')), [dispatch]);
-  const { loading, refresh, status, updatedAt } = useOrdersRefresh(
-    screenDataKey.dispatchedOrders,
-    load,
-  );
+  const refresh = useOrdersRefresh(screenDataKey.dispatchedOrders, load);
 
   // The list's own reminder service, without a handler: it schedules nothing.
   useEffect(() => {
@@ -77,52 +72,31 @@ export default function OrdersScreenDispatched({ navigation = ordersNavigation }
   );
 
   const list = Array.isArray(orders) ? orders : [];
-  const shown = loading ? [] : list;
 
   return (
-    <ImageBackground source={BACKGROUND} style={styles.fill} resizeMode="cover">
-      <LoadState
-        status={status}
-        updatedAt={updatedAt}
-        busy={loading}
-        onRetry={refresh}
-        pullToRefresh
-      />
-      {/* Cards differ in height (long addresses, large fonts): the list
-          measures each card once as it is drawn and recycles the cards that
-          leave the screen. */}
-      <FlashList
-        style={styles.fill}
-        contentContainerStyle={styles.content}
-        data={shown}
-        keyExtractor={dispatchedKey}
-        renderItem={renderItem}
-        refreshing={loading}
-        onRefresh={refresh}
-        viewabilityConfig={VIEWABILITY}
-        onViewableItemsChanged={onViewableItemsChanged}
-        ListHeaderComponent={
-          shown.length > 0 ? <Text style={styles.caption}>{strings.current_order}</Text> : null
-        }
-        ListEmptyComponent={
-          loading ? (
-            <View style={styles.center}>
-              <LoadingIndicator size="large" />
-            </View>
-          ) : status === 'failed' ? null : (
-            <Text style={styles.empty}>{strings.there_are_currently_no_order_dispatched}</Text>
-          )
-        }
-      />
-    </ImageBackground>
+    // Cards differ in height (long addresses, large fonts): the list
+    // measures each card once as it is drawn and recycles the cards that
+    // leave the screen.
+    <OrdersList
+      data={list}
+      refresh={refresh}
+      emptyText={strings.there_are_currently_no_order_dispatched}
+      emptyStyle={styles.empty}
+      keyExtractor={dispatchedKey}
+      renderItem={renderItem}
+      viewabilityConfig={VIEWABILITY}
+      onViewableItemsChanged={onViewableItemsChanged}
+      ListHeaderComponent={
+        !refresh.loading && list.length > 0 ? (
+          <Text style={styles.caption}>{strings.current_order}</Text>
+        ) : null
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { paddingBottom: 16 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 40 },
-  empty: { marginTop: 30, textAlign: 'center', color: GRAY_COLOR, fontSize: 15 },
+  empty: { marginTop: 30 },
   caption: {
     height: CAPTION_HEIGHT,
     lineHeight: CAPTION_HEIGHT,

@@ -1,0 +1,98 @@
+import React from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { strings } from '../../app/strings';
+import { APP_COLOR, GRAY_COLOR, PRIMARY_COLOR, SECONDARY_COLOR } from '../../app/theme';
+import { Icon, type IconFamily } from '../../components/Icon';
+import { LtrRun } from '../../components/LtrRun';
+import { shownValue } from '../../api/shownValue';
+import { cardDateTime } from './cardDateTime';
+
+// The pieces both order cards are made of; each card lays them out.
+
+/** The running number in the primary colour, left of the address. */
+export function CardBadge({ text }: { text: string }) {
+  return (
+    <View style={styles.badge}>
+      <Text style={styles.badgeText}>{text}</Text>
+    </View>
+  );
+}
+
+/** An icon and a short value beside it ("ID: QX1"). */
+function CardFact({
+  family = 'Feather',
+  icon,
+  size = 15,
+  text,
+  style,
+}: {
+  family?: IconFamily;
+  icon: string;
+  size?: number;
+  text: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.fact, style]}>
+      <Icon family={family} name={icon} size={size} color={GRAY_COLOR} />
+      <Text style={styles.detail}>{text}</Text>
+    </View>
+  );
+}
+
+/** The row of two halves: the order's waybill code and its status, each behind its icon. */
+export function CardIdAndStatus({
+  order,
+  statusIcon,
+  style,
+}: {
+  order: { order_id?: unknown; status_label?: unknown };
+  statusIcon: { family: IconFamily; icon: string; size?: number };
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.halves, style]}>
+      <CardFact
+        icon="package"
+        text={`${strings.id}: ${shownValue(order.order_id)}`}
+        style={styles.half}
+      />
+      <CardFact
+        {...statusIcon}
+        text={`${strings.status}: ${shownValue(order.status_label)}`}
+        style={styles.half}
+      />
+    </View>
+  );
+}
+
+/** The due date and time after their caption, in green, read left to right. */
+export function CardWhen({ at, style }: { at: unknown; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.fact, style]}>
+      <Icon family="Feather" name="calendar" size={15} color={GRAY_COLOR} />
+      <Text style={styles.detail}>
+        {`${strings.date_and_time}:  `}
+        <LtrRun style={styles.when}>{cardDateTime(at)}</LtrRun>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    minWidth: 36,
+    height: 36,
+    paddingHorizontal: 6,
+    borderRadius: 18,
+    backgroundColor: PRIMARY_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: SECONDARY_COLOR, fontWeight: 'bold' },
+  fact: { flexDirection: 'row', alignItems: 'center' },
+  halves: { flexDirection: 'row' },
+  half: { flex: 1 },
+  detail: { flexShrink: 1, fontSize: 12, marginHorizontal: 4 },
+  when: { color: APP_COLOR, fontWeight: 'bold' },
+});

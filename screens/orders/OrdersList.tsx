@@ -1,0 +1,72 @@
+import React from 'react';
+import {
+  ImageBackground,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+import { FlashList, type FlashListProps } from '@shopify/flash-list';
+import { BACKGROUND } from '../../app/images';
+import { GRAY_COLOR } from '../../app/theme';
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { LoadState } from '../../components/LoadState';
+import type { useOrdersRefresh } from './useOrdersRefresh';
+
+type Props<T> = Omit<
+  FlashListProps<T>,
+  'data' | 'refreshing' | 'onRefresh' | 'ListEmptyComponent' | 'style' | 'contentContainerStyle'
+> & {
+  data: readonly T[];
+  /** The list's refresh (see useOrdersRefresh). */
+  refresh: ReturnType<typeof useOrdersRefresh>;
+  /** Shown when the list is empty (after a load that did not fail). */
+  emptyText: string;
+  emptyStyle?: StyleProp<TextStyle>;
+};
+
+/**
+ * An order list page on the app's background: the state line, then the
+ * rows with pull-to-refresh. While a refresh runs the loading indicator
+ * stands alone; an empty list says so, unless its load failed (the state
+ * line says that).
+ */
+export function OrdersList<T>({ data, refresh, emptyText, emptyStyle, ...list }: Props<T>) {
+  const { loading, status, updatedAt } = refresh;
+  return (
+    <ImageBackground source={BACKGROUND} style={styles.fill} resizeMode="cover">
+      <LoadState
+        status={status}
+        updatedAt={updatedAt}
+        busy={loading}
+        onRetry={refresh.refresh}
+        pullToRefresh
+      />
+      <FlashList
+        {...list}
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        data={loading ? [] : data}
+        refreshing={loading}
+        onRefresh={refresh.refresh}
+        ListEmptyComponent={
+          loading ? (
+            <View style={styles.center}>
+              <LoadingIndicator size="large" />
+            </View>
+          ) : status === 'failed' ? null : (
+            <Text style={[styles.empty, emptyStyle]}>{emptyText}</Text>
+          )
+        }
+      />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingBottom: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 40 },
+  empty: { textAlign: 'center', color: GRAY_COLOR, fontSize: 15 },
+});
