@@ -8,6 +8,8 @@ const urKeys = Object.keys(ur);
 // The keys of the original list; the app's own texts follow them.
 const LISTED = enKeys.indexOf('enter_waybill_number') + 1;
 const shared = enKeys.filter((k) => Object.prototype.hasOwnProperty.call(ur, k));
+// The app's fixed English texts close the English table; Urdu reads them in English.
+const FIXED = enKeys.slice(enKeys.indexOf('upload_picture'));
 
 // Rows whose Urdu text is deliberately not in Urdu script, or equals English.
 const NOT_URDU_SCRIPT = new Set(['english', 'isRTL']);
@@ -24,18 +26,27 @@ afterEach(() => {
 
 describe('table contents', () => {
   it("holds the 204 listed English keys, 204 Urdu keys, 202 of them shared, then the app's own in both", () => {
-    const own = enKeys.slice(LISTED);
+    const own = enKeys.slice(LISTED).filter((k) => !FIXED.includes(k));
     expect(enKeys.slice(0, LISTED)).toHaveLength(204);
     expect(urKeys.filter((k) => !own.includes(k))).toHaveLength(204);
     expect(shared.filter((k) => !own.includes(k))).toHaveLength(202);
     expect(urKeys.slice(LISTED)).toEqual(own);
   });
 
-  it('keeps new_password and confirm_password in English only', () => {
-    expect(enKeys.filter((k) => !shared.includes(k)).sort()).toEqual([
-      'confirm_password',
+  it('keeps new_password, confirm_password and the fixed English texts in English only', () => {
+    expect(enKeys.filter((k) => !shared.includes(k))).toEqual([
       'new_password',
+      'confirm_password',
+      ...FIXED,
     ]);
+    expect(FIXED).toContain('no_vehicle');
+  });
+
+  it('reads the fixed English texts in English in Urdu too', () => {
+    strings.setLanguage('ur');
+    expect(strings.no_vehicle).toBe('Currently no vehicle to this driver !!');
+    expect(strings.close_english).toBe('Close');
+    expect(strings.close).toBe(ur.close);
   });
 
   it('keeps phone_number and descrition in Urdu only', () => {

@@ -9,6 +9,24 @@
 // The English texts are the app's own, kept letter for letter as the rest of
 // the app and the courier back-end expect them (odd spellings included).
 
+// The app's fixed English texts: no Urdu is given, so Urdu reads them in
+// English (shown marked as English). The last rows of the English table.
+const fixedEnglish = {
+  upload_picture: 'Upload Picture',
+  no_vehicle: 'Currently no vehicle to this driver !!',
+  name_placeholder: 'Name',
+  mobile_number_placeholder: 'Mobile Number',
+  home_number_placeholder: 'Home Number',
+  address_placeholder: 'Address',
+  country_placeholder: 'Country*',
+  state_placeholder: 'State*',
+  city_placeholder: 'Citiy*',
+  zip_code_placeholder: 'ZipCode',
+  search: 'Search',
+  close_english: 'Close',
+  paid_to_branch_entry: 'Paid To Branch',
+} as const;
+
 const en = {
   isRTL: 'false',
   english: 'English',
@@ -255,6 +273,7 @@ const en = {
   positions_refused: 'The server refused positions',
   positions_dropped: 'dropped (storage full)',
   off_duty_failed: 'Could not go off duty',
+  ...fixedEnglish,
 } as const;
 
 /** Every key of the string table (the English table holds them all). */
@@ -264,7 +283,7 @@ export type StringKey = keyof typeof en;
 export type LanguageCode = 'en' | 'ur';
 
 /** Keys that exist only in the English table; Urdu reads them in English. */
-type EnglishOnlyKey = 'new_password' | 'confirm_password';
+type EnglishOnlyKey = 'new_password' | 'confirm_password' | keyof typeof fixedEnglish;
 
 /** Keys of the Urdu table: the shared ones plus two rows only Urdu carries. */
 export type UrduStringKey = Exclude<StringKey, EnglishOnlyKey> | 'phone_number' | 'descrition';

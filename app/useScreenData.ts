@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppDispatch, useAppSelector, useAppStore } from './hooks';
 import { screenDataLoaded } from './actions';
 import type { ScreenDataEntry } from './dmsSlice';
+import { useRequestLane } from './useRequestLane';
 
 /**
  * - `waiting`: nothing has answered yet for what the screen now shows;
@@ -67,15 +68,15 @@ export function useScreenData<T>({
     outcome: null,
     failedOn: undefined,
   });
-  const counter = useRef(0);
-  const live = useRef(true);
+  const lane = useRequestLane();
   const latest = useRef({ key, load, keep, onSettled });
   useEffect(() => {
     latest.current = { key, load, keep, onSettled };
   });
 
   const start = useCallback(() => {
-    const mine = ++counter.current;
+    const request = lane.start();
+    const mine = request.id;
     const { key: asked, load: ask } = latest.current;
     setState((s) =>
       s.key === asked
@@ -89,7 +90,7 @@ export function useScreenData<T>({
       } catch (e) {
         console.log('screen data load failed:', e instanceof Error ? e.message : String(e));
       }
-      if (!live.current || mine !== counter.current) return;
+      if (!request.counts()) return;
       const ok = answer !== false;
       if (ok && latest.current.keep) {
         dispatch(screenDataLoaded({ key: asked, at: Date.now(), data: answer }));
@@ -103,14 +104,7 @@ export function useScreenData<T>({
       });
       latest.current.onSettled?.(ok);
     })();
-  }, [dispatch, store]);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  }, [dispatch, store, lane]);
 
   useEffect(() => {
     start();

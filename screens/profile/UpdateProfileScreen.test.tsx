@@ -16,7 +16,8 @@ import { overridePlatform, resetPlatforms } from '../../platform/registry';
 import { makeUserModel } from '../../test/fixtures';
 import { renderWithStore } from '../../test/renderWithStore';
 import { narrowEntries } from './lookupSearch';
-import UpdateProfileScreen, { PICTURE_OPTIONS } from './UpdateProfileScreen';
+import UpdateProfileScreen from './UpdateProfileScreen';
+import { PICTURE_OPTIONS } from './useProfileEditor';
 
 jest.mock('../../api/lookups', () => ({
   getAddressCountries: jest.fn(),
@@ -361,5 +362,16 @@ describe('UpdateProfileScreen', () => {
     expect(picker.calls).toHaveLength(1);
     await pressUpdate();
     expect(updateMock.mock.calls[0][0]).toBe(SERVER_BASE + 'uploads/full/?me.jpg');
+  });
+
+  it('an update answered after the screen has gone neither toasts nor goes back', async () => {
+    let answer: (done: boolean) => void = () => undefined;
+    updateMock.mockImplementation(() => () => new Promise<boolean>((r) => (answer = r)));
+    const view = await open();
+    await pressUpdate();
+    view.unmount();
+    await act(async () => answer(true));
+    expect(messageQueue.toasts()).toEqual([]);
+    expect(goBack).not.toHaveBeenCalled();
   });
 });
