@@ -14,39 +14,38 @@ export interface DetailRow {
   value: string;
 }
 
-/** The driver box of the profile, top to bottom. */
+/** Label keys and the record fields they show, top to bottom. */
+type Fields<R> = readonly (readonly [StringKey, keyof R])[];
+
+// prettier-ignore
+const DRIVER_FIELDS: Fields<UserFields> = [
+  ['name', 'name'], ['joining_date', 'joining_date'], ['email', 'email'],
+  ['mobile_number', 'mobile_no'], ['home_number', 'home_no'], ['cnic_number', 'cnic_no'],
+  ['license_no', 'license_no'],
+];
+
+// prettier-ignore
+const VEHICLE_FIELDS: Fields<Vehicle> = [
+  ['registration_number', 'reg_no'], ['owner_name', 'owner'], ['color', 'color'],
+  ['type', 'type_name'], ['model', 'model_name'], ['chasis_number', 'vin'],
+  ['manufacturer_year', 'manufacturer_year'], ['manufacturer', 'manufacturer_name'],
+  ['description', 'description'],
+];
+
+const rowsOf = <R>(record: R, fields: Fields<R>): DetailRow[] =>
+  fields.map(([label, field]) => ({ label, value: shown(record[field]) }));
+
+/** The driver box of the profile, top to bottom: the fields, then the whole address. */
 export function driverRows(user: UserFields): DetailRow[] {
+  const address = [user.address, user.city_name, user.state_name, user.country_name];
   return [
-    { label: 'name', value: shown(user.name) },
-    { label: 'joining_date', value: shown(user.joining_date) },
-    { label: 'email', value: shown(user.email) },
-    { label: 'mobile_number', value: shown(user.mobile_no) },
-    { label: 'home_number', value: shown(user.home_no) },
-    { label: 'cnic_number', value: shown(user.cnic_no) },
-    { label: 'license_no', value: shown(user.license_no) },
-    {
-      label: 'address1',
-      value: [user.address, user.city_name, user.state_name, user.country_name]
-        .map(shown)
-        .join(', '),
-    },
+    ...rowsOf(user, DRIVER_FIELDS),
+    { label: 'address1', value: address.map(shown).join(', ') },
   ];
 }
 
 /** The vehicle box of the profile, top to bottom. */
-export function vehicleRows(vehicle: Vehicle): DetailRow[] {
-  return [
-    { label: 'registration_number', value: shown(vehicle.reg_no) },
-    { label: 'owner_name', value: shown(vehicle.owner) },
-    { label: 'color', value: shown(vehicle.color) },
-    { label: 'type', value: shown(vehicle.type_name) },
-    { label: 'model', value: shown(vehicle.model_name) },
-    { label: 'chasis_number', value: shown(vehicle.vin) },
-    { label: 'manufacturer_year', value: shown(vehicle.manufacturer_year) },
-    { label: 'manufacturer', value: shown(vehicle.manufacturer_name) },
-    { label: 'description', value: shown(vehicle.description) },
-  ];
-}
+export const vehicleRows = (vehicle: Vehicle): DetailRow[] => rowsOf(vehicle, VEHICLE_FIELDS);
 
 /** The profile's picture: the thumbnail, or the built-in picture when the rider has none. */
 export function profilePicture(user: UserFields): ImageSourcePropType {
