@@ -21,7 +21,10 @@ function settingFile(name: string, root: string): string | undefined {
   return file;
 }
 
-export default ({ config, projectRoot }: ConfigContext & { projectRoot?: string }): ExpoConfig => {
+export default ({
+  config,
+  projectRoot,
+}: Omit<ConfigContext, 'projectRoot'> & { projectRoot?: string }): ExpoConfig => {
   const root = projectRoot ?? process.cwd();
   const android = settingFile('GOOGLE_SERVICES_JSON', root);
   const ios = settingFile('GOOGLE_SERVICE_INFO_PLIST', root);

@@ -39,6 +39,13 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
 }));
 
+// The generated stand-in for the network module gives nothing back from a
+// listener; the real one always returns a subscription to remove.
+jest.mock('expo-network', () => ({
+  ...jest.requireActual('expo-network'),
+  addNetworkStateListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
+
 // The Urdu table is loaded on demand in the app; tests switch languages
 // synchronously, so it is there from the start (app/strings.test.ts checks
 // the loading itself).

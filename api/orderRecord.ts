@@ -34,7 +34,8 @@ export function readInstant(text: unknown): Date | null {
   if (typeof text !== 'string') return null;
   const m = DATE_TIME.exec(text.trim());
   if (!m) return null;
-  const [, ys, mos, ds, hs, mis, ss, fs, zone] = m;
+  // the optional parts are undefined when the text leaves them out
+  const [, ys, mos, ds, hs, mis, ss, fs, zone] = m as (string | undefined)[];
   const year = Number(ys);
   const month = Number(mos);
   const day = Number(ds);

@@ -243,13 +243,12 @@ export async function request(plan: RequestPlan): Promise<Outcome> {
       init.headers = { ...plan.headers, ...extra };
     }
     const res = await fetch(address, init);
-    if (!res || typeof res.status !== 'number' || res.status < 200 || res.status > 299) {
-      const status = res && typeof res.status === 'number' ? res.status : undefined;
+    if (res.status < 200 || res.status > 299) {
       outcome = {
         kind: 'failed',
         problem: 'http-error',
-        message: `HTTP ${status ?? 'error'}`,
-        httpStatus: status,
+        message: `HTTP ${res.status}`,
+        httpStatus: res.status,
       };
     } else {
       const text = await res.text();

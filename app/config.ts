@@ -28,9 +28,7 @@ export function resolveServerBase(
 }
 
 const webOrigin =
-  Platform.OS === 'web' && typeof window !== 'undefined' && window.location
-    ? window.location.origin
-    : null;
+  Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : null;
 
 export const SERVER_BASE = resolveServerBase(buildSettings.serverBase, {
   isDev: typeof __DEV__ !== 'undefined' && __DEV__,

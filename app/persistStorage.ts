@@ -75,7 +75,9 @@ function toRows(list: unknown[]): Row[] {
   const rows: Row[] = [];
   for (const item of list) {
     const field = isRecord(item)
-      ? Object.keys(item).find((k) => Array.isArray(item[k]) && (item[k] as []).length > GROUP_ROWS)
+      ? Object.keys(item).find(
+          (k) => Array.isArray(item[k]) && (item[k] as unknown[]).length > GROUP_ROWS,
+        )
       : undefined;
     if (!field || !isRecord(item)) {
       rows.push(item);
@@ -224,7 +226,9 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
     const fragments: string[] = [];
     for (const [slice, value] of Object.entries(rest)) {
       if (!isRecord(value)) {
-        fragments.push(`${JSON.stringify(slice)}:${JSON.stringify(value) ?? 'null'}`);
+        fragments.push(
+          `${JSON.stringify(slice)}:${(JSON.stringify(value) as string | undefined) ?? 'null'}`,
+        );
         continue;
       }
       const fields: string[] = [];

@@ -3,7 +3,7 @@ import { store } from './store';
 export type HeaderSet = Record<string, string>;
 
 const bearer = (): string => {
-  const token = store.getState().auth.userModel?.user?.access_token;
+  const token = store.getState().auth.userModel?.user.access_token;
   return 'Bearer ' + (typeof token === 'string' ? token : '');
 };
 

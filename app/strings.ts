@@ -313,7 +313,7 @@ function lookup(key: string): string {
   // Missing in the active language (or its table not loaded): English, then
   // (for a key that is not in the table at all, only reachable from untyped
   // code) the key itself.
-  return hasOwn(en, key) ? (en[key as StringKey] ?? '') : key;
+  return hasOwn(en, key) ? en[key as StringKey] : key;
 }
 
 /** Adds the table of a language loaded later. */

@@ -1,6 +1,6 @@
 // The screen data hook with answers the test releases in any order: only the
 // newest request for what the screen shows counts.
-import React from 'react';
+import type React from 'react';
 import { Provider } from 'react-redux';
 import { act, renderHook } from '@testing-library/react-native';
 import * as T from './actionTypes';

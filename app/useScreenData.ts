@@ -60,7 +60,7 @@ export function useScreenData<T>({
 }: ScreenDataOptions): ScreenData<T> {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const entry = useAppSelector((s) => s.dms.screenData[key]);
+  const entry = useAppSelector((s): ScreenDataEntry | undefined => s.dms.screenData[key]);
   const [state, setState] = useState<Settled>({
     key,
     started: 0,

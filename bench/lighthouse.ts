@@ -25,8 +25,8 @@ interface Measured {
 
 type Audit = { numericValue?: number };
 type Lhr = {
-  categories: Record<string, { score: number | null }>;
-  audits: Record<string, Audit>;
+  categories: Partial<Record<string, { score: number | null }>>;
+  audits: Partial<Record<string, Audit>>;
   runtimeError?: { message: string };
 };
 

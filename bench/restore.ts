@@ -108,8 +108,8 @@ export async function restoreFigures(browser: Browser, app: Backend): Promise<Re
         const after = await longTasks(s.page, at, at + AFTER_MS);
         // The longest task overlapping the store's own restore (its marks).
         const store = await s.page.evaluate(() => {
-          const [a] = performance.getEntriesByName('store-restore-start');
-          const [b] = performance.getEntriesByName('store-restored');
+          const a = performance.getEntriesByName('store-restore-start').at(0);
+          const b = performance.getEntriesByName('store-restored').at(0);
           const tasks = (
             window as unknown as { __longTasks: { start: number; duration: number }[] }
           ).__longTasks;

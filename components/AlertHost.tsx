@@ -68,7 +68,7 @@ export function AlertView({ alert }: { alert: AlertRequest }) {
 export function AlertHost() {
   const alerts = useAlerts();
   const dialogOpen = useTopOverlay() !== null;
-  const alert = alerts[0];
+  const alert = alerts.at(0);
   if (!alert) return null;
   const inside = messagesInsideDialogs();
   if (inside && dialogOpen) return null;

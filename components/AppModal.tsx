@@ -7,7 +7,7 @@ import { useAlerts } from './useMessageQueue';
 
 /** The alerts and toasts, drawn inside the top-most dialog's window. */
 function MessageLayer() {
-  const alert = useAlerts()[0];
+  const alert = useAlerts().at(0);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="dialog-messages">
       {alert ? <AlertView alert={alert} /> : null}
@@ -24,7 +24,7 @@ function MessageLayer() {
 export function AppModal({ visible = true, onRequestClose, children, ...props }: ModalProps) {
   const [id] = useState(overlayStack.newId);
   const isTop = useTopOverlay() === id;
-  const alert = useAlerts()[0];
+  const alert = useAlerts().at(0);
   const inside = messagesInsideDialogs();
 
   useEffect(() => {

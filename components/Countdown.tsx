@@ -51,7 +51,7 @@ function CountdownView(props: CountdownProps) {
   const { seconds, until, ...display } = props;
   // A new deadline starts a new display.
   if (until !== undefined) return <CountdownClock key={until} deadline={until} {...display} />;
-  return <SecondsCountdown key={seconds} seconds={seconds ?? 0} {...display} />;
+  return <SecondsCountdown key={seconds} seconds={seconds} {...display} />;
 }
 
 type DisplayProps = Omit<CountdownProps, 'seconds' | 'until'>;

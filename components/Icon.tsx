@@ -1,4 +1,4 @@
-import React from 'react';
+import type React from 'react';
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { iconGlyphs } from './iconGlyphs';
 

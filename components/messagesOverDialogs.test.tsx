@@ -93,10 +93,14 @@ describe('messages while a dialog is open, on the phone', () => {
     press('toggle entry');
     act(() => showPlainAlert('Location permission denied'));
     const dialog = () => modals()[0]!;
-    act(() => dialog().props.onRequestClose());
+    act(() => {
+      dialog().props.onRequestClose();
+    });
     expect(screen.queryByText('Location permission denied')).toBeNull();
     expect(onBack).not.toHaveBeenCalled();
-    act(() => dialog().props.onRequestClose());
+    act(() => {
+      dialog().props.onRequestClose();
+    });
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,7 +3,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { signIn, startApp, type App } from './harness';
+import { closeApp, signIn, startApp, type App } from './harness';
 
 let app: App;
 
@@ -12,7 +12,7 @@ before(async () => {
 });
 
 after(async () => {
-  await app?.close();
+  await closeApp(app);
 });
 
 /** Controls on the page without a name or smaller than 44x44. */
@@ -29,7 +29,7 @@ async function findings(page: Page): Promise<string[]> {
       if (el.closest('[aria-hidden="true"]')) continue;
       const name =
         el.getAttribute('aria-label') ||
-        el.innerText?.trim() ||
+        el.innerText.trim() ||
         el.getAttribute('placeholder') ||
         '';
       const role = el.getAttribute('role') || el.tagName.toLowerCase();

@@ -1,6 +1,6 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp, type App } from './harness';
+import { closeApp, startApp, type App } from './harness';
 
 let app: App;
 
@@ -9,7 +9,7 @@ before(async () => {
 });
 
 after(async () => {
-  await app?.close();
+  await closeApp(app);
 });
 
 test('the web build opens on the sign-in side without a page error', async () => {

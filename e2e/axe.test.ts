@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { SCREENSHOTS, signIn, startApp, type App } from './harness';
+import { SCREENSHOTS, closeApp, signIn, startApp, type App } from './harness';
 import { runAxe, type AxeFinding } from './axe';
 import { KEPT_BELOW_AA } from './keptColours';
 import {
@@ -27,7 +27,7 @@ before(async () => {
 after(async () => {
   mkdirSync(SCREENSHOTS, { recursive: true });
   writeFileSync(join(SCREENSHOTS, 'axe.json'), JSON.stringify(report, null, 2));
-  await app?.close();
+  await closeApp(app);
 });
 
 /** Why a finding is not ours to mend, or null when it is a fault. */

@@ -5,7 +5,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { signIn, startApp, type App } from './harness';
+import { closeApp, signIn, startApp, type App } from './harness';
 
 const HERE = { latitude: 31.5204, longitude: 74.3587 };
 /** About 1.1 km north of HERE: well past the 50 m distance filter. */
@@ -54,10 +54,7 @@ before(async () => {
 });
 
 after(async () => {
-  if (app) {
-    await app.screenshot('dashboard-last');
-    await app.close();
-  }
+  await closeApp(app, 'dashboard-last');
 });
 
 test('on duty the position is reported as the rider moves; off duty it is not', async () => {

@@ -10,7 +10,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page, Response } from 'playwright-core';
-import { DEMO, ROOT, SCREENSHOTS, signIn, startApp, type App } from './harness';
+import { DEMO, ROOT, SCREENSHOTS, closeApp, signIn, startApp, type App } from './harness';
 
 /** Where the rider works: Gulberg, Lahore. */
 const HERE = { latitude: 31.5204, longitude: 74.3587 };
@@ -210,7 +210,7 @@ before(async () => {
 });
 
 after(async () => {
-  await app?.close();
+  await closeApp(app);
 });
 
 // ---- the day ---------------------------------------------------------------
@@ -279,7 +279,7 @@ step('a push message shows its dialog, and "Click" opens the reloaded orders tab
   const bySender = new Map<string, ZoneOrderWire[]>();
   for (const o of zones.flatMap((z) => z.zone_orders))
     bySender.set(o.sender_name, [...(bySender.get(o.sender_name) ?? []), o]);
-  const [, orders] = [...bySender].sort((a, b) => b[1].length - a[1].length)[0] ?? [];
+  const [, orders] = [...bySender].sort((a, b) => b[1].length - a[1].length).at(0) ?? [];
   assert.ok(orders && orders.length >= 2, 'one sender has two orders to pick up');
   assert.ok(
     orders.some((o) => o.payment_status !== 'Paid'),

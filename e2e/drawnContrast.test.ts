@@ -5,7 +5,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { signIn, startApp, type App } from './harness';
+import { closeApp, signIn, startApp, type App } from './harness';
 import { KEPT_BELOW_AA } from './keptColours';
 import { contrast, luminance, readPng } from './png';
 import { SIGNED_IN_STOPS, SIGN_IN_STOPS, settled, textIn, type TourStop } from './screenTour';
@@ -17,7 +17,7 @@ before(async () => {
 });
 
 after(async () => {
-  await app?.close();
+  await closeApp(app);
 });
 
 interface Drawn {

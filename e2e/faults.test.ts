@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { Page, Route } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { SCREENSHOTS, signIn, startApp, type App } from './harness';
+import { SCREENSHOTS, closeApp, signIn, startApp, type App } from './harness';
 
 let app: App;
 let page: Page;
@@ -52,7 +52,7 @@ before(async () => {
 });
 
 after(async () => {
-  await app?.close();
+  await closeApp(app);
 });
 
 test('details show the order opened: a history card, a push to the orders tabs, then Details on a dispatched order, and back', async () => {

@@ -6,7 +6,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Route } from 'playwright-core';
-import { startApp, type App } from './harness';
+import { closeApp, startApp, type App } from './harness';
 
 let app: App;
 
@@ -15,7 +15,7 @@ before(async () => {
 });
 
 after(async () => {
-  await app?.close();
+  await closeApp(app);
 });
 
 test('the served page has no inline script, and preloads the login background', async () => {

@@ -57,7 +57,7 @@ export interface Backend {
   output(): string;
 }
 
-export async function startBackend(env: Record<string, string> = {}): Promise<Backend> {
+export async function startBackend(env: Partial<Record<string, string>> = {}): Promise<Backend> {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}/`;
   let child: ChildProcess | null = null;
@@ -138,6 +138,16 @@ export interface App {
   cspViolations: string[];
   close(): Promise<void>;
   screenshot(name: string): Promise<void>;
+}
+
+/**
+ * Closes what a file's before() started, after a last screenshot when named;
+ * nothing when before() failed before the app was up.
+ */
+export async function closeApp(app: App | undefined, lastScreenshot?: string): Promise<void> {
+  if (!app) return;
+  if (lastScreenshot !== undefined) await app.screenshot(lastScreenshot);
+  await app.close();
 }
 
 export interface AppOptions {

@@ -3,7 +3,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { signIn, startApp, type App } from './harness';
+import { closeApp, signIn, startApp, type App } from './harness';
 
 let app: App;
 let page: Page;
@@ -46,7 +46,7 @@ before(async () => {
 });
 
 after(async () => {
-  await app?.close();
+  await closeApp(app);
 });
 
 test('completed orders: Today, then This Year, and a read-only details page', async () => {

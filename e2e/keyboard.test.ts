@@ -5,7 +5,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { DEMO, startApp, type App } from './harness';
+import { DEMO, closeApp, startApp, type App } from './harness';
 
 let app: App;
 let page: Page;
@@ -18,7 +18,7 @@ before(async () => {
 });
 
 after(async () => {
-  await app?.close();
+  await closeApp(app);
 });
 
 interface Focused {

@@ -14,7 +14,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page, Route } from 'playwright-core';
-import { breakApi, signIn, startApp, type App } from './harness';
+import { breakApi, closeApp, signIn, startApp, type App } from './harness';
 
 let app: App;
 let page: Page;
@@ -192,10 +192,7 @@ before(async () => {
 });
 
 after(async () => {
-  if (app) {
-    await app.screenshot('offline-day-last');
-    await app.close();
-  }
+  await closeApp(app, 'offline-day-last');
   rmSync(dataDir, { recursive: true, force: true });
 });
 

@@ -5,7 +5,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { signIn, startApp, type App } from './harness';
+import { closeApp, signIn, startApp, type App } from './harness';
 
 let app: App;
 let token = '';
@@ -124,10 +124,7 @@ before(async () => {
 });
 
 after(async () => {
-  if (app) {
-    await app.screenshot('order-last');
-    await app.close();
-  }
+  await closeApp(app, 'order-last');
 });
 
 test('two assigned orders picked up by typing their codes and the sender signing show on "Delivery"', async () => {

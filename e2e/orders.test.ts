@@ -4,7 +4,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page, Response } from 'playwright-core';
-import { DEMO, openedUrls, signIn, startApp, type App } from './harness';
+import { DEMO, closeApp, openedUrls, signIn, startApp, type App } from './harness';
 
 const HERE = { latitude: 31.5204, longitude: 74.3587 };
 
@@ -52,10 +52,7 @@ before(async () => {
 });
 
 after(async () => {
-  if (app) {
-    await app.screenshot('orders-last');
-    await app.close();
-  }
+  await closeApp(app, 'orders-last');
 });
 
 test('the drawer opens the orders tabs on "Pickup" with the assigned zones', async () => {

@@ -4,7 +4,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { signIn, startApp, type App } from './harness';
+import { closeApp, signIn, startApp, type App } from './harness';
 import {
   SIGNED_IN_STOPS,
   SIGN_IN_STOPS,
@@ -22,7 +22,7 @@ before(async () => {
 });
 
 after(async () => {
-  await app?.close();
+  await closeApp(app);
 });
 
 interface Structure {

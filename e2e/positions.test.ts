@@ -6,7 +6,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { signIn, startApp, type App } from './harness';
+import { closeApp, signIn, startApp, type App } from './harness';
 
 const HERE = { latitude: 31.5204, longitude: 74.3587 };
 /** About 1.1 km north of HERE: well past the 50 m distance filter. */
@@ -63,10 +63,8 @@ before(async () => {
 });
 
 after(async () => {
-  if (app) {
-    // The first page was closed on purpose: no picture of it.
-    await app.close();
-  }
+  // The first page was closed on purpose: no picture of it.
+  await closeApp(app);
 });
 
 test('offline positions wait, go out once when the browser is online again, and one page owns the queue', async () => {

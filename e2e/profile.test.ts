@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { SCREENSHOTS, signIn, startApp, type App } from './harness';
+import { SCREENSHOTS, closeApp, signIn, startApp, type App } from './harness';
 
 let app: App;
 let page: Page;
@@ -66,7 +66,7 @@ before(async () => {
 });
 
 after(async () => {
-  await app?.close();
+  await closeApp(app);
 });
 
 test('the profile shows the rider and the vehicle', async () => {

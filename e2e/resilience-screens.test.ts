@@ -17,6 +17,7 @@ import type { Locator, Page } from 'playwright-core';
 import {
   breakApi,
   clearMessages,
+  closeApp,
   openedUrls,
   recordMessages,
   requestEnded,
@@ -150,10 +151,7 @@ before(async () => {
 });
 
 after(async () => {
-  if (app) {
-    await app.screenshot('resilience-screens-last');
-    await app.close();
-  }
+  await closeApp(app, 'resilience-screens-last');
   rmSync(dataDir, { recursive: true, force: true });
 });
 

@@ -16,6 +16,7 @@ import {
   answerLate,
   breakApi,
   clearMessages,
+  closeApp,
   recordMessages,
   shownMessages,
   startApp,
@@ -84,10 +85,7 @@ before(async () => {
 });
 
 after(async () => {
-  if (app) {
-    await app.screenshot('resilience-signin-last');
-    await app.close();
-  }
+  await closeApp(app, 'resilience-signin-last');
   rmSync(dataDir, { recursive: true, force: true });
 });
 

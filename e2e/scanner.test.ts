@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { Page, Route } from 'playwright-core';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
-import { signIn, startApp, type App } from './harness';
+import { closeApp, signIn, startApp, type App } from './harness';
 
 let app: App;
 /** Requests the page made to any server but ours. */
@@ -105,10 +105,7 @@ before(async () => {
 });
 
 after(async () => {
-  if (app) {
-    await app.screenshot('scanner-last');
-    await app.close();
-  }
+  await closeApp(app, 'scanner-last');
 });
 
 test('the reader is not loaded with the app, and while it cannot be fetched the scanner says so; typing still works', async () => {

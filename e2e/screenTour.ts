@@ -17,8 +17,8 @@ export interface TourStop {
 export const textIn =
   (language: Language) =>
   (key: StringKey): string => {
-    const table = (language === 'ur' ? ur : stringTables.en) as Record<string, string>;
-    return table[key] ?? (stringTables.en as Record<string, string>)[key] ?? key;
+    const table = (language === 'ur' ? ur : stringTables.en) as Partial<Record<string, string>>;
+    return table[key] ?? (stringTables.en as Partial<Record<string, string>>)[key] ?? key;
   };
 
 const shown = (page: Page, role: 'button' | 'link' | 'tab' | 'heading' | 'radio', name: string) =>

@@ -4,7 +4,7 @@
 // page can frame it.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { signIn, startApp, type App } from './harness';
+import { closeApp, signIn, startApp, type App } from './harness';
 
 let app: App;
 
@@ -13,7 +13,7 @@ before(async () => {
 });
 
 after(async () => {
-  await app?.close();
+  await closeApp(app);
 });
 
 test('the app signs in and opens its screens with nothing refused by its policy', async () => {

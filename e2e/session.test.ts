@@ -6,7 +6,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { DEMO, signIn, startApp, type App } from './harness';
+import { DEMO, closeApp, signIn, startApp, type App } from './harness';
 
 let app: App;
 
@@ -50,10 +50,7 @@ before(async () => {
 });
 
 after(async () => {
-  if (app) {
-    await app.screenshot('session-last');
-    await app.close();
-  }
+  await closeApp(app, 'session-last');
 });
 
 test('after a sign-out the server never got, nothing leads back in, and it is sent again later', async () => {

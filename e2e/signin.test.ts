@@ -4,7 +4,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { DEMO, signIn, startApp, type App } from './harness';
+import { DEMO, closeApp, signIn, startApp, type App } from './harness';
 
 let app: App;
 
@@ -13,7 +13,7 @@ before(async () => {
 });
 
 after(async () => {
-  await app?.close();
+  await closeApp(app);
 });
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'LOGIN', exact: true });

@@ -10,7 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { breakApi, requestEnded, signIn, startApp, type App } from './harness';
+import { breakApi, closeApp, requestEnded, signIn, startApp, type App } from './harness';
 
 const STALE = /^Offline · last updated \d\d:\d\d$/;
 const DISPATCHED_PATH = 'api/get/sort/assigned/orders/Dispatched';
@@ -48,10 +48,7 @@ before(async () => {
 });
 
 after(async () => {
-  if (app) {
-    await app.screenshot('stale-lists-last');
-    await app.close();
-  }
+  await closeApp(app, 'stale-lists-last');
   rmSync(dataDir, { recursive: true, force: true });
 });
 

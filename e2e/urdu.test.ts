@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { SCREENSHOTS, signIn, startApp, type App } from './harness';
+import { SCREENSHOTS, closeApp, signIn, startApp, type App } from './harness';
 import { settled } from './screenTour';
 
 let app: App;
@@ -29,7 +29,7 @@ before(async () => {
 });
 
 after(async () => {
-  await app?.close();
+  await closeApp(app);
 });
 
 /** A screenshot straight from the browser (Playwright's own shifts a right-to-left page). */
@@ -117,9 +117,9 @@ test('order details in Urdu: icons, labels and amounts apart, in the Urdu font',
   // The payment status stands apart from the amount before it.
   const gap = await page.evaluate(() => {
     const rows = Array.from(document.querySelectorAll('div')).filter(
-      (d) => /^(Paid|Unpaid|Un Paid)$/i.test(d.innerText?.trim() ?? '') && d.children.length === 0,
+      (d) => /^(Paid|Unpaid|Un Paid)$/i.test(d.innerText.trim()) && d.children.length === 0,
     );
-    const status = rows[0];
+    const status = rows.at(0);
     if (!status) return null;
     const amount = status.previousElementSibling as HTMLElement | null;
     if (!amount) return null;

@@ -40,7 +40,10 @@ async function setup(
   const rider = makeUserModel({ name: 'Ali Raza', business_name: 'Quillo Lahore', ...opts.user });
   store.dispatch({ type: T.USER_LOGIN_SUCCESS, payload: rider });
   const closeDrawer = jest.fn();
-  const props = { navigation: { closeDrawer } } as unknown as DrawerContentComponentProps;
+  const props = {
+    navigation: { closeDrawer },
+    state: { history: [], default: 'open' },
+  } as unknown as DrawerContentComponentProps;
   renderWithStore(<DrawerMenu {...props} />, { store });
   await act(async () => undefined); // the push token has been read
   return { storage, links, server, store, rider, closeDrawer, tracker };

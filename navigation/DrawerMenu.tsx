@@ -32,8 +32,7 @@ export default function DrawerMenu({ navigation, state }: DrawerContentComponent
   const userModel = useAppSelector((s) => s.auth.userModel);
   const logout = useDrawerSignOut();
   // A closed drawer is out of reach; an open one holds the keyboard focus.
-  // (Without a drawer's state, as when shown on its own, it stays in reach.)
-  const open = state?.history ? getDrawerStatusFromState(state) === 'open' : true;
+  const open = getDrawerStatusFromState(state) === 'open';
   const root = useRef<View>(null);
   useDrawerFocus(root, open, () => navigation.closeDrawer());
 

@@ -24,7 +24,7 @@ let ended: EndedSession | null = null;
 let loaded = false;
 
 export const tokenOf = (userModel: UserModel | null | undefined): string => {
-  const token = userModel?.user?.access_token;
+  const token = userModel?.user.access_token;
   return typeof token === 'string' ? token : '';
 };
 

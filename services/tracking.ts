@@ -28,14 +28,14 @@ export const TRACKER_NOTIFICATION_TEXT = 'Service is running in the background';
 
 /** The duty flag of a user record: `is_available` 0 is off duty, any other value on duty. */
 export function isOnDuty(userModel: UserModel | null | undefined): boolean {
-  const flag = userModel?.user?.is_available;
+  const flag = userModel?.user.is_available;
   return !(flag === 0 || flag === '0');
 }
 
 /** Where the tracker posts the rider's positions; empty without a rider id. */
 export function uploadAddress(userModel: UserModel | null | undefined): string {
-  const id = userModel?.user?.driver_id;
-  if (id === undefined || id === null || String(id) === '') return '';
+  const id = userModel?.user.driver_id;
+  if (id === undefined || String(id) === '') return '';
   return SERVER_BASE + 'api/add/location/' + encodeURIComponent(String(id));
 }
 
@@ -57,7 +57,7 @@ export function trackerSettingsFor(userModel: UserModel | null | undefined): Tra
     stopOnTerminate: false,
     debug: false,
     url: uploadAddress(userModel),
-    httpHeaders: { Authorization: 'Bearer ' + (userModel?.user?.access_token ?? '') },
+    httpHeaders: { Authorization: 'Bearer ' + (userModel?.user.access_token ?? '') },
     postTemplate: null,
   };
 }

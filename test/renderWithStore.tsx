@@ -1,4 +1,4 @@
-import React from 'react';
+import type React from 'react';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { createAppStore, type AppStore } from '../app/store';

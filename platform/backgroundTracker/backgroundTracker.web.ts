@@ -9,6 +9,7 @@
 // handed over when the owner stops or closes). A page that is not tracking
 // uploads what waits only when no page holds the lock. Without Web Locks
 // (very old browsers) each page acts alone.
+import { pageNavigator } from '../pageNavigator';
 import { keyValueStorage, type KeyValueStorage } from '../keyValueStorage';
 import { trackerFix } from '../position/trackerFix';
 import { createFlushSchedule } from './flushSchedule';
@@ -53,8 +54,9 @@ const PERMISSION_DENIED = 1;
 
 async function pagePermission(): Promise<PermissionAnswer> {
   try {
-    if (typeof navigator === 'undefined' || !navigator.permissions) return 'unknown';
-    const answer = await navigator.permissions.query({ name: 'geolocation' });
+    const permissions = pageNavigator()?.permissions;
+    if (!permissions) return 'unknown';
+    const answer = await permissions.query({ name: 'geolocation' });
     return answer.state;
   } catch {
     return 'unknown';
@@ -272,8 +274,7 @@ export function createWebTracker({
 }
 
 export function createBackgroundTracker(): BackgroundTracker {
-  const geolocation =
-    typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
+  const geolocation = pageNavigator()?.geolocation ?? null;
   return createWebTracker({
     geolocation,
     storage: keyValueStorage(),

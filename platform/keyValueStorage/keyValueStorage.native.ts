@@ -28,7 +28,8 @@ function readIndex(text: string | null): PartsIndex | null {
   const m = /^(\d+)(?:@(\d+))?$/.exec(text ?? '');
   if (!m) return null;
   const count = Number(m[1]);
-  const generation = m[2] === undefined ? 0 : Number(m[2]);
+  const generationText = m[2] as string | undefined; // absent in the older form
+  const generation = generationText === undefined ? 0 : Number(generationText);
   if (!Number.isSafeInteger(count) || count <= 0 || !Number.isSafeInteger(generation)) return null;
   return { count, generation };
 }

@@ -1,4 +1,5 @@
 import type { LinkOpener } from './index';
+import { pageNavigator } from '../pageNavigator';
 
 // In the browser, map and route addresses open in a new tab; the dialer link
 // is followed by an anchor, which hands "tel:" to the system's phone handler
@@ -17,10 +18,11 @@ export function createLinking(): LinkOpener {
       }
     },
     async share(message) {
-      if (typeof navigator === 'undefined') return;
+      const nav = pageNavigator();
+      if (!nav) return;
       try {
-        if (navigator.share) await navigator.share({ text: message });
-        else await navigator.clipboard?.writeText(message);
+        if (nav.share) await nav.share({ text: message });
+        else await nav.clipboard?.writeText(message);
       } catch {
         // dismissed or not allowed: nothing to do
       }

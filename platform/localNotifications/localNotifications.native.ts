@@ -12,8 +12,11 @@ const VIBRATION = [0, 400, 250, 400];
 
 type Content = Notifications.NotificationContent;
 
-const isLocal = (content: Content) =>
-  typeof content.data === 'object' && content.data !== null && content.data.kind === KIND;
+// The module leaves data out of a notification that carries none.
+const isLocal = (content: Content) => {
+  const data = content.data as Content['data'] | null | undefined;
+  return typeof data === 'object' && data !== null && data.kind === KIND;
+};
 
 const toLocal = (
   request: Notifications.NotificationRequest,

@@ -38,7 +38,7 @@ export function createNetwork(): NetworkInfo {
         if (now && !connected) listener();
         connected = now;
       });
-      return () => sub?.remove?.();
+      return () => sub.remove();
     },
   };
 }

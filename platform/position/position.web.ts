@@ -1,4 +1,5 @@
 import type { PositionService } from './index';
+import { pageNavigator } from '../pageNavigator';
 
 // A single reading. While the duty tracker's position watch runs, the browser
 // may hold a fresh-reading request until the position changes; a recent
@@ -10,8 +11,8 @@ const FALLBACK: PositionOptions = { maximumAge: Infinity, timeout: 5_000 };
 export function createPosition(): PositionService {
   return {
     getCurrentPosition(onReading) {
-      if (typeof navigator === 'undefined' || !navigator.geolocation) return;
-      const geo = navigator.geolocation;
+      const geo = pageNavigator()?.geolocation;
+      if (!geo) return;
       const deliver = (p: GeolocationPosition) =>
         onReading({ coords: { latitude: p.coords.latitude, longitude: p.coords.longitude } });
       geo.getCurrentPosition(

@@ -1,5 +1,7 @@
-import React, { useEffect, useRef, useState } from 'react';
+import type React from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { pageNavigator } from '../pageNavigator';
 import type { BarcodeScannerProps, ScannerFacility } from './index';
 import { ScannerOverlay } from './ScannerOverlay';
 import { SCANNER_TEXTS } from './scannerTexts';
@@ -32,7 +34,9 @@ function WebBarcodeScanner({
   }, [onRead]);
 
   useEffect(() => {
-    let stopped = false;
+    let cancelled = false;
+    // Read through a call: the flag changes while start() awaits.
+    const stopped = () => cancelled;
     let stream: MediaStream | null = null;
     let timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -55,12 +59,11 @@ function WebBarcodeScanner({
     };
 
     const start = async () => {
-      if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia)
-        return setState('no-camera');
+      if (!pageNavigator()?.mediaDevices) return setState('no-camera');
       // The camera's permission prompt and the reader's download overlap.
       const [opened, detector] = await Promise.all([openCamera(), loadReader()]);
       stream = opened;
-      if (stopped) {
+      if (stopped()) {
         stream?.getTracks().forEach((t) => t.stop());
         return;
       }
@@ -71,7 +74,7 @@ function WebBarcodeScanner({
         return setState('no-decoder');
       }
       const element = video.current;
-      if (stopped || !element) {
+      if (stopped() || !element) {
         stream.getTracks().forEach((t) => t.stop());
         return;
       }
@@ -81,16 +84,16 @@ function WebBarcodeScanner({
       } catch {
         // autoplay of a muted inline video is allowed; carry on either way
       }
-      if (stopped) return;
+      if (stopped()) return;
       setState('scanning');
       const tick = async () => {
-        if (stopped) return;
+        if (stopped()) return;
         try {
           if (element.readyState >= 2) {
             const found = await detector.detect(element);
             const code = found.find((b) => typeof b.rawValue === 'string' && b.rawValue !== '');
-            if (code && !stopped) {
-              stopped = true;
+            if (code && !stopped()) {
+              cancelled = true;
               onReadRef.current(code.rawValue);
               return;
             }
@@ -98,14 +101,14 @@ function WebBarcodeScanner({
         } catch {
           // a frame that could not be read: try the next one
         }
-        if (!stopped) timer = setTimeout(tick, SCAN_EVERY_MS);
+        if (!stopped()) timer = setTimeout(tick, SCAN_EVERY_MS);
       };
       void tick();
     };
     void start();
 
     return () => {
-      stopped = true;
+      cancelled = true;
       if (timer) clearTimeout(timer);
       stream?.getTracks().forEach((t) => t.stop());
     };

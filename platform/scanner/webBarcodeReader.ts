@@ -86,7 +86,7 @@ let polyfill: Promise<BarcodeDetectorClass> | null = null;
 async function loadPolyfill(): Promise<BarcodeDetectorClass> {
   ensureScriptLoader();
   const zxing = await import('barcode-detector/ponyfill');
-  const origin = globalThis.location?.origin ?? '';
+  const origin = globalThis.location.origin;
   const basePath = process.env.EXPO_BASE_URL ?? '';
   try {
     // Loads and starts the WebAssembly module now, so a file that cannot be

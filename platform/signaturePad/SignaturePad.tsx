@@ -105,7 +105,7 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
     if (!stroke) return;
     const p = point(e);
     if (!onPad(p)) return;
-    const last = stroke[stroke.length - 1];
+    const last = stroke.at(-1);
     if (last && last.x === p.x && last.y === p.y) return;
     stroke.push(p);
     if (stroke.length < 2) return;
@@ -169,8 +169,11 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
     [save],
   );
 
-  // The caller's outer spacing goes around the pad and its keyboard controls.
-  const { outer, surface } = splitSpacing(StyleSheet.flatten(style) ?? {});
+  // The caller's outer spacing goes around the pad and its keyboard controls
+  // (flatten gives undefined for no style at all).
+  const { outer, surface } = splitSpacing(
+    (StyleSheet.flatten(style) as ViewStyle | undefined) ?? {},
+  );
   const blank = strokes.length === 0 && typed === null;
   const typedAt = typed ? typedLayout(typed, layout.width, layout.height) : null;
 

@@ -1,6 +1,6 @@
 // The history screens against a fake server: which period each page asks for,
 // what a page shows for each answer, and how touching an order opens it.
-import React from 'react';
+import type React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { envelope, installFakeFetch, type SentRequest } from '../../api/fakeFetch';

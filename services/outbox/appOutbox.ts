@@ -49,8 +49,8 @@ export function sendAction(action: OutboxAction, photo: PickedImage | null) {
 }
 
 const driverId = (): string | null => {
-  const id = store.getState().auth.userModel?.user?.driver_id;
-  return id === undefined || id === null || id === '' ? null : String(id);
+  const id = store.getState().auth.userModel?.user.driver_id;
+  return id === undefined || id === '' ? null : String(id);
 };
 
 const hasWaiting = () => store.getState().outbox.entries.some((e) => e.state === 'waiting');

@@ -88,6 +88,9 @@ export function createOutbox(deps: OutboxDeps): Outbox {
   const results = new Map<string, SubmitResult>();
   let running: Promise<void> | null = null;
   let again = false;
+  // flush() asks for another round while one is sending; read through a call,
+  // as the flag changes while the round awaits.
+  const askedAgain = () => again;
   let failures = 0;
   let cancelRetry: (() => void) | null = null;
   let unsubscribe: (() => void)[] = [];
@@ -208,7 +211,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
           scheduleRetry();
           break;
         }
-      } while (again);
+      } while (askedAgain());
       if (sentLater > 0) {
         try {
           await deps.afterRun(sentLater);

@@ -34,12 +34,12 @@ export const selectAssignedOrders = createSelector(
     if (hidden.size === 0) return groups;
     const out: ZoneGroup[] = [];
     for (const group of groups) {
-      const orders = Array.isArray(group?.zone_orders) ? group.zone_orders : null;
+      const orders = Array.isArray(group.zone_orders) ? group.zone_orders : null;
       if (!orders) {
         out.push(group);
         continue;
       }
-      const kept = orders.filter((o) => !hidden.has(orderKey(o?.order_id)));
+      const kept = orders.filter((o) => !hidden.has(orderKey(o.order_id)));
       if (kept.length === orders.length) out.push(group);
       else if (kept.length > 0) out.push({ ...group, zone_orders: kept });
     }
@@ -52,7 +52,7 @@ export const selectDispatchedOrders = createSelector(
   (orders: DispatchedOrder[], outbox): DispatchedOrder[] => {
     const hidden = hiddenCodes(pending(outbox, 'dispatched'));
     if (hidden.size === 0) return orders;
-    return orders.filter((o) => !hidden.has(orderKey(o?.order_id)));
+    return orders.filter((o) => !hidden.has(orderKey(o.order_id)));
   },
 );
 
