@@ -27,8 +27,10 @@ export function resolveServerBase(
   return base;
 }
 
-const webOrigin =
-  Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : null;
+// Outside a page (the request tests) there may be a window without a location.
+const pageLocation =
+  typeof window !== 'undefined' ? (window.location as Location | undefined) : undefined;
+const webOrigin = Platform.OS === 'web' && pageLocation ? pageLocation.origin : null;
 
 export const SERVER_BASE = resolveServerBase(buildSettings.serverBase, {
   isDev: typeof __DEV__ !== 'undefined' && __DEV__,

@@ -24,7 +24,7 @@ interface UrduFace {
 function urduFaces(): UrduFace[] {
   const html = readFileSync(join(ROOT, 'public/index.html'), 'utf8');
   const rules = [...html.matchAll(/@font-face\s*{([^}]*)}/g)]
-    .map((m) => m[1] ?? '')
+    .map((m) => m[1])
     .filter((rule) => /font-family:\s*'Noto Naskh Arabic'/.test(rule));
   return rules.map((rule) => {
     const file = /src:\s*url\(\/fonts\/([^)]+\.woff2)\)/.exec(rule)?.[1];
@@ -32,7 +32,7 @@ function urduFaces(): UrduFace[] {
     if (!file || !range) throw new Error(`an Urdu @font-face without a file or range: ${rule}`);
     const ranges = range.split(',').map((part): [number, number] => {
       const [first, last = first] = part.trim().replace(/^U\+/i, '').split('-');
-      return [parseInt(first ?? '', 16), parseInt(last ?? '', 16)];
+      return [parseInt(first, 16), parseInt(last, 16)];
     });
     const tables: Map<string, Buffer> = woff2Tables(readFileSync(join(FONT_FILES, file)));
     return { file, ranges, cmap: readCmap(tables.get('cmap')) as Map<number, number> };

@@ -11,7 +11,7 @@
 // 'text' unless given, `color` its text or fill). `actionsAlign` sets them
 // at the end of a row (default), centred, or stretched one under the other.
 // `centred` centres the title and message; `cardStyle` sizes the card.
-import React from 'react';
+import type React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, fontSize, radius, space } from '../app/theme';
 import { Button, type ButtonVariant } from './Button';

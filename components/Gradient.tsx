@@ -6,7 +6,8 @@
 // `style` is the container's (flex: 1 for a whole page); without children it
 // is just the background. `from` and `to` change the two ends. The drawing is
 // an SVG so that the phone and the browser show the same thing.
-import React, { useId } from 'react';
+import type React from 'react';
+import { useId } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { colors } from '../app/theme';

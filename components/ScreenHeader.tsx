@@ -13,7 +13,7 @@
 //   'bar'      a full-width bar of `backgroundColor` with a centred white title.
 // `insetTop={false}` leaves the inset to the caller; `style` goes on the
 // outermost view (a band behind the box, a position over the page).
-import React from 'react';
+import type React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, fontSize, HEADER_HEIGHT, radius, SHADOW, space, TOUCH_TARGET } from '../app/theme';
 import { useTopInset } from './useTopInset';

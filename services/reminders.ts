@@ -112,7 +112,7 @@ function hand(handler: ReminderHandler, notification: ReminderNotification): voi
 }
 
 function receive(notification: ReminderNotification): void {
-  const top = listeners[listeners.length - 1];
+  const top = listeners.at(-1);
   if (top) hand(top.handler, notification);
   else waiting.push(notification);
 }
