@@ -98,7 +98,7 @@ function withEntry(map: ScreenDataMap, load: ScreenDataLoad | undefined): Screen
   if (prefix) {
     const orders = Object.keys(next).filter((k) => k.startsWith(prefix));
     if (orders.length > KEPT_ORDER_DETAILS) {
-      orders.sort((a, b) => (next[a]?.at ?? 0) - (next[b]?.at ?? 0));
+      orders.sort((a, b) => next[a].at - next[b].at);
       for (const old of orders.slice(0, orders.length - KEPT_ORDER_DETAILS)) delete next[old];
     }
   }

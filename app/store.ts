@@ -44,7 +44,7 @@ export function createAppStore(kv: () => KeyValueStorage = keyValueStorage) {
       // would start empty and then overwrite the stored state.
       timeout: 0,
       throttle: 500,
-      writeFailHandler: (err: Error) => console.warn('persist write failed:', err?.message),
+      writeFailHandler: (err: Error) => console.warn('persist write failed:', err.message),
     },
     rootReducer,
   );
