@@ -1,4 +1,4 @@
-import React from 'react';
+import type React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { colors, radius, space } from '../../app/theme';
 import { Gradient } from '../../components/Gradient';
