@@ -2,11 +2,11 @@ import type React from 'react';
 import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { HeaderBox } from '../screens/order/HeaderBox';
 import { OrdersHeader } from '../screens/orders/OrdersHeader';
 import { LookupPicker } from '../screens/profile/LookupPicker';
 import { ScrollHeader } from '../screens/profile/ScrollHeader';
 import { SignInLayout } from '../screens/signin/SignInLayout';
+import { ScreenHeader } from './ScreenHeader';
 
 // The screens' own top bars stay below the status bar and the cut-outs: what
 // the safe area reports on a phone with a notch or a camera hole, and at least
@@ -27,14 +27,10 @@ const withInsets = (top: number) =>
 
 const bars = [
   [
-    'the order screens’ header box',
-    () => (
-      <HeaderBox kind="back" onLeave={() => undefined}>
-        {null}
-      </HeaderBox>
-    ),
-    'header-box',
-    (top: number) => ({ marginTop: 12 + top }),
+    'the order screens’ raised header',
+    () => <ScreenHeader look="raised" title="Batch Update" testID="raised-header" />,
+    'raised-header',
+    (top: number) => ({ paddingTop: 8 + top }),
   ],
   [
     'the orders tabs’ header',

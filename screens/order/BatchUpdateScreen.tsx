@@ -1,31 +1,16 @@
 import React from 'react';
-import {
-  FlatList,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, ImageBackground, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BACKGROUND } from '../../app/images';
 import { showToast } from '../../app/messages';
 import { navigate } from '../../app/navigationService';
 import { strings } from '../../app/strings';
-import {
-  FONT_GRAY_COLOR,
-  GRAY_COLOR,
-  PLACE_HOLDER_COLOR,
-  PRIMARY_COLOR,
-  RED_COLOR,
-  SECONDARY_COLOR,
-  SHADOW,
-} from '../../app/theme';
-import { Icon } from '../../components/Icon';
-import type { ScreenProps } from '../../navigation/routes';
+import { colors, fontSize, radius, SHADOW, space, TOUCH_TARGET } from '../../app/theme';
+import { BackButton } from '../../components/BackButton';
+import { Button } from '../../components/Button';
+import { IconButton } from '../../components/IconButton';
 import { readingAlign } from '../../components/readingAlign';
-import { ActionButton } from './ActionButton';
-import { HeaderBox, IconButton } from './HeaderBox';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import type { ScreenProps } from '../../navigation/routes';
 import { BATCH_SCANNER_BANDS, ScannerModal } from './ScannerModal';
 import { useCodeList } from './useCodeList';
 import { useCodeScanner, useManualEntry } from './useCodeScanner';
@@ -51,34 +36,35 @@ export default function BatchUpdateScreen({ navigation }: ScreenProps<'BatchUpda
 
   return (
     <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
-      <HeaderBox
-        kind="back"
-        onLeave={() => navigation.goBack()}
+      <ScreenHeader
+        look="raised"
+        title={strings.batch_update}
+        subtitle={strings.scanned}
+        start={<BackButton onPress={() => navigation.goBack()} />}
         end={
-          <IconButton label="Scan barcode" onPress={() => void scanner.open()}>
-            <Icon family="FontAwesome" name="barcode" size={28} color={PRIMARY_COLOR} />
-          </IconButton>
+          <IconButton
+            family="FontAwesome"
+            name="barcode"
+            size={28}
+            label="Scan barcode"
+            onPress={() => void scanner.open()}
+          />
         }
-      >
-        <Text style={styles.title} accessibilityRole="header">
-          {strings.batch_update}
-        </Text>
-        <Text style={styles.subtitle}>{strings.scanned}</Text>
-      </HeaderBox>
+      />
 
       <View style={[styles.entryRow, SHADOW]}>
         <TextInput
           value={manual.value}
           onChangeText={manual.setValue}
           placeholder={strings.enter_waybill_number}
-          placeholderTextColor={PLACE_HOLDER_COLOR}
+          placeholderTextColor={colors.placeholder}
           accessibilityLabel={strings.enter_waybill_number}
           autoCapitalize="none"
           autoCorrect={false}
           onSubmitEditing={manual.add}
           style={[styles.input, readingAlign()]}
         />
-        <ActionButton label={strings.add} onPress={manual.add} style={styles.addButton} />
+        <Button label={strings.add} onPress={manual.add} style={styles.addButton} />
       </View>
 
       <FlatList
@@ -90,20 +76,19 @@ export default function BatchUpdateScreen({ navigation }: ScreenProps<'BatchUpda
         renderItem={({ item }) => (
           <View style={[styles.row, SHADOW]} accessibilityLabel={item}>
             <Text style={styles.code}>{item}</Text>
-            <Pressable
+            <IconButton
+              family="Entypo"
+              name="circle-with-cross"
+              size={22}
+              color={colors.danger}
+              label={'Remove ' + item}
               onPress={() => qrAllValues.remove(item)}
-              accessibilityRole="button"
-              accessibilityLabel={'Remove ' + item}
-              hitSlop={6}
-              style={styles.remove}
-            >
-              <Icon family="Entypo" name="circle-with-cross" size={22} color={RED_COLOR} />
-            </Pressable>
+            />
           </View>
         )}
       />
 
-      <ActionButton label={strings.picked_up} onPress={dispatchOrder} style={styles.pickedUp} />
+      <Button label={strings.picked_up} onPress={dispatchOrder} style={styles.pickedUp} />
 
       <ScannerModal
         visible={scanner.visible}
@@ -117,37 +102,34 @@ export default function BatchUpdateScreen({ navigation }: ScreenProps<'BatchUpda
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: { fontSize: 18, fontWeight: 'bold', color: PRIMARY_COLOR },
-  subtitle: { fontSize: 12, color: GRAY_COLOR },
   entryRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: SECONDARY_COLOR,
-    marginHorizontal: 12,
-    marginTop: 12,
-    padding: 8,
+    backgroundColor: colors.onPrimary,
+    marginHorizontal: space.md,
+    marginTop: space.md,
+    padding: space.sm,
   },
   input: {
     flex: 1,
-    minHeight: 44,
+    minHeight: TOUCH_TARGET,
     borderWidth: 1,
-    borderColor: FONT_GRAY_COLOR,
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    color: GRAY_COLOR,
-    marginRight: 8,
+    borderColor: colors.placeholder,
+    borderRadius: radius.sm,
+    paddingHorizontal: space.sm,
+    color: colors.textMuted,
+    marginRight: space.sm,
   },
   addButton: { minWidth: 72 },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 12, paddingVertical: 8 },
+  listContent: { paddingHorizontal: space.md, paddingVertical: space.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: SECONDARY_COLOR,
-    paddingLeft: 12,
-    marginBottom: 8,
+    backgroundColor: colors.onPrimary,
+    paddingLeft: space.md,
+    marginBottom: space.sm,
   },
-  code: { flex: 1, fontWeight: 'bold', fontSize: 15, color: PRIMARY_COLOR },
-  remove: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  pickedUp: { margin: 12 },
+  code: { flex: 1, fontWeight: 'bold', fontSize: fontSize.md, color: colors.primary },
+  pickedUp: { margin: space.md },
 });

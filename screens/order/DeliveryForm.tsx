@@ -1,19 +1,11 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { strings } from '../../app/strings';
-import {
-  FONT_GRAY_COLOR,
-  LIGHT_GREY_COLOR,
-  PLACE_HOLDER_COLOR,
-  PRIMARY_COLOR,
-  SECONDARY_COLOR,
-  SHADOW,
-} from '../../app/theme';
+import { colors, fontSize, radius, SHADOW, space, TOUCH_TARGET } from '../../app/theme';
 import { ENGLISH } from '../../components/english';
-import { Icon } from '../../components/Icon';
+import { IconButton } from '../../components/IconButton';
 import { readingAlign } from '../../components/readingAlign';
 import { FormRow } from './FormRow';
-import { IconButton } from './HeaderBox';
 import type { Delivery } from './useDelivery';
 import { WaybillChips } from './WaybillChips';
 
@@ -35,7 +27,7 @@ export function DeliveryForm({ delivery, orderId, onScan, onTypeWaybill }: Deliv
           value={delivery.recipientName}
           onChangeText={delivery.setRecipientName}
           accessibilityLabel={strings.actual_reciepient_name}
-          placeholderTextColor={PLACE_HOLDER_COLOR}
+          placeholderTextColor={colors.placeholder}
           style={[styles.input, readingAlign()]}
         />
       </FormRow>
@@ -45,7 +37,7 @@ export function DeliveryForm({ delivery, orderId, onScan, onTypeWaybill }: Deliv
           onChangeText={delivery.setPhone}
           accessibilityLabel={strings.phone_num}
           keyboardType="default"
-          placeholderTextColor={PLACE_HOLDER_COLOR}
+          placeholderTextColor={colors.placeholder}
           style={[styles.input, readingAlign()]}
         />
       </FormRow>
@@ -53,9 +45,13 @@ export function DeliveryForm({ delivery, orderId, onScan, onTypeWaybill }: Deliv
         icon="image"
         label={strings.proof_of_delivery}
         end={
-          <IconButton label={strings.proof_of_delivery} onPress={takePhoto}>
-            <Icon family="Entypo" name="upload" size={22} color={PRIMARY_COLOR} />
-          </IconButton>
+          <IconButton
+            family="Entypo"
+            name="upload"
+            size={22}
+            label={strings.proof_of_delivery}
+            onPress={takePhoto}
+          />
         }
       >
         {photo ? (
@@ -84,11 +80,7 @@ export function DeliveryForm({ delivery, orderId, onScan, onTypeWaybill }: Deliv
       <FormRow
         icon="confirmation-number"
         label={strings.waywill_number}
-        end={
-          <IconButton label="Scan waybill" onPress={onScan}>
-            <Icon family="AntDesign" name="qrcode" size={24} color={PRIMARY_COLOR} />
-          </IconButton>
-        }
+        end={<IconButton family="AntDesign" name="qrcode" label="Scan waybill" onPress={onScan} />}
       >
         <WaybillChips codes={waybills.codes} fixed={orderId} onRemove={waybills.remove} />
       </FormRow>
@@ -108,26 +100,35 @@ export function DeliveryForm({ delivery, orderId, onScan, onTypeWaybill }: Deliv
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: SECONDARY_COLOR,
-    marginHorizontal: 12,
-    marginTop: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    backgroundColor: colors.onPrimary,
+    marginHorizontal: space.md,
+    marginTop: space.md,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
     borderWidth: 1,
-    borderColor: FONT_GRAY_COLOR,
+    borderColor: colors.placeholder,
   },
   input: {
-    minHeight: 44,
+    minHeight: TOUCH_TARGET,
     borderBottomWidth: 1,
-    borderBottomColor: FONT_GRAY_COLOR,
-    color: PRIMARY_COLOR,
-    fontSize: 15,
-    paddingVertical: 4,
+    borderBottomColor: colors.placeholder,
+    color: colors.primary,
+    fontSize: fontSize.md,
+    paddingVertical: space.xs,
   },
-  fileName: { flex: 1, color: FONT_GRAY_COLOR, fontSize: 12, marginTop: 2 },
-  proof: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 6 },
-  thumbnailButton: { borderRadius: 6, overflow: 'hidden' },
-  thumbnail: { width: 64, height: 64, borderRadius: 6, backgroundColor: LIGHT_GREY_COLOR },
-  manualLink: { alignSelf: 'center', minHeight: 44, justifyContent: 'center' },
-  manualLinkText: { color: PRIMARY_COLOR, textDecorationLine: 'underline', fontSize: 14 },
+  fileName: { flex: 1, color: colors.placeholder, fontSize: fontSize.xs, marginTop: space.xxs },
+  proof: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: space.xs },
+  thumbnailButton: { borderRadius: radius.md, overflow: 'hidden' },
+  thumbnail: {
+    width: 64,
+    height: 64,
+    borderRadius: radius.md,
+    backgroundColor: colors.surfaceMuted,
+  },
+  manualLink: { alignSelf: 'center', minHeight: TOUCH_TARGET, justifyContent: 'center' },
+  manualLinkText: {
+    color: colors.primary,
+    textDecorationLine: 'underline',
+    fontSize: fontSize.sm,
+  },
 });

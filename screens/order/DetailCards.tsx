@@ -3,13 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { shownValue as shown } from '../../api/shownValue';
 import type { OrderDetails } from '../../api/types';
 import { strings } from '../../app/strings';
-import {
-  BLACK_COLOR,
-  GRAY_COLOR,
-  LIGHT_GREY_COLOR,
-  PRIMARY_COLOR,
-  SECONDARY_COLOR,
-} from '../../app/theme';
+import { colors, fontSize, radius, space } from '../../app/theme';
 import { Icon } from '../../components/Icon';
 import { LtrRun } from '../../components/LtrRun';
 import { readingAlign } from '../../components/readingAlign';
@@ -99,7 +93,7 @@ export function DetailCards({ order }: { order: OrderDetails | null }) {
           {card.rows.map((row) => (
             <View key={row.icon} style={styles.infoRow}>
               <View style={styles.infoIcon}>
-                <Icon family="MaterialIcons" name={row.icon} size={16} color={SECONDARY_COLOR} />
+                <Icon family="MaterialIcons" name={row.icon} size={16} color={colors.onPrimary} />
               </View>
               <View style={styles.infoBody}>
                 {row.caption ? (
@@ -125,24 +119,34 @@ export function DetailCards({ order }: { order: OrderDetails | null }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: LIGHT_GREY_COLOR, borderRadius: 6, padding: 12, marginTop: 12 },
-  cardCaption: { color: PRIMARY_COLOR, fontWeight: 'bold', fontSize: 15, marginBottom: 6 },
-  infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  card: {
+    backgroundColor: colors.surfaceMuted,
+    borderRadius: radius.md,
+    padding: space.md,
+    marginTop: space.md,
+  },
+  cardCaption: {
+    color: colors.primary,
+    fontWeight: 'bold',
+    fontSize: fontSize.md,
+    marginBottom: space.xs,
+  },
+  infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xs },
   infoIcon: {
     width: 28,
     height: 28,
-    borderRadius: 14,
-    backgroundColor: PRIMARY_COLOR,
+    borderRadius: radius.round,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     // Apart from the caption on either side, in both directions.
-    marginEnd: 10,
+    marginEnd: space.sm,
   },
   infoBody: { flex: 1 },
   // The payment status apart from the amount before it ("Unpaid 2450", not "Unpaid2450").
-  endValue: { marginStart: 12 },
-  infoCaption: { color: GRAY_COLOR, fontSize: 11 },
-  value: { color: GRAY_COLOR, fontSize: 14 },
-  primaryValue: { color: PRIMARY_COLOR },
-  strongValue: { color: BLACK_COLOR, fontWeight: 'bold' },
+  endValue: { marginStart: space.md },
+  infoCaption: { color: colors.textMuted, fontSize: fontSize.xs },
+  value: { color: colors.textMuted, fontSize: fontSize.sm },
+  primaryValue: { color: colors.primary },
+  strongValue: { color: colors.text, fontWeight: 'bold' },
 });

@@ -5,7 +5,7 @@ import { shownValue as shown } from '../../api/shownValue';
 import type { OrderDetails } from '../../api/types';
 import { PLACEHOLDER_IMAGE, PROFILE_PICTURE } from '../../app/images';
 import { strings } from '../../app/strings';
-import { RED_COLOR, SCRIM_COLOR, SECONDARY_COLOR } from '../../app/theme';
+import { colors, fontSize, radius, space } from '../../app/theme';
 import { Countdown } from '../../components/Countdown';
 
 export interface DetailsTopProps {
@@ -30,8 +30,8 @@ export function DetailsTop({ order, delvTime }: DetailsTopProps) {
       {order && delvTime > 0 && delvTime < DELIVERY_WARNING_SECONDS ? (
         <Countdown
           seconds={delvTime}
-          digitColor={RED_COLOR}
-          labelColor={SECONDARY_COLOR}
+          digitColor={colors.danger}
+          labelColor={colors.onPrimary}
           style={styles.countdown}
         />
       ) : null}
@@ -43,16 +43,31 @@ const styles = StyleSheet.create({
   // White texts on a dark scrim, readable over the light top of the background.
   top: {
     alignItems: 'center',
-    marginHorizontal: 12,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 16,
-    borderRadius: 12,
-    backgroundColor: SCRIM_COLOR,
+    marginHorizontal: space.md,
+    paddingHorizontal: space.lg,
+    paddingTop: space.md,
+    paddingBottom: space.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colors.scrim,
   },
-  topId: { color: SECONDARY_COLOR, fontSize: 16, textAlign: 'center', marginBottom: 10 },
-  picture: { width: 90, height: 90, borderRadius: 12 },
-  customer: { color: SECONDARY_COLOR, fontWeight: 'bold', fontSize: 17, marginTop: 8 },
-  address: { color: SECONDARY_COLOR, fontSize: 12, textAlign: 'center', marginTop: 4 },
-  countdown: { marginTop: 10 },
+  topId: {
+    color: colors.onPrimary,
+    fontSize: fontSize.lg,
+    textAlign: 'center',
+    marginBottom: space.sm,
+  },
+  picture: { width: 90, height: 90, borderRadius: radius.lg },
+  customer: {
+    color: colors.onPrimary,
+    fontWeight: 'bold',
+    fontSize: fontSize.xl,
+    marginTop: space.sm,
+  },
+  address: {
+    color: colors.onPrimary,
+    fontSize: fontSize.xs,
+    textAlign: 'center',
+    marginTop: space.xs,
+  },
+  countdown: { marginTop: space.sm },
 });

@@ -1,6 +1,6 @@
 import type React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GRAY_COLOR, PRIMARY_COLOR, SECONDARY_COLOR } from '../../app/theme';
+import { colors, fontSize, radius, space } from '../../app/theme';
 import { Icon } from '../../components/Icon';
 
 export interface FormRowProps {
@@ -17,7 +17,7 @@ export function FormRow({ icon, label, end, children }: FormRowProps) {
   return (
     <View style={styles.formRow}>
       <View style={styles.rowIcon}>
-        <Icon family="MaterialIcons" name={icon} size={18} color={SECONDARY_COLOR} />
+        <Icon family="MaterialIcons" name={icon} size={18} color={colors.onPrimary} />
       </View>
       <View style={styles.rowBody}>
         <Text style={styles.rowLabel}>{label}</Text>
@@ -29,16 +29,16 @@ export function FormRow({ icon, label, end, children }: FormRowProps) {
 }
 
 const styles = StyleSheet.create({
-  formRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  formRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm },
   rowIcon: {
     width: 32,
     height: 32,
-    borderRadius: 16,
-    backgroundColor: PRIMARY_COLOR,
+    borderRadius: radius.round,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 10,
+    marginEnd: space.sm,
   },
   rowBody: { flex: 1 },
-  rowLabel: { color: GRAY_COLOR, fontSize: 13, fontWeight: 'bold' },
+  rowLabel: { color: colors.textMuted, fontSize: fontSize.sm, fontWeight: 'bold' },
 });

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 import { strings } from '../../app/strings';
-import { FONT_GRAY_COLOR, GRAY_COLOR, PLACE_HOLDER_COLOR, PRIMARY_COLOR } from '../../app/theme';
+import { colors, fontSize, radius, space, TOUCH_TARGET } from '../../app/theme';
+import { Dialog } from '../../components/Dialog';
 import { readingAlign } from '../../components/readingAlign';
-import { OrderDialog } from './OrderDialog';
 
 export interface ManualEntryDialogProps {
   visible: boolean;
@@ -23,12 +23,12 @@ export function ManualEntryDialog({
   onAdd,
 }: ManualEntryDialogProps) {
   return (
-    <OrderDialog
+    <Dialog
       visible={visible}
       onRequestClose={onCancel}
-      choices={[
-        { label: 'Cancel', color: GRAY_COLOR, onPress: onCancel },
-        { label: 'Add', color: PRIMARY_COLOR, onPress: onAdd },
+      actions={[
+        { label: 'Cancel', color: colors.textMuted, onPress: onCancel },
+        { label: 'Add', color: colors.primary, onPress: onAdd },
       ]}
     >
       <Text style={styles.label}>{strings.enter_waybill_number}</Text>
@@ -36,25 +36,30 @@ export function ManualEntryDialog({
         value={value}
         onChangeText={onChangeText}
         accessibilityLabel={strings.enter_waybill_number}
-        placeholderTextColor={PLACE_HOLDER_COLOR}
+        placeholderTextColor={colors.placeholder}
         autoCapitalize="none"
         autoCorrect={false}
         autoFocus
         onSubmitEditing={onAdd}
         style={[styles.input, readingAlign()]}
       />
-    </OrderDialog>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 16, fontWeight: 'bold', color: PRIMARY_COLOR, marginBottom: 10 },
+  label: {
+    fontSize: fontSize.lg,
+    fontWeight: 'bold',
+    color: colors.primary,
+    marginBottom: space.sm,
+  },
   input: {
-    minHeight: 44,
+    minHeight: TOUCH_TARGET,
     borderWidth: 1,
-    borderColor: FONT_GRAY_COLOR,
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    color: GRAY_COLOR,
+    borderColor: colors.placeholder,
+    borderRadius: radius.sm,
+    paddingHorizontal: space.sm,
+    color: colors.textMuted,
   },
 });

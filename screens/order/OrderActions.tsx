@@ -1,7 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings } from '../../app/strings';
-import { GRAY_COLOR, PRIMARY_COLOR, SECONDARY_COLOR } from '../../app/theme';
+import { colors, fontSize, radius, space } from '../../app/theme';
+import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 
 export interface OrderActionsProps {
@@ -38,7 +39,7 @@ export function OrderActions({
           style={styles.half}
         >
           <View style={styles.circle}>
-            <Icon family="MaterialIcons" name="call" size={20} color={PRIMARY_COLOR} />
+            <Icon family="MaterialIcons" name="call" size={20} color={colors.primary} />
           </View>
           <Text style={styles.barText}>{strings.call}</Text>
         </Pressable>
@@ -52,20 +53,19 @@ export function OrderActions({
         >
           <Text style={styles.barText}>{strings.navigate}</Text>
           <View style={styles.circle}>
-            <Icon family="MaterialIcons" name="navigation" size={20} color={PRIMARY_COLOR} />
+            <Icon family="MaterialIcons" name="navigation" size={20} color={colors.primary} />
           </View>
         </Pressable>
       </View>
 
-      <Pressable
+      <Button
+        label={strings.request_location_update}
         onPress={onRequestLocationUpdate}
-        accessibilityRole="button"
-        accessibilityLabel={strings.request_location_update}
-        {...state(actionsLive)}
+        disabled={!actionsLive}
+        color={colors.textMuted}
+        labelStyle={styles.greyButtonText}
         style={styles.greyButton}
-      >
-        <Text style={styles.greyButtonText}>{strings.request_location_update}</Text>
-      </Pressable>
+      />
     </>
   );
 }
@@ -73,9 +73,9 @@ export function OrderActions({
 const styles = StyleSheet.create({
   actionBar: {
     flexDirection: 'row',
-    backgroundColor: PRIMARY_COLOR,
-    borderRadius: 26,
-    marginTop: 12,
+    backgroundColor: colors.primary,
+    borderRadius: radius.pill,
+    marginTop: space.md,
     minHeight: 52,
   },
   half: {
@@ -85,24 +85,22 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 52,
   },
-  divider: { width: 1, backgroundColor: SECONDARY_COLOR, marginVertical: 8 },
+  divider: { width: 1, backgroundColor: colors.onPrimary, marginVertical: space.sm },
   circle: {
     width: 32,
     height: 32,
-    borderRadius: 16,
-    backgroundColor: SECONDARY_COLOR,
+    borderRadius: radius.round,
+    backgroundColor: colors.onPrimary,
     alignItems: 'center',
     justifyContent: 'center',
-    marginHorizontal: 8,
+    marginHorizontal: space.sm,
   },
-  barText: { color: SECONDARY_COLOR, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
-  greyButton: {
-    backgroundColor: GRAY_COLOR,
-    borderRadius: 4,
-    minHeight: 48,
-    marginTop: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
+  barText: {
+    color: colors.onPrimary,
+    fontSize: fontSize.md,
+    fontWeight: 'bold',
+    textAlign: 'center',
   },
-  greyButtonText: { color: SECONDARY_COLOR, fontSize: 15, fontWeight: 'bold' },
+  greyButton: { marginTop: space.md },
+  greyButtonText: { fontSize: fontSize.md },
 });

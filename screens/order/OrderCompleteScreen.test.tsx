@@ -481,7 +481,9 @@ describe('OrderCompleteScreen delivery', () => {
     act(() => pad.draw());
     await submit();
     expect(timeline).toEqual(['receipt', 'deliver']);
-    expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Submit' }).props.accessibilityState.busy).toBe(true);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () => held.resolve(REFUSED()));
     await submit();
     expect(timeline).toEqual(['receipt', 'deliver', 'receipt', 'deliver']);

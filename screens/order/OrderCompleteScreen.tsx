@@ -1,18 +1,19 @@
 import React, { useState } from 'react';
-import { ImageBackground, StyleSheet, Text } from 'react-native';
+import { ImageBackground, StyleSheet } from 'react-native';
 import { shownValue } from '../../api/shownValue';
 import { BACKGROUND } from '../../app/images';
 import { showPlainAlert } from '../../app/messages';
 import { strings } from '../../app/strings';
-import { PRIMARY_COLOR } from '../../app/theme';
+import { space } from '../../app/theme';
+import { Button } from '../../components/Button';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import type { ScreenProps } from '../../navigation/routes';
 import { SignatureScrollView } from '../../platform/signaturePad';
-import { ActionButton } from './ActionButton';
 import { DeliveryForm } from './DeliveryForm';
-import { HeaderBox } from './HeaderBox';
 import { ManualEntryDialog } from './ManualEntryDialog';
 import { PaymentDialog } from './PaymentDialog';
 import { DELIVERY_SCANNER_BANDS, ScannerModal } from './ScannerModal';
+import { CloseButton } from './CloseButton';
 import { SignatureField } from './SignatureField';
 import { useCodeScanner, useManualEntry } from './useCodeScanner';
 import { useDelivery } from './useDelivery';
@@ -49,11 +50,11 @@ export default function OrderCompleteScreen({
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <HeaderBox kind="close" onLeave={() => navigation.goBack()}>
-          <Text style={styles.title} accessibilityRole="header">
-            {strings.orders + ': ' + orderId}
-          </Text>
-        </HeaderBox>
+        <ScreenHeader
+          look="raised"
+          title={strings.orders + ': ' + orderId}
+          start={<CloseButton onPress={() => navigation.goBack()} />}
+        />
 
         <DeliveryForm
           delivery={delivery}
@@ -69,10 +70,10 @@ export default function OrderCompleteScreen({
           height={220}
         />
 
-        <ActionButton
+        <Button
           label={strings.submit}
           onPress={delivery.signature.submit}
-          loading={delivery.sending}
+          busy={delivery.sending}
           style={styles.submit}
         />
       </SignatureScrollView>
@@ -103,7 +104,6 @@ export default function OrderCompleteScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingBottom: 24 },
-  title: { fontSize: 18, fontWeight: 'bold', color: PRIMARY_COLOR },
-  submit: { marginHorizontal: 12, marginTop: 16 },
+  content: { paddingBottom: space.xxl },
+  submit: { marginHorizontal: space.md, marginTop: space.lg },
 });

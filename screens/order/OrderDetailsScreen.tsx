@@ -8,14 +8,15 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { reqLocationUpdate } from '../../api/lookups';
 import { secondsLeft } from '../../api/orderRecord';
 import { shownValue as shown } from '../../api/shownValue';
 import { showToast } from '../../app/messages';
 import { navigate } from '../../app/navigationService';
 import { strings } from '../../app/strings';
-import { FONT_GRAY_COLOR, GRAY_COLOR, PRIMARY_COLOR, SECONDARY_COLOR } from '../../app/theme';
+import { colors, fontSize, HEADER_HEIGHT, radius, space, TOUCH_TARGET } from '../../app/theme';
+import { Button } from '../../components/Button';
+import { Gradient } from '../../components/Gradient';
 import { Icon } from '../../components/Icon';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { LoadState } from '../../components/LoadState';
@@ -23,7 +24,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { linking } from '../../platform/linking';
 import { openDirections } from '../orders/openDirections';
 import { DetailCards } from './DetailCards';
-import { DETAILS_HEADER_HEIGHT, DetailsHeader } from './DetailsHeader';
+import { DetailsHeader } from './DetailsHeader';
 import { DetailsTop } from './DetailsTop';
 import { OrderActions } from './OrderActions';
 import { ProductTable } from './ProductTable';
@@ -68,16 +69,7 @@ export default function OrderDetailsScreen({
   };
 
   return (
-    <View style={styles.screen}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
-        <Defs>
-          <LinearGradient id="detailsBackground" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={SECONDARY_COLOR} />
-            <Stop offset="1" stopColor={PRIMARY_COLOR} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#detailsBackground)" />
-      </Svg>
+    <Gradient style={styles.screen}>
       <DetailsHeader
         scrolled={scrolledFor === wantedId}
         orderId={order ? orderId : null}
@@ -86,7 +78,7 @@ export default function OrderDetailsScreen({
 
       {loading ? (
         <View style={styles.loading}>
-          <LoadingIndicator size="large" color={SECONDARY_COLOR} />
+          <LoadingIndicator size="large" color={colors.onPrimary} />
         </View>
       ) : (
         <ScrollView
@@ -141,7 +133,7 @@ export default function OrderDetailsScreen({
                 family="MaterialIcons"
                 name={showDetails ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
                 size={26}
-                color={PRIMARY_COLOR}
+                color={colors.primary}
               />
             </Pressable>
 
@@ -150,80 +142,82 @@ export default function OrderDetailsScreen({
 
             {actionsLive ? (
               <View style={styles.closeButtons}>
-                <Pressable
+                <Button
+                  label={strings.fail}
                   onPress={() => navigate('OrderFailureScreen', { item: orderId })}
-                  accessibilityRole="button"
-                  accessibilityLabel={strings.fail}
-                  style={[styles.closeButton, { backgroundColor: GRAY_COLOR }]}
-                >
-                  <Text style={styles.closeButtonText}>{strings.fail}</Text>
-                </Pressable>
-                <Pressable
+                  color={colors.textMuted}
+                  style={styles.closeButton}
+                />
+                <Button
+                  label={strings.complete}
                   onPress={() => navigate('OrderCompleteScreen', { item: order })}
-                  accessibilityRole="button"
-                  accessibilityLabel={strings.complete}
-                  style={[styles.closeButton, { backgroundColor: PRIMARY_COLOR }]}
-                >
-                  <Text style={styles.closeButtonText}>{strings.complete}</Text>
-                </Pressable>
+                  style={styles.closeButton}
+                />
               </View>
             ) : null}
           </View>
         </ScrollView>
       )}
-    </View>
+    </Gradient>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingTop: DETAILS_HEADER_HEIGHT },
+  content: { paddingTop: HEADER_HEIGHT },
   panel: {
-    backgroundColor: SECONDARY_COLOR,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    paddingBottom: 24,
+    backgroundColor: colors.onPrimary,
+    borderTopLeftRadius: radius.pill,
+    borderTopRightRadius: radius.pill,
+    paddingHorizontal: space.lg,
+    paddingTop: space.lg,
+    paddingBottom: space.xxl,
     alignItems: 'stretch',
   },
-  status: { color: PRIMARY_COLOR, textAlign: 'center', fontSize: 16, fontWeight: 'bold' },
-  barText: { color: SECONDARY_COLOR, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
+  status: {
+    color: colors.primary,
+    textAlign: 'center',
+    fontSize: fontSize.lg,
+    fontWeight: 'bold',
+  },
+  barText: {
+    color: colors.onPrimary,
+    fontSize: fontSize.md,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
   itemsBar: {
-    backgroundColor: PRIMARY_COLOR,
-    minHeight: 44,
-    marginTop: 12,
+    backgroundColor: colors.primary,
+    minHeight: TOUCH_TARGET,
+    marginTop: space.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
   collect: {
     borderWidth: 1,
-    borderColor: FONT_GRAY_COLOR,
-    marginTop: 12,
-    paddingVertical: 12,
+    borderColor: colors.placeholder,
+    marginTop: space.md,
+    paddingVertical: space.md,
     alignItems: 'center',
   },
-  collectCaption: { color: GRAY_COLOR, fontSize: 14 },
-  collectAmount: { color: PRIMARY_COLOR, fontSize: 28, fontWeight: 'bold', marginTop: 4 },
+  collectCaption: { color: colors.textMuted, fontSize: fontSize.sm },
+  collectAmount: {
+    color: colors.primary,
+    fontSize: fontSize.display,
+    fontWeight: 'bold',
+    marginTop: space.xs,
+  },
   moreRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: 2,
-    borderBottomColor: PRIMARY_COLOR,
-    minHeight: 44,
-    marginTop: 16,
+    borderBottomColor: colors.primary,
+    minHeight: TOUCH_TARGET,
+    marginTop: space.lg,
   },
-  moreText: { color: PRIMARY_COLOR, fontSize: 16, fontWeight: 'bold' },
-  closeButtons: { flexDirection: 'row', marginTop: 20 },
-  closeButton: {
-    flex: 1,
-    minHeight: 48,
-    marginHorizontal: 4,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeButtonText: { color: SECONDARY_COLOR, fontSize: 16, fontWeight: 'bold' },
+  moreText: { color: colors.primary, fontSize: fontSize.lg, fontWeight: 'bold' },
+  closeButtons: { flexDirection: 'row', marginTop: space.xl },
+  closeButton: { flex: 1, marginHorizontal: space.xs },
 });

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { shownValue as shown } from '../../api/shownValue';
 import type { Receipt } from '../../api/types';
 import { strings } from '../../app/strings';
-import { FONT_GRAY_COLOR, GRAY_COLOR, PRIMARY_COLOR, RED_COLOR } from '../../app/theme';
-import { shownValue as shown } from '../../api/shownValue';
-import { OrderDialog } from './OrderDialog';
+import { colors, fontSize, space } from '../../app/theme';
+import { Dialog } from '../../components/Dialog';
 
 export interface PaymentDialogProps {
   visible: boolean;
@@ -17,49 +17,40 @@ export interface PaymentDialogProps {
 
 /** Asks the rider to confirm that the payment was collected; amounts as the server sent them. */
 export function PaymentDialog({ visible, reciept, onNo, onYes, note }: PaymentDialogProps) {
+  const row = (label: string, value: unknown, testID: string, total = false) => (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.value, total && styles.total]} testID={testID}>
+        {shown(value)}
+      </Text>
+    </View>
+  );
   return (
-    <OrderDialog
+    <Dialog
       visible={visible}
       onRequestClose={onNo}
-      alertLabel={strings.accept_payemnt}
-      choices={[
-        { label: strings.no, color: RED_COLOR, onPress: onNo },
-        { label: strings.yes, color: PRIMARY_COLOR, onPress: onYes },
+      title={strings.accept_payemnt}
+      actions={[
+        { label: strings.no, color: colors.danger, onPress: onNo },
+        { label: strings.yes, color: colors.primary, onPress: onYes },
       ]}
     >
-      <Text style={styles.title}>{strings.accept_payemnt}</Text>
       {note ? <Text style={styles.note}>{note}</Text> : null}
-      <View style={styles.row}>
-        <Text style={styles.label}>{strings.paid}</Text>
-        <Text style={styles.value} testID="receipt-paid">
-          {shown(reciept.paid_amount)}
-        </Text>
-      </View>
-      <View style={styles.row}>
-        <Text style={styles.label}>{strings.remianing}</Text>
-        <Text style={styles.value} testID="receipt-unpaid">
-          {shown(reciept.unpaid_amount)}
-        </Text>
-      </View>
+      {row(strings.paid, reciept.paid_amount, 'receipt-paid')}
+      {row(strings.remianing, reciept.unpaid_amount, 'receipt-unpaid')}
       <View style={styles.line} />
-      <View style={styles.row}>
-        <Text style={styles.label}>{strings.total_amount}</Text>
-        <Text style={[styles.value, styles.total]} testID="receipt-total">
-          {shown(reciept.total_payment)}
-        </Text>
-      </View>
+      {row(strings.total_amount, reciept.total_payment, 'receipt-total', true)}
       <Text style={styles.question}>{strings.are_you_sure_you_have_collected_payment}</Text>
-    </OrderDialog>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: 'bold', color: PRIMARY_COLOR, marginBottom: 12 },
-  note: { fontSize: 13, color: RED_COLOR, marginTop: -6, marginBottom: 8 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
-  label: { fontSize: 15, color: GRAY_COLOR },
-  value: { fontSize: 15, fontWeight: 'bold', color: GRAY_COLOR },
-  total: { color: PRIMARY_COLOR },
-  line: { height: 1, backgroundColor: FONT_GRAY_COLOR, marginVertical: 6 },
-  question: { fontSize: 15, color: GRAY_COLOR, marginTop: 12 },
+  note: { fontSize: fontSize.sm, color: colors.danger, marginBottom: space.sm },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: space.xs },
+  label: { fontSize: fontSize.md, color: colors.textMuted },
+  value: { fontSize: fontSize.md, fontWeight: 'bold', color: colors.textMuted },
+  total: { color: colors.primary },
+  line: { height: 1, backgroundColor: colors.placeholder, marginVertical: space.xs },
+  question: { fontSize: fontSize.md, color: colors.textMuted, marginTop: space.md },
 });

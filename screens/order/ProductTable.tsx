@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { shownValue as shown } from '../../api/shownValue';
 import type { OrderProduct } from '../../api/types';
 import { strings } from '../../app/strings';
-import { FONT_GRAY_COLOR, GRAY_COLOR, LIGHT_GREY_COLOR, PRIMARY_COLOR } from '../../app/theme';
+import { colors, fontSize, space } from '../../app/theme';
 
 /** The order's product lines under their column heads (an empty bordered list for none). */
 export function ProductTable({ products }: { products: OrderProduct[] | undefined }) {
@@ -41,22 +41,27 @@ function ProductRow({ product }: { product: OrderProduct }) {
 }
 
 const styles = StyleSheet.create({
-  productsCaption: { color: PRIMARY_COLOR, fontWeight: 'bold', fontSize: 16, marginTop: 16 },
-  productHeader: { flexDirection: 'row', paddingVertical: 8, paddingHorizontal: 6 },
-  headCell: { color: GRAY_COLOR, fontSize: 13, fontWeight: 'bold' },
+  productsCaption: {
+    color: colors.primary,
+    fontWeight: 'bold',
+    fontSize: fontSize.lg,
+    marginTop: space.lg,
+  },
+  productHeader: { flexDirection: 'row', paddingVertical: space.sm, paddingHorizontal: space.xs },
+  headCell: { color: colors.textMuted, fontSize: fontSize.sm, fontWeight: 'bold' },
   // One set of column widths for the header and the rows, so that they line up.
   nameCell: { flex: 1.5 },
   weightCell: { flex: 1, textAlign: 'center' },
   quantityCell: { flex: 0.7, textAlign: 'center' },
   priceCell: { flex: 1, textAlign: 'center' },
-  productList: { borderWidth: 1, borderColor: FONT_GRAY_COLOR, minHeight: 8 },
+  productList: { borderWidth: 1, borderColor: colors.placeholder, minHeight: space.sm },
   productRow: {
     flexDirection: 'row',
-    paddingVertical: 8,
-    paddingHorizontal: 6,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.xs,
     borderBottomWidth: 1,
-    borderBottomColor: LIGHT_GREY_COLOR,
+    borderBottomColor: colors.surfaceMuted,
   },
-  cell: { color: GRAY_COLOR, fontSize: 13 },
+  cell: { color: colors.textMuted, fontSize: fontSize.sm },
   bold: { fontWeight: 'bold' },
 });

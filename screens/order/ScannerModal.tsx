@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { AppModal } from '../../components/AppModal';
-import { PRIMARY_COLOR, SECONDARY_COLOR } from '../../app/theme';
+import { colors } from '../../app/theme';
 import { Icon } from '../../components/Icon';
 import { scanner, type ScannerBands } from '../../platform/scanner';
 
@@ -25,13 +25,13 @@ export function ScannerModal({ visible, bands, onRead, onClose }: ScannerModalPr
       {visible ? (
         <BarcodeScanner
           bands={bands}
-          frameColor={PRIMARY_COLOR}
+          frameColor={colors.primary}
           laserColor="blue"
           overlayColor="rgba(0,0,0,0.6)"
           onRead={onRead}
           onClose={onClose}
-          closeIcon={<Icon family="Entypo" name="cross" size={30} color={SECONDARY_COLOR} />}
-          noticeColor={SECONDARY_COLOR}
+          closeIcon={<Icon family="Entypo" name="cross" size={30} color={colors.onPrimary} />}
+          noticeColor={colors.onPrimary}
         />
       ) : null}
     </AppModal>

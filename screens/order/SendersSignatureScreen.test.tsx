@@ -193,7 +193,8 @@ describe('SendersSignatureScreen submit', () => {
     const { pad, picks } = setup(['A'], held.promise);
     act(() => pad.draw());
     await submit();
-    expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Submit' }).props.accessibilityState.busy).toBe(true);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () => held.resolve(REFUSED()));
     expect(picks()).toHaveLength(1);

@@ -1,13 +1,14 @@
 import React, { useState } from 'react';
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, StyleSheet, View } from 'react-native';
 import { useAppDispatch } from '../../app/hooks';
 import { actionTaken, pickOrders } from '../../services/outbox/riderActions';
 import { BACKGROUND } from '../../app/images';
 import { strings } from '../../app/strings';
-import { GRAY_COLOR, PRIMARY_COLOR } from '../../app/theme';
+import { colors, space } from '../../app/theme';
+import { BackButton } from '../../components/BackButton';
+import { Button } from '../../components/Button';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import type { ScreenProps } from '../../navigation/routes';
-import { ActionButton } from './ActionButton';
-import { HeaderBox } from './HeaderBox';
 import { returnToOrders } from './returnToOrders';
 import { SignatureField } from './SignatureField';
 import { useReminderService } from './useReminderService';
@@ -48,11 +49,11 @@ export default function SendersSignatureScreen({
 
   return (
     <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
-      <HeaderBox kind="back" onLeave={() => navigation.goBack()}>
-        <Text style={styles.title} accessibilityRole="header">
-          {strings.sender_signature}
-        </Text>
-      </HeaderBox>
+      <ScreenHeader
+        look="raised"
+        title={strings.sender_signature}
+        start={<BackButton onPress={() => navigation.goBack()} />}
+      />
 
       <SignatureField
         label={strings.recipient_sender + ' ' + strings.signature}
@@ -62,16 +63,16 @@ export default function SendersSignatureScreen({
       />
 
       <View style={styles.buttons}>
-        <ActionButton
+        <Button
           label={strings.submit}
           onPress={signature.submit}
-          loading={loading}
+          busy={loading}
           style={styles.button}
         />
-        <ActionButton
+        <Button
           label={strings.cancel}
           onPress={() => navigation.goBack()}
-          color={GRAY_COLOR}
+          color={colors.textMuted}
           style={styles.button}
         />
       </View>
@@ -81,7 +82,6 @@ export default function SendersSignatureScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: { fontSize: 18, fontWeight: 'bold', color: PRIMARY_COLOR },
-  buttons: { flexDirection: 'row', marginHorizontal: 12, marginTop: 16 },
-  button: { flex: 1, marginHorizontal: 4 },
+  buttons: { flexDirection: 'row', marginHorizontal: space.md, marginTop: space.lg },
+  button: { flex: 1, marginHorizontal: space.xs },
 });

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { strings } from '../../app/strings';
-import { PRIMARY_COLOR, SECONDARY_COLOR, SHADOW } from '../../app/theme';
+import { colors, fontSize, SHADOW, space } from '../../app/theme';
+import { Button } from '../../components/Button';
 import { signaturePad } from '../../platform/signaturePad';
 import { signaturePadLook } from './signature';
 import type { SignatureSubmit } from './useSignatureSubmit';
@@ -23,14 +24,7 @@ export function SignatureField({ label, padLabel, signature, height }: Signature
     <>
       <View style={styles.labelRow}>
         <Text style={styles.label}>{label}</Text>
-        <Pressable
-          onPress={clear}
-          accessibilityRole="button"
-          accessibilityLabel={strings.clear}
-          style={styles.clear}
-        >
-          <Text style={styles.clearText}>{strings.clear}</Text>
-        </Pressable>
+        <Button variant="link" label={strings.clear} onPress={clear} style={styles.clear} />
       </View>
       <SignaturePad
         {...signaturePadLook()}
@@ -49,16 +43,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginHorizontal: 12,
-    marginTop: 16,
+    marginHorizontal: space.md,
+    marginTop: space.lg,
   },
-  label: { fontSize: 15, fontWeight: 'bold', color: PRIMARY_COLOR },
-  clear: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'flex-end' },
-  clearText: { color: PRIMARY_COLOR, textDecorationLine: 'underline', fontSize: 15 },
+  label: { fontSize: fontSize.md, fontWeight: 'bold', color: colors.primary },
+  clear: { alignItems: 'flex-end' },
   pad: {
-    marginHorizontal: 12,
+    marginHorizontal: space.md,
     borderWidth: 1,
-    borderColor: PRIMARY_COLOR,
-    backgroundColor: SECONDARY_COLOR,
+    borderColor: colors.primary,
+    backgroundColor: colors.onPrimary,
   },
 });

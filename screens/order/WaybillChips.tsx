@@ -1,7 +1,7 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { PRIMARY_COLOR, RED_COLOR } from '../../app/theme';
-import { Icon } from '../../components/Icon';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { colors, fontSize, radius, space } from '../../app/theme';
+import { IconButton } from '../../components/IconButton';
 
 export interface WaybillChipsProps {
   codes: readonly string[];
@@ -19,15 +19,14 @@ export function WaybillChips({ codes, fixed, onRemove }: WaybillChipsProps) {
         <View key={code} style={styles.chip} accessibilityLabel={code}>
           <Text style={styles.chipText}>{code}</Text>
           {code !== fixed ? (
-            <Pressable
+            <IconButton
+              family="Entypo"
+              name="circle-with-cross"
+              size={18}
+              color={colors.danger}
+              label={'Remove ' + code}
               onPress={() => onRemove(code)}
-              accessibilityRole="button"
-              accessibilityLabel={'Remove ' + code}
-              hitSlop={12}
-              style={styles.chipRemove}
-            >
-              <Icon family="Entypo" name="circle-with-cross" size={18} color={RED_COLOR} />
-            </Pressable>
+            />
           ) : null}
         </View>
       ))}
@@ -36,18 +35,16 @@ export function WaybillChips({ codes, fixed, onRemove }: WaybillChipsProps) {
 }
 
 const styles = StyleSheet.create({
-  chips: { marginTop: 6 },
+  chips: { marginTop: space.xs },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: PRIMARY_COLOR,
-    borderRadius: 14,
-    paddingLeft: 10,
-    paddingRight: 4,
+    borderColor: colors.primary,
+    borderRadius: radius.xl,
+    paddingStart: space.sm,
     minHeight: 32,
-    marginRight: 6,
+    marginEnd: space.xs,
   },
-  chipText: { fontWeight: 'bold', color: PRIMARY_COLOR, fontSize: 13, paddingRight: 6 },
-  chipRemove: { minWidth: 28, minHeight: 28, alignItems: 'center', justifyContent: 'center' },
+  chipText: { fontWeight: 'bold', color: colors.primary, fontSize: fontSize.sm },
 });
