@@ -117,7 +117,7 @@ export const SIGNED_IN_STOPS: TourStop[] = [
   {
     name: 'delivery completion',
     reach: async (page, t) => {
-      await shown(page, 'button', 'Close').first().click();
+      await shown(page, 'button', t('close')).first().click();
       await shown(page, 'button', t('complete')).click();
       await page.getByLabel(t('actual_reciepient_name'), { exact: true }).waitFor();
     },
@@ -125,7 +125,7 @@ export const SIGNED_IN_STOPS: TourStop[] = [
   {
     name: 'batch update',
     reach: async (page, t) => {
-      await shown(page, 'button', 'Close').first().click();
+      await shown(page, 'button', t('close')).first().click();
       await shown(page, 'button', 'Back').first().click();
       await shown(page, 'button', 'Batch update').click();
       await page.getByLabel(t('enter_waybill_number'), { exact: true }).waitFor();
