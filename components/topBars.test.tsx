@@ -2,6 +2,7 @@ import type React from 'react';
 import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { HEADER_GAP } from './ScreenHeader';
 import { OrdersHeader } from '../screens/orders/OrdersHeader';
 import { LookupPicker } from '../screens/profile/LookupPicker';
 import { ScrollHeader } from '../screens/profile/ScrollHeader';
@@ -42,7 +43,7 @@ const bars = [
       />
     ),
     'orders-header',
-    (top: number) => ({ paddingTop: top }),
+    (top: number) => ({ paddingTop: top + HEADER_GAP }),
   ],
   [
     'the country, state and city pickers',

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppStore } from '../../app/hooks';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { strings } from '../../app/strings';
-import { APP_BACKGROUND_COLOR, PRIMARY_COLOR, BLACK_COLOR } from '../../app/theme';
+import { colors } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { selectDispatchedOrders } from '../../services/outbox/selectors';
 import { OutboxIndicator } from '../outbox/OutboxIndicator';
@@ -25,7 +25,7 @@ const Tab = createMaterialTopTabNavigator<OrdersTabsParamList>();
 type PagesNavigation = { navigate: (page: keyof OrdersTabsParamList) => void };
 
 // The tab bar's label colour for the page not shown.
-const INACTIVE_LABEL_COLOR = BLACK_COLOR;
+const INACTIVE_LABEL_COLOR = colors.text;
 function PickupPage() {
   return (
     <ShownPage>
@@ -81,7 +81,7 @@ export default function AllOrdersScreen({ route }: Partial<ScreenProps<'AllOrder
         screenOptions={{
           lazy: true,
           tabBarScrollEnabled: false,
-          tabBarActiveTintColor: PRIMARY_COLOR,
+          tabBarActiveTintColor: colors.primary,
           tabBarInactiveTintColor: INACTIVE_LABEL_COLOR,
           tabBarLabelStyle: styles.label,
           tabBarIndicatorStyle: styles.indicator,
@@ -96,8 +96,8 @@ export default function AllOrdersScreen({ route }: Partial<ScreenProps<'AllOrder
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
+  fill: { flex: 1, backgroundColor: colors.background },
   label: { fontWeight: '600', textTransform: 'none' },
-  indicator: { backgroundColor: PRIMARY_COLOR },
-  bar: { backgroundColor: APP_BACKGROUND_COLOR },
+  indicator: { backgroundColor: colors.primary },
+  bar: { backgroundColor: colors.background },
 });

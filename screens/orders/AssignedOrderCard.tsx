@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ZoneOrder } from '../../api/types';
 import { strings } from '../../app/strings';
-import { CARD_BACKGROUND_COLOR, FONT_GRAY_COLOR, GRAY_COLOR } from '../../app/theme';
+import { colors, fontSize, FONT_GRAY_COLOR, radius, space } from '../../app/theme';
 import { CardBadge, CardIdAndStatus, CardWhen } from './OrderCardParts';
 import type { OrdersNavigation } from './ordersNavigation';
 import { shownValue as show } from '../../api/shownValue';
@@ -38,18 +38,18 @@ export const AssignedOrderCard = memo(AssignedOrderCardView);
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 10,
-    marginBottom: 8,
-    padding: 10,
+    marginHorizontal: space.sm,
+    marginBottom: space.sm,
+    padding: space.sm,
     borderWidth: 1,
     borderColor: FONT_GRAY_COLOR,
-    borderRadius: 6,
-    backgroundColor: CARD_BACKGROUND_COLOR,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
   },
   top: { flexDirection: 'row', alignItems: 'center' },
-  address: { flex: 1, marginHorizontal: 10 },
-  caption: { color: GRAY_COLOR, fontSize: 12 },
-  bold: { fontWeight: 'bold', fontSize: 14 },
-  halves: { marginTop: 8 },
-  line: { marginTop: 6 },
+  address: { flex: 1, marginHorizontal: space.sm },
+  caption: { color: colors.textMuted, fontSize: fontSize.xs },
+  bold: { fontWeight: 'bold', fontSize: fontSize.sm },
+  halves: { marginTop: space.sm },
+  line: { marginTop: space.xs },
 });

@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import {
   DELIVERY_WARNING_SECONDS,
   dispatchedBadge,
@@ -8,20 +8,14 @@ import {
 } from '../../api/orderRecord';
 import type { DispatchedOrder } from '../../api/types';
 import { strings } from '../../app/strings';
-import {
-  FONT_GRAY_COLOR,
-  GRAY_COLOR,
-  LIGHT_GREY_COLOR,
-  PRIMARY_COLOR,
-  RED_COLOR,
-  SECONDARY_COLOR,
-} from '../../app/theme';
+import { colors, fontSize, FONT_GRAY_COLOR, radius, space } from '../../app/theme';
+import { Button } from '../../components/Button';
 import { Countdown } from '../../components/Countdown';
 import { useCardActive, type ActiveCards } from './activeCards';
 import { CardBadge, CardIdAndStatus, CardWhen } from './OrderCardParts';
 import { shownValue as show } from '../../api/shownValue';
 
-const GAP = 8;
+const GAP = space.sm;
 
 export type CountdownLook =
   { kind: 'none' } | { kind: 'time-left'; color: string } | { kind: 'time-up'; color: string };
@@ -33,8 +27,8 @@ export type CountdownLook =
  */
 export function countdownLook(seconds: number | null): CountdownLook {
   if (seconds === null || seconds >= DELIVERY_WARNING_SECONDS) return { kind: 'none' };
-  if (seconds < 0) return { kind: 'time-up', color: PRIMARY_COLOR };
-  return { kind: 'time-left', color: RED_COLOR };
+  if (seconds < 0) return { kind: 'time-up', color: colors.primary };
+  return { kind: 'time-left', color: colors.danger };
 }
 
 interface CardCountdownProps {
@@ -91,22 +85,19 @@ function DispatchedCardView({ order, cardKey, cards, onNavigate, onDetails }: Pr
       />
       <CardWhen at={order.delivery_time} style={styles.line} />
       <View style={styles.buttons}>
-        <Pressable
+        <Button
+          variant="pill"
+          label={strings.navigate}
           onPress={() => onNavigate(order)}
-          accessibilityRole="button"
-          accessibilityLabel={strings.navigate}
-          style={[styles.pill, styles.navigate]}
-        >
-          <Text style={styles.pillText}>{strings.navigate}</Text>
-        </Pressable>
-        <Pressable
+          style={styles.pill}
+        />
+        <Button
+          variant="pill"
+          label={strings.details}
+          color={colors.textMuted}
           onPress={() => onDetails(order)}
-          accessibilityRole="button"
-          accessibilityLabel={strings.details}
-          style={[styles.pill, styles.details]}
-        >
-          <Text style={styles.pillText}>{strings.details}</Text>
-        </Pressable>
+          style={styles.pill}
+        />
       </View>
     </View>
   );
@@ -117,35 +108,23 @@ export const DispatchedCard = memo(DispatchedCardView);
 const styles = StyleSheet.create({
   card: {
     marginBottom: GAP,
-    marginHorizontal: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
+    marginHorizontal: space.sm,
+    padding: space.sm,
     borderWidth: 1,
     borderColor: FONT_GRAY_COLOR,
-    borderRadius: 6,
-    backgroundColor: LIGHT_GREY_COLOR,
+    borderRadius: radius.md,
+    backgroundColor: colors.surfaceMuted,
   },
   // Heights are least heights: long values and large system fonts make the card taller.
   top: { flexDirection: 'row', alignItems: 'center', minHeight: 70 },
-  address: { flex: 1, marginHorizontal: 8 },
-  caption: { color: GRAY_COLOR, fontSize: 12 },
-  bold: { fontWeight: 'bold', fontSize: 14, lineHeight: 18 },
+  address: { flex: 1, marginHorizontal: space.sm },
+  caption: { color: colors.textMuted, fontSize: fontSize.xs },
+  bold: { fontWeight: 'bold', fontSize: fontSize.sm, lineHeight: 18 },
   countdown: { alignItems: 'center' },
-  // Red on light grey: 19 px bold is large text, whose contrast threshold red meets.
-  countdownCaption: { fontSize: 19, fontWeight: 'bold', marginBottom: 2 },
-  halves: { minHeight: 26, alignItems: 'center', marginTop: 4 },
+  // Red on light grey: 20 px bold is large text, whose contrast threshold red meets.
+  countdownCaption: { fontSize: fontSize.xxl, fontWeight: 'bold', marginBottom: space.xxs },
+  halves: { minHeight: 26, alignItems: 'center', marginTop: space.xs },
   line: { minHeight: 26 },
-  buttons: { flexDirection: 'row', marginTop: 12 },
-  pill: {
-    flex: 1,
-    minHeight: 44,
-    paddingVertical: 6,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginHorizontal: 6,
-  },
-  navigate: { backgroundColor: PRIMARY_COLOR },
-  details: { backgroundColor: GRAY_COLOR },
-  pillText: { color: SECONDARY_COLOR, fontWeight: 'bold' },
+  buttons: { flexDirection: 'row', marginTop: space.md },
+  pill: { flex: 1, marginHorizontal: space.xs },
 });

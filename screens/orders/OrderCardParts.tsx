@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { strings } from '../../app/strings';
-import { APP_COLOR, GRAY_COLOR, PRIMARY_COLOR, SECONDARY_COLOR } from '../../app/theme';
+import { colors, fontSize, radius, space } from '../../app/theme';
 import { Icon, type IconFamily } from '../../components/Icon';
 import { LtrRun } from '../../components/LtrRun';
 import { shownValue } from '../../api/shownValue';
@@ -34,7 +34,7 @@ function CardFact({
 }) {
   return (
     <View style={[styles.fact, style]}>
-      <Icon family={family} name={icon} size={size} color={GRAY_COLOR} />
+      <Icon family={family} name={icon} size={size} color={colors.textMuted} />
       <Text style={styles.detail}>{text}</Text>
     </View>
   );
@@ -70,7 +70,7 @@ export function CardIdAndStatus({
 export function CardWhen({ at, style }: { at: unknown; style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.fact, style]}>
-      <Icon family="Feather" name="calendar" size={15} color={GRAY_COLOR} />
+      <Icon family="Feather" name="calendar" size={15} color={colors.textMuted} />
       <Text style={styles.detail}>
         {`${strings.date_and_time}:  `}
         <LtrRun style={styles.when}>{cardDateTime(at)}</LtrRun>
@@ -83,16 +83,16 @@ const styles = StyleSheet.create({
   badge: {
     minWidth: 36,
     height: 36,
-    paddingHorizontal: 6,
-    borderRadius: 18,
-    backgroundColor: PRIMARY_COLOR,
+    paddingHorizontal: space.xs,
+    borderRadius: radius.round,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: SECONDARY_COLOR, fontWeight: 'bold' },
+  badgeText: { color: colors.onPrimary, fontWeight: 'bold' },
   fact: { flexDirection: 'row', alignItems: 'center' },
   halves: { flexDirection: 'row' },
   half: { flex: 1 },
-  detail: { flexShrink: 1, fontSize: 12, marginHorizontal: 4 },
-  when: { color: APP_COLOR, fontWeight: 'bold' },
+  detail: { flexShrink: 1, fontSize: fontSize.xs, marginHorizontal: space.xs },
+  when: { color: colors.accent, fontWeight: 'bold' },
 });

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
 import { BACKGROUND } from '../../app/images';
-import { GRAY_COLOR } from '../../app/theme';
+import { colors, fontSize, space } from '../../app/theme';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { LoadState } from '../../components/LoadState';
 import type { useOrdersRefresh } from './useOrdersRefresh';
@@ -66,7 +66,7 @@ export function OrdersList<T>({ data, refresh, emptyText, emptyStyle, ...list }:
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingBottom: 16 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 40 },
-  empty: { textAlign: 'center', color: GRAY_COLOR, fontSize: 15 },
+  content: { paddingBottom: space.lg },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: space.xxxl },
+  empty: { textAlign: 'center', color: colors.textMuted, fontSize: fontSize.md },
 });

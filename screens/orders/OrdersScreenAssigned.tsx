@@ -6,7 +6,7 @@ import { getZoneOrdersAssigned } from '../../api/orders';
 import { screenDataKey } from '../../app/screenDataKeys';
 import { strings } from '../../app/strings';
 import { selectAssignedOrders } from '../../services/outbox/selectors';
-import { GRAY_COLOR } from '../../app/theme';
+import { colors, space } from '../../app/theme';
 import { AssignedOrderCard } from './AssignedOrderCard';
 import { allExpanded, assignedRows, type AssignedRow, type ExpansionMap } from './assignedRows';
 import { OrdersList } from './OrdersList';
@@ -88,7 +88,12 @@ const rowKey = (row: AssignedRow) => row.key;
 const rowKind = (row: AssignedRow) => row.kind;
 
 const styles = StyleSheet.create({
-  listEmpty: { marginTop: 40, fontWeight: 'bold' },
-  groupEmpty: { marginVertical: 12, textAlign: 'center', color: GRAY_COLOR },
-  caption: { marginVertical: 8, textAlign: 'center', fontWeight: 'bold', color: GRAY_COLOR },
+  listEmpty: { marginTop: space.xxxl, fontWeight: 'bold' },
+  groupEmpty: { marginVertical: space.md, textAlign: 'center', color: colors.textMuted },
+  caption: {
+    marginVertical: space.sm,
+    textAlign: 'center',
+    fontWeight: 'bold',
+    color: colors.textMuted,
+  },
 });

@@ -7,7 +7,7 @@ import type { DispatchedOrder } from '../../api/types';
 import { screenDataKey } from '../../app/screenDataKeys';
 import { strings } from '../../app/strings';
 import { selectDispatchedOrders } from '../../services/outbox/selectors';
-import { GRAY_COLOR } from '../../app/theme';
+import { colors, space } from '../../app/theme';
 import { createReminderService } from '../../services/reminders';
 import { createActiveCards } from './activeCards';
 import { DispatchedCard } from './DispatchedCard';
@@ -96,12 +96,12 @@ export default function OrdersScreenDispatched({ navigation = ordersNavigation }
 }
 
 const styles = StyleSheet.create({
-  empty: { marginTop: 30 },
+  empty: { marginTop: space.xxxl },
   caption: {
     height: CAPTION_HEIGHT,
     lineHeight: CAPTION_HEIGHT,
     textAlign: 'center',
     fontWeight: 'bold',
-    color: GRAY_COLOR,
+    color: colors.textMuted,
   },
 });

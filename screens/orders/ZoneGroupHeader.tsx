@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ZoneGroup } from '../../api/types';
 import { strings } from '../../app/strings';
-import { PRIMARY_COLOR } from '../../app/theme';
+import { colors, fontSize, space } from '../../app/theme';
 import { Icon } from '../../components/Icon';
 
 interface Props {
@@ -35,7 +35,7 @@ function ZoneGroupHeaderView({ group, groupKey, expanded, onToggle }: Props) {
           family="MaterialIcons"
           name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
           size={26}
-          color={PRIMARY_COLOR}
+          color={colors.primary}
         />
       </View>
     </Pressable>
@@ -49,13 +49,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
-    marginHorizontal: 10,
-    marginTop: 8,
-    paddingHorizontal: 4,
+    marginHorizontal: space.sm,
+    marginTop: space.sm,
+    paddingHorizontal: space.xs,
     borderBottomWidth: 2,
-    borderBottomColor: PRIMARY_COLOR,
+    borderBottomColor: colors.primary,
   },
-  name: { flex: 1, fontWeight: 'bold', fontSize: 16 },
+  name: { flex: 1, fontWeight: 'bold', fontSize: fontSize.lg },
   right: { flexDirection: 'row', alignItems: 'center' },
-  count: { fontSize: 14, marginHorizontal: 4 },
+  count: { fontSize: fontSize.sm, marginHorizontal: space.xs },
 });

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useAppSelector } from '../../app/hooks';
 import { strings } from '../../app/strings';
-import { PRIMARY_COLOR, SECONDARY_COLOR } from '../../app/theme';
+import { colors, fontSize, space, TOUCH_TARGET } from '../../app/theme';
 import { Icon } from '../../components/Icon';
 import { outbox } from '../../services/outbox/appOutbox';
 import { selectOutboxCounts } from '../../services/outbox/selectors';
@@ -45,7 +45,7 @@ export function OutboxIndicator() {
             family="MaterialIcons"
             name={counts.refused > 0 ? 'error-outline' : 'cloud-upload'}
             size={18}
-            color={SECONDARY_COLOR}
+            color={colors.onPrimary}
           />
           <Text style={styles.text}>{text}</Text>
         </Pressable>
@@ -60,9 +60,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    minHeight: 44,
-    paddingHorizontal: 12,
-    backgroundColor: PRIMARY_COLOR,
+    minHeight: TOUCH_TARGET,
+    paddingHorizontal: space.md,
+    backgroundColor: colors.primary,
   },
-  text: { color: SECONDARY_COLOR, fontWeight: 'bold', fontSize: 14, marginLeft: 8 },
+  text: {
+    color: colors.onPrimary,
+    fontWeight: 'bold',
+    fontSize: fontSize.sm,
+    marginLeft: space.sm,
+  },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { SECONDARY_COLOR, BLACK_COLOR } from '../../app/theme';
+import { colors, fontSize, space } from '../../app/theme';
 import { ENGLISH } from '../../components/english';
 
 /**
@@ -19,6 +19,6 @@ export default function HTMLPages() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', backgroundColor: SECONDARY_COLOR },
-  notice: { marginTop: 20, fontSize: 16, color: BLACK_COLOR },
+  page: { flex: 1, alignItems: 'center', backgroundColor: colors.surface },
+  notice: { marginTop: space.xl, fontSize: fontSize.lg, color: colors.text },
 });

@@ -1,21 +1,13 @@
 import React, { useState } from 'react';
 import { FlatList, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BACKGROUND } from '../../app/images';
-import { SCREEN_WIDTH } from '../../app/metrics';
 import { strings, type StringKey } from '../../app/strings';
-import {
-  GRAY_COLOR,
-  LIGHT_GREY_COLOR,
-  PRIMARY_COLOR,
-  RED_COLOR,
-  SECONDARY_COLOR,
-  BLACK_COLOR,
-} from '../../app/theme';
+import { colors, fontSize, radius, space, TOUCH_TARGET } from '../../app/theme';
 import { Icon, type IconFamily } from '../../components/Icon';
 import type { ScreenProps } from '../../navigation/routes';
 import { layoutDirection } from '../../platform/layoutDirection';
 import { BackButton } from '../../components/BackButton';
-import { useTopInset } from '../../components/useTopInset';
+import { ScreenHeader } from '../../components/ScreenHeader';
 
 /** The job types, in the order of the row. */
 export const JOB_TYPES: readonly StringKey[] = ['new', 'picked_up', 'delivery', 'closed'];
@@ -40,10 +32,10 @@ function SampleJobCard() {
   return (
     <View style={styles.card}>
       <View style={styles.cardRow}>
-        <Dot color={PRIMARY_COLOR} />
+        <Dot color={colors.primary} />
         <View style={styles.grow}>
           <View style={styles.inline}>
-            <Icon family="MaterialIcons" name="location-on" size={16} color={PRIMARY_COLOR} />
+            <Icon family="MaterialIcons" name="location-on" size={16} color={colors.primary} />
             <Text style={styles.place}>Liberty Market, Lahore</Text>
           </View>
           <Text style={styles.grey}>Main Boulevard, Gulberg III</Text>
@@ -51,7 +43,7 @@ function SampleJobCard() {
         <Text style={styles.newLabel}>New</Text>
       </View>
       <View style={[styles.cardRow, styles.separated]}>
-        <Dot color={RED_COLOR} />
+        <Dot color={colors.danger} />
         <View style={styles.grow}>
           <Text style={styles.jobNumber}>Job # 123456789</Text>
           <View style={styles.inline}>
@@ -59,7 +51,7 @@ function SampleJobCard() {
               family="MaterialIcons"
               name={rtl ? 'arrow-back' : 'arrow-forward'}
               size={14}
-              color={GRAY_COLOR}
+              color={colors.textMuted}
             />
             <Text style={styles.grey}>Urgent</Text>
           </View>
@@ -68,7 +60,7 @@ function SampleJobCard() {
       <View style={[styles.cardRow, styles.separated]}>
         {FACTS.map((fact) => (
           <View key={fact.caption} style={styles.fact}>
-            <Icon family={fact.family} name={fact.icon} size={18} color={PRIMARY_COLOR} />
+            <Icon family={fact.family} name={fact.icon} size={18} color={colors.primary} />
             <Text style={styles.caption}>{fact.caption}</Text>
             <Text style={styles.grey}>{fact.value}</Text>
           </View>
@@ -82,15 +74,12 @@ function SampleJobCard() {
 export default function JobsScreen({ navigation }: ScreenProps<'JobsScreen'>) {
   const [selected, setSelected] = useState(strings.new);
 
-  const top = useTopInset();
   return (
     <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
-      <View style={[styles.header, { marginTop: 10 + top }]}>
-        <BackButton onPress={() => navigation.goBack()} color={PRIMARY_COLOR} style={styles.back} />
-        <Text style={styles.title} accessibilityRole="header">
-          {strings.jobs}
-        </Text>
-      </View>
+      <ScreenHeader
+        title={strings.jobs}
+        start={<BackButton onPress={() => navigation.goBack()} color={colors.primary} />}
+      />
       <View style={styles.types}>
         {JOB_TYPES.map((key, index) => {
           const label = strings.get(key);
@@ -123,57 +112,47 @@ export default function JobsScreen({ navigation }: ScreenProps<'JobsScreen'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'center',
-    width: SCREEN_WIDTH * 0.9,
-    minHeight: 56,
-    paddingHorizontal: 6,
-    backgroundColor: SECONDARY_COLOR,
-    borderWidth: 1,
-    borderColor: PRIMARY_COLOR,
-    borderRadius: 4,
-  },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: PRIMARY_COLOR, fontWeight: 'bold', fontSize: 18, marginHorizontal: 8 },
   types: {
     flexDirection: 'row',
-    marginHorizontal: 12,
-    marginTop: 12,
-    backgroundColor: SECONDARY_COLOR,
-    borderRadius: 4,
+    marginHorizontal: space.md,
+    marginTop: space.md,
+    backgroundColor: colors.surface,
+    borderRadius: radius.sm,
   },
-  type: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  typeLine: { width: StyleSheet.hairlineWidth, marginVertical: 8, backgroundColor: GRAY_COLOR },
-  typeText: { color: BLACK_COLOR, fontWeight: '600', fontSize: 13 },
-  selectedType: { color: PRIMARY_COLOR },
-  list: { padding: 12, paddingBottom: 30 },
+  type: { flex: 1, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
+  typeLine: {
+    width: StyleSheet.hairlineWidth,
+    marginVertical: space.sm,
+    backgroundColor: colors.textMuted,
+  },
+  typeText: { color: colors.text, fontWeight: '600', fontSize: fontSize.sm },
+  selectedType: { color: colors.primary },
+  list: { padding: space.md, paddingBottom: space.xxxl },
   card: {
-    backgroundColor: SECONDARY_COLOR,
-    borderRadius: 6,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: LIGHT_GREY_COLOR,
-    marginBottom: 12,
+    borderColor: colors.surfaceMuted,
+    marginBottom: space.md,
   },
   // Gaps rather than start margins: they need no knowledge of the layout direction.
-  cardRow: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 10 },
-  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: GRAY_COLOR },
+  cardRow: { flexDirection: 'row', alignItems: 'center', padding: space.sm, gap: space.sm },
+  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.textMuted },
   grow: { flex: 1 },
-  inline: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   ring: {
     width: 18,
     height: 18,
-    borderRadius: 9,
+    borderRadius: radius.round,
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  place: { fontWeight: '600', color: BLACK_COLOR },
-  grey: { color: GRAY_COLOR, fontSize: 12 },
-  newLabel: { color: PRIMARY_COLOR, fontWeight: '600' },
-  jobNumber: { fontWeight: 'bold', color: BLACK_COLOR },
+  dot: { width: space.sm, height: space.sm, borderRadius: radius.round },
+  place: { fontWeight: '600', color: colors.text },
+  grey: { color: colors.textMuted, fontSize: fontSize.xs },
+  newLabel: { color: colors.primary, fontWeight: '600' },
+  jobNumber: { fontWeight: 'bold', color: colors.text },
   fact: { flex: 1, alignItems: 'center' },
-  caption: { fontSize: 12, color: BLACK_COLOR, marginTop: 2 },
+  caption: { fontSize: fontSize.xs, color: colors.text, marginTop: space.xxs },
 });

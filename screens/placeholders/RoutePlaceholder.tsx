@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
+import { colors } from '../../app/theme';
 
 /** Stands in for a screen that is still being built: shows its route name. */
 export function RoutePlaceholder() {
@@ -13,5 +14,5 @@ export function RoutePlaceholder() {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { strings } from '../../app/strings';
-import { SECONDARY_COLOR } from '../../app/theme';
+import { colors, fontSize, space } from '../../app/theme';
 import { CodeInput } from '../../components/CodeInput';
 import { PillButton } from './PillButton';
 import { TextButton } from './TextButton';
@@ -39,5 +39,10 @@ export function CodeStage({
 }
 
 const styles = StyleSheet.create({
-  label: { color: SECONDARY_COLOR, fontSize: 15, textAlign: 'center', marginBottom: 16 },
+  label: {
+    color: colors.onPrimary,
+    fontSize: fontSize.md,
+    textAlign: 'center',
+    marginBottom: space.lg,
+  },
 });

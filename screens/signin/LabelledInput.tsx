@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { PLACE_HOLDER_COLOR, SECONDARY_COLOR } from '../../app/theme';
+import { colors, fontSize, space, TOUCH_TARGET } from '../../app/theme';
 import { layoutDirection } from '../../platform/layoutDirection';
 
 /** What the keyboard and the password managers are told of each kind of field. */
@@ -33,7 +33,7 @@ export function LabelledInput({
       <Text style={styles.label}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
-        placeholderTextColor={PLACE_HOLDER_COLOR}
+        placeholderTextColor={colors.placeholder}
         autoCapitalize="none"
         autoCorrect={false}
         {...KINDS[kind]}
@@ -45,14 +45,14 @@ export function LabelledInput({
 }
 
 const styles = StyleSheet.create({
-  box: { marginTop: 20 },
-  label: { color: SECONDARY_COLOR, fontSize: 15 },
+  box: { marginTop: space.xl },
+  label: { color: colors.onPrimary, fontSize: fontSize.md },
   input: {
-    color: SECONDARY_COLOR,
-    fontSize: 16,
-    minHeight: 44,
+    color: colors.onPrimary,
+    fontSize: fontSize.lg,
+    minHeight: TOUCH_TARGET,
     borderBottomWidth: 1,
-    borderBottomColor: SECONDARY_COLOR,
-    paddingVertical: 8,
+    borderBottomColor: colors.onPrimary,
+    paddingVertical: space.sm,
   },
 });
