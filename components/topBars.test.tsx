@@ -2,12 +2,11 @@ import type React from 'react';
 import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { HEADER_GAP } from './ScreenHeader';
 import { OrdersHeader } from '../screens/orders/OrdersHeader';
 import { LookupPicker } from '../screens/profile/LookupPicker';
 import { ScrollHeader } from '../screens/profile/ScrollHeader';
 import { SignInLayout } from '../screens/signin/SignInLayout';
-import { ScreenHeader } from './ScreenHeader';
+import { HEADER_GAP, ScreenHeader } from './ScreenHeader';
 
 // The screens' own top bars stay below the status bar and the cut-outs: what
 // the safe area reports on a phone with a notch or a camera hole, and at least
