@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '../../app/hooks';
 import { strings } from '../../app/strings';
-import { GRAY_COLOR, LIGHT_GREY_COLOR, PRIMARY_COLOR, SECONDARY_COLOR } from '../../app/theme';
-import { DialogFrame } from '../../components/DialogFrame';
+import { GRAY_COLOR, LIGHT_GREY_COLOR, PRIMARY_COLOR } from '../../app/theme';
+import { Button } from '../../components/Button';
+import { Dialog, type DialogAction } from '../../components/Dialog';
 import { outbox } from '../../services/outbox/appOutbox';
 import type { OutboxEntry } from '../../services/outbox/types';
 
@@ -31,16 +32,19 @@ export function OutboxDialog({ visible, onClose }: { visible: boolean; onClose: 
   };
   const waiting = entries.some((e) => e.state === 'waiting');
 
+  const actions: DialogAction[] = [
+    ...(waiting ? [{ label: strings.send_now, onPress: () => run(() => outbox.flush()) }] : []),
+    { label: strings.close, onPress: onClose },
+  ];
+
   return (
-    <DialogFrame
+    <Dialog
       visible={visible}
       onRequestClose={onClose}
       cardStyle={styles.card}
-      alertLabel={strings.outbox_title}
+      title={strings.outbox_title}
+      actions={actions}
     >
-      <Text style={styles.title} accessibilityRole="header">
-        {strings.outbox_title}
-      </Text>
       <ScrollView style={styles.list}>
         {entries.map((entry) => (
           <Row
@@ -51,13 +55,7 @@ export function OutboxDialog({ visible, onClose }: { visible: boolean; onClose: 
           />
         ))}
       </ScrollView>
-      <View style={styles.buttons}>
-        {waiting ? (
-          <DialogButton label={strings.send_now} onPress={() => run(() => outbox.flush())} />
-        ) : null}
-        <DialogButton label={strings.close} onPress={onClose} />
-      </View>
-    </DialogFrame>
+    </Dialog>
   );
 }
 
@@ -83,8 +81,8 @@ function Row({
         <>
           {entry.message ? <Text style={styles.message}>{entry.message}</Text> : null}
           <View style={styles.rowButtons}>
-            <DialogButton label={strings.retry} onPress={onRetry} />
-            <DialogButton label={strings.discard} onPress={onDiscard} />
+            <Button variant="text" label={strings.retry} onPress={onRetry} />
+            <Button variant="text" label={strings.discard} onPress={onDiscard} />
           </View>
         </>
       ) : null}
@@ -92,36 +90,12 @@ function Row({
   );
 }
 
-function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={styles.button}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  card: { width: '88%', maxHeight: '80%', padding: 16, borderRadius: 6 },
-  title: { fontSize: 18, fontWeight: 'bold', color: PRIMARY_COLOR, marginBottom: 8 },
+  card: { width: '88%', maxHeight: '80%', padding: 16, paddingBottom: 16 },
   list: { flexGrow: 0 },
   row: { paddingVertical: 8, borderTopWidth: 1, borderTopColor: LIGHT_GREY_COLOR },
   what: { fontWeight: 'bold', color: PRIMARY_COLOR, fontSize: 15 },
   detail: { color: GRAY_COLOR, fontSize: 13, marginTop: 2 },
   message: { color: PRIMARY_COLOR, fontSize: 14, marginTop: 4 },
   rowButtons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  button: {
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 12,
-    justifyContent: 'center',
-    alignItems: 'center',
-    backgroundColor: SECONDARY_COLOR,
-  },
-  buttonText: { color: PRIMARY_COLOR, fontWeight: 'bold', fontSize: 15 },
 });

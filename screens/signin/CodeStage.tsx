@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { strings } from '../../app/strings';
 import { colors, fontSize, space } from '../../app/theme';
+import { Button } from '../../components/Button';
+import { SIGN_IN_BUTTON, SIGN_IN_LINK } from './signInButtons';
 import { CodeInput } from '../../components/CodeInput';
-import { PillButton } from './PillButton';
-import { TextButton } from './TextButton';
 import type { usePhoneCode } from './usePhoneCode';
 
 /**
@@ -32,8 +32,13 @@ export function CodeStage({
         accessibilityLabel={strings.enter_verification_code}
         autoFocus={autoFocus}
       />
-      <TextButton label={strings.resend_verification_code} onPress={onResend} disabled={loading} />
-      <PillButton label={strings.verify} loading={loading} onPress={onVerify} />
+      <Button
+        {...SIGN_IN_LINK}
+        label={strings.resend_verification_code}
+        onPress={onResend}
+        disabled={loading}
+      />
+      <Button {...SIGN_IN_BUTTON} label={strings.verify} busy={loading} onPress={onVerify} />
     </>
   );
 }

@@ -3,9 +3,10 @@ import { setNewForgetPassword } from '../../api/lookups';
 import { showAlertMessage, showToast } from '../../app/messages';
 import { navigate } from '../../app/navigationService';
 import { strings } from '../../app/strings';
+import { Button } from '../../components/Button';
+import { SIGN_IN_BUTTON } from './signInButtons';
 import { CodeStage } from './CodeStage';
 import { LabelledInput } from './LabelledInput';
-import { PillButton } from './PillButton';
 import { SignInLayout } from './SignInLayout';
 import { usePhoneCode } from './usePhoneCode';
 import { useRequestLock } from './useRequestLock';
@@ -90,7 +91,12 @@ export default function ForgetPasswordScreen() {
             placeholder="e.g  +923001234567"
             kind="phone"
           />
-          <PillButton label={strings.send_OTP} loading={loading} onPress={requestCode} />
+          <Button
+            {...SIGN_IN_BUTTON}
+            label={strings.send_OTP}
+            busy={loading}
+            onPress={requestCode}
+          />
         </>
       ) : null}
       {stage === 'code' ? (
@@ -116,7 +122,7 @@ export default function ForgetPasswordScreen() {
             onChangeText={setConfirmPassword}
             kind="newPassword"
           />
-          <PillButton label={strings.submit} loading={loading} onPress={submit} />
+          <Button {...SIGN_IN_BUTTON} label={strings.submit} busy={loading} onPress={submit} />
         </>
       ) : null}
     </SignInLayout>

@@ -5,12 +5,13 @@ import { postCustomerLogIn } from '../../api/account';
 import { showToast } from '../../app/messages';
 import { navigate } from '../../app/navigationService';
 import { strings } from '../../app/strings';
+import { Button } from '../../components/Button';
+import { SIGN_IN_BUTTON } from './signInButtons';
 import { SECONDARY_COLOR } from '../../app/theme';
 import { keyValueStorage } from '../../platform/keyValueStorage';
 import { permissions, type PermissionKind } from '../../platform/permissions';
 import { splashScreen } from '../../platform/splashScreen';
 import { LabelledInput } from './LabelledInput';
-import { PillButton } from './PillButton';
 import { platformName } from './platformName';
 import { SignInLayout } from './SignInLayout';
 import { useRequestLock } from './useRequestLock';
@@ -89,7 +90,12 @@ export default function LoginScreen() {
       >
         <Text style={styles.linkText}>{strings.forget_password}</Text>
       </Pressable>
-      <PillButton label={strings.login} loading={loading} onPress={() => void onLogin()} />
+      <Button
+        {...SIGN_IN_BUTTON}
+        label={strings.login}
+        busy={loading}
+        onPress={() => void onLogin()}
+      />
     </SignInLayout>
   );
 }
