@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { Gradient } from '../../components/Gradient';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { getDashBorad } from '../../api/orders';
 import type { DashboardRecord } from '../../api/types';
@@ -9,13 +9,7 @@ import { navigate } from '../../app/navigationService';
 import { screenDataKey } from '../../app/screenDataKeys';
 import { useScreenData } from '../../app/useScreenData';
 import { strings } from '../../app/strings';
-import {
-  CARD_BACKGROUND_COLOR,
-  GRAY_COLOR,
-  PRIMARY_COLOR,
-  RED_COLOR,
-  SECONDARY_COLOR,
-} from '../../app/theme';
+import { CARD_BACKGROUND_COLOR, GRAY_COLOR, PRIMARY_COLOR, RED_COLOR } from '../../app/theme';
 import { LoadState } from '../../components/LoadState';
 import { PushMessageDialog } from '../../components/PushMessageDialog';
 import { selectDashboardPending, withPendingActions } from '../../services/outbox/selectors';
@@ -123,7 +117,7 @@ export default function DashboardScreen(_props: Partial<ScreenProps<'home'>>) {
   const totals = Array.isArray(dashBorad.total) ? dashBorad.total : [];
 
   return (
-    <LinearGradient colors={[SECONDARY_COLOR, PRIMARY_COLOR]} style={styles.page}>
+    <Gradient style={styles.page}>
       <OutboxIndicator />
       <ScrollView
         contentContainerStyle={styles.content}
@@ -215,7 +209,7 @@ export default function DashboardScreen(_props: Partial<ScreenProps<'home'>>) {
         onButton={closeDialog}
         onBack={() => setDialog(null)}
       />
-    </LinearGradient>
+    </Gradient>
   );
 }
 
