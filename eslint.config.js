@@ -2,6 +2,36 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+/**
+ * Selectors for a text with letters where the markup shows it: between tags,
+ * and in the props that are shown or read out. A text counts where it is the
+ * value itself, a branch of `?:`, `&&` or `??`, a part of a `+`, or the fixed
+ * part of a template.
+ */
+function textInMarkup() {
+  const letters = '/\\p{L}/u';
+  const shownProps =
+    '/^(title|label|placeholder|message|text|accessibilityLabel|accessibilityHint|aria-label|alt)$/';
+  const text = [
+    `Literal[value=${letters}]`,
+    `TemplateLiteral > TemplateElement[value.raw=${letters}]`,
+  ];
+  const inside = (holder) =>
+    [
+      `${holder} > ${text[0]}`,
+      `${holder} > ${text[1]}`,
+      `${holder} > :matches(ConditionalExpression, LogicalExpression, BinaryExpression[operator='+']) > ${text[0]}`,
+      `${holder} > :matches(ConditionalExpression, LogicalExpression, BinaryExpression[operator='+']) > ${text[1]}`,
+    ].join(', ');
+  const message = 'A shown or spoken text: take it from the string table (app/strings.ts).';
+  return [
+    { selector: `JSXText[value=${letters}]`, message },
+    { selector: inside(':matches(JSXElement, JSXFragment) > JSXExpressionContainer'), message },
+    { selector: `JSXAttribute[name.name=${shownProps}] > ${text[0]}`, message },
+    { selector: inside(`JSXAttribute[name.name=${shownProps}] > JSXExpressionContainer`), message },
+  ];
+}
+
 module.exports = [
   ...expoConfig,
   prettier,
@@ -92,6 +122,17 @@ module.exports = [
           ],
         },
       ],
+    },
+  },
+  {
+    // Every text a rider sees or hears comes from the string table (app/strings.ts),
+    // so that it follows the chosen language; marks and digits alone may stand in
+    // the markup.
+    files: ['**/*.tsx'],
+    // (screens/ joins once its restructuring has landed)
+    ignores: ['**/*.test.tsx', 'test/**', 'screens/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...textInMarkup()],
     },
   },
   {

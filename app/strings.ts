@@ -25,6 +25,17 @@ const fixedEnglish = {
   search: 'Search',
   close_english: 'Close',
   paid_to_branch_entry: 'Paid To Branch',
+  // the app's own labels for screen readers, and its notices where a screen or
+  // the camera cannot start
+  loading: 'Loading',
+  menu: 'Menu',
+  screen_not_loaded: 'This screen could not be loaded.',
+  screen_try_again: 'Try again',
+  close_scanner: 'Close scanner',
+  scanner_no_camera: 'No camera is available. Close the scanner and type the code instead.',
+  scanner_no_decoder:
+    'This browser cannot read barcodes. Close the scanner and type the code instead.',
+  scanner_starting: 'Starting the camera…',
 } as const;
 
 const en = {

@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native';
+import { strings } from '../app/strings';
 import { SPINNER } from '../app/theme';
 
 export interface LoadingIndicatorProps {
@@ -13,5 +14,12 @@ export function LoadingIndicator({
   color = SPINNER,
   style,
 }: LoadingIndicatorProps) {
-  return <ActivityIndicator size={size} color={color} style={style} accessibilityLabel="Loading" />;
+  return (
+    <ActivityIndicator
+      size={size}
+      color={color}
+      style={style}
+      accessibilityLabel={strings.loading}
+    />
+  );
 }

@@ -26,7 +26,7 @@ export function MenuButton({ onPress = toggleDrawer }: { onPress?: () => void })
       name="menu"
       size={30}
       color={MENU_ICON_COLOR}
-      label="Menu"
+      label={strings.menu}
       onPress={onPress}
       style={styles.menu}
     />

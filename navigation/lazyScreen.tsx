@@ -1,5 +1,6 @@
 import React, { Suspense } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { strings } from '../app/strings';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { PRIMARY_COLOR, SECONDARY_COLOR } from '../app/theme';
 
@@ -48,9 +49,9 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
       if (failed) {
         return (
           <View style={styles.center}>
-            <Text style={styles.text}>This screen could not be loaded.</Text>
+            <Text style={styles.text}>{strings.screen_not_loaded}</Text>
             <Pressable accessibilityRole="button" onPress={this.retry} style={styles.button}>
-              <Text style={styles.buttonText}>Try again</Text>
+              <Text style={styles.buttonText}>{strings.screen_try_again}</Text>
             </Pressable>
           </View>
         );

@@ -10,6 +10,8 @@ export interface ScannerOverlayProps {
   onClose: () => void;
   closeIcon: React.ReactNode;
   noticeColor: string;
+  /** The close button's name. */
+  closeLabel: string;
   /** A line of text over the window (why nothing can be scanned), if any. */
   notice?: string;
 }
@@ -27,6 +29,7 @@ export function ScannerOverlay({
   onClose,
   closeIcon,
   noticeColor,
+  closeLabel,
   notice,
 }: ScannerOverlayProps) {
   const [top, row, bottom] = bands.vertical;
@@ -56,7 +59,7 @@ export function ScannerOverlay({
         style={styles.close}
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="Close scanner"
+        accessibilityLabel={closeLabel}
         hitSlop={8}
       >
         {closeIcon}

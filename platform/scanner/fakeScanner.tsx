@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import type { BarcodeScannerProps, ScannerFacility } from './index';
 
 /**
@@ -25,10 +25,10 @@ export function createFakeScanner() {
       <View testID="barcode-scanner">
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close scanner"
+          accessibilityLabel={props.texts.close}
           onPress={props.onClose}
         >
-          <Text>Close</Text>
+          {props.closeIcon}
         </Pressable>
       </View>
     );

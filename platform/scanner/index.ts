@@ -10,6 +10,18 @@ export interface ScannerBands {
   horizontal: readonly [number, number, number];
 }
 
+/** The scanner's own words, in the app's language (the caller's string table). */
+export interface ScannerTexts {
+  /** The close button's name. */
+  close: string;
+  /** Shown when there is no camera, or it may not be used. */
+  noCamera: string;
+  /** Shown when the browser has no barcode reader and none could be loaded. */
+  noDecoder: string;
+  /** Shown while the camera starts. */
+  starting: string;
+}
+
 export interface BarcodeScannerProps {
   /** Each decoded barcode or QR code, as text. The scanner reports one code per opening. */
   onRead: (code: string) => void;
@@ -26,6 +38,7 @@ export interface BarcodeScannerProps {
   closeIcon: React.ReactNode;
   /** Colour of the scanner's notice over the dimmed overlay. */
   noticeColor?: string;
+  texts: ScannerTexts;
 }
 
 /** A full-window camera view that decodes barcodes and QR codes. */

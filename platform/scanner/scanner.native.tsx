@@ -4,7 +4,6 @@ import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'ex
 import type { BarcodeScannerProps, ScannerFacility } from './index';
 import { BARCODE_TYPES } from './index';
 import { ScannerOverlay } from './ScannerOverlay';
-import { SCANNER_TEXTS } from './scannerTexts';
 
 function NativeBarcodeScanner({
   onRead,
@@ -15,6 +14,7 @@ function NativeBarcodeScanner({
   overlayColor = 'rgba(0,0,0,0.6)',
   closeIcon,
   noticeColor = '#ffffff',
+  texts,
 }: BarcodeScannerProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const reported = useRef(false);
@@ -50,7 +50,8 @@ function NativeBarcodeScanner({
         closeIcon={closeIcon}
         noticeColor={noticeColor}
         onClose={onClose}
-        notice={permission && !granted ? SCANNER_TEXTS.noCamera : undefined}
+        closeLabel={texts.close}
+        notice={permission && !granted ? texts.noCamera : undefined}
       />
     </View>
   );

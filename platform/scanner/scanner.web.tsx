@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { pageNavigator } from '../pageNavigator';
 import type { BarcodeScannerProps, ScannerFacility } from './index';
 import { ScannerOverlay } from './ScannerOverlay';
-import { SCANNER_TEXTS } from './scannerTexts';
 import { createBarcodeReader, type BarcodeReader } from './webBarcodeReader';
 
 // In the browser the camera comes from getUserMedia and the codes from
@@ -25,6 +24,7 @@ function WebBarcodeScanner({
   overlayColor = 'rgba(0,0,0,0.6)',
   closeIcon,
   noticeColor = '#ffffff',
+  texts,
 }: BarcodeScannerProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const [state, setState] = useState<ScanState>('starting');
@@ -116,11 +116,11 @@ function WebBarcodeScanner({
 
   const notice =
     state === 'no-camera'
-      ? SCANNER_TEXTS.noCamera
+      ? texts.noCamera
       : state === 'no-decoder'
-        ? SCANNER_TEXTS.noDecoder
+        ? texts.noDecoder
         : state === 'starting'
-          ? SCANNER_TEXTS.starting
+          ? texts.starting
           : undefined;
 
   return (
@@ -133,6 +133,7 @@ function WebBarcodeScanner({
         overlayColor={overlayColor}
         closeIcon={closeIcon}
         noticeColor={noticeColor}
+        closeLabel={texts.close}
         onClose={onClose}
         notice={notice}
       />

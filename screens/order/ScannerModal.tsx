@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { AppModal } from '../../components/AppModal';
+import { strings } from '../../app/strings';
 import { colors } from '../../app/theme';
 import { Icon } from '../../components/Icon';
 import { scanner, type ScannerBands } from '../../platform/scanner';
@@ -32,6 +33,12 @@ export function ScannerModal({ visible, bands, onRead, onClose }: ScannerModalPr
           onClose={onClose}
           closeIcon={<Icon family="Entypo" name="cross" size={30} color={colors.onPrimary} />}
           noticeColor={colors.onPrimary}
+          texts={{
+            close: strings.close_scanner,
+            noCamera: strings.scanner_no_camera,
+            noDecoder: strings.scanner_no_decoder,
+            starting: strings.scanner_starting,
+          }}
         />
       ) : null}
     </AppModal>
