@@ -284,6 +284,10 @@ const en = {
   positions_refused: 'The server refused positions',
   positions_dropped: 'dropped (storage full)',
   off_duty_failed: 'Could not go off duty',
+  // Sentences the server sends in English, with their numbers as {names}
+  // (recognised and shown in the app's language by serverSentences.ts).
+  attempts_delivered: '{delivered} of {attempts} attempts delivered',
+  orders_still_to_go: '{count} orders still to go',
   ...fixedEnglish,
 } as const;
 
@@ -325,6 +329,11 @@ function lookup(key: string): string {
   // (for a key that is not in the table at all, only reachable from untyped
   // code) the key itself.
   return hasOwn(en, key) ? en[key as StringKey] : key;
+}
+
+/** The English text of `key`, whatever the active language. */
+export function englishText(key: StringKey): string {
+  return en[key];
 }
 
 /** Adds the table of a language loaded later. */

@@ -250,6 +250,8 @@ export const ur = {
   positions_refused: 'سرور نے مقامات قبول نہیں کیے',
   positions_dropped: 'حذف (جگہ ختم)',
   off_duty_failed: 'ڈیوٹی ختم نہیں ہو سکی',
+  attempts_delivered: '{attempts} کوششوں میں سے {delivered} ڈیلیور ہوئیں',
+  orders_still_to_go: 'ابھی {count} آرڈر باقی ہیں',
 } as const satisfies { readonly [K in UrduStringKey]: string };
 
 Object.freeze(ur);

@@ -1,7 +1,8 @@
-// Urdu, right to left, in the browser: the dates and times of the order cards
-// read left to right inside the Urdu lines, the order details keep labels,
-// values and amounts apart, and the Urdu letters come from the app's own
-// font. Leaves e2e/output/urdu-card.png and urdu-details.png to look at.
+// Urdu, right to left, in the browser: the dashboard says the server's
+// sentences in Urdu and marks the server's English names as English, the
+// dates and times of the order cards read left to right inside the Urdu
+// lines, the order details keep labels, values and amounts apart, and the
+// Urdu letters come from the app's own font. Leaves e2e/output/urdu-card.png and urdu-details.png to look at.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -67,6 +68,26 @@ const RUN_GEOMETRY = `((el) => {
     lineDirection: getComputedStyle(el.parentElement).direction,
   };
 })`;
+
+test("the dashboard in Urdu: the server's sentences in Urdu, its English names marked English", async () => {
+  await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first().click();
+  await page
+    .getByRole('button', { name: 'ڈیش بورڈ', exact: true })
+    .filter({ visible: true })
+    .click();
+  // "2 of 3 attempts delivered" from the server, said in Urdu with its numbers
+  const sentence = page.getByText(/^\d+ کوششوں میں سے \d+ ڈیلیور ہوئیں$/).filter({ visible: true });
+  await sentence.first().waitFor();
+  assert.equal(await page.getByText(/attempts delivered/).count(), 0);
+  const langOf = (el: Element) => el.closest('[lang]')?.getAttribute('lang');
+  assert.equal(await sentence.first().evaluate(langOf), 'ur');
+  // the rider's name and business come as the server wrote them, in English
+  const name = page.getByText('Imran Qureshi', { exact: true }).filter({ visible: true });
+  assert.equal(await name.first().evaluate(langOf), 'en');
+  // a card title the table knows is Urdu, and not marked English
+  const title = page.getByText('کامیابی کی شرح', { exact: true }).filter({ visible: true });
+  assert.equal(await title.first().evaluate(langOf), 'ur');
+});
 
 test('the date and time of a card read left to right inside the Urdu line', async () => {
   await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first().click();

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { shownValue as text } from '../api/shownValue';
 import type { UserModel } from '../api/types';
 import { SERVER_BASE } from '../app/config';
 import { MALE_IMAGE, PROFILE_PICTURE } from '../app/images';
 import { colors, fontSize, space } from '../app/theme';
 import { useTopInset } from '../components/useTopInset';
+import { ServerText } from '../components/ServerText';
 
 /** The band's height below the status bar; the entries' panel overlaps its lower part. */
 const BAND_HEIGHT = 250;
@@ -35,12 +36,12 @@ export function DrawerHeader({ userModel }: { userModel: UserModel }) {
         accessibilityLabel={text(userModel.user.name)}
       />
       {/* The open drawer's heading (the page behind it is out of reach). */}
-      <Text style={styles.name} numberOfLines={2} accessibilityRole="header">
+      <ServerText style={styles.name} numberOfLines={2} accessibilityRole="header">
         {text(userModel.user.name)}
-      </Text>
-      <Text style={styles.business} numberOfLines={2}>
+      </ServerText>
+      <ServerText style={styles.business} numberOfLines={2}>
         {text(userModel.user.business_name)}
-      </Text>
+      </ServerText>
     </View>
   );
 }

@@ -35,6 +35,7 @@ import { ProgressCarousel } from './ProgressCarousel';
 import { RiderPicture } from './RiderPicture';
 import { StatCircle } from './StatCircle';
 import { TodayTotals } from './TodayTotals';
+import { ServerText } from '../../components/ServerText';
 
 const NO_FIGURES: DashboardRecord = {};
 
@@ -150,8 +151,8 @@ export default function DashboardScreen(_props: Partial<ScreenProps<'home'>>) {
               label={shown(user.name) || strings.profile}
               onPress={() => setModalVisible(true)}
             />
-            <Text style={styles.name}>{shown(user.name)}</Text>
-            <Text style={styles.business}>{shown(user.business_name)}</Text>
+            <ServerText style={styles.name}>{shown(user.name)}</ServerText>
+            <ServerText style={styles.business}>{shown(user.business_name)}</ServerText>
           </View>
           <StatCircle
             value={

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import type { ProgressCard } from '../../api/types';
 import { formatLocalization } from '../../app/formatLocalization';
 import { SCREEN_WIDTH } from '../../app/metrics';
@@ -7,6 +7,8 @@ import { CARD_BACKGROUND_COLOR, FONT_GRAY_COLOR, GRAY_COLOR, PRIMARY_COLOR } fro
 import { ProgressRing } from './ProgressRing';
 import { strings } from '../../app/strings';
 import { keyboardScroll } from '../../components/keyboardScroll';
+import { ServerText } from '../../components/ServerText';
+import { localizeServerSentence } from '../../app/serverSentences';
 
 export const CARD_SIZE = 250;
 const GAP = 8;
@@ -84,9 +86,11 @@ export function ProgressCarousel({ entries }: ProgressCarouselProps) {
 function ProgressCardView({ entry }: { entry: ProgressEntry }) {
   return (
     <View style={styles.card}>
-      <Text style={styles.title}>{formatLocalization(entry.title)}</Text>
+      <ServerText style={styles.title}>{formatLocalization(entry.title)}</ServerText>
       <ProgressRing percentage={entry.percentage} radius={50} ringWidth={10} />
-      {entry.other ? <Text style={styles.other}>{entry.other}</Text> : null}
+      {entry.other ? (
+        <ServerText style={styles.other}>{localizeServerSentence(entry.other)}</ServerText>
+      ) : null}
     </View>
   );
 }

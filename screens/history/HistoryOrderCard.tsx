@@ -5,6 +5,7 @@ import { strings } from '../../app/strings';
 import { GRAY_COLOR, PRIMARY_COLOR, SECONDARY_COLOR, BLACK_COLOR } from '../../app/theme';
 import { Icon } from '../../components/Icon';
 import { shownValue as shown } from '../../api/shownValue';
+import { ServerText } from '../../components/ServerText';
 
 /** One closed order of a history list; touching it opens its details. */
 export function HistoryOrderCard({
@@ -31,7 +32,7 @@ export function HistoryOrderCard({
             <Text style={styles.residential}>{strings.residential}</Text>
             <Text style={styles.delivery}>{' | ' + strings.delivery}</Text>
           </Text>
-          <Text style={styles.address}>{shown(order.delivery_address)}</Text>
+          <ServerText style={styles.address}>{shown(order.delivery_address)}</ServerText>
         </View>
       </View>
       <View style={styles.bottom}>

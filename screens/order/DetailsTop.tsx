@@ -7,6 +7,7 @@ import { PLACEHOLDER_IMAGE, PROFILE_PICTURE } from '../../app/images';
 import { strings } from '../../app/strings';
 import { colors, fontSize, radius, space } from '../../app/theme';
 import { Countdown } from '../../components/Countdown';
+import { ServerText } from '../../components/ServerText';
 
 export interface DetailsTopProps {
   order: OrderDetails | null;
@@ -25,8 +26,8 @@ export function DetailsTop({ order, delvTime }: DetailsTopProps) {
         style={styles.picture}
         accessibilityIgnoresInvertColors
       />
-      <Text style={styles.customer}>{shown(order?.customer_name)}</Text>
-      <Text style={styles.address}>{shown(order?.delivery_address)}</Text>
+      <ServerText style={styles.customer}>{shown(order?.customer_name)}</ServerText>
+      <ServerText style={styles.address}>{shown(order?.delivery_address)}</ServerText>
       {order && delvTime > 0 && delvTime < DELIVERY_WARNING_SECONDS ? (
         <Countdown
           seconds={delvTime}

@@ -4,6 +4,7 @@ import { shownValue as shown } from '../../api/shownValue';
 import type { OrderProduct } from '../../api/types';
 import { strings } from '../../app/strings';
 import { colors, fontSize, space } from '../../app/theme';
+import { ServerText } from '../../components/ServerText';
 
 /** The order's product lines under their column heads (an empty bordered list for none). */
 export function ProductTable({ products }: { products: OrderProduct[] | undefined }) {
@@ -28,7 +29,9 @@ export function ProductTable({ products }: { products: OrderProduct[] | undefine
 function ProductRow({ product }: { product: OrderProduct }) {
   return (
     <View style={styles.productRow}>
-      <Text style={[styles.cell, styles.nameCell, styles.bold]}>{shown(product.name)}</Text>
+      <ServerText style={[styles.cell, styles.nameCell, styles.bold]}>
+        {shown(product.name)}
+      </ServerText>
       <Text style={[styles.cell, styles.weightCell]}>
         {shown(product.weight) + ' ' + shown(product.weight_unit)}
       </Text>

@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { FailureReason, Id } from '../../api/types';
 import { colors, fontSize, space } from '../../app/theme';
 import { Icon } from '../../components/Icon';
 import { readingAlign } from '../../components/readingAlign';
 import { isReasonGroup, reasonChildren } from './failureReasons';
+import { ServerText } from '../../components/ServerText';
 
 export interface ReasonListProps {
   reasons: readonly FailureReason[];
@@ -32,7 +33,7 @@ export function ReasonList({ reasons, openGroup, onOpenGroup, onChoose }: Reason
               aria-expanded={group ? open : undefined}
               style={[styles.row, index > 0 && styles.separator]}
             >
-              <Text style={[styles.name, readingAlign()]}>{reason.name}</Text>
+              <ServerText style={[styles.name, readingAlign()]}>{reason.name}</ServerText>
               {group ? (
                 <Icon
                   family="MaterialIcons"
@@ -52,7 +53,7 @@ export function ReasonList({ reasons, openGroup, onOpenGroup, onChoose }: Reason
                     accessibilityLabel={child.name}
                     style={[styles.row, styles.separator]}
                   >
-                    <Text style={[styles.name, readingAlign()]}>{child.name}</Text>
+                    <ServerText style={[styles.name, readingAlign()]}>{child.name}</ServerText>
                   </Pressable>
                 ))}
               </View>

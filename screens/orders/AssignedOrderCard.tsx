@@ -6,6 +6,7 @@ import { colors, fontSize, FONT_GRAY_COLOR, radius, space } from '../../app/them
 import { CardBadge, CardIdAndStatus, CardWhen } from './OrderCardParts';
 import type { OrdersNavigation } from './ordersNavigation';
 import { shownValue as show } from '../../api/shownValue';
+import { ServerText } from '../../components/ServerText';
 
 interface Props {
   order: ZoneOrder;
@@ -21,7 +22,7 @@ function AssignedOrderCardView({ order }: Props) {
         <CardBadge text={show(order.order_no)} />
         <View style={styles.address}>
           <Text style={styles.caption}>{strings.pickup_address}</Text>
-          <Text style={styles.bold}>{show(order.pickup_address)}</Text>
+          <ServerText style={styles.bold}>{show(order.pickup_address)}</ServerText>
         </View>
       </View>
       <CardIdAndStatus

@@ -14,6 +14,7 @@ import { Countdown } from '../../components/Countdown';
 import { useCardActive, type ActiveCards } from './activeCards';
 import { CardBadge, CardIdAndStatus, CardWhen } from './OrderCardParts';
 import { shownValue as show } from '../../api/shownValue';
+import { ServerText } from '../../components/ServerText';
 
 const GAP = space.sm;
 
@@ -62,7 +63,7 @@ function DispatchedCardView({ order, cardKey, cards, onNavigate, onDetails }: Pr
         <CardBadge text={dispatchedBadge(order.order_no)} />
         <View style={styles.address}>
           <Text style={styles.caption}>{strings.delivery_address}</Text>
-          <Text style={styles.bold}>{show(order.delivery_address)}</Text>
+          <ServerText style={styles.bold}>{show(order.delivery_address)}</ServerText>
         </View>
         {look.kind !== 'none' && due ? (
           <View style={styles.countdown}>

@@ -4,6 +4,7 @@ import type { ZoneGroup } from '../../api/types';
 import { strings } from '../../app/strings';
 import { colors, fontSize, space } from '../../app/theme';
 import { Icon } from '../../components/Icon';
+import { ServerText } from '../../components/ServerText';
 
 interface Props {
   group: ZoneGroup;
@@ -26,9 +27,9 @@ function ZoneGroupHeaderView({ group, groupKey, expanded, onToggle }: Props) {
       aria-expanded={expanded}
       style={styles.row}
     >
-      <Text style={styles.name} numberOfLines={2}>
+      <ServerText style={styles.name} numberOfLines={2}>
         {name}
-      </Text>
+      </ServerText>
       <View style={styles.right}>
         <Text style={styles.count}>{countText}</Text>
         <Icon

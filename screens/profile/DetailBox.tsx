@@ -4,6 +4,7 @@ import { strings } from '../../app/strings';
 import { GRAY_COLOR, LIGHT_GREY_COLOR, PRIMARY_COLOR, BLACK_COLOR } from '../../app/theme';
 import { layoutDirection } from '../../platform/layoutDirection';
 import type { DetailRow } from './profileDetails';
+import { ServerText } from '../../components/ServerText';
 
 /** A framed box of label and value pairs, each value in a small bordered field. */
 export function DetailBox({ rows }: { rows: readonly DetailRow[] }) {
@@ -14,12 +15,12 @@ export function DetailBox({ rows }: { rows: readonly DetailRow[] }) {
         <View key={row.label} style={styles.pair}>
           <Text style={[styles.label, { textAlign: align }]}>{strings.get(row.label)}</Text>
           <View style={styles.field}>
-            <Text
+            <ServerText
               style={[styles.value, { textAlign: align }]}
               accessibilityLabel={`${strings.get(row.label)}: ${row.value}`}
             >
               {row.value}
-            </Text>
+            </ServerText>
           </View>
         </View>
       ))}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { AppModal } from '../../components/AppModal';
 import type { LookupEntry } from '../../api/types';
 import {
@@ -13,6 +13,7 @@ import {
 import { Icon } from '../../components/Icon';
 import { layoutDirection } from '../../platform/layoutDirection';
 import { useTopInset } from '../../components/useTopInset';
+import { ServerText } from '../../components/ServerText';
 
 export interface LookupPickerProps {
   visible: boolean;
@@ -74,7 +75,7 @@ export function LookupPicker({
               accessibilityLabel={String(item.name)}
               style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
             >
-              <Text style={styles.entryText}>{String(item.name)}</Text>
+              <ServerText style={styles.entryText}>{String(item.name)}</ServerText>
             </Pressable>
           )}
         />
