@@ -1,4 +1,4 @@
-import { englishText, strings, type StringKey } from './strings';
+import { strings, stringTables, type StringKey } from './strings';
 
 /**
  * Sentences the server builds in English around its numbers ("2 of 3
@@ -23,7 +23,7 @@ function escape(text: string): string {
 /** The English entries as patterns, each {name} standing for a whole number. */
 function englishPatterns(): Pattern[] {
   patterns ??= SENTENCES.map((key) => {
-    const english = englishText(key);
+    const english = stringTables.en[key];
     const names: string[] = [];
     const source = english
       .split(/(\{\w+\})/)

@@ -107,7 +107,8 @@ describe('table contents', () => {
     expect(strings.get(key as StringKey)).toBe(text);
   });
 
-  it('has a non-empty, trimmed, placeholder-free Urdu text for every Urdu key', () => {
+  it('has a non-empty, trimmed Urdu text for every Urdu key, with the {names} of its English one and no other placeholder', () => {
+    const names = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
     for (const [key, text] of Object.entries(ur)) {
       expect({
         key,
@@ -116,7 +117,10 @@ describe('table contents', () => {
         key,
         ok: true,
       });
-      expect({ key, placeholder: /[{}%]/.test(text) }).toEqual({ key, placeholder: false });
+      const english: Readonly<Record<string, string>> = stringTables.en;
+      expect({ key, names: names(text) }).toEqual({ key, names: names(english[key] ?? '') });
+      const rest = text.replace(/\{\w+\}/g, '');
+      expect({ key, placeholder: /[{}%]/.test(rest) }).toEqual({ key, placeholder: false });
     }
   });
 

@@ -331,11 +331,6 @@ function lookup(key: string): string {
   return hasOwn(en, key) ? en[key as StringKey] : key;
 }
 
-/** The English text of `key`, whatever the active language. */
-export function englishText(key: StringKey): string {
-  return en[key];
-}
-
 /** Adds the table of a language loaded later. */
 export function addLanguageTable(code: LanguageCode, table: Table): void {
   tables[code] = table;
