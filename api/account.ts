@@ -1,7 +1,9 @@
 // Account operations: sign-in and sign-out, language, the user record, the
 // profile and the alert settings. Each is a store thunk:
 //   const user = await dispatch(postCustomerLogIn(mobile, password, token, 'android'));
-// None of them throws; each shows its own messages.
+// None of them throws; each shows its own messages. The operations that
+// change the signed-in rider also write the stored copies of the session
+// (./sessionCopy.ts); no screen writes them.
 import { languageChanged, requestFailed, userLoginSuccess, userLogout } from '../app/actions';
 import { CLIENT_ID, CLIENT_SECRET } from '../app/config';
 import { showAlertMessage, showToast } from '../app/messages';
@@ -10,8 +12,8 @@ import { isUserModel } from '../app/authSlice';
 import type { AppThunk } from '../app/store';
 import { strings } from '../app/strings';
 import type { LanguageCode } from '../app/strings';
-import { keyValueStorage } from '../platform/keyValueStorage';
 import { debugLine, lastPathPiece, request } from './request';
+import { keepSignedIn, keepUserCopy } from './sessionCopy';
 import type { FilePart } from './request';
 import type { Id, SettingKey, UserModel } from './types';
 
@@ -38,7 +40,10 @@ function picturePart(picture: ProfilePicture): FilePart | undefined {
   return { uri: picture.uri, type, name };
 }
 
-/** Signs the rider in. Resolves to the user record, or false (after an alert). */
+/**
+ * Signs the rider in. Resolves to the user record, or false (after an alert).
+ * The record goes into the store and into the stored copies.
+ */
 export const postCustomerLogIn =
   (
     mobile_no: string,
@@ -64,6 +69,7 @@ export const postCustomerLogIn =
       });
       if (outcome.kind === 'success' && isUserModel(outcome.payload)) {
         dispatch(userLoginSuccess(outcome.payload));
+        await keepSignedIn(outcome.payload);
         return outcome.payload;
       }
       if (outcome.kind === 'failed') {
@@ -105,8 +111,8 @@ export const setUserModel =
     }
   };
 
-/** Signs the rider out on the server; on success empties the store's user record. */
-export const customerLogout =
+/** The sign-out request; on success it empties the store's user record. */
+const logoutRequest =
   (user_phone: string, fcm_token: string | null | undefined): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     try {
@@ -132,6 +138,20 @@ export const customerLogout =
       debugLine('customerLogout result:', 'failed (internal)');
       return false;
     }
+  };
+
+/**
+ * Signs the rider out on the server; on success empties the store's user
+ * record. Whatever the server says, the stored copy becomes "null": the
+ * rider is signed out on this device (services/session.ts keeps a sign-out
+ * the server did not confirm and sends it again).
+ */
+export const customerLogout =
+  (user_phone: string, fcm_token: string | null | undefined): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    const confirmed = await dispatch(logoutRequest(user_phone, fcm_token));
+    await keepUserCopy(null);
+    return confirmed;
   };
 
 /**
@@ -204,8 +224,8 @@ export const updateSetting =
 
 /**
  * The shared ending of the profile and settings changes. The server's new
- * record replaces the store's and the stored "userModel" copy, which the next
- * start reads; a copy that cannot be written is logged, the change stands.
+ * record replaces the store's and the stored copy; a copy that cannot be
+ * written is logged, the change stands.
  */
 async function settleUserUpdate(
   outcome: Awaited<ReturnType<typeof request>>,
@@ -213,11 +233,7 @@ async function settleUserUpdate(
 ): Promise<boolean> {
   if (outcome.kind === 'success' && isUserModel(outcome.payload)) {
     dispatch(userLoginSuccess(outcome.payload));
-    try {
-      await keyValueStorage().setItem('userModel', JSON.stringify(outcome.payload));
-    } catch (e) {
-      debugLine('userModel copy not stored:', e instanceof Error ? e.message : String(e));
-    }
+    await keepUserCopy(outcome.payload);
     return true;
   }
   if (outcome.kind === 'failed') {

@@ -1,12 +1,14 @@
 // Every server operation against a fake fetch: what it sends, and what it
-// returns, dispatches and shows for success, refusal and a failed request.
+// returns, leaves in the store and in the stored copies of the session, and
+// shows, for success, refusal and a failed request.
 import RNFormData from 'react-native/Libraries/Network/FormData';
-import * as T from '../app/actionTypes';
+import { assignedOrdersLoaded, dispatchedOrdersLoaded, userLoginSuccess } from '../app/actions';
 import { CLIENT_SECRET, SERVER_BASE } from '../app/config';
 import { messageQueue } from '../app/messages';
+import { screenDataKey } from '../app/screenDataKeys';
 import { store } from '../app/store';
 import type { AppThunk } from '../app/store';
-import { createMemoryStorage } from '../platform/keyValueStorage';
+import { createMemoryStorage, type KeyValueStorage } from '../platform/keyValueStorage';
 import { overridePlatform, resetPlatforms } from '../platform/registry';
 import { makeUserModel } from '../test/fixtures';
 import {
@@ -56,16 +58,51 @@ const PROOF = { uri: 'file:///data/proof.png', type: 'image/png', name: 'proof.p
 const SIGNATURE = 'data:image/png;base64,iVBORw0KGgo=';
 const HERE = { coords: { latitude: 31.5204, longitude: 74.3587 } };
 
-let actions: string[] = [];
+/** Runs a thunk against the app's store. */
+const run = <R>(thunk: AppThunk<R>): R => store.dispatch(thunk);
 
-/** Runs a thunk against the app's store, recording the action types it sends. */
-function run<R>(thunk: AppThunk<R>): R {
-  const dispatch = ((a: unknown) => {
-    if (typeof a === 'function') return a(dispatch, store.getState, undefined);
-    actions.push((a as { type: string }).type);
-    return store.dispatch(a as { type: string });
-  }) as Parameters<AppThunk>[0];
-  return thunk(dispatch, store.getState, undefined);
+/** The fields of the store that an operation may change. */
+const FIELDS = [
+  'orders',
+  'assignedOrders',
+  'dispatchedOrders',
+  'dashBorad',
+  'completedOrders',
+  'failOrders',
+  'language_code',
+] as const;
+type Field = (typeof FIELDS)[number] | 'userModel';
+
+/** What an operation left in the store: each field, and the screen data keys it noted. */
+type Changes = Partial<Record<Field, unknown>> & { screenData?: string[] };
+
+function snapshot() {
+  const { dms, auth } = store.getState();
+  return { dms, auth };
+}
+
+/** The changes from `before` to now, in the terms of `Changes`. */
+function changesSince(before: ReturnType<typeof snapshot>): Changes {
+  const now = snapshot();
+  const changes: Changes = {};
+  for (const f of FIELDS) if (now.dms[f] !== before.dms[f]) changes[f] = now.dms[f];
+  if (now.auth.userModel !== before.auth.userModel) changes.userModel = now.auth.userModel;
+  const noted = Object.keys(now.dms.screenData).filter(
+    (k) => now.dms.screenData[k] !== before.dms.screenData[k],
+  );
+  if (noted.length) changes.screenData = noted;
+  return changes;
+}
+
+/** The stored copies of the session, the user record parsed. */
+let kv: KeyValueStorage & { data: Map<string, string> };
+function storedCopies(): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const key of ['userModel', 'isLoggedIn', 'isFirstTime']) {
+    const text = kv.data.get(key);
+    if (text !== undefined) out[key] = key === 'userModel' ? JSON.parse(text) : text;
+  }
+  return out;
 }
 
 type Shown = { alert: string; message?: string } | { plain: string } | { toast: string };
@@ -80,11 +117,12 @@ function shown(): Shown[] {
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   global.FormData = RNFormData;
-  actions = [];
   messageQueue.clear();
-  store.dispatch({ type: T.USER_LOGIN_SUCCESS, payload: USER });
-  store.dispatch({ type: T.GET_ZONES_ORDER_DISPATCHED, payload: [{ id: 'before' }] });
-  store.dispatch({ type: T.GET_ZONES_ORDER_ASSIGNED, payload: [{ id: 'before' }] });
+  kv = createMemoryStorage();
+  overridePlatform('keyValueStorage', kv);
+  store.dispatch(userLoginSuccess(USER));
+  store.dispatch(dispatchedOrdersLoaded([{ id: 'before' }]));
+  store.dispatch(assignedOrdersLoaded([{ id: 'before' }]));
   overridePlatform('position', { getCurrentPosition: (cb) => cb(HERE) });
 });
 
@@ -103,7 +141,10 @@ type HeaderSetName = 'auth' | 'noauth' | 'image';
 
 interface Ending {
   result: unknown;
-  actions: string[];
+  /** What the store holds afterwards, where it differs from before. */
+  changes: Changes;
+  /** The stored copies of the session afterwards (none are there before). */
+  stored?: Record<string, unknown>;
   shown: Shown[];
 }
 
@@ -121,9 +162,10 @@ interface Row {
   failed: Ending;
 }
 
-const quiet = (result: unknown, acts: string[] = []): Ending => ({
+const quiet = (result: unknown, changes: Changes = {}, stored?: Ending['stored']): Ending => ({
   result,
-  actions: acts,
+  changes,
+  stored,
   shown: [],
 });
 
@@ -143,15 +185,15 @@ const rows: Row[] = [
       ['client_secret', CLIENT_SECRET],
     ],
     payload: NEW_USER,
-    success: quiet(NEW_USER, [T.USER_LOGIN_SUCCESS]),
+    success: quiet(NEW_USER, { userModel: NEW_USER }, { userModel: NEW_USER, isLoggedIn: 'true' }),
     refused: {
       result: false,
-      actions: [],
+      changes: {},
       shown: [{ alert: 'Error', message: 'Invalid phone number or password !!!' }],
     },
     failed: {
       result: false,
-      actions: [T.ERROR],
+      changes: {},
       shown: [{ alert: 'Uh Oh!', message: 'An internal server error occured !!' }],
     },
   },
@@ -166,11 +208,18 @@ const rows: Row[] = [
       ['fcm_token', 'fcm-1'],
     ],
     payload: null,
-    success: quiet(true, [T.USER_LOGOUT]),
-    refused: { result: false, actions: [], shown: [{ alert: RETRY, message: undefined }] },
+    // Signed out on the device whatever the server says.
+    success: quiet(true, { userModel: null }, { userModel: null }),
+    refused: {
+      result: false,
+      changes: {},
+      stored: { userModel: null },
+      shown: [{ alert: RETRY, message: undefined }],
+    },
     failed: {
       result: false,
-      actions: [],
+      changes: {},
+      stored: { userModel: null },
       shown: [{ toast: 'An internal server error occured !!' }],
     },
   },
@@ -193,9 +242,9 @@ const rows: Row[] = [
       ['home_no', '042'],
     ],
     payload: NEW_USER,
-    success: quiet(true, [T.USER_LOGIN_SUCCESS]),
-    refused: { result: false, actions: [], shown: [{ alert: 'Error', message: RETRY }] },
-    failed: quiet(false, [T.ERROR]),
+    success: quiet(true, { userModel: NEW_USER }, { userModel: NEW_USER }),
+    refused: { result: false, changes: {}, shown: [{ alert: 'Error', message: RETRY }] },
+    failed: quiet(false),
   },
   {
     name: 'updateSetting',
@@ -208,11 +257,11 @@ const rows: Row[] = [
       ['value', 'false'],
     ],
     payload: NEW_USER,
-    success: quiet(true, [T.USER_LOGIN_SUCCESS]),
-    refused: { result: false, actions: [], shown: [{ alert: 'Error', message: RETRY }] },
+    success: quiet(true, { userModel: NEW_USER }, { userModel: NEW_USER }),
+    refused: { result: false, changes: {}, shown: [{ alert: 'Error', message: RETRY }] },
     failed: {
       result: false,
-      actions: [T.ERROR],
+      changes: {},
       shown: [{ toast: 'The setting was not saved. Check the connection and try again.' }],
     },
   },
@@ -223,7 +272,10 @@ const rows: Row[] = [
     path: 'api/get/assigned/orders/Processing',
     headers: 'auth',
     payload: [{ id: 1, zone_name: 'Gulberg', zone_orders: [] }],
-    success: quiet(true, [T.GET_ZONES_ORDER_ASSIGNED, T.SCREEN_DATA_LOADED]),
+    success: quiet(true, {
+      assignedOrders: [{ id: 1, zone_name: 'Gulberg', zone_orders: [] }],
+      screenData: [screenDataKey.assignedOrders],
+    }),
     refused: quiet(false),
     failed: quiet(false),
   },
@@ -235,7 +287,10 @@ const rows: Row[] = [
     headers: 'auth',
     json: { lat: 31.5204, long: 74.3587 },
     payload: [{ id: 9, order_no: 0, order_id: 'WB9' }],
-    success: quiet(true, [T.GET_ZONES_ORDER_DISPATCHED, T.SCREEN_DATA_LOADED]),
+    success: quiet(true, {
+      dispatchedOrders: [{ id: 9, order_no: 0, order_id: 'WB9' }],
+      screenData: [screenDataKey.dispatchedOrders],
+    }),
     refused: quiet(false),
     failed: quiet(false),
   },
@@ -247,7 +302,7 @@ const rows: Row[] = [
     headers: 'auth',
     json: { order_id: 'WB9', reason_id: 4 },
     payload: [{ id: 2 }],
-    success: quiet(true, [T.GET_ZONES_ORDER]),
+    success: quiet(true, { orders: [{ id: 2 }] }),
     refused: quiet(false),
     failed: quiet(false),
   },
@@ -264,10 +319,10 @@ const rows: Row[] = [
     payload: [{ reference_id: 'WB1', delivery_time: '2024-05-01 14:00:00' }],
     success: {
       result: [{ reference_id: 'WB1', delivery_time: '2024-05-01 14:00:00' }],
-      actions: [],
+      changes: {},
       shown: [{ toast: 'Order has been picked' }],
     },
-    refused: { result: false, actions: [], shown: [{ plain: OOPS }] },
+    refused: { result: false, changes: {}, shown: [{ plain: OOPS }] },
     failed: quiet(false),
   },
   {
@@ -283,9 +338,9 @@ const rows: Row[] = [
       ['waywill_numbers', 'WB9,WB10'],
       ['recipient_signature', SIGNATURE],
     ],
-    payload: [],
-    success: quiet(true, [T.GET_ZONES_ORDER]),
-    refused: { result: false, actions: [], shown: [{ plain: OOPS }] },
+    payload: [{ id: 10 }],
+    success: quiet(true, { orders: [{ id: 10 }] }),
+    refused: { result: false, changes: {}, shown: [{ plain: OOPS }] },
     failed: quiet(false),
   },
   {
@@ -299,8 +354,8 @@ const rows: Row[] = [
       ['ip', '10.0.0.5'],
     ],
     payload: NEW_USER,
-    success: quiet(NEW_USER, [T.USER_LOGIN_SUCCESS]),
-    refused: { result: false, actions: [], shown: [{ plain: OOPS }] },
+    success: quiet(NEW_USER, { userModel: NEW_USER }, { userModel: NEW_USER }),
+    refused: { result: false, changes: {}, shown: [{ plain: OOPS }] },
     failed: quiet(false),
   },
   {
@@ -311,8 +366,11 @@ const rows: Row[] = [
     headers: 'auth',
     form: [['days', '30']],
     payload: { total_delivered: 4, cards: [] },
-    success: quiet(true, [T.SET_DASH_BORAD, T.SCREEN_DATA_LOADED]),
-    refused: { result: false, actions: [], shown: [{ plain: OOPS }] },
+    success: quiet(true, {
+      dashBorad: { total_delivered: 4, cards: [] },
+      screenData: [screenDataKey.dashboard(30)],
+    }),
+    refused: { result: false, changes: {}, shown: [{ plain: OOPS }] },
     failed: quiet(false),
   },
   {
@@ -322,11 +380,11 @@ const rows: Row[] = [
     path: 'api/get/completed/orders/30/1',
     headers: 'auth',
     payload: [{ order_no: 1, order_id: 'WB1' }],
-    success: quiet(
-      [{ order_no: 1, order_id: 'WB1' }],
-      [T.SET_COMPLETED_ORDERS, T.SCREEN_DATA_LOADED],
-    ),
-    refused: { result: false, actions: [], shown: [{ plain: OOPS }] },
+    success: quiet([{ order_no: 1, order_id: 'WB1' }], {
+      completedOrders: [{ order_no: 1, order_id: 'WB1' }],
+      screenData: [screenDataKey.completedOrders(30)],
+    }),
+    refused: { result: false, changes: {}, shown: [{ plain: OOPS }] },
     failed: quiet(false),
   },
   {
@@ -335,9 +393,12 @@ const rows: Row[] = [
     method: 'GET',
     path: 'api/get/completed/orders/7/0',
     headers: 'auth',
-    payload: [],
-    success: quiet([], [T.SET_FAIL_ORDERS, T.SCREEN_DATA_LOADED]),
-    refused: { result: false, actions: [], shown: [{ plain: OOPS }] },
+    payload: [{ order_no: 2, order_id: 'WB2' }],
+    success: quiet([{ order_no: 2, order_id: 'WB2' }], {
+      failOrders: [{ order_no: 2, order_id: 'WB2' }],
+      screenData: [screenDataKey.failOrders(7)],
+    }),
+    refused: { result: false, changes: {}, shown: [{ plain: OOPS }] },
     failed: quiet(false),
   },
   {
@@ -353,8 +414,8 @@ const rows: Row[] = [
     ],
     payload: null,
     success: quiet(true),
-    refused: { result: false, actions: [], shown: [{ plain: RETRY }] },
-    failed: { result: false, actions: [], shown: [{ toast: RETRY }] },
+    refused: { result: false, changes: {}, shown: [{ plain: RETRY }] },
+    failed: { result: false, changes: {}, shown: [{ toast: RETRY }] },
   },
   ...(
     [
@@ -405,7 +466,7 @@ const rows: Row[] = [
     headers: 'auth',
     payload,
     success: quiet(payload === null ? true : payload),
-    refused: { result: false, actions: [], shown: [{ plain: RETRY }] },
+    refused: { result: false, changes: {}, shown: [{ plain: RETRY }] },
     failed: quiet(false),
   })),
   {
@@ -417,7 +478,7 @@ const rows: Row[] = [
     form: [['waywill_numbers', 'A,B,C']],
     payload: { paid_amount: '0', unpaid_amount: 350, total_payment: '350' },
     success: quiet({ paid_amount: '0', unpaid_amount: 350, total_payment: '350' }),
-    refused: { result: false, actions: [], shown: [{ plain: RETRY }] },
+    refused: { result: false, changes: {}, shown: [{ plain: RETRY }] },
     failed: quiet(false),
   },
 ];
@@ -471,9 +532,11 @@ describe.each(rows)('$name', (row) => {
 
   it.each(endings)('%s', async (_label, reply, ending) => {
     installFakeFetch(reply);
+    const before = snapshot();
     const result = await row.call();
     expect(result).toEqual(ending.result);
-    expect(actions).toEqual(ending.actions);
+    expect(changesSince(before)).toEqual(ending.changes);
+    expect(storedCopies()).toEqual(ending.stored ?? {});
     expect(shown()).toEqual(ending.shown);
   });
 });
@@ -503,9 +566,10 @@ describe('edge cases of single operations', () => {
     ['a statusCode that is no number', { body: envelope('ok', {}) }],
   ])('a 2xx answer with %s is a refusal', async (_label, reply) => {
     installFakeFetch(reply);
+    const before = snapshot();
     await run(postCustomerLogIn('1', '2', 'f', 'ios'));
     expect(shown()).toEqual([{ alert: 'Error', message: 'Invalid phone number or password !!!' }]);
-    expect(actions).toEqual([]);
+    expect(changesSince(before)).toEqual({});
   });
 
   it('sign-in and sign-out send an empty fcm_token when no push token is stored', async () => {
@@ -655,12 +719,12 @@ describe('edge cases of single operations', () => {
     jest.useFakeTimers();
     overridePlatform('position', { getCurrentPosition: () => undefined });
     const sent = installFakeFetch({ body: envelope(1, []) });
+    const before = snapshot();
     const pending = run(getZoneOrdersDispatched());
     await jest.advanceTimersByTimeAsync(60_000);
     await expect(pending).resolves.toBe(false);
     expect(sent).toHaveLength(0);
-    expect(actions).toEqual([]);
-    expect(store.getState().dms.dispatchedOrders).toEqual([{ id: 'before' }]);
+    expect(changesSince(before)).toEqual({});
   });
 
   it('a request that never gets an answer times out as a failed request', async () => {
@@ -696,8 +760,10 @@ describe('edge cases of single operations', () => {
 
   it('a sign-in success without a user record signs nobody in', async () => {
     installFakeFetch({ body: envelope(1, { token: 'x' }) });
+    const before = snapshot();
     await expect(run(postCustomerLogIn('1', '2', 'f', 'ios'))).resolves.toBe(false);
-    expect(actions).toEqual([]);
+    expect(changesSince(before)).toEqual({});
+    expect(storedCopies()).toEqual({});
   });
 
   it('the bearer header carries the token of the record in the store at the time', async () => {

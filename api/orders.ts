@@ -25,6 +25,7 @@ import { debugLine, payloadList, payloadRecord, request, serverMessageText } fro
 import type { FilePart, Outcome, RequestPlan } from './request';
 import { freshMeta } from './actionMeta';
 import { pickedOrdersOf, showActionRefusal } from './actionAnswers';
+import { keepUserCopy } from './sessionCopy';
 import type {
   DashboardRecord,
   DispatchedOrder,
@@ -254,7 +255,10 @@ export const postDelieverOrder =
     }
   };
 
-/** Puts the rider on duty (1) or off duty (0). Resolves to the new user record, or false. */
+/**
+ * Puts the rider on duty (1) or off duty (0). Resolves to the new user
+ * record, or false. The record goes into the store and into the stored copy.
+ */
 export const checkInCheckOut =
   (check_in: 0 | 1 | number | boolean, ip: string): AppThunk<Promise<UserModel | false>> =>
   async (dispatch) => {
@@ -271,6 +275,7 @@ export const checkInCheckOut =
       });
       if (outcome.kind === 'success' && isUserModel(outcome.payload)) {
         dispatch(userLoginSuccess(outcome.payload));
+        await keepUserCopy(outcome.payload);
         return outcome.payload;
       }
       refusalAlert(outcome);

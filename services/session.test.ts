@@ -1,6 +1,6 @@
-import * as T from '../app/actionTypes';
+import { userLoginSuccess } from '../app/actions';
 import { messageQueue } from '../app/messages';
-import { createAppStore } from '../app/store';
+import { createAppStore, restoreStore } from '../app/store';
 import { createFakeBackgroundTracker } from '../platform/backgroundTracker';
 import { createMemoryStorage, SENSITIVE_KEYS } from '../platform/keyValueStorage';
 import { createFakeNetwork } from '../platform/network';
@@ -8,7 +8,7 @@ import { overridePlatform, resetPlatforms } from '../platform/registry';
 import { envelope, installTestServer, type FakeReply } from '../screens/signin/testServer';
 import { makeUserModel } from '../test/fixtures';
 import { ENDED_SESSION_KEY, isSignedIn, resetSessionMemory } from './endedSession';
-import { retryPendingSignOut, signOut } from './session';
+import { retryPendingSignOut, signOut, startingRoute } from './session';
 import { setUpTracking } from './tracking';
 
 const CHECK = 'api/check/in/check/out';
@@ -39,7 +39,7 @@ function setup(
   });
   const store = createAppStore();
   const rider = makeUserModel({ is_available: opts.onDuty ? 1 : 0, access_token: 'tok-old' });
-  store.dispatch({ type: T.USER_LOGIN_SUCCESS, payload: rider });
+  store.dispatch(userLoginSuccess(rider));
   const leave = jest.fn();
   const run = () =>
     signOut({
@@ -147,7 +147,7 @@ describe('a sign-out the server did not confirm', () => {
     server = s.server;
     await s.run();
     const next = makeUserModel({ access_token: 'tok-next', driver_id: 8 });
-    s.store.dispatch({ type: T.USER_LOGIN_SUCCESS, payload: next });
+    s.store.dispatch(userLoginSuccess(next));
     const seen: string[] = [];
     const fetchBefore = global.fetch;
     global.fetch = (async (input: RequestInfo, init?: RequestInit) => {
@@ -167,5 +167,77 @@ describe('a sign-out the server did not confirm', () => {
     await s.run();
     expect(s.storage.data.has(ENDED_SESSION_KEY)).toBe(false);
     expect(s.store.getState().auth.userModel).toBeNull();
+  });
+});
+
+describe('where the app opens at start', () => {
+  const rider = makeUserModel({ name: 'Rider', access_token: 'tok-1' });
+  const changed = makeUserModel({ name: 'Changed later', access_token: 'tok-1' });
+  const text = JSON.stringify;
+  // The store's part that carries the rider, as the persistence writes it.
+  const inStore = (record: unknown) => ({ 'persist:primary:auth': text({ userModel: record }) });
+  const ended = (token: string) => ({
+    [ENDED_SESSION_KEY]: text({ token, user_phone: 'ios', fcm_token: '', confirmed: false }),
+  });
+
+  async function start(stored: Record<string, string>) {
+    resetSessionMemory();
+    const storage = createMemoryStorage(stored);
+    overridePlatform('keyValueStorage', storage);
+    const store = createAppStore(() => storage);
+    await new Promise<void>((resolve) => restoreStore(resolve, store));
+    const route = await store.dispatch(startingRoute());
+    return { route, userModel: store.getState().auth.userModel };
+  }
+
+  it.each<[string, Record<string, string>, 'home' | 'LoginScreen', unknown]>([
+    ['a rider in the store, no copies beside it', inStore(rider), 'home', rider],
+    [
+      "the store's newer record over an older copy",
+      { ...inStore(changed), isLoggedIn: 'true', userModel: text(rider) },
+      'home',
+      changed,
+    ],
+    [
+      'a rider whose sign-out the server did not confirm',
+      { ...inStore(rider), userModel: 'null', ...ended('tok-1') },
+      'LoginScreen',
+      rider,
+    ],
+    [
+      'a sign-out of an older version that kept no ended session',
+      { ...inStore(rider), isLoggedIn: 'true', userModel: 'null' },
+      'LoginScreen',
+      rider,
+    ],
+    [
+      'an older install: only the copies hold the rider',
+      { isLoggedIn: 'true', userModel: text(rider) },
+      'home',
+      rider,
+    ],
+    ['copies without "isLoggedIn"', { userModel: text(rider) }, 'LoginScreen', null],
+    [
+      'copies of a record without a token',
+      { isLoggedIn: 'true', userModel: text({ user: { name: 'x' } }) },
+      'LoginScreen',
+      null,
+    ],
+    [
+      'a store signed out, copies "null"',
+      { ...inStore(null), userModel: 'null' },
+      'LoginScreen',
+      null,
+    ],
+    [
+      'a rider in the store of an older format (slices as texts)',
+      { 'persist:primary': text({ dms: text({}), auth: text({ userModel: rider }) }) },
+      'home',
+      rider,
+    ],
+    ['a fresh installation', {}, 'LoginScreen', null],
+  ])('%s', async (_name, stored, route, userModel) => {
+    const started = await start(stored);
+    expect(started).toEqual({ route, userModel });
   });
 });

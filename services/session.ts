@@ -1,22 +1,47 @@
-// The rider's session as the app keeps it: which session was ended by a
-// sign-out (so that nothing leads back into the signed-in area with it), the
-// sign-out itself (off duty first, then the server, then tracking), and a
-// sign-out the server did not confirm, tried again when the connection comes
-// back (also after a restart) so that the token does not stay valid there.
+// The rider's session as the app keeps it. The signed-in rider is the
+// store's `auth.userModel`, restored at start; the account operations keep
+// it (and its stored copies) up to date. Here: where the app opens at start,
+// which session was ended by a sign-out (so that nothing leads back into the
+// signed-in area with it), the sign-out itself (off duty first, then the
+// server, then tracking), and a sign-out the server did not confirm, tried
+// again when the connection comes back (also after a restart) so that the
+// token does not stay valid there.
 import { strings } from '../app/strings';
-import { customerLogout } from '../api/account';
+import { customerLogout, setUserModel } from '../api/account';
 import { checkInCheckOut } from '../api/orders';
 import { request } from '../api/request';
+import { copySaysSignedOut, readSignedInCopy } from '../api/sessionCopy';
 import type { UserModel } from '../api/types';
 import { userLogout } from '../app/actions';
 import { showToast } from '../app/messages';
-import type { AppDispatch } from '../app/store';
+import type { AppDispatch, AppThunk } from '../app/store';
 import { backgroundTracker, type BackgroundTracker } from '../platform/backgroundTracker';
-import { keyValueStorage } from '../platform/keyValueStorage';
 import { network } from '../platform/network';
 import { platformName } from '../screens/signin/platformName';
-import { loadEndedSession, pendingSignOut, saveEnded, tokenOf } from './endedSession';
+import { isSignedIn, loadEndedSession, pendingSignOut, saveEnded, tokenOf } from './endedSession';
 import { isOnDuty, stopTrackingForSignOut, switchTracking } from './tracking';
+
+/** The first route after the start: the dashboard, or sign-in. */
+export type StartingRoute = 'home' | 'LoginScreen';
+
+/**
+ * Where the app opens, decided from the restored store: `home` for a
+ * signed-in rider (a record with a token that no sign-out ended), the login
+ * screen otherwise. The stored copies matter only for an install from before
+ * the store kept the session: a store without a record takes over the
+ * record of the copies (when they hold a signed-in rider), and a record in
+ * the store counts as signed out when a sign-out left "null" as its copy
+ * (older versions kept no ended session).
+ */
+export const startingRoute = (): AppThunk<Promise<StartingRoute>> => async (dispatch, getState) => {
+  await loadEndedSession();
+  const kept = getState().auth.userModel;
+  if (kept) return isSignedIn(kept) && !(await copySaysSignedOut()) ? 'home' : 'LoginScreen';
+  const older = await readSignedInCopy();
+  if (!older || !isSignedIn(older)) return 'LoginScreen';
+  await dispatch(setUserModel(older));
+  return 'home';
+};
 
 let retrying: Promise<boolean> | null = null;
 
@@ -65,13 +90,6 @@ export function retryPendingSignOut(
 async function goOffDuty(dispatch: AppDispatch, tracker: BackgroundTracker): Promise<boolean> {
   const ip = await network().getIpv4Address();
   const record = ip ? await dispatch(checkInCheckOut(0, ip)) : false;
-  if (record) {
-    try {
-      await keyValueStorage().setItem('userModel', JSON.stringify(record));
-    } catch {
-      // the sign-out below writes "null" there anyway
-    }
-  }
   await switchTracking(0, tracker).catch(() => undefined);
   if (!record) showToast(strings.off_duty_failed);
   return record !== false;
@@ -89,8 +107,8 @@ export interface SignOutOptions {
 /**
  * Signs the rider out: a rider on duty goes off duty first (checks out, the
  * tracker stopped; if that fails the rider is told and the sign-out goes
- * on); then the server is told, the tracker forgets the session, "null" is
- * written under "userModel", and the signed-in area is left. The session
+ * on); then the server is told (which leaves "null" as the stored copy of
+ * the record), the tracker forgets the session, and the signed-in area is left. The session
  * counts as ended from the start, so nothing leads back into it; when the
  * server does not confirm, the sign-out is sent again later.
  */
@@ -108,13 +126,9 @@ export async function signOut({
   if (token) await saveEnded({ token, user_phone, fcm_token: fcmToken, confirmed: false });
   const confirmed = await dispatch(customerLogout(user_phone, fcmToken));
   // Confirmed: the request emptied the store's record, and the token is dead.
+  // Either way it left "null" as the stored copy.
   if (confirmed) await saveEnded(null);
   // A rider who signed out is no longer located under the ended session.
   await stopTrackingForSignOut(tracker);
-  try {
-    await keyValueStorage().setItem('userModel', 'null');
-  } catch (e) {
-    console.warn('userModel not cleared:', e instanceof Error ? e.message : String(e));
-  }
   leave();
 }

@@ -16,7 +16,6 @@ import {
   type BackgroundTracker,
   type TrackerSettings,
 } from '../platform/backgroundTracker';
-import { keyValueStorage } from '../platform/keyValueStorage';
 import { network } from '../platform/network';
 import { isSignedIn } from './endedSession';
 
@@ -131,8 +130,8 @@ export async function setUpTracking(
 
 /**
  * A press of the duty toggle while it shows `checkedIn`: asks for the
- * device's address (nothing happens without one), checks in or out, keeps
- * the returned record under "userModel", then switches tracking to the new
+ * device's address (nothing happens without one), checks in or out
+ * (the request keeps the returned record), then switches tracking to the new
  * value whatever the server said. `onBusy` follows the request.
  */
 export async function changeDuty(
@@ -150,14 +149,8 @@ export async function changeDuty(
     return;
   }
   onBusy(true);
-  const record = await dispatch(checkInCheckOut(duty, ip));
-  if (record) {
-    try {
-      await keyValueStorage().setItem('userModel', JSON.stringify(record));
-    } catch (e) {
-      console.log('userModel not stored:', e instanceof Error ? e.message : String(e));
-    }
-  }
+  // The request keeps the returned record, in the store and its stored copy.
+  await dispatch(checkInCheckOut(duty, ip));
   onBusy(false);
   await switchTracking(duty, tracker);
 }

@@ -93,9 +93,8 @@ afterEach(() => {
 });
 
 describe('DashboardScreen when first shown', () => {
-  it('marks the rider signed in, asks for one day and hides the launch screen', async () => {
+  it('asks for one day and hides the launch screen', async () => {
     const s = await setup();
-    expect(s.storage.data.get('isLoggedIn')).toBe('true');
     expect(daysAsked()).toEqual(['1']);
     expect(s.splash.hidden).toBe(1);
     expect(text('total_delivered')).toBe('2');

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Gradient } from '../../components/Gradient';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
@@ -15,7 +15,6 @@ import { PushMessageDialog } from '../../components/PushMessageDialog';
 import { selectDashboardPending, withPendingActions } from '../../services/outbox/selectors';
 import { OutboxIndicator } from '../outbox/OutboxIndicator';
 import type { ScreenProps } from '../../navigation/routes';
-import { keyValueStorage } from '../../platform/keyValueStorage';
 import { splashScreen } from '../../platform/splashScreen';
 import type { ReminderNotification } from '../../services/reminders';
 import { useReminderListener } from '../../services/useReminderListener';
@@ -83,14 +82,6 @@ export default function DashboardScreen(_props: Partial<ScreenProps<'home'>>) {
     figures.status === 'waiting' ? NO_FIGURES : (figures.data ?? NO_FIGURES),
     pendingActions,
   );
-
-  useLayoutEffect(() => {
-    keyValueStorage()
-      .setItem('isLoggedIn', 'true')
-      .catch((e: unknown) =>
-        console.log('isLoggedIn not stored:', e instanceof Error ? e.message : String(e)),
-      );
-  }, []);
 
   useEffect(() => {
     void splashScreen().hide();

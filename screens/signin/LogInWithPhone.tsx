@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 import { navigate } from '../../app/navigationService';
-import { keyValueStorage } from '../../platform/keyValueStorage';
+import { keepConfirmedPhone } from '../../api/sessionCopy';
 import { useSwitchRoute } from '../../navigation/useStackNavigation';
 import { CodeStage } from './CodeStage';
 import { SignInLayout } from './SignInLayout';
@@ -22,11 +22,7 @@ export default function LogInWithPhone() {
     phone,
     verificationId: params.confirmResult,
     onConfirmed: async () => {
-      try {
-        await keyValueStorage().setItem('isFirstTime', phone);
-      } catch {
-        // nothing reads it back; the rider goes on either way
-      }
+      await keepConfirmedPhone(phone);
       navigate('LoginScreen');
     },
   });

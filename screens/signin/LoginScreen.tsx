@@ -61,13 +61,7 @@ export default function LoginScreen() {
     }
     await run(async () => {
       const record = await dispatch(postCustomerLogIn(phone, password, fcmToken, platformName()));
-      if (!record) return;
-      try {
-        await keyValueStorage().setItem('userModel', JSON.stringify(record));
-      } catch (e) {
-        console.warn('userModel not stored:', e instanceof Error ? e.message : String(e));
-      }
-      navigate('home');
+      if (record) navigate('home');
     });
   };
 

@@ -1,12 +1,10 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppDispatch } from '../../app/hooks';
-import { setUserModel } from '../../api/account';
 import { navigate } from '../../app/navigationService';
 import { GRAY_COLOR } from '../../app/theme';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
-import { keyValueStorage } from '../../platform/keyValueStorage';
-import { readStoredSignIn } from './storedSignIn';
+import { startingRoute } from '../../services/session';
 
 /** The first route: opens the dashboard for a rider still signed in, the login screen otherwise. */
 export default function WelcomeScreen() {
@@ -15,14 +13,8 @@ export default function WelcomeScreen() {
   useEffect(() => {
     let active = true;
     void (async () => {
-      const record = await readStoredSignIn(keyValueStorage());
-      if (!active) return;
-      if (!record) {
-        navigate('LoginScreen');
-        return;
-      }
-      await dispatch(setUserModel(record));
-      if (active) navigate('home');
+      const route = await dispatch(startingRoute());
+      if (active) navigate(route);
     })();
     return () => {
       active = false;
