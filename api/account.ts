@@ -18,7 +18,7 @@ import type { FilePart } from './request';
 import type { Id, SettingKey, UserModel } from './types';
 
 /** A picture as the image picker hands it over. */
-export interface PickedPicture {
+interface PickedPicture {
   uri?: string | null;
   /** Media type ("image/jpeg"); some pickers give only "image" here and the type in `mimeType`. */
   type?: string | null;
@@ -27,7 +27,7 @@ export interface PickedPicture {
 }
 
 /** What the profile update is given as the picture: a picker's answer, or the current picture's address. */
-export type ProfilePicture = PickedPicture | string | null | undefined;
+type ProfilePicture = PickedPicture | string | null | undefined;
 
 /** The file part of a picked picture, or undefined when it has no device address. */
 function picturePart(picture: ProfilePicture): FilePart | undefined {

@@ -6,7 +6,7 @@ import type { UserModel } from '../api/types';
 import { userLoginSuccess, userLogout } from './actions';
 import { isRecord, storedSlice, type RestoreAction } from './restored';
 
-export interface AuthState {
+interface AuthState {
   userModel: UserModel | null;
 }
 

@@ -39,7 +39,7 @@ export interface ScreenDataEntry {
   data?: unknown;
 }
 
-export type ScreenDataMap = Readonly<Record<string, ScreenDataEntry>>;
+type ScreenDataMap = Readonly<Record<string, ScreenDataEntry>>;
 
 export const initialDms: DmsState = {
   language_code: 'en',

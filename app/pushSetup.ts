@@ -4,11 +4,19 @@ import type { PushData } from './pushTypes';
 
 export type ShowMessage = (title: string, message: string, data: PushData | null) => void;
 
+const TOKEN_KEY = 'fcmToken';
+
+/** This device's push token as kept at start, or null when none was stored. */
+export const storedPushToken = (): Promise<string | null> =>
+  keyValueStorage()
+    .getItem(TOKEN_KEY)
+    .catch(() => null);
+
 /** Asks the push service for this device's token and keeps it under "fcmToken". */
 export async function getFcmToken({ store = true }: { store?: boolean } = {}): Promise<void> {
   try {
     const token = await push().getToken();
-    if (token && store) await keyValueStorage().setItem('fcmToken', token);
+    if (token && store) await keyValueStorage().setItem(TOKEN_KEY, token);
   } catch (e) {
     console.log('getFcmToken failed:', e instanceof Error ? e.message : String(e));
   }

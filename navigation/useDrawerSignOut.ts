@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { navigate } from '../app/navigationService';
-import { keyValueStorage } from '../platform/keyValueStorage';
+import { storedPushToken } from '../app/pushSetup';
 import { signOut } from '../services/session';
 
 /**
@@ -18,12 +18,9 @@ export function useDrawerSignOut(): () => Promise<void> {
 
   useEffect(() => {
     let active = true;
-    keyValueStorage()
-      .getItem('fcmToken')
-      .then((token) => {
-        if (active && token) setFcmToken(token);
-      })
-      .catch(() => undefined);
+    void storedPushToken().then((token) => {
+      if (active && token) setFcmToken(token);
+    });
     return () => {
       active = false;
     };

@@ -12,7 +12,7 @@ import { platformName } from '../screens/signin/platformName';
  */
 export const ENDED_SESSION_KEY = 'session:ended';
 
-export interface EndedSession {
+interface EndedSession {
   token: string;
   user_phone: string;
   fcm_token: string;

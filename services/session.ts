@@ -22,7 +22,7 @@ import { isSignedIn, loadEndedSession, pendingSignOut, saveEnded, tokenOf } from
 import { isOnDuty, stopTrackingForSignOut, switchTracking } from './tracking';
 
 /** The first route after the start: the dashboard, or sign-in. */
-export type StartingRoute = 'home' | 'LoginScreen';
+type StartingRoute = 'home' | 'LoginScreen';
 
 /**
  * Where the app opens, decided from the restored store: `home` for a
@@ -95,7 +95,7 @@ async function goOffDuty(dispatch: AppDispatch, tracker: BackgroundTracker): Pro
   return record !== false;
 }
 
-export interface SignOutOptions {
+interface SignOutOptions {
   dispatch: AppDispatch;
   userModel: UserModel | null;
   fcmToken: string;

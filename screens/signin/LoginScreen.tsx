@@ -8,7 +8,7 @@ import { strings } from '../../app/strings';
 import { Button } from '../../components/Button';
 import { SIGN_IN_BUTTON } from './signInButtons';
 import { SECONDARY_COLOR } from '../../app/theme';
-import { keyValueStorage } from '../../platform/keyValueStorage';
+import { storedPushToken } from '../../app/pushSetup';
 import { permissions, type PermissionKind } from '../../platform/permissions';
 import { splashScreen } from '../../platform/splashScreen';
 import { LabelledInput } from './LabelledInput';
@@ -44,8 +44,7 @@ export default function LoginScreen() {
     void splashScreen().hide();
     const perms = permissions();
     if (perms.os === 'android') void perms.requestAndroidMany(FIRST_SHOW_PERMISSIONS);
-    keyValueStorage()
-      .getItem('fcmToken')
+    void storedPushToken()
       .then((token) => {
         if (isMounted() && token) setFcmToken(token);
       })

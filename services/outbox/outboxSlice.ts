@@ -12,7 +12,7 @@ import {
 import type { OutboxEntry } from './types';
 
 /** A sent action, and the views whose stored data does not know it yet. */
-export interface SentEntry {
+interface SentEntry {
   entry: OutboxEntry;
   assigned: boolean;
   dispatched: boolean;
