@@ -73,9 +73,9 @@ module.exports = [
     },
   },
   {
-    // the back-end's routes are being rewritten with schemas, and screens/ is being
-    // restructured: these two rules are switched on there once that has landed
-    files: ['backend/**', 'screens/**'],
+    // screens/ is being restructured: these two rules are switched on there
+    // once that has landed
+    files: ['screens/**'],
     rules: {
       '@typescript-eslint/no-floating-promises': 'off',
       '@typescript-eslint/no-unnecessary-condition': 'off',

@@ -122,7 +122,7 @@ export async function createServer(opts: ServerOptions): Promise<CourierApp> {
   const dev = opts.dev ?? process.env.NODE_ENV !== 'production';
   const clock: Clock = opts.now ?? Date.now;
   const say = opts.logger ? (line: string) => console.log(`[courier] ${line}`) : () => {};
-  const distDir = opts.distDir ?? resolve(import.meta.dirname ?? '.', '..', '..', 'dist');
+  const distDir = opts.distDir ?? resolve(import.meta.dirname, '..', '..', 'dist');
 
   const db = openDatabase(opts.dataDir);
   const uploads = new UploadStore(opts.dataDir);

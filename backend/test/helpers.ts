@@ -116,14 +116,14 @@ export class TestServer {
 
 export function asEnvelope(answer: Answer): Env {
   assert.match(answer.contentType, /application\/json/, `not JSON: ${answer.text.slice(0, 200)}`);
-  const body = answer.body as Record<string, unknown>;
-  assert.ok(body && typeof body === 'object', 'no body');
+  const body: unknown = answer.body;
+  assert.ok(typeof body === 'object' && body !== null, 'no body');
   assert.ok(
     'statusCode' in body && 'statusMessage' in body && 'payLoad' in body,
     `not an envelope: ${answer.text.slice(0, 200)}`,
   );
   assert.equal(typeof body.statusMessage, 'string');
-  return body as unknown as Env;
+  return body as Env;
 }
 
 /** Asserts a refusal envelope (HTTP 200, status 2) and returns its message. */
@@ -159,6 +159,6 @@ export function rec(value: unknown): Record<string, unknown> {
 }
 
 export function list(value: unknown): unknown[] {
-  assert.ok(Array.isArray(value), `not a list: ${JSON.stringify(value)?.slice(0, 200)}`);
+  assert.ok(Array.isArray(value), `not a list: ${String(JSON.stringify(value)).slice(0, 200)}`);
   return value;
 }

@@ -130,7 +130,7 @@ export function trackingRoutes(server: FastifyInstance, ctx: AppContext): void {
         body = Object.fromEntries((await readForm(request)).fields);
       }
       const positions = positionsIn(body);
-      const text = JSON.stringify(body) ?? 'null';
+      const text = JSON.stringify(body);
       const now = clock();
       const insert = db.prepare(
         `INSERT INTO locations (rider_id, received_at, recorded_at, lat, lng, accuracy, speed, bearing, altitude, body, demo)
