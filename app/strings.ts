@@ -36,6 +36,16 @@ const fixedEnglish = {
   scanner_no_decoder:
     'This browser cannot read barcodes. Close the scanner and type the code instead.',
   scanner_starting: 'Starting the camera…',
+  add_waybill_manually: 'Add Waybill Number Manually',
+  cancel_english: 'Cancel',
+  add_english: 'Add',
+  camera_permission_title: 'CameraExample App Camera Permission',
+  camera_permission_message: 'CameraExample App needs access to your camera ',
+  camera_permission_err: 'Camera permission err',
+  ok_english: 'OK',
+  location_permission_title: 'Location Permission',
+  location_permission_message: 'Quillo App needs access to your location ',
+  location_permission_ok: 'Ok',
 } as const;
 
 const en = {
@@ -288,6 +298,9 @@ const en = {
   // (recognised and shown in the app's language by serverSentences.ts).
   attempts_delivered: '{delivered} of {attempts} attempts delivered',
   orders_still_to_go: '{count} orders still to go',
+  scan_waybill: 'Scan waybill',
+  scan_barcode: 'Scan barcode',
+  remove_code: 'Remove',
   ...fixedEnglish,
 } as const;
 

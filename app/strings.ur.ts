@@ -252,6 +252,9 @@ export const ur = {
   off_duty_failed: 'ڈیوٹی ختم نہیں ہو سکی',
   attempts_delivered: '{attempts} کوششوں میں سے {delivered} ڈیلیور ہوئیں',
   orders_still_to_go: 'ابھی {count} آرڈر باقی ہیں',
+  scan_waybill: 'وے بل اسکین کریں',
+  scan_barcode: 'بارکوڈ اسکین کریں',
+  remove_code: 'ہٹائیں',
 } as const satisfies { readonly [K in UrduStringKey]: string };
 
 Object.freeze(ur);

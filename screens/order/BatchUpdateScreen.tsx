@@ -13,16 +13,16 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import type { ScreenProps } from '../../navigation/routes';
 import { BATCH_SCANNER_BANDS, ScannerModal } from './ScannerModal';
 import { useCodeList } from './useCodeList';
-import { useCodeScanner, useManualEntry } from './useCodeScanner';
+import { type CameraRequest, useCodeScanner, useManualEntry } from './useCodeScanner';
 
-const SCANNER_REQUEST = {
+const scannerRequest = (): CameraRequest => ({
   onError: (error: unknown) => console.log('requestCameraPermission error:', String(error)),
-};
+});
 
 /** Gathers the codes of the parcels picked up from one sender, then hands them to the signature. */
 export default function BatchUpdateScreen({ navigation }: ScreenProps<'BatchUpdateScreen'>) {
   const qrAllValues = useCodeList();
-  const scanner = useCodeScanner(qrAllValues, SCANNER_REQUEST);
+  const scanner = useCodeScanner(qrAllValues, scannerRequest);
   const manual = useManualEntry(qrAllValues);
 
   const dispatchOrder = () => {
@@ -46,7 +46,7 @@ export default function BatchUpdateScreen({ navigation }: ScreenProps<'BatchUpda
             family="FontAwesome"
             name="barcode"
             size={28}
-            label="Scan barcode"
+            label={strings.scan_barcode}
             onPress={() => void scanner.open()}
           />
         }
@@ -81,7 +81,7 @@ export default function BatchUpdateScreen({ navigation }: ScreenProps<'BatchUpda
               name="circle-with-cross"
               size={22}
               color={colors.danger}
-              label={'Remove ' + item}
+              label={strings.remove_code + ' ' + item}
               onPress={() => qrAllValues.remove(item)}
             />
           </View>

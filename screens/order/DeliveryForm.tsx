@@ -80,18 +80,25 @@ export function DeliveryForm({ delivery, orderId, onScan, onTypeWaybill }: Deliv
       <FormRow
         icon="confirmation-number"
         label={strings.waywill_number}
-        end={<IconButton family="AntDesign" name="qrcode" label="Scan waybill" onPress={onScan} />}
+        end={
+          <IconButton
+            family="AntDesign"
+            name="qrcode"
+            label={strings.scan_waybill}
+            onPress={onScan}
+          />
+        }
       >
         <WaybillChips codes={waybills.codes} fixed={orderId} onRemove={waybills.remove} />
       </FormRow>
       <Pressable
         onPress={onTypeWaybill}
         accessibilityRole="button"
-        accessibilityLabel="Add Waybill Number Manually"
+        accessibilityLabel={strings.add_waybill_manually}
         style={styles.manualLink}
       >
         <Text style={styles.manualLinkText} {...ENGLISH}>
-          Add Waybill Number Manually
+          {strings.add_waybill_manually}
         </Text>
       </Pressable>
     </View>

@@ -27,8 +27,8 @@ export function ManualEntryDialog({
       visible={visible}
       onRequestClose={onCancel}
       actions={[
-        { label: 'Cancel', color: colors.textMuted, onPress: onCancel },
-        { label: 'Add', color: colors.primary, onPress: onAdd },
+        { label: strings.cancel_english, color: colors.textMuted, onPress: onCancel },
+        { label: strings.add_english, color: colors.primary, onPress: onAdd },
       ]}
     >
       <Text style={styles.label}>{strings.enter_waybill_number}</Text>

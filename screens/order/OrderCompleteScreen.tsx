@@ -15,21 +15,21 @@ import { PaymentDialog } from './PaymentDialog';
 import { DELIVERY_SCANNER_BANDS, ScannerModal } from './ScannerModal';
 import { CloseButton } from './CloseButton';
 import { SignatureField } from './SignatureField';
-import { useCodeScanner, useManualEntry } from './useCodeScanner';
+import { type CameraRequest, useCodeScanner, useManualEntry } from './useCodeScanner';
 import { useDelivery } from './useDelivery';
 import { useReminderService } from './useReminderService';
 
-const SCANNER_REQUEST = {
+const scannerRequest = (): CameraRequest => ({
   androidOnly: true,
   rationale: {
-    title: 'CameraExample App Camera Permission',
-    message: 'CameraExample App needs access to your camera ',
+    title: strings.camera_permission_title,
+    message: strings.camera_permission_message,
   },
   onError: (error: unknown) => {
-    showPlainAlert('Camera permission err', undefined, [{ text: 'OK' }]);
+    showPlainAlert(strings.camera_permission_err, undefined, [{ text: strings.ok_english }]);
     console.log('onOpneScanner error:', String(error));
   },
-};
+});
 
 /** The rider closes an order as delivered, with the recipient's proof and signature. */
 export default function OrderCompleteScreen({
@@ -40,7 +40,7 @@ export default function OrderCompleteScreen({
   const orderId = shownValue(item.order_id);
   const reminders = useReminderService();
   const delivery = useDelivery(item, orderId, reminders);
-  const scanner = useCodeScanner(delivery.waybills, SCANNER_REQUEST);
+  const scanner = useCodeScanner(delivery.waybills, scannerRequest);
   const [waybillModalVisible, setWaybillModalVisible] = useState(false);
   const manual = useManualEntry(delivery.waybills, () => setWaybillModalVisible(false));
 

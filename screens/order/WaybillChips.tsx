@@ -1,5 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { strings } from '../../app/strings';
 import { colors, fontSize, radius, space } from '../../app/theme';
 import { IconButton } from '../../components/IconButton';
 
@@ -24,7 +25,7 @@ export function WaybillChips({ codes, fixed, onRemove }: WaybillChipsProps) {
               name="circle-with-cross"
               size={18}
               color={colors.danger}
-              label={'Remove ' + code}
+              label={strings.remove_code + ' ' + code}
               onPress={() => onRemove(code)}
             />
           ) : null}

@@ -15,27 +15,29 @@ export interface CameraRequest {
 
 /**
  * The barcode scanner of a list of codes: `open` asks for the camera first
+ * (`request` gives how, in the current language)
  * (a refusal shows "Permissions Denied"); each code read goes to the list
  * (a code already there shows the "Warning") and closes the scanner.
  */
-export function useCodeScanner(list: CodeList, request: CameraRequest) {
+export function useCodeScanner(list: CodeList, request: () => CameraRequest) {
   const [visible, setVisible] = useState(false);
 
   const open = async () => {
+    const { androidOnly, rationale, onError } = request();
     const perms = permissions();
-    if (request.androidOnly && perms.os !== 'android') {
+    if (androidOnly && perms.os !== 'android') {
       setVisible(true);
       return;
     }
     try {
-      if (await perms.requestAndroid('camera', request.rationale)) setVisible(true);
+      if (await perms.requestAndroid('camera', rationale)) setVisible(true);
       else
         showPlainAlert(
           strings.permissions_denied,
           strings.camera + ' ' + strings.permissions_denied,
         );
     } catch (error) {
-      request.onError(error);
+      onError(error);
     }
   };
 

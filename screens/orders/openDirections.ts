@@ -6,11 +6,12 @@ import { permissions, type PermissionRationale } from '../../platform/permission
 import { position } from '../../platform/position';
 import { directionsUrl } from './routeAddress';
 
-export const LOCATION_RATIONALE: PermissionRationale = {
-  title: 'Location Permission',
-  message: 'Quillo App needs access to your location ',
-  buttonPositive: 'Ok',
-};
+/** What Android shows before asking for the fine location. */
+export const locationRationale = (): PermissionRationale => ({
+  title: strings.location_permission_title,
+  message: strings.location_permission_message,
+  buttonPositive: strings.location_permission_ok,
+});
 
 /** The one alert of a refused (or failed) location permission, in the current language. */
 const deniedTitle = () => strings.location + ' ' + strings.permissions_denied;
@@ -29,7 +30,7 @@ export async function openDirections(order: { delivery_coords?: unknown }) {
   if (os === 'android') {
     let granted: boolean;
     try {
-      granted = await permissions().requestAndroid('fineLocation', LOCATION_RATIONALE);
+      granted = await permissions().requestAndroid('fineLocation', locationRationale());
     } catch (e) {
       showPlainAlert(deniedTitle(), e instanceof Error ? e.message : String(e));
       return;

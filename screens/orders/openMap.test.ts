@@ -5,7 +5,7 @@ import { createFakePermissions, type Permissions } from '../../platform/permissi
 import type { PositionReading } from '../../platform/position';
 import { overridePlatform, resetPlatforms } from '../../platform/registry';
 import { NO_ORDER_TOAST, startCombinedRoute } from './combinedRoute';
-import { LOCATION_RATIONALE, openDirections } from './openDirections';
+import { locationRationale, openDirections } from './openDirections';
 
 const HERE = { latitude: 31.5204, longitude: 74.3587 };
 const ROUTE = 'https://www.google.com/maps/dir/?api=1&travelmode=driving&origin=31.5204,74.3587';
@@ -75,8 +75,8 @@ describe('flows that open the map', () => {
     const perms = setup('android');
     const ask = jest.spyOn(perms, 'requestAndroid');
     await openDirections(order({}));
-    expect(ask).toHaveBeenCalledWith('fineLocation', LOCATION_RATIONALE);
-    expect(LOCATION_RATIONALE).toEqual({
+    expect(ask).toHaveBeenCalledWith('fineLocation', locationRationale());
+    expect(locationRationale()).toEqual({
       title: 'Location Permission',
       message: 'Quillo App needs access to your location ',
       buttonPositive: 'Ok',
