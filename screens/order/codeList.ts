@@ -3,7 +3,7 @@
 // twice, and codes are compared exactly as they were read or typed (letter
 // case and blanks count; nothing is trimmed or checked for form).
 
-export type AddResult = { added: true; list: string[] } | { added: false; list: readonly string[] };
+type AddResult = { added: true; list: string[] } | { added: false; list: readonly string[] };
 
 /** The list with `code` appended, unless it is already there. */
 export function addCode(list: readonly string[], code: string): AddResult {

@@ -20,7 +20,7 @@ export function screenProps<N extends StackRouteName>(
 }
 
 /** A store operation's stand-in that resolves to `value` (or to what `value()` gives). */
-export function thunkOf<R>(value: R | (() => R | Promise<R>)): AppThunk<Promise<R>> {
+function thunkOf<R>(value: R | (() => R | Promise<R>)): AppThunk<Promise<R>> {
   return async () =>
     typeof value === 'function' ? await (value as () => R | Promise<R>)() : value;
 }

@@ -2,7 +2,7 @@ import { shownValue } from '../../api/shownValue';
 import type { DispatchedOrder, HistoryOrder, ZoneOrder } from '../../api/types';
 import type { DmsState } from '../../app/dmsSlice';
 
-export type StoredOrder = DispatchedOrder | ZoneOrder | HistoryOrder;
+type StoredOrder = DispatchedOrder | ZoneOrder | HistoryOrder;
 
 const KEPT_LISTS = /^(completedOrders|failOrders)\//;
 

@@ -4,7 +4,7 @@ import { strings } from '../../app/strings';
 import { addCode, removeCode } from './codeList';
 
 /** The "Warning" alert for a code that is already in the list. */
-export function showDuplicateCodeWarning(): void {
+function showDuplicateCodeWarning(): void {
   showPlainAlert(strings.warning, strings.this_order_is_already_added);
 }
 
