@@ -1,13 +1,13 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { messageQueue } from '../../app/messages';
+
 import { navigate } from '../../app/navigationService';
 import { createFakePermissions } from '../../platform/permissions';
-import { overridePlatform, resetPlatforms } from '../../platform/registry';
+import { overridePlatform } from '../../platform/registry';
 import { createFakeScanner } from '../../platform/scanner/fakeScanner';
 import { renderWithStore } from '../../test/renderWithStore';
 import BatchUpdateScreen from './BatchUpdateScreen';
-import { alertTexts, screenProps, flushTimers, toastTexts } from './orderTestKit';
+import { alertTexts, keepTestsApart, screenProps, toastTexts } from './orderTestKit';
 
 jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
 
@@ -42,17 +42,7 @@ function type(code: string) {
 
 type Step = ['scan', string] | ['type', string] | ['remove', string];
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  messageQueue.clear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  flushTimers();
-  jest.useRealTimers();
-  resetPlatforms();
-  jest.restoreAllMocks();
-});
+keepTestsApart({});
 
 describe('BatchUpdateScreen code list', () => {
   it.each<[string, Step[], string[], number]>([

@@ -3,11 +3,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { gerRecieptInfo, getReciept } from '../../api/lookups';
 import type { Outcome } from '../../api/request';
 import type { OrderDetails, Receipt, RecipientDetail } from '../../api/types';
-import { messageQueue } from '../../app/messages';
+
 import { createFakeImagePicker } from '../../platform/imagePicker';
 import { createFakeLocalNotifications } from '../../platform/localNotifications';
 import { createFakePermissions, type Permissions } from '../../platform/permissions';
-import { overridePlatform, resetPlatforms } from '../../platform/registry';
+import { overridePlatform } from '../../platform/registry';
 import { createFakeScanner } from '../../platform/scanner/fakeScanner';
 import { createFakeSignaturePad } from '../../platform/signaturePad/fakeSignaturePad';
 import {
@@ -20,14 +20,19 @@ import type { AppStore } from '../../app/store';
 import { renderWithStore } from '../../test/renderWithStore';
 import { shownIcons } from '../../test/shownIcons';
 import OrderCompleteScreen from './OrderCompleteScreen';
-import { alertTexts, deferred, recordLeaving, screenProps, toastTexts } from './orderTestKit';
+import {
+  alertTexts,
+  deferred,
+  keepTestsApart,
+  recordLeaving,
+  screenProps,
+  toastTexts,
+} from './orderTestKit';
 
 jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
 jest.mock('../../api/orders');
 jest.mock('../../api/lookups');
-jest.mock('../../services/outbox/appOutbox', () =>
-  require('../../services/outbox/outboxTestKit').appOutboxModule(),
-);
+jest.mock('../../services/outbox/appOutbox');
 
 const RECEIPT: Receipt = { paid_amount: '0', unpaid_amount: '1,250.00', total_payment: 1250 };
 const WARNING = ['Warning', 'This order is already added'];
@@ -114,14 +119,7 @@ async function typeInDialog(code: string) {
   await press('Add');
 }
 
-beforeEach(() => {
-  messageQueue.clear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  resetPlatforms();
-  jest.restoreAllMocks();
-});
+keepTestsApart();
 
 describe('OrderCompleteScreen opening', () => {
   it("prefills the recipient and lists the order's own number, which cannot be removed", async () => {

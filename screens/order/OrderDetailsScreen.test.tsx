@@ -5,16 +5,16 @@ import { act, fireEvent, render, screen, type RenderOptions } from '@testing-lib
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getOrderDetails, reqLocationUpdate } from '../../api/lookups';
 import type { OrderDetails } from '../../api/types';
-import { messageQueue } from '../../app/messages';
+
 import { createAppStore } from '../../app/store';
 import { navigate } from '../../app/navigationService';
 import { createFakeLinking } from '../../platform/linking';
 import { createFakePermissions, type Permissions } from '../../platform/permissions';
 import type { PositionService } from '../../platform/position';
-import { overridePlatform, resetPlatforms } from '../../platform/registry';
+import { overridePlatform } from '../../platform/registry';
 import { renderWithStore } from '../../test/renderWithStore';
 import OrderDetailsScreen from './OrderDetailsScreen';
-import { alertTexts, deferred, flushTimers, screenProps, toastTexts } from './orderTestKit';
+import { alertTexts, deferred, keepTestsApart, screenProps, toastTexts } from './orderTestKit';
 import { SCRIM_COLOR } from '../../app/theme';
 
 jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
@@ -107,17 +107,7 @@ const press = async (name: string) => {
 };
 const timer = () => screen.queryByLabelText(/^\d\d:\d\d$/);
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  messageQueue.clear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  flushTimers();
-  jest.useRealTimers();
-  resetPlatforms();
-  jest.restoreAllMocks();
-});
+keepTestsApart({ now: NOW });
 
 describe('OrderDetailsScreen content', () => {
   it('loads the order by its id and shows it', async () => {

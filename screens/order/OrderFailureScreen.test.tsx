@@ -5,7 +5,7 @@ import type { Outcome } from '../../api/request';
 import type { FailureReason } from '../../api/types';
 import { messageQueue } from '../../app/messages';
 import { createFakeLocalNotifications } from '../../platform/localNotifications';
-import { overridePlatform, resetPlatforms } from '../../platform/registry';
+import { overridePlatform } from '../../platform/registry';
 import {
   REFUSED,
   resetSharedOutbox,
@@ -15,14 +15,12 @@ import {
 import { createAppStore } from '../../app/store';
 import { renderWithStore } from '../../test/renderWithStore';
 import OrderFailureScreen from './OrderFailureScreen';
-import { deferred, recordLeaving, screenProps, toastTexts } from './orderTestKit';
+import { deferred, keepTestsApart, recordLeaving, screenProps, toastTexts } from './orderTestKit';
 
 jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
 jest.mock('../../api/orders');
 jest.mock('../../api/lookups');
-jest.mock('../../services/outbox/appOutbox', () =>
-  require('../../services/outbox/outboxTestKit').appOutboxModule(),
-);
+jest.mock('../../services/outbox/appOutbox');
 
 const REASONS: FailureReason[] = [
   {
@@ -74,14 +72,7 @@ const shownNames = () =>
 const expanded = (name: string) =>
   screen.getByRole('button', { name }).props.accessibilityState?.expanded;
 
-beforeEach(() => {
-  messageQueue.clear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  resetPlatforms();
-});
+keepTestsApart();
 
 describe('OrderFailureScreen reasons', () => {
   it('shows the header with the order id and the top-level reasons, groups closed', async () => {

@@ -4,7 +4,7 @@ import type { Outcome } from '../../api/request';
 import type { PickedOrder } from '../../api/types';
 import { messageQueue } from '../../app/messages';
 import { createFakeLocalNotifications } from '../../platform/localNotifications';
-import { overridePlatform, resetPlatforms } from '../../platform/registry';
+import { overridePlatform } from '../../platform/registry';
 import { createFakeSignaturePad } from '../../platform/signaturePad/fakeSignaturePad';
 import { subscribeReminders } from '../../services/reminders';
 import {
@@ -14,14 +14,19 @@ import {
   UNREACHABLE,
 } from '../../services/outbox/outboxTestKit';
 import { renderWithStore } from '../../test/renderWithStore';
-import { alertTexts, deferred, recordLeaving, screenProps, toastTexts } from './orderTestKit';
+import {
+  alertTexts,
+  deferred,
+  keepTestsApart,
+  recordLeaving,
+  screenProps,
+  toastTexts,
+} from './orderTestKit';
 import SendersSignatureScreen from './SendersSignatureScreen';
 
 jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
 jest.mock('../../api/orders');
-jest.mock('../../services/outbox/appOutbox', () =>
-  require('../../services/outbox/outboxTestKit').appOutboxModule(),
-);
+jest.mock('../../services/outbox/appOutbox');
 
 const PNG_PREFIX = 'data:image/png;base64,';
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -62,15 +67,11 @@ const submit = async () => {
   });
 };
 
-beforeEach(() => {
-  messageQueue.clear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+// Before the platforms are put back: the listener leaves the fake it joined.
 afterEach(() => {
   unsubscribeReminders();
-  resetPlatforms();
-  jest.restoreAllMocks();
 });
+keepTestsApart();
 
 describe('SendersSignatureScreen submit', () => {
   it('sends the codes in list order joined by commas, with the drawn signature as a PNG', async () => {

@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 import { getDashBorad, getZoneOrdersAssigned, getZoneOrdersDispatched } from '../../api/orders';
 import { messageQueue } from '../../app/messages';
 import { navigate } from '../../app/navigationService';
+import { resetPlatforms } from '../../platform/registry';
 import type { AppThunk } from '../../app/store';
 import type { ScreenProps, StackRouteName } from '../../navigation/routes';
 
@@ -68,5 +69,26 @@ export function recordLeaving(timeline: string[], positionRead?: Promise<unknown
   jest.mocked(getDashBorad).mockImplementation((d) => record('dashboard ' + String(d)));
   jest.mocked(navigate).mockImplementation((name) => {
     timeline.push('navigate ' + name);
+  });
+}
+
+/**
+ * Keeps a test file's tests apart: each starts with no messages and a quiet
+ * log (and, when asked, Jest's fake timers set to `now`) and ends with the
+ * due timers run, the real platforms and the real functions back.
+ */
+export function keepTestsApart(fakeTimers?: { now?: number }) {
+  beforeEach(() => {
+    if (fakeTimers) jest.useFakeTimers(fakeTimers);
+    messageQueue.clear();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    if (fakeTimers) {
+      flushTimers();
+      jest.useRealTimers();
+    }
+    resetPlatforms();
+    jest.restoreAllMocks();
   });
 }
