@@ -36,6 +36,15 @@ jest.mock('../../services/outbox/appOutbox');
 
 const RECEIPT: Receipt = { paid_amount: '0', unpaid_amount: '1,250.00', total_payment: 1250 };
 const WARNING = ['Warning', 'This order is already added'];
+/** A paid order delivered: no dialog; the rider returns, then the lists reload. */
+const PAID_DELIVERY = [
+  'receipt',
+  'deliver',
+  'cancel WB1',
+  'navigate AllOrdersScreen',
+  'assigned Processing',
+  'dispatched Dispatched',
+];
 
 interface Options {
   order?: OrderDetails;
@@ -396,16 +405,9 @@ describe('OrderCompleteScreen delivery', () => {
     act(() => pad.draw());
     await submit();
     expect(toastTexts()).toEqual(['You have delivered your order']);
-    expect(timeline).toEqual([
-      'receipt',
-      'deliver',
-      'cancel WB1',
-      'navigate AllOrdersScreen',
-      'assigned Processing',
-      'dispatched Dispatched',
-    ]);
+    expect(timeline).toEqual(PAID_DELIVERY);
     await act(async () => position.resolve());
-    expect(timeline.slice(4)).toEqual(['assigned Processing', 'dispatched Dispatched']);
+    expect(timeline).toEqual(PAID_DELIVERY);
   });
 
   it("a refused delivery shows the server's message, reloads nothing, cancels nothing, keeps nothing and keeps the screen", async () => {
@@ -460,14 +462,7 @@ describe('OrderCompleteScreen delivery', () => {
     await submit();
     expect(pad.state.saves).toBe(1);
     await act(async () => pad.release());
-    expect(timeline).toEqual([
-      'receipt',
-      'deliver',
-      'cancel WB1',
-      'navigate AllOrdersScreen',
-      'assigned Processing',
-      'dispatched Dispatched',
-    ]);
+    expect(timeline).toEqual(PAID_DELIVERY);
   });
 
   it('a second submission is blocked while the delivery request runs', async () => {
