@@ -1,5 +1,5 @@
 import { strings } from '../../app/strings';
-import { FONT_GRAY_COLOR, GRAY_COLOR, PRIMARY_COLOR, SECONDARY_COLOR } from '../../app/theme';
+import { colors } from '../../app/theme';
 import type { SignaturePadPalette, SignaturePadTexts } from '../../platform/signaturePad';
 
 /** A drawn signature travels as this prefix followed by the pad's PNG in Base64. */
@@ -16,10 +16,10 @@ export function signaturePadLook(): { texts: SignaturePadTexts; palette: Signatu
       typedSignature: strings.typed_signature,
     },
     palette: {
-      ink: PRIMARY_COLOR,
-      paper: SECONDARY_COLOR,
-      hint: GRAY_COLOR,
-      guide: FONT_GRAY_COLOR,
+      ink: colors.primary,
+      paper: colors.onPrimary,
+      hint: colors.textMuted,
+      guide: colors.placeholder,
     },
   };
 }
