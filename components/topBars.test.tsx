@@ -4,7 +4,7 @@ import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OrdersHeader } from '../screens/orders/OrdersHeader';
 import { LookupPicker } from '../screens/profile/LookupPicker';
-import { ScrollHeader } from '../screens/profile/ScrollHeader';
+import { ProfilePage } from '../screens/profile/ProfilePage';
 import { SignInLayout } from '../screens/signin/SignInLayout';
 import { HEADER_GAP, ScreenHeader } from './ScreenHeader';
 
@@ -69,12 +69,9 @@ const bars = [
   [
     'the profile pages’ bar',
     () => (
-      <ScrollHeader
-        backgroundColor="transparent"
-        title=""
-        name="Profile"
-        onBack={() => undefined}
-      />
+      <ProfilePage name="Profile" onBack={() => undefined} top={null}>
+        {null}
+      </ProfilePage>
     ),
     'scroll-header',
     (top: number) => ({ paddingTop: top, height: 56 + top }),

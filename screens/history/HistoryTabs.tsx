@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { LocaleDirContext } from '@react-navigation/native';
 import { SCREEN_WIDTH } from '../../app/metrics';
-import { useTopInset } from '../../components/useTopInset';
+import { IconButton } from '../../components/IconButton';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { toggleDrawer } from '../../app/navigationService';
 import { strings } from '../../app/strings';
 import { APP_BACKGROUND_COLOR, PRIMARY_COLOR, BLACK_COLOR } from '../../app/theme';
 import { layoutDirection } from '../../platform/layoutDirection';
 import { HISTORY_PAGES, type PeriodName } from './historyPeriods';
-import { MenuHeader } from './MenuHeader';
 import { ShownPage } from '../../components/ShownPage';
 
 type TabParamList = { first: undefined; second: undefined; third: undefined; fourth: undefined };
@@ -27,13 +27,14 @@ export interface HistoryTabsProps {
  * page per period that loads when it is first shown. Opens on "Today".
  */
 export function HistoryTabs({ title, renderPage }: HistoryTabsProps) {
-  const top = useTopInset();
   return (
     <View style={styles.screen}>
-      <MenuHeader
+      <ScreenHeader
         title={title}
-        onMenu={toggleDrawer}
-        style={[styles.header, { marginTop: 10 + top }]}
+        start={
+          <IconButton family="Feather" name="menu" size={26} label="Menu" onPress={toggleDrawer} />
+        }
+        style={styles.header}
       />
       {/* The pager lays its pages out in the app's direction, which in the
           browser only the platform flag knows. */}

@@ -20,10 +20,10 @@ import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { LoadState } from '../../components/LoadState';
 import { useRovingGroup } from '../../components/useRovingGroup';
 import type { ScreenProps } from '../../navigation/routes';
-import { MenuHeader } from './MenuHeader';
 import { transactionRowTexts } from './transactionRow';
 import { shownValue as shown } from '../../api/shownValue';
-import { useTopInset } from '../../components/useTopInset';
+import { IconButton } from '../../components/IconButton';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { ENGLISH } from '../../components/english';
 
 /** The periods the rider can choose, in days. */
@@ -109,15 +109,21 @@ export default function TransactionHistory({ navigation }: ScreenProps<'Transact
     </View>
   );
 
-  const top = useTopInset();
   return (
     <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
-      <View style={[styles.band, { paddingTop: 10 + top }]}>
-        <MenuHeader
-          title={strings.transactions}
-          onMenu={() => navigation.dispatch(DrawerActions.toggleDrawer())}
-        />
-      </View>
+      <ScreenHeader
+        title={strings.transactions}
+        start={
+          <IconButton
+            family="Feather"
+            name="menu"
+            size={26}
+            label="Menu"
+            onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+          />
+        }
+        style={styles.band}
+      />
       <LoadState
         status={records.status}
         updatedAt={records.updatedAt}

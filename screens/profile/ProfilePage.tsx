@@ -1,9 +1,11 @@
 import type React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { colors, radius, space } from '../../app/theme';
+import { colors, HEADER_HEIGHT, radius, space } from '../../app/theme';
+import { BackButton } from '../../components/BackButton';
 import { Gradient } from '../../components/Gradient';
-import { ScrollHeader, useScrollHeaderHeight } from './ScrollHeader';
-import { useScrollHeader } from './useScrollHeader';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { useTopInset } from '../../components/useTopInset';
+import { TRANSPARENT, useScrollHeader } from './useScrollHeader';
 
 export interface ProfilePageProps {
   /** The screen's name: its heading, and the header's title once the page is scrolled. */
@@ -22,15 +24,22 @@ export interface ProfilePageProps {
  * and the white panel with curved top corners, all scrolling.
  */
 export function ProfilePage({ name, onBack, top, children, testID }: ProfilePageProps) {
-  const headerHeight = useScrollHeaderHeight();
+  const headerHeight = HEADER_HEIGHT + useTopInset();
   const { headerBackgroundColor, headerText, onScroll } = useScrollHeader(name);
+  // At the top of the page a dark scrim keeps the white arrow readable over
+  // the light top of the background.
+  const shade = headerBackgroundColor === TRANSPARENT ? colors.scrim : headerBackgroundColor;
   return (
     <Gradient style={styles.screen}>
-      <ScrollHeader
-        backgroundColor={headerBackgroundColor}
+      {/* Drawn over the page, though first in its order: Back is the first Tab stop. */}
+      <ScreenHeader
+        look="bar"
         title={headerText}
-        name={name}
-        onBack={onBack}
+        accessibilityLabel={name}
+        backgroundColor={shade}
+        start={<BackButton onPress={onBack} color={colors.onPrimary} />}
+        style={styles.header}
+        testID="scroll-header"
       />
       <ScrollView
         onScroll={onScroll}
@@ -48,6 +57,7 @@ export function ProfilePage({ name, onBack, top, children, testID }: ProfilePage
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.onPrimary },
+  header: { zIndex: 1, position: 'absolute', top: 0, left: 0, right: 0 },
   content: { flexGrow: 1 },
   top: { alignItems: 'center', paddingBottom: space.xl },
   panel: {

@@ -8,11 +8,11 @@ import { toggleDrawer } from '../../app/navigationService';
 import { strings, type LanguageCode } from '../../app/strings';
 import { GRAY_COLOR, PRIMARY_COLOR, SECONDARY_COLOR, BLACK_COLOR } from '../../app/theme';
 import { layoutDirection } from '../../platform/layoutDirection';
-import { MenuHeader } from '../history/MenuHeader';
 import { RadioGroup, type RadioOption } from './RadioGroup';
 import { restartApp } from './restartApp';
 import { ToggleSwitch } from './ToggleSwitch';
-import { useTopInset } from '../../components/useTopInset';
+import { IconButton } from '../../components/IconButton';
+import { ScreenHeader } from '../../components/ScreenHeader';
 
 /** The delay between storing the language and restarting the app. */
 export const RESTART_DELAY_MS = 1;
@@ -75,13 +75,14 @@ export default function SettingScreen() {
     if (stored) setTimeout(() => void restartApp(), RESTART_DELAY_MS);
   };
 
-  const top = useTopInset();
   return (
     <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
-      <MenuHeader
+      <ScreenHeader
         title={strings.setting}
-        onMenu={toggleDrawer}
-        style={[styles.header, { marginTop: 10 + top }]}
+        start={
+          <IconButton family="Feather" name="menu" size={26} label="Menu" onPress={toggleDrawer} />
+        }
+        style={styles.header}
       />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.section} accessibilityRole="header" aria-level={2}>
