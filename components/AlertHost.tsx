@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { messageQueue, type AlertRequest } from '../app/messages';
 import { colors, fontSize, radius, space } from '../app/theme';
 import { Button } from './Button';
@@ -7,6 +7,7 @@ import { messagesInsideDialogs, useTopOverlay } from './overlayStack';
 import { ToastList } from './ToastHost';
 import { FocusWrap } from './FocusWrap';
 import { useAlerts } from './useMessageQueue';
+import { ServerText } from './ServerText';
 
 /** Closes an alert and runs what its button does. */
 function pressButton(alert: AlertRequest, button: AlertRequest['buttons'][number]): void {
@@ -42,8 +43,8 @@ export function AlertView({ alert }: { alert: AlertRequest }) {
         accessibilityLabel={alert.title}
         onEscape={() => dismissAlert(alert)}
       >
-        <Text style={styles.title}>{alert.title}</Text>
-        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        <ServerText style={styles.title}>{alert.title}</ServerText>
+        {alert.message ? <ServerText style={styles.message}>{alert.message}</ServerText> : null}
         <View style={styles.buttons}>
           {alert.buttons.map((b, i) => (
             <Button

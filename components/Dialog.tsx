@@ -12,10 +12,11 @@
 // at the end of a row (default), centred, or stretched one under the other.
 // `centred` centres the title and message; `cardStyle` sizes the card.
 import type React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, fontSize, radius, space } from '../app/theme';
 import { Button, type ButtonVariant } from './Button';
 import { DialogFrame } from './DialogFrame';
+import { ServerText } from './ServerText';
 
 export interface DialogAction {
   label: string;
@@ -64,11 +65,11 @@ export function Dialog({
       alertLabel={title || message || undefined}
     >
       {title ? (
-        <Text style={[styles.title, { color: titleColor }, align]} accessibilityRole="header">
+        <ServerText style={[styles.title, { color: titleColor }, align]} accessibilityRole="header">
           {title}
-        </Text>
+        </ServerText>
       ) : null}
-      {message ? <Text style={[styles.message, align]}>{message}</Text> : null}
+      {message ? <ServerText style={[styles.message, align]}>{message}</ServerText> : null}
       {children}
       {actions.length > 0 ? (
         <View style={[styles.actions, actionRows[actionsAlign]]}>

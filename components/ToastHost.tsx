@@ -1,8 +1,9 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { messageQueue, type ToastRequest } from '../app/messages';
 import { messagesInsideDialogs, useTopOverlay } from './overlayStack';
 import { useAlerts, useToasts } from './useMessageQueue';
+import { ServerText } from './ServerText';
 
 function Toast({ toast }: { toast: ToastRequest }) {
   useEffect(() => {
@@ -11,7 +12,7 @@ function Toast({ toast }: { toast: ToastRequest }) {
   }, [toast.id, toast.durationMs]);
   return (
     <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Text style={styles.text}>{toast.text}</Text>
+      <ServerText style={styles.text}>{toast.text}</ServerText>
     </View>
   );
 }

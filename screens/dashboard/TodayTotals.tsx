@@ -6,6 +6,7 @@ import { strings } from '../../app/strings';
 import { GRAY_COLOR, PRIMARY_COLOR, SECONDARY_COLOR } from '../../app/theme';
 import { shown } from './dashboardFigures';
 import { keyboardScroll } from '../../components/keyboardScroll';
+import { ServerText } from '../../components/ServerText';
 
 type TotalEntry = NonNullable<DashboardRecord['total']>[number];
 
@@ -32,7 +33,7 @@ export function TodayTotals({ entries }: { entries: readonly TotalEntry[] }) {
             >
               <Text style={styles.count}>{shown(item.count)}</Text>
             </View>
-            <Text style={styles.title}>{formatLocalization(shown(item.title))}</Text>
+            <ServerText style={styles.title}>{formatLocalization(shown(item.title))}</ServerText>
           </View>
         )}
       />
