@@ -55,6 +55,17 @@ describe('lazyScreen', () => {
     expect(screen.getByText('Hello Imran')).toBeTruthy();
   });
 
+  it('shows a screen whose code is already in on its first drawing, with no loading indicator', async () => {
+    const { load, calls } = manualLoader();
+    const Screen = lazyScreen(load);
+    const preloaded = preloadScreens([Screen]);
+    await act(async () => calls[0].resolve({ default: Dashboard }));
+    await expect(preloaded).resolves.toBe(true);
+    render(<Screen who="Imran" />);
+    // No waiting for anything: the first pass draws the screen.
+    expect(screen.getByText('Hello Imran')).toBeTruthy();
+  });
+
   it('a preload tells whether the code came; a later one fetches what failed', async () => {
     const { load, calls } = manualLoader();
     const Screen = lazyScreen(load);

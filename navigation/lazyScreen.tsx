@@ -20,12 +20,21 @@ export type LazyScreen<P> = React.ComponentType<P> & {
  */
 export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
   let loading: ReturnType<Loader<P>> | null = null;
+  // The screen once its code is in: shown straight away from then on. A new
+  // `React.lazy` would suspend once even for code already here, and React
+  // holds a suspended screen back for a while before it shows it.
+  let loaded: React.ComponentType<P> | null = null;
   const once = () => {
     if (!loading) {
       loading = load();
-      loading.then(undefined, () => {
-        loading = null;
-      });
+      loading.then(
+        (module) => {
+          loaded = module.default;
+        },
+        () => {
+          loading = null;
+        },
+      );
     }
     return loading;
   };
@@ -39,11 +48,11 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
     P,
     { Lazy: React.ComponentType<P>; failed: boolean }
   > {
-    override state = { Lazy: React.lazy(once), failed: false };
+    override state = { Lazy: loaded ?? React.lazy(once), failed: false };
     static getDerivedStateFromError() {
       return { failed: true };
     }
-    retry = () => this.setState({ Lazy: React.lazy(once), failed: false });
+    retry = () => this.setState({ Lazy: loaded ?? React.lazy(once), failed: false });
     override render() {
       const { Lazy, failed } = this.state;
       if (failed) {
