@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { act, renderHook } from '@testing-library/react-native';
 import * as T from './actionTypes';
 import { createAppStore } from './store';
-import { useScreenData, type ScreenDataOptions } from './useScreenData';
+import { HEAD_START_MS, headStart, useScreenData, type ScreenDataOptions } from './useScreenData';
 
 /** A load whose answers the test gives, request by request (by number, in any order). */
 function heldLoads() {
@@ -18,7 +18,7 @@ function heldLoads() {
   return { calls, loadFor, answer };
 }
 
-function mount(initial: Pick<ScreenDataOptions, 'key' | 'load' | 'keep'>) {
+function mount(initial: Pick<ScreenDataOptions, 'key' | 'load' | 'keep' | 'onSettled'>) {
   const store = createAppStore();
   const wrapper = ({ children }: { children: React.ReactNode }) => (
     <Provider store={store}>{children}</Provider>
@@ -86,6 +86,80 @@ describe('useScreenData', () => {
     await act(async () => undefined);
     expect(result.current.status).toBe('failed');
     expect(result.current.updatedAt).toBeNull();
+  });
+
+  describe('a request sent ahead of the screen', () => {
+    it('answered before the screen shows: on its first drawing, and not asked again', async () => {
+      const server = heldLoads();
+      headStart('dash/1', server.loadFor('dash/1'));
+      await server.answer(0, true);
+      const onSettled = jest.fn();
+      const own = jest.fn(() => Promise.resolve(true));
+      const { result } = mount({ key: 'dash/1', load: own, onSettled });
+      expect(result.current).toMatchObject({ status: 'loaded', refreshing: false });
+      await act(async () => undefined);
+      expect(own).not.toHaveBeenCalled();
+      expect(onSettled).toHaveBeenCalledWith(true);
+      // A refresh asks the screen's own load.
+      act(() => result.current.refresh());
+      expect(result.current.refreshing).toBe(true);
+      await act(async () => undefined);
+      expect(own).toHaveBeenCalledTimes(1);
+      expect(result.current.refreshing).toBe(false);
+    });
+
+    it('still on its way: the screen waits for that answer instead of asking again', async () => {
+      const server = heldLoads();
+      headStart('dash/1', server.loadFor('dash/1'));
+      const own = jest.fn(() => Promise.resolve(true));
+      const { result } = mount({ key: 'dash/1', load: own });
+      expect(result.current.status).toBe('waiting');
+      await server.answer(0, true);
+      expect(result.current.status).toBe('loaded');
+      expect(own).not.toHaveBeenCalled();
+    });
+
+    it('overtaken by a refresh: its late answer is ignored', async () => {
+      const server = heldLoads();
+      headStart('k', server.loadFor('k'));
+      const { result } = mount({ key: 'k', load: server.loadFor('k'), keep: true });
+      act(() => result.current.refresh());
+      await server.answer(1, 'newer');
+      await server.answer(0, 'older');
+      expect(result.current).toMatchObject({ status: 'loaded', data: 'newer' });
+    });
+
+    // Cases where the screen asks for itself: the head start does not count.
+    it.each([
+      ['for another key', 'dash/7', 0, true],
+      ['that failed', 'dash/1', 0, false],
+      ['too old', 'dash/1', HEAD_START_MS + 1, true],
+    ])('%s: the screen loads itself', async (_case, aheadKey, age, aheadAnswer) => {
+      const server = heldLoads();
+      const now = Date.now();
+      const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+      headStart(aheadKey, server.loadFor(aheadKey));
+      await server.answer(0, aheadAnswer);
+      clock.mockReturnValue(now + age);
+      const { result } = mount({ key: 'dash/1', load: server.loadFor('dash/1') });
+      expect(result.current.status).toBe('waiting');
+      await act(async () => undefined);
+      expect(server.calls.map((c) => c.key)).toEqual([aheadKey, 'dash/1']);
+      await server.answer(1, true);
+      expect(result.current.status).toBe('loaded');
+      clock.mockRestore();
+    });
+
+    it('is taken once: the screen shown again later asks for itself', async () => {
+      const server = heldLoads();
+      headStart('dash/1', server.loadFor('dash/1'));
+      await server.answer(0, true);
+      mount({ key: 'dash/1', load: server.loadFor('dash/1') }).unmount();
+      const again = mount({ key: 'dash/1', load: server.loadFor('dash/1') });
+      expect(again.result.current.status).toBe('waiting');
+      await act(async () => undefined);
+      expect(server.calls).toHaveLength(2);
+    });
   });
 
   it('applies nothing once the screen has gone', async () => {

@@ -1,7 +1,11 @@
 import type React from 'react';
-import { useEffect } from 'react';
-import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
-import { StyleSheet } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import { StyleSheet, View } from 'react-native';
 import { InertView } from '../components/InertView';
 import {
   createNativeStackNavigator,
@@ -66,6 +70,27 @@ function HomeStack() {
   );
 }
 
+/** How long after the signed-in area shows its drawer's menu is drawn, unless opened before. */
+const DRAWER_MENU_DELAY_MS = 1500;
+
+/**
+ * The drawer's menu, drawn when the drawer first opens or shortly after the
+ * signed-in area has come up, whichever is first: not together with the first
+ * screen, which the rider is waiting for. Until then the closed drawer is empty.
+ */
+function DrawerContent(props: DrawerContentComponentProps) {
+  const open = useDrawerStatus() === 'open';
+  const [wanted, setWanted] = useState(false);
+  // Once opened, the menu stays.
+  if (open && !wanted) setWanted(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setWanted(true), DRAWER_MENU_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!wanted && !open) return <View style={styles.fill} />;
+  return <DrawerMenu {...props} />;
+}
+
 /** The signed-in screens, out of reach while the drawer lies over them. */
 function HomeArea() {
   const drawerOpen = useDrawerStatus() === 'open';
@@ -98,7 +123,7 @@ export default function SignedInArea() {
   }, []);
   return (
     <Drawer.Navigator
-      drawerContent={(props) => <DrawerMenu {...props} />}
+      drawerContent={(props) => <DrawerContent {...props} />}
       screenOptions={{ headerShown: false }}
     >
       <Drawer.Screen name="Home" component={HomeArea} />

@@ -16,6 +16,7 @@ import { platformName } from './platformName';
 import { SignInLayout } from './SignInLayout';
 import { useRequestLock } from './useRequestLock';
 import { keyPress, LINK_KEYS } from '../../components/keyPress';
+import { headStartDashboard } from '../dashboard/dashboardHeadStart';
 
 /** What the app asks for on Android when the login screen first shows. */
 export const FIRST_SHOW_PERMISSIONS: PermissionKind[] = [
@@ -60,7 +61,9 @@ export default function LoginScreen() {
     }
     await run(async () => {
       const record = await dispatch(postCustomerLogIn(phone, password, fcmToken, platformName()));
-      if (record) navigate('home');
+      if (!record) return;
+      headStartDashboard(dispatch);
+      navigate('home');
     });
   };
 

@@ -5,6 +5,7 @@ import { navigate } from '../../app/navigationService';
 import { GRAY_COLOR } from '../../app/theme';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { startingRoute } from '../../services/session';
+import { headStartDashboard } from '../dashboard/dashboardHeadStart';
 
 /** The first route: opens the dashboard for a rider still signed in, the login screen otherwise. */
 export default function WelcomeScreen() {
@@ -14,7 +15,9 @@ export default function WelcomeScreen() {
     let active = true;
     void (async () => {
       const route = await dispatch(startingRoute());
-      if (active) navigate(route);
+      if (!active) return;
+      if (route === 'home') headStartDashboard(dispatch);
+      navigate(route);
     })();
     return () => {
       active = false;
