@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { lazyScreen, preloadScreens } from './lazyScreen';
+import { lazyPart, lazyScreen, preloadScreens } from './lazyScreen';
 
 function Dashboard({ who }: { who: string }) {
   return <Text>{`Hello ${who}`}</Text>;
@@ -75,5 +75,34 @@ describe('lazyScreen', () => {
     const second = preloadScreens([Screen]);
     await act(async () => calls[1].resolve({ default: Dashboard }));
     await expect(second).resolves.toBe(true);
+  });
+});
+
+describe('lazyPart', () => {
+  const Plain = ({ who }: { who: string }) => <Text>{`Plain ${who}`}</Text>;
+
+  it('stands in with the fallback (same props) until the code is in', async () => {
+    const { load, calls } = manualLoader();
+    const Part = lazyPart(load, Plain);
+    render(<Part who="Imran" />);
+    expect(screen.getByText('Plain Imran')).toBeTruthy();
+    await act(async () => calls[0].resolve({ default: Dashboard }));
+    expect(screen.getByText('Hello Imran')).toBeTruthy();
+    expect(screen.queryByText('Plain Imran')).toBeNull();
+  });
+
+  it('keeps the fallback when the code cannot be fetched, and tries again when drawn anew', async () => {
+    const { load, calls } = manualLoader();
+    const Part = lazyPart(load, Plain);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const first = render(<Part who="Ayesha" />);
+    await act(async () => calls[0].reject(new Error('offline')));
+    expect(screen.getByText('Plain Ayesha')).toBeTruthy();
+    error.mockRestore();
+    first.unmount();
+    render(<Part who="Ayesha" />);
+    expect(calls).toHaveLength(2);
+    await act(async () => calls[1].resolve({ default: Dashboard }));
+    expect(screen.getByText('Hello Ayesha')).toBeTruthy();
   });
 });

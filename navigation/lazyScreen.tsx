@@ -12,16 +12,11 @@ export type LazyScreen<P> = React.ComponentType<P> & {
   preload: () => Promise<boolean>;
 };
 
-/**
- * A screen loaded on demand: the web build fetches its code (and what only it
- * uses) as a script of its own; until it is there the screen shows a loading
- * indicator. When the code cannot be fetched (the server out of reach), the
- * screen says so and offers to try again.
- */
-export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
+/** Code fetched once for every caller, forgotten after a failure so that a later call tries again. */
+function loadOnce<P>(load: Loader<P>) {
   let loading: ReturnType<Loader<P>> | null = null;
-  // The screen once its code is in: shown straight away from then on. A new
-  // `React.lazy` would suspend once even for code already here, and React
+  // The component once its code is in: drawn straight away from then on. A
+  // new `React.lazy` would suspend once even for code already here, and React
   // holds a suspended screen back for a while before it shows it.
   let loaded: React.ComponentType<P> | null = null;
   const once = () => {
@@ -38,21 +33,35 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
     }
     return loading;
   };
-  const preload = () =>
-    once().then(
-      () => true,
-      () => false,
-    );
+  return {
+    /** What to draw: the component itself once in, else one that suspends until it is. */
+    component: (): React.ComponentType<P> => loaded ?? React.lazy(once),
+    preload: () =>
+      once().then(
+        () => true,
+        () => false,
+      ),
+  };
+}
+
+/**
+ * A screen loaded on demand: the web build fetches its code (and what only it
+ * uses) as a script of its own; until it is there the screen shows a loading
+ * indicator. When the code cannot be fetched (the server out of reach), the
+ * screen says so and offers to try again.
+ */
+export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
+  const { component, preload } = loadOnce(load);
 
   class LazyScreenView extends React.Component<
     P,
     { Lazy: React.ComponentType<P>; failed: boolean }
   > {
-    override state = { Lazy: loaded ?? React.lazy(once), failed: false };
+    override state = { Lazy: component(), failed: false };
     static getDerivedStateFromError() {
       return { failed: true };
     }
-    retry = () => this.setState({ Lazy: loaded ?? React.lazy(once), failed: false });
+    retry = () => this.setState({ Lazy: component(), failed: false });
     override render() {
       const { Lazy, failed } = this.state;
       if (failed) {
@@ -79,6 +88,36 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
     }
   }
   return Object.assign(LazyScreenView as unknown as React.ComponentType<P>, { preload });
+}
+
+/**
+ * A part of a screen loaded on demand (in the web build a script of its own,
+ * fetched when the part is first drawn or preloaded): `Fallback`, given the
+ * same props, stands in while the code comes and when it cannot be fetched;
+ * the part drawn again later tries again.
+ */
+export function lazyPart<P extends object>(
+  load: Loader<P>,
+  Fallback: React.ComponentType<P>,
+): LazyScreen<P> {
+  const { component, preload } = loadOnce(load);
+
+  class LazyPartView extends React.Component<P, { Lazy: React.ComponentType<P>; failed: boolean }> {
+    override state = { Lazy: component(), failed: false };
+    static getDerivedStateFromError() {
+      return { failed: true };
+    }
+    override render() {
+      const { Lazy, failed } = this.state;
+      if (failed) return <Fallback {...this.props} />;
+      return (
+        <Suspense fallback={<Fallback {...this.props} />}>
+          <Lazy {...this.props} />
+        </Suspense>
+      );
+    }
+  }
+  return Object.assign(LazyPartView as unknown as React.ComponentType<P>, { preload });
 }
 
 const styles = StyleSheet.create({

@@ -1,10 +1,33 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import React, { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 import { AppModal } from '../../components/AppModal';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from '../../app/GestureRoot';
 import { SECONDARY_COLOR, BLACK_COLOR } from '../../app/theme';
-import { ZoomableImage } from './ZoomableImage';
+import { lazyPart } from '../../navigation/lazyScreen';
+import type { ZoomableImageProps } from './ZoomableImage';
 import { useTopInset } from '../../components/useTopInset';
+
+/** The picture as it is, while the zooming code is on its way (or could not be fetched). */
+function StillImage({ source, accessibilityLabel }: ZoomableImageProps) {
+  return (
+    <Image
+      source={source}
+      style={styles.fill}
+      resizeMode="contain"
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
+    />
+  );
+}
+
+// Zooming brings the gesture and animation libraries, the bulk of the
+// dashboard's code otherwise: they come in a script of their own, fetched a
+// while after the dashboard is up, or when the picture is first opened.
+const ZoomableImage = lazyPart<ZoomableImageProps>(
+  async () => ({ default: (await import('./ZoomableImage')).ZoomableImage }),
+  StillImage,
+);
+const ZOOM_PRELOAD_MS = 3000;
 
 const PAGE_COLOR = BLACK_COLOR;
 
@@ -18,9 +41,13 @@ export interface PictureViewerProps {
 /** The full-size picture on a black page, zoomable, with "Close" at the top left (and the back action). */
 export function PictureViewer({ visible, source, label, onClose }: PictureViewerProps) {
   const top = useTopInset();
+  useEffect(() => {
+    const timer = setTimeout(() => void ZoomableImage.preload(), ZOOM_PRELOAD_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <AppModal visible={visible} animationType="fade" onRequestClose={onClose}>
-      <GestureHandlerRootView style={styles.page}>
+      <GestureRoot style={styles.page}>
         <ZoomableImage source={source} accessibilityLabel={label} />
         <Pressable
           onPress={onClose}
@@ -30,12 +57,13 @@ export function PictureViewer({ visible, source, label, onClose }: PictureViewer
         >
           <Text style={styles.closeText}>Close</Text>
         </Pressable>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </AppModal>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%' },
   page: { flex: 1, backgroundColor: PAGE_COLOR },
   close: {
     position: 'absolute',
