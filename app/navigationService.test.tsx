@@ -1,39 +1,13 @@
-import React from 'react';
-import { act, render, waitFor } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { Provider } from 'react-redux';
-import { RootNavigator } from '../navigation/RootNavigator';
-import { isMountedRef, navigate, navigationRef, setSignedInCheck } from './navigationService';
-import { createAppStore } from './store';
-import { createMemoryStorage } from '../platform/keyValueStorage';
-import { createManualPush } from '../platform/push';
-import { overridePlatform, resetPlatforms } from '../platform/registry';
+import { go, mountNavigator } from '../navigation/navigationTestKit';
+import { isMountedRef, navigationRef, setSignedInCheck } from './navigationService';
+import { resetPlatforms } from '../platform/registry';
 
-jest.mock('../navigation/screens', () => {
-  const { RoutePlaceholder } = require('../screens/placeholders/RoutePlaceholder');
-  const { STACK_ROUTES, SWITCH_ROUTES } = require('../navigation/routes');
-  const all = (names: string[]) => Object.fromEntries(names.map((n) => [n, RoutePlaceholder]));
-  return { switchScreens: all(SWITCH_ROUTES), stackScreens: all(STACK_ROUTES) };
-});
+jest.mock('../navigation/screens', () =>
+  require('../navigation/placeholderScreens').placeholderScreens(),
+);
 jest.mock('../services/DutyToggle', () => () => null);
 jest.mock('../navigation/DrawerMenu', () => () => null);
 
-async function mount() {
-  isMountedRef.current = true;
-  overridePlatform('keyValueStorage', createMemoryStorage());
-  overridePlatform('push', createManualPush());
-  global.fetch = jest.fn(() => new Promise<Response>(() => undefined));
-  render(
-    <Provider store={createAppStore()}>
-      <NavigationContainer ref={navigationRef}>
-        <RootNavigator />
-      </NavigationContainer>
-    </Provider>,
-  );
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-}
-
-const go = (...args: Parameters<typeof navigate>) => act(() => navigate(...args));
 const shown = () => navigationRef.getCurrentRoute()?.name;
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -48,7 +22,7 @@ describe('the way into the signed-in area', () => {
   it.each(['LoginScreen', 'ForgetPasswordScreen', 'WelcomeScreen'] as const)(
     'from %s without a session: closed to every signed-in route, open to the sign-in routes',
     async (from) => {
-      await mount();
+      await mountNavigator();
       setSignedInCheck(() => false);
       go(from);
       for (const target of ['home', 'AllOrdersScreen', 'ProfileScreen'] as const) {
@@ -63,7 +37,7 @@ describe('the way into the signed-in area', () => {
   );
 
   it('opens as soon as the rider has signed in', async () => {
-    await mount();
+    await mountNavigator();
     let session = false;
     setSignedInCheck(() => session);
     go('LoginScreen');

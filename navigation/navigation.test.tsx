@@ -1,21 +1,9 @@
-import React from 'react';
-import { act, render, waitFor } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { RootNavigator } from './RootNavigator';
-import { Provider } from 'react-redux';
-import { isMountedRef, navigate, navigationRef } from '../app/navigationService';
-import { createAppStore } from '../app/store';
-import { createMemoryStorage } from '../platform/keyValueStorage';
-import { createManualPush } from '../platform/push';
-import { overridePlatform, resetPlatforms } from '../platform/registry';
+import { isMountedRef, navigationRef } from '../app/navigationService';
+import { resetPlatforms } from '../platform/registry';
+import { go, mountNavigator } from './navigationTestKit';
 
 // The tree's shape and semantics, with every screen standing as its placeholder.
-jest.mock('./screens', () => {
-  const { RoutePlaceholder } = require('../screens/placeholders/RoutePlaceholder');
-  const { STACK_ROUTES, SWITCH_ROUTES } = require('./routes');
-  const all = (names: string[]) => Object.fromEntries(names.map((n) => [n, RoutePlaceholder]));
-  return { switchScreens: all(SWITCH_ROUTES), stackScreens: all(STACK_ROUTES) };
-});
+jest.mock('./screens', () => require('./placeholderScreens').placeholderScreens());
 jest.mock('../services/DutyToggle', () => () => null);
 jest.mock('./DrawerMenu', () => () => null);
 
@@ -31,24 +19,6 @@ function stackNames(): string[] {
   return (home?.state?.routes ?? [{ name: 'home' }]).map((r) => r.name);
 }
 
-async function mount() {
-  isMountedRef.current = true;
-  overridePlatform('keyValueStorage', createMemoryStorage());
-  overridePlatform('push', createManualPush());
-  // Screens talk to no server here.
-  global.fetch = jest.fn(() => new Promise<Response>(() => undefined));
-  render(
-    <Provider store={createAppStore()}>
-      <NavigationContainer ref={navigationRef}>
-        <RootNavigator />
-      </NavigationContainer>
-    </Provider>,
-  );
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-}
-
-const go = (...args: Parameters<typeof navigate>) => act(() => navigate(...args));
-
 afterEach(() => {
   isMountedRef.current = false;
   resetPlatforms();
@@ -56,7 +26,7 @@ afterEach(() => {
 
 describe('navigation tree', () => {
   it('starts at the welcome screen, and reaches a nested route by name from the top level', async () => {
-    await mount();
+    await mountNavigator();
     expect(navigationRef.getCurrentRoute()?.name).toBe('WelcomeScreen');
     go('home');
     expect(navigationRef.getCurrentRoute()?.name).toBe('home');
@@ -65,7 +35,7 @@ describe('navigation tree', () => {
   });
 
   it('navigating to a route already in the stack goes back to it and merges the params', async () => {
-    await mount();
+    await mountNavigator();
     go('home');
     go('AllOrdersScreen', { item: { screen: 'AllOrdersScreen', title: 'a' } });
     go('OrderDetailsScreen', { item: { order_id: 'QX1' }, isEdit: false });
@@ -84,7 +54,7 @@ describe('navigation tree', () => {
   });
 
   it('leaving the signed-in area drops it: the next entry starts with only home', async () => {
-    await mount();
+    await mountNavigator();
     go('home');
     go('TransactionHistory');
     go('SettingScreen');
@@ -98,13 +68,13 @@ describe('navigation tree', () => {
   });
 
   it('a stack route asked for from the sign-in screens keeps home beneath it', async () => {
-    await mount();
+    await mountNavigator();
     go('AllOrdersScreen');
     expect(stackNames()).toEqual(['home', 'AllOrdersScreen']);
   });
 
   it('the information page takes its title from its params', async () => {
-    await mount();
+    await mountNavigator();
     go('HTMLPages', { title: 'About This App' });
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ title: 'About This App' });
   });

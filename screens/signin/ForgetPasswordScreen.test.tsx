@@ -6,10 +6,10 @@ import {
   createFakePhoneVerification,
   type FakeVerificationMode,
 } from '../../platform/phoneVerification';
-import { overridePlatform, resetPlatforms } from '../../platform/registry';
+import { overridePlatform } from '../../platform/registry';
 import { renderWithStore } from '../../test/renderWithStore';
 import ForgetPasswordScreen from './ForgetPasswordScreen';
-import { envelope, installTestServer, type FakeReply } from './testServer';
+import { envelope, installTestServer, serverTestHooks, type FakeReply } from './testServer';
 
 jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
 
@@ -46,15 +46,7 @@ async function toNewPasswordStage(code = '123456') {
   await waitFor(() => expect(screen.getByLabelText('New Password')).toBeTruthy());
 }
 
-beforeEach(() => {
-  messageQueue.clear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  server?.restore();
-  resetPlatforms();
-  jest.restoreAllMocks();
-});
+serverTestHooks();
 
 describe('ForgetPasswordScreen phone stage', () => {
   it('"Send OTP" with an empty number shows the toast and sends nothing', async () => {

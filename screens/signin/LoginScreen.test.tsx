@@ -4,14 +4,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { messageQueue } from '../../app/messages';
 import { navigate } from '../../app/navigationService';
 import { strings } from '../../app/strings';
-import { overridePlatform, resetPlatforms } from '../../platform/registry';
+import { overridePlatform } from '../../platform/registry';
 import { createMemoryStorage } from '../../platform/keyValueStorage';
 import { createFakePermissions, type Permissions } from '../../platform/permissions';
 import { createFakeSplashScreen } from '../../platform/splashScreen';
 import { makeUserModel } from '../../test/fixtures';
 import { renderWithStore } from '../../test/renderWithStore';
 import LoginScreen from './LoginScreen';
-import { envelope, installTestServer, type FakeReply } from './testServer';
+import { envelope, installTestServer, serverTestHooks, type FakeReply } from './testServer';
 
 jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
 
@@ -41,17 +41,7 @@ const toasts = () => messageQueue.toasts().map((t) => t.text);
 const alerts = () => messageQueue.alerts().map((a) => [a.title, a.message]);
 
 let server: ReturnType<typeof installTestServer> | undefined;
-
-beforeEach(() => {
-  messageQueue.clear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  server?.restore();
-  resetPlatforms();
-  jest.restoreAllMocks();
-  strings.setLanguage('en');
-});
+serverTestHooks(() => strings.setLanguage('en'));
 
 describe('LoginScreen when first shown', () => {
   it.each([

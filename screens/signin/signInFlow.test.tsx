@@ -5,7 +5,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { messageQueue } from '../../app/messages';
 import { isMountedRef, navigate, navigationRef, toggleDrawer } from '../../app/navigationService';
 import { createAppStore } from '../../app/store';
 import { AlertHost } from '../../components/AlertHost';
@@ -14,10 +13,10 @@ import { RootNavigator } from '../../navigation/RootNavigator';
 import { createMemoryStorage } from '../../platform/keyValueStorage';
 import { createFakeLinking } from '../../platform/linking';
 import { createFakePermissions } from '../../platform/permissions';
-import { overridePlatform, resetPlatforms } from '../../platform/registry';
+import { overridePlatform } from '../../platform/registry';
 import { createFakeSplashScreen } from '../../platform/splashScreen';
 import { makeUserModel } from '../../test/fixtures';
-import { envelope, installTestServer } from './testServer';
+import { envelope, installTestServer, serverTestHooks } from './testServer';
 
 // The signed-in screens stand in as placeholders: this test is about the way
 // in and out, not about what they show.
@@ -43,15 +42,7 @@ const metrics = {
 };
 
 let server: ReturnType<typeof installTestServer> | undefined;
-
-beforeEach(() => {
-  messageQueue.clear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  server?.restore();
-  resetPlatforms();
-  jest.restoreAllMocks();
+serverTestHooks(() => {
   isMountedRef.current = false;
 });
 

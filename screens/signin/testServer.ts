@@ -1,5 +1,7 @@
 // A stand-in for the courier server in the sign-in screens' tests: `fetch`
 // answers from a table of paths, and every request is kept for the checks.
+import { messageQueue } from '../../app/messages';
+import { resetPlatforms } from '../../platform/registry';
 
 export type FakeReply = { status: number; body: unknown } | 'network-error';
 
@@ -66,11 +68,37 @@ export function installTestServer(routes: Record<string, FakeReply | Handler>) {
     return { status: reply.status, ok: reply.status < 300, text: async () => text } as Response;
   };
   global.fetch = fake as typeof fetch;
-  return {
+  const server = {
     sent,
     to: (path: string) => sent.filter((r) => r.path === path),
     restore: () => {
       global.fetch = original;
     },
   };
+  installed.push(server);
+  return server;
+}
+
+const installed: { restore: () => void }[] = [];
+
+/**
+ * The set-up and clean-up of a test file that talks to the stand-in server:
+ * before each test the message queue is emptied and debug lines are muted;
+ * after it every server installed meanwhile is taken down (the last first),
+ * the device facilities are the real ones again and spies are undone.
+ */
+export function serverTestHooks(after?: () => void) {
+  beforeEach(() => {
+    messageQueue.clear();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    installed
+      .splice(0)
+      .reverse()
+      .forEach((server) => server.restore());
+    resetPlatforms();
+    jest.restoreAllMocks();
+    after?.();
+  });
 }
