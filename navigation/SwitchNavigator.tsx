@@ -60,30 +60,14 @@ type Props = DefaultNavigatorOptions<
 > &
   TabRouterOptions;
 
-function SwitchNavigator({
-  id,
-  initialRouteName,
-  children,
-  screenOptions,
-  screenListeners,
-  screenLayout,
-  layout,
-}: Props) {
+function SwitchNavigator(props: Props) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     TabNavigationState<ParamListBase>,
     TabRouterOptions,
     TabActionHelpers<ParamListBase>,
     object,
     Record<string, never>
-  >(SwitchRouter, {
-    id,
-    initialRouteName,
-    children,
-    screenOptions,
-    screenListeners,
-    screenLayout,
-    layout,
-  });
+  >(SwitchRouter, props);
   const focused = state.routes[state.index];
   return <NavigationContent>{descriptors[focused.key].render()}</NavigationContent>;
 }
