@@ -46,6 +46,26 @@ const fixedEnglish = {
   location_permission_title: 'Location Permission',
   location_permission_message: 'Quillo App needs access to your location ',
   location_permission_ok: 'Ok',
+  // the order lists' and the sign-in screens' fixed texts, and the jobs page's sample
+  no_order_in_list: 'Currentely there are no order in the list.',
+  no_order_available: 'There is no order available !!',
+  batch_update_shortcut: 'Batch update',
+  route_through_deliveries: 'Route through all deliveries',
+  otp_missing: 'Please enter a 6 digit OTP code.',
+  phone_example: 'e.g  +923001234567',
+  app_name: 'QuilloApp',
+  order_title: 'Order {id}',
+  coming_soon: 'Coming Soon ...',
+  sample_new: 'New',
+  sample_place: 'Liberty Market, Lahore',
+  sample_street: 'Main Boulevard, Gulberg III',
+  sample_job_number: 'Job # 123456789',
+  sample_urgent: 'Urgent',
+  sample_placed_date: 'Placed Date',
+  sample_date: '12 Mar, 2025',
+  sample_delivered_in: 'Delivered in',
+  sample_duration: '45 min',
+  sample_weight: '2.5 kg',
 } as const;
 
 const en = {

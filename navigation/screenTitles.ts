@@ -1,4 +1,5 @@
 import { shownValue } from '../api/shownValue';
+import { fillIn } from '../app/serverSentences';
 import { strings } from '../app/strings';
 import { routeTitleKey } from './routes';
 
@@ -11,7 +12,7 @@ function titleOf(route: ShownRoute): string | null {
   const params = (route.params ?? {}) as { item?: { order_id?: unknown }; title?: unknown };
   if (route.name === 'OrderDetailsScreen') {
     const id = shownValue(params.item?.order_id);
-    return id === '' ? strings.details : `Order ${id}`;
+    return id === '' ? strings.details : fillIn(strings.order_title, { id });
   }
   if (route.name === 'HTMLPages' && typeof params.title === 'string') return params.title;
   const key = routeTitleKey(route.name);
@@ -29,7 +30,7 @@ export function screenTitle(routes: readonly ShownRoute[]): string {
     const title = titleOf(routes[i]);
     if (title !== null) return title;
   }
-  return 'QuilloApp';
+  return strings.app_name;
 }
 
 type NavState = { index?: number; routes: ({ state?: NavState } & ShownRoute)[] };

@@ -16,7 +16,6 @@ import type { PushData } from '../../app/pushTypes';
 import type { ScreenProps } from '../../navigation/routes';
 import { renderWithStore } from '../../test/renderWithStore';
 import AllOrdersScreen from './AllOrdersScreen';
-import { HEADER_LABELS } from './OrdersHeader';
 
 jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
 jest.mock('../../api/orders', () => ({
@@ -83,9 +82,9 @@ describe('AllOrdersScreen', () => {
 
   it('the menu button toggles the drawer and the QR code opens the batch update', async () => {
     await show();
-    fireEvent.press(screen.getByRole('button', { name: HEADER_LABELS.menu }));
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     expect(toggleDrawer).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByRole('button', { name: HEADER_LABELS.batchUpdate }));
+    fireEvent.press(screen.getByRole('button', { name: 'Batch update' }));
     expect(navigate).toHaveBeenCalledWith('BatchUpdateScreen');
   });
 
@@ -99,7 +98,7 @@ describe('AllOrdersScreen', () => {
         });
       });
     put(['A', 'B', 'C']);
-    fireEvent.press(screen.getByRole('button', { name: HEADER_LABELS.route }));
+    fireEvent.press(screen.getByRole('button', { name: 'Route through all deliveries' }));
     put(['D']);
     arrive();
     expect(linking.opened).toEqual([
@@ -109,7 +108,7 @@ describe('AllOrdersScreen', () => {
 
   it('with no dispatched orders the route arrow only shows the toast', async () => {
     await show();
-    fireEvent.press(screen.getByRole('button', { name: HEADER_LABELS.route }));
+    fireEvent.press(screen.getByRole('button', { name: 'Route through all deliveries' }));
     arrive();
     expect(messageQueue.toasts().map((t) => t.text)).toEqual(['There is no order available !!']);
     expect(linking.opened).toEqual([]);

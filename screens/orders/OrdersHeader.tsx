@@ -11,12 +11,6 @@ interface Props {
   onRoute: () => void;
 }
 
-export const HEADER_LABELS = {
-  menu: 'Menu',
-  batchUpdate: 'Batch update',
-  route: 'Route through all deliveries',
-} as const;
-
 /** The orders tabs' top bar: drawer button, title, batch-update shortcut and the route arrow. */
 export function OrdersHeader({ onMenu, onBatchUpdate, onRoute }: Props) {
   return (
@@ -24,21 +18,19 @@ export function OrdersHeader({ onMenu, onBatchUpdate, onRoute }: Props) {
       title={strings.orders}
       testID="orders-header"
       style={styles.band}
-      start={
-        <IconButton family="Feather" name="menu" label={HEADER_LABELS.menu} onPress={onMenu} />
-      }
+      start={<IconButton family="Feather" name="menu" label={strings.menu} onPress={onMenu} />}
       end={
         <>
           <IconButton
             family="AntDesign"
             name="qrcode"
-            label={HEADER_LABELS.batchUpdate}
+            label={strings.batch_update_shortcut}
             onPress={onBatchUpdate}
           />
           <IconButton
             family="Feather"
             name="navigation"
-            label={HEADER_LABELS.route}
+            label={strings.route_through_deliveries}
             onPress={onRoute}
           />
         </>

@@ -7,7 +7,9 @@ import { getZoneOrdersAssigned } from '../../api/orders';
 import { createManualPush } from '../../platform/push';
 import { overridePlatform, resetPlatforms } from '../../platform/registry';
 import { renderWithStore } from '../../test/renderWithStore';
-import OrdersScreenAssigned, { NO_ASSIGNED_ORDERS } from './OrdersScreenAssigned';
+import OrdersScreenAssigned from './OrdersScreenAssigned';
+
+const NO_ASSIGNED_ORDERS = 'Currentely there are no order in the list.';
 
 jest.mock('../../api/orders', () => ({
   getZoneOrdersAssigned: jest.fn(),
@@ -128,7 +130,6 @@ describe('OrdersScreenAssigned', () => {
   it('with no groups shows only the empty-list text and still allows pull-to-refresh', async () => {
     await show([]);
     expect(screen.getByText(NO_ASSIGNED_ORDERS)).toBeTruthy();
-    expect(NO_ASSIGNED_ORDERS).toBe('Currentely there are no order in the list.');
     const list = screen.UNSAFE_getByProps({ refreshing: false });
     await act(async () => list.props.onRefresh());
     expect(loads).toBe(2);

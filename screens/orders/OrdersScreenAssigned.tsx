@@ -14,8 +14,6 @@ import { ordersNavigation, type OrdersPageProps } from './ordersNavigation';
 import { useOrdersRefresh } from './useOrdersRefresh';
 import { ZoneGroupHeader } from './ZoneGroupHeader';
 
-export const NO_ASSIGNED_ORDERS = 'Currentely there are no order in the list.';
-
 /**
  * The orders waiting for pick-up, grouped by delivery zone: the "Pickup" page
  * of the orders tabs. Every refresh opens all groups; a group that comes into
@@ -75,7 +73,7 @@ export default function OrdersScreenAssigned({ navigation = ordersNavigation }: 
     <OrdersList
       data={rows}
       refresh={refresh}
-      emptyText={NO_ASSIGNED_ORDERS}
+      emptyText={strings.no_order_in_list}
       emptyStyle={styles.listEmpty}
       keyExtractor={rowKey}
       getItemType={rowKind}

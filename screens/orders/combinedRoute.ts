@@ -1,10 +1,9 @@
 import type { DispatchedOrder } from '../../api/types';
 import { showToast } from '../../app/messages';
+import { strings } from '../../app/strings';
 import { linking } from '../../platform/linking';
 import { position } from '../../platform/position';
 import { combinedRouteUrl } from './routeAddress';
-
-export const NO_ORDER_TOAST = 'There is no order available !!';
 
 /**
  * The route arrow of the orders tabs: takes the dispatched list as it is now,
@@ -18,7 +17,7 @@ export function startCombinedRoute(orders: readonly DispatchedOrder[]): void {
   position().getCurrentPosition((reading) => {
     const url = combinedRouteUrl(reading.coords, addresses);
     if (!url) {
-      showToast(NO_ORDER_TOAST);
+      showToast(strings.no_order_available);
       return;
     }
     void linking().openURL(url);

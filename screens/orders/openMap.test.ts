@@ -4,7 +4,7 @@ import { createFakeLinking } from '../../platform/linking';
 import { createFakePermissions, type Permissions } from '../../platform/permissions';
 import type { PositionReading } from '../../platform/position';
 import { overridePlatform, resetPlatforms } from '../../platform/registry';
-import { NO_ORDER_TOAST, startCombinedRoute } from './combinedRoute';
+import { startCombinedRoute } from './combinedRoute';
 import { locationRationale, openDirections } from './openDirections';
 
 const HERE = { latitude: 31.5204, longitude: 74.3587 };
@@ -61,7 +61,7 @@ describe('flows that open the map', () => {
     startCombinedRoute([]);
     expect(messageQueue.toasts()).toEqual([]);
     pos.arrive();
-    expect(messageQueue.toasts().map((t) => t.text)).toEqual([NO_ORDER_TOAST]);
+    expect(messageQueue.toasts().map((t) => t.text)).toEqual(['There is no order available !!']);
     expect(linkingFake.opened).toEqual([]);
   });
 

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors, fontSize, space } from '../../app/theme';
 import { ENGLISH } from '../../components/english';
+import { strings } from '../../app/strings';
 
 /**
  * The information pages of the drawer ("About This App", "Lagacy And
@@ -12,7 +13,7 @@ export default function HTMLPages() {
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <Text style={styles.notice} {...ENGLISH}>
-        Coming Soon ...
+        {strings.coming_soon}
       </Text>
     </SafeAreaView>
   );

@@ -8,15 +8,18 @@ import type { ScreenProps } from '../../navigation/routes';
 import { layoutDirection } from '../../platform/layoutDirection';
 import { BackButton } from '../../components/BackButton';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { ENGLISH } from '../../components/english';
+import { SCREEN_WIDTH } from '../../app/metrics';
 
 /** The job types, in the order of the row. */
 export const JOB_TYPES: readonly StringKey[] = ['new', 'picked_up', 'delivery', 'closed'];
 
-const FACTS: readonly { family: IconFamily; icon: string; caption: string; value: string }[] = [
-  { family: 'Feather', icon: 'calendar', caption: 'Placed Date', value: '12 Mar, 2025' },
-  { family: 'Feather', icon: 'clock', caption: 'Delivered in', value: '45 min' },
-  { family: 'MaterialCommunityIcons', icon: 'weight', caption: 'Weight', value: '2.5 kg' },
-];
+const FACTS: readonly { family: IconFamily; icon: string; caption: StringKey; value: StringKey }[] =
+  [
+    { family: 'Feather', icon: 'calendar', caption: 'sample_placed_date', value: 'sample_date' },
+    { family: 'Feather', icon: 'clock', caption: 'sample_delivered_in', value: 'sample_duration' },
+    { family: 'MaterialCommunityIcons', icon: 'weight', caption: 'weight', value: 'sample_weight' },
+  ];
 
 function Dot({ color }: { color: string }) {
   return (
@@ -26,26 +29,26 @@ function Dot({ color }: { color: string }) {
   );
 }
 
-/** One card of the fixed sample; every type shows the same. */
+/** One card of the fixed sample, in English; every type shows the same. */
 function SampleJobCard() {
   const rtl = layoutDirection().isRTL();
   return (
-    <View style={styles.card}>
+    <View style={styles.card} {...ENGLISH}>
       <View style={styles.cardRow}>
         <Dot color={colors.primary} />
         <View style={styles.grow}>
           <View style={styles.inline}>
             <Icon family="MaterialIcons" name="location-on" size={16} color={colors.primary} />
-            <Text style={styles.place}>Liberty Market, Lahore</Text>
+            <Text style={styles.place}>{strings.sample_place}</Text>
           </View>
-          <Text style={styles.grey}>Main Boulevard, Gulberg III</Text>
+          <Text style={styles.grey}>{strings.sample_street}</Text>
         </View>
-        <Text style={styles.newLabel}>New</Text>
+        <Text style={styles.newLabel}>{strings.sample_new}</Text>
       </View>
       <View style={[styles.cardRow, styles.separated]}>
         <Dot color={colors.danger} />
         <View style={styles.grow}>
-          <Text style={styles.jobNumber}>Job # 123456789</Text>
+          <Text style={styles.jobNumber}>{strings.sample_job_number}</Text>
           <View style={styles.inline}>
             <Icon
               family="MaterialIcons"
@@ -53,7 +56,7 @@ function SampleJobCard() {
               size={14}
               color={colors.textMuted}
             />
-            <Text style={styles.grey}>Urgent</Text>
+            <Text style={styles.grey}>{strings.sample_urgent}</Text>
           </View>
         </View>
       </View>
@@ -61,8 +64,8 @@ function SampleJobCard() {
         {FACTS.map((fact) => (
           <View key={fact.caption} style={styles.fact}>
             <Icon family={fact.family} name={fact.icon} size={18} color={colors.primary} />
-            <Text style={styles.caption}>{fact.caption}</Text>
-            <Text style={styles.grey}>{fact.value}</Text>
+            <Text style={styles.caption}>{strings.get(fact.caption)}</Text>
+            <Text style={styles.grey}>{strings.get(fact.value)}</Text>
           </View>
         ))}
       </View>
@@ -78,6 +81,7 @@ export default function JobsScreen({ navigation }: ScreenProps<'JobsScreen'>) {
     <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
       <ScreenHeader
         title={strings.jobs}
+        style={styles.header}
         start={<BackButton onPress={() => navigation.goBack()} color={colors.primary} />}
       />
       <View style={styles.types}>
@@ -112,6 +116,8 @@ export default function JobsScreen({ navigation }: ScreenProps<'JobsScreen'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // The header box is nine tenths of the screen wide (the box stands inside the header's margins).
+  header: { alignSelf: 'center', width: SCREEN_WIDTH * 0.9 + 2 * space.md },
   types: {
     flexDirection: 'row',
     marginHorizontal: space.md,

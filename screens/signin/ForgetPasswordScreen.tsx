@@ -88,7 +88,7 @@ export default function ForgetPasswordScreen() {
             label={strings.phone_num}
             value={phone}
             onChangeText={setPhone}
-            placeholder="e.g  +923001234567"
+            placeholder={strings.phone_example}
             kind="phone"
           />
           <Button

@@ -9,9 +9,10 @@ import {
   View,
 } from 'react-native';
 import { BG_LOGIN, LOGIN_LOGO, PLACEHOLDER_IMAGE } from '../../app/images';
-import { PRIMARY_COLOR } from '../../app/theme';
+import { colors, space } from '../../app/theme';
 import { useTopInset } from '../../components/useTopInset';
-import { BackArrow } from './BackArrow';
+import { BackButton } from '../../components/BackButton';
+import { strings } from '../../app/strings';
 
 /**
  * The full-screen page of the sign-in screens: background picture, logo,
@@ -25,7 +26,10 @@ export function SignInLayout({
   children: React.ReactNode;
 }) {
   const top = useTopInset();
-  const topBar = onBack ? <BackArrow onPress={onBack} /> : null;
+  // The back arrow turns the other way right to left.
+  const topBar = onBack ? (
+    <BackButton onPress={onBack} color={colors.onPrimary} size={28} style={styles.back} />
+  ) : null;
   return (
     <ImageBackground source={BG_LOGIN} style={styles.page} resizeMode="cover">
       <KeyboardAvoidingView
@@ -38,7 +42,7 @@ export function SignInLayout({
           </View>
         ) : null}
         <ScrollView
-          contentContainerStyle={[styles.content, !topBar && { paddingTop: 20 + top }]}
+          contentContainerStyle={[styles.content, !topBar && { paddingTop: space.xl + top }]}
           keyboardShouldPersistTaps="handled"
         >
           <Image
@@ -49,7 +53,7 @@ export function SignInLayout({
             accessible
             // The logo is the page's heading: the app's name.
             accessibilityRole="header"
-            accessibilityLabel="QuilloApp"
+            accessibilityLabel={strings.app_name}
           />
           {children}
         </ScrollView>
@@ -59,9 +63,15 @@ export function SignInLayout({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PRIMARY_COLOR },
-  topBar: { paddingHorizontal: 10 },
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 30, paddingBottom: 30 },
+  page: { flex: 1, backgroundColor: colors.primary },
+  topBar: { paddingHorizontal: space.sm },
+  back: { alignSelf: 'flex-start' },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: space.xxxl,
+    paddingBottom: space.xxxl,
+  },
   // The picture's own 3 : 1.
-  logo: { width: 240, height: 80, alignSelf: 'center', marginBottom: 30 },
+  logo: { width: 240, height: 80, alignSelf: 'center', marginBottom: space.xxxl },
 });

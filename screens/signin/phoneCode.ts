@@ -1,8 +1,6 @@
 import { showAlertMessage } from '../../app/messages';
+import { strings } from '../../app/strings';
 import { phoneVerification, type CodeRequestOutcome } from '../../platform/phoneVerification';
-
-/** The alert when "Verify" is pressed before the six cells are filled. */
-export const OTP_MISSING = 'Please enter a 6 digit OTP code.';
 
 /** Asks the verification service for a code; a failed request is shown as an alert. */
 export async function requestPhoneCode(phone: string): Promise<CodeRequestOutcome> {
@@ -23,7 +21,8 @@ export async function confirmPhoneCode(
   code: string,
 ): Promise<ConfirmOutcome> {
   if (code === '') {
-    showAlertMessage(OTP_MISSING);
+    // "Verify" was pressed before the six cells were filled.
+    showAlertMessage(strings.otp_missing);
     return { kind: 'missing' };
   }
   const service = phoneVerification();
