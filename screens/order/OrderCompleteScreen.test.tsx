@@ -5,26 +5,19 @@ import type { Outcome } from '../../api/request';
 import type { OrderDetails, Receipt, RecipientDetail } from '../../api/types';
 
 import { createFakeImagePicker } from '../../platform/imagePicker';
-import { createFakeLocalNotifications } from '../../platform/localNotifications';
 import { createFakePermissions, type Permissions } from '../../platform/permissions';
 import { overridePlatform } from '../../platform/registry';
 import { createFakeScanner } from '../../platform/scanner/fakeScanner';
-import { createFakeSignaturePad } from '../../platform/signaturePad/fakeSignaturePad';
-import {
-  REFUSED,
-  resetSharedOutbox,
-  SUCCESS,
-  UNREACHABLE,
-} from '../../services/outbox/outboxTestKit';
+import { REFUSED, SUCCESS, UNREACHABLE } from '../../services/outbox/outboxTestKit';
 import type { AppStore } from '../../app/store';
 import { renderWithStore } from '../../test/renderWithStore';
 import { shownIcons } from '../../test/shownIcons';
 import OrderCompleteScreen from './OrderCompleteScreen';
 import {
   alertTexts,
+  closingTestbed,
   deferred,
   keepTestsApart,
-  recordLeaving,
   screenProps,
   toastTexts,
 } from './orderTestKit';
@@ -60,19 +53,17 @@ interface Options {
 
 async function setup(opts: Options = {}) {
   const order: OrderDetails = opts.order ?? { order_id: 'WB1', payment_status: 'Unpaid' };
-  const timeline: string[] = [];
-  const notifications = createFakeLocalNotifications();
-  const cancel = notifications.cancel;
-  notifications.cancel = async (id) => {
-    timeline.push('cancel ' + id);
-    await cancel(id);
-  };
-  const pad = createFakeSignaturePad();
+  const { timeline, notifications, pad, outbox } = closingTestbed({
+    record: 'cancel',
+    answer: async () => {
+      timeline.push('deliver');
+      return opts.delivered === undefined ? SUCCESS() : await opts.delivered;
+    },
+    positionRead: opts.positionRead,
+  });
   const scanner = createFakeScanner();
   const picker = createFakeImagePicker();
   const perms = createFakePermissions(opts.os ?? 'android', opts.granted ?? true);
-  overridePlatform('localNotifications', notifications);
-  overridePlatform('signaturePad', pad);
   overridePlatform('scanner', scanner);
   overridePlatform('imagePicker', picker);
   overridePlatform('permissions', perms);
@@ -87,12 +78,6 @@ async function setup(opts: Options = {}) {
     timeline.push('receipt');
     return opts.receipt === undefined ? RECEIPT : opts.receipt;
   });
-  const outbox = resetSharedOutbox();
-  outbox.answer = async () => {
-    timeline.push('deliver');
-    return opts.delivered === undefined ? SUCCESS() : await opts.delivered;
-  };
-  recordLeaving(timeline, opts.positionRead);
   const { props, goBack } = screenProps('OrderCompleteScreen', { item: order });
   const view = renderWithStore(<OrderCompleteScreen {...props} />, { store: opts.store });
   await act(async () => undefined); // the recipient details have arrived

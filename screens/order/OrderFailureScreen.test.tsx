@@ -4,18 +4,11 @@ import { getFailureReasons } from '../../api/lookups';
 import type { Outcome } from '../../api/request';
 import type { FailureReason } from '../../api/types';
 import { messageQueue } from '../../app/messages';
-import { createFakeLocalNotifications } from '../../platform/localNotifications';
-import { overridePlatform } from '../../platform/registry';
-import {
-  REFUSED,
-  resetSharedOutbox,
-  SUCCESS,
-  UNREACHABLE,
-} from '../../services/outbox/outboxTestKit';
+import { REFUSED, SUCCESS, UNREACHABLE } from '../../services/outbox/outboxTestKit';
 import { createAppStore } from '../../app/store';
 import { renderWithStore } from '../../test/renderWithStore';
 import OrderFailureScreen from './OrderFailureScreen';
-import { deferred, keepTestsApart, recordLeaving, screenProps, toastTexts } from './orderTestKit';
+import { closingTestbed, deferred, keepTestsApart, screenProps, toastTexts } from './orderTestKit';
 
 jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
 jest.mock('../../api/orders');
@@ -42,17 +35,15 @@ async function setup(
   store = createAppStore(),
   positionRead?: Promise<unknown>,
 ) {
-  const timeline: string[] = [];
   jest.mocked(getFailureReasons).mockResolvedValue(reasons);
-  const outbox = resetSharedOutbox();
-  outbox.answer = async (action) => {
-    if (action.kind === 'fail')
-      timeline.push(`fail ${action.fields.order_id} ${action.fields.reason_id}`);
-    return await answer;
-  };
-  const notifications = createFakeLocalNotifications();
-  overridePlatform('localNotifications', notifications);
-  recordLeaving(timeline, positionRead);
+  const { timeline, outbox, notifications } = closingTestbed({
+    answer: async (action) => {
+      if (action.kind === 'fail')
+        timeline.push(`fail ${action.fields.order_id} ${action.fields.reason_id}`);
+      return await answer;
+    },
+    positionRead,
+  });
   const { props, goBack } = screenProps('OrderFailureScreen', { item: 'WB7' });
   const view = renderWithStore(<OrderFailureScreen {...props} />, { store });
   await act(async () => undefined);

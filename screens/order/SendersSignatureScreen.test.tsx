@@ -3,22 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Outcome } from '../../api/request';
 import type { PickedOrder } from '../../api/types';
 import { messageQueue } from '../../app/messages';
-import { createFakeLocalNotifications } from '../../platform/localNotifications';
-import { overridePlatform } from '../../platform/registry';
-import { createFakeSignaturePad } from '../../platform/signaturePad/fakeSignaturePad';
 import { subscribeReminders } from '../../services/reminders';
-import {
-  REFUSED,
-  resetSharedOutbox,
-  SUCCESS,
-  UNREACHABLE,
-} from '../../services/outbox/outboxTestKit';
+import { REFUSED, SUCCESS, UNREACHABLE } from '../../services/outbox/outboxTestKit';
 import { renderWithStore } from '../../test/renderWithStore';
 import {
   alertTexts,
+  closingTestbed,
   deferred,
   keepTestsApart,
-  recordLeaving,
   screenProps,
   toastTexts,
 } from './orderTestKit';
@@ -39,23 +31,15 @@ const outcomeOf = (a: Answer): Outcome => (Array.isArray(a) ? SUCCESS(a) : a);
 let unsubscribeReminders: () => void = () => undefined;
 
 function setup(items: string[], answer: Answer | Promise<Answer>, positionRead?: Promise<unknown>) {
-  const timeline: string[] = [];
-  const notifications = createFakeLocalNotifications();
-  const schedule = notifications.schedule;
-  notifications.schedule = async (request) => {
-    timeline.push('schedule ' + request.id);
-    await schedule(request);
-  };
-  overridePlatform('localNotifications', notifications);
+  const { timeline, notifications, pad, outbox } = closingTestbed({
+    record: 'schedule',
+    answer: async () => outcomeOf(await answer),
+    positionRead,
+  });
   // The root shell's one receiver of delivered reminders.
   unsubscribeReminders = subscribeReminders();
-  const pad = createFakeSignaturePad();
-  overridePlatform('signaturePad', pad);
-  const outbox = resetSharedOutbox();
-  outbox.answer = async () => outcomeOf(await answer);
   const picks = () =>
     outbox.sent.map(({ action }) => (action.kind === 'pick' ? action.fields : null));
-  recordLeaving(timeline, positionRead);
   const { props, goBack } = screenProps('SendersSignatureScreen', { items });
   renderWithStore(<SendersSignatureScreen {...props} />);
   return { pad, notifications, timeline, goBack, outbox, picks };

@@ -3,7 +3,12 @@ import { act } from '@testing-library/react-native';
 import { getDashBorad, getZoneOrdersAssigned, getZoneOrdersDispatched } from '../../api/orders';
 import { messageQueue } from '../../app/messages';
 import { navigate } from '../../app/navigationService';
-import { resetPlatforms } from '../../platform/registry';
+import type { Outcome } from '../../api/request';
+import { createFakeLocalNotifications } from '../../platform/localNotifications';
+import { overridePlatform, resetPlatforms } from '../../platform/registry';
+import { createFakeSignaturePad } from '../../platform/signaturePad/fakeSignaturePad';
+import { resetSharedOutbox } from '../../services/outbox/outboxTestKit';
+import type { OutboxAction } from '../../services/outbox/types';
 import type { AppThunk } from '../../app/store';
 import type { ScreenProps, StackRouteName } from '../../navigation/routes';
 
@@ -91,4 +96,41 @@ export function keepTestsApart(fakeTimers?: { now?: number }) {
     resetPlatforms();
     jest.restoreAllMocks();
   });
+}
+
+export interface ClosingTestbedOptions {
+  /** Which reminder calls go into the timeline, as "schedule ID" or "cancel ID". */
+  record?: 'schedule' | 'cancel';
+  /** How the server answers each action sent (success with no payload unless given). */
+  answer?: (action: OutboxAction) => Outcome | Promise<Outcome>;
+  /** Settles when the dispatched list's position reading comes (see `recordLeaving`). */
+  positionRead?: Promise<unknown>;
+}
+
+/**
+ * What a screen that closes or picks up orders meets in a test: fake local
+ * notifications, a fake signature pad, a fresh shared outbox answering with
+ * `answer`, and one timeline of the reminders, reloads and navigation.
+ */
+export function closingTestbed({ record, answer, positionRead }: ClosingTestbedOptions = {}) {
+  const timeline: string[] = [];
+  const notifications = createFakeLocalNotifications();
+  const { schedule, cancel } = notifications;
+  if (record === 'schedule')
+    notifications.schedule = async (request) => {
+      timeline.push('schedule ' + request.id);
+      await schedule(request);
+    };
+  if (record === 'cancel')
+    notifications.cancel = async (id) => {
+      timeline.push('cancel ' + id);
+      await cancel(id);
+    };
+  overridePlatform('localNotifications', notifications);
+  const pad = createFakeSignaturePad();
+  overridePlatform('signaturePad', pad);
+  const outbox = resetSharedOutbox();
+  if (answer) outbox.answer = answer;
+  recordLeaving(timeline, positionRead);
+  return { timeline, notifications, pad, outbox };
 }
