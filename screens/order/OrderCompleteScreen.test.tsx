@@ -54,7 +54,7 @@ interface Options {
 async function setup(opts: Options = {}) {
   const order: OrderDetails = opts.order ?? { order_id: 'WB1', payment_status: 'Unpaid' };
   const { timeline, notifications, pad, outbox } = closingTestbed({
-    record: 'cancel',
+    recordCancels: true,
     answer: async () => {
       timeline.push('deliver');
       return opts.delivered === undefined ? SUCCESS() : await opts.delivered;

@@ -32,7 +32,7 @@ let unsubscribeReminders: () => void = () => undefined;
 
 function setup(items: string[], answer: Answer | Promise<Answer>, positionRead?: Promise<unknown>) {
   const { timeline, notifications, pad, outbox } = closingTestbed({
-    record: 'schedule',
+    recordSchedules: true,
     answer: async () => outcomeOf(await answer),
     positionRead,
   });

@@ -99,8 +99,10 @@ export function keepTestsApart(fakeTimers?: { now?: number }) {
 }
 
 export interface ClosingTestbedOptions {
-  /** Which reminder calls go into the timeline, as "schedule ID" or "cancel ID". */
-  record?: 'schedule' | 'cancel';
+  /** Reminders scheduled go into the timeline, as "schedule ID". */
+  recordSchedules?: boolean;
+  /** Reminders cancelled go into the timeline, as "cancel ID". */
+  recordCancels?: boolean;
   /** How the server answers each action sent (success with no payload unless given). */
   answer?: (action: OutboxAction) => Outcome | Promise<Outcome>;
   /** Settles when the dispatched list's position reading comes (see `recordLeaving`). */
@@ -112,16 +114,17 @@ export interface ClosingTestbedOptions {
  * notifications, a fake signature pad, a fresh shared outbox answering with
  * `answer`, and one timeline of the reminders, reloads and navigation.
  */
-export function closingTestbed({ record, answer, positionRead }: ClosingTestbedOptions = {}) {
+export function closingTestbed(options: ClosingTestbedOptions = {}) {
+  const { recordSchedules, recordCancels, answer, positionRead } = options;
   const timeline: string[] = [];
   const notifications = createFakeLocalNotifications();
   const { schedule, cancel } = notifications;
-  if (record === 'schedule')
+  if (recordSchedules)
     notifications.schedule = async (request) => {
       timeline.push('schedule ' + request.id);
       await schedule(request);
     };
-  if (record === 'cancel')
+  if (recordCancels)
     notifications.cancel = async (id) => {
       timeline.push('cancel ' + id);
       await cancel(id);
