@@ -205,13 +205,13 @@ describe('where the app opens at start', () => {
       rider,
     ],
     [
-      'a sign-out of an older version that kept no ended session',
+      'a sign-out the stored store does not know yet (or of an older version)',
       { ...inStore(rider), isLoggedIn: 'true', userModel: 'null' },
       'LoginScreen',
       rider,
     ],
     [
-      'an older install: only the copies hold the rider',
+      'only the copies hold the rider (an older install, or a sign-in not stored yet)',
       { isLoggedIn: 'true', userModel: text(rider) },
       'home',
       rider,

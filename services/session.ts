@@ -27,11 +27,13 @@ type StartingRoute = 'home' | 'LoginScreen';
 /**
  * Where the app opens, decided from the restored store: `home` for a
  * signed-in rider (a record with a token that no sign-out ended), the login
- * screen otherwise. The stored copies matter only for an install from before
- * the store kept the session: a store without a record takes over the
- * record of the copies (when they hold a signed-in rider), and a record in
- * the store counts as signed out when a sign-out left "null" as its copy
- * (older versions kept no ended session).
+ * screen otherwise. The stored copies, which the account operations write
+ * at once, cover what the store may not know: a store without a record (an
+ * older install, or a sign-in just before the app ended: the store is
+ * written a moment after it changes) takes over the copies' record when
+ * they hold a signed-in rider; a record in the store counts as signed out
+ * when a sign-out left "null" as its copy (older versions kept no ended
+ * session, and a confirmed sign-out may not have reached the stored store).
  */
 export const startingRoute = (): AppThunk<Promise<StartingRoute>> => async (dispatch, getState) => {
   await loadEndedSession();
