@@ -321,6 +321,25 @@ describe('restore at start', () => {
     error.mockRestore();
   });
 
+  it('writes the layout earlier versions read: the working data under "primary", the rider apart, no outbox', async () => {
+    const storage = memoryPersist();
+    const store = await restore(storage);
+    const rider = makeUserModel();
+    store.dispatch(userLoginSuccess(rider));
+    store.dispatch(languageChanged('ur'));
+    store.dispatch(dispatchedOrdersLoaded([{ order_id: 'QX1' }]));
+    store.dispatch(outboxChanged([]));
+    await store.flush();
+    expect([...storage.data.keys()].sort()).toEqual(['persist:primary', 'persist:primary:auth']);
+    expect(JSON.parse(storage.data.get('persist:primary') ?? '')).toEqual({
+      dms: { ...initialDms, language_code: 'ur', dispatchedOrders: [{ order_id: 'QX1' }] },
+      _persist: { version: -1, rehydrated: true },
+    });
+    expect(JSON.parse(storage.data.get('persist:primary:auth') ?? '')).toEqual({
+      userModel: rider,
+    });
+  });
+
   it('the restore action itself is the redux-persist rehydrate', () => {
     expect(dmsSlice.reducer(initialDms, { type: REHYDRATE, payload: undefined })).toEqual(
       initialDms,
