@@ -1,7 +1,9 @@
 import React from 'react';
 import { screen, waitFor } from '@testing-library/react-native';
 import { navigate } from '../../app/navigationService';
-import type { AppStore } from '../../app/store';
+import type { UserModel } from '../../api/types';
+import { userLoginSuccess } from '../../app/actions';
+import { createAppStore, type AppStore } from '../../app/store';
 import { createMemoryStorage, type KeyValueStorage } from '../../platform/keyValueStorage';
 import { overridePlatform, resetPlatforms } from '../../platform/registry';
 import { makeUserModel } from '../../test/fixtures';
@@ -15,14 +17,16 @@ const riderText = JSON.stringify(rider);
 
 afterEach(() => resetPlatforms());
 
-async function start(storage: KeyValueStorage) {
+async function start(storage: KeyValueStorage, restored?: UserModel) {
   overridePlatform('keyValueStorage', storage);
+  const restoredStore = createAppStore(() => storage);
+  if (restored) restoredStore.dispatch(userLoginSuccess(restored));
   let userAtNavigation: unknown = 'not navigated';
   let store: AppStore | undefined;
   jest.mocked(navigate).mockImplementation(() => {
     userAtNavigation = store?.getState().auth.userModel;
   });
-  const view = renderWithStore(<WelcomeScreen />);
+  const view = renderWithStore(<WelcomeScreen />, { store: restoredStore });
   store = view.store;
   await waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
   return { store: view.store, target: jest.mocked(navigate).mock.calls[0][0], userAtNavigation };
@@ -52,6 +56,16 @@ describe('WelcomeScreen decides where the app opens', () => {
     expect(target).toBe('home');
     expect(userAtNavigation).toEqual(rider);
     expect(store.getState().auth.userModel).toEqual(rider);
+  });
+
+  it("a rider the store holds opens home with the store's record, not an older copy", async () => {
+    const changed = makeUserModel({ name: 'Changed since' });
+    const { target, store } = await start(
+      createMemoryStorage({ isLoggedIn: 'true', userModel: riderText }),
+      changed,
+    );
+    expect(target).toBe('home');
+    expect(store.getState().auth.userModel).toBe(changed);
   });
 
   it('a storage that cannot be read opens LoginScreen', async () => {
