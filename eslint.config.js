@@ -73,15 +73,6 @@ module.exports = [
     },
   },
   {
-    // screens/ is being restructured: these two rules are switched on there
-    // once that has landed
-    files: ['screens/**'],
-    rules: {
-      '@typescript-eslint/no-floating-promises': 'off',
-      '@typescript-eslint/no-unnecessary-condition': 'off',
-    },
-  },
-  {
     // the store's hooks come typed from app/hooks.ts
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['app/hooks.ts'],
@@ -129,8 +120,7 @@ module.exports = [
     // so that it follows the chosen language; marks and digits alone may stand in
     // the markup.
     files: ['**/*.tsx'],
-    // (screens/ joins once its restructuring has landed)
-    ignores: ['**/*.test.tsx', 'test/**', 'screens/**'],
+    ignores: ['**/*.test.tsx', 'test/**'],
     rules: {
       'no-restricted-syntax': ['error', ...textInMarkup()],
     },

@@ -39,7 +39,8 @@ export interface ScreenDataEntry {
   data?: unknown;
 }
 
-type ScreenDataMap = Readonly<Record<string, ScreenDataEntry>>;
+/** By `screenDataKey`; a screen that never loaded has no entry. */
+type ScreenDataMap = Readonly<Partial<Record<string, ScreenDataEntry>>>;
 
 export const initialDms: DmsState = {
   language_code: 'en',
@@ -93,12 +94,12 @@ function withEntry(map: ScreenDataMap, load: ScreenDataLoad | undefined): Screen
   const previous = map[key];
   const entry: ScreenDataEntry =
     load.data === undefined ? { ...previous, at } : { at, data: load.data };
-  const next: Record<string, ScreenDataEntry> = { ...map, [key]: entry };
+  const next: Partial<Record<string, ScreenDataEntry>> = { ...map, [key]: entry };
   const prefix = PER_ORDER_PREFIXES.find((p) => key.startsWith(p));
   if (prefix) {
     const orders = Object.keys(next).filter((k) => k.startsWith(prefix));
     if (orders.length > KEPT_ORDER_DETAILS) {
-      orders.sort((a, b) => next[a].at - next[b].at);
+      orders.sort((a, b) => (next[a]?.at ?? 0) - (next[b]?.at ?? 0));
       for (const old of orders.slice(0, orders.length - KEPT_ORDER_DETAILS)) delete next[old];
     }
   }

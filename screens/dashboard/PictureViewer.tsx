@@ -6,6 +6,7 @@ import { SECONDARY_COLOR, BLACK_COLOR } from '../../app/theme';
 import { lazyPart } from '../../navigation/lazyScreen';
 import type { ZoomableImageProps } from './ZoomableImage';
 import { useTopInset } from '../../components/useTopInset';
+import { strings } from '../../app/strings';
 
 /** The picture as it is, while the zooming code is on its way (or could not be fetched). */
 function StillImage({ source, accessibilityLabel }: ZoomableImageProps) {
@@ -52,10 +53,10 @@ export function PictureViewer({ visible, source, label, onClose }: PictureViewer
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={strings.close_english}
           style={[styles.close, { top: top + 8 }]}
         >
-          <Text style={styles.closeText}>Close</Text>
+          <Text style={styles.closeText}>{strings.close_english}</Text>
         </Pressable>
       </GestureRoot>
     </AppModal>

@@ -22,7 +22,7 @@ export interface HistoryOrderListProps {
 }
 
 const keyOf = (order: HistoryOrder, index: number): string =>
-  order.order_no === undefined || order.order_no === null ? `#${index}` : String(order.order_no);
+  order.order_no === undefined ? `#${index}` : String(order.order_no);
 
 /**
  * A history page's body: the state line (after a failed load, or the

@@ -32,7 +32,13 @@ export function HistoryTabs({ title, renderPage }: HistoryTabsProps) {
       <ScreenHeader
         title={title}
         start={
-          <IconButton family="Feather" name="menu" size={26} label="Menu" onPress={toggleDrawer} />
+          <IconButton
+            family="Feather"
+            name="menu"
+            size={26}
+            label={strings.menu}
+            onPress={toggleDrawer}
+          />
         }
         style={styles.header}
       />

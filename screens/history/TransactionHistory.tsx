@@ -31,7 +31,7 @@ export const TRANSACTION_PERIODS = [7, 30, 180, 365] as const;
 export type TransactionPeriod = (typeof TRANSACTION_PERIODS)[number];
 
 const keyOf = (entry: TransactionEntry, index: number): string =>
-  entry.id === undefined || entry.id === null ? `#${index}` : String(entry.id);
+  entry.id === undefined ? `#${index}` : String(entry.id);
 
 function TransactionRow({ entry, index }: { entry: TransactionEntry; index: number }) {
   const row = transactionRowTexts(entry);
@@ -118,7 +118,7 @@ export default function TransactionHistory({ navigation }: ScreenProps<'Transact
             family="Feather"
             name="menu"
             size={26}
-            label="Menu"
+            label={strings.menu}
             onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
           />
         }

@@ -82,9 +82,9 @@ async function setup(opts: Options = {}) {
   const view = renderWithStore(<OrderCompleteScreen {...props} />, { store: opts.store });
   await act(async () => undefined); // the recipient details have arrived
   const delivery = (n = 0) => {
-    const action = outbox.sent[n]?.action;
-    if (action?.kind !== 'deliver') throw new Error('no delivery sent');
-    return { ...action.fields, photo: outbox.sent[n].photo, key: action.id };
+    const sent = outbox.sent.at(n);
+    if (sent?.action.kind !== 'deliver') throw new Error('no delivery sent');
+    return { ...sent.action.fields, photo: sent.photo, key: sent.action.id };
   };
   return { pad, scanner, picker, perms, notifications, timeline, goBack, outbox, delivery, view };
 }

@@ -24,7 +24,7 @@ export function ReasonList({ reasons, openGroup, onOpenGroup, onChoose }: Reason
         const group = isReasonGroup(reason);
         const open = group && openGroup === String(reason.id);
         return (
-          <View key={String(reason.id ?? index)}>
+          <View key={String(reason.id)}>
             <Pressable
               onPress={() => (group ? onOpenGroup(String(reason.id)) : onChoose(reason.id))}
               accessibilityRole="button"
@@ -45,9 +45,9 @@ export function ReasonList({ reasons, openGroup, onOpenGroup, onChoose }: Reason
             </Pressable>
             {open ? (
               <View style={styles.children}>
-                {reasonChildren(reason).map((child, childIndex) => (
+                {reasonChildren(reason).map((child) => (
                   <Pressable
-                    key={String(child.id ?? childIndex)}
+                    key={String(child.id)}
                     onPress={() => onChoose(child.id)}
                     accessibilityRole="button"
                     accessibilityLabel={child.name}

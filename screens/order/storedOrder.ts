@@ -23,7 +23,7 @@ export function findStoredOrder(dms: DmsState, orderId: string): StoredOrder | n
     lists.push(records((group as { zone_orders?: unknown }).zone_orders));
   }
   for (const [key, entry] of Object.entries(dms.screenData)) {
-    if (KEPT_LISTS.test(key)) lists.push(records(entry.data));
+    if (KEPT_LISTS.test(key)) lists.push(records(entry?.data));
   }
   for (const list of lists) {
     const found = list.find((o) => shownValue(o.order_id) === orderId);

@@ -62,7 +62,7 @@ export default function AllOrdersScreen({ route }: Partial<ScreenProps<'AllOrder
   }, [item]);
 
   const onRoute = useCallback(
-    () => startCombinedRoute(selectDispatchedOrders(store.getState()) ?? []),
+    () => startCombinedRoute(selectDispatchedOrders(store.getState())),
     [store],
   );
   const onBatchUpdate = useCallback(() => ordersNavigation.navigate('BatchUpdateScreen'), []);

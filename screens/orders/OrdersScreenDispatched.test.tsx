@@ -72,7 +72,7 @@ async function show(orders: DispatchedOrder[], navigation = fakeNavigation()) {
 }
 
 const colorOf = (el: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(el.props.style as StyleProp<TextStyle>)?.color;
+  (StyleSheet.flatten(el.props.style as StyleProp<TextStyle>) as TextStyle | undefined)?.color;
 
 describe('the countdown block of a dispatched card', () => {
   it.each([
@@ -177,16 +177,18 @@ describe('OrdersScreenDispatched', () => {
     await show(due);
     expect(tickerListenerCount()).toBe(3);
     const list = screen.UNSAFE_getByProps({ refreshing: false });
-    act(() => list.props.onViewableItemsChanged({ viewableItems: [{ key: '2' }], changed: [] }));
+    act(() => {
+      list.props.onViewableItemsChanged({ viewableItems: [{ key: '2' }], changed: [] });
+    });
     expect(tickerListenerCount()).toBe(1);
     act(() => jest.advanceTimersByTime(10_000));
     // The card that comes back on screen shows the real time left at once.
-    act(() =>
+    act(() => {
       list.props.onViewableItemsChanged({
         viewableItems: [{ key: '1' }, { key: '2' }],
         changed: [],
-      }),
-    );
+      });
+    });
     expect(tickerListenerCount()).toBe(2);
     expect(screen.getAllByLabelText('14:50')).toHaveLength(2);
     // Off screen, the third has stood still.

@@ -5,7 +5,7 @@ export type ExpansionMap = Readonly<Record<string, boolean>>;
 
 /** The key of a zone group: its `id`, or its place when it has none. */
 export const groupKey = (group: ZoneGroup, index: number): string =>
-  group.id === undefined || group.id === null ? `#${index}` : String(group.id);
+  group.id === undefined ? `#${index}` : String(group.id);
 
 /** A map in which every group of the list is expanded. */
 export function allExpanded(groups: readonly ZoneGroup[]): ExpansionMap {
@@ -23,7 +23,7 @@ export type AssignedRow =
   | { kind: 'order'; key: string; order: ZoneOrder };
 
 const orderKey = (order: ZoneOrder, index: number) =>
-  order.id === undefined || order.id === null ? `#${index}` : String(order.id);
+  order.id === undefined ? `#${index}` : String(order.id);
 
 /**
  * The rows of the assigned list, one after the other: each group's header

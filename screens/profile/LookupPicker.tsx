@@ -14,6 +14,7 @@ import { Icon } from '../../components/Icon';
 import { layoutDirection } from '../../platform/layoutDirection';
 import { useTopInset } from '../../components/useTopInset';
 import { ServerText } from '../../components/ServerText';
+import { strings } from '../../app/strings';
 
 export interface LookupPickerProps {
   visible: boolean;
@@ -48,7 +49,7 @@ export function LookupPicker({
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={strings.close_english}
           hitSlop={6}
           style={styles.close}
         >
@@ -57,9 +58,9 @@ export function LookupPicker({
         <TextInput
           value={search}
           onChangeText={onSearch}
-          placeholder="Search"
+          placeholder={strings.search}
           placeholderTextColor={PLACE_HOLDER_COLOR}
-          accessibilityLabel="Search"
+          accessibilityLabel={strings.search}
           autoCorrect={false}
           style={[styles.search, { textAlign: rtl ? 'right' : 'left' }]}
         />

@@ -80,7 +80,13 @@ export default function SettingScreen() {
       <ScreenHeader
         title={strings.setting}
         start={
-          <IconButton family="Feather" name="menu" size={26} label="Menu" onPress={toggleDrawer} />
+          <IconButton
+            family="Feather"
+            name="menu"
+            size={26}
+            label={strings.menu}
+            onPress={toggleDrawer}
+          />
         }
         style={styles.header}
       />

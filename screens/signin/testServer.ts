@@ -49,7 +49,7 @@ export const envelope = (
  * Replaces `fetch` until `restore` is called. `routes` maps a path under the
  * server's base ("api/user/login") to its answer; unknown paths answer 404.
  */
-export function installTestServer(routes: Record<string, FakeReply | Handler>) {
+export function installTestServer(routes: Partial<Record<string, FakeReply | Handler>>) {
   const sent: SentRequest[] = [];
   const original = global.fetch;
   const fake = async (input: unknown, init: RequestInit = {}) => {
