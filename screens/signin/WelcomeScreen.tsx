@@ -13,9 +13,11 @@ export default function WelcomeScreen() {
 
   useEffect(() => {
     let active = true;
+    // read through a call: the screen can go while the answer is awaited
+    const stillShown = () => active;
     void (async () => {
       const route = await dispatch(startingRoute());
-      if (!active) return;
+      if (!stillShown()) return;
       if (route === 'home') headStartDashboard(dispatch);
       navigate(route);
     })();
