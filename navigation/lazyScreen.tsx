@@ -1,8 +1,9 @@
 import React, { Suspense } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { strings } from '../app/strings';
+import { Button } from '../components/Button';
 import { LoadingIndicator } from '../components/LoadingIndicator';
-import { PRIMARY_COLOR, SECONDARY_COLOR } from '../app/theme';
+import { space } from '../app/theme';
 
 type Loader<P> = () => Promise<{ default: React.ComponentType<P> }>;
 
@@ -68,9 +69,7 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
         return (
           <View style={styles.center}>
             <Text style={styles.text}>{strings.screen_not_loaded}</Text>
-            <Pressable accessibilityRole="button" onPress={this.retry} style={styles.button}>
-              <Text style={styles.buttonText}>{strings.screen_try_again}</Text>
-            </Pressable>
+            <Button variant="pill" label={strings.screen_try_again} onPress={this.retry} />
           </View>
         );
       }
@@ -121,15 +120,8 @@ export function lazyPart<P extends object>(
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { textAlign: 'center', marginBottom: 16 },
-  button: {
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: PRIMARY_COLOR,
-  },
-  buttonText: { color: SECONDARY_COLOR, fontWeight: 'bold' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+  text: { textAlign: 'center', marginBottom: space.lg },
 });
 
 /**

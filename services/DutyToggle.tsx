@@ -2,14 +2,13 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector, useAppStore } from '../app/hooks';
 import { strings } from '../app/strings';
-import { RED_COLOR, SECONDARY_COLOR, GREEN_COLOR } from '../app/theme';
+import { colors, fontSize, radius, TOUCH_TARGET } from '../app/theme';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { backgroundTracker } from '../platform/backgroundTracker';
 import { changeDuty, isOnDuty, setUpTracking } from './tracking';
 
-// The theme has no plain green; the on-duty box is green as riders know it.
-const ON_DUTY_COLOR = GREEN_COLOR;
-const OFF_DUTY_COLOR = RED_COLOR;
+const ON_DUTY_COLOR = colors.success;
+const OFF_DUTY_COLOR = colors.danger;
 
 export interface DutyToggleProps {
   /** The navigation of the `home` route, whose header holds the toggle. */
@@ -67,7 +66,7 @@ export default function DutyToggle(_props: DutyToggleProps) {
     >
       <View style={[styles.box, { backgroundColor: checkedIn ? ON_DUTY_COLOR : OFF_DUTY_COLOR }]}>
         {statusLoading ? (
-          <LoadingIndicator size="small" color={SECONDARY_COLOR} />
+          <LoadingIndicator size="small" color={colors.onPrimary} />
         ) : (
           <Text style={styles.word}>{word}</Text>
         )}
@@ -76,11 +75,13 @@ export default function DutyToggle(_props: DutyToggleProps) {
   );
 }
 
+// Not the shared Button: the press target is the header's full 44 points
+// high while the coloured box drawn in it is a small one.
 const styles = StyleSheet.create({
   target: {
     marginHorizontal: 10,
-    minWidth: 44,
-    minHeight: 44,
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -88,9 +89,9 @@ const styles = StyleSheet.create({
     minWidth: 64,
     minHeight: 30,
     paddingHorizontal: 10,
-    borderRadius: 6,
+    borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  word: { color: SECONDARY_COLOR, fontWeight: 'bold', fontSize: 12 },
+  word: { color: colors.onPrimary, fontWeight: 'bold', fontSize: fontSize.xs },
 });
