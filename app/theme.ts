@@ -82,6 +82,8 @@ export const colors = {
   success: GREEN_COLOR,
   warning: ORANGE_COLOR,
   backdrop: BACKDROP_COLOR,
+  /** Under the toasts' white text. */
+  toast: 'rgba(30,30,30,0.9)',
   scrim: SCRIM_COLOR,
   transparent: 'transparent',
 } as const;

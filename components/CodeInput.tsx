@@ -1,7 +1,7 @@
 import type React from 'react';
 import { useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SECONDARY_COLOR } from '../app/theme';
+import { colors, fontSize, radius, space } from '../app/theme';
 
 const CODE_LENGTH = 6;
 
@@ -102,19 +102,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     alignSelf: 'center',
-    gap: 6,
+    gap: space.xs + space.xxs,
   },
   cell: {
     width: CELL,
     height: CELL,
     borderWidth: 1.5,
-    borderColor: SECONDARY_COLOR,
-    borderRadius: 4,
+    borderColor: colors.onPrimary,
+    borderRadius: radius.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
   activeCell: { borderWidth: 2.5 },
-  digit: { color: SECONDARY_COLOR, fontSize: 22, fontWeight: '600' },
+  digit: { color: colors.onPrimary, fontSize: fontSize.xxl, fontWeight: '600' },
   // Covers the cells so a tap anywhere on them lands in the field; the field
   // itself is not seen.
   hiddenInput: {

@@ -1,6 +1,6 @@
 import React, { memo, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { PRIMARY_COLOR, RED_COLOR, SECONDARY_COLOR } from '../app/theme';
+import { colors, fontSize, radius, space } from '../app/theme';
 import { layoutDirection } from '../platform/layoutDirection';
 import { useTicker } from './useTicker';
 import { ENGLISH } from './english';
@@ -67,8 +67,8 @@ function SecondsCountdown({ seconds, ...display }: DisplayProps & { seconds: num
 function CountdownClock({
   deadline,
   active = true,
-  digitColor = RED_COLOR,
-  labelColor = PRIMARY_COLOR,
+  digitColor = colors.danger,
+  labelColor = colors.primary,
   style,
 }: DisplayProps & { deadline: number }) {
   const [left, setLeft] = useState(() => remainingSeconds(deadline, Date.now()));
@@ -111,19 +111,19 @@ const styles = StyleSheet.create({
   // The order of the boxes is set above; the row itself must not be turned
   // around by the layout direction as well.
   row: { flexDirection: 'row', direction: 'ltr' },
-  unit: { alignItems: 'center', marginHorizontal: 2 },
+  unit: { alignItems: 'center', marginHorizontal: space.xxs },
   box: {
-    backgroundColor: SECONDARY_COLOR,
+    backgroundColor: colors.surface,
     minWidth: 34,
     height: 28,
     paddingHorizontal: 3,
-    borderRadius: 3,
+    borderRadius: radius.xs,
     alignItems: 'center',
     justifyContent: 'center',
   },
   // Red digits on white: 19 px bold is large text, whose contrast threshold red meets.
-  digits: { fontSize: 19, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
-  label: { fontSize: 10, marginTop: 1 },
+  digits: { fontSize: fontSize.xxl, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
+  label: { fontSize: fontSize.xs, marginTop: 1 },
 });
 
 export default Countdown;

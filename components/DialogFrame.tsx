@@ -2,7 +2,7 @@ import type React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppModal } from './AppModal';
 import { FocusWrap } from './FocusWrap';
-import { BACKDROP_COLOR, SECONDARY_COLOR } from '../app/theme';
+import { colors } from '../app/theme';
 
 export interface DialogFrameProps {
   visible: boolean;
@@ -47,9 +47,9 @@ export function DialogFrame({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: BACKDROP_COLOR,
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { backgroundColor: SECONDARY_COLOR },
+  card: { backgroundColor: colors.surface },
 });

@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { messageQueue, type ToastRequest } from '../app/messages';
+import { colors, fontSize, radius, space } from '../app/theme';
 import { messagesInsideDialogs, useTopOverlay } from './overlayStack';
 import { useAlerts, useToasts } from './useMessageQueue';
 import { ServerText } from './ServerText';
@@ -44,12 +45,12 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center', zIndex: 1000 },
   toast: {
-    backgroundColor: 'rgba(30,30,30,0.9)',
-    borderRadius: 20,
-    paddingHorizontal: 16,
+    backgroundColor: colors.toast,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.lg,
     paddingVertical: 10,
-    marginTop: 6,
+    marginTop: space.xs + space.xxs,
     maxWidth: '90%',
   },
-  text: { color: 'white', fontSize: 14, textAlign: 'center' },
+  text: { color: colors.onPrimary, fontSize: fontSize.sm, textAlign: 'center' },
 });
