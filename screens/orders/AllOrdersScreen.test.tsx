@@ -1,7 +1,11 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { Provider } from 'react-redux';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as T from '../../app/actionTypes';
 import { messageQueue } from '../../app/messages';
 import { navigate, toggleDrawer } from '../../app/navigationService';
@@ -13,7 +17,7 @@ import { createManualPush } from '../../platform/push';
 import type { PositionReading } from '../../platform/position';
 import { overridePlatform, resetPlatforms } from '../../platform/registry';
 import type { PushData } from '../../app/pushTypes';
-import type { ScreenProps } from '../../navigation/routes';
+import type { StackParamList } from '../../navigation/routes';
 import { renderWithStore } from '../../test/renderWithStore';
 import AllOrdersScreen from './AllOrdersScreen';
 
@@ -47,14 +51,20 @@ beforeEach(() => {
 });
 afterEach(() => resetPlatforms());
 
-type Props = Partial<ScreenProps<'AllOrdersScreen'>>;
-const routeWith = (item?: PushData) =>
-  ({ route: { key: 'k', name: 'AllOrdersScreen', params: { item } } }) as unknown as Props;
+const Stack = createNativeStackNavigator<StackParamList>();
+const container = createNavigationContainerRef<StackParamList>();
 
-async function show(props: Props = {}) {
+// The screen as the stack shows it, opened with the data of a push message or without.
+async function show(item?: PushData) {
   const view = renderWithStore(
-    <NavigationContainer>
-      <AllOrdersScreen {...props} />
+    <NavigationContainer ref={container}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen
+          name="AllOrdersScreen"
+          component={AllOrdersScreen}
+          initialParams={item ? { item } : undefined}
+        />
+      </Stack.Navigator>
     </NavigationContainer>,
   );
   await act(async () => undefined);
@@ -115,18 +125,19 @@ describe('AllOrdersScreen', () => {
   });
 
   it('opens on "Pickup" again when a new push message leads here', async () => {
-    const view = await show(routeWith({ screen: 'AllOrdersScreen', title: 'a', body: 'b' }));
+    await show({ screen: 'AllOrdersScreen', title: 'a', body: 'b' });
     fireEvent.press(screen.getByRole('tab', { name: 'Delivery' }));
     await act(async () => undefined);
     expect(screen.getByRole('tab', { name: 'Delivery' }).props.accessibilityState?.selected).toBe(
       true,
     );
-    view.rerender(
-      <Provider store={view.store}>
-        <NavigationContainer>
-          <AllOrdersScreen {...routeWith({ screen: 'AllOrdersScreen', title: 'c', body: 'd' })} />
-        </NavigationContainer>
-      </Provider>,
+    // a second message leads here again
+    const source = container.getRootState()?.routes[0].key;
+    act(() =>
+      container.dispatch({
+        ...CommonActions.setParams({ item: { screen: 'AllOrdersScreen', title: 'c', body: 'd' } }),
+        source,
+      }),
     );
     await act(async () => undefined);
     expect(screen.getByRole('tab', { name: 'Pickup' }).props.accessibilityState?.selected).toBe(

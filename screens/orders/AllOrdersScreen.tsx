@@ -4,7 +4,7 @@ import { useAppStore } from '../../app/hooks';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { strings } from '../../app/strings';
 import { colors } from '../../app/theme';
-import type { ScreenProps } from '../../navigation/routes';
+import { useStackRoute } from '../../navigation/useStackNavigation';
 import { selectDispatchedOrders } from '../../services/outbox/selectors';
 import { OutboxIndicator } from '../outbox/OutboxIndicator';
 import { startCombinedRoute } from './combinedRoute';
@@ -48,10 +48,10 @@ function DeliveryPage() {
  * one driving route through all deliveries. It opens on "Pickup", also when
  * a push message opens it again.
  */
-export default function AllOrdersScreen({ route }: Partial<ScreenProps<'AllOrdersScreen'>>) {
+export default function AllOrdersScreen() {
   const store = useAppStore();
   // Each new push message that leads here shows "Pickup" again.
-  const item = route?.params?.item;
+  const item = useStackRoute('AllOrdersScreen').params?.item;
   const pages = useRef<PagesNavigation | null>(null);
   const screenListeners = useCallback(({ navigation }: { navigation: PagesNavigation }) => {
     pages.current = navigation;
