@@ -21,7 +21,7 @@ let keySeq = 0;
  * route drops its nested state, so coming back starts it afresh, and the back
  * action never leads from one route to another.
  */
-export function SwitchRouter(
+function SwitchRouter(
   options: TabRouterOptions,
 ): Router<TabNavigationState<ParamListBase>, NavigationAction> {
   const router = TabRouter({ ...options, backBehavior: 'none' }) as unknown as Router<

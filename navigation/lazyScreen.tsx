@@ -8,7 +8,7 @@ import { space } from '../app/theme';
 type Loader<P> = () => Promise<{ default: React.ComponentType<P> }>;
 
 /** A screen whose code is loaded when it is first shown (or preloaded). */
-export type LazyScreen<P> = React.ComponentType<P> & {
+type LazyScreen<P> = React.ComponentType<P> & {
   /** Starts loading the screen's code now: true once it is in, false when it could not be fetched; never rejects. */
   preload: () => Promise<boolean>;
 };

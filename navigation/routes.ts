@@ -9,7 +9,7 @@ import type { StringKey } from '../app/strings';
  * `params` member is never set); `title` is the string key of the page title
  * in the browser (see screenTitles.ts).
  */
-export interface RouteEntry<P> {
+interface RouteEntry<P> {
   readonly title?: StringKey;
   readonly params?: (params: P) => void;
 }
@@ -25,7 +25,7 @@ type ParamListOf<T> = { [N in keyof T]: ParamsOf<T[N]> };
  * The navigator, the param list below and the page titles all come from here;
  * navigation/screens.ts names the screen of each route.
  */
-export const stackRoutes = {
+const stackRoutes = {
   home: route('dashboard'),
   OrdersScreenAssigned: route('pickup'),
   OrdersScreenDispatched: route('delivery'),
@@ -50,7 +50,7 @@ export const stackRoutes = {
 } as const;
 
 /** The sign-in routes of the top-level switch; the signed-in area (`Drawer`) comes after them. */
-export const switchRoutes = {
+const switchRoutes = {
   WelcomeScreen: route(),
   LoginScreen: route('login'),
   ForgetPasswordScreen: route('forget_password'),
@@ -72,7 +72,7 @@ export type SwitchParamList = ParamListOf<typeof switchRoutes> & {
 export type SwitchRouteName = keyof typeof switchRoutes;
 export type StackRouteName = keyof typeof stackRoutes;
 export type AppRouteName = SwitchRouteName | StackRouteName;
-export type AppParamList = Omit<SwitchParamList, 'Drawer'> & StackParamList;
+type AppParamList = Omit<SwitchParamList, 'Drawer'> & StackParamList;
 
 export const STACK_ROUTES = Object.keys(stackRoutes) as readonly StackRouteName[];
 export const SWITCH_ROUTES = Object.keys(switchRoutes) as readonly SwitchRouteName[];

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { StackParamList, StackRouteName, SwitchParamList, SwitchRouteName } from './routes';
 
 /** The signed-in stack's navigation, as seen from route `N`. */
-export type StackNavigation<N extends StackRouteName = StackRouteName> = NativeStackNavigationProp<
+type StackNavigation<N extends StackRouteName = StackRouteName> = NativeStackNavigationProp<
   StackParamList,
   N
 >;

@@ -15,7 +15,7 @@ import OrdersScreenDispatched from './OrdersScreenDispatched';
 import { ShownPage } from '../../components/ShownPage';
 
 /** The two pages of the orders tabs. */
-export type OrdersTabsParamList = {
+type OrdersTabsParamList = {
   first: undefined;
   second: undefined;
 };

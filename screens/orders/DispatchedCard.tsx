@@ -18,7 +18,7 @@ import { ServerText } from '../../components/ServerText';
 
 const GAP = space.sm;
 
-export type CountdownLook =
+type CountdownLook =
   { kind: 'none' } | { kind: 'time-left'; color: string } | { kind: 'time-up'; color: string };
 
 /**
@@ -26,7 +26,7 @@ export type CountdownLook =
  * nothing from 30 minutes before the due time on, "Time Left" in red over the
  * last 30 minutes, "Time Up" in the primary colour once the time has passed.
  */
-export function countdownLook(seconds: number | null): CountdownLook {
+function countdownLook(seconds: number | null): CountdownLook {
   if (seconds === null || seconds >= DELIVERY_WARNING_SECONDS) return { kind: 'none' };
   if (seconds < 0) return { kind: 'time-up', color: colors.primary };
   return { kind: 'time-left', color: colors.danger };

@@ -19,7 +19,7 @@ import { useScreenFocused } from './useScreenFocused';
 
 const CAPTION_HEIGHT = 40;
 
-export const dispatchedKey = (order: DispatchedOrder, index: number): string =>
+const dispatchedKey = (order: DispatchedOrder, index: number): string =>
   order.id === undefined ? `#${index}` : String(order.id);
 
 // Reported at once (no minimum time on screen): a card's countdown runs from the moment it shows.

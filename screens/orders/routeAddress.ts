@@ -1,7 +1,7 @@
 // The map application addresses the order lists open.
 import type { Coords } from '../../api/orderRecord';
 
-export interface LatLng {
+interface LatLng {
   latitude: number;
   longitude: number;
 }
@@ -26,7 +26,7 @@ export function directionsUrl(os: string, from: LatLng, to: Coords): string {
 }
 
 /** The separator of the waypoints: an escaped vertical bar. */
-export const WAYPOINT_SEPARATOR = '%7C';
+const WAYPOINT_SEPARATOR = '%7C';
 
 /**
  * One driving route from the rider through every delivery address, in list

@@ -15,7 +15,7 @@ const KIND_LABEL = {
 } as const;
 
 /** "14:05" of an action time "2026-12-23T14:05:09+05:00": the phone's clock when it was taken. */
-export const clockOf = (actionTime: string): string => /T(\d\d:\d\d)/.exec(actionTime)?.[1] ?? '';
+const clockOf = (actionTime: string): string => /T(\d\d:\d\d)/.exec(actionTime)?.[1] ?? '';
 
 /**
  * The rider's actions not yet done at the server: those waiting to be sent,

@@ -12,7 +12,7 @@ import { ENGLISH } from '../../components/english';
 import { SCREEN_WIDTH } from '../../app/metrics';
 
 /** The job types, in the order of the row. */
-export const JOB_TYPES: readonly StringKey[] = ['new', 'picked_up', 'delivery', 'closed'];
+const JOB_TYPES: readonly StringKey[] = ['new', 'picked_up', 'delivery', 'closed'];
 
 const FACTS: readonly { family: IconFamily; icon: string; caption: StringKey; value: StringKey }[] =
   [

@@ -10,16 +10,16 @@ import { LabelledInput } from './LabelledInput';
 import { SignInLayout } from './SignInLayout';
 import { usePhoneCode } from './usePhoneCode';
 import { useRequestLock } from './useRequestLock';
-export type ResetStage = 'phone' | 'code' | 'newPassword';
+type ResetStage = 'phone' | 'code' | 'newPassword';
 
 /** The stage shown follows from the state alone. */
-export function resetStage(isNewPassword: boolean, verificationId: string | null): ResetStage {
+function resetStage(isNewPassword: boolean, verificationId: string | null): ResetStage {
   if (isNewPassword) return 'newPassword';
   return verificationId != null ? 'code' : 'phone';
 }
 
 /** The first failing check of the new-password stage, or null. */
-export function newPasswordProblem(
+function newPasswordProblem(
   newPassword: string,
   confirmPassword: string,
 ): { toast: string } | { alert: string } | null {

@@ -19,7 +19,7 @@ import { keyPress, LINK_KEYS } from '../../components/keyPress';
 import { headStartDashboard } from '../dashboard/dashboardHeadStart';
 
 /** What the app asks for on Android when the login screen first shows. */
-export const FIRST_SHOW_PERMISSIONS: PermissionKind[] = [
+const FIRST_SHOW_PERMISSIONS: PermissionKind[] = [
   'camera',
   'fineLocation',
   'coarseLocation',
@@ -27,7 +27,7 @@ export const FIRST_SHOW_PERMISSIONS: PermissionKind[] = [
 ];
 
 /** The first failing check of the form, as the toast text; null when both fields are filled. */
-export function loginFormProblem(phone: string, password: string): string | null {
+function loginFormProblem(phone: string, password: string): string | null {
   if (phone === '') return `${strings.please_enter_your} ${strings.phone_num}`;
   if (password === '') return `${strings.please_enter_your} ${strings.password}`;
   return null;

@@ -9,7 +9,7 @@ export async function requestPhoneCode(phone: string): Promise<CodeRequestOutcom
   return outcome;
 }
 
-export type ConfirmOutcome =
+type ConfirmOutcome =
   { kind: 'missing' } | { kind: 'refused' } | { kind: 'confirmed'; proof: string };
 
 /**
