@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 import { showToast } from '../../app/messages';
 import { strings } from '../../app/strings';
 import type { SignaturePadHandle, SignatureSaveEvent } from '../../platform/signaturePad';
@@ -13,7 +13,7 @@ export interface SignatureSubmitOptions {
 
 export interface SignatureSubmit {
   /** What the pad is given: its ref and its two events. */
-  padRef: React.RefObject<SignaturePadHandle | null>;
+  padRef: RefObject<SignaturePadHandle | null>;
   onDragEvent: (drawn: boolean) => void;
   onSaveEvent: (event: SignatureSaveEvent) => void;
   /** Submit: asks the pad for its drawing; `send` follows once it arrives, if drawn. */
