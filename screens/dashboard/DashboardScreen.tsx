@@ -34,6 +34,7 @@ import { ProgressCarousel } from './ProgressCarousel';
 import { RiderPicture } from './RiderPicture';
 import { StatCircle } from './StatCircle';
 import { TodayTotals } from './TodayTotals';
+import { LtrRun } from '../../components/LtrRun';
 import { ServerText } from '../../components/ServerText';
 
 const NO_FIGURES: DashboardRecord = {};
@@ -179,9 +180,13 @@ export default function DashboardScreen(_props: Partial<ScreenProps<'home'>>) {
 
           <TodayTotals entries={totals} />
 
-          <Text style={styles.note}>{strings.last_login + ': ' + shown(dashBorad.last_login)}</Text>
           <Text style={styles.note}>
-            {strings.average_working_hour + ': ' + shown(dashBorad.average_login_time)}
+            {strings.last_login + ': '}
+            <LtrRun>{shown(dashBorad.last_login)}</LtrRun>
+          </Text>
+          <Text style={styles.note}>
+            {strings.average_working_hour + ': '}
+            <LtrRun>{shown(dashBorad.average_login_time)}</LtrRun>
           </Text>
           <TrackingHealth />
         </View>

@@ -42,7 +42,10 @@ export function HistoryOrderCard({
         </View>
         <View style={styles.half}>
           <Icon family="AntDesign" name="checkcircleo" size={16} color={PRIMARY_COLOR} />
-          <Text style={styles.fact}>{`${strings.status}: ${shown(order.status)}`}</Text>
+          <Text style={styles.fact}>
+            {`${strings.status}: `}
+            <ServerText>{shown(order.status)}</ServerText>
+          </Text>
         </View>
       </View>
     </Pressable>
