@@ -13,7 +13,8 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import type { ScreenProps } from '../../navigation/routes';
 import { BATCH_SCANNER_BANDS, ScannerModal } from './ScannerModal';
 import { useCodeList } from './useCodeList';
-import { type CameraRequest, useCodeScanner, useManualEntry } from './useCodeScanner';
+import { type CameraRequest, useCodeScanner } from './useCodeScanner';
+import { useManualEntry } from './useManualEntry';
 
 const scannerRequest = (): CameraRequest => ({
   onError: (error: unknown) => console.log('requestCameraPermission error:', String(error)),

@@ -15,7 +15,8 @@ import { PaymentDialog } from './PaymentDialog';
 import { DELIVERY_SCANNER_BANDS, ScannerModal } from './ScannerModal';
 import { CloseButton } from './CloseButton';
 import { SignatureField } from './SignatureField';
-import { type CameraRequest, useCodeScanner, useManualEntry } from './useCodeScanner';
+import { type CameraRequest, useCodeScanner } from './useCodeScanner';
+import { useManualEntry } from './useManualEntry';
 import { useDelivery } from './useDelivery';
 import { useReminderService } from './useReminderService';
 

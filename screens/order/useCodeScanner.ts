@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { showPlainAlert, showToast } from '../../app/messages';
+import { showPlainAlert } from '../../app/messages';
 import { strings } from '../../app/strings';
 import { permissions, type PermissionRationale } from '../../platform/permissions';
 import type { CodeList } from './useCodeList';
@@ -47,24 +47,4 @@ export function useCodeScanner(list: CodeList, request: () => CameraRequest) {
   };
 
   return { visible, open, onRead, close: () => setVisible(false) };
-}
-
-/**
- * A code typed by hand: "Add" with nothing typed asks for the order number;
- * a new code joins the list and the field empties (`onAdded` follows); one
- * already listed shows the "Warning" and stays typed.
- */
-export function useManualEntry(list: CodeList, onAdded?: () => void) {
-  const [value, setValue] = useState('');
-  const add = () => {
-    if (value === '') {
-      showToast(strings.please_enter_your_order_number);
-      return;
-    }
-    if (list.add(value)) {
-      setValue('');
-      onAdded?.();
-    }
-  };
-  return { value, setValue, add };
 }
