@@ -37,7 +37,7 @@ import type {
 } from './types';
 
 /** Codes as the screens pass them: already joined, or as a list. */
-export type CodeList = string | readonly Id[];
+type CodeList = string | readonly Id[];
 
 const refusalAlert = (outcome: Outcome) => {
   if (outcome.kind === 'refused') showPlainAlert(serverMessageText(outcome.message));

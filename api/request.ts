@@ -19,9 +19,6 @@ import { REQUEST_TIMEOUT_MS, SERVER_BASE } from '../app/config';
 import { serverAnswered } from './reachability';
 import type { Id } from './types';
 
-/** Why a request did not succeed, as the logs tell it. */
-export type ProblemKind = 'timeout' | 'cannot-connect' | 'bad-data' | 'refused' | 'http-error';
-
 /** How a request ended, as the operations see it. */
 export type Outcome =
   | { kind: 'success'; payload: unknown; message: string }
@@ -50,12 +47,12 @@ export interface FilePart {
   file?: Blob | null;
 }
 
-export type FormValue = string | number | boolean | FilePart | null | undefined;
+type FormValue = string | number | boolean | FilePart | null | undefined;
 
 /** Form fields in the order they go on the wire. Fields whose value is undefined are left out. */
 export type FormFields = readonly (readonly [string, FormValue])[];
 
-export type HeaderSet = Readonly<Record<string, string>>;
+type HeaderSet = Readonly<Record<string, string>>;
 
 export interface RequestPlan {
   /** The operation's name; the first word of every debug line. */
@@ -184,7 +181,7 @@ async function appendFile(form: FormData, name: string, file: FilePart, signal: 
 }
 
 /** Text form of a form value: numbers and flags as their text, empty values as "". */
-export function fieldText(value: Exclude<FormValue, FilePart>): string {
+function fieldText(value: Exclude<FormValue, FilePart>): string {
   if (value === null || value === undefined) return '';
   return String(value);
 }

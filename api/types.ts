@@ -8,13 +8,6 @@ export type Id = string | number;
 /** An amount of money, shown exactly as it comes. */
 export type Amount = string | number;
 
-/** The answer's envelope. `statusCode` 1 (or "1") is success. */
-export interface Envelope<P = unknown> {
-  statusCode: number | string;
-  statusMessage?: string;
-  payLoad?: P;
-}
-
 /** Further fields the server sends and the app carries along unread. */
 type Extra = { [field: string]: unknown };
 

@@ -43,7 +43,7 @@ const closedDialog: DialogState = {
 };
 
 /** Hides the dialog and, for a message about orders, opens the orders tabs with its data. */
-export function clickBtnTapped(data: PushData | null, hide: () => void): void {
+function clickBtnTapped(data: PushData | null, hide: () => void): void {
   hide();
   if (data && data.screen === 'AllOrdersScreen') navigate('AllOrdersScreen', { item: data });
 }

@@ -36,7 +36,6 @@ export const SERVER_BASE = resolveServerBase(buildSettings.serverBase, {
   isDev: typeof __DEV__ !== 'undefined' && __DEV__,
   origin: webOrigin,
 });
-export const API_BASE = SERVER_BASE + 'api/';
 export const CLIENT_ID = '1';
 export const CLIENT_SECRET = buildSettings.clientSecret;
 export const STORE_PAGE_URL = buildSettings.storePageUrl;

@@ -1,7 +1,7 @@
 // Alerts and toasts. They are drawn by hosts in the root shell, because the
 // platform's own alert does nothing in the browser build.
 
-export interface AlertButton {
+interface AlertButton {
   text: string;
   onPress?: () => void;
   style?: 'default' | 'cancel' | 'destructive';

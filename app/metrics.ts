@@ -4,7 +4,7 @@ const window = Dimensions.get('window');
 
 export const SCREEN_WIDTH = window.width;
 export const SCREEN_HEIGHT = window.height;
-export const PLATFORM_IOS = Platform.OS === 'ios';
+const PLATFORM_IOS = Platform.OS === 'ios';
 
 /** True only on an iOS phone whose window is 375x812 or 414x896. */
 export function hasNotch(os: string, isPhone: boolean, width: number, height: number): boolean {

@@ -2,7 +2,7 @@ import { push, type PushMessage } from '../platform/push';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import type { PushData } from './pushTypes';
 
-export type ShowMessage = (title: string, message: string, data: PushData | null) => void;
+type ShowMessage = (title: string, message: string, data: PushData | null) => void;
 
 const TOKEN_KEY = 'fcmToken';
 
@@ -13,7 +13,7 @@ export const storedPushToken = (): Promise<string | null> =>
     .catch(() => null);
 
 /** Asks the push service for this device's token and keeps it under "fcmToken". */
-export async function getFcmToken({ store = true }: { store?: boolean } = {}): Promise<void> {
+async function getFcmToken({ store = true }: { store?: boolean } = {}): Promise<void> {
   try {
     const token = await push().getToken();
     if (token && store) await keyValueStorage().setItem(TOKEN_KEY, token);
@@ -27,7 +27,7 @@ export async function getFcmToken({ store = true }: { store?: boolean } = {}): P
  * yes or no. When the question itself fails the token is still asked for (the
  * service may need it to register) but not stored: sign-in then sends none.
  */
-export async function requestPermission(): Promise<void> {
+async function requestPermission(): Promise<void> {
   let failed = false;
   try {
     await push().requestPermission();

@@ -1,6 +1,6 @@
 import { store } from './store';
 
-export type HeaderSet = Record<string, string>;
+type HeaderSet = Record<string, string>;
 
 const bearer = (): string => {
   const token = store.getState().auth.userModel?.user.access_token;

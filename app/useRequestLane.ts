@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useRef } from 'react';
 
-export interface NewestRequest {
+interface NewestRequest {
   /** Its number: higher for each request started. */
   id: number;
   /** Whether its answer still counts: no later request has started and the screen is still there. */
   counts(): boolean;
 }
 
-export interface RequestLane {
+interface RequestLane {
   /** Starts a request; every request started before it stops counting. */
   start(): NewestRequest;
   /** Applies `answer` through `apply` once it comes, if it still counts then. */

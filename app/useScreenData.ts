@@ -24,7 +24,7 @@ export interface ScreenDataOptions {
   onSettled?: (ok: boolean) => void;
 }
 
-export interface ScreenData<T> {
+interface ScreenData<T> {
   status: ScreenDataStatus;
   /** The store's kept answer for `key`, if any. */
   data: T | undefined;

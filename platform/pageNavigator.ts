@@ -4,8 +4,7 @@
 // ones lack permissions; outside a browser there is no navigator at all.
 type SometimesMissing = 'clipboard' | 'geolocation' | 'mediaDevices' | 'permissions' | 'share';
 
-export type PageNavigator = Omit<Navigator, SometimesMissing> &
-  Partial<Pick<Navigator, SometimesMissing>>;
+type PageNavigator = Omit<Navigator, SometimesMissing> & Partial<Pick<Navigator, SometimesMissing>>;
 
 export function pageNavigator(): PageNavigator | undefined {
   return typeof navigator === 'undefined' ? undefined : navigator;

@@ -10,7 +10,7 @@ import { changeDuty, isOnDuty, setUpTracking } from './tracking';
 const ON_DUTY_COLOR = colors.success;
 const OFF_DUTY_COLOR = colors.danger;
 
-export interface DutyToggleProps {
+interface DutyToggleProps {
   /** The navigation of the `home` route, whose header holds the toggle. */
   navigation?: unknown;
 }

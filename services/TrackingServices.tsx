@@ -13,7 +13,7 @@ import { retryPendingSignOut } from './session';
 import { resumeTrackingIfStopped } from './tracking';
 
 /** The shared "Finding your location…" indicator, shown while an on-duty reading waits. */
-export function FindingLocation() {
+function FindingLocation() {
   const finding = useSyncExternalStore(findingLocation.subscribe, findingLocation.isFinding);
   if (!finding) return null;
   return (

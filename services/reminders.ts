@@ -15,7 +15,7 @@ import {
 } from '../platform/localNotifications';
 
 /** How long before the delivery time the reminder comes. */
-export const REMINDER_LEAD_MS = 30 * 60 * 1000;
+const REMINDER_LEAD_MS = 30 * 60 * 1000;
 
 export const REMINDER_MESSAGE = 'You have 30 mintutes left to deliver your order.';
 
@@ -25,7 +25,7 @@ export type ReminderNotification = LocalNotification;
 export type ReminderHandler = LocalNotificationHandler;
 
 /** A delivery time: the server's date-time text, a Date or milliseconds since the epoch. */
-export type DeliveryTime = string | Date | number;
+type DeliveryTime = string | Date | number;
 
 const toInstant = (value: unknown): Date | null => {
   if (value instanceof Date) return Number.isFinite(value.getTime()) ? value : null;
@@ -65,7 +65,7 @@ export function createReminderService(): ReminderService {
   return {
     async scheduleNotification(id, deliveryTime) {
       const due = toInstant(deliveryTime);
-      const at = due ? new Date(due.getTime() - REMINDER_LEAD_MS) : null;
+      const at = reminderInstant(deliveryTime);
       if (!due || !at) {
         console.log('scheduleNotification skipped, no delivery time:', String(id));
         return;

@@ -20,10 +20,10 @@ import { network } from '../platform/network';
 import { isSignedIn } from './endedSession';
 
 /** 1 goes on duty (check-in), 0 off duty (check-out). */
-export type DutyValue = 0 | 1;
+type DutyValue = 0 | 1;
 
-export const TRACKER_NOTIFICATION_TITLE = 'Veltro';
-export const TRACKER_NOTIFICATION_TEXT = 'Service is running in the background';
+const TRACKER_NOTIFICATION_TITLE = 'Veltro';
+const TRACKER_NOTIFICATION_TEXT = 'Service is running in the background';
 
 /** The duty flag of a user record: `is_available` 0 is off duty, any other value on duty. */
 export function isOnDuty(userModel: UserModel | null | undefined): boolean {
@@ -62,7 +62,7 @@ export function trackerSettingsFor(userModel: UserModel | null | undefined): Tra
 }
 
 /** The authorisation values that let the tracker run. */
-export const isLocationAuthorized = (authorization: number): boolean =>
+const isLocationAuthorized = (authorization: number): boolean =>
   authorization === AUTHORIZATION.AUTHORIZED || authorization === 99;
 
 function logTrackerEvents(tracker: BackgroundTracker): void {

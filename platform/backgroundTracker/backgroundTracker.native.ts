@@ -84,7 +84,7 @@ const ACCURACY = {
 } as const;
 
 /** The platform's options for the settings. */
-export function taskOptions(settings: TrackerSettings): Location.LocationTaskOptions {
+function taskOptions(settings: TrackerSettings): Location.LocationTaskOptions {
   return {
     accuracy: ACCURACY[settings.desiredAccuracy],
     distanceInterval: settings.distanceFilter,

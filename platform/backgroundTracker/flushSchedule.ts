@@ -1,7 +1,7 @@
 import type { FlushResult } from './positionUploader';
 
 /** First wait before trying again after an upload failed; it doubles up to the longest. */
-export const RETRY_FIRST_MS = 15000;
+const RETRY_FIRST_MS = 15000;
 export const RETRY_LONGEST_MS = 5 * 60000;
 
 /**

@@ -17,7 +17,7 @@ export interface TrackedPosition {
   time: number;
 }
 
-export interface TrackerError {
+interface TrackerError {
   code: number;
   message: string;
 }
@@ -36,8 +36,8 @@ export interface TrackerEvents {
 export type TrackerEventName = keyof TrackerEvents;
 export type TrackerHandler<E extends TrackerEventName> = (payload: TrackerEvents[E]) => void;
 
-export type DesiredAccuracy = 'high' | 'balanced' | 'low';
-export type LocationProvider = 'activity' | 'distance' | 'raw';
+type DesiredAccuracy = 'high' | 'balanced' | 'low';
+type LocationProvider = 'activity' | 'distance' | 'raw';
 
 export const HIGH_ACCURACY: DesiredAccuracy = 'high';
 export const ACTIVITY_PROVIDER: LocationProvider = 'activity';
@@ -138,7 +138,7 @@ declare module '../registry' {
 
 export const backgroundTracker = definePlatform('backgroundTracker', createBackgroundTracker);
 
-export type FakeTrackerCall =
+type FakeTrackerCall =
   | 'configure'
   | 'checkStatus'
   | 'start'

@@ -23,18 +23,18 @@ import type { TrackerEventHub } from './trackerEvents';
 export const SESSION_KEY = 'tracker:session';
 export const QUEUE_KEY = 'tracker:queue';
 /** The key of one stored batch. */
-export const batchKey = (n: number) => `${QUEUE_KEY}:${n}`;
+const batchKey = (n: number) => `${QUEUE_KEY}:${n}`;
 /**
  * Most positions kept while the server cannot be reached: two days at one
  * position every 10 s (the tracker takes one per 20 s at most). Past it the
  * oldest batch goes first, and the count of what went is kept.
  */
-export const QUEUE_LIMIT = 17280;
+const QUEUE_LIMIT = 17280;
 /** Most positions in one upload. */
-export const BATCH_SIZE = 50;
-export const UPLOAD_TIMEOUT_MS = 30000;
+const BATCH_SIZE = 50;
+const UPLOAD_TIMEOUT_MS = 30000;
 
-export interface UploadSession {
+interface UploadSession {
   url: string;
   headers: Record<string, string>;
   distanceFilter: number;
@@ -80,7 +80,7 @@ interface StoredBatch {
   p: (number | null)[][];
 }
 
-export interface UploadRequest {
+interface UploadRequest {
   method: 'POST';
   headers: Record<string, string>;
   body: string;
@@ -93,7 +93,7 @@ export type FetchLike = (
   init: UploadRequest,
 ) => Promise<{ status: number; text?: () => Promise<string> }>;
 
-export interface UploaderOptions {
+interface UploaderOptions {
   storage: KeyValueStorage;
   fetch: FetchLike;
   events?: TrackerEventHub;
@@ -122,7 +122,7 @@ const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFi
 
 const orNull = (v: unknown): number | null => (finite(v) ? v : null);
 
-export function isTrackedPosition(v: unknown): v is TrackedPosition {
+function isTrackedPosition(v: unknown): v is TrackedPosition {
   return (
     isRecord(v) &&
     finite(v.latitude) &&
@@ -229,7 +229,7 @@ function readIndexText(
 }
 
 /** 128 random bits as text: one batch's idempotency key. */
-export function randomKey(): string {
+function randomKey(): string {
   const c = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
   if (c?.randomUUID) return c.randomUUID();
   let out = '';
@@ -269,7 +269,7 @@ async function readAnswer(res: {
 }
 
 /** A position as it goes on the wire. */
-export function wirePosition(p: TrackedPosition) {
+function wirePosition(p: TrackedPosition) {
   return {
     latitude: p.latitude,
     longitude: p.longitude,
@@ -282,7 +282,7 @@ export function wirePosition(p: TrackedPosition) {
 }
 
 /** The body of one upload: one position, or a list of them in order. */
-export function uploadBody(batch: readonly TrackedPosition[]): string {
+function uploadBody(batch: readonly TrackedPosition[]): string {
   return JSON.stringify({
     location: batch.length === 1 ? wirePosition(batch[0]) : batch.map(wirePosition),
   });

@@ -4,7 +4,7 @@ import type { TrackedPosition, TrackerSettings } from './index';
 import type { FetchLike } from './positionUploader';
 import { trackedPosition } from './positionUploader';
 
-export interface ReceivedUpload {
+interface ReceivedUpload {
   url: string;
   headers: Record<string, string>;
   body: unknown;
@@ -15,10 +15,10 @@ export interface ReceivedUpload {
  * be reached, takes it but its answer never arrives ("lost"), answers with an
  * HTTP status, or answers 200 with the courier envelope's `statusCode`.
  */
-export type ServerMode =
+type ServerMode =
   'up' | 'unreachable' | 'lost' | number | { statusCode: number; statusMessage: string };
 
-export interface FakeServer {
+interface FakeServer {
   mode: ServerMode;
   /** The uploads the server stored (a repeated idempotency key stores nothing). */
   received: ReceivedUpload[];
@@ -71,7 +71,7 @@ export function createFakeServer(): FakeServer {
   return server;
 }
 
-export const START = { latitude: 31.5204, longitude: 74.3587 };
+const START = { latitude: 31.5204, longitude: 74.3587 };
 const METRES_PER_DEGREE = 111195;
 
 /** A position `metres` north of the start, taken at `time`. */

@@ -1,6 +1,6 @@
 import type { PickedImage } from './index';
 
-export interface PictureLimits {
+interface PictureLimits {
   maxWidth?: number;
   maxHeight?: number;
 }

@@ -1,7 +1,7 @@
 import type { PickedImage } from './index';
 
 /** The parts of an image picker asset that the app reads. */
-export interface PickerAsset {
+interface PickerAsset {
   uri: string;
   mimeType?: string | null;
   fileName?: string | null;

@@ -16,7 +16,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
 
 const nonEmptyText = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
 
-export interface DevBackendOptions {
+interface DevBackendOptions {
   fetch?: typeof fetch;
   timeoutMs?: number;
 }

@@ -28,7 +28,7 @@ export interface PhoneAuthSnapshotLike {
   error: { code?: string; message?: string } | null;
 }
 
-export interface PhoneAuthListenerLike {
+interface PhoneAuthListenerLike {
   on(
     event: 'state_changed',
     observer: (snapshot: PhoneAuthSnapshotLike) => void,

@@ -19,7 +19,7 @@ export interface MessagingPort {
 }
 
 /** Asking for the permission to show notifications (expo-notifications on both platforms). */
-export interface NotificationPermission {
+interface NotificationPermission {
   get(): Promise<boolean>;
   request(): Promise<boolean>;
 }

@@ -8,7 +8,7 @@ export interface PushMessage {
   data?: Record<string, string>;
 }
 
-export type PushListener = (message: PushMessage) => void;
+type PushListener = (message: PushMessage) => void;
 
 export interface PushService {
   /** Whether the app may receive messages. */

@@ -2,7 +2,7 @@ import type React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScannerBands } from './index';
 
-export interface ScannerOverlayProps {
+interface ScannerOverlayProps {
   bands: ScannerBands;
   frameColor: string;
   laserColor: string;

@@ -11,7 +11,7 @@ export interface ScannerBands {
 }
 
 /** The scanner's own words, in the app's language (the caller's string table). */
-export interface ScannerTexts {
+interface ScannerTexts {
   /** The close button's name. */
   close: string;
   /** Shown when there is no camera, or it may not be used. */

@@ -7,7 +7,7 @@
 
 import type { BarcodeFormat } from 'barcode-detector/ponyfill';
 
-export interface DetectedBarcode {
+interface DetectedBarcode {
   rawValue: string;
 }
 

@@ -56,7 +56,7 @@ export interface SignaturePadHandle {
   resetImage(): void;
 }
 
-export type SignaturePadComponent = React.ForwardRefExoticComponent<
+type SignaturePadComponent = React.ForwardRefExoticComponent<
   SignaturePadProps & React.RefAttributes<SignaturePadHandle>
 >;
 

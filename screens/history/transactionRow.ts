@@ -1,9 +1,6 @@
 import type { TransactionEntry } from '../../api/types';
+import { isBranchPayment } from '../../api/orderRecord';
 import { shownValue as shown } from '../../api/shownValue';
-
-/** An `order_id` of 0 (the number or the text) marks a payment to the branch. */
-export const isBranchPayment = (entry: TransactionEntry): boolean =>
-  entry.order_id === 0 || entry.order_id === '0';
 
 export interface TransactionRowTexts {
   /** The "Order ID" / "Cash Recieved" caption line; order entries only. */

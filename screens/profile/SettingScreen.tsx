@@ -3,6 +3,7 @@ import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-nativ
 import { useAppDispatch, useAppSelector, useAppStore } from '../../app/hooks';
 import { setAppLanguage, updateSetting } from '../../api/account';
 import type { SettingKey, UserSettings } from '../../api/types';
+import { isSettingOn } from '../../api/orderRecord';
 import { BACKGROUND } from '../../app/images';
 import { toggleDrawer } from '../../app/navigationService';
 import { strings, type LanguageCode } from '../../app/strings';
@@ -27,9 +28,9 @@ type Flags = Record<SettingKey, boolean>;
 
 /** A preference is on only when the server holds exactly the text "true". */
 const flagsOf = (settings: UserSettings | null | undefined): Flags => ({
-  new_alert_sound: settings?.new_alert_sound === 'true',
-  new_alert_vibration: settings?.new_alert_vibration === 'true',
-  sms_notification: settings?.sms_notification === 'true',
+  new_alert_sound: isSettingOn(settings?.new_alert_sound),
+  new_alert_vibration: isSettingOn(settings?.new_alert_vibration),
+  sms_notification: isSettingOn(settings?.sms_notification),
 });
 
 /** The three alert preferences kept by the server, and the app's language. */

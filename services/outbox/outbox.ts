@@ -29,7 +29,7 @@ export const RETRY_DELAYS_MS = [5_000, 15_000, 30_000, 60_000] as const;
 const WAIT_ON_HTTP = new Set([401, 407, 408, 425, 429]);
 
 /** The outcome as the outbox reads it: an HTTP refusal counts as a refusal. */
-export function outboxOutcome(outcome: Outcome): Outcome {
+function outboxOutcome(outcome: Outcome): Outcome {
   if (outcome.kind !== 'failed' || outcome.httpStatus === undefined) return outcome;
   const status = outcome.httpStatus;
   if (status < 400 || status > 499 || WAIT_ON_HTTP.has(status)) return outcome;

@@ -26,7 +26,7 @@ export const UNREACHABLE: Outcome = {
   message: 'The server could not be reached',
 };
 
-export interface SentCall {
+interface SentCall {
   action: OutboxAction;
   photo: PickedImage | null;
 }

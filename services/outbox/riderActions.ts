@@ -31,7 +31,7 @@ function tellQueued(r: SubmitResult) {
   if (r.kind === 'queued') showToast(strings.action_saved_offline);
 }
 
-export interface Delivery {
+interface Delivery {
   recipientName: string;
   phone: string;
   photo: PickedImage | null;

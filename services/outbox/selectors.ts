@@ -11,7 +11,7 @@ import type { OutboxEntry } from './types';
 type View = 'assigned' | 'dispatched' | 'dashboard';
 
 /** Order codes compare as the server compares them: trimmed, in any letter case. */
-export const orderKey = (code: unknown): string =>
+const orderKey = (code: unknown): string =>
   typeof code === 'string' || typeof code === 'number' ? String(code).trim().toUpperCase() : '';
 
 /** The actions that count for a view: those waiting, and those sent that the view's data does not know yet. */

@@ -1,10 +1,10 @@
 import type { Id } from '../../api/types';
 
 /** The three kinds of the rider's actions that the outbox keeps. */
-export type OutboxKind = 'deliver' | 'fail' | 'pick';
+type OutboxKind = 'deliver' | 'fail' | 'pick';
 
 /** A delivery, as its form goes out; the photo, if any, is kept in the file store under the action's id. */
-export interface DeliverFields {
+interface DeliverFields {
   recipient_name: string;
   recipient_phone: string;
   waywill_numbers: string;
@@ -12,12 +12,12 @@ export interface DeliverFields {
   photo: { type: string; name: string } | null;
 }
 
-export interface FailFields {
+interface FailFields {
   order_id: string;
   reason_id: Id;
 }
 
-export interface PickFields {
+interface PickFields {
   order_ids: string;
   sender_signature: string;
 }
