@@ -15,7 +15,7 @@ import { fileStore } from '../../platform/fileStore';
 import type { PickedImage } from '../../platform/imagePicker';
 import { keyValueStorage } from '../../platform/keyValueStorage';
 import { network } from '../../platform/network';
-import { deliveryPhotoPart } from '../../screens/order/photoPart';
+import { deliveryPhotoPart } from '../../api/photoPart';
 import { createReminderService } from '../reminders';
 import { createOutbox, type OutboxDeps } from './outbox';
 import { createQueueStore } from './queueStore';
