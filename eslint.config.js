@@ -32,6 +32,13 @@ function textInMarkup() {
   ];
 }
 
+// the store's hooks come typed from app/hooks.ts
+const STORE_HOOKS = {
+  name: 'react-redux',
+  importNames: ['useDispatch', 'useSelector', 'useStore'],
+  message: 'Use useAppDispatch, useAppSelector and useAppStore from app/hooks.ts.',
+};
+
 module.exports = [
   ...expoConfig,
   prettier,
@@ -80,13 +87,7 @@ module.exports = [
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-redux',
-              importNames: ['useDispatch', 'useSelector', 'useStore'],
-              message: 'Use useAppDispatch, useAppSelector and useAppStore from app/hooks.ts.',
-            },
-          ],
+          paths: [STORE_HOOKS],
         },
       ],
     },
@@ -98,13 +99,7 @@ module.exports = [
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-redux',
-              importNames: ['useDispatch', 'useSelector', 'useStore'],
-              message: 'Use useAppDispatch, useAppSelector and useAppStore from app/hooks.ts.',
-            },
-          ],
+          paths: [STORE_HOOKS],
           patterns: [
             {
               group: ['**/app/theme', '**/app/strings', '**/components/*'],

@@ -2,8 +2,7 @@ import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { DASHBOARD_LOGO } from '../app/images';
 import { MENU_ICON_COLOR } from '../app/theme';
-import { IconButton } from '../components/IconButton';
-import { toggleDrawer } from '../app/navigationService';
+import { MenuButton } from '../components/MenuButton';
 import { strings } from '../app/strings';
 
 export function HomeHeaderTitle() {
@@ -19,18 +18,9 @@ export function HomeHeaderTitle() {
   );
 }
 
-export function MenuButton({ onPress = toggleDrawer }: { onPress?: () => void }) {
-  return (
-    <IconButton
-      family="Feather"
-      name="menu"
-      size={30}
-      color={MENU_ICON_COLOR}
-      label={strings.menu}
-      onPress={onPress}
-      style={styles.menu}
-    />
-  );
+/** The home header's start: the drawer's menu button, larger and in the header's tint. */
+export function HomeMenuButton() {
+  return <MenuButton size={30} color={MENU_ICON_COLOR} style={styles.menu} />;
 }
 
 const styles = StyleSheet.create({

@@ -12,7 +12,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { NAV_HEADER_COLOR, MENU_ICON_COLOR } from '../app/theme';
-import { HomeHeaderTitle, MenuButton } from './HomeHeader';
+import { HomeHeaderTitle, HomeMenuButton } from './HomeHeader';
 import DrawerMenu from './DrawerMenu';
 import DutyToggle from '../services/DutyToggle';
 import { preloadScreens } from './lazyScreen';
@@ -41,7 +41,7 @@ const HEADERS: {
     headerStyle: { backgroundColor: NAV_HEADER_COLOR },
     headerShadowVisible: false,
     headerTintColor: MENU_ICON_COLOR,
-    headerLeft: () => <MenuButton />,
+    headerLeft: () => <HomeMenuButton />,
     headerRight: () => <DutyToggle navigation={navigation} />,
   }),
   HTMLPages: ({ route }) => ({

@@ -1,17 +1,8 @@
 import type React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ScannerBands } from './index';
+import type { BarcodeScannerProps } from './index';
 
-interface ScannerOverlayProps {
-  bands: ScannerBands;
-  frameColor: string;
-  laserColor: string;
-  overlayColor: string;
-  onClose: () => void;
-  closeIcon: React.ReactNode;
-  noticeColor: string;
-  /** The close button's name. */
-  closeLabel: string;
+interface ScannerOverlayProps extends Omit<BarcodeScannerProps, 'onRead'> {
   /** A line of text over the window (why nothing can be scanned), if any. */
   notice?: string;
 }
@@ -24,12 +15,12 @@ interface ScannerOverlayProps {
 export function ScannerOverlay({
   bands,
   frameColor,
-  laserColor,
-  overlayColor,
+  laserColor = 'blue',
+  overlayColor = 'rgba(0,0,0,0.6)',
   onClose,
   closeIcon,
-  noticeColor,
-  closeLabel,
+  noticeColor = '#ffffff',
+  texts,
   notice,
 }: ScannerOverlayProps) {
   const [top, row, bottom] = bands.vertical;
@@ -59,7 +50,7 @@ export function ScannerOverlay({
         style={styles.close}
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel={closeLabel}
+        accessibilityLabel={texts.close}
         hitSlop={8}
       >
         {closeIcon}

@@ -5,17 +5,7 @@ import type { BarcodeScannerProps, ScannerFacility } from './index';
 import { BARCODE_TYPES } from './index';
 import { ScannerOverlay } from './ScannerOverlay';
 
-function NativeBarcodeScanner({
-  onRead,
-  onClose,
-  bands,
-  frameColor,
-  laserColor = 'blue',
-  overlayColor = 'rgba(0,0,0,0.6)',
-  closeIcon,
-  noticeColor = '#ffffff',
-  texts,
-}: BarcodeScannerProps) {
+function NativeBarcodeScanner({ onRead, ...shown }: BarcodeScannerProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const reported = useRef(false);
 
@@ -43,15 +33,8 @@ function NativeBarcodeScanner({
         />
       ) : null}
       <ScannerOverlay
-        bands={bands}
-        frameColor={frameColor}
-        laserColor={laserColor}
-        overlayColor={overlayColor}
-        closeIcon={closeIcon}
-        noticeColor={noticeColor}
-        onClose={onClose}
-        closeLabel={texts.close}
-        notice={permission && !granted ? texts.noCamera : undefined}
+        {...shown}
+        notice={permission && !granted ? shown.texts.noCamera : undefined}
       />
     </View>
   );

@@ -15,17 +15,7 @@ const SCAN_EVERY_MS = 200;
 
 type ScanState = 'starting' | 'scanning' | 'no-camera' | 'no-decoder';
 
-function WebBarcodeScanner({
-  onRead,
-  onClose,
-  bands,
-  frameColor,
-  laserColor = 'blue',
-  overlayColor = 'rgba(0,0,0,0.6)',
-  closeIcon,
-  noticeColor = '#ffffff',
-  texts,
-}: BarcodeScannerProps) {
+function WebBarcodeScanner({ onRead, ...shown }: BarcodeScannerProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const [state, setState] = useState<ScanState>('starting');
   const onReadRef = useRef(onRead);
@@ -116,27 +106,17 @@ function WebBarcodeScanner({
 
   const notice =
     state === 'no-camera'
-      ? texts.noCamera
+      ? shown.texts.noCamera
       : state === 'no-decoder'
-        ? texts.noDecoder
+        ? shown.texts.noDecoder
         : state === 'starting'
-          ? texts.starting
+          ? shown.texts.starting
           : undefined;
 
   return (
     <View style={styles.fill} testID="barcode-scanner">
       <video ref={video} muted playsInline autoPlay style={videoStyle} aria-hidden />
-      <ScannerOverlay
-        bands={bands}
-        frameColor={frameColor}
-        laserColor={laserColor}
-        overlayColor={overlayColor}
-        closeIcon={closeIcon}
-        noticeColor={noticeColor}
-        closeLabel={texts.close}
-        onClose={onClose}
-        notice={notice}
-      />
+      <ScannerOverlay {...shown} notice={notice} />
     </View>
   );
 }

@@ -3,9 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { LocaleDirContext } from '@react-navigation/native';
 import { SCREEN_WIDTH } from '../../app/metrics';
-import { IconButton } from '../../components/IconButton';
+import { MenuButton } from '../../components/MenuButton';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { toggleDrawer } from '../../app/navigationService';
 import { strings } from '../../app/strings';
 import { APP_BACKGROUND_COLOR, PRIMARY_COLOR, BLACK_COLOR } from '../../app/theme';
 import { layoutDirection } from '../../platform/layoutDirection';
@@ -29,19 +28,7 @@ export interface HistoryTabsProps {
 export function HistoryTabs({ title, renderPage }: HistoryTabsProps) {
   return (
     <View style={styles.screen}>
-      <ScreenHeader
-        title={title}
-        start={
-          <IconButton
-            family="Feather"
-            name="menu"
-            size={26}
-            label={strings.menu}
-            onPress={toggleDrawer}
-          />
-        }
-        style={styles.header}
-      />
+      <ScreenHeader title={title} start={<MenuButton />} style={styles.header} />
       {/* The pager lays its pages out in the app's direction, which in the
           browser only the platform flag knows. */}
       <LocaleDirContext.Provider value={layoutDirection().isRTL() ? 'rtl' : 'ltr'}>

@@ -22,7 +22,7 @@ import { useRovingGroup } from '../../components/useRovingGroup';
 import type { ScreenProps } from '../../navigation/routes';
 import { transactionRowTexts } from './transactionRow';
 import { shownValue as shown } from '../../api/shownValue';
-import { IconButton } from '../../components/IconButton';
+import { MenuButton } from '../../components/MenuButton';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ENGLISH } from '../../components/english';
 
@@ -113,15 +113,7 @@ export default function TransactionHistory({ navigation }: ScreenProps<'Transact
     <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
       <ScreenHeader
         title={strings.transactions}
-        start={
-          <IconButton
-            family="Feather"
-            name="menu"
-            size={26}
-            label={strings.menu}
-            onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
-          />
-        }
+        start={<MenuButton onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())} />}
         style={styles.band}
       />
       <LoadState

@@ -5,14 +5,13 @@ import { setAppLanguage, updateSetting } from '../../api/account';
 import type { SettingKey, UserSettings } from '../../api/types';
 import { isSettingOn } from '../../api/orderRecord';
 import { BACKGROUND } from '../../app/images';
-import { toggleDrawer } from '../../app/navigationService';
 import { strings, type LanguageCode } from '../../app/strings';
 import { GRAY_COLOR, PRIMARY_COLOR, SECONDARY_COLOR, BLACK_COLOR } from '../../app/theme';
 import { layoutDirection } from '../../platform/layoutDirection';
 import { RadioGroup, type RadioOption } from './RadioGroup';
 import { restartApp } from './restartApp';
 import { ToggleSwitch } from './ToggleSwitch';
-import { IconButton } from '../../components/IconButton';
+import { MenuButton } from '../../components/MenuButton';
 import { ScreenHeader } from '../../components/ScreenHeader';
 
 /** The delay between storing the language and restarting the app. */
@@ -78,19 +77,7 @@ export default function SettingScreen() {
 
   return (
     <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
-      <ScreenHeader
-        title={strings.setting}
-        start={
-          <IconButton
-            family="Feather"
-            name="menu"
-            size={26}
-            label={strings.menu}
-            onPress={toggleDrawer}
-          />
-        }
-        style={styles.header}
-      />
+      <ScreenHeader title={strings.setting} start={<MenuButton />} style={styles.header} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.section} accessibilityRole="header" aria-level={2}>
           {strings.notifications}
