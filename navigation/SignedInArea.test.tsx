@@ -1,22 +1,12 @@
 // The drawer's menu is not drawn together with the first signed-in screen:
 // it comes when the drawer first opens, or a moment after the area is up.
 import React from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { Provider } from 'react-redux';
-import { RootNavigator } from './RootNavigator';
-import { isMountedRef, navigate, navigationRef, toggleDrawer } from '../app/navigationService';
-import { createAppStore } from '../app/store';
-import { createMemoryStorage } from '../platform/keyValueStorage';
-import { createManualPush } from '../platform/push';
-import { overridePlatform, resetPlatforms } from '../platform/registry';
+import { act, screen } from '@testing-library/react-native';
+import { isMountedRef, navigationRef, toggleDrawer } from '../app/navigationService';
+import { resetPlatforms } from '../platform/registry';
+import { go, mountNavigator } from './navigationTestKit';
 
-jest.mock('./screens', () => {
-  const { RoutePlaceholder } = require('../screens/placeholders/RoutePlaceholder');
-  const { STACK_ROUTES, SWITCH_ROUTES } = require('./routes');
-  const all = (names: string[]) => Object.fromEntries(names.map((n) => [n, RoutePlaceholder]));
-  return { switchScreens: all(SWITCH_ROUTES), stackScreens: all(STACK_ROUTES) };
-});
+jest.mock('./screens', () => require('./placeholderScreens').placeholderScreens());
 jest.mock('../services/DutyToggle', () => () => null);
 jest.mock('./DrawerMenu', () => {
   const { Text } = require('react-native');
@@ -26,19 +16,8 @@ jest.mock('./DrawerMenu', () => {
 });
 
 async function enterSignedInArea() {
-  isMountedRef.current = true;
-  overridePlatform('keyValueStorage', createMemoryStorage());
-  overridePlatform('push', createManualPush());
-  global.fetch = jest.fn(() => new Promise<Response>(() => undefined));
-  render(
-    <Provider store={createAppStore()}>
-      <NavigationContainer ref={navigationRef}>
-        <RootNavigator />
-      </NavigationContainer>
-    </Provider>,
-  );
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  act(() => navigate('home'));
+  await mountNavigator();
+  go('home');
   expect(navigationRef.getCurrentRoute()?.name).toBe('home');
 }
 
