@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '../../app/hooks';
 import { strings } from '../../app/strings';
-import { GRAY_COLOR, LIGHT_GREY_COLOR, PRIMARY_COLOR } from '../../app/theme';
+import { colors, fontSize, space } from '../../app/theme';
 import { Button } from '../../components/Button';
 import { Dialog, type DialogAction } from '../../components/Dialog';
 import { outbox } from '../../services/outbox/appOutbox';
@@ -91,11 +91,11 @@ function Row({
 }
 
 const styles = StyleSheet.create({
-  card: { width: '88%', maxHeight: '80%', padding: 16, paddingBottom: 16 },
+  card: { width: '88%', maxHeight: '80%', padding: space.lg, paddingBottom: space.lg },
   list: { flexGrow: 0 },
-  row: { paddingVertical: 8, borderTopWidth: 1, borderTopColor: LIGHT_GREY_COLOR },
-  what: { fontWeight: 'bold', color: PRIMARY_COLOR, fontSize: 15 },
-  detail: { color: GRAY_COLOR, fontSize: 13, marginTop: 2 },
-  message: { color: PRIMARY_COLOR, fontSize: 14, marginTop: 4 },
+  row: { paddingVertical: space.sm, borderTopWidth: 1, borderTopColor: colors.surfaceMuted },
+  what: { fontWeight: 'bold', color: colors.primary, fontSize: fontSize.md },
+  detail: { color: colors.textMuted, fontSize: fontSize.sm, marginTop: space.xxs },
+  message: { color: colors.primary, fontSize: fontSize.sm, marginTop: space.xs },
   rowButtons: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

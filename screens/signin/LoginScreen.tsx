@@ -7,7 +7,7 @@ import { navigate } from '../../app/navigationService';
 import { strings } from '../../app/strings';
 import { Button } from '../../components/Button';
 import { SIGN_IN_BUTTON } from './signInButtons';
-import { SECONDARY_COLOR } from '../../app/theme';
+import { colors, fontSize, space, TOUCH_TARGET } from '../../app/theme';
 import { storedPushToken } from '../../app/pushSetup';
 import { permissions, type PermissionKind } from '../../platform/permissions';
 import { splashScreen } from '../../platform/splashScreen';
@@ -97,6 +97,11 @@ export default function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  link: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center', marginTop: 8 },
-  linkText: { color: SECONDARY_COLOR, fontSize: 14 },
+  link: {
+    alignSelf: 'flex-end',
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
+    marginTop: space.sm,
+  },
+  linkText: { color: colors.onPrimary, fontSize: fontSize.sm },
 });

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppDispatch } from '../../app/hooks';
 import { navigate } from '../../app/navigationService';
-import { GRAY_COLOR } from '../../app/theme';
+import { colors } from '../../app/theme';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { startingRoute } from '../../services/session';
 import { headStartDashboard } from '../dashboard/dashboardHeadStart';
@@ -28,7 +28,7 @@ export default function WelcomeScreen() {
 
   return (
     <View style={styles.box}>
-      <LoadingIndicator size="large" color={GRAY_COLOR} />
+      <LoadingIndicator size="large" color={colors.textMuted} />
     </View>
   );
 }
