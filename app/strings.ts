@@ -46,6 +46,13 @@ const fixedEnglish = {
   location_permission_title: 'Location Permission',
   location_permission_message: 'Quillo App needs access to your location ',
   location_permission_ok: 'Ok',
+  location_services_disabled: 'Location services disabled',
+  open_location_settings: 'Would you like to open location settings?',
+  yes_english: 'Yes',
+  no_english: 'No',
+  location_tracking_required: 'App requires location tracking',
+  grant_location_permission: 'Please grant location permission',
+  order_has_been_picked: 'Order has been picked',
   // the order lists' and the sign-in screens' fixed texts, and the jobs page's sample
   no_order_in_list: 'Currentely there are no order in the list.',
   no_order_available: 'There is no order available !!',

@@ -91,9 +91,9 @@ export async function switchTracking(
     return;
   }
   if (!status.locationServicesEnabled) {
-    showPlainAlert('Location services disabled', 'Would you like to open location settings?', [
-      { text: 'Yes', onPress: () => void tracker.showLocationSettings() },
-      { text: 'No', style: 'cancel' },
+    showPlainAlert(strings.location_services_disabled, strings.open_location_settings, [
+      { text: strings.yes_english, onPress: () => void tracker.showLocationSettings() },
+      { text: strings.no_english, style: 'cancel' },
     ]);
     return;
   }
@@ -101,8 +101,8 @@ export async function switchTracking(
     await tracker.start();
     return;
   }
-  showPlainAlert('App requires location tracking', 'Please grant location permission', [
-    { text: 'Ok', onPress: () => void tracker.start() },
+  showPlainAlert(strings.location_tracking_required, strings.grant_location_permission, [
+    { text: strings.location_permission_ok, onPress: () => void tracker.start() },
   ]);
 }
 

@@ -101,7 +101,7 @@ export async function pickOrders(
     orderIds: [...codes],
     fields: { order_ids: joinCodes(codes), sender_signature: signature },
   });
-  if (result.kind === 'sent') showToast('Order has been picked');
+  if (result.kind === 'sent') showToast(strings.order_has_been_picked);
   if (result.kind === 'refused') showActionRefusal('pick', result.outcome);
   tellQueued(result);
   return { result, picked: result.kind === 'sent' ? pickedOrdersOf(result.payload) : [] };
