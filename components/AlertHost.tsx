@@ -3,6 +3,7 @@ import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { messageQueue, type AlertRequest } from '../app/messages';
 import { colors, fontSize, radius, space } from '../app/theme';
 import { Button } from './Button';
+import { backdropStyles } from './backdropStyles';
 import { messagesInsideDialogs, useTopOverlay } from './overlayStack';
 import { ToastList } from './ToastHost';
 import { FocusWrap } from './FocusWrap';
@@ -32,7 +33,7 @@ export function AlertView({ alert }: { alert: AlertRequest }) {
   const close = () => messageQueue.closeAlert(alert.id);
   return (
     <Pressable
-      style={styles.backdrop}
+      style={backdropStyles.backdrop}
       onPress={alert.modal ? undefined : close}
       accessible={false}
       importantForAccessibility="no"
@@ -83,12 +84,6 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   card: {
     width: '80%',
     maxWidth: 420,

@@ -1,6 +1,7 @@
 import type React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppModal } from './AppModal';
+import { backdropStyles } from './backdropStyles';
 import { FocusWrap } from './FocusWrap';
 import { colors } from '../app/theme';
 
@@ -35,7 +36,7 @@ export function DialogFrame({
       animationType={animationType}
       onRequestClose={onRequestClose}
     >
-      <View style={styles.backdrop}>
+      <View style={backdropStyles.backdrop}>
         <FocusWrap style={[styles.card, cardStyle]} onEscape={onRequestClose} {...a11y}>
           {children}
         </FocusWrap>
@@ -45,11 +46,5 @@ export function DialogFrame({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   card: { backgroundColor: colors.surface },
 });
