@@ -1,11 +1,5 @@
-import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  NavigationContainer,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { CommonActions } from '@react-navigation/native';
 import * as T from '../../app/actionTypes';
 import { messageQueue } from '../../app/messages';
 import { navigate, toggleDrawer } from '../../app/navigationService';
@@ -17,8 +11,7 @@ import { createManualPush } from '../../platform/push';
 import type { PositionReading } from '../../platform/position';
 import { overridePlatform, resetPlatforms } from '../../platform/registry';
 import type { PushData } from '../../app/pushTypes';
-import type { StackParamList } from '../../navigation/routes';
-import { renderWithStore } from '../../test/renderWithStore';
+import { renderInStack } from '../../test/renderInStack';
 import AllOrdersScreen from './AllOrdersScreen';
 
 jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
@@ -51,25 +44,9 @@ beforeEach(() => {
 });
 afterEach(() => resetPlatforms());
 
-const Stack = createNativeStackNavigator<StackParamList>();
-const container = createNavigationContainerRef<StackParamList>();
-
 // The screen as the stack shows it, opened with the data of a push message or without.
-async function show(item?: PushData) {
-  const view = renderWithStore(
-    <NavigationContainer ref={container}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen
-          name="AllOrdersScreen"
-          component={AllOrdersScreen}
-          initialParams={item ? { item } : undefined}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await act(async () => undefined);
-  return view;
-}
+const show = (item?: PushData) =>
+  renderInStack('AllOrdersScreen', AllOrdersScreen, item ? { item } : undefined);
 
 const arrive = () =>
   act(() =>
@@ -125,14 +102,14 @@ describe('AllOrdersScreen', () => {
   });
 
   it('opens on "Pickup" again when a new push message leads here', async () => {
-    await show({ screen: 'AllOrdersScreen', title: 'a', body: 'b' });
+    const { container } = await show({ screen: 'AllOrdersScreen', title: 'a', body: 'b' });
     fireEvent.press(screen.getByRole('tab', { name: 'Delivery' }));
     await act(async () => undefined);
     expect(screen.getByRole('tab', { name: 'Delivery' }).props.accessibilityState?.selected).toBe(
       true,
     );
     // a second message leads here again
-    const source = container.getRootState()?.routes[0].key;
+    const source = container.getRootState()?.routes.find((r) => r.name === 'AllOrdersScreen')?.key;
     act(() =>
       container.dispatch({
         ...CommonActions.setParams({ item: { screen: 'AllOrdersScreen', title: 'c', body: 'd' } }),

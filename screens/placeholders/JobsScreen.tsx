@@ -4,7 +4,7 @@ import { BACKGROUND } from '../../app/images';
 import { strings, type StringKey } from '../../app/strings';
 import { colors, fontSize, radius, space, TOUCH_TARGET } from '../../app/theme';
 import { Icon, type IconFamily } from '../../components/Icon';
-import type { ScreenProps } from '../../navigation/routes';
+import { useStackNavigation } from '../../navigation/useStackNavigation';
 import { layoutDirection } from '../../platform/layoutDirection';
 import { BackButton } from '../../components/BackButton';
 import { ScreenHeader } from '../../components/ScreenHeader';
@@ -74,7 +74,8 @@ function SampleJobCard() {
 }
 
 /** A place for the jobs feature to come: a row of job types over a fixed sample of cards. */
-export default function JobsScreen({ navigation }: ScreenProps<'JobsScreen'>) {
+export default function JobsScreen() {
+  const navigation = useStackNavigation<'JobsScreen'>();
   const [selected, setSelected] = useState(strings.new);
 
   return (

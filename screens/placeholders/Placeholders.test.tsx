@@ -1,25 +1,21 @@
 // The jobs screen and the information page: fixed content, one selection.
 import React from 'react';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PRIMARY_COLOR } from '../../app/theme';
-import type { ScreenProps } from '../../navigation/routes';
+import { renderInStack } from '../../test/renderInStack';
 import HTMLPages from './HTMLPages';
 import JobsScreen from './JobsScreen';
 
-const goBack = jest.fn();
-const props = {
-  navigation: { goBack },
-  route: { key: 'j', name: 'JobsScreen' },
-} as unknown as ScreenProps<'JobsScreen'>;
+const showJobs = () => renderInStack('JobsScreen', JobsScreen);
 const colourOf = (label: string) =>
   StyleSheet.flatten(
     within(screen.getByRole('button', { name: label })).getByText(label).props.style,
   ).color;
 
 describe('JobsScreen', () => {
-  it('opens on "New" and shows four sample cards', () => {
-    render(<JobsScreen {...props} />);
+  it('opens on "New" and shows four sample cards', async () => {
+    await showJobs();
     expect(screen.getByRole('header', { name: 'Jobs' })).toBeTruthy();
     expect(['New', 'Picked Up', 'Delivery', 'Closed'].map(colourOf)).toEqual([
       PRIMARY_COLOR,
@@ -30,8 +26,8 @@ describe('JobsScreen', () => {
     expect(screen.getAllByText('Job # 123456789')).toHaveLength(4);
   });
 
-  it('touching "Closed" colours it and leaves the cards as they were', () => {
-    render(<JobsScreen {...props} />);
+  it('touching "Closed" colours it and leaves the cards as they were', async () => {
+    await showJobs();
     const before = screen
       .getAllByText(/Job # |Placed Date|Delivered in|Weight|Urgent/)
       .map((t) => t.props.children);
@@ -49,10 +45,10 @@ describe('JobsScreen', () => {
     ).toEqual(before);
   });
 
-  it('goes back with its arrow', () => {
-    render(<JobsScreen {...props} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(goBack).toHaveBeenCalledTimes(1);
+  it('goes back with its arrow', async () => {
+    const { container } = await showJobs();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    expect(container.getCurrentRoute()?.name).toBe('home');
   });
 });
 
