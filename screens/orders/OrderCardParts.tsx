@@ -4,6 +4,7 @@ import { strings } from '../../app/strings';
 import { colors, fontSize, radius, space } from '../../app/theme';
 import { Icon, type IconFamily } from '../../components/Icon';
 import { LtrRun } from '../../components/LtrRun';
+import { ServerText } from '../../components/ServerText';
 import { shownValue } from '../../api/shownValue';
 import { cardDateTime } from './cardDateTime';
 
@@ -18,24 +19,29 @@ export function CardBadge({ text }: { text: string }) {
   );
 }
 
-/** An icon and a short value beside it ("ID: QX1"). */
+/** An icon and a short value from the server after its caption ("ID: QX1"). */
 function CardFact({
   family = 'Feather',
   icon,
   size = 15,
-  text,
+  caption,
+  value,
   style,
 }: {
   family?: IconFamily;
   icon: string;
   size?: number;
-  text: string;
+  caption: string;
+  value: string;
   style?: StyleProp<ViewStyle>;
 }) {
   return (
     <View style={[styles.fact, style]}>
       <Icon family={family} name={icon} size={size} color={colors.textMuted} />
-      <Text style={styles.detail}>{text}</Text>
+      <Text style={styles.detail}>
+        {`${caption}: `}
+        <ServerText>{value}</ServerText>
+      </Text>
     </View>
   );
 }
@@ -54,12 +60,14 @@ export function CardIdAndStatus({
     <View style={[styles.halves, style]}>
       <CardFact
         icon="package"
-        text={`${strings.id}: ${shownValue(order.order_id)}`}
+        caption={strings.id}
+        value={shownValue(order.order_id)}
         style={styles.half}
       />
       <CardFact
         {...statusIcon}
-        text={`${strings.status}: ${shownValue(order.status_label)}`}
+        caption={strings.status}
+        value={shownValue(order.status_label)}
         style={styles.half}
       />
     </View>
