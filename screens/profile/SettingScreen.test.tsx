@@ -12,7 +12,8 @@ import type { LayoutDirection } from '../../platform/layoutDirection';
 import { overridePlatform, resetPlatforms } from '../../platform/registry';
 import { makeUserModel } from '../../test/fixtures';
 import { renderWithStore } from '../../test/renderWithStore';
-import SettingScreen, { RESTART_DELAY_MS } from './SettingScreen';
+import SettingScreen from './SettingScreen';
+import { RESTART_DELAY_MS } from './useSettings';
 
 jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
 jest.mock('../../api/account', () => {
