@@ -3,19 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DashboardRecord } from '../../api/types';
 import { navigate } from '../../app/navigationService';
 import { strings } from '../../app/strings';
-import {
-  GRAY_COLOR,
-  LIGHT_GREY_COLOR,
-  PRIMARY_COLOR,
-  RED_COLOR,
-  ORANGE_COLOR,
-  GREEN_COLOR,
-} from '../../app/theme';
+import { colors, fontSize, radius, space } from '../../app/theme';
 import { shown } from './dashboardFigures';
 
 // The tiles' edges; the theme has red but no orange or green.
-const QUEUED_EDGE = ORANGE_COLOR;
-const DELIVERED_EDGE = GREEN_COLOR;
+const QUEUED_EDGE = colors.warning;
+const DELIVERED_EDGE = colors.success;
 
 type Target = 'AllOrdersScreen' | 'AllCompletedOrdersTabs' | 'AllFailedOrderTabs';
 
@@ -40,7 +33,7 @@ const TILES: readonly {
   {
     label: () => strings.cancelled_orders,
     field: 'failed_orders',
-    edge: RED_COLOR,
+    edge: colors.danger,
     target: 'AllFailedOrderTabs',
   },
 ];
@@ -73,19 +66,19 @@ export function OrderTiles({ record }: { record: DashboardRecord }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginHorizontal: 10, marginVertical: 8 },
+  row: { flexDirection: 'row', marginHorizontal: space.sm, marginVertical: space.sm },
   tile: {
     flex: 1,
     minHeight: 72,
-    marginHorizontal: 4,
-    paddingVertical: 8,
-    paddingHorizontal: 4,
-    backgroundColor: LIGHT_GREY_COLOR,
+    marginHorizontal: space.xs,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.xs,
+    backgroundColor: colors.surfaceMuted,
     borderBottomWidth: 5,
-    borderRadius: 4,
+    borderRadius: radius.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: GRAY_COLOR, fontSize: 12, textAlign: 'center' },
-  count: { color: PRIMARY_COLOR, fontSize: 20, fontWeight: 'bold', marginTop: 4 },
+  label: { color: colors.textMuted, fontSize: fontSize.xs, textAlign: 'center' },
+  count: { color: colors.primary, fontSize: fontSize.xxl, fontWeight: 'bold', marginTop: space.xs },
 });

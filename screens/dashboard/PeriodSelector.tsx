@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings } from '../../app/strings';
-import { FONT_GRAY_COLOR, GRAY_COLOR, PRIMARY_COLOR } from '../../app/theme';
+import { colors, fontSize, space, TOUCH_TARGET } from '../../app/theme';
 import { PERIODS } from './periods';
 import { useRovingGroup } from '../../components/useRovingGroup';
 
@@ -54,11 +54,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginVertical: 8,
+    marginVertical: space.sm,
   },
-  entry: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  rule: { width: StyleSheet.hairlineWidth * 2, height: 18, backgroundColor: FONT_GRAY_COLOR },
-  label: { fontSize: 15, fontWeight: 'bold', paddingHorizontal: 8 },
-  selected: { color: PRIMARY_COLOR },
-  other: { color: GRAY_COLOR },
+  entry: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rule: { width: StyleSheet.hairlineWidth * 2, height: 18, backgroundColor: colors.placeholder },
+  label: { fontSize: fontSize.md, fontWeight: 'bold', paddingHorizontal: space.sm },
+  selected: { color: colors.primary },
+  other: { color: colors.textMuted },
 });

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 import { AppModal } from '../../components/AppModal';
 import { GestureRoot } from '../../app/GestureRoot';
-import { SECONDARY_COLOR, BLACK_COLOR } from '../../app/theme';
+import { colors, fontSize, space, TOUCH_TARGET } from '../../app/theme';
 import { lazyPart } from '../../navigation/lazyScreen';
 import type { ZoomableImageProps } from './ZoomableImage';
 import { useTopInset } from '../../components/useTopInset';
@@ -30,7 +30,7 @@ const ZoomableImage = lazyPart<ZoomableImageProps>(
 );
 const ZOOM_PRELOAD_MS = 3000;
 
-const PAGE_COLOR = BLACK_COLOR;
+const PAGE_COLOR = colors.text;
 
 export interface PictureViewerProps {
   visible: boolean;
@@ -68,11 +68,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_COLOR },
   close: {
     position: 'absolute',
-    left: 12,
-    minWidth: 44,
-    minHeight: 44,
-    paddingHorizontal: 8,
+    left: space.md,
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    paddingHorizontal: space.sm,
     justifyContent: 'center',
   },
-  closeText: { color: SECONDARY_COLOR, fontSize: 17, fontWeight: 'bold' },
+  closeText: { color: colors.onPrimary, fontSize: fontSize.xl, fontWeight: 'bold' },
 });

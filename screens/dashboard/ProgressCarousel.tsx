@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import type { ProgressCard } from '../../api/types';
 import { formatLocalization } from '../../app/formatLocalization';
 import { SCREEN_WIDTH } from '../../app/metrics';
-import { CARD_BACKGROUND_COLOR, FONT_GRAY_COLOR, GRAY_COLOR, PRIMARY_COLOR } from '../../app/theme';
+import { colors, fontSize, radius, space } from '../../app/theme';
 import { ProgressRing } from './ProgressRing';
 import { strings } from '../../app/strings';
 import { keyboardScroll } from '../../components/keyboardScroll';
@@ -96,26 +96,31 @@ function ProgressCardView({ entry }: { entry: ProgressEntry }) {
 }
 
 const styles = StyleSheet.create({
-  row: { width: SCREEN_WIDTH, marginVertical: 10 },
+  row: { width: SCREEN_WIDTH, marginVertical: space.sm },
   content: { paddingHorizontal: SIDE },
   slot: { width: STEP, alignItems: 'center' },
   card: {
     width: CARD_SIZE,
     height: CARD_SIZE,
-    backgroundColor: CARD_BACKGROUND_COLOR,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: FONT_GRAY_COLOR,
-    borderRadius: 12,
+    borderColor: colors.placeholder,
+    borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 12,
+    padding: space.md,
   },
   title: {
-    color: PRIMARY_COLOR,
+    color: colors.primary,
     fontWeight: 'bold',
-    fontSize: 16,
-    marginBottom: 14,
+    fontSize: fontSize.lg,
+    marginBottom: space.md,
     textAlign: 'center',
   },
-  other: { color: GRAY_COLOR, fontSize: 13, marginTop: 14, textAlign: 'center' },
+  other: {
+    color: colors.textMuted,
+    fontSize: fontSize.sm,
+    marginTop: space.md,
+    textAlign: 'center',
+  },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
-import { PRIMARY_COLOR, SECONDARY_COLOR } from '../../app/theme';
+import { colors, fontSize } from '../../app/theme';
 
 /** The light grey of the ring's unfilled part. */
 export const RING_TRACK_COLOR = '#dadada';
@@ -42,14 +42,14 @@ export function ProgressRing({ percentage, radius = 50, ringWidth = 10 }: Progre
           cx={radius}
           cy={radius}
           r={r}
-          stroke={PRIMARY_COLOR}
+          stroke={colors.primary}
           strokeWidth={ringWidth}
           fill="none"
           strokeDasharray={`${circumference} ${circumference}`}
           strokeDashoffset={circumference * (1 - filled / 100)}
           transform={`rotate(-90 ${radius} ${radius})`}
         />
-        <Circle cx={radius} cy={radius} r={radius - ringWidth} fill={SECONDARY_COLOR} />
+        <Circle cx={radius} cy={radius} r={radius - ringWidth} fill={colors.onPrimary} />
       </Svg>
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <View style={styles.centre}>
@@ -62,5 +62,5 @@ export function ProgressRing({ percentage, radius = 50, ringWidth = 10 }: Progre
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  value: { color: PRIMARY_COLOR, fontWeight: 'bold', fontSize: 16 },
+  value: { color: colors.primary, fontWeight: 'bold', fontSize: fontSize.lg },
 });

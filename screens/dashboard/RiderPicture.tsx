@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { MALE_IMAGE, PROFILE_PICTURE } from '../../app/images';
-import { PRIMARY_COLOR } from '../../app/theme';
+import { colors } from '../../app/theme';
 
 const SIZE = 96;
 
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     height: SIZE,
     borderRadius: SIZE / 2,
     borderWidth: 2,
-    borderColor: PRIMARY_COLOR,
+    borderColor: colors.primary,
     overflow: 'hidden',
   },
   picture: { width: '100%', height: '100%', overflow: 'hidden' },

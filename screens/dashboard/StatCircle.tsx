@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { CARD_BACKGROUND_COLOR, PRIMARY_COLOR } from '../../app/theme';
+import { colors, fontSize, space } from '../../app/theme';
 
 export interface StatCircleProps {
   value: string;
@@ -31,12 +31,12 @@ const styles = StyleSheet.create({
     height: 76,
     borderRadius: 38,
     borderWidth: 3,
-    borderColor: PRIMARY_COLOR,
-    backgroundColor: CARD_BACKGROUND_COLOR,
+    borderColor: colors.primary,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 6,
+    marginBottom: space.xs,
   },
-  value: { color: PRIMARY_COLOR, fontSize: 20, fontWeight: 'bold' },
-  caption: { color: PRIMARY_COLOR, fontSize: 12, textAlign: 'center' },
+  value: { color: colors.primary, fontSize: fontSize.xxl, fontWeight: 'bold' },
+  caption: { color: colors.primary, fontSize: fontSize.xs, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { DashboardRecord } from '../../api/types';
 import { formatLocalization } from '../../app/formatLocalization';
 import { strings } from '../../app/strings';
-import { GRAY_COLOR, PRIMARY_COLOR, SECONDARY_COLOR } from '../../app/theme';
+import { colors, fontSize, radius, space } from '../../app/theme';
 import { shown } from './dashboardFigures';
 import { keyboardScroll } from '../../components/keyboardScroll';
 import { ServerText } from '../../components/ServerText';
@@ -27,7 +27,7 @@ export function TodayTotals({ entries }: { entries: readonly TotalEntry[] }) {
             <View
               style={[
                 styles.square,
-                { backgroundColor: index % 2 === 0 ? GRAY_COLOR : PRIMARY_COLOR },
+                { backgroundColor: index % 2 === 0 ? colors.textMuted : colors.primary },
               ]}
               testID={`total-square-${index}`}
             >
@@ -43,21 +43,26 @@ export function TodayTotals({ entries }: { entries: readonly TotalEntry[] }) {
 
 const styles = StyleSheet.create({
   heading: {
-    color: PRIMARY_COLOR,
-    fontSize: 16,
+    color: colors.primary,
+    fontSize: fontSize.lg,
     fontWeight: 'bold',
-    marginHorizontal: 16,
-    marginTop: 8,
+    marginHorizontal: space.lg,
+    marginTop: space.sm,
   },
-  row: { paddingHorizontal: 12, paddingVertical: 8 },
-  entry: { alignItems: 'center', marginHorizontal: 6, width: 72 },
+  row: { paddingHorizontal: space.md, paddingVertical: space.sm },
+  entry: { alignItems: 'center', marginHorizontal: space.xs, width: 72 },
   square: {
     width: 64,
     height: 64,
-    borderRadius: 6,
+    borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { color: SECONDARY_COLOR, fontSize: 20, fontWeight: 'bold' },
-  title: { color: GRAY_COLOR, fontSize: 12, marginTop: 4, textAlign: 'center' },
+  count: { color: colors.onPrimary, fontSize: fontSize.xxl, fontWeight: 'bold' },
+  title: {
+    color: colors.textMuted,
+    fontSize: fontSize.xs,
+    marginTop: space.xs,
+    textAlign: 'center',
+  },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { HistoryOrder } from '../../api/types';
 import { strings } from '../../app/strings';
-import { GRAY_COLOR, PRIMARY_COLOR, SECONDARY_COLOR, BLACK_COLOR } from '../../app/theme';
+import { colors, fontSize, radius, space, TOUCH_TARGET } from '../../app/theme';
 import { Icon } from '../../components/Icon';
 import { shownValue as shown } from '../../api/shownValue';
 import { ServerText } from '../../components/ServerText';
@@ -37,11 +37,11 @@ export function HistoryOrderCard({
       </View>
       <View style={styles.bottom}>
         <View style={styles.half}>
-          <Icon family="Feather" name="clipboard" size={16} color={PRIMARY_COLOR} />
+          <Icon family="Feather" name="clipboard" size={16} color={colors.primary} />
           <Text style={styles.fact}>{`${strings.orderId}: ${orderId}`}</Text>
         </View>
         <View style={styles.half}>
-          <Icon family="AntDesign" name="checkcircleo" size={16} color={PRIMARY_COLOR} />
+          <Icon family="AntDesign" name="checkcircleo" size={16} color={colors.primary} />
           <Text style={styles.fact}>
             {`${strings.status}: `}
             <ServerText>{shown(order.status)}</ServerText>
@@ -54,33 +54,33 @@ export function HistoryOrderCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: SECONDARY_COLOR,
+    backgroundColor: colors.onPrimary,
     borderWidth: 1,
-    borderColor: PRIMARY_COLOR,
-    borderRadius: 6,
-    marginHorizontal: 12,
-    marginTop: 10,
-    padding: 10,
+    borderColor: colors.primary,
+    borderRadius: radius.md,
+    marginHorizontal: space.md,
+    marginTop: space.sm,
+    padding: space.sm,
   },
   pressed: { opacity: 0.7 },
   // Gaps rather than start margins: they need no knowledge of the layout direction.
-  top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   badge: {
-    minWidth: 44,
-    height: 44,
+    minWidth: TOUCH_TARGET,
+    height: TOUCH_TARGET,
     borderRadius: 22,
-    paddingHorizontal: 6,
-    backgroundColor: PRIMARY_COLOR,
+    paddingHorizontal: space.xs,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: SECONDARY_COLOR, fontWeight: 'bold', fontSize: 15 },
+  badgeText: { color: colors.onPrimary, fontWeight: 'bold', fontSize: fontSize.md },
   heading: { flex: 1 },
-  kind: { fontSize: 14 },
-  residential: { color: PRIMARY_COLOR },
-  delivery: { color: GRAY_COLOR },
-  address: { fontSize: 12, fontWeight: 'bold', color: BLACK_COLOR, marginTop: 3 },
-  bottom: { flexDirection: 'row', marginTop: 10 },
-  half: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 5 },
-  fact: { fontSize: 12, color: BLACK_COLOR, flexShrink: 1 },
+  kind: { fontSize: fontSize.sm },
+  residential: { color: colors.primary },
+  delivery: { color: colors.textMuted },
+  address: { fontSize: fontSize.xs, fontWeight: 'bold', color: colors.text, marginTop: space.xxs },
+  bottom: { flexDirection: 'row', marginTop: space.sm },
+  half: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  fact: { fontSize: fontSize.xs, color: colors.text, flexShrink: 1 },
 });

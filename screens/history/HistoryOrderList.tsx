@@ -4,7 +4,7 @@ import type { HistoryOrder } from '../../api/types';
 import { BACKGROUND } from '../../app/images';
 import { strings } from '../../app/strings';
 import type { ScreenDataStatus } from '../../app/useScreenData';
-import { GRAY_COLOR, PRIMARY_COLOR } from '../../app/theme';
+import { colors, space } from '../../app/theme';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { LoadState } from '../../components/LoadState';
 import { HistoryOrderCard } from './HistoryOrderCard';
@@ -48,7 +48,7 @@ export function HistoryOrderList({
         pullToRefresh={onRefresh !== undefined}
       />
       {loading ? (
-        <LoadingIndicator size="large" color={PRIMARY_COLOR} style={styles.spinner} />
+        <LoadingIndicator size="large" color={colors.primary} style={styles.spinner} />
       ) : (
         <FlatList
           data={orders}
@@ -62,7 +62,11 @@ export function HistoryOrderList({
           }
           refreshControl={
             onRefresh ? (
-              <RefreshControl refreshing={loading} onRefresh={onRefresh} colors={[PRIMARY_COLOR]} />
+              <RefreshControl
+                refreshing={loading}
+                onRefresh={onRefresh}
+                colors={[colors.primary]}
+              />
             ) : undefined
           }
         />
@@ -73,13 +77,13 @@ export function HistoryOrderList({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  spinner: { marginTop: 20 },
-  content: { paddingBottom: 20, flexGrow: 1 },
+  spinner: { marginTop: space.xl },
+  content: { paddingBottom: space.xl, flexGrow: 1 },
   empty: {
-    color: GRAY_COLOR,
+    color: colors.textMuted,
     fontWeight: 'bold',
     textAlign: 'center',
     marginTop: 40,
-    marginHorizontal: 20,
+    marginHorizontal: space.xl,
   },
 });

@@ -6,7 +6,7 @@ import { SCREEN_WIDTH } from '../../app/metrics';
 import { MenuButton } from '../../components/MenuButton';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { strings } from '../../app/strings';
-import { APP_BACKGROUND_COLOR, PRIMARY_COLOR, BLACK_COLOR } from '../../app/theme';
+import { colors, fontSize, space } from '../../app/theme';
 import { layoutDirection } from '../../platform/layoutDirection';
 import { HISTORY_PAGES, type PeriodName } from './historyPeriods';
 import { ShownPage } from '../../components/ShownPage';
@@ -40,8 +40,8 @@ export function HistoryTabs({ title, renderPage }: HistoryTabsProps) {
             lazy: true,
             swipeEnabled: true,
             tabBarScrollEnabled: false,
-            tabBarActiveTintColor: PRIMARY_COLOR,
-            tabBarInactiveTintColor: BLACK_COLOR,
+            tabBarActiveTintColor: colors.primary,
+            tabBarInactiveTintColor: colors.text,
             tabBarLabelStyle: styles.label,
             tabBarIndicatorStyle: styles.indicator,
             tabBarStyle: styles.bar,
@@ -59,9 +59,9 @@ export function HistoryTabs({ title, renderPage }: HistoryTabsProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
-  header: { marginBottom: 8 },
-  label: { fontWeight: '600', textTransform: 'none', fontSize: 13 },
-  indicator: { backgroundColor: PRIMARY_COLOR, height: 3 },
-  bar: { backgroundColor: APP_BACKGROUND_COLOR },
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: { marginBottom: space.sm },
+  label: { fontWeight: '600', textTransform: 'none', fontSize: fontSize.sm },
+  indicator: { backgroundColor: colors.primary, height: 3 },
+  bar: { backgroundColor: colors.background },
 });

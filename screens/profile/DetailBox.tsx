@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { strings } from '../../app/strings';
-import { GRAY_COLOR, LIGHT_GREY_COLOR, PRIMARY_COLOR, BLACK_COLOR } from '../../app/theme';
+import { colors, fontSize, radius, space } from '../../app/theme';
 import { layoutDirection } from '../../platform/layoutDirection';
 import type { DetailRow } from './profileDetails';
 import { ServerText } from '../../components/ServerText';
@@ -31,22 +31,22 @@ export function DetailBox({ rows }: { rows: readonly DetailRow[] }) {
 const styles = StyleSheet.create({
   box: {
     borderWidth: 1,
-    borderColor: LIGHT_GREY_COLOR,
-    borderRadius: 8,
-    padding: 10,
-    marginTop: 10,
+    borderColor: colors.surfaceMuted,
+    borderRadius: radius.lg,
+    padding: space.sm,
+    marginTop: space.sm,
   },
-  pair: { marginVertical: 5 },
-  label: { color: PRIMARY_COLOR, fontWeight: '600', fontSize: 13 },
+  pair: { marginVertical: space.xs },
+  label: { color: colors.primary, fontWeight: '600', fontSize: fontSize.sm },
   field: {
     borderWidth: 1,
-    borderColor: GRAY_COLOR,
-    borderRadius: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    marginTop: 3,
+    borderColor: colors.textMuted,
+    borderRadius: radius.sm,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
+    marginTop: space.xxs,
     minHeight: 32,
     justifyContent: 'center',
   },
-  value: { color: BLACK_COLOR, fontSize: 13 },
+  value: { color: colors.text, fontSize: fontSize.sm },
 });

@@ -1,6 +1,6 @@
 import React, { useRef } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { GRAY_COLOR, PLACE_HOLDER_COLOR, PRIMARY_COLOR, BLACK_COLOR } from '../../app/theme';
+import { colors, fontSize, radius, space, TOUCH_TARGET } from '../../app/theme';
 import { layoutDirection } from '../../platform/layoutDirection';
 
 export interface FormFieldProps extends Pick<
@@ -35,7 +35,7 @@ export function FormField({ label, onOpen, ...input }: FormFieldProps) {
       <TextInput
         ref={ref}
         accessibilityLabel={label}
-        placeholderTextColor={PLACE_HOLDER_COLOR}
+        placeholderTextColor={colors.placeholder}
         style={[styles.input, { textAlign: align }]}
         {...input}
         {...pickerProps}
@@ -45,14 +45,19 @@ export function FormField({ label, onOpen, ...input }: FormFieldProps) {
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 10 },
-  label: { color: PRIMARY_COLOR, fontWeight: '600', fontSize: 13, marginBottom: 4 },
+  field: { marginBottom: space.sm },
+  label: {
+    color: colors.primary,
+    fontWeight: '600',
+    fontSize: fontSize.sm,
+    marginBottom: space.xs,
+  },
   input: {
     borderWidth: 1,
-    borderColor: GRAY_COLOR,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    minHeight: 44,
-    color: BLACK_COLOR,
+    borderColor: colors.textMuted,
+    borderRadius: radius.md,
+    paddingHorizontal: space.sm,
+    minHeight: TOUCH_TARGET,
+    color: colors.text,
   },
 });

@@ -2,14 +2,7 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { AppModal } from '../../components/AppModal';
 import type { LookupEntry } from '../../api/types';
-import {
-  GRAY_COLOR,
-  LIGHT_GREY_COLOR,
-  PLACE_HOLDER_COLOR,
-  PRIMARY_COLOR,
-  SECONDARY_COLOR,
-  BLACK_COLOR,
-} from '../../app/theme';
+import { colors, fontSize, radius, space, TOUCH_TARGET } from '../../app/theme';
 import { Icon } from '../../components/Icon';
 import { layoutDirection } from '../../platform/layoutDirection';
 import { useTopInset } from '../../components/useTopInset';
@@ -53,13 +46,13 @@ export function LookupPicker({
           hitSlop={6}
           style={styles.close}
         >
-          <Icon family="FontAwesome" name="close" size={24} color={PRIMARY_COLOR} />
+          <Icon family="FontAwesome" name="close" size={24} color={colors.primary} />
         </Pressable>
         <TextInput
           value={search}
           onChangeText={onSearch}
           placeholder={strings.search}
-          placeholderTextColor={PLACE_HOLDER_COLOR}
+          placeholderTextColor={colors.placeholder}
           accessibilityLabel={strings.search}
           autoCorrect={false}
           style={[styles.search, { textAlign: rtl ? 'right' : 'left' }]}
@@ -90,26 +83,26 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: SECONDARY_COLOR },
+  page: { flex: 1, backgroundColor: colors.onPrimary },
   close: {
-    width: 44,
-    height: 44,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
-    marginHorizontal: 8,
+    marginHorizontal: space.sm,
   },
   search: {
     borderWidth: 1,
-    borderColor: GRAY_COLOR,
-    borderRadius: 6,
-    marginHorizontal: 12,
-    marginVertical: 8,
-    paddingHorizontal: 10,
-    minHeight: 44,
-    color: BLACK_COLOR,
+    borderColor: colors.textMuted,
+    borderRadius: radius.md,
+    marginHorizontal: space.md,
+    marginVertical: space.sm,
+    paddingHorizontal: space.sm,
+    minHeight: TOUCH_TARGET,
+    color: colors.text,
   },
-  entry: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
-  pressed: { backgroundColor: LIGHT_GREY_COLOR },
-  entryText: { fontSize: 15, color: BLACK_COLOR },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: GRAY_COLOR },
+  entry: { minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: space.lg },
+  pressed: { backgroundColor: colors.surfaceMuted },
+  entryText: { fontSize: fontSize.md, color: colors.text },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.textMuted },
 });

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { GRAY_COLOR, PRIMARY_COLOR, BLACK_COLOR } from '../../app/theme';
+import { colors, fontSize, space, TOUCH_TARGET } from '../../app/theme';
 import { useRovingGroup } from '../../components/useRovingGroup';
 import { ENGLISH } from '../../components/english';
 
@@ -89,26 +89,31 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 14,
+    paddingHorizontal: space.md,
     minHeight: 52,
   },
-  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: GRAY_COLOR },
-  label: { fontSize: 15, color: BLACK_COLOR },
-  target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.textMuted },
+  label: { fontSize: fontSize.md, color: colors.text },
+  target: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   ring: {
     width: RING,
     height: RING,
     borderRadius: RING / 2,
     borderWidth: 2,
-    borderColor: GRAY_COLOR,
+    borderColor: colors.textMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  selectedRing: { borderColor: PRIMARY_COLOR },
+  selectedRing: { borderColor: colors.primary },
   dot: {
     width: RING - 8,
     height: RING - 8,
     borderRadius: (RING - 8) / 2,
-    backgroundColor: PRIMARY_COLOR,
+    backgroundColor: colors.primary,
   },
 });

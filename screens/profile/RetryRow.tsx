@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { strings } from '../../app/strings';
-import { colors, fontSize, space } from '../../app/theme';
+import { colors, fontSize, radius, space, TOUCH_TARGET } from '../../app/theme';
 import { Button } from '../../components/Button';
 
 /** A list that could not be loaded, and the button that asks for it again. */
@@ -22,5 +22,5 @@ export function RetryRow({ message, onRetry }: { message: string; onRetry: () =>
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: space.xs, gap: space.sm },
   text: { flex: 1, color: colors.primary, fontSize: fontSize.sm },
-  button: { minHeight: 44, borderRadius: 22 },
+  button: { minHeight: TOUCH_TARGET, borderRadius: radius.pill },
 });

@@ -3,7 +3,7 @@ import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-nativ
 import type { SettingKey } from '../../api/types';
 import { BACKGROUND } from '../../app/images';
 import { strings, type LanguageCode } from '../../app/strings';
-import { GRAY_COLOR, PRIMARY_COLOR, SECONDARY_COLOR, BLACK_COLOR } from '../../app/theme';
+import { colors, fontSize, radius, space } from '../../app/theme';
 import { RadioGroup, type RadioOption } from './RadioGroup';
 import { ToggleSwitch } from './ToggleSwitch';
 import { MenuButton } from '../../components/MenuButton';
@@ -60,27 +60,27 @@ export default function SettingScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { alignSelf: 'center', width: '92%' },
-  content: { padding: 16, paddingBottom: 30 },
+  content: { padding: space.lg, paddingBottom: space.xxxl },
   section: {
-    color: PRIMARY_COLOR,
+    color: colors.primary,
     fontWeight: 'bold',
-    fontSize: 17,
-    marginTop: 12,
-    marginBottom: 8,
+    fontSize: fontSize.xl,
+    marginTop: space.md,
+    marginBottom: space.sm,
   },
   card: {
-    backgroundColor: SECONDARY_COLOR,
+    backgroundColor: colors.onPrimary,
     borderWidth: 1,
-    borderColor: GRAY_COLOR,
-    borderRadius: 8,
+    borderColor: colors.textMuted,
+    borderRadius: radius.lg,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 14,
+    paddingHorizontal: space.md,
     minHeight: 52,
   },
-  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: GRAY_COLOR },
-  rowLabel: { fontSize: 15, color: BLACK_COLOR, flexShrink: 1 },
+  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.textMuted },
+  rowLabel: { fontSize: fontSize.md, color: colors.text, flexShrink: 1 },
 });

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
-import { LIGHT_GREY_COLOR, PRIMARY_COLOR, SECONDARY_COLOR } from '../../app/theme';
+import { colors, space, TOUCH_TARGET } from '../../app/theme';
 import { layoutDirection } from '../../platform/layoutDirection';
 import { keyPress, SPACE } from '../../components/keyPress';
 
@@ -45,7 +45,7 @@ export function ToggleSwitch({ isOn, label, onToggle }: ToggleSwitchProps) {
         <Animated.View
           style={[
             styles.knob,
-            { backgroundColor: isOn ? PRIMARY_COLOR : SECONDARY_COLOR },
+            { backgroundColor: isOn ? colors.primary : colors.onPrimary },
             { transform: [{ translateX: offset }] },
           ]}
         />
@@ -55,20 +55,20 @@ export function ToggleSwitch({ isOn, label, onToggle }: ToggleSwitchProps) {
 }
 
 const styles = StyleSheet.create({
-  target: { minHeight: 44, minWidth: 56, alignItems: 'center', justifyContent: 'center' },
+  target: { minHeight: TOUCH_TARGET, minWidth: 56, alignItems: 'center', justifyContent: 'center' },
   track: {
     width: TRACK_WIDTH,
     height: KNOB + 4,
     borderRadius: (KNOB + 4) / 2,
-    backgroundColor: LIGHT_GREY_COLOR,
+    backgroundColor: colors.surfaceMuted,
     justifyContent: 'center',
-    paddingHorizontal: 2,
+    paddingHorizontal: space.xxs,
   },
   knob: {
     width: KNOB,
     height: KNOB,
     borderRadius: KNOB / 2,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: LIGHT_GREY_COLOR,
+    borderColor: colors.surfaceMuted,
   },
 });
