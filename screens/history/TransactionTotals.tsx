@@ -33,5 +33,6 @@ const styles = StyleSheet.create({
   label: { color: colors.primary, fontWeight: '600' },
   value: { fontWeight: 'bold', fontSize: fontSize.lg, marginTop: space.xxs },
   received: { color: colors.accent },
-  paid: { color: colors.danger },
+  // Red amounts are large text (20 px bold), whose contrast threshold red meets.
+  paid: { color: colors.danger, fontSize: fontSize.xxl },
 });
