@@ -77,6 +77,10 @@ module.exports = [
       '@typescript-eslint/no-unnecessary-condition': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-console': 'off',
+      // the type check already proves what these import rules look for, at a
+      // quarter of the lint's time
+      'import/namespace': 'off',
+      'import/no-named-as-default-member': 'off',
     },
   },
   {
