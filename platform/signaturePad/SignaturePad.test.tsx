@@ -35,6 +35,7 @@ function setup() {
     <SignaturePad
       texts={TEXTS}
       palette={PALETTE}
+      accessibilityLabel="Signature pad"
       ref={ref}
       onDragEvent={(d) => drags.push(d)}
       onSaveEvent={(e) => saves.push(e)}
@@ -166,6 +167,7 @@ describe('SignaturePad touches', () => {
         <SignaturePad
           texts={TEXTS}
           palette={PALETTE}
+          accessibilityLabel="Signature pad"
           ref={ref}
           onDragEvent={(d) => drags.push(d)}
           onSaveEvent={(e) => saves.push(e)}

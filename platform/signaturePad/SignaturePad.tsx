@@ -37,7 +37,7 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
     palette,
     strokeColor = palette.ink,
     strokeWidth = 3,
-    accessibilityLabel = 'Signature pad',
+    accessibilityLabel,
   },
   ref,
 ) {

@@ -45,7 +45,7 @@ export interface SignaturePadProps {
   /** The strokes' colour where it differs from `palette.ink`. */
   strokeColor?: string;
   strokeWidth?: number;
-  accessibilityLabel?: string;
+  accessibilityLabel: string;
 }
 
 /** The pad's imperative side, through a ref. */

@@ -11,7 +11,13 @@ describe('the signature pad in the app', () => {
     'names its keyboard controls in the app’s language (%s)',
     (lang) => {
       strings.setLanguage(lang);
-      render(<SignaturePad {...signaturePadLook()} onSaveEvent={() => undefined} />);
+      render(
+        <SignaturePad
+          {...signaturePadLook()}
+          accessibilityLabel="Signature pad"
+          onSaveEvent={() => undefined}
+        />,
+      );
       fireEvent.press(screen.getByRole('button', { name: strings.type_name_instead }));
       expect(screen.getByLabelText(strings.typed_name)).toBeTruthy();
       expect(screen.getByRole('button', { name: strings.use_typed_name })).toBeTruthy();
