@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
 import { BACKGROUND } from '../../app/images';
+import { strings, type StringKey } from '../../app/strings';
 import { colors, fontSize, space } from '../../app/theme';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { LoadState } from '../../components/LoadState';
@@ -21,8 +22,8 @@ type Props<T> = Omit<
   data: readonly T[];
   /** The list's refresh (see useOrdersRefresh). */
   refresh: ReturnType<typeof useOrdersRefresh>;
-  /** Shown when the list is empty (after a load that did not fail). */
-  emptyText: string;
+  /** The string key of the text shown when the list is empty (after a load that did not fail). */
+  empty: StringKey;
   emptyStyle?: StyleProp<TextStyle>;
 };
 
@@ -32,7 +33,7 @@ type Props<T> = Omit<
  * stands alone; an empty list says so, unless its load failed (the state
  * line says that).
  */
-export function OrdersList<T>({ data, refresh, emptyText, emptyStyle, ...list }: Props<T>) {
+export function OrdersList<T>({ data, refresh, empty, emptyStyle, ...list }: Props<T>) {
   const { loading, status, updatedAt } = refresh;
   return (
     <ImageBackground source={BACKGROUND} style={styles.fill} resizeMode="cover">
@@ -56,7 +57,7 @@ export function OrdersList<T>({ data, refresh, emptyText, emptyStyle, ...list }:
               <LoadingIndicator size="large" />
             </View>
           ) : status === 'failed' ? null : (
-            <Text style={[styles.empty, emptyStyle]}>{emptyText}</Text>
+            <Text style={[styles.empty, emptyStyle]}>{strings.get(empty)}</Text>
           )
         }
       />

@@ -67,23 +67,8 @@ export default function OrdersScreenAssigned({ navigation = ordersNavigation }: 
     [toggle, navigation],
   );
 
-  return (
-    // Zone headers, captions and cards as the rows of one list; rows of a
-    // kind are recycled among themselves as they leave the screen.
-    <OrdersList
-      data={rows}
-      refresh={refresh}
-      emptyText={strings.no_order_in_list}
-      emptyStyle={styles.listEmpty}
-      keyExtractor={rowKey}
-      getItemType={rowKind}
-      renderItem={renderItem}
-    />
-  );
+  return <OrdersList data={rows} refresh={refresh} renderItem={renderItem} {...ROWS} />;
 }
-
-const rowKey = (row: AssignedRow) => row.key;
-const rowKind = (row: AssignedRow) => row.kind;
 
 const styles = StyleSheet.create({
   listEmpty: { marginTop: space.xxxl, fontWeight: 'bold' },
@@ -95,3 +80,12 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
   },
 });
+
+// Zone headers, captions and cards as the rows of one list; rows of a kind
+// are recycled among themselves as they leave the screen.
+const ROWS = {
+  keyExtractor: (row: AssignedRow) => row.key,
+  getItemType: (row: AssignedRow) => row.kind,
+  empty: 'no_order_in_list',
+  emptyStyle: styles.listEmpty,
+} as const;

@@ -80,7 +80,7 @@ export default function OrdersScreenDispatched({ navigation = ordersNavigation }
     <OrdersList
       data={list}
       refresh={refresh}
-      emptyText={strings.there_are_currently_no_order_dispatched}
+      empty="there_are_currently_no_order_dispatched"
       emptyStyle={styles.empty}
       keyExtractor={dispatchedKey}
       renderItem={renderItem}
