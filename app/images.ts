@@ -2,7 +2,6 @@
 export const BACKGROUND = require('../assets/background.png');
 export const MALE_IMAGE = require('../assets/images/male.png');
 export const PLACEHOLDER_IMAGE = require('../assets/images/place_holder.png');
-export const LOGIN_LOGO = require('../assets/images/login_logo.png');
 export const DASHBOARD_LOGO = require('../assets/images/dashboard_logo.png');
-export { LOGIN_BACKGROUND as BG_LOGIN } from './loginBackground';
+export { LOGIN_BACKGROUND as BG_LOGIN, LOGIN_LOGO } from './loginPictures';
 export const PROFILE_PICTURE = require('../assets/images/profile_picture.png');

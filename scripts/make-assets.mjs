@@ -201,9 +201,11 @@ files['assets/icons/feedback_angry.png'] = [
   ),
 ];
 
-// The login background is also the first picture of the browser build, which
-// its page (public/index.html) fetches by this address before the script runs.
+// The login background and logo are also the first pictures of the browser
+// build, which its page (public/index.html) fetches by these addresses before
+// the script runs.
 files['public/images/login-bg.png'] = files['assets/images/login_bg.png'];
+files['public/images/login-logo.png'] = files['assets/images/login_logo.png'];
 
 for (const [file, [w, h, px]] of Object.entries(files)) {
   mkdirSync(dirname(file), { recursive: true });
