@@ -26,6 +26,10 @@ test('the served page has no inline script, and preloads the login background an
   const scripts = html.match(/<script\b[^>]*>/g) ?? [];
   assert.ok(scripts.length > 0, 'the app script is named');
   for (const tag of scripts) assert.match(tag, /\bsrc=/, tag);
+  // The code the later scripts share is named for the chunk loader, not loaded at start.
+  assert.match(html, /<meta name="shared-script" content="\/_expo\/static\/js\/web\/[^"]+\.js"/);
+  const shared = /<meta name="shared-script" content="([^"]+)"/.exec(html)?.[1] ?? '';
+  assert.ok(!scripts.some((tag) => tag.includes(shared)), 'shared code not loaded at start');
   for (const path of PRELOADED) {
     assert.ok(html.includes(`<link rel="preload" as="image" href="${path}"`), path);
     const picture = await fetch(app.backend.url + path.slice(1));
