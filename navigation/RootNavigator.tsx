@@ -1,4 +1,6 @@
 import React, { useEffect } from 'react';
+import { Platform } from 'react-native';
+import { onFirstInput } from './firstInput';
 import { createSwitchNavigator } from './SwitchNavigator';
 import { lazyScreen, preloadScreens } from './lazyScreen';
 import { stackScreens, switchScreens } from './screens';
@@ -8,20 +10,20 @@ import type { SwitchParamList } from './routes';
 const Switch = createSwitchNavigator<SwitchParamList>();
 
 // The signed-in area (drawer, stack, dashboard and what they use) comes in a
-// script of its own, fetched shortly after the first screen is up so that
-// signing in does not wait for it.
+// script of its own. It is fetched as soon as the rider starts on the sign-in
+// form (the first touch or key), so that signing in does not wait for it, and
+// so that it does not compete with drawing the first screen; at the latest
+// a few seconds after start.
 const SignedInArea = lazyScreen(() => import('./SignedInArea'));
-const PRELOAD_DELAY_MS = 1000;
+const PRELOAD_LATEST_MS = Platform.OS === 'web' ? 8000 : 1000;
 
 /** The whole navigation tree: sign-in routes and the signed-in area in a switch. */
 export function RootNavigator() {
-  useEffect(() => {
-    const timer = setTimeout(
-      () => void preloadScreens([SignedInArea, stackScreens.home]),
-      PRELOAD_DELAY_MS,
-    );
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(
+    () =>
+      onFirstInput(() => void preloadScreens([SignedInArea, stackScreens.home]), PRELOAD_LATEST_MS),
+    [],
+  );
   return (
     <Switch.Navigator initialRouteName="WelcomeScreen">
       {SWITCH_ROUTES.map((name) => (
