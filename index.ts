@@ -1,8 +1,8 @@
-import React from 'react';
+import React, { startTransition } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 import { installChunkLoader } from './app/chunkLoader';
 import { GestureRoot } from './app/GestureRoot';
-import RootShell from './app/RootShell';
+import type RootShell from './app/RootShell';
 import { layoutDirection } from './platform/layoutDirection';
 
 // Parts of the web build loaded later (the Urdu table, screens) come through it.
@@ -11,8 +11,14 @@ installChunkLoader();
 // The direction chosen in the settings applies from the start.
 layoutDirection();
 
+// Required where first used, not with this file: in the browser the start
+// runs it as a step of its own (below).
+const rootShell = (): typeof RootShell =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a step of the start of its own
+  (require('./app/RootShell') as { default: typeof RootShell }).default;
+
 function App() {
-  return React.createElement(GestureRoot, { style: { flex: 1 } }, React.createElement(RootShell));
+  return React.createElement(GestureRoot, { style: { flex: 1 } }, React.createElement(rootShell()));
 }
 
 AppRegistry.registerComponent('QuilloApp', () => App);
@@ -21,5 +27,17 @@ AppRegistry.registerComponent('main', () => App);
 
 if (Platform.OS === 'web') {
   const rootTag = document.getElementById('root') ?? document.getElementById('main');
-  AppRegistry.runApplication('QuilloApp', { rootTag });
+  // The start in steps, each a task of its own, so that a slow phone's page
+  // keeps answering meanwhile: the app's code (store, navigation, first
+  // screens) runs first, then the first drawing, which React spreads over
+  // short slices of work.
+  const steps = [
+    () => void rootShell(),
+    () => startTransition(() => AppRegistry.runApplication('QuilloApp', { rootTag })),
+  ];
+  const next = () => {
+    steps.shift()?.();
+    if (steps.length > 0) setTimeout(next, 0);
+  };
+  setTimeout(next, 0);
 }

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -85,7 +85,8 @@ export default function RootShell() {
       // The first screen waits for its language's table: no English flash.
       void loadLanguage(store.getState().dms.language_code).then(() => {
         setDocumentLanguage(strings.getLanguage());
-        setRehydrating(false);
+        // The first screen's drawing in short slices of work (a long one would hold up the page).
+        startTransition(() => setRehydrating(false));
       });
     });
     void checkPermission();
