@@ -8,7 +8,6 @@ import { Gradient } from '../../components/Gradient';
 import { LoadState } from '../../components/LoadState';
 import { LtrRun } from '../../components/LtrRun';
 import { PushMessageDialog } from '../../components/PushMessageDialog';
-import type { ScreenProps } from '../../navigation/routes';
 import TrackingHealth from '../../services/TrackingHealth';
 import { OutboxIndicator } from '../outbox/OutboxIndicator';
 import { fullPictureAddress, shown } from './dashboardFigures';
@@ -25,7 +24,7 @@ import { useDashboard } from './useDashboard';
  * The signed-in rider's home: delivery figures for a chosen period, computed
  * by the server, the rider's picture and name, and tiles to the order lists.
  */
-export default function DashboardScreen(_props: Partial<ScreenProps<'home'>>) {
+export default function DashboardScreen() {
   const user = useAppSelector((s) => s.auth.userModel?.user);
   const { figures, record, selectedDuration, choosePeriod, dialog, closeDialog, dismissDialog } =
     useDashboard();
