@@ -9,9 +9,14 @@ import { navigate } from '../app/navigationService';
 import { createAppStore } from '../app/store';
 import { createMemoryStorage } from '../platform/keyValueStorage';
 import { createFakeLinking } from '../platform/linking';
-import { overridePlatform, resetPlatforms } from '../platform/registry';
+import { overridePlatform } from '../platform/registry';
 import { createFakeBackgroundTracker } from '../platform/backgroundTracker';
-import { envelope, installTestServer, type FakeReply } from '../screens/signin/testServer';
+import {
+  envelope,
+  installTestServer,
+  serverTestHooks,
+  type FakeReply,
+} from '../screens/signin/testServer';
 import { makeUserModel } from '../test/fixtures';
 import { renderWithStore } from '../test/renderWithStore';
 import DrawerMenu from './DrawerMenu';
@@ -49,16 +54,7 @@ async function setup(
   return { storage, links, server, store, rider, closeDrawer, tracker };
 }
 
-let server: ReturnType<typeof installTestServer> | undefined;
-beforeEach(() => {
-  messageQueue.clear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  server?.restore();
-  resetPlatforms();
-  jest.restoreAllMocks();
-});
+serverTestHooks();
 
 const pictureSource = () => screen.getByRole('image').props.source;
 
@@ -66,26 +62,25 @@ describe('DrawerMenu header', () => {
   it.each([null, '', undefined])(
     'user.image %j shows the built-in profile picture',
     async (image) => {
-      server = (await setup({ user: { image } })).server;
+      await setup({ user: { image } });
       expect(pictureSource()).toBe(PROFILE_PICTURE);
     },
   );
 
   it('a rider with a picture sees the thumbnail, the male placeholder while it loads', async () => {
-    server = (await setup({ user: { image: 'r7.jpg', thumbnailUrl: 'uploads/thumb/' } })).server;
+    await setup({ user: { image: 'r7.jpg', thumbnailUrl: 'uploads/thumb/' } });
     expect(pictureSource()).toEqual({ uri: SERVER_BASE + 'uploads/thumb/r7.jpg' });
     expect(screen.getByRole('image').props.defaultSource).toBe(MALE_IMAGE);
   });
 
   it('shows the name and the business name', async () => {
-    server = (await setup()).server;
+    await setup();
     expect(screen.getByText('Ali Raza')).toBeTruthy();
     expect(screen.getByText('Quillo Lahore')).toBeTruthy();
   });
 
   it('shows an empty view once the user record is gone', async () => {
     const s = await setup();
-    server = s.server;
     act(() => {
       s.store.dispatch({ type: T.USER_LOGOUT });
     });
@@ -96,7 +91,7 @@ describe('DrawerMenu header', () => {
 
 describe('DrawerMenu entries', () => {
   it('lists the twelve entries in order', async () => {
-    server = (await setup()).server;
+    await setup();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Dashboard',
       'Orders',
@@ -126,7 +121,6 @@ describe('DrawerMenu entries', () => {
     ['Lagacy And License', ['HTMLPages', { title: 'Lagacy And License' }]],
   ])('%s navigates to %j and closes the drawer', async (label, args) => {
     const s = await setup();
-    server = s.server;
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(navigate).toHaveBeenCalledWith(...args);
     expect(s.closeDrawer).toHaveBeenCalled();
@@ -134,7 +128,6 @@ describe('DrawerMenu entries', () => {
 
   it('Share App shares the store page address and nothing else', async () => {
     const s = await setup();
-    server = s.server;
     fireEvent.press(screen.getByRole('button', { name: 'Share App' }));
     await waitFor(() => expect(s.links.shared).toEqual([STORE_PAGE_URL]));
     expect(navigate).not.toHaveBeenCalled();
@@ -142,7 +135,6 @@ describe('DrawerMenu entries', () => {
 
   it('a share sheet that fails to open is ignored', async () => {
     const s = await setup();
-    server = s.server;
     overridePlatform('linking', { ...s.links, share: () => Promise.reject(new Error('no sheet')) });
     fireEvent.press(screen.getByRole('button', { name: 'Share App' }));
     await act(async () => undefined);
@@ -166,7 +158,6 @@ describe('DrawerMenu logout', () => {
     'server %s: "null" under "userModel", then LoginScreen; the user record kept unless confirmed',
     async (_n, reply, emptied, alertTitles, toastTexts) => {
       const s = await setup({ logout: reply });
-      server = s.server;
       let storedAtNavigation: string | undefined;
       jest.mocked(navigate).mockImplementation(() => {
         storedAtNavigation = s.storage.data.get('userModel');
@@ -185,7 +176,6 @@ describe('DrawerMenu logout', () => {
 
   it('still sends the logout request when no push token is stored', async () => {
     const s = await setup({ stored: {} });
-    server = s.server;
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('LoginScreen'));
     expect(s.server.to(LOGOUT)).toHaveLength(1);

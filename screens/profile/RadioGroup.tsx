@@ -1,8 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSize, space, TOUCH_TARGET } from '../../app/theme';
+import { colors, TOUCH_TARGET } from '../../app/theme';
 import { useRovingGroup } from '../../components/useRovingGroup';
 import { ENGLISH } from '../../components/english';
+import { settingRows } from './settingRows';
 
 export interface RadioOption<V extends string> {
   label: string;
@@ -68,8 +69,8 @@ export function RadioGroup<V extends string>({ options, selected, onSelect }: Ra
   return (
     <View accessibilityRole="radiogroup">
       {options.map((option, index) => (
-        <View key={option.value} style={[styles.row, index > 0 && styles.separated]}>
-          <Text style={styles.label} {...(option.english ? ENGLISH : {})}>
+        <View key={option.value} style={[settingRows.row, index > 0 && settingRows.separated]}>
+          <Text style={settingRows.label} {...(option.english ? ENGLISH : {})}>
             {option.label}
           </Text>
           <RadioButton
@@ -85,15 +86,6 @@ export function RadioGroup<V extends string>({ options, selected, onSelect }: Ra
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: space.md,
-    minHeight: 52,
-  },
-  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.textMuted },
-  label: { fontSize: fontSize.md, color: colors.text },
   target: {
     width: TOUCH_TARGET,
     height: TOUCH_TARGET,

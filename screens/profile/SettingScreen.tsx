@@ -9,6 +9,7 @@ import { ToggleSwitch } from './ToggleSwitch';
 import { MenuButton } from '../../components/MenuButton';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { useSettings } from './useSettings';
+import { settingRows } from './settingRows';
 
 const PREFERENCES: readonly SettingKey[] = [
   'new_alert_sound',
@@ -32,8 +33,8 @@ export default function SettingScreen() {
         </Text>
         <View style={styles.card}>
           {PREFERENCES.map((key, index) => (
-            <View key={key} style={[styles.row, index > 0 && styles.separated]}>
-              <Text style={styles.rowLabel}>{strings.get(key)}</Text>
+            <View key={key} style={[settingRows.row, index > 0 && settingRows.separated]}>
+              <Text style={settingRows.label}>{strings.get(key)}</Text>
               <ToggleSwitch
                 isOn={flags[key]}
                 label={strings.get(key)}
@@ -74,13 +75,4 @@ const styles = StyleSheet.create({
     borderColor: colors.textMuted,
     borderRadius: radius.lg,
   },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: space.md,
-    minHeight: 52,
-  },
-  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.textMuted },
-  rowLabel: { fontSize: fontSize.md, color: colors.text, flexShrink: 1 },
 });
