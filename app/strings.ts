@@ -25,6 +25,8 @@ const fixedEnglish = {
   search: 'Search',
   close_english: 'Close',
   paid_to_branch_entry: 'Paid To Branch',
+  reminder_title: 'Order Delivery# {id}',
+  reminder_message: 'You have 30 mintutes left to deliver your order.',
   // the app's own labels for screen readers, and its notices where a screen or
   // the camera cannot start
   loading: 'Loading',

@@ -16,7 +16,7 @@ type DrawerRoute =
  * What pressing an entry does: open a screen, open the information page
  * titled by the entry's label, share the app, or sign out.
  */
-export type EntryAction = DrawerRoute | 'page' | 'share' | 'logout';
+type EntryAction = DrawerRoute | 'page' | 'share' | 'logout';
 
 export interface DrawerEntry {
   label: StringKey;

@@ -8,6 +8,8 @@
 // (`addReminderListener`, through `useReminderListener`).
 import { readInstant } from '../api/orderRecord';
 import type { Id } from '../api/types';
+import { fillIn } from '../app/serverSentences';
+import { strings } from '../app/strings';
 import {
   localNotifications,
   type LocalNotification,
@@ -17,9 +19,9 @@ import {
 /** How long before the delivery time the reminder comes. */
 const REMINDER_LEAD_MS = 30 * 60 * 1000;
 
-export const REMINDER_MESSAGE = 'You have 30 mintutes left to deliver your order.';
+export const REMINDER_MESSAGE = strings.reminder_message;
 
-export const reminderTitle = (id: Id): string => 'Order Delivery# ' + String(id);
+export const reminderTitle = (id: Id): string => fillIn(strings.reminder_title, { id: String(id) });
 
 export type ReminderNotification = LocalNotification;
 export type ReminderHandler = LocalNotificationHandler;

@@ -5,7 +5,7 @@ import { colors, fontSize, space, TOUCH_TARGET } from '../../app/theme';
 import { PERIODS } from './periods';
 import { useRovingGroup } from '../../components/useRovingGroup';
 
-export interface PeriodSelectorProps {
+interface PeriodSelectorProps {
   /** The selected period's days, as text. */
   selected: string;
   /** Called with the tapped period's days, also when it is the selected one. */

@@ -32,7 +32,7 @@ const ZOOM_PRELOAD_MS = 3000;
 
 const PAGE_COLOR = colors.text;
 
-export interface PictureViewerProps {
+interface PictureViewerProps {
   visible: boolean;
   source: ImageSourcePropType;
   label: string;

@@ -10,19 +10,19 @@ import { keyboardScroll } from '../../components/keyboardScroll';
 import { ServerText } from '../../components/ServerText';
 import { localizeServerSentence } from '../../app/serverSentences';
 
-export const CARD_SIZE = 250;
+const CARD_SIZE = 250;
 const GAP = 8;
 const STEP = CARD_SIZE + 2 * GAP;
 const SIDE = Math.max(0, (SCREEN_WIDTH - STEP) / 2);
 
 /** One progress figure as the carousel reads it from the server's card. */
-export interface ProgressEntry {
+interface ProgressEntry {
   title: string;
   percentage: number;
   other?: string;
 }
 
-export function toProgressEntry(card: ProgressCard): ProgressEntry {
+function toProgressEntry(card: ProgressCard): ProgressEntry {
   const percentage = Number(card.percentage);
   return {
     title: typeof card.title === 'string' ? card.title : '',
@@ -34,7 +34,7 @@ export function toProgressEntry(card: ProgressCard): ProgressEntry {
   };
 }
 
-export interface ProgressCarouselProps {
+interface ProgressCarouselProps {
   entries: readonly ProgressCard[];
 }
 

@@ -4,9 +4,9 @@ import Svg, { Circle } from 'react-native-svg';
 import { colors, fontSize } from '../../app/theme';
 
 /** The light grey of the ring's unfilled part. */
-export const RING_TRACK_COLOR = '#dadada';
+const RING_TRACK_COLOR = '#dadada';
 
-export interface ProgressRingProps {
+interface ProgressRingProps {
   /** 0 to 100: how far the ring is filled, and the number shown in it. */
   percentage: number;
   radius?: number;

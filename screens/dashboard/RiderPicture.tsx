@@ -5,7 +5,7 @@ import { colors } from '../../app/theme';
 
 const SIZE = 96;
 
-export interface RiderPictureProps {
+interface RiderPictureProps {
   /** The thumbnail's address; null shows the built-in profile picture. */
   uri: string | null;
   /** Whose picture it is: what a screen reader says. */

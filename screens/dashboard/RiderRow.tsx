@@ -8,7 +8,7 @@ import { shown, thumbnailAddress } from './dashboardFigures';
 import { RiderPicture } from './RiderPicture';
 import { StatCircle } from './StatCircle';
 
-export interface RiderRowProps {
+interface RiderRowProps {
   user: UserFields;
   record: DashboardRecord;
   /** Opens the full-size picture. */

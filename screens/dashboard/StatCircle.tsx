@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, fontSize, space } from '../../app/theme';
 
-export interface StatCircleProps {
+interface StatCircleProps {
   value: string;
   caption: string;
   captionSecondLine: string;

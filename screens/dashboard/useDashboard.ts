@@ -15,7 +15,7 @@ import { FIRST_PERIOD } from './periods';
 const NO_FIGURES: DashboardRecord = {};
 
 /** The dialog a reminder opens while the app is in front. */
-export interface ReminderDialog {
+interface ReminderDialog {
   title: string;
   message: string;
   notification: ReminderNotification;

@@ -9,7 +9,7 @@ import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { LoadState } from '../../components/LoadState';
 import { HistoryOrderCard } from './HistoryOrderCard';
 
-export interface HistoryOrderListProps {
+interface HistoryOrderListProps {
   loading: boolean;
   orders: readonly HistoryOrder[];
   status: ScreenDataStatus;

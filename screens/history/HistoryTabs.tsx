@@ -15,7 +15,7 @@ type TabParamList = { first: undefined; second: undefined; third: undefined; fou
 
 const Tab = createMaterialTopTabNavigator<TabParamList>();
 
-export interface HistoryTabsProps {
+interface HistoryTabsProps {
   title: string;
   /** The list page of one period. */
   renderPage: (period: PeriodName) => React.ReactNode;

@@ -5,7 +5,7 @@ import { colors, space, TOUCH_TARGET } from '../../app/theme';
 import { useRovingGroup } from '../../components/useRovingGroup';
 import { TRANSACTION_PERIODS, type TransactionPeriod } from './useTransactions';
 
-export interface TransactionPeriodsProps {
+interface TransactionPeriodsProps {
   selected: TransactionPeriod;
   onChoose: (days: TransactionPeriod) => void;
 }

@@ -2,7 +2,7 @@ import type { TransactionEntry } from '../../api/types';
 import { isBranchPayment } from '../../api/orderRecord';
 import { shownValue as shown } from '../../api/shownValue';
 
-export interface TransactionRowTexts {
+interface TransactionRowTexts {
   /** The "Order ID" / "Cash Recieved" caption line; order entries only. */
   caption: boolean;
   /** "PAID TO BRANCH", or the order's id, in capitals. */

@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet, Text, TextInput, View, type TextInputProps } from
 import { colors, fontSize, radius, space, TOUCH_TARGET } from '../../app/theme';
 import { layoutDirection } from '../../platform/layoutDirection';
 
-export interface FormFieldProps extends Pick<
+interface FormFieldProps extends Pick<
   TextInputProps,
   'value' | 'placeholder' | 'onChangeText' | 'keyboardType'
 > {

@@ -9,7 +9,7 @@ import { useTopInset } from '../../components/useTopInset';
 import { ServerText } from '../../components/ServerText';
 import { strings } from '../../app/strings';
 
-export interface LookupPickerProps {
+interface LookupPickerProps {
   visible: boolean;
   /** What the picker chooses ("Country", "State", "City"), for screen readers. */
   title: string;

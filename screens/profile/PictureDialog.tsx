@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { strings } from '../../app/strings';
 import { Dialog } from '../../components/Dialog';
 
-export interface PictureDialogProps {
+interface PictureDialogProps {
   visible: boolean;
   onCamera: () => void;
   onGallery: () => void;

@@ -6,7 +6,7 @@ import { colors, radius, space } from '../../app/theme';
 import { ENGLISH } from '../../components/english';
 import { IconButton } from '../../components/IconButton';
 
-export interface PictureEditorProps {
+interface PictureEditorProps {
   uri: string;
   /** The rider's name, the picture's accessible name. */
   name: string;

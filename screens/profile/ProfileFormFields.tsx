@@ -5,7 +5,7 @@ import type { ProfileForm } from './profileForm';
 import { RetryRow } from './RetryRow';
 import type { LookupKind, useAddressLookups } from './useAddressLookups';
 
-export interface ProfileFormFieldsProps {
+interface ProfileFormFieldsProps {
   form: ProfileForm;
   set: (fields: Partial<ProfileForm>) => void;
   lookups: ReturnType<typeof useAddressLookups>;

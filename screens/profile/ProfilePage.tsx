@@ -7,7 +7,7 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { useTopInset } from '../../components/useTopInset';
 import { TRANSPARENT, useScrollHeader } from './useScrollHeader';
 
-export interface ProfilePageProps {
+interface ProfilePageProps {
   /** The screen's name: its heading, and the header's title once the page is scrolled. */
   name: string;
   onBack: () => void;

@@ -12,7 +12,7 @@ export interface RadioOption<V extends string> {
   english?: boolean;
 }
 
-export interface RadioGroupProps<V extends string> {
+interface RadioGroupProps<V extends string> {
   options: readonly RadioOption<V>[];
   selected: V;
   /** Only the circular button reacts; the label does not. */

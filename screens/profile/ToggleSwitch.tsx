@@ -4,7 +4,7 @@ import { colors, space, TOUCH_TARGET } from '../../app/theme';
 import { layoutDirection } from '../../platform/layoutDirection';
 import { keyPress, SPACE } from '../../components/keyPress';
 
-export interface ToggleSwitchProps {
+interface ToggleSwitchProps {
   /** The position the screen gives it. */
   isOn: boolean;
   label: string;

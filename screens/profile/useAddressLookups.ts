@@ -18,7 +18,7 @@ const NONE: LookupList = { shown: [], full: [] };
 const EMPTY_LISTS: Record<LookupKind, LookupList> = { country: NONE, state: NONE, city: NONE };
 
 /** A state or city list that could not be loaded, and what it was asked for. */
-export interface FailedList {
+interface FailedList {
   kind: 'state' | 'city';
   id: string;
 }
