@@ -27,12 +27,35 @@ const FONT_FILES = {
   MaterialIcons: require('../assets/icons/fonts/MaterialIcons.ttf'),
 };
 
+type IconClass = new (props: object) => React.Component & { componentDidMount(): Promise<void> };
+
+/**
+ * A family's component, whose font load at mount may fail (in the browser
+ * without network, the font file cannot be fetched): the icon then stays
+ * blank, as while it loads, instead of the failure escaping as an uncaught
+ * error of the page.
+ */
+function withFontFailureCaught(family: ReturnType<typeof createIconSet>) {
+  const Base = family as unknown as IconClass;
+  return class IconWithFont extends Base {
+    override async componentDidMount(): Promise<void> {
+      try {
+        await super.componentDidMount();
+      } catch {
+        // drawn blank: the font did not arrive
+      }
+    }
+  };
+}
+
 const families = Object.fromEntries(
   (Object.keys(ICON_FONTS) as (keyof typeof ICON_FONTS)[]).map((f) => [
     f,
-    createIconSet(iconGlyphs[f] as Record<string, number>, ICON_FONTS[f], FONT_FILES[f]),
+    withFontFailureCaught(
+      createIconSet(iconGlyphs[f] as Record<string, number>, ICON_FONTS[f], FONT_FILES[f]),
+    ),
   ]),
-) as { [F in keyof typeof ICON_FONTS]: ReturnType<typeof createIconSet> };
+) as { [F in keyof typeof ICON_FONTS]: ReturnType<typeof withFontFailureCaught> };
 
 export type IconFamily = keyof typeof families;
 
