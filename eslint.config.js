@@ -115,6 +115,35 @@ module.exports = [
     },
   },
   {
+    // The layers below the screens never reach up into a screen folder: what two
+    // layers share lives in the lower one.
+    files: [
+      'api/**/*.ts',
+      'api/**/*.tsx',
+      'app/**/*.ts',
+      'app/**/*.tsx',
+      'components/**/*.ts',
+      'components/**/*.tsx',
+      'services/**/*.ts',
+      'services/**/*.tsx',
+    ],
+    ignores: ['app/hooks.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [STORE_HOOKS],
+          patterns: [
+            {
+              group: ['**/screens/**'],
+              message: 'Move what the lower layer needs out of the screen folder.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Every text a rider sees or hears comes from the string table (app/strings.ts),
     // so that it follows the chosen language; marks and digits alone may stand in
     // the markup.

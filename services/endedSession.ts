@@ -3,7 +3,7 @@
 // signed-in rider (no navigation into the signed-in area, no tracking).
 import type { UserModel } from '../api/types';
 import { keyValueStorage } from '../platform/keyValueStorage';
-import { platformName } from '../screens/signin/platformName';
+import { platformName } from '../api/platformName';
 
 /**
  * Where the ended session is kept: its token (to sign it out at the server

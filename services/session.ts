@@ -17,7 +17,7 @@ import { showToast } from '../app/messages';
 import type { AppDispatch, AppThunk } from '../app/store';
 import { backgroundTracker, type BackgroundTracker } from '../platform/backgroundTracker';
 import { network } from '../platform/network';
-import { platformName } from '../screens/signin/platformName';
+import { platformName } from '../api/platformName';
 import { isSignedIn, loadEndedSession, pendingSignOut, saveEnded, tokenOf } from './endedSession';
 import { isOnDuty, stopTrackingForSignOut, switchTracking } from './tracking';
 

@@ -12,7 +12,7 @@ import { storedPushToken } from '../../app/pushSetup';
 import { permissions, type PermissionKind } from '../../platform/permissions';
 import { splashScreen } from '../../platform/splashScreen';
 import { LabelledInput } from './LabelledInput';
-import { platformName } from './platformName';
+import { platformName } from '../../api/platformName';
 import { SignInLayout } from './SignInLayout';
 import { useRequestLock } from './useRequestLock';
 import { keyPress, LINK_KEYS } from '../../components/keyPress';
