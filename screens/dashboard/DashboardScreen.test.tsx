@@ -292,6 +292,8 @@ describe('the rider picture', () => {
       ).map((n) => n.props.source.uri as string);
     expect(uris()).toContain(SERVER_BASE + 'uploads/thumb/ali.jpg');
     fireEvent.press(screen.getByRole('button', { name: 'Ali Raza' }));
+    // The zooming part's code comes in on its own.
+    await settle();
     expect(uris()).toContain(SERVER_BASE + 'uploads/full/ali.jpg');
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(uris()).not.toContain(SERVER_BASE + 'uploads/full/ali.jpg');

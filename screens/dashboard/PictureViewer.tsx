@@ -1,8 +1,9 @@
 import React, { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { AppModal } from '../../components/AppModal';
+import { Button } from '../../components/Button';
 import { GestureRoot } from '../../app/GestureRoot';
-import { colors, fontSize, space, TOUCH_TARGET } from '../../app/theme';
+import { colors, fontSize, space } from '../../app/theme';
 import { lazyPart } from '../../navigation/lazyScreen';
 import type { ZoomableImageProps } from './ZoomableImage';
 import { useTopInset } from '../../components/useTopInset';
@@ -50,14 +51,14 @@ export function PictureViewer({ visible, source, label, onClose }: PictureViewer
     <AppModal visible={visible} animationType="fade" onRequestClose={onClose}>
       <GestureRoot style={styles.page}>
         <ZoomableImage source={source} accessibilityLabel={label} />
-        <Pressable
+        <Button
+          variant="text"
+          label={strings.close_english}
+          labelColor={colors.onPrimary}
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={strings.close_english}
-          style={[styles.close, { top: top + 8 }]}
-        >
-          <Text style={styles.closeText}>{strings.close_english}</Text>
-        </Pressable>
+          style={[styles.close, { top: top + space.sm }]}
+          labelStyle={styles.closeText}
+        />
       </GestureRoot>
     </AppModal>
   );
@@ -66,13 +67,6 @@ export function PictureViewer({ visible, source, label, onClose }: PictureViewer
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%' },
   page: { flex: 1, backgroundColor: PAGE_COLOR },
-  close: {
-    position: 'absolute',
-    left: space.md,
-    minWidth: TOUCH_TARGET,
-    minHeight: TOUCH_TARGET,
-    paddingHorizontal: space.sm,
-    justifyContent: 'center',
-  },
-  closeText: { color: colors.onPrimary, fontSize: fontSize.xl, fontWeight: 'bold' },
+  close: { position: 'absolute', left: space.md, paddingHorizontal: space.sm },
+  closeText: { fontSize: fontSize.xl },
 });

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { AppModal } from '../../components/AppModal';
 import type { LookupEntry } from '../../api/types';
 import { colors, fontSize, radius, space, TOUCH_TARGET } from '../../app/theme';
-import { Icon } from '../../components/Icon';
+import { IconButton } from '../../components/IconButton';
 import { layoutDirection } from '../../platform/layoutDirection';
 import { useTopInset } from '../../components/useTopInset';
 import { ServerText } from '../../components/ServerText';
@@ -35,19 +35,17 @@ export function LookupPicker({
   return (
     <AppModal visible={visible} animationType="slide" onRequestClose={onClose}>
       <View
-        style={[styles.page, { paddingTop: 6 + top }]}
+        style={[styles.page, { paddingTop: space.xs + space.xxs + top }]}
         accessibilityLabel={title}
         testID="lookup-page"
       >
-        <Pressable
+        <IconButton
+          family="FontAwesome"
+          name="close"
+          label={strings.close_english}
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={strings.close_english}
-          hitSlop={6}
           style={styles.close}
-        >
-          <Icon family="FontAwesome" name="close" size={24} color={colors.primary} />
-        </Pressable>
+        />
         <TextInput
           value={search}
           onChangeText={onSearch}
@@ -84,13 +82,7 @@ function Separator() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.onPrimary },
-  close: {
-    width: TOUCH_TARGET,
-    height: TOUCH_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginHorizontal: space.sm,
-  },
+  close: { alignSelf: 'flex-start', marginHorizontal: space.sm },
   search: {
     borderWidth: 1,
     borderColor: colors.textMuted,
