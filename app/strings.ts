@@ -330,6 +330,21 @@ const en = {
   scan_waybill: 'Scan waybill',
   scan_barcode: 'Scan barcode',
   remove_code: 'Remove',
+  // why a phone verification failed (the rider's message for each reason)
+  verification_unavailable: 'Phone verification is not available in this build of the app.',
+  verification_invalid_number:
+    'This is not a valid phone number. Please use the form +923001234567.',
+  verification_missing_number: 'Please enter your phone number.',
+  verification_too_many: 'Too many attempts from this phone. Please try again later.',
+  verification_quota: 'No more codes can be sent just now. Please try again later.',
+  verification_wrong_code: 'The verification code is not correct.',
+  verification_expired: 'The code has expired. Please request a new code.',
+  verification_unknown: 'This verification is unknown. Please request a new code.',
+  verification_unreachable:
+    'The verification service cannot be reached. Please check your connection.',
+  verification_not_authorized: 'This app is not allowed to verify phone numbers.',
+  verification_not_verified: 'The phone number could not be verified.',
+  verification_not_confirmed: 'The code could not be confirmed.',
   ...fixedEnglish,
 } as const;
 

@@ -255,6 +255,19 @@ export const ur = {
   scan_waybill: 'وے بل اسکین کریں',
   scan_barcode: 'بارکوڈ اسکین کریں',
   remove_code: 'ہٹائیں',
+  verification_unavailable: 'ایپ کے اس ورژن میں فون کی تصدیق دستیاب نہیں۔',
+  verification_invalid_number: 'یہ درست فون نمبر نہیں۔ براہ کرم +923001234567 کی شکل میں لکھیں۔',
+  verification_missing_number: 'براہ کرم اپنا فون نمبر درج کریں۔',
+  verification_too_many:
+    'اس فون سے بہت زیادہ کوششیں ہو چکیں۔ براہ کرم کچھ دیر بعد دوبارہ کوشش کریں۔',
+  verification_quota: 'ابھی مزید کوڈ نہیں بھیجے جا سکتے۔ براہ کرم کچھ دیر بعد دوبارہ کوشش کریں۔',
+  verification_wrong_code: 'تصدیقی کوڈ درست نہیں۔',
+  verification_expired: 'کوڈ کی میعاد ختم ہو گئی۔ براہ کرم نیا کوڈ منگوائیں۔',
+  verification_unknown: 'یہ تصدیق نامعلوم ہے۔ براہ کرم نیا کوڈ منگوائیں۔',
+  verification_unreachable: 'تصدیقی سروس تک رسائی نہیں ہو سکی۔ براہ کرم اپنا کنکشن دیکھیں۔',
+  verification_not_authorized: 'اس ایپ کو فون نمبر کی تصدیق کی اجازت نہیں۔',
+  verification_not_verified: 'فون نمبر کی تصدیق نہیں ہو سکی۔',
+  verification_not_confirmed: 'کوڈ کی تصدیق نہیں ہو سکی۔',
 } as const satisfies { readonly [K in UrduStringKey]: string };
 
 Object.freeze(ur);

@@ -40,14 +40,14 @@ describe('phone verification through the development back-end', () => {
     [
       'a refusal with a message',
       json(400, { error: 'bad-phone', message: 'This is not a phone number' }),
-      { state: 'failed', message: 'This is not a phone number' },
+      { state: 'failed', problem: 'refused', message: 'This is not a phone number' },
     ],
     [
       'a refusal without message',
       { status: 502, body: 'Bad gateway' },
-      { state: 'failed', message: expect.any(String) },
+      { state: 'failed', problem: 'unreachable' },
     ],
-    ['no connection', 'network-error', { state: 'failed', message: expect.any(String) }],
+    ['no connection', 'network-error', { state: 'failed', problem: 'unreachable' }],
   ])('requesting a code: %s', async (_name, reply, expected) => {
     const { impl } = fakeFetch(reply);
     const outcome = await createDevBackendVerification(BASE, { fetch: impl }).requestCode('0300');
@@ -59,7 +59,7 @@ describe('phone verification through the development back-end', () => {
     const service = createDevBackendVerification(BASE, { fetch: impl, timeoutMs: 5 });
     await expect(service.requestCode('0300')).resolves.toEqual({
       state: 'failed',
-      message: expect.any(String),
+      problem: 'unreachable',
     });
   });
 
@@ -72,14 +72,14 @@ describe('phone verification through the development back-end', () => {
     [
       'a wrong code',
       json(400, { error: 'wrong-code', message: 'The verification code is not correct.' }),
-      { ok: false, message: 'The verification code is not correct.' },
+      { ok: false, problem: 'refused', message: 'The verification code is not correct.' },
     ],
     [
       'a success without proof',
       json(200, { verified: true }),
-      { ok: false, message: expect.any(String) },
+      { ok: false, problem: 'not-confirmed' },
     ],
-    ['no connection', 'network-error', { ok: false, message: expect.any(String) }],
+    ['no connection', 'network-error', { ok: false, problem: 'unreachable' }],
   ])('confirming a code: %s', async (_name, reply, expected) => {
     const { impl, calls } = fakeFetch(reply);
     const service = createDevBackendVerification(BASE, { fetch: impl });

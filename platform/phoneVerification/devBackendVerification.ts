@@ -1,11 +1,15 @@
-import type { CodeRequestOutcome, CredentialResult, PhoneVerification } from './index';
+import type {
+  CodeRequestOutcome,
+  CredentialResult,
+  PhoneVerification,
+  VerificationFailure,
+  VerificationProblem,
+} from './index';
 import { makeCredential } from './credential';
 
 // Phone verification through the development back-end, which stands in for an
 // SMS provider: it prints each code on its console instead of texting it.
 // A production build replaces this with its SMS provider (see the README).
-
-const UNREACHABLE = 'The verification service cannot be reached. Please try again.';
 
 type Answer =
   | { kind: 'answer'; status: number; body: Record<string, unknown> | null }
@@ -49,18 +53,24 @@ export function createDevBackendVerification(
     }
   }
 
-  const refusal = (answer: Answer, fallback: string): string =>
-    answer.kind === 'answer' && nonEmptyText(answer.body?.message) ? answer.body.message : fallback;
+  /** The server's refusal in its own words, when it gave any. */
+  const refusal = (
+    answer: Answer,
+    fallback: Exclude<VerificationProblem, 'refused'>,
+  ): VerificationFailure =>
+    answer.kind === 'answer' && nonEmptyText(answer.body?.message)
+      ? { problem: 'refused', message: answer.body.message }
+      : { problem: fallback };
 
   return {
     async requestCode(phone): Promise<CodeRequestOutcome> {
       const answer = await post('dev/verify/request', { phone });
       let outcome: CodeRequestOutcome;
-      if (answer.kind === 'unreachable') outcome = { state: 'failed', message: UNREACHABLE };
+      if (answer.kind === 'unreachable') outcome = { state: 'failed', problem: 'unreachable' };
       else if (answer.status >= 200 && answer.status < 300) {
         const id = answer.body?.verificationId;
         outcome = nonEmptyText(id) ? { state: 'sent', verificationId: id } : { state: 'error' };
-      } else outcome = { state: 'failed', message: refusal(answer, UNREACHABLE) };
+      } else outcome = { state: 'failed', ...refusal(answer, 'unreachable') };
       console.log('requestCode result:', outcome.state);
       return outcome;
     },
@@ -70,14 +80,14 @@ export function createDevBackendVerification(
     async signInWithCredential({ verificationId, code }): Promise<CredentialResult> {
       const answer = await post('dev/verify/check', { verificationId, code });
       let result: CredentialResult;
-      if (answer.kind === 'unreachable') result = { ok: false, message: UNREACHABLE };
+      if (answer.kind === 'unreachable') result = { ok: false, problem: 'unreachable' };
       else if (answer.status >= 200 && answer.status < 300) {
         const proof = answer.body?.token;
         result =
           answer.body?.verified === true && nonEmptyText(proof)
             ? { ok: true, proof }
-            : { ok: false, message: refusal(answer, 'The code could not be confirmed.') };
-      } else result = { ok: false, message: refusal(answer, UNREACHABLE) };
+            : { ok: false, ...refusal(answer, 'not-confirmed') };
+      } else result = { ok: false, ...refusal(answer, 'unreachable') };
       // The code and the proof stay out of the log.
       console.log('signInWithCredential result:', result.ok ? 'confirmed' : 'refused');
       return result;

@@ -1,6 +1,6 @@
 import {
   createFirebaseVerification,
-  firebaseMessage,
+  firebaseFailure,
   type FirebasePhoneAuth,
   type PhoneAuthSnapshotLike,
 } from './firebaseVerification';
@@ -113,17 +113,17 @@ describe('phone verification through Firebase', () => {
     [
       'a number Firebase refuses',
       { kind: 'error', code: 'auth/invalid-phone-number', message: 'The format is incorrect.' },
-      { state: 'failed', message: expect.stringContaining('not a valid phone number') },
+      { state: 'failed', problem: 'invalid-number' },
     ],
     [
       'an error of no known code shows the SDK text without its prefix',
       { kind: 'error', code: 'auth/internal-error', message: 'Something broke inside.' },
-      { state: 'failed', message: 'Something broke inside.' },
+      { state: 'failed', problem: 'refused', message: 'Something broke inside.' },
     ],
     [
       'a build without a Firebase app',
       { kind: 'no-app' },
-      { state: 'failed', message: expect.stringContaining('not available') },
+      { state: 'failed', problem: 'unavailable' },
     ],
   ])('requesting a code: %s', async (_name, script, expected) => {
     const { auth } = fakeAuth(script);
@@ -149,18 +149,8 @@ describe('phone verification through Firebase', () => {
 
   it.each<[string, string, string, unknown]>([
     ['the right code', 'vid-1', '123456', { ok: true, proof: 'id-token-vid-1' }],
-    [
-      'a wrong code',
-      'vid-1',
-      '000000',
-      { ok: false, message: 'The verification code is not correct.' },
-    ],
-    [
-      'an unknown verification',
-      'vid-9',
-      '123456',
-      { ok: false, message: expect.stringContaining('request a new code') },
-    ],
+    ['a wrong code', 'vid-1', '000000', { ok: false, problem: 'wrong-code' }],
+    ['an unknown verification', 'vid-9', '123456', { ok: false, problem: 'unknown-verification' }],
   ])('confirming %s', async (_name, verificationId, code, expected) => {
     const { auth } = fakeAuth({ kind: 'ios-sent' });
     const service = createFirebaseVerification(auth);
@@ -182,10 +172,15 @@ describe('phone verification through Firebase', () => {
   });
 
   it.each([
-    [{ code: 'auth/session-expired', message: '[auth/session-expired] x' }, 'The code has expired'],
-    [{ code: 'too-many-requests' }, 'Too many attempts'],
-    [null, 'could not be verified'],
-  ])('rider message for %j', (error, text) => {
-    expect(firebaseMessage(error)).toContain(text);
+    [{ code: 'auth/session-expired', message: '[auth/session-expired] x' }, { problem: 'expired' }],
+    [{ code: 'too-many-requests' }, { problem: 'too-many' }],
+    [
+      { code: 'auth/odd', message: '[auth/odd] Odd.' },
+      { problem: 'refused', message: 'Odd.' },
+    ],
+    [{ code: 'auth/odd', message: '[auth/odd]' }, { problem: 'not-verified' }],
+    [null, { problem: 'not-verified' }],
+  ])('the reason for %j', (error, failure) => {
+    expect(firebaseFailure(error)).toEqual(failure);
   });
 });

@@ -1,4 +1,10 @@
-import type { CodeRequestOutcome, CredentialResult, PhoneVerification } from './index';
+import type {
+  CodeRequestOutcome,
+  CredentialResult,
+  PhoneVerification,
+  VerificationFailure,
+  VerificationProblem,
+} from './index';
 import { makeCredential } from './credential';
 
 // Phone verification through Firebase Authentication's phone sign-in. The
@@ -44,35 +50,34 @@ export interface FirebasePhoneAuth {
   signOut(): Promise<void>;
 }
 
-const UNAVAILABLE = 'Phone verification is not available in this build of the app.';
-
-const MESSAGES: Record<string, string> = {
-  'auth/invalid-phone-number':
-    'This is not a valid phone number. Please use the form +923001234567.',
-  'auth/missing-phone-number': 'Please enter your phone number.',
-  'auth/too-many-requests': 'Too many attempts from this phone. Please try again later.',
-  'auth/quota-exceeded': 'No more codes can be sent just now. Please try again later.',
-  'auth/invalid-verification-code': 'The verification code is not correct.',
-  'auth/missing-verification-code': 'Please enter a 6 digit OTP code.',
-  'auth/session-expired': 'The code has expired. Please request a new code.',
-  'auth/invalid-verification-id': 'This verification is unknown. Please request a new code.',
-  'auth/code-expired': 'The code has expired. Please request a new code.',
-  'auth/network-request-failed':
-    'The verification service cannot be reached. Please check your connection.',
-  'auth/app-not-authorized': 'This app is not allowed to verify phone numbers.',
+const PROBLEMS: Partial<Record<string, Exclude<VerificationProblem, 'refused'>>> = {
+  'auth/invalid-phone-number': 'invalid-number',
+  'auth/missing-phone-number': 'missing-number',
+  'auth/too-many-requests': 'too-many',
+  'auth/quota-exceeded': 'quota',
+  'auth/invalid-verification-code': 'wrong-code',
+  'auth/missing-verification-code': 'missing-code',
+  'auth/session-expired': 'expired',
+  'auth/invalid-verification-id': 'unknown-verification',
+  'auth/code-expired': 'expired',
+  'auth/network-request-failed': 'unreachable',
+  'auth/app-not-authorized': 'not-authorized',
 };
 
-/** A message for the rider: ours for the known codes, else the SDK's without its "[code]" prefix. */
-export function firebaseMessage(
+/**
+ * Why the SDK failed: a reason of ours for the known codes, else the SDK's
+ * own message without its "[code]" prefix, else `fallback`.
+ */
+export function firebaseFailure(
   error: unknown,
-  fallback = 'The phone number could not be verified.',
-): string {
+  fallback: Exclude<VerificationProblem, 'refused'> = 'not-verified',
+): VerificationFailure {
   const e = (error ?? {}) as { code?: unknown; message?: unknown };
   const code = typeof e.code === 'string' ? e.code : '';
-  const known = MESSAGES[code] ?? MESSAGES[`auth/${code}`];
-  if (known) return known;
+  const known = PROBLEMS[code] ?? PROBLEMS[`auth/${code}`];
+  if (known) return { problem: known };
   const text = typeof e.message === 'string' ? e.message.replace(/^\[[^\]]*\]\s*/, '').trim() : '';
-  return text || fallback;
+  return text ? { problem: 'refused', message: text } : { problem: fallback };
 }
 
 export function createFirebaseVerification(auth: FirebasePhoneAuth): PhoneVerification {
@@ -102,8 +107,7 @@ export function createFirebaseVerification(auth: FirebasePhoneAuth): PhoneVerifi
           console.log('requestCode result:', outcome.state);
           resolve(outcome);
         };
-        const fail = (error: unknown) =>
-          finish({ state: 'failed', message: firebaseMessage(error) });
+        const fail = (error: unknown) => finish({ state: 'failed', ...firebaseFailure(error) });
         try {
           auth.verifyPhoneNumber(phone, forceResend).on(
             'state_changed',
@@ -131,7 +135,7 @@ export function createFirebaseVerification(auth: FirebasePhoneAuth): PhoneVerifi
         } catch (error) {
           // No Firebase app configured in this build: nothing was sent.
           console.log('requestCode error:', error instanceof Error ? error.message : String(error));
-          finish({ state: 'failed', message: UNAVAILABLE });
+          finish({ state: 'failed', problem: 'unavailable' });
         }
       });
     },
@@ -143,7 +147,7 @@ export function createFirebaseVerification(auth: FirebasePhoneAuth): PhoneVerifi
       try {
         result = { ok: true, proof: await proofFor(auth.credential(verificationId, code)) };
       } catch (error) {
-        result = { ok: false, message: firebaseMessage(error, 'The code could not be confirmed.') };
+        result = { ok: false, ...firebaseFailure(error, 'not-confirmed') };
       }
       // The code and the proof stay out of the log.
       console.log('signInWithCredential result:', result.ok ? 'confirmed' : 'refused');

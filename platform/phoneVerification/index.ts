@@ -12,17 +12,40 @@ export { makeCredential, type PhoneCredential };
  * - `timeout`: the service stopped waiting to read the SMS by itself; the code
  *   can still be typed and confirmed with `verificationId`.
  * - `error`: the service gave no usable answer.
- * - `failed`: the request failed; `message` says why and is shown to the rider.
+ * - `failed`: the request failed, for the reason `problem` says.
  */
 export type CodeRequestOutcome =
   | { state: 'verified'; proof: string }
   | { state: 'sent'; verificationId: string }
   | { state: 'timeout'; verificationId: string }
   | { state: 'error' }
-  | { state: 'failed'; message: string };
+  | ({ state: 'failed' } & VerificationFailure);
 
-/** Confirming a credential: the proof of the confirmed number, or the service's message. */
-export type CredentialResult = { ok: true; proof: string } | { ok: false; message: string };
+/** Confirming a credential: the proof of the confirmed number, or why not. */
+export type CredentialResult = { ok: true; proof: string } | ({ ok: false } & VerificationFailure);
+
+/**
+ * Why a verification failed. The app words each reason in the rider's
+ * language; `refused` is a refusal in the service's own words, `message`.
+ */
+export type VerificationProblem =
+  | 'unavailable'
+  | 'invalid-number'
+  | 'missing-number'
+  | 'too-many'
+  | 'quota'
+  | 'wrong-code'
+  | 'missing-code'
+  | 'expired'
+  | 'unknown-verification'
+  | 'unreachable'
+  | 'not-authorized'
+  | 'not-verified'
+  | 'not-confirmed'
+  | 'refused';
+
+export type VerificationFailure =
+  { problem: Exclude<VerificationProblem, 'refused'> } | { problem: 'refused'; message: string };
 
 /** Phone-number verification by a one-time code sent by SMS. No operation rejects. */
 export interface PhoneVerification {
@@ -48,12 +71,13 @@ export type FakeVerificationMode = 'sent' | 'timeout' | 'verified' | 'error' | '
  */
 export function createFakePhoneVerification(
   opts: { code?: string; mode?: FakeVerificationMode; failMessage?: string } = {},
+  // a failing request answers with the service's `failMessage` if one is set
 ) {
   let issued = 0;
   const fake: PhoneVerification & {
     code: string;
     mode: FakeVerificationMode;
-    failMessage: string;
+    failMessage: string | undefined;
     requested: string[];
     checked: PhoneCredential[];
     /** The id of the latest code sent, if any. */
@@ -61,11 +85,11 @@ export function createFakePhoneVerification(
   } = {
     code: opts.code ?? '123456',
     mode: opts.mode ?? 'sent',
-    failMessage: opts.failMessage ?? 'The verification service is not available.',
+    failMessage: opts.failMessage,
     requested: [],
     checked: [],
     lastVerificationId: () => (issued ? `vid-${issued}` : null),
-    async requestCode(phone) {
+    async requestCode(phone): Promise<CodeRequestOutcome> {
       fake.requested.push(phone);
       switch (fake.mode) {
         case 'verified':
@@ -73,21 +97,23 @@ export function createFakePhoneVerification(
         case 'error':
           return { state: 'error' };
         case 'failed':
-          return { state: 'failed', message: fake.failMessage };
+          return fake.failMessage === undefined
+            ? { state: 'failed', problem: 'unavailable' }
+            : { state: 'failed', problem: 'refused', message: fake.failMessage };
         default:
           issued += 1;
           return { state: fake.mode, verificationId: `vid-${issued}` };
       }
     },
     makeCredential,
-    async signInWithCredential(credential) {
+    async signInWithCredential(credential): Promise<CredentialResult> {
       fake.checked.push(credential);
       const known = /^vid-(\d+)$/.exec(credential.verificationId);
       if (!known || Number(known[1]) > issued) {
-        return { ok: false, message: 'This verification is unknown. Please request a new code.' };
+        return { ok: false, problem: 'unknown-verification' };
       }
       if (credential.code !== fake.code) {
-        return { ok: false, message: 'The verification code is not correct.' };
+        return { ok: false, problem: 'wrong-code' };
       }
       return { ok: true, proof: `proof-${credential.verificationId}` };
     },

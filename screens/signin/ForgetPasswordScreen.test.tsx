@@ -66,7 +66,7 @@ describe('ForgetPasswordScreen phone stage', () => {
     ['timeout', 'code', []],
     ['verified', 'newPassword', []],
     ['error', 'phone', []],
-    ['failed', 'phone', ['The verification service is not available.']],
+    ['failed', 'phone', ['Phone verification is not available in this build of the app.']],
   ])('a code request ending "%s" shows the %s stage (alerts %j)', async (mode, stage, alerts) => {
     const { verifier } = await setup({ mode });
     type('Phone Number', ' 0300 1234567');

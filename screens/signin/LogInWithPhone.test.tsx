@@ -99,7 +99,7 @@ describe('LogInWithPhone', () => {
   it.each<[FakeVerificationMode, string[]]>([
     ['verified', []],
     ['error', []],
-    ['failed', ['The verification service is not available.']],
+    ['failed', ['Phone verification is not available in this build of the app.']],
   ])('a resend ending "%s" keeps the route id (alerts %j)', async (mode, alerts) => {
     const { verifier } = await setup();
     verifier.mode = mode;
