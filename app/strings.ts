@@ -27,6 +27,9 @@ const fixedEnglish = {
   paid_to_branch_entry: 'Paid To Branch',
   reminder_title: 'Order Delivery# {id}',
   reminder_message: 'You have 30 mintutes left to deliver your order.',
+  // the phone's notification while duty tracking runs
+  tracker_notification_title: 'Veltro',
+  tracker_notification_text: 'Service is running in the background',
   // the app's own labels for screen readers, and its notices where a screen or
   // the camera cannot start
   loading: 'Loading',

@@ -22,9 +22,6 @@ import { isSignedIn } from './endedSession';
 /** 1 goes on duty (check-in), 0 off duty (check-out). */
 type DutyValue = 0 | 1;
 
-const TRACKER_NOTIFICATION_TITLE = 'Veltro';
-const TRACKER_NOTIFICATION_TEXT = 'Service is running in the background';
-
 /** The duty flag of a user record: `is_available` 0 is off duty, any other value on duty. */
 export function isOnDuty(userModel: UserModel | null | undefined): boolean {
   const flag = userModel?.user.is_available;
@@ -50,8 +47,8 @@ export function trackerSettingsFor(userModel: UserModel | null | undefined): Tra
     activitiesInterval: 20000,
     stopOnStillActivity: false,
     startForeground: true,
-    notificationTitle: TRACKER_NOTIFICATION_TITLE,
-    notificationText: TRACKER_NOTIFICATION_TEXT,
+    notificationTitle: strings.tracker_notification_title,
+    notificationText: strings.tracker_notification_text,
     startOnBoot: false,
     stopOnTerminate: false,
     debug: false,
