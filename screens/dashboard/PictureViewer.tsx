@@ -1,33 +1,21 @@
 import React, { useEffect } from 'react';
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, type ImageSourcePropType } from 'react-native';
 import { AppModal } from '../../components/AppModal';
 import { Button } from '../../components/Button';
 import { GestureRoot } from '../../app/GestureRoot';
 import { colors, fontSize, space } from '../../app/theme';
 import { lazyPart } from '../../navigation/lazyScreen';
 import type { ZoomableImageProps } from './ZoomableImage';
+import { StillPicture } from './StillPicture';
 import { useTopInset } from '../../components/useTopInset';
 import { strings } from '../../app/strings';
-
-/** The picture as it is, while the zooming code is on its way (or could not be fetched). */
-function StillImage({ source, accessibilityLabel }: ZoomableImageProps) {
-  return (
-    <Image
-      source={source}
-      style={styles.fill}
-      resizeMode="contain"
-      accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
-    />
-  );
-}
 
 // Zooming brings the gesture and animation libraries, the bulk of the
 // dashboard's code otherwise: they come in a script of their own, fetched a
 // while after the dashboard is up, or when the picture is first opened.
 const ZoomableImage = lazyPart<ZoomableImageProps>(
   async () => ({ default: (await import('./ZoomableImage')).ZoomableImage }),
-  StillImage,
+  StillPicture,
 );
 const ZOOM_PRELOAD_MS = 3000;
 
@@ -65,7 +53,6 @@ export function PictureViewer({ visible, source, label, onClose }: PictureViewer
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, width: '100%' },
   page: { flex: 1, backgroundColor: PAGE_COLOR },
   close: { position: 'absolute', left: space.md, paddingHorizontal: space.sm },
   closeText: { fontSize: fontSize.xl },

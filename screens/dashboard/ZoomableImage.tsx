@@ -1,17 +1,15 @@
 import React from 'react';
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../../app/metrics';
+import { StillPicture, type StillPictureProps } from './StillPicture';
 
 const MIN_SCALE = 1;
 const MAX_SCALE = 4;
 const DOUBLE_TAP_SCALE = 2;
 
-export interface ZoomableImageProps {
-  source: ImageSourcePropType;
-  accessibilityLabel: string;
-}
+export type ZoomableImageProps = StillPictureProps;
 
 /**
  * A picture that fills its box and can be zoomed: pinch to zoom (1x to 4x),
@@ -75,13 +73,7 @@ export function ZoomableImage({ source, accessibilityLabel }: ZoomableImageProps
   return (
     <GestureDetector gesture={Gesture.Simultaneous(pinch, pan, doubleTap)}>
       <Animated.View style={[styles.fill, moved]}>
-        <Image
-          source={source}
-          style={styles.fill}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel={accessibilityLabel}
-        />
+        <StillPicture source={source} accessibilityLabel={accessibilityLabel} />
       </Animated.View>
     </GestureDetector>
   );

@@ -37,19 +37,15 @@ export function HistoryPage({
   const dispatch = useAppDispatch();
   const history = HISTORIES[kind];
   const days = daysOf(period);
-  const { loading, orders, reload, status, updatedAt } = useHistoryOrders(
+  const list = useHistoryOrders(
     history.key(days),
     useCallback(() => dispatch(history.load(days)), [dispatch, history, days]),
   );
   return (
     <HistoryOrderList
-      loading={loading}
-      orders={orders}
-      status={status}
-      updatedAt={updatedAt}
-      onRetry={reload}
+      {...list}
       onOpen={(item) => navigation.navigate('OrderDetailsScreen', { item, isEdit: true })}
-      onRefresh={history.pullToRefresh ? reload : undefined}
+      onRefresh={history.pullToRefresh ? list.onRetry : undefined}
     />
   );
 }

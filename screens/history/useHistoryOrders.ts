@@ -3,7 +3,7 @@ import { useScreenData } from '../../app/useScreenData';
 
 /**
  * A history page's list for one period, loaded when the page is first shown
- * and again on `reload` (the retry, and the pull-to-refresh where the page
+ * and again on `onRetry` (the retry, and the pull-to-refresh where the page
  * has one). The loader keeps each answer under the page's `key`; after a
  * failed load the page shows what was kept (marked as such) or says that it
  * could not load.
@@ -14,7 +14,7 @@ export function useHistoryOrders(key: string, load: () => Promise<HistoryOrder[]
   return {
     loading: list.refreshing,
     orders,
-    reload: list.refresh,
+    onRetry: list.refresh,
     status: list.status,
     updatedAt: list.updatedAt,
   };
