@@ -168,6 +168,44 @@ describe('long lists in parts', () => {
     expect(await setUp(kv).storage.getItem(KEY)).toEqual(shorter);
   });
 
+  it.each([
+    [
+      'in parts',
+      async (kv: KeyValueStorage, written: object) => {
+        await setUp(kv as never).storage.setItem(KEY, written as never);
+      },
+    ],
+    [
+      'in the older form, a slice as a text of its own',
+      async (kv: KeyValueStorage, written: object) => {
+        const { dms, _persist } = written as ReturnType<typeof big>;
+        await kv.setItem(KEY, JSON.stringify({ dms: JSON.stringify(dms), _persist }));
+      },
+    ],
+  ])(
+    'hands long lists stored %s back frozen through, so that the store can take them in without walking them',
+    async (_form, store) => {
+      const kv = createMemoryStorage();
+      const written = big();
+      written.dms.dispatchedOrders[7] = order(7, { coords: { lat: 31.5 } });
+      await store(kv, written);
+      const restored = (await setUp(kv).storage.getItem(KEY)) as ReturnType<typeof big>;
+      expect(restored.dms).toEqual(written.dms);
+      const { dispatchedOrders, assignedOrders } = restored.dms;
+      for (const frozen of [
+        dispatchedOrders,
+        dispatchedOrders[999],
+        dispatchedOrders[7].coords,
+        assignedOrders,
+        assignedOrders[0],
+        assignedOrders[0].zone_orders,
+        assignedOrders[0].zone_orders[449],
+      ]) {
+        expect(Object.isFrozen(frozen)).toBe(true);
+      }
+    },
+  );
+
   it('writes nothing back for the state it has just read', async () => {
     const { kv, storage } = setUp();
     await storage.setItem(KEY, big() as unknown as string);

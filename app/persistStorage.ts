@@ -1,3 +1,4 @@
+import { freeze } from '@reduxjs/toolkit';
 import type { Storage } from 'redux-persist';
 import { keyValueStorage, type KeyValueStorage } from '../platform/keyValueStorage';
 
@@ -15,6 +16,10 @@ import { keyValueStorage, type KeyValueStorage } from '../platform/keyValueStora
 // A field is written again only when the store holds another value for it;
 // a part only when its text changed. Reading and writing go through the
 // parts one task each, so that long lists never block the screen.
+// The lists read back are frozen part by part, in the task that read each part:
+// the store keeps its state frozen, and on taking in the restored state it
+// walks (and freezes) every object not yet frozen, which for 10,000 orders
+// would be one long task at start.
 // Older formats are read too: the lists inline in "<key>", and slices stored
 // as JSON texts of their own (redux-persist's own format). They are written
 // in the parted form from their first change on. (A version that knew only
@@ -107,6 +112,19 @@ function fromRows(rows: Row[]): unknown[] | undefined {
   return list;
 }
 
+/** Whether a list is stored in parts (its rows outnumber INLINE_ROWS). */
+const isLong = (list: unknown[]): boolean =>
+  list.length > INLINE_ROWS || toRows(list).length > INLINE_ROWS;
+
+/** Freezes a list through, PART_ROWS of its entries per task. */
+async function freezeInParts(list: unknown[]): Promise<void> {
+  for (let n = 0; n * PART_ROWS < list.length; n++) {
+    await nextTask();
+    for (const item of list.slice(n * PART_ROWS, (n + 1) * PART_ROWS)) freeze(item, true);
+  }
+  freeze(list, true);
+}
+
 const partKey = (key: string, slice: string, field: string, n: number) =>
   `${key}:${slice}.${field}:${n}`;
 
@@ -161,11 +179,14 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
       const text = await storage.getItem(partKey(key, slice, field, n));
       const part = parse(text);
       if (!Array.isArray(part)) return lost(n);
+      freeze(part, true);
       parts.push(text as string);
       for (const r of part) rows.push(r);
     }
     const list = fromRows(rows);
     if (!list) return lost(note.$parts);
+    // Its rows are frozen already: this stops at each of them.
+    freeze(list, true);
     writtenOf(key).set(id, { value: list, text: JSON.stringify(note), parts });
     return list;
   }
@@ -176,6 +197,9 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
     slice: string,
     stored: unknown,
   ): Promise<unknown> {
+    // A slice stored as a text of its own (older format) is parsed in a task
+    // of its own, not in the one that parsed the text holding it.
+    if (typeof stored === 'string') await nextTask();
     const value = sliceOf(stored);
     if (!isRecord(value)) return value;
     const out: Slices = {};
@@ -185,7 +209,11 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
         if (list) out[field] = list;
       } else {
         out[field] = v;
-        if (Array.isArray(v) && toRows(v).length > INLINE_ROWS) continue; // older format: parted when written
+        if (Array.isArray(v) && isLong(v)) {
+          // Older format: frozen here part by part, and parted when written.
+          await freezeInParts(v);
+          continue;
+        }
         writtenOf(key).set(`${slice}.${field}`, { value: v, text: JSON.stringify(v), parts: [] });
       }
     }
@@ -290,6 +318,9 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
       // Each part is read on its own: a part that cannot be read (the secure
       // store's key gone after a backup restore, a storage error) loses only
       // itself, the other is restored.
+      // The restore starts in a task of its own, not in the one that asked
+      // for it (the first drawing's, at start).
+      await nextTask();
       const storage = kv();
       const readPart = async (partKey: string): Promise<string | null> => {
         try {
