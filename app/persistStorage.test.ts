@@ -195,7 +195,7 @@ describe('long lists in parts', () => {
       for (const frozen of [
         dispatchedOrders,
         dispatchedOrders[999],
-        dispatchedOrders[7].coords,
+        (dispatchedOrders[7] as { coords?: object }).coords,
         assignedOrders,
         assignedOrders[0],
         assignedOrders[0].zone_orders,
