@@ -2,14 +2,8 @@
 // the CPU slowed down 4× (as a mid-range phone), each sample in a context of
 // its own (empty cache, empty storage), the page's own clock for timings, its
 // long tasks, and medians with their spread.
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Page,
-} from 'playwright-core';
-import { findChromium } from '../e2e/harness';
+import { type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { launchChromium } from '../e2e/harness';
 
 export const CPU_SLOWDOWN = 4;
 /** Samples per figure (at least 5); `BENCH_RUNS` sets another number. */
@@ -40,18 +34,18 @@ const PAGE_PROBES = `(() => {
   } catch (e) {}
 })();`;
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      '--disable-quic',
-    ],
-  });
+export function launchBrowser(): Promise<Browser> {
+  return launchChromium();
+}
+
+/** A row a measuring script hands to the table, taken in as it comes. */
+export interface FigureRow {
+  figure: string;
+  value: number;
+  unit: string;
+  baseline?: number;
+  baselineLabel?: string;
+  target?: string;
 }
 
 export interface Sample {

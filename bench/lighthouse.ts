@@ -3,15 +3,7 @@
 // run, one after the other: performance score, the paint figures and the
 // accessibility score. Lighthouse 12 runs on Node 20.
 import { findChromium, startBackend } from '../e2e/harness';
-
-interface FigureRow {
-  figure: string;
-  value: number;
-  unit: string;
-  baseline?: number;
-  baselineLabel?: string;
-  target?: string;
-}
+import type { FigureRow } from './lib';
 
 interface Measured {
   performance: number;

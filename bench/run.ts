@@ -22,7 +22,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ROOT, startBackend, type Backend } from '../e2e/harness';
-import { CPU_SLOWDOWN, launchBrowser, RUNS, type Spread } from './lib';
+import { CPU_SLOWDOWN, launchBrowser, RUNS, type FigureRow, type Spread } from './lib';
 import { listFigures, type ListFigures } from './lists';
 import { restoreFigures, type RestoreFigures } from './restore';
 import { startFigures, type StartFigures } from './startup';
@@ -77,15 +77,6 @@ function scriptBytes(dist: string) {
 type Row = [figure: string, app: string, floor: string, ratio: string, target: string];
 const rows: Row[] = [];
 
-/** Rows other scripts add as objects, taken into the table as they come. */
-interface FigureRow {
-  figure: string;
-  value: number;
-  unit: string;
-  baseline?: number;
-  baselineLabel?: string;
-  target?: string;
-}
 async function figureRows(fill: (rows: FigureRow[]) => Promise<void>): Promise<FigureRow[]> {
   const added: FigureRow[] = [];
   await fill(added);

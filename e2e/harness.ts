@@ -180,10 +180,9 @@ const CSP_VIOLATION_REPORTER = `document.addEventListener('securitypolicyviolati
   window.__reportCspViolation(e.effectiveDirective + ' refused ' + (e.blockedURI || 'inline') + where);
 }, true);`;
 
-/** A phone-sized page on the app, with its own back-end. */
-export async function startApp(opts: AppOptions = {}): Promise<App> {
-  const backend = await startBackend(opts.backendEnv);
-  const browser = await chromium.launch({
+/** Debian's Chromium, quiet: no background fetches, updates or GPU. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
     executablePath: findChromium(),
     args: [
       '--disable-background-networking',
@@ -194,6 +193,12 @@ export async function startApp(opts: AppOptions = {}): Promise<App> {
       '--disable-quic',
     ],
   });
+}
+
+/** A phone-sized page on the app, with its own back-end. */
+export async function startApp(opts: AppOptions = {}): Promise<App> {
+  const backend = await startBackend(opts.backendEnv);
+  const browser = await launchChromium();
   const context = await browser.newContext({
     viewport: opts.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 1,

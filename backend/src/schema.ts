@@ -236,13 +236,14 @@ function checkWhole(schema: WholeSchema, value: unknown): number {
   return n;
 }
 
+/** A number, or a text that is one (forms send numbers as texts); NaN for anything else. */
+export function numberIn(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+}
+
 function checkDecimal(schema: DecimalSchema, value: unknown): number {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
+  const n = numberIn(value);
   if (!Number.isFinite(n) || n < schema.minimum || n > schema.maximum) fail(schema);
   return n;
 }

@@ -5,7 +5,7 @@ import { sessionOf } from '../context';
 import { ok, Refusal } from '../envelope';
 import { readForm } from '../forms';
 import { isRecord } from '../input';
-import { anything, fields, text } from '../schema';
+import { anything, fields, numberIn, text } from '../schema';
 import type { SchemaTypes } from '../schema';
 import { DAY } from '../time';
 
@@ -29,12 +29,7 @@ export interface Position {
 const EARLIEST_READING = Date.UTC(2000, 0, 1);
 
 function num(value: unknown): number | null {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
+  const n = numberIn(value);
   return Number.isFinite(n) ? n : null;
 }
 
