@@ -150,6 +150,43 @@ describe('useScreenData', () => {
       clock.mockRestore();
     });
 
+    describe('its sender waiting for the answer', () => {
+      beforeEach(() => jest.useFakeTimers());
+      afterEach(() => jest.useRealTimers());
+
+      const settledWithin = (ms: number) => {
+        const server = heldLoads();
+        let settled = false;
+        void headStart('dash/1', server.loadFor('dash/1'))
+          .answeredWithin(ms)
+          .then(() => (settled = true));
+        return { server, settled: () => settled };
+      };
+
+      it.each([
+        ['an answer', true],
+        ['no answer (a failure)', false],
+      ])('goes on as soon as %s is in, before the time is up', async (_n, answer) => {
+        const wait = settledWithin(500);
+        await act(async () => jest.advanceTimersByTime(499));
+        expect(wait.settled()).toBe(false);
+        await wait.server.answer(0, answer);
+        expect(wait.settled()).toBe(true);
+      });
+
+      it('goes on when the time is up without an answer, and the screen still takes it', async () => {
+        const wait = settledWithin(500);
+        await act(async () => jest.advanceTimersByTime(500));
+        expect(wait.settled()).toBe(true);
+        const own = jest.fn(() => Promise.resolve(true));
+        const { result } = mount({ key: 'dash/1', load: own });
+        expect(result.current.status).toBe('waiting');
+        await wait.server.answer(0, true);
+        expect(result.current.status).toBe('loaded');
+        expect(own).not.toHaveBeenCalled();
+      });
+    });
+
     it('is taken once: the screen shown again later asks for itself', async () => {
       const server = heldLoads();
       headStart('dash/1', server.loadFor('dash/1'));

@@ -62,6 +62,15 @@ export const HEAD_START_MS = 10_000;
 
 const headStarts = new Map<string, HeadStart>();
 
+/** A request sent ahead, as its sender sees it. */
+export interface HeadStarted {
+  /**
+   * Resolves once the answer is in (whatever it is), or after `ms`, whichever
+   * comes first. Never rejects.
+   */
+  answeredWithin(ms: number): Promise<void>;
+}
+
 /**
  * Sends a screen's first request now, ahead of the screen (as the app moves
  * to it): the next screen shown within `HEAD_START_MS` with the same `key`
@@ -69,7 +78,7 @@ const headStarts = new Map<string, HeadStart>();
  * same rules for late answers; an answer already in is on its first drawing.
  * A newer head start for the key replaces an older one not yet taken.
  */
-export function headStart(key: string, load: () => Promise<unknown>): void {
+export function headStart(key: string, load: () => Promise<unknown>): HeadStarted {
   const entry: HeadStart = {
     key,
     at: Date.now(),
@@ -83,10 +92,20 @@ export function headStart(key: string, load: () => Promise<unknown>): void {
     })(),
     settled: null,
   };
-  void entry.answer.then((answer) => {
+  const answered = entry.answer.then((answer) => {
     entry.settled = { answer };
   });
   headStarts.set(key, entry);
+  return {
+    answeredWithin: (ms) =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, ms);
+        void answered.then(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      }),
+  };
 }
 
 /** The head start a screen showing `key` now takes, if one is waiting for it. */

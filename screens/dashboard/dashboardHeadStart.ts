@@ -1,7 +1,7 @@
 import { getDashBorad } from '../../api/orders';
 import type { AppDispatch } from '../../app/store';
 import { screenDataKey } from '../../app/screenDataKeys';
-import { headStart } from '../../app/useScreenData';
+import { headStart, type HeadStarted } from '../../app/useScreenData';
 import { FIRST_PERIOD } from './periods';
 
 /**
@@ -9,6 +9,8 @@ import { FIRST_PERIOD } from './periods';
  * area, while its screens are still being drawn; the dashboard takes this
  * request as its own first one (see `headStart`).
  */
-export function headStartDashboard(dispatch: AppDispatch): void {
-  headStart(screenDataKey.dashboard(FIRST_PERIOD), () => dispatch(getDashBorad(FIRST_PERIOD)));
+export function headStartDashboard(dispatch: AppDispatch): HeadStarted {
+  return headStart(screenDataKey.dashboard(FIRST_PERIOD), () =>
+    dispatch(getDashBorad(FIRST_PERIOD)),
+  );
 }

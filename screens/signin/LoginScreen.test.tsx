@@ -10,12 +10,13 @@ import { createFakePermissions, type Permissions } from '../../platform/permissi
 import { createFakeSplashScreen } from '../../platform/splashScreen';
 import { makeUserModel } from '../../test/fixtures';
 import { renderWithStore } from '../../test/renderWithStore';
-import LoginScreen from './LoginScreen';
+import LoginScreen, { FIGURES_WAIT_MS } from './LoginScreen';
 import { envelope, installTestServer, serverTestHooks, type FakeReply } from './testServer';
 
 jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
 
 const LOGIN = 'api/user/login';
+const DASHBOARD = 'api/dashboard';
 
 async function setup(
   opts: { os?: Permissions['os']; reply?: FakeReply; stored?: Record<string, string> } = {},
@@ -177,6 +178,48 @@ describe('LoginScreen signing in', () => {
     await act(async () => answer(envelope(1, makeUserModel())));
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('home'));
     expect(server.to(LOGIN)).toHaveLength(1);
+  });
+
+  describe('the dashboard drawn with its first figures', () => {
+    afterEach(() => jest.useRealTimers());
+
+    const signInWithHeldFigures = async (fakeTimers = false) => {
+      let answer: (r: FakeReply) => void = () => undefined;
+      const figures = new Promise<FakeReply>((resolve) => (answer = resolve));
+      const s = await setup();
+      s.server.restore();
+      server = installTestServer({
+        [LOGIN]: envelope(1, makeUserModel()),
+        [DASHBOARD]: () => figures,
+      });
+      if (fakeTimers) jest.useFakeTimers();
+      fill('03001234567', 'rider123');
+      pressLogin();
+      // The sign-in answered and the figures asked for (no time passing meanwhile).
+      for (let i = 0; i < 20 && server.to(DASHBOARD).length === 0; i++) {
+        await act(async () => undefined);
+      }
+      expect(server.to(DASHBOARD)).toHaveLength(1);
+      return { answer };
+    };
+
+    it('opens home once the figures asked for at sign-in are in', async () => {
+      const { answer } = await signInWithHeldFigures();
+      await act(async () => undefined);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      await act(async () => answer(envelope(1, { cash_received: 5 })));
+      await waitFor(() => expect(navigate).toHaveBeenCalledWith('home'));
+    });
+
+    it(`opens home without them when they take over ${FIGURES_WAIT_MS} ms`, async () => {
+      const { answer } = await signInWithHeldFigures(true);
+      await act(async () => jest.advanceTimersByTime(FIGURES_WAIT_MS - 1));
+      expect(navigate).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(navigate).toHaveBeenCalledWith('home');
+      await act(async () => answer(envelope(1, {})));
+    });
   });
 
   it('opens the password reset from the link', async () => {

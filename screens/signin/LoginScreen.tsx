@@ -26,6 +26,9 @@ const FIRST_SHOW_PERMISSIONS: PermissionKind[] = [
   'readExternalStorage',
 ];
 
+/** How long a signed-in rider stays on this screen for the dashboard's first figures. */
+export const FIGURES_WAIT_MS = 500;
+
 /** The first failing check of the form, as the toast text; null when both fields are filled. */
 function loginFormProblem(phone: string, password: string): string | null {
   if (phone === '') return `${strings.please_enter_your} ${strings.phone_num}`;
@@ -62,7 +65,9 @@ export default function LoginScreen() {
     await run(async () => {
       const record = await dispatch(postCustomerLogIn(phone, password, fcmToken, platformName()));
       if (!record) return;
-      headStartDashboard(dispatch);
+      // The dashboard is drawn once, with its figures, when they come in
+      // quickly; a slow answer holds the rider here only briefly.
+      await headStartDashboard(dispatch).answeredWithin(FIGURES_WAIT_MS);
       navigate('home');
     });
   };
