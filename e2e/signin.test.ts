@@ -37,6 +37,32 @@ test('a wrong password shows "Invalid phone number or password !!!" and keeps bo
   await loginButton(page).waitFor();
 });
 
+test('the sign-in request leaves before the button is drawn busy', async () => {
+  const { page } = app;
+  // What the page showed at the moment the app asked for the sign-in.
+  await page.evaluate(() => {
+    const w = window as unknown as { __busyAtLogin?: boolean[] };
+    w.__busyAtLogin = [];
+    const original = window.fetch;
+    window.fetch = (input, init) => {
+      if (String(input instanceof Request ? input.url : input).includes('api/user/login')) {
+        w.__busyAtLogin?.push(document.querySelector('[aria-busy="true"]') !== null);
+        window.fetch = original;
+      }
+      return original(input, init);
+    };
+  });
+  await field(page, 'Phone Number').fill(DEMO.withVehicle);
+  await field(page, 'Password').fill('not-the-password');
+  await loginButton(page).click();
+  await closeAlert(page, 'Invalid phone number or password !!!');
+  const busyAtLogin = await page.evaluate(
+    () => (window as unknown as { __busyAtLogin: boolean[] }).__busyAtLogin,
+  );
+  assert.deepEqual(busyAtLogin, [false]);
+  await loginButton(page).waitFor();
+});
+
 test('the demo rider signs in and lands on home', async () => {
   const { page } = app;
   await signIn(page);

@@ -20,9 +20,12 @@ export function useRequestLock() {
   const run = useCallback(async (work: () => Promise<void>) => {
     if (busy.current) return;
     busy.current = true;
+    // The work starts (its request goes out) before the spinner is drawn:
+    // React draws the change in a microtask, after the work's first step.
+    const working = (async () => work())();
     setLoading(true);
     try {
-      await work();
+      await working;
     } finally {
       busy.current = false;
       if (mounted.current) setLoading(false);
