@@ -21,6 +21,16 @@ export const APP_LOGIN = 'input[aria-label="Phone Number"]';
 export const FLOOR_PAGE = '[data-testid="floor-page"]';
 /** A dashboard figure with its value in (the cash received, from the server's record). */
 const FILLED_FIGURE = '[data-testid="cash_received"]';
+/** Notes in `__filledAt` the first frame from now on whose figure holds a value (plain script text). */
+const FILLED_PROBE = `(() => {
+  delete window.__filledAt;
+  const check = () => {
+    const el = document.querySelector('${FILLED_FIGURE}');
+    if (el && /\\d/.test(el.innerText)) window.__filledAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})()`;
 
 export interface StartFigures {
   coldStart: { app: Spread; floor: Spread };
@@ -45,7 +55,7 @@ async function coldStart(browser: Browser, url: string, ready: string) {
   }
 }
 
-async function signInOnce(browser: Browser, app: Backend) {
+export async function signInOnce(browser: Browser, app: Backend) {
   const s = await newSample(browser);
   try {
     const bytes = countBytes(s.cdp);
@@ -57,14 +67,17 @@ async function signInOnce(browser: Browser, app: Backend) {
     await s.page.getByLabel('Phone Number', { exact: true }).fill(DEMO.withVehicle);
     await s.page.getByLabel('Password', { exact: true }).fill(DEMO.password);
     await pause(2500);
+    // The page notes the first frame whose figure holds a value itself, checked
+    // every frame from before the click. The browser driver's own waiting
+    // code is set up in the page beforehand: set up on the first wait, its
+    // script (about 50 ms of compiling at 4x) fell inside the measured time.
+    await s.page.evaluate(FILLED_PROBE);
+    await s.page.waitForFunction(() => true);
     const start = await interactiveAt(s.page, 'text=LOGIN');
     const filled = await s.page.waitForFunction(
-      (sel) => {
-        const el = document.querySelector(sel) as HTMLElement | null;
-        return el && /\d/.test(el.innerText) ? performance.now() : false;
-      },
-      FILLED_FIGURE,
-      { polling: 'raf', timeout: 60000 },
+      () => (window as unknown as { __filledAt?: number }).__filledAt ?? false,
+      undefined,
+      { polling: 100, timeout: 60000 },
     );
     const end = (await filled.jsonValue()) as number;
     await pause(500);
