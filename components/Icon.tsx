@@ -1,5 +1,6 @@
 import type React from 'react';
 import createIconSet from '@expo/vector-icons/createIconSet';
+import * as Font from 'expo-font';
 import { iconGlyphs } from './iconGlyphs';
 
 // Each family is built from the glyphs the app uses only, over font files cut
@@ -58,6 +59,18 @@ const families = Object.fromEntries(
 ) as { [F in keyof typeof ICON_FONTS]: ReturnType<typeof withFontFailureCaught> };
 
 export type IconFamily = keyof typeof families;
+
+/**
+ * Fetches the fonts of `names` now, ahead of the screen that draws them: an
+ * icon of a family already in is drawn with its glyph at once, instead of
+ * blank until its own load ends. Never rejects (a failed load is tried again
+ * by the icons themselves).
+ */
+export function loadIconFonts(names: readonly IconFamily[]): Promise<void> {
+  return Font.loadAsync(Object.fromEntries(names.map((f) => [ICON_FONTS[f], FONT_FILES[f]]))).catch(
+    () => undefined,
+  );
+}
 
 export interface IconProps {
   family: IconFamily;

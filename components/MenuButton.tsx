@@ -5,7 +5,11 @@ import React from 'react';
 import { type StyleProp, type ViewStyle } from 'react-native';
 import { toggleDrawer } from '../app/navigationService';
 import { strings } from '../app/strings';
+import type { IconFamily } from './Icon';
 import { IconButton } from './IconButton';
+
+/** The family of the menu button's glyph. */
+export const MENU_ICON_FAMILY: IconFamily = 'Feather';
 
 export interface MenuButtonProps {
   onPress?: () => void;
@@ -17,7 +21,7 @@ export interface MenuButtonProps {
 export function MenuButton({ onPress = toggleDrawer, size = 26, color, style }: MenuButtonProps) {
   return (
     <IconButton
-      family="Feather"
+      family={MENU_ICON_FAMILY}
       name="menu"
       size={size}
       color={color}

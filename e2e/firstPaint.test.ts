@@ -86,3 +86,26 @@ test('the splash shows while the script is on its way, then the login takes its 
   await page.unroute('**/_expo/static/js/**', hold);
   assert.deepEqual(app.pageErrors, []);
 });
+
+test("the first touch on the sign-in form fetches the signed-in area's script and the menu button's font", async () => {
+  // A fresh visit: nothing of an earlier test cached.
+  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const fetched: string[] = [];
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+    await page.goto(app.backend.url);
+    await page.getByRole('button', { name: 'LOGIN', exact: true }).waitFor({ timeout: 20000 });
+    const font = page.waitForRequest((r) => /\/Feather\.[0-9a-f]+\.ttf$/.test(r.url()), {
+      timeout: 20000,
+    });
+    await page.getByLabel('Phone Number', { exact: true }).click();
+    await font;
+    assert.ok(
+      fetched.some((p) => /\/SignedInArea-[0-9a-f]+\.js$/.test(p)),
+      `the signed-in area's script among ${fetched.join(', ')}`,
+    );
+  } finally {
+    await context.close();
+  }
+});

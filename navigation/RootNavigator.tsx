@@ -1,5 +1,7 @@
 import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
+import { loadIconFonts } from '../components/Icon';
+import { MENU_ICON_FAMILY } from '../components/MenuButton';
 import { onFirstInput } from './firstInput';
 import { createSwitchNavigator } from './SwitchNavigator';
 import { lazyScreen, preloadScreens } from './lazyScreen';
@@ -21,7 +23,11 @@ const PRELOAD_LATEST_MS = Platform.OS === 'web' ? 8000 : 1000;
 export function RootNavigator() {
   useEffect(
     () =>
-      onFirstInput(() => void preloadScreens([SignedInArea, stackScreens.home]), PRELOAD_LATEST_MS),
+      onFirstInput(() => {
+        void preloadScreens([SignedInArea, stackScreens.home]);
+        // The dashboard's header shows the menu button: drawn with its glyph at once.
+        void loadIconFonts([MENU_ICON_FAMILY]);
+      }, PRELOAD_LATEST_MS),
     [],
   );
   return (
