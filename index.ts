@@ -28,13 +28,20 @@ AppRegistry.registerComponent('main', () => App);
 if (Platform.OS === 'web') {
   const rootTag = document.getElementById('root') ?? document.getElementById('main');
   // The start in steps, each a task of its own, so that a slow phone's page
-  // keeps answering meanwhile: the app's code (store, navigation, first
-  // screens) runs first, then the first drawing, which React spreads over
-  // short slices of work.
+  // keeps answering meanwhile: the app's code (navigation, first screens)
+  // runs first; then the store with its persistence, and the push and
+  // reminder set-up the root shell starts beside the restore, each loaded in
+  // a task of its own (not in the first drawing's, whose effects start the
+  // restore); then the first drawing, which React spreads over short slices
+  // of work.
+  /* eslint-disable @typescript-eslint/no-require-imports -- steps of the start of their own */
   const steps = [
     () => void rootShell(),
+    () => void require('./app/store'),
+    () => void [require('./app/pushSetup'), require('./services/reminders')],
     () => startTransition(() => AppRegistry.runApplication('QuilloApp', { rootTag })),
   ];
+  /* eslint-enable @typescript-eslint/no-require-imports */
   const next = () => {
     steps.shift()?.();
     if (steps.length > 0) setTimeout(next, 0);
