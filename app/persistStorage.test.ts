@@ -235,6 +235,82 @@ describe('long lists in parts', () => {
     });
   });
 
+  describe('an older text holding long lists, rewritten in parts after it is read', () => {
+    /** Room for `limit` characters of keys and values; a write beyond fails, as the browser's does. */
+    function roomFor(limit: number, initial: Record<string, string>) {
+      const kv = createMemoryStorage(initial);
+      const set = kv.setItem;
+      const size = (k: string) => (kv.data.has(k) ? k.length + kv.data.get(k)!.length : 0);
+      const used = () => [...kv.data.keys()].reduce((n, k) => n + size(k), 0);
+      kv.setItem = async (k, v) => {
+        if (used() - size(k) + k.length + v.length > limit) {
+          throw new Error("Failed to execute 'setItem' on 'Storage': exceeded the quota.");
+        }
+        return set(k, v);
+      };
+      return kv;
+    }
+    const old = big({ completedOrders: orders(700, 3000) });
+    const olderText = JSON.stringify({
+      dms: JSON.stringify(old.dms),
+      _persist: JSON.stringify(old._persist),
+    });
+    const partKeys = (kv: Map<string, string>) => [...kv.keys()].filter((k) => /:\d+$/.test(k));
+
+    it('with room for both, at the first write back: the next start reads parts', async () => {
+      const kv = roomFor(3 * olderText.length, { [KEY]: olderText });
+      const { storage } = setUp(kv);
+      const restored = (await storage.getItem(KEY)) as ReturnType<typeof big>;
+      expect(restored.dms).toEqual(old.dms);
+      // As redux-persist hands it back after the restore: nothing changed.
+      await storage.setItem(KEY, { ...restored, dms: { ...restored.dms } } as never);
+      expect(kv.data.get(KEY)!.length).toBeLessThan(2000);
+      expect(longest(kv.data)).toBeLessThanOrEqual(PART_ROWS);
+      expect(((await setUp(kv).storage.getItem(KEY)) as ReturnType<typeof big>).dms).toEqual(
+        old.dms,
+      );
+    });
+
+    it('without room for both: the older text is kept as it is, no part left behind; a change is written inline', async () => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      // Parts an earlier write left when it ran out of room.
+      const leftOver = { [`${KEY}:dms.dispatchedOrders:0`]: '[{"order_id":"QX0"}]' };
+      const kv = roomFor(olderText.length + 5000, { [KEY]: olderText, ...leftOver });
+      const { storage, writes } = setUp(kv);
+      const restored = (await storage.getItem(KEY)) as ReturnType<typeof big>;
+      await storage.setItem(KEY, { ...restored, dms: { ...restored.dms } } as never);
+      expect(kv.data.get(KEY) === olderText).toBe(true);
+      expect(partKeys(kv.data)).toEqual([]);
+      expect(writes).not.toContain(KEY);
+
+      const changed = { ...restored, dms: { ...restored.dms, language_code: 'en' } };
+      await storage.setItem(KEY, changed as never);
+      expect(partKeys(kv.data)).toEqual([]);
+      const again = (await setUp(kv).storage.getItem(KEY)) as ReturnType<typeof big>;
+      expect(again.dms).toEqual({ ...old.dms, language_code: 'en' });
+      expect(warn).toHaveBeenCalledWith('persist: a long list stays inline:', expect.any(String));
+      warn.mockRestore();
+    });
+
+    it('a damaged older text reads as nothing stored, as JSON.parse fails on it', async () => {
+      for (const at of [1, olderText.length / 3, olderText.length - 1]) {
+        const { storage } = setUp(createMemoryStorage({ [KEY]: olderText.slice(0, at) }));
+        expect(await storage.getItem(KEY)).toBeNull();
+      }
+    });
+  });
+
+  it('the auth slice is written even when the rest cannot be', async () => {
+    const kv = createMemoryStorage();
+    kv.setItem = async (k, v) => {
+      if (k === KEY) throw new Error('disk full');
+      kv.data.set(k, v);
+    };
+    const { storage } = setUp(kv);
+    await expect(storage.setItem(KEY, state() as unknown as string)).rejects.toThrow('disk full');
+    expect(JSON.parse(kv.data.get(KEY + ':auth')!)).toEqual(state().auth);
+  });
+
   it('a damaged part loses only its own list, which the next write replaces', async () => {
     const { kv, storage } = setUp();
     const written = big();

@@ -165,12 +165,25 @@ interface Written {
   value: unknown;
   text: string;
   parts: string[];
+  /**
+   * A long list that "<key>" holds inline, as it was read (older forms):
+   * written in parts at the next write. Its `text` is made only when "<key>"
+   * must be written with the list inline after all.
+   */
+  inline?: boolean;
+  /** As read at start (nothing written for it since). */
+  asRead?: boolean;
 }
 
 export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage): Storage {
   const lastAuth = new Map<string, string>();
   // Per storage key: "<slice>.<field>" -> what was last written (or read).
   const written = new Map<string, Map<string, Written>>();
+  // Per storage key: the slices and fields "<key>" held as read at start.
+  const readFields = new Map<string, string>();
+  // Storage keys whose long inline lists could not be written in parts this
+  // run (the storage had no room for the parts beside the text holding them).
+  const keepInline = new Set<string>();
   const writtenOf = (key: string) => {
     let m = written.get(key);
     if (!m) written.set(key, (m = new Map()));
@@ -241,12 +254,14 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
         if (list) out[field] = list;
       } else {
         out[field] = v;
+        const id = `${slice}.${field}`;
         if (Array.isArray(v) && isLong(v)) {
           // Older format: frozen here part by part, and parted when written.
           await freezeInParts(v);
+          writtenOf(key).set(id, { value: v, text: '', parts: [], inline: true, asRead: true });
           continue;
         }
-        writtenOf(key).set(`${slice}.${field}`, { value: v, text: JSON.stringify(v), parts: [] });
+        writtenOf(key).set(id, { value: v, text: JSON.stringify(v), parts: [], asRead: true });
       }
     }
     return out;
@@ -279,27 +294,95 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
     };
   }
 
-  async function write(key: string, state: Slices): Promise<void> {
-    const storage = kv();
-    const { auth, ...rest } = state;
+  /**
+   * Removes the parts an abandoned write left from `from` on: those it wrote,
+   * and any an earlier one left after them ("<key>" notes none of them).
+   */
+  async function removePartsFrom(
+    storage: KeyValueStorage,
+    key: string,
+    slice: string,
+    field: string,
+    from: number,
+    written: number,
+  ): Promise<void> {
+    for (let n = from; ; n++) {
+      const k = partKey(key, slice, field, n);
+      if (n >= written && (await storage.getItem(k).catch(() => null)) == null) return;
+      await storage.removeItem(k).catch(() => undefined);
+    }
+  }
+
+  /**
+   * Writes a long list held inline in "<key>" (as read from an older form) in
+   * parts. "<key>" keeps holding it until all parts are written, so the write
+   * needs room for both at once; where the storage has none (the browser
+   * keeps 5 MiB of text per site: an older text of 10,000 orders and its
+   * parts do not fit together), the parts written are removed again and the
+   * list stays inline, undefined is answered.
+   */
+  async function writeInlineInParts(
+    storage: KeyValueStorage,
+    key: string,
+    slice: string,
+    field: string,
+    list: unknown[],
+    rows: Row[],
+  ): Promise<Written | undefined> {
+    const parts: string[] = [];
+    try {
+      for (let n = 0; n * PART_ROWS < rows.length; n++) {
+        if (n > 0) await nextTask();
+        const text = JSON.stringify(rows.slice(n * PART_ROWS, (n + 1) * PART_ROWS));
+        await storage.setItem(partKey(key, slice, field, n), text);
+        parts.push(text);
+      }
+    } catch (e) {
+      console.warn(
+        'persist: a long list stays inline:',
+        e instanceof Error ? e.message : String(e),
+      );
+      await removePartsFrom(storage, key, slice, field, 0, parts.length + 1);
+      return undefined;
+    }
+    return {
+      value: list,
+      text: JSON.stringify({ $parts: parts.length } satisfies PartsNote),
+      parts,
+    };
+  }
+
+  async function writeRest(storage: KeyValueStorage, key: string, rest: Slices): Promise<void> {
     const known = writtenOf(key);
-    const fragments: string[] = [];
+    const fragments: (() => string)[] = [];
+    // Whether "<key>" would hold what it held when read (then it is left as it is).
+    let asRead = known.get('')?.asRead === true;
+    const ids: string[] = [];
     for (const [slice, value] of Object.entries(rest)) {
       if (!isRecord(value)) {
-        fragments.push(
-          `${JSON.stringify(slice)}:${(JSON.stringify(value) as string | undefined) ?? 'null'}`,
-        );
+        const text = (JSON.stringify(value) as string | undefined) ?? 'null';
+        fragments.push(() => `${JSON.stringify(slice)}:${text}`);
+        asRead = false;
         continue;
       }
-      const fields: string[] = [];
+      const fields: [string, Written][] = [];
       for (const [field, v] of Object.entries(value)) {
         if (v === undefined) continue;
         const id = `${slice}.${field}`;
+        ids.push(id);
         let entry = known.get(id);
-        if (!entry || entry.value !== v) {
-          let next: Written;
+        if (!entry || entry.value !== v || (entry.inline && !keepInline.has(key))) {
           const rows = Array.isArray(v) ? toRows(v) : [];
-          if (rows.length > INLINE_ROWS) {
+          const long = rows.length > INLINE_ROWS;
+          let next: Written | undefined;
+          if (long && entry?.inline) {
+            // A list "<key>" holds inline (an older form): written in parts where there is room.
+            if (!keepInline.has(key)) {
+              next = await writeInlineInParts(storage, key, slice, field, v as unknown[], rows);
+              if (!next) keepInline.add(key);
+            }
+            next ??= entry.value === v ? entry : { value: v, text: '', parts: [], inline: true };
+          } else if (long) {
             next = await writeList(storage, key, slice, field, v as unknown[], rows, entry);
           } else {
             next = { value: v, text: JSON.stringify(v), parts: [] };
@@ -309,20 +392,45 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
           }
           known.set(id, (entry = next));
         }
-        fields.push(`${JSON.stringify(field)}:${entry.text}`);
+        if (!entry.asRead) asRead = false;
+        fields.push([field, entry]);
       }
-      fragments.push(`${JSON.stringify(slice)}:{${fields.join(',')}}`);
+      fragments.push(() => {
+        const texts = fields.map(([field, entry]) => {
+          // A long list kept inline: its text is made now, as "<key>" must be written.
+          if (entry.inline && !entry.text) entry.text = JSON.stringify(entry.value);
+          return `${JSON.stringify(field)}:${entry.text}`;
+        });
+        return `${JSON.stringify(slice)}:{${texts.join(',')}}`;
+      });
     }
-    const mainText = `{${fragments.join(',')}}`;
+    if (asRead && ids.join('\n') === readFields.get(key)) return;
+    const mainText = `{${fragments.map((f) => f()).join(',')}}`;
     if (known.get('')?.text !== mainText) {
       await storage.setItem(key, mainText);
       known.set('', { value: null, text: mainText, parts: [] });
     }
-    if (auth === undefined) return;
-    const authText = JSON.stringify(auth);
-    if (lastAuth.get(key) === authText) return;
-    await storage.setItem(key + AUTH_SUFFIX, authText);
-    lastAuth.set(key, authText);
+  }
+
+  async function write(key: string, state: Slices): Promise<void> {
+    const storage = kv();
+    const { auth, ...rest } = state;
+    // The auth slice is written even when the rest could not be: it is kept
+    // apart, and a rider signed in stays signed in.
+    let failed: { error: unknown } | undefined;
+    try {
+      await writeRest(storage, key, rest);
+    } catch (error) {
+      failed = { error };
+    }
+    if (auth !== undefined) {
+      const authText = JSON.stringify(auth);
+      if (lastAuth.get(key) !== authText) {
+        await storage.setItem(key + AUTH_SUFFIX, authText);
+        lastAuth.set(key, authText);
+      }
+    }
+    if (failed) throw failed.error;
   }
 
   function drain(): Promise<void> {
@@ -375,7 +483,13 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
             console.warn('persist read failed:', e instanceof Error ? e.message : String(e));
           }
         }
-        if (restText != null) writtenOf(key).set('', { value: null, text: restText, parts: [] });
+        if (restText != null) {
+          writtenOf(key).set('', { value: null, text: restText, parts: [], asRead: true });
+          const ids = Object.entries(state).flatMap(([slice, v]) =>
+            isRecord(v) ? Object.keys(v).map((field) => `${slice}.${field}`) : [slice],
+          );
+          readFields.set(key, ids.join('\n'));
+        }
       }
       if (auth !== undefined) state.auth = sliceOf(auth);
       if (authText != null) lastAuth.set(key, authText);
@@ -399,6 +513,8 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
       });
       written.delete(key);
       lastAuth.delete(key);
+      readFields.delete(key);
+      keepInline.delete(key);
       await storage.removeItem(key);
       await storage.removeItem(key + AUTH_SUFFIX);
       for (const k of parts) await storage.removeItem(k);

@@ -2,16 +2,29 @@
 // to the first drawn screen, and the long tasks (over 50 ms) during the start
 // and in the five seconds after it, when the app writes back what it keeps.
 //
-// The stored state is the app's own: a first page is given the orders in the
-// older inline form (which every version reads), and what the app then keeps
-// in its storage (in whatever form it writes) is what each measured start
-// finds. Each start is a new context (nothing cached) with that storage.
+// Two stored states:
+// - "older": the orders as the earlier version left them (redux-persist's
+//   own form, a slice's whole order list inside one JSON text), beside the
+//   other keys the app keeps. This is what the first start after an upgrade
+//   finds, the longest read there is; every measured start of these rows
+//   finds it again (the storage is seeded anew for each).
+// - "kept": what the app itself keeps after such a first start (whatever it
+//   wrote back in the 6 s after: the app rewrites the older form into its own
+//   parted form when the storage has room for both at once), which is what
+//   every later start finds. Measured for 10,000 orders.
+// Each start is a new context (nothing cached) with that storage.
 import type { Browser } from 'playwright-core';
 import type { Backend } from '../e2e/harness';
 import { interactiveAt, longTasks, newSample, pause, RUNS, spread, type Spread } from './lib';
 import { APP_LOGIN } from './startup';
 
-export const RESTORE_SIZES = [10, 1000, 10000] as const;
+export type RestoreForm = 'older' | 'kept';
+export const RESTORE_CASES: readonly { size: number; form: RestoreForm }[] = [
+  { size: 10, form: 'older' },
+  { size: 1000, form: 'older' },
+  { size: 10000, form: 'older' },
+  { size: 10000, form: 'kept' },
+];
 const AFTER_MS = 5000;
 
 function storedOrders(n: number) {
@@ -73,6 +86,7 @@ const SEED = (items: Record<string, string>) => `(() => {
 
 export interface RestoreFigures {
   size: number;
+  form: RestoreForm;
   firstScreen: Spread;
   /** Longest task overlapping the store's restore (-1: the build has no marks). */
   storeTask: Spread;
@@ -83,10 +97,18 @@ export interface RestoreFigures {
 }
 
 export async function restoreFigures(browser: Browser, app: Backend): Promise<RestoreFigures[]> {
-  const seeds = new Map<number, Record<string, string>>();
-  for (const n of RESTORE_SIZES) seeds.set(n, await storageAfterFirstStart(browser, app, n));
+  const caseKey = (c: { size: number; form: RestoreForm }) => `${c.form} ${c.size}`;
+  const seeds = new Map<string, Record<string, string>>();
+  for (const size of new Set(RESTORE_CASES.map((c) => c.size))) {
+    const kept = await storageAfterFirstStart(browser, app, size);
+    const older: Record<string, string> = {};
+    for (const [k, v] of Object.entries(kept)) if (!k.startsWith('persist:primary')) older[k] = v;
+    older['persist:primary'] = storedOrders(size);
+    seeds.set(caseKey({ size, form: 'kept' }), kept);
+    seeds.set(caseKey({ size, form: 'older' }), older);
+  }
   const runs = new Map<
-    number,
+    string,
     {
       at: number;
       store: number;
@@ -96,9 +118,10 @@ export async function restoreFigures(browser: Browser, app: Backend): Promise<Re
       longestAfter: number;
     }[]
   >();
-  // Interleaved by size, so that load on the machine falls on every size alike.
+  // Interleaved by case, so that load on the machine falls on every case alike.
   for (let i = 0; i < RUNS; i++) {
-    for (const n of RESTORE_SIZES) {
+    for (const c of RESTORE_CASES) {
+      const n = caseKey(c);
       const s = await newSample(browser, SEED(seeds.get(n)!));
       try {
         await s.page.goto(app.url, { waitUntil: 'commit' });
@@ -134,10 +157,11 @@ export async function restoreFigures(browser: Browser, app: Backend): Promise<Re
       }
     }
   }
-  return RESTORE_SIZES.map((size) => {
-    const r = runs.get(size)!;
+  return RESTORE_CASES.map(({ size, form }) => {
+    const r = runs.get(caseKey({ size, form }))!;
     return {
       size,
+      form,
       firstScreen: spread(r.map((x) => x.at)),
       storeTask: spread(r.map((x) => x.store)),
       longTasksDuring: spread(r.map((x) => x.during)),

@@ -145,8 +145,10 @@ function restoreRows(f: RestoreFigures[]) {
   const small = f.find((r) => r.size === 10)!;
   for (const r of f) {
     const size = r.size.toLocaleString('en-US');
+    const form =
+      r.form === 'older' ? 'in the older form (an upgrade)' : 'as the app kept them after that';
     rows.push([
-      `restore, ${size} stored orders: to the first drawn screen`,
+      `restore, ${size} stored orders ${form}: to the first drawn screen`,
       ms(r.firstScreen),
       '',
       '',
