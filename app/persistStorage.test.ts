@@ -288,8 +288,38 @@ describe('long lists in parts', () => {
       expect(partKeys(kv.data)).toEqual([]);
       const again = (await setUp(kv).storage.getItem(KEY)) as ReturnType<typeof big>;
       expect(again.dms).toEqual({ ...old.dms, language_code: 'en' });
-      expect(warn).toHaveBeenCalledWith('persist: a long list stays inline:', expect.any(String));
+      expect(warn).toHaveBeenCalledWith(
+        'persist: long lists stay in the text holding them:',
+        expect.any(String),
+      );
       warn.mockRestore();
+    });
+
+    it('with room for the parts only once the text is smaller: written in rounds, and whole at every step', async () => {
+      const kv = roomFor(Math.round(olderText.length * 1.5), { [KEY]: olderText });
+      // What the storage holds after each write or removal, as a start cut short there would find it.
+      const steps: Map<string, string>[] = [];
+      const set = kv.setItem;
+      const remove = kv.removeItem;
+      kv.setItem = async (k, v) => {
+        await set(k, v);
+        steps.push(new Map(kv.data));
+      };
+      kv.removeItem = async (k) => {
+        await remove(k);
+        steps.push(new Map(kv.data));
+      };
+      const { storage } = setUp(kv);
+      const restored = (await storage.getItem(KEY)) as ReturnType<typeof big>;
+      await storage.setItem(KEY, { ...restored, dms: { ...restored.dms } } as never);
+      expect(kv.data.get(KEY)!.length).toBeLessThan(2000);
+      expect(longest(kv.data)).toBeLessThanOrEqual(PART_ROWS);
+      // "<key>" was written once in between, with the rows not yet in parts.
+      expect(steps.filter((st) => st.get(KEY)!.includes('$rest'))).not.toHaveLength(0);
+      for (const st of steps) {
+        const { storage: fresh } = setUp(createMemoryStorage(Object.fromEntries(st)));
+        expect(((await fresh.getItem(KEY)) as ReturnType<typeof big>).dms).toEqual(old.dms);
+      }
     });
 
     it('a damaged older text reads as nothing stored, as JSON.parse fails on it', async () => {

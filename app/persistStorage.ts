@@ -37,6 +37,11 @@ type Row = unknown;
 /** What "<key>" holds in place of a long list. */
 interface PartsNote {
   $parts: number;
+  /**
+   * The rows after those parts, while an older text is being rewritten in
+   * parts (see `convert`).
+   */
+  $rest?: Row[];
 }
 /** A row that starts a group: the group without its list, and the length of that list. */
 interface GroupRow {
@@ -49,7 +54,11 @@ const isRecord = (v: unknown): v is Slices =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const isPartsNote = (v: unknown): v is PartsNote =>
-  isRecord(v) && typeof v.$parts === 'number' && Number.isInteger(v.$parts) && v.$parts >= 0;
+  isRecord(v) &&
+  typeof v.$parts === 'number' &&
+  Number.isInteger(v.$parts) &&
+  v.$parts >= 0 &&
+  (v.$rest === undefined || Array.isArray(v.$rest));
 
 const isGroupRow = (v: unknown): v is GroupRow =>
   isRecord(v) &&
@@ -182,7 +191,7 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
   // Per storage key: the slices and fields "<key>" held as read at start.
   const readFields = new Map<string, string>();
   // Storage keys whose long inline lists could not be written in parts this
-  // run (the storage had no room for the parts beside the text holding them).
+  // run (the storage had no room for them, see `convert`).
   const keepInline = new Set<string>();
   const writtenOf = (key: string) => {
     let m = written.get(key);
@@ -228,11 +237,21 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
       parts.push(text as string);
       for (const r of part) rows.push(r);
     }
+    if (note.$rest) {
+      await freezeInParts(note.$rest);
+      for (const r of note.$rest) rows.push(r);
+    }
     const list = fromRows(rows);
     if (!list) return lost(note.$parts);
     // Its rows are frozen already: this stops at each of them.
     freeze(list, true);
-    writtenOf(key).set(id, { value: list, text: JSON.stringify(note), parts });
+    // A list partly held in "<key>" is rewritten in parts at the next write.
+    writtenOf(key).set(
+      id,
+      note.$rest
+        ? { value: list, text: '', parts, inline: true }
+        : { value: list, text: JSON.stringify(note), parts },
+    );
     return list;
   }
 
@@ -294,67 +313,94 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
     };
   }
 
-  /**
-   * Removes the parts an abandoned write left from `from` on: those it wrote,
-   * and any an earlier one left after them ("<key>" notes none of them).
-   */
-  async function removePartsFrom(
-    storage: KeyValueStorage,
-    key: string,
-    slice: string,
-    field: string,
-    from: number,
-    written: number,
-  ): Promise<void> {
-    for (let n = from; ; n++) {
-      const k = partKey(key, slice, field, n);
-      if (n >= written && (await storage.getItem(k).catch(() => null)) == null) return;
-      await storage.removeItem(k).catch(() => undefined);
-    }
+  /** A long list held inline in "<key>" (an older form), being written in parts. */
+  interface Pending {
+    id: string;
+    slice: string;
+    field: string;
+    value: unknown[];
+    /** The texts of its parts. */
+    texts: string[];
+    /** How many of them are written. */
+    written: number;
+    /** How many of them the "<key>" last written notes. */
+    noted: number;
   }
 
+  /** The note of a list being written in parts: the parts written, and the rows after them. */
+  const pendingNote = (p: Pending): string =>
+    p.written === p.texts.length
+      ? JSON.stringify({ $parts: p.written } satisfies PartsNote)
+      : `{"$parts":${p.written},"$rest":[${p.texts
+          .slice(p.written)
+          .map((t) => t.slice(1, -1))
+          .join(',')}]}`;
+
   /**
-   * Writes a long list held inline in "<key>" (as read from an older form) in
-   * parts. "<key>" keeps holding it until all parts are written, so the write
-   * needs room for both at once; where the storage has none (the browser
-   * keeps 5 MiB of text per site: an older text of 10,000 orders and its
-   * parts do not fit together), the parts written are removed again and the
-   * list stays inline, undefined is answered.
+   * Writes the lists "<key>" holds inline (older forms) in parts. "<key>"
+   * keeps holding them until their parts are written, so that a write cut
+   * short loses nothing. Where the storage has no room for the parts beside
+   * it (the browser keeps 5 MiB of text per site: an older text of 10,000
+   * orders and its parts do not fit together), "<key>" is written anew once
+   * the parts that fit are written, with the rows not yet in parts inline in
+   * it, which makes room for the rest. False when even that does not help:
+   * the parts "<key>" does not note are removed again, and the lists stay
+   * as "<key>" holds them.
    */
-  async function writeInlineInParts(
+  async function convert(
     storage: KeyValueStorage,
     key: string,
-    slice: string,
-    field: string,
-    list: unknown[],
-    rows: Row[],
-  ): Promise<Written | undefined> {
-    const parts: string[] = [];
-    try {
-      for (let n = 0; n * PART_ROWS < rows.length; n++) {
-        if (n > 0) await nextTask();
-        const text = JSON.stringify(rows.slice(n * PART_ROWS, (n + 1) * PART_ROWS));
-        await storage.setItem(partKey(key, slice, field, n), text);
-        parts.push(text);
+    pending: Pending[],
+    mainText: () => string,
+  ): Promise<boolean> {
+    const known = writtenOf(key);
+    let sinceMain = 0;
+    let failure: unknown;
+    convert: for (const p of pending) {
+      while (p.written < p.texts.length) {
+        try {
+          await storage.setItem(partKey(key, p.slice, p.field, p.written), p.texts[p.written]);
+          p.written++;
+          sinceMain++;
+          await nextTask();
+          continue;
+        } catch (e) {
+          failure = e;
+        }
+        if (sinceMain === 0) break convert;
+        try {
+          const text = mainText();
+          await storage.setItem(key, text);
+          known.set('', { value: null, text, parts: [] });
+          for (const q of pending) q.noted = q.written;
+          sinceMain = 0;
+        } catch (e) {
+          failure = e;
+          break convert;
+        }
       }
-    } catch (e) {
-      console.warn(
-        'persist: a long list stays inline:',
-        e instanceof Error ? e.message : String(e),
-      );
-      await removePartsFrom(storage, key, slice, field, 0, parts.length + 1);
-      return undefined;
     }
-    return {
-      value: list,
-      text: JSON.stringify({ $parts: parts.length } satisfies PartsNote),
-      parts,
-    };
+    if (pending.every((p) => p.written === p.texts.length)) return true;
+    console.warn(
+      'persist: long lists stay in the text holding them:',
+      failure instanceof Error ? failure.message : String(failure),
+    );
+    for (const p of pending) {
+      // The parts "<key>" does not note, and any an earlier write left after them.
+      for (let n = p.noted; ; n++) {
+        const k = partKey(key, p.slice, p.field, n);
+        if (n > p.written && (await storage.getItem(k).catch(() => null)) == null) break;
+        await storage.removeItem(k).catch(() => undefined);
+      }
+      p.written = p.noted;
+    }
+    return false;
   }
 
   async function writeRest(storage: KeyValueStorage, key: string, rest: Slices): Promise<void> {
     const known = writtenOf(key);
     const fragments: (() => string)[] = [];
+    const pending: Pending[] = [];
     // Whether "<key>" would hold what it held when read (then it is left as it is).
     let asRead = known.get('')?.asRead === true;
     const ids: string[] = [];
@@ -365,50 +411,78 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
         asRead = false;
         continue;
       }
-      const fields: [string, Written][] = [];
+      const fields: (() => string)[] = [];
       for (const [field, v] of Object.entries(value)) {
         if (v === undefined) continue;
         const id = `${slice}.${field}`;
         ids.push(id);
         let entry = known.get(id);
-        if (!entry || entry.value !== v || (entry.inline && !keepInline.has(key))) {
-          const rows = Array.isArray(v) ? toRows(v) : [];
-          const long = rows.length > INLINE_ROWS;
-          let next: Written | undefined;
+        const rows = Array.isArray(v) ? toRows(v) : [];
+        const long = rows.length > INLINE_ROWS;
+        if (long && entry?.inline && !keepInline.has(key)) {
+          // A list "<key>" holds inline (an older form): written in parts below.
+          const texts: string[] = [];
+          for (let n = 0; n * PART_ROWS < rows.length; n++) {
+            await nextTask();
+            texts.push(JSON.stringify(rows.slice(n * PART_ROWS, (n + 1) * PART_ROWS)));
+          }
+          const p: Pending = {
+            id,
+            slice,
+            field,
+            value: v as unknown[],
+            texts,
+            written: 0,
+            noted: 0,
+          };
+          pending.push(p);
+          if (!(entry.value === v && entry.asRead)) asRead = false;
+          fields.push(() => `${JSON.stringify(field)}:${pendingNote(p)}`);
+          continue;
+        }
+        if (!entry || entry.value !== v) {
+          let next: Written;
           if (long && entry?.inline) {
-            // A list "<key>" holds inline (an older form): written in parts where there is room.
-            if (!keepInline.has(key)) {
-              next = await writeInlineInParts(storage, key, slice, field, v as unknown[], rows);
-              if (!next) keepInline.add(key);
-            }
-            next ??= entry.value === v ? entry : { value: v, text: '', parts: [], inline: true };
+            // Kept inline (no room for its parts): its text is made when "<key>" is written.
+            next = { value: v, text: '', parts: [], inline: true };
           } else if (long) {
             next = await writeList(storage, key, slice, field, v as unknown[], rows, entry);
           } else {
             next = { value: v, text: JSON.stringify(v), parts: [] };
-            for (let n = 0; n < (entry?.parts.length ?? 0); n++) {
-              await storage.removeItem(partKey(key, slice, field, n));
-            }
+          }
+          for (let n = next.parts.length; n < (entry?.parts.length ?? 0); n++) {
+            await storage.removeItem(partKey(key, slice, field, n));
           }
           known.set(id, (entry = next));
         }
         if (!entry.asRead) asRead = false;
-        fields.push([field, entry]);
-      }
-      fragments.push(() => {
-        const texts = fields.map(([field, entry]) => {
-          // A long list kept inline: its text is made now, as "<key>" must be written.
-          if (entry.inline && !entry.text) entry.text = JSON.stringify(entry.value);
-          return `${JSON.stringify(field)}:${entry.text}`;
+        const kept = entry;
+        fields.push(() => {
+          if (kept.inline && !kept.text) kept.text = JSON.stringify(kept.value);
+          return `${JSON.stringify(field)}:${kept.text}`;
         });
-        return `${JSON.stringify(slice)}:{${texts.join(',')}}`;
-      });
+      }
+      fragments.push(() => `${JSON.stringify(slice)}:{${fields.map((f) => f()).join(',')}}`);
     }
-    if (asRead && ids.join('\n') === readFields.get(key)) return;
-    const mainText = `{${fragments.map((f) => f()).join(',')}}`;
-    if (known.get('')?.text !== mainText) {
-      await storage.setItem(key, mainText);
-      known.set('', { value: null, text: mainText, parts: [] });
+    const mainText = () => `{${fragments.map((f) => f()).join(',')}}`;
+    if (pending.length > 0) {
+      const done = await convert(storage, key, pending, mainText);
+      if (!done) keepInline.add(key);
+      for (const p of pending) {
+        const parts = p.texts.slice(0, p.written);
+        // Not done: "<key>" holds (or is written below with) the rows not in parts.
+        const inline = done ? {} : { inline: true };
+        known.set(p.id, { value: p.value, text: pendingNote(p), parts, ...inline });
+      }
+      if (done) asRead = false;
+    }
+    // Unchanged since read: "<key>" is left as it is (an older text stays
+    // where there is no room to write it in parts).
+    if (asRead && known.get('')?.asRead && ids.join('\n') === readFields.get(key)) return;
+    const text = mainText();
+    if (known.get('')?.text !== text) {
+      await storage.setItem(key, text);
+      known.set('', { value: null, text, parts: [] });
     }
   }
 
