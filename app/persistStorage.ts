@@ -341,7 +341,9 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
    * keeps holding them until their parts are written, so that a write cut
    * short loses nothing. Where the storage has no room for the parts beside
    * it (the browser keeps 5 MiB of text per site: an older text of 10,000
-   * orders and its parts do not fit together), "<key>" is written anew once
+   * orders and its parts do not fit together; on Android AsyncStorage's
+   * database holds 6 MB and answers a write beyond it with an error, as the
+   * browser's quota does), "<key>" is written anew once
    * the parts that fit are written, with the rows not yet in parts inline in
    * it, which makes room for the rest. False when even that does not help:
    * the parts "<key>" does not note are removed again, and the lists stay
@@ -369,7 +371,9 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
         }
         if (sinceMain === 0) break convert;
         try {
+          // Made in a task of its own: the write of a long text is a long step itself.
           const text = mainText();
+          await nextTask();
           await storage.setItem(key, text);
           known.set('', { value: null, text, parts: [] });
           for (const q of pending) q.noted = q.written;
