@@ -437,7 +437,8 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
             value: v as unknown[],
             texts,
             written: 0,
-            noted: 0,
+            // A list partly in parts already (a rewrite cut short) keeps those until done.
+            noted: entry.parts.length,
           };
           pending.push(p);
           if (!(entry.value === v && entry.asRead)) asRead = false;
