@@ -19,6 +19,7 @@ import {
   pause,
   RUNS,
   spread,
+  type Sample,
   type Spread,
 } from './lib';
 import { APP_LOGIN } from './startup';
@@ -39,7 +40,7 @@ async function devPost(backend: Backend, path: string, body: object) {
 }
 
 /** Brings the rider's list of `page` to `count` orders (the demo's own first); says how. */
-async function seed(backend: Backend, page: ListPage, count: number): Promise<string> {
+export async function seed(backend: Backend, page: ListPage, count: number): Promise<string> {
   if (page === 'Delivery') {
     let left = count;
     let first = true;
@@ -75,7 +76,7 @@ async function seed(backend: Backend, page: ListPage, count: number): Promise<st
 }
 
 /** Wheel steps back and forth over SCROLL_SPAN pixels for SCROLL_MS. */
-async function scrollBackAndForth(page: Page) {
+export async function scrollBackAndForth(page: Page) {
   let offset = 0;
   let dir = 1;
   const end = Date.now() + SCROLL_MS;
@@ -94,7 +95,15 @@ interface ListRun {
   longest: number;
 }
 
-async function measure(browser: Browser, backend: Backend, which: ListPage): Promise<ListRun> {
+/**
+ * A fresh signed-in page showing the list of `which`, settled for 2 s, with
+ * the mouse over its first card; and the time from touching its tab to that card.
+ */
+export async function openList(
+  browser: Browser,
+  backend: Backend,
+  which: ListPage,
+): Promise<{ sample: Sample; firstCard: number }> {
   const s = await newSample(browser);
   try {
     const { page } = s;
@@ -123,6 +132,17 @@ async function measure(browser: Browser, backend: Backend, which: ListPage): Pro
     await pause(2000);
     const box = await cardLocator.boundingBox();
     await page.mouse.move(195, box ? box.y + 20 : 500);
+    return { sample: s, firstCard };
+  } catch (e) {
+    await s.close();
+    throw e;
+  }
+}
+
+async function measure(browser: Browser, backend: Backend, which: ListPage): Promise<ListRun> {
+  const { sample: s, firstCard } = await openList(browser, backend, which);
+  try {
+    const { page } = s;
     const from = await page.evaluate(() => performance.now());
     const busy = await busyPerSecond(s.cdp, () => scrollBackAndForth(page));
     const to = await page.evaluate(() => performance.now());
