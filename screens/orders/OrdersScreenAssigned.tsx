@@ -60,8 +60,14 @@ export default function OrdersScreenAssigned({ navigation = ordersNavigation }: 
           );
         case 'caption':
           return <Text style={styles.caption}>{strings.current_order}</Text>;
-        case 'order':
-          return <AssignedOrderCard order={item.order} navigation={navigation} />;
+        case 'orders':
+          return (
+            <>
+              {item.orders.map((card) => (
+                <AssignedOrderCard key={card.key} order={card.order} navigation={navigation} />
+              ))}
+            </>
+          );
       }
     },
     [toggle, navigation],
@@ -81,8 +87,8 @@ const styles = StyleSheet.create({
   },
 });
 
-// Zone headers, captions and cards as the rows of one list; rows of a kind
-// are recycled among themselves as they leave the screen.
+// Zone headers, captions and rows of cards as the rows of one list; rows of
+// a kind are recycled among themselves as they leave the screen.
 const ROWS = {
   keyExtractor: (row: AssignedRow) => row.key,
   getItemType: (row: AssignedRow) => row.kind,

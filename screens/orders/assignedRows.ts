@@ -16,11 +16,25 @@ export function allExpanded(groups: readonly ZoneGroup[]): ExpansionMap {
   return map;
 }
 
+/**
+ * Cards drawn together as one row of the list. Each row the list brings in
+ * as it scrolls costs a pass of the list itself (it draws, measures its rows
+ * and places them again), whatever the row holds: three cards a row take a
+ * third of those passes, and a row of three still draws in a short task.
+ */
+export const ORDERS_PER_ROW = 3;
+
 export type AssignedRow =
   | { kind: 'group'; key: string; groupKey: string; group: ZoneGroup; expanded: boolean }
   | { kind: 'no-orders'; key: string }
   | { kind: 'caption'; key: string }
-  | { kind: 'order'; key: string; order: ZoneOrder };
+  | { kind: 'orders'; key: string; orders: readonly AssignedCardEntry[] };
+
+/** An order card of a row: the order and its key, unique in the list. */
+export interface AssignedCardEntry {
+  key: string;
+  order: ZoneOrder;
+}
 
 const orderKey = (order: ZoneOrder, index: number) =>
   order.id === undefined ? `#${index}` : String(order.id);
@@ -28,7 +42,7 @@ const orderKey = (order: ZoneOrder, index: number) =>
 /**
  * The rows of the assigned list, one after the other: each group's header
  * and, under an expanded group, either the no-order text or the caption and
- * one row per order, in the server's order.
+ * its orders in the server's order, ORDERS_PER_ROW cards a row.
  */
 export function assignedRows(groups: readonly ZoneGroup[], expanded: ExpansionMap): AssignedRow[] {
   const rows: AssignedRow[] = [];
@@ -43,9 +57,12 @@ export function assignedRows(groups: readonly ZoneGroup[], expanded: ExpansionMa
       return;
     }
     rows.push({ kind: 'caption', key: 'c:' + gk });
-    orders.forEach((order, oi) => {
-      rows.push({ kind: 'order', key: `o:${gk}:${orderKey(order, oi)}`, order });
-    });
+    for (let start = 0; start < orders.length; start += ORDERS_PER_ROW) {
+      const cards = orders
+        .slice(start, start + ORDERS_PER_ROW)
+        .map((order, i) => ({ key: `o:${gk}:${orderKey(order, start + i)}`, order }));
+      rows.push({ kind: 'orders', key: cards[0].key, orders: cards });
+    }
   });
   return rows;
 }

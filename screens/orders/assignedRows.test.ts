@@ -1,0 +1,68 @@
+import type { ZoneGroup } from '../../api/types';
+import { allExpanded, assignedRows, ORDERS_PER_ROW, type AssignedRow } from './assignedRows';
+
+const zone = (id: number | undefined, count: number): ZoneGroup => ({
+  id,
+  zone_name: `Zone ${id}`,
+  zone_orders: Array.from({ length: count }, (_, i) => ({ id: (id ?? 0) * 100 + i, order_no: i })),
+});
+
+/** The rows as short texts: "g:1", "caption", "3 cards", ... */
+const shape = (rows: AssignedRow[]) =>
+  rows.map((r) => (r.kind === 'orders' ? `${r.orders.length} cards` : r.kind));
+
+const cardsOf = (rows: AssignedRow[]) =>
+  rows.flatMap((r) => (r.kind === 'orders' ? r.orders.map((c) => c.order) : []));
+
+describe('assignedRows', () => {
+  it.each([
+    [1, ['group', 'caption', '1 cards']],
+    [3, ['group', 'caption', '3 cards']],
+    [4, ['group', 'caption', '3 cards', '1 cards']],
+    [7, ['group', 'caption', '3 cards', '3 cards', '1 cards']],
+  ])(
+    'puts %i orders of an open zone under its header and caption, three cards a row',
+    (n, rows) => {
+      expect(ORDERS_PER_ROW).toBe(3);
+      const groups = [zone(1, n)];
+      expect(shape(assignedRows(groups, allExpanded(groups)))).toEqual(rows);
+    },
+  );
+
+  it('keeps every order once, in the server order, with keys unique across the list', () => {
+    const groups = [zone(1, 5), zone(2, 0), zone(undefined, 4), zone(3, 2)];
+    const rows = assignedRows(groups, allExpanded(groups));
+    expect(shape(rows)).toEqual([
+      'group',
+      'caption',
+      '3 cards',
+      '2 cards',
+      'group',
+      'no-orders',
+      'group',
+      'caption',
+      '3 cards',
+      '1 cards',
+      'group',
+      'caption',
+      '2 cards',
+    ]);
+    expect(cardsOf(rows)).toEqual(groups.flatMap((g) => g.zone_orders));
+    const keys = [
+      ...rows.map((r) => r.key),
+      ...rows.flatMap((r) => (r.kind === 'orders' ? r.orders.map((c) => c.key) : [])),
+    ];
+    // A row shares its key with its first card only; React keeps those apart.
+    const rowKeys = rows.map((r) => r.key);
+    expect(new Set(rowKeys).size).toBe(rowKeys.length);
+    const cardKeys = keys.slice(rowKeys.length);
+    expect(new Set(cardKeys).size).toBe(cardKeys.length);
+  });
+
+  it('gives a closed zone its header only', () => {
+    const groups = [zone(1, 5), zone(2, 2)];
+    const rows = assignedRows(groups, { '1': false, '2': true });
+    expect(shape(rows)).toEqual(['group', 'group', 'caption', '2 cards']);
+    expect(cardsOf(rows).map((o) => o.id)).toEqual([200, 201]);
+  });
+});
