@@ -114,6 +114,15 @@ test('the date and time of a card read left to right inside the Urdu line', asyn
   const langOf = (el: Element) => el.closest('[lang]')?.getAttribute('lang');
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'ur');
   assert.equal(await page.getByText('MM', { exact: true }).first().evaluate(langOf), 'en');
+  // The run and the server's English address are marked English on their own
+  // elements, and read left to right; the Urdu caption beside them is not.
+  const own = (el: Element) => [el.getAttribute('lang'), el.getAttribute('dir')];
+  assert.deepEqual(await run.first().evaluate(own), ['en', 'ltr']);
+  const caption = page.getByText('ڈیلیوری کا پتہ', { exact: true }).filter({ visible: true });
+  assert.equal(await caption.first().evaluate((el) => el.getAttribute('lang')), null);
+  const address = caption.first().locator('xpath=following-sibling::*[1]');
+  assert.match((await address.textContent()) ?? '', /[A-Za-z]/);
+  assert.deepEqual(await address.evaluate(own), ['en', 'ltr']);
 
   const card = page.getByRole('button', { name: 'تفصیلات', exact: true }).filter({ visible: true });
   const box = await run.first().boundingBox();
