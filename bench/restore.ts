@@ -10,8 +10,12 @@
 //   finds it again (the storage is seeded anew for each).
 // - "kept": what the app itself keeps after such a first start (whatever it
 //   wrote back in the 6 s after: the app rewrites the older form into its own
-//   parted form when the storage has room for both at once), which is what
-//   every later start finds. Measured for 10,000 orders.
+//   parted form at its first write back), which is what every later start
+//   finds. Measured for 10,000 orders. The rewrite itself falls in the "5 s
+//   after" of the older rows: with 10,000 orders the page's storage (5 MiB of
+//   text) cannot hold the older text and all its parts at once, so the app
+//   writes the parts that fit, then the text once more with the rest of the
+//   rows (1.6 MB: one write of 40-65 ms at 4x), then the other parts.
 // Each start is a new context (nothing cached) with that storage.
 import type { Browser } from 'playwright-core';
 import type { Backend } from '../e2e/harness';
