@@ -40,17 +40,17 @@ interface ProgressCarouselProps {
 
 /**
  * A snapping horizontal row of progress cards, the first centred; the cards
- * that are not centred are shown at half opacity. It does not loop.
+ * that are not centred are shown at half opacity. It does not loop. The
+ * server sends a few cards: a plain sideways scroll, each card in a row cell
+ * as a list would place it.
  */
 export function ProgressCarousel({ entries }: ProgressCarouselProps) {
   const [scrollX] = useState(() => new Animated.Value(0));
   const items = entries.map(toProgressEntry);
   return (
     <View style={styles.row} testID="progress-carousel">
-      <Animated.FlatList
+      <Animated.ScrollView
         {...keyboardScroll(strings.your_progress)}
-        data={items}
-        keyExtractor={(item, index) => `${index}:${item.title}`}
         horizontal
         showsHorizontalScrollIndicator={false}
         snapToInterval={STEP}
@@ -62,23 +62,26 @@ export function ProgressCarousel({ entries }: ProgressCarouselProps) {
           useNativeDriver: true,
         })}
         scrollEventThrottle={16}
-        renderItem={({ item, index }) => (
-          <Animated.View
-            style={[
-              styles.slot,
-              {
-                opacity: scrollX.interpolate({
-                  inputRange: [(index - 1) * STEP, index * STEP, (index + 1) * STEP],
-                  outputRange: [0.5, 1, 0.5],
-                  extrapolate: 'clamp',
-                }),
-              },
-            ]}
-          >
-            <ProgressCardView entry={item} />
-          </Animated.View>
-        )}
-      />
+      >
+        {items.map((item, index) => (
+          <View key={`${index}:${item.title}`} style={styles.cell}>
+            <Animated.View
+              style={[
+                styles.slot,
+                {
+                  opacity: scrollX.interpolate({
+                    inputRange: [(index - 1) * STEP, index * STEP, (index + 1) * STEP],
+                    outputRange: [0.5, 1, 0.5],
+                    extrapolate: 'clamp',
+                  }),
+                },
+              ]}
+            >
+              <ProgressCardView entry={item} />
+            </Animated.View>
+          </View>
+        ))}
+      </Animated.ScrollView>
     </View>
   );
 }
@@ -98,6 +101,7 @@ function ProgressCardView({ entry }: { entry: ProgressEntry }) {
 const styles = StyleSheet.create({
   row: { width: SCREEN_WIDTH, marginVertical: space.sm },
   content: { paddingHorizontal: SIDE },
+  cell: { flexDirection: 'row' },
   slot: { width: STEP, alignItems: 'center' },
   card: {
     width: CARD_SIZE,

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { DashboardRecord } from '../../api/types';
 import { formatLocalization } from '../../app/formatLocalization';
 import { strings } from '../../app/strings';
@@ -10,33 +10,38 @@ import { ServerText } from '../../components/ServerText';
 
 type TotalEntry = NonNullable<DashboardRecord['total']>[number];
 
-/** "Total Today" and a row of squares, each a count with its title under it; dark grey and primary by turns. */
+/**
+ * "Total Today" and a row of squares, each a count with its title under it;
+ * dark grey and primary by turns. The server sends a handful: a plain
+ * sideways scroll, each in a row cell as a list would place it.
+ */
 export function TodayTotals({ entries }: { entries: readonly TotalEntry[] }) {
   return (
     <View>
       <Text style={styles.heading}>{strings.totals_today}</Text>
-      <FlatList
+      <ScrollView
         {...keyboardScroll(strings.totals_today)}
-        data={entries}
         horizontal
         showsHorizontalScrollIndicator={false}
-        keyExtractor={(item, index) => `${index}:${shown(item.title)}`}
         contentContainerStyle={styles.row}
-        renderItem={({ item, index }) => (
-          <View style={styles.entry}>
-            <View
-              style={[
-                styles.square,
-                { backgroundColor: index % 2 === 0 ? colors.textMuted : colors.primary },
-              ]}
-              testID={`total-square-${index}`}
-            >
-              <Text style={styles.count}>{shown(item.count)}</Text>
+      >
+        {entries.map((item, index) => (
+          <View key={`${index}:${shown(item.title)}`} style={styles.cell}>
+            <View style={styles.entry}>
+              <View
+                style={[
+                  styles.square,
+                  { backgroundColor: index % 2 === 0 ? colors.textMuted : colors.primary },
+                ]}
+                testID={`total-square-${index}`}
+              >
+                <Text style={styles.count}>{shown(item.count)}</Text>
+              </View>
+              <ServerText style={styles.title}>{formatLocalization(shown(item.title))}</ServerText>
             </View>
-            <ServerText style={styles.title}>{formatLocalization(shown(item.title))}</ServerText>
           </View>
-        )}
-      />
+        ))}
+      </ScrollView>
     </View>
   );
 }
@@ -50,6 +55,7 @@ const styles = StyleSheet.create({
     marginTop: space.sm,
   },
   row: { paddingHorizontal: space.md, paddingVertical: space.sm },
+  cell: { flexDirection: 'row' },
   entry: { alignItems: 'center', marginHorizontal: space.xs, width: 72 },
   square: {
     width: 64,
