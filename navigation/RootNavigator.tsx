@@ -19,21 +19,6 @@ const Switch = createSwitchNavigator<SwitchParamList>();
 const SignedInArea = lazyScreen(() => import('./SignedInArea'));
 const PRELOAD_LATEST_MS = Platform.OS === 'web' ? 8000 : 1000;
 
-/**
- * In the browser, the direction of a text marked with its language (the
- * server's English texts on the dashboard) is worked out with `Intl.Locale`,
- * whose first use loads the browser's locale data (some 20 ms on a slow
- * phone): used once here, ahead, rather than while the dashboard is drawn.
- */
-function loadLocaleData() {
-  if (Platform.OS !== 'web' || typeof Intl.Locale !== 'function') return;
-  try {
-    void new Intl.Locale('en').maximize().script;
-  } catch {
-    // no locale data: each text falls back to its language's name
-  }
-}
-
 /** The whole navigation tree: sign-in routes and the signed-in area in a switch. */
 export function RootNavigator() {
   useEffect(
@@ -42,7 +27,6 @@ export function RootNavigator() {
         void preloadScreens([SignedInArea, stackScreens.home]);
         // The dashboard's header shows the menu button: drawn with its glyph at once.
         void loadIconFonts([MENU_ICON_FAMILY]);
-        loadLocaleData();
       }, PRELOAD_LATEST_MS),
     [],
   );
