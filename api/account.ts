@@ -42,7 +42,9 @@ function picturePart(picture: ProfilePicture): FilePart | undefined {
 
 /**
  * Signs the rider in. Resolves to the user record, or false (after an alert).
- * The record goes into the store and into the stored copies.
+ * The record goes into the store and into the stored copies; `onAccepted`
+ * runs as soon as it is in the store (requests made then carry its token),
+ * before the copies are written.
  */
 export const postCustomerLogIn =
   (
@@ -50,6 +52,7 @@ export const postCustomerLogIn =
     password: string,
     fcm_token: string | null | undefined,
     user_phone: string,
+    onAccepted?: () => void,
   ): AppThunk<Promise<UserModel | false>> =>
   async (dispatch) => {
     try {
@@ -69,6 +72,7 @@ export const postCustomerLogIn =
       });
       if (outcome.kind === 'success' && isUserModel(outcome.payload)) {
         dispatch(userLoginSuccess(outcome.payload));
+        onAccepted?.();
         await keepSignedIn(outcome.payload);
         return outcome.payload;
       }

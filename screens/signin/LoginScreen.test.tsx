@@ -203,6 +203,35 @@ describe('LoginScreen signing in', () => {
       return { answer };
     };
 
+    it('asks for them as soon as the sign-in is accepted, before the signed-in copy is written', async () => {
+      // A storage whose writes are held until the test lets them through.
+      const storage = createMemoryStorage({ fcmToken: 'push-tok' });
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const write = storage.setItem.bind(storage);
+      storage.setItem = async (key, value) => {
+        await held;
+        await write(key, value);
+      };
+      overridePlatform('keyValueStorage', storage);
+      overridePlatform('permissions', createFakePermissions('ios'));
+      overridePlatform('splashScreen', createFakeSplashScreen());
+      server = installTestServer({
+        [LOGIN]: envelope(1, makeUserModel()),
+        [DASHBOARD]: envelope(1, { cash_received: 5 }),
+      });
+      renderWithStore(<LoginScreen />);
+      await act(async () => undefined);
+      fill('03001234567', 'rider123');
+      pressLogin();
+      await waitFor(() => expect(server?.to(DASHBOARD)).toHaveLength(1));
+      expect(storage.data.has('userModel')).toBe(false);
+      expect(navigate).not.toHaveBeenCalled();
+      await act(async () => release());
+      await waitFor(() => expect(navigate).toHaveBeenCalledWith('home'));
+      expect(server.to(DASHBOARD)).toHaveLength(1);
+    });
+
     it('opens home once the figures asked for at sign-in are in', async () => {
       const { answer } = await signInWithHeldFigures();
       await act(async () => undefined);

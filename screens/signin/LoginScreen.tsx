@@ -17,6 +17,7 @@ import { SignInLayout } from './SignInLayout';
 import { useRequestLock } from './useRequestLock';
 import { keyPress, LINK_KEYS } from '../../components/keyPress';
 import { headStartDashboard } from '../dashboard/dashboardHeadStart';
+import type { HeadStarted } from '../../app/useScreenData';
 
 /** What the app asks for on Android when the login screen first shows. */
 const FIRST_SHOW_PERMISSIONS: PermissionKind[] = [
@@ -63,11 +64,18 @@ export default function LoginScreen() {
       return;
     }
     await run(async () => {
-      const record = await dispatch(postCustomerLogIn(phone, password, fcmToken, platformName()));
+      // The dashboard's first figures are asked for as soon as the sign-in is
+      // accepted, before the signed-in copies are written.
+      const asked: { figures?: HeadStarted } = {};
+      const record = await dispatch(
+        postCustomerLogIn(phone, password, fcmToken, platformName(), () => {
+          asked.figures = headStartDashboard(dispatch);
+        }),
+      );
       if (!record) return;
       // The dashboard is drawn once, with its figures, when they come in
       // quickly; a slow answer holds the rider here only briefly.
-      await headStartDashboard(dispatch).answeredWithin(FIGURES_WAIT_MS);
+      await (asked.figures ?? headStartDashboard(dispatch)).answeredWithin(FIGURES_WAIT_MS);
       navigate('home');
     });
   };
