@@ -188,6 +188,41 @@ async function traceOne(which: ListPage, size: number, dist: string) {
       `  script self time by function (sampled, ${(jsTotal / 1000).toFixed(0)} ms incl. GC):`,
     );
     console.log(fmt(fnSelf, jsTotal, 30));
+    // Runs of samples without idle between them that last over 45 ms: the
+    // long tasks of the profiled scrolling, by function (callees included).
+    let runStart = -1;
+    const busyRuns: [number, number][] = [];
+    profile.samples.forEach((id, i) => {
+      const idle = byId.get(id)!.callFrame.functionName === '(idle)';
+      if (!idle && runStart < 0) runStart = i;
+      if (idle && runStart >= 0) {
+        busyRuns.push([runStart, i]);
+        runStart = -1;
+      }
+    });
+    const stamp: number[] = [];
+    profile.timeDeltas.reduce((t, d, i) => (stamp[i] = t + d), 0);
+    for (const [a, b] of busyRuns) {
+      const span = (stamp[b] - stamp[a]) / 1000;
+      if (span < 45) continue;
+      const inRun = new Map<string, number>();
+      for (let i = a; i < b; i++) {
+        const seen = new Set<string>();
+        for (let n: number | undefined = profile.samples[i]; n !== undefined; n = parent.get(n)) {
+          const f = byId.get(n)!.callFrame;
+          if (!f.url) continue;
+          const file =
+            f.url
+              .split('/')
+              .pop()
+              ?.replace(/-[0-9a-f]{32}\.js$/, '') ?? '';
+          seen.add(`${f.functionName || '(anonymous)'} ${file}:${f.lineNumber + 1}`);
+        }
+        for (const k of seen) inRun.set(k, (inRun.get(k) ?? 0) + (profile.timeDeltas[i + 1] ?? 0));
+      }
+      console.log(`  profiled long run of ${span.toFixed(0)} ms:`);
+      console.log(fmt(inRun, span * 1000, Number(process.env.TRACE_RUN_TOP) || 40));
+    }
     console.log('  script time by function, callees included:');
     console.log(fmt(fnTotal, jsTotal, Number(process.env.TRACE_TOP) || 45));
   } finally {
@@ -249,6 +284,16 @@ async function busyOnly(dists: string[], pages: ListPage[], sizes: number[]) {
             const styles = m1.RecalcStyleCount - m0.RecalcStyleCount;
             const to = await sample.page.evaluate(() => performance.now());
             const lt = await longTasks(sample.page, from, to);
+            const at = await sample.page.evaluate(
+              ([a, b]) =>
+                (
+                  window as unknown as { __longTasks: { start: number; duration: number }[] }
+                ).__longTasks
+                  .filter((t) => t.start >= a && t.start < b)
+                  .map((t) => `${Math.round(t.duration)} ms at ${Math.round(t.start - a)}`),
+              [from, to],
+            );
+            if (at.length) console.log(`  long tasks: ${at.join(', ')}`);
             await sample.close();
             const key = `${which} ${size} ${d}`;
             out.set(key, [...(out.get(key) ?? []), busy]);

@@ -37,6 +37,27 @@ function AssignedOrderCardView({ order }: Props) {
 
 export const AssignedOrderCard = memo(AssignedOrderCardView);
 
+/**
+ * A row of cards of the list, one under the other. The cards are keyed by
+ * their place in the row: when the list reuses the row for other orders as it
+ * scrolls, the cards and their elements stay, and only their texts change.
+ */
+export const AssignedOrderRow = memo(function AssignedOrderRow({
+  orders,
+  navigation,
+}: {
+  orders: readonly ZoneOrder[];
+  navigation?: OrdersNavigation;
+}) {
+  return (
+    <>
+      {orders.map((order, place) => (
+        <AssignedOrderCard key={place} order={order} navigation={navigation} />
+      ))}
+    </>
+  );
+});
+
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: space.sm,

@@ -7,7 +7,7 @@ import { screenDataKey } from '../../app/screenDataKeys';
 import { strings } from '../../app/strings';
 import { selectAssignedOrders } from '../../services/outbox/selectors';
 import { colors, space } from '../../app/theme';
-import { AssignedOrderCard } from './AssignedOrderCard';
+import { AssignedOrderRow } from './AssignedOrderCard';
 import { allExpanded, assignedRows, type AssignedRow, type ExpansionMap } from './assignedRows';
 import { OrdersList } from './OrdersList';
 import { ordersNavigation, type OrdersPageProps } from './ordersNavigation';
@@ -61,13 +61,7 @@ export default function OrdersScreenAssigned({ navigation = ordersNavigation }: 
         case 'caption':
           return <Text style={styles.caption}>{strings.current_order}</Text>;
         case 'orders':
-          return (
-            <>
-              {item.orders.map((card) => (
-                <AssignedOrderCard key={card.key} order={card.order} navigation={navigation} />
-              ))}
-            </>
-          );
+          return <AssignedOrderRow orders={item.orders} navigation={navigation} />;
       }
     },
     [toggle, navigation],

@@ -11,8 +11,7 @@ const zone = (id: number | undefined, count: number): ZoneGroup => ({
 const shape = (rows: AssignedRow[]) =>
   rows.map((r) => (r.kind === 'orders' ? `${r.orders.length} cards` : r.kind));
 
-const cardsOf = (rows: AssignedRow[]) =>
-  rows.flatMap((r) => (r.kind === 'orders' ? r.orders.map((c) => c.order) : []));
+const cardsOf = (rows: AssignedRow[]) => rows.flatMap((r) => (r.kind === 'orders' ? r.orders : []));
 
 describe('assignedRows', () => {
   it.each([
@@ -29,7 +28,7 @@ describe('assignedRows', () => {
     },
   );
 
-  it('keeps every order once, in the server order, with keys unique across the list', () => {
+  it('keeps every order once, in the server order, with row keys unique across the list', () => {
     const groups = [zone(1, 5), zone(2, 0), zone(undefined, 4), zone(3, 2)];
     const rows = assignedRows(groups, allExpanded(groups));
     expect(shape(rows)).toEqual([
@@ -48,15 +47,8 @@ describe('assignedRows', () => {
       '2 cards',
     ]);
     expect(cardsOf(rows)).toEqual(groups.flatMap((g) => g.zone_orders));
-    const keys = [
-      ...rows.map((r) => r.key),
-      ...rows.flatMap((r) => (r.kind === 'orders' ? r.orders.map((c) => c.key) : [])),
-    ];
-    // A row shares its key with its first card only; React keeps those apart.
-    const rowKeys = rows.map((r) => r.key);
-    expect(new Set(rowKeys).size).toBe(rowKeys.length);
-    const cardKeys = keys.slice(rowKeys.length);
-    expect(new Set(cardKeys).size).toBe(cardKeys.length);
+    const keys = rows.map((r) => r.key);
+    expect(new Set(keys).size).toBe(keys.length);
   });
 
   it('gives a closed zone its header only', () => {

@@ -28,13 +28,7 @@ export type AssignedRow =
   | { kind: 'group'; key: string; groupKey: string; group: ZoneGroup; expanded: boolean }
   | { kind: 'no-orders'; key: string }
   | { kind: 'caption'; key: string }
-  | { kind: 'orders'; key: string; orders: readonly AssignedCardEntry[] };
-
-/** An order card of a row: the order and its key, unique in the list. */
-export interface AssignedCardEntry {
-  key: string;
-  order: ZoneOrder;
-}
+  | { kind: 'orders'; key: string; orders: readonly ZoneOrder[] };
 
 const orderKey = (order: ZoneOrder, index: number) =>
   order.id === undefined ? `#${index}` : String(order.id);
@@ -58,10 +52,11 @@ export function assignedRows(groups: readonly ZoneGroup[], expanded: ExpansionMa
     }
     rows.push({ kind: 'caption', key: 'c:' + gk });
     for (let start = 0; start < orders.length; start += ORDERS_PER_ROW) {
-      const cards = orders
-        .slice(start, start + ORDERS_PER_ROW)
-        .map((order, i) => ({ key: `o:${gk}:${orderKey(order, start + i)}`, order }));
-      rows.push({ kind: 'orders', key: cards[0].key, orders: cards });
+      rows.push({
+        kind: 'orders',
+        key: `o:${gk}:${orderKey(orders[start], start)}`,
+        orders: orders.slice(start, start + ORDERS_PER_ROW),
+      });
     }
   });
   return rows;
