@@ -10,8 +10,9 @@ const config = getDefaultConfig(__dirname);
 
 // In the browser, the signed-in area's script is fetched (and run) while the
 // rider is still typing on the sign-in form. Its own modules and the
-// libraries only it uses are run then, whole, instead of piece by piece
-// while the first signed-in screen is being drawn. None of them is part of
+// libraries only it uses are run then (a library or a part at a time, see
+// navigation/runInSteps.ts), instead of piece by piece while the first
+// signed-in screen is being drawn. None of them is part of
 // the first script (the sign-in screens' dashboard request is, and stays as
 // it is).
 const RUN_WITH_THEIR_SCRIPT = [

@@ -102,7 +102,7 @@ test("the first touch on the sign-in form fetches the signed-in area's script an
     await page.getByLabel('Phone Number', { exact: true }).click();
     await font;
     assert.ok(
-      fetched.some((p) => /\/SignedInArea-[0-9a-f]+\.js$/.test(p)),
+      fetched.some((p) => /\/signedInAreaInSteps-[0-9a-f]+\.js$/.test(p)),
       `the signed-in area's script among ${fetched.join(', ')}`,
     );
   } finally {

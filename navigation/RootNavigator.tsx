@@ -5,6 +5,7 @@ import { MENU_ICON_FAMILY } from '../components/MenuButton';
 import { onFirstInput } from './firstInput';
 import { createSwitchNavigator } from './SwitchNavigator';
 import { lazyScreen, preloadScreens } from './lazyScreen';
+import { loadSignedInArea } from './loadSignedInArea';
 import { stackScreens, switchScreens } from './screens';
 import { SWITCH_ROUTES } from './routes';
 import type { SwitchParamList } from './routes';
@@ -16,7 +17,7 @@ const Switch = createSwitchNavigator<SwitchParamList>();
 // form (the first touch or key), so that signing in does not wait for it, and
 // so that it does not compete with drawing the first screen; at the latest
 // a few seconds after start.
-const SignedInArea = lazyScreen(() => import('./SignedInArea'));
+const SignedInArea = lazyScreen(loadSignedInArea);
 const PRELOAD_LATEST_MS = Platform.OS === 'web' ? 8000 : 1000;
 
 /** The whole navigation tree: sign-in routes and the signed-in area in a switch. */

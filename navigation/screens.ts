@@ -1,6 +1,7 @@
 import type React from 'react';
 import type { ScreenProps, StackRouteName, SwitchRouteName } from './routes';
 import { lazyScreen } from './lazyScreen';
+import { loadDashboard } from '../screens/dashboard/loadDashboard';
 import WelcomeScreen from '../screens/signin/WelcomeScreen';
 import LoginScreen from '../screens/signin/LoginScreen';
 import ForgetPasswordScreen from '../screens/signin/ForgetPasswordScreen';
@@ -17,7 +18,7 @@ export const switchScreens: Record<SwitchRouteName, React.ComponentType> = {
 };
 
 export const stackScreens = {
-  home: lazyScreen(() => import('../screens/dashboard/DashboardScreen')),
+  home: lazyScreen(loadDashboard),
   OrdersScreenAssigned: lazyScreen(() => import('../screens/orders/OrdersScreenAssigned')),
   OrdersScreenDispatched: lazyScreen(() => import('../screens/orders/OrdersScreenDispatched')),
   AllOrdersScreen: lazyScreen(() => import('../screens/orders/AllOrdersScreen')),
