@@ -30,6 +30,16 @@ interface ProfileNode {
   children?: number[];
 }
 
+/** A profiled function as "name file:line", the script's content hash left out. */
+function frameKey(f: ProfileNode['callFrame']): string {
+  const file =
+    f.url
+      .split('/')
+      .pop()
+      ?.replace(/-[0-9a-f]{32}\.js$/, '') ?? '';
+  return `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber + 1}`;
+}
+
 const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -156,13 +166,7 @@ async function traceOne(which: ListPage, size: number, dist: string) {
     const fnSelf = new Map<string, number>();
     profile.samples.forEach((id, i) => {
       const n = byId.get(id)!;
-      const f = n.callFrame;
-      const file =
-        f.url
-          .split('/')
-          .pop()
-          ?.replace(/-[0-9a-f]{32}\.js$/, '') ?? '';
-      const key = `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber + 1}`;
+      const key = frameKey(n.callFrame);
       fnSelf.set(key, (fnSelf.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
     });
     for (const k of ['(idle) :0', '(program) :0']) fnSelf.delete(k);
@@ -174,12 +178,7 @@ async function traceOne(which: ListPage, size: number, dist: string) {
       for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
         const f = byId.get(at)!.callFrame;
         if (!f.url) continue;
-        const file =
-          f.url
-            .split('/')
-            .pop()
-            ?.replace(/-[0-9a-f]{32}\.js$/, '') ?? '';
-        seen.add(`${f.functionName || '(anonymous)'} ${file}:${f.lineNumber + 1}`);
+        seen.add(frameKey(f));
       }
       for (const k of seen) fnTotal.set(k, (fnTotal.get(k) ?? 0) + (profile.timeDeltas[i] ?? 0));
     });
@@ -211,12 +210,7 @@ async function traceOne(which: ListPage, size: number, dist: string) {
         for (let n: number | undefined = profile.samples[i]; n !== undefined; n = parent.get(n)) {
           const f = byId.get(n)!.callFrame;
           if (!f.url) continue;
-          const file =
-            f.url
-              .split('/')
-              .pop()
-              ?.replace(/-[0-9a-f]{32}\.js$/, '') ?? '';
-          seen.add(`${f.functionName || '(anonymous)'} ${file}:${f.lineNumber + 1}`);
+          seen.add(frameKey(f));
         }
         for (const k of seen) inRun.set(k, (inRun.get(k) ?? 0) + (profile.timeDeltas[i + 1] ?? 0));
       }
