@@ -1,6 +1,7 @@
 import { freeze } from '@reduxjs/toolkit';
 import type { Storage } from 'redux-persist';
 import { keyValueStorage, type KeyValueStorage } from '../platform/keyValueStorage';
+import { nextTask } from './nextTask';
 import { parseInPieces } from './persistStorageParse';
 
 // The store's persisted state in the key-value storage. redux-persist hands
@@ -78,30 +79,6 @@ function parse(text: string | null): unknown {
 
 /** A slice as stored: an object, or (older format) the JSON text of one. */
 const sliceOf = (value: unknown): unknown => (typeof value === 'string' ? parse(value) : value);
-
-/**
- * A task of its own, as soon as the page or the phone has drawn and handled
- * input: setImmediate where there is one (React Native, Node); in the browser
- * a message to ourselves, since a chain of `setTimeout(0)` waits at least
- * 4 ms from the fifth on.
- */
-function taskScheduler(): (run: () => void) => void {
-  if (typeof setImmediate === 'function') return (run) => setImmediate(run);
-  if (typeof MessageChannel !== 'function') return (run) => setTimeout(run, 0);
-  const channel = new MessageChannel();
-  const queue: (() => void)[] = [];
-  channel.port1.onmessage = () => queue.shift()?.();
-  return (run) => {
-    queue.push(run);
-    channel.port2.postMessage(null);
-  };
-}
-
-let schedule: ((run: () => void) => void) | undefined;
-
-/** Lets the screen draw and take input between two parts. */
-const nextTask = (): Promise<void> =>
-  new Promise((resolve) => (schedule ??= taskScheduler())(resolve));
 
 /**
  * `parse` for a text that may be long (the older forms keep whole lists in

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Platform, Text, type TextProps } from 'react-native';
-import { ENGLISH_RUN } from './english';
+import { ENGLISH } from './english';
 
 // Left-to-right isolate and its end: the run keeps its own order inside a
 // right-to-left line ("23 Dec, 2026 | 09:10 PM", not "Dec, 2026 | 09:10 PM 23").
@@ -16,7 +16,7 @@ const PDI = '\u2069';
 export function LtrRun({ children, ...rest }: TextProps & { children: string }) {
   if (Platform.OS === 'web') {
     return (
-      <Text {...rest} {...ENGLISH_RUN}>
+      <Text {...rest} {...ENGLISH}>
         {children}
       </Text>
     );

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Platform, Text, type TextProps } from 'react-native';
-import { ENGLISH_RUN } from './english';
+import { ENGLISH } from './english';
 
 // Letters of the Arabic script (Urdu among them) and of the Latin script.
 const ARABIC_SCRIPT = /[\u0600-\u06ff\u0750-\u077f\u0870-\u08ff\ufb50-\ufdff\ufe70-\ufefc]/;
@@ -21,7 +21,7 @@ export function isEnglishText(text: string): boolean {
 export function ServerText({ children, ...rest }: TextProps & { children: string }) {
   const english = Platform.OS === 'web' && isEnglishText(children);
   return (
-    <Text {...rest} {...(english ? ENGLISH_RUN : {})}>
+    <Text {...rest} {...(english ? ENGLISH : {})}>
       {children}
     </Text>
   );

@@ -1,8 +1,7 @@
+import { nextTask } from '../app/nextTask';
+
 /** What the page is given between two steps. */
 type Between = () => Promise<void>;
-
-/** A task of its own: the page draws and takes input before the next step. */
-const nextTask: Between = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Runs `steps` one task at a time, the page free to draw and take input
