@@ -7,16 +7,16 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { FlashList, type FlashListProps } from '@shopify/flash-list';
 import { BACKGROUND } from '../../app/images';
 import { strings, type StringKey } from '../../app/strings';
 import { colors, fontSize, space } from '../../app/theme';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { LoadState } from '../../components/LoadState';
+import { OrderRows, type OrderRowsProps } from './OrderRows';
 import type { useOrdersRefresh } from './useOrdersRefresh';
 
 type Props<T> = Omit<
-  FlashListProps<T>,
+  OrderRowsProps<T>,
   'data' | 'refreshing' | 'onRefresh' | 'ListEmptyComponent' | 'style' | 'contentContainerStyle'
 > & {
   data: readonly T[];
@@ -44,7 +44,7 @@ export function OrdersList<T>({ data, refresh, empty, emptyStyle, ...list }: Pro
         onRetry={refresh.refresh}
         pullToRefresh
       />
-      <FlashList
+      <OrderRows
         {...list}
         style={styles.fill}
         contentContainerStyle={styles.content}

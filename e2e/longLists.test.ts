@@ -1,0 +1,160 @@
+// The orders pages with long lists in the browser build: only the rows near
+// the screen are on the page; a jump to the end (as the scroll bar makes)
+// brings the last orders in the server's order, with their countdowns
+// running; back at the top the first ones are there again, and a zone that
+// closes draws the rows after it in its place.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Locator, Page, Response } from 'playwright-core';
+import { DEMO, closeApp, signIn, startApp, type App } from './harness';
+
+const DISPATCHED = 1000;
+const ASSIGNED = 300;
+
+interface ZoneGroupWire {
+  zone_name: string;
+  zone_orders: { order_id: string }[];
+}
+
+let app: App;
+let page: Page;
+
+const payloadOf = async <T>(response: Response): Promise<T> =>
+  ((await response.json()) as { payLoad: T }).payLoad;
+const answerTo = (path: string) =>
+  page.waitForResponse((r) => r.url().includes(path) && r.request().method() !== 'OPTIONS');
+const idText = (id: string) => page.getByText(`ID: ${id}`, { exact: true });
+
+/** The order codes of the cards on the page that belong to `ids`, in page order. */
+async function drawnOf(ids: readonly string[]): Promise<string[]> {
+  const wanted = new Set(ids);
+  return (await page.getByText(/^ID: /).allInnerTexts())
+    .map((t) => t.slice('ID: '.length))
+    .filter((id) => wanted.has(id));
+}
+
+/** Scrolls the list that holds `inside` as its scroll bar would: straight to `where`. */
+async function jump(inside: Locator, where: 'end' | 'top') {
+  await inside.evaluate((el, to) => {
+    let node: HTMLElement | null = el as HTMLElement;
+    while (
+      node &&
+      !(
+        node.scrollHeight > node.clientHeight + 1 &&
+        /auto|scroll/.test(getComputedStyle(node).overflowY)
+      )
+    ) {
+      node = node.parentElement;
+    }
+    if (!node) throw new Error('no scrolled list around the card');
+    node.scrollTop = to === 'end' ? node.scrollHeight : 0;
+  }, where);
+}
+
+const secondsOf = (label: string | null): number => {
+  const m = /^(\d+):(\d\d)$/.exec(label ?? '');
+  assert.ok(m, `a countdown label, not ${label}`);
+  return Number(m[1]) * 60 + Number(m[2]);
+};
+
+before(async () => {
+  app = await startApp();
+  page = app.page;
+  const post = (path: string, body: object) =>
+    app.backend.api<{ order_ids: string[] }>(path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile_no: DEMO.withVehicle, ...body }),
+    });
+  await post('dev/orders/dispatch', { count: DISPATCHED, minutesAhead: 20, replace: true });
+  await post('dev/orders/assign-bulk', { count: ASSIGNED, replace: true });
+  await signIn(page);
+});
+
+after(async () => {
+  await closeApp(app, 'long-lists-last');
+});
+
+test('Pickup with hundreds of orders: the rows near the screen, the last ones after a jump, and a zone closed in place', async () => {
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  const answer = answerTo('api/get/assigned/orders/Processing');
+  await page.getByRole('button', { name: 'Orders', exact: true }).click();
+  const zones = await payloadOf<ZoneGroupWire[]>(await answer);
+  const ids = zones.flatMap((z) => z.zone_orders.map((o) => o.order_id));
+  assert.equal(ids.length, ASSIGNED);
+
+  await idText(ids[0]).waitFor();
+  const first = await drawnOf(ids);
+  assert.ok(first.length < ASSIGNED / 3, `${first.length} cards drawn of ${ASSIGNED}`);
+  assert.deepEqual(first, ids.slice(0, first.length));
+
+  await jump(idText(ids[0]), 'end');
+  const last = ids[ids.length - 1];
+  await idText(last).waitFor();
+  const atEnd = await drawnOf(ids);
+  assert.deepEqual(atEnd, ids.slice(ids.length - atEnd.length));
+  assert.ok(atEnd.length < ASSIGNED / 3);
+
+  await jump(idText(last), 'top');
+  await idText(ids[0]).waitFor();
+  // The first zone closes: the next zone's header and orders take its place.
+  const [z0, z1] = zones;
+  const header = (z: ZoneGroupWire) =>
+    page.getByRole('button', {
+      name: `${z.zone_name}, ${z.zone_orders.length} Orders`,
+      exact: true,
+    });
+  await header(z0).click();
+  await idText(z1.zone_orders[0].order_id).waitFor();
+  assert.equal(await header(z0).getAttribute('aria-expanded'), 'false');
+  const box = await header(z1).boundingBox();
+  const under = await header(z0).boundingBox();
+  assert.ok(
+    box && under && box.y > under.y && box.y - under.y < 120,
+    'the next zone right under it',
+  );
+  assert.equal((await drawnOf(ids))[0], z1.zone_orders[0].order_id);
+  await header(z0).click();
+  await idText(ids[0]).waitFor();
+});
+
+test('Delivery with a thousand orders: the rows near the screen, and after a jump the last ones in order, counting down', async () => {
+  const answer = answerTo('api/get/sort/assigned/orders/Dispatched');
+  await page.getByRole('tab', { name: 'Delivery' }).click();
+  const list = (await payloadOf<{ order_id: string }[]>(await answer)).map((o) => o.order_id);
+  assert.equal(list.length, DISPATCHED);
+
+  await idText(list[0]).waitFor();
+  const first = await drawnOf(list);
+  assert.ok(first.length < 50, `${first.length} cards drawn of ${DISPATCHED}`);
+  assert.deepEqual(first, list.slice(0, first.length));
+
+  await jump(idText(list[0]), 'end');
+  const last = list[list.length - 1];
+  await idText(last).waitFor();
+  const atEnd = await drawnOf(list);
+  assert.deepEqual(atEnd, list.slice(list.length - atEnd.length));
+
+  // The countdown of the last card, drawn in an element another card had, runs.
+  const card = page.getByRole('button', { name: 'Details', exact: true }).last();
+  await card.scrollIntoViewIfNeeded();
+  const timer = page.getByRole('timer').filter({ visible: true }).last();
+  const before = secondsOf(await timer.getAttribute('aria-label'));
+  await page.waitForFunction(
+    ([label, s]) => {
+      const timers = Array.from(document.querySelectorAll('[role="timer"]'));
+      const shown = timers.filter((t) => {
+        const r = t.getBoundingClientRect();
+        return r.bottom > 0 && r.top < innerHeight;
+      });
+      const m = /^(\d+):(\d\d)$/.exec(shown[shown.length - 1]?.getAttribute(label) ?? '');
+      return m !== null && Number(m[1]) * 60 + Number(m[2]) < s;
+    },
+    ['aria-label', before] as const,
+    { timeout: 15000 },
+  );
+
+  await jump(idText(last), 'top');
+  await idText(list[0]).waitFor();
+  assert.deepEqual(app.pageErrors, []);
+});
