@@ -102,7 +102,7 @@ async function traceOne(which: ListPage, size: number, dist: string) {
     const from = await page.evaluate(() => performance.now());
     const t0 = Date.now();
     const traceStart = Date.now();
-    await scrollBackAndForth(page);
+    await (process.env.TRACE_ONWARD ? scrollOnward(page) : scrollBackAndForth(page));
     const wall = Date.now() - t0;
     const to = await page.evaluate(() => performance.now());
     await cdp.send('Tracing.end');
@@ -117,7 +117,7 @@ async function traceOne(which: ListPage, size: number, dist: string) {
       interval: Number(process.env.TRACE_SAMPLE_US) || 250,
     });
     await cdp.send('Profiler.start');
-    await scrollBackAndForth(page);
+    await (process.env.TRACE_ONWARD ? scrollOnward(page) : scrollBackAndForth(page));
     const { profile } = (await cdp.send('Profiler.stop')) as {
       profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
     };

@@ -18,10 +18,10 @@ export type OrderRowsProps<T> = Pick<
 > & {
   data: readonly T[];
   /**
-   * Heights of a row of each kind (by `getItemType`) to go by until one is
-   * drawn; FlashList measures its own rows and has no use for them.
+   * The height of a row (or of a row of each kind, by `getItemType`) to go by
+   * until one is drawn; FlashList measures its own rows and has no use for it.
    */
-  rowHeightGuess?: Readonly<Record<string, number>>;
+  rowHeightGuess?: number | Readonly<Record<string, number>>;
 };
 
 /**

@@ -12,11 +12,12 @@ import type { ListRenderItem, ViewToken } from '@shopify/flash-list';
 import type { OrderRowsProps } from './OrderRows';
 import {
   assignSlots,
-  covers,
   FIRST_GUESS,
+  nextSpan,
   offsetsCache,
   rangeFor,
   RowHeights,
+  STEP,
   type RowPlan,
   type RowRange,
   type Span,
@@ -24,14 +25,9 @@ import {
 
 export type { OrderRowsProps } from './OrderRows';
 
-/** Screens of rows kept drawn beyond the screen before more are drawn. */
-const MARGIN = 0.5;
-/** Screens of rows drawn beyond the screen each time more are drawn. */
-const OVERSCAN = 1.5;
-
 const viewportGuess = () => (typeof window === 'undefined' ? 800 : window.innerHeight);
-/** The first drawing: the screen and the margin below it. */
-const firstSpan = (): Span => ({ top: 0, bottom: viewportGuess() * (1 + MARGIN) });
+/** The first drawing: the screen and a step below it. */
+const firstSpan = (): Span => ({ top: 0, bottom: viewportGuess() * (1 + STEP) });
 
 type ScrollHost = ScrollView & { getScrollableNode(): HTMLElement | null };
 type ShownRow = RowPlan & { index: number };
@@ -84,13 +80,15 @@ class RowsOnPage<T> {
   private onViewable: OrderRowsProps<T>['onViewableItemsChanged'] = null;
 
   constructor(
-    guess: Readonly<Record<string, number>> | undefined,
+    guess: OrderRowsProps<T>['rowHeightGuess'],
     /** Draws the rows for another stretch of the list. */
     private readonly ask: (span: Span) => void,
     /** Draws again with the heights measured since. */
     private readonly remeasured: () => void,
   ) {
-    this.heights = new RowHeights((type) => guess?.[type] ?? FIRST_GUESS);
+    this.heights = new RowHeights((type) =>
+      typeof guess === 'number' ? guess : (guess?.[type] ?? FIRST_GUESS),
+    );
     this.offsetsOf = offsetsCache(this.heights);
   }
 
@@ -184,19 +182,15 @@ class RowsOnPage<T> {
     else this.header = 0;
   }
 
-  /**
-   * Asks for more rows when those drawn (or asked for) do not reach half a
-   * screen beyond the screen; `grow` asks for the full reach in any case.
-   */
-  check(grow = false) {
+  /** Asks for the next stretch of rows when those drawn (or asked for) run short. */
+  check() {
     const node = this.node;
     if (!node) return;
     const vh = this.viewport || viewportGuess();
     const top = node.scrollTop - this.header - this.padTop;
     const offsets = this.offsetsOf(this.drawn.plan);
-    const need = { top: top - MARGIN * vh, bottom: top + vh * (1 + MARGIN) };
-    if (!grow && covers(offsets, this.asked ?? this.drawn.range, need)) return;
-    const next = { top: top - OVERSCAN * vh, bottom: top + vh * (1 + OVERSCAN) };
+    const next = nextSpan(offsets, this.asked ?? this.drawn.range, { top, bottom: top + vh });
+    if (!next) return;
     this.asked = rangeFor(offsets, next);
     this.ask(next);
   }
@@ -285,10 +279,12 @@ class RowsOnPage<T> {
  * drawn, in the page's own flow, between two spacers as high as the rows
  * above and below them. Heights come from the rows themselves as the browser
  * lays them out; a row never drawn counts as high as those of its kind.
- * Scrolling does no work of the list's own until the rows drawn run short:
- * then, half a screen ahead, a screen and a half more are drawn, in work
- * React spreads over short slices. A row that comes in takes the elements of
- * one of its kind that went, so that most of a drawing only changes texts.
+ * Scrolling does no work of the list's own while the rows drawn reach a
+ * screen beyond the screen; where they run short, a quarter of a screen more
+ * is drawn at a time (the browser lays out and paints each step in a short
+ * task), in work React spreads over short slices. A row that comes in takes
+ * the elements of one of its kind that went, so that most of a drawing only
+ * changes texts.
  */
 export function OrderRows<T>({
   data,
@@ -361,11 +357,10 @@ export function OrderRows<T>({
     onPage.drew({ data, plan, range, slots, above, below });
   });
 
-  // Once rows are drawn, the rest of the reach follows in slices of work.
-  const hasRows = count > 0;
+  // After each drawing the next step follows, until the rows reach far enough.
   useEffect(() => {
-    if (hasRows) onPage.check(true);
-  }, [onPage, hasRows]);
+    onPage.check();
+  });
 
   const track = useCallback((el: Element, slot: string) => onPage.track(el, slot), [onPage]);
   const trackHeader = useCallback((el: Element | null) => onPage.trackHeader(el), [onPage]);

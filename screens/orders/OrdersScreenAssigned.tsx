@@ -8,7 +8,13 @@ import { strings } from '../../app/strings';
 import { selectAssignedOrders } from '../../services/outbox/selectors';
 import { colors, space } from '../../app/theme';
 import { AssignedOrderRow } from './AssignedOrderCard';
-import { allExpanded, assignedRows, type AssignedRow, type ExpansionMap } from './assignedRows';
+import {
+  allExpanded,
+  assignedRows,
+  ORDERS_PER_ROW,
+  type AssignedRow,
+  type ExpansionMap,
+} from './assignedRows';
 import { OrdersList } from './OrdersList';
 import { ordersNavigation, type OrdersPageProps } from './ordersNavigation';
 import { useOrdersRefresh } from './useOrdersRefresh';
@@ -86,6 +92,8 @@ const styles = StyleSheet.create({
 const ROWS = {
   keyExtractor: (row: AssignedRow) => row.key,
   getItemType: (row: AssignedRow) => row.kind,
+  // As drawn on a phone-sized page, until the rows themselves are measured.
+  rowHeightGuess: { group: 56, caption: 32, 'no-orders': 40, orders: 106 * ORDERS_PER_ROW },
   empty: 'no_order_in_list',
   emptyStyle: styles.listEmpty,
 } as const;

@@ -18,6 +18,8 @@ import { useOrdersRefresh } from './useOrdersRefresh';
 import { useScreenFocused } from './useScreenFocused';
 
 const CAPTION_HEIGHT = 40;
+// A card as drawn on a phone-sized page, until the cards themselves are measured.
+const CARD_HEIGHT_GUESS = 212;
 
 const dispatchedKey = (order: DispatchedOrder, index: number): string =>
   order.id === undefined ? `#${index}` : String(order.id);
@@ -85,6 +87,7 @@ export default function OrdersScreenDispatched({ navigation = ordersNavigation }
       keyExtractor={dispatchedKey}
       renderItem={renderItem}
       viewabilityConfig={VIEWABILITY}
+      rowHeightGuess={CARD_HEIGHT_GUESS}
       onViewableItemsChanged={onViewableItemsChanged}
       ListHeaderComponent={
         !refresh.loading && list.length > 0 ? (

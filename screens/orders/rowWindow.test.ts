@@ -1,11 +1,15 @@
 import {
+  AHEAD,
   assignSlots,
   covers,
   FIRST_GUESS,
+  KEEP,
+  nextSpan,
   offsetsCache,
   rangeFor,
   RowHeights,
   rowOffsets,
+  STEP,
   type RowPlan,
 } from './rowWindow';
 
@@ -132,5 +136,51 @@ describe('slots', () => {
     ]);
     const slots = assignSlots(before, rows('o:a o:b o:x'), { first: 0, last: 2 });
     expect(Object.fromEntries(slots)).toEqual({ a: 'o#1', b: 'o#0', x: 'o#2' });
+  });
+});
+
+describe('the next stretch to draw', () => {
+  // Rows 100 px high, 100 of them; a screen of 800 px.
+  const h = new RowHeights(() => 100);
+  const offsets = rowOffsets(
+    Array.from({ length: 100 }, (_, i) => ({ key: String(i), type: 'o' })),
+    h,
+  );
+  const view = (top: number) => ({ top, bottom: top + 800 });
+
+  it('asks nothing while the rows drawn reach a screen beyond the screen, both ways', () => {
+    expect(nextSpan(offsets, { first: 12, last: 39 }, view(2000))).toBeNull();
+    // At the top there is nothing above to draw.
+    expect(nextSpan(offsets, { first: 0, last: 15 }, view(0))).toBeNull();
+    expect(nextSpan(offsets, { first: 84, last: 99 }, view(9200))).toBeNull();
+  });
+
+  it('adds a step at a time where rows run short, and lets rows far behind go', () => {
+    // Scrolled down: rows down to 3600 are needed, 3300 drawn; the next step reaches 3500.
+    const next = nextSpan(offsets, { first: 5, last: 32 }, view(2000))!;
+    expect(next.bottom).toBe(3300 + STEP * 800);
+    expect(next.top).toBe(2000 - KEEP * 800);
+    // Step after step, the rows come to reach a screen beyond.
+    let have = { first: 5, last: 32 };
+    for (let i = 0; i < 10; i++) {
+      const span = nextSpan(offsets, have, view(2000));
+      if (!span) break;
+      const range = rangeFor(offsets, span);
+      expect(range.last - have.last).toBeLessThanOrEqual(2);
+      have = range;
+    }
+    expect(nextSpan(offsets, have, view(2000))).toBeNull();
+    expect(covers(offsets, have, { top: 2000 - AHEAD * 800, bottom: 2800 + AHEAD * 800 })).toBe(
+      true,
+    );
+  });
+
+  it('draws the screen itself first after a jump away from the rows drawn', () => {
+    const span = nextSpan(offsets, { first: 0, last: 15 }, view(6000))!;
+    expect(rangeFor(offsets, span)).toEqual({ first: 58, last: 69 });
+    expect(nextSpan(offsets, { first: 0, last: -1 }, view(0))).toEqual({
+      top: -STEP * 800,
+      bottom: 800 + STEP * 800,
+    });
   });
 });

@@ -129,6 +129,37 @@ export function covers(offsets: Float64Array, range: RowRange, span: Span): bool
   return offsets[range.first] <= top && offsets[range.last + 1] >= bottom;
 }
 
+/** Screens of rows kept drawn beyond the screen, above and below it. */
+export const AHEAD = 1;
+/** Screens of rows added at a time on a side where they run short. */
+export const STEP = 0.25;
+/** Rows further than this (in screens) from the screen are let go as others come. */
+export const KEEP = AHEAD + 2 * STEP;
+
+/**
+ * The stretch to draw next, or null while the rows drawn (`have`) reach a
+ * screen beyond `view` (the screen) on both sides. Rows are added a step
+ * at a time, so that each drawing stays short, and those beyond KEEP go. A
+ * screen with none of the rows drawn on it (after a jump) gets its own rows
+ * and a step around them.
+ */
+export function nextSpan(offsets: Float64Array, have: RowRange, view: Span): Span | null {
+  const vh = view.bottom - view.top;
+  const need = { top: view.top - AHEAD * vh, bottom: view.bottom + AHEAD * vh };
+  if (covers(offsets, have, need)) return null;
+  const step = STEP * vh;
+  const drawn = have.last >= have.first;
+  const top = drawn ? offsets[have.first] : 0;
+  const bottom = drawn ? offsets[have.last + 1] : 0;
+  if (!drawn || bottom <= view.top || top >= view.bottom) {
+    return { top: view.top - step, bottom: view.bottom + step };
+  }
+  return {
+    top: Math.min(view.top, Math.max(view.top - KEEP * vh, top - step)),
+    bottom: Math.max(view.bottom, Math.min(view.bottom + KEEP * vh, bottom + step)),
+  };
+}
+
 /**
  * Which drawn element (a "slot" of its kind) each row in `range` takes. A row
  * that stays keeps its slot; a row that comes in takes the slot of one of its
