@@ -2,7 +2,8 @@
 // 5,000 orders at 4× CPU slowdown: the main thread's busy time per second
 // while the list is scrolled back and forth over the same distance for every
 // size (one the 10-order list has room for), the long tasks meanwhile, and
-// the time from touching the tab to the first card.
+// the time from touching the tab to the first card; and for 1,000 and 5,000
+// orders the same while scrolled onward, where new rows come in all the time.
 //
 // The orders are seeded by the development back-end: `POST /dev/orders/
 // assign-bulk` (or, where it is missing, `POST /dev/orders/assign` 20 at a
@@ -75,6 +76,18 @@ export async function seed(backend: Backend, page: ListPage, count: number): Pro
   return 'POST /dev/orders/assign (added to the demo orders)';
 }
 
+/**
+ * Wheel steps down only, as many and as fast as scrollBackAndForth's, so that
+ * new rows come in all the time (on lists long enough for it).
+ */
+export async function scrollOnward(page: Page) {
+  const end = Date.now() + SCROLL_MS;
+  while (Date.now() < end) {
+    await page.mouse.wheel(0, SCROLL_STEP);
+    await pause(40);
+  }
+}
+
 /** Wheel steps back and forth over SCROLL_SPAN pixels for SCROLL_MS. */
 export async function scrollBackAndForth(page: Page) {
   let offset = 0;
@@ -139,12 +152,17 @@ export async function openList(
   }
 }
 
-async function measure(browser: Browser, backend: Backend, which: ListPage): Promise<ListRun> {
+async function measure(
+  browser: Browser,
+  backend: Backend,
+  which: ListPage,
+  scroll = scrollBackAndForth,
+): Promise<ListRun> {
   const { sample: s, firstCard } = await openList(browser, backend, which);
   try {
     const { page } = s;
     const from = await page.evaluate(() => performance.now());
-    const busy = await busyPerSecond(s.cdp, () => scrollBackAndForth(page));
+    const busy = await busyPerSecond(s.cdp, () => scroll(page));
     const to = await page.evaluate(() => performance.now());
     const tasks = await longTasks(page, from, to);
     return { firstCard, busy, longTasks: tasks.count, longest: tasks.longest };
@@ -161,6 +179,8 @@ export interface ListFigures {
   busy: Spread;
   longTasks: Spread;
   longest: Spread;
+  /** Scrolled onward instead (lists of 1,000 and more). */
+  onward?: { busy: Spread; longTasks: Spread; longest: Spread };
 }
 
 export async function listFigures(browser: Browser, appDist: string): Promise<ListFigures[]> {
@@ -185,6 +205,12 @@ export async function listFigures(browser: Browser, appDist: string): Promise<Li
             ...(runs.get(key) ?? []),
             await measure(browser, backends.get(size)!, which),
           ]);
+          if (size >= 1000) {
+            runs.set(`${key} onward`, [
+              ...(runs.get(`${key} onward`) ?? []),
+              await measure(browser, backends.get(size)!, which, scrollOnward),
+            ]);
+          }
         }
       }
     }
@@ -192,6 +218,7 @@ export async function listFigures(browser: Browser, appDist: string): Promise<Li
     for (const which of ['Pickup', 'Delivery'] as const) {
       for (const size of LIST_SIZES) {
         const r = runs.get(`${which} ${size}`)!;
+        const o = runs.get(`${which} ${size} onward`);
         out.push({
           page: which,
           size,
@@ -200,6 +227,11 @@ export async function listFigures(browser: Browser, appDist: string): Promise<Li
           busy: spread(r.map((x) => x.busy)),
           longTasks: spread(r.map((x) => x.longTasks)),
           longest: spread(r.map((x) => x.longest)),
+          onward: o && {
+            busy: spread(o.map((x) => x.busy)),
+            longTasks: spread(o.map((x) => x.longTasks)),
+            longest: spread(o.map((x) => x.longest)),
+          },
         });
       }
     }

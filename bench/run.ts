@@ -197,6 +197,15 @@ function listRows(f: ListFigures[]) {
         '',
       ]);
       rows.push([`… tab touched to first card`, ms(x.firstCard), '', '', '']);
+      if (x.onward) {
+        rows.push([
+          `… scrolled onward (rows coming in): busy (ms/s); long tasks over 50 ms (longest)`,
+          `${x.onward.busy.median} (${x.onward.busy.min}–${x.onward.busy.max}); ${n(x.onward.longTasks)} (${x.onward.longest.max} ms)`,
+          '',
+          '',
+          `no task > 50 ms (${verdict(x.onward.longest.max <= 50)})`,
+        ]);
+      }
     }
     rows.push([`${page}: seeded by`, ofPage[0].seededBy, '', '', '']);
   }

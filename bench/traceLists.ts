@@ -9,9 +9,15 @@
 //   TRACE_DIST=<dir> measures another web build (an unminified one names functions).
 import { DEMO, startBackend, ROOT } from '../e2e/harness';
 import { busyPerSecond, launchBrowser, longTasks, spread } from './lib';
-import { LIST_SIZES, openList, scrollBackAndForth, seed, type ListPage } from './lists';
+import {
+  LIST_SIZES,
+  openList,
+  scrollBackAndForth,
+  scrollOnward,
+  seed,
+  type ListPage,
+} from './lists';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 
 interface TraceEvent {
   name: string;
@@ -222,15 +228,6 @@ async function traceOne(which: ListPage, size: number, dist: string) {
   } finally {
     await browser.close();
     await backend.stop();
-  }
-}
-
-/** Wheel steps down only, as the bench's steps, for as long (for lists long enough). */
-async function scrollOnward(page: Page) {
-  const end = Date.now() + 5000;
-  while (Date.now() < end) {
-    await page.mouse.wheel(0, 60);
-    await new Promise((r) => setTimeout(r, 40));
   }
 }
 
