@@ -105,13 +105,27 @@ test('Pickup with hundreds of orders: the rows near the screen, the last ones af
       exact: true,
     });
   await header(z0).click();
+  await page.waitForFunction(
+    ([zone]) =>
+      document
+        .querySelector(`[aria-label="${CSS.escape(zone)}"]`)
+        ?.getAttribute('aria-expanded') === 'false',
+    [`${z0.zone_name}, ${z0.zone_orders.length} Orders`] as const,
+  );
+  // The next zone's header and first order are drawn right under the closed one.
   await idText(z1.zone_orders[0].order_id).waitFor();
-  assert.equal(await header(z0).getAttribute('aria-expanded'), 'false');
-  const box = await header(z1).boundingBox();
-  const under = await header(z0).boundingBox();
-  assert.ok(
-    box && under && box.y > under.y && box.y - under.y < 120,
-    'the next zone right under it',
+  await page.waitForFunction(
+    (labels) => {
+      // Plain expressions only: the page runs this function's text as it stands.
+      const [closed, next] = labels.map((label) =>
+        document.querySelector(`[aria-label="${CSS.escape(label)}"]`)?.getBoundingClientRect(),
+      );
+      return closed && next && next.top > closed.top && next.top - closed.top < 120;
+    },
+    [
+      `${z0.zone_name}, ${z0.zone_orders.length} Orders`,
+      `${z1.zone_name}, ${z1.zone_orders.length} Orders`,
+    ],
   );
   assert.equal((await drawnOf(ids))[0], z1.zone_orders[0].order_id);
   await header(z0).click();
