@@ -51,6 +51,23 @@ async function jump(inside: Locator, where: 'end' | 'top') {
   }, where);
 }
 
+/**
+ * Checks that the list of `ids` draws only the first `most` or fewer cards, in
+ * order, then jumps to its end and checks the same of the last ones.
+ */
+async function firstAndLast(ids: readonly string[], most: number) {
+  await idText(ids[0]).waitFor();
+  const first = await drawnOf(ids);
+  assert.ok(first.length < most, `${first.length} cards drawn of ${ids.length}`);
+  assert.deepEqual(first, ids.slice(0, first.length));
+
+  await jump(idText(ids[0]), 'end');
+  await idText(ids[ids.length - 1]).waitFor();
+  const atEnd = await drawnOf(ids);
+  assert.ok(atEnd.length < most, `${atEnd.length} cards drawn at the end`);
+  assert.deepEqual(atEnd, ids.slice(ids.length - atEnd.length));
+}
+
 const secondsOf = (label: string | null): number => {
   const m = /^(\d+):(\d\d)$/.exec(label ?? '');
   assert.ok(m, `a countdown label, not ${label}`);
@@ -83,17 +100,8 @@ test('Pickup with hundreds of orders: the rows near the screen, the last ones af
   const ids = zones.flatMap((z) => z.zone_orders.map((o) => o.order_id));
   assert.equal(ids.length, ASSIGNED);
 
-  await idText(ids[0]).waitFor();
-  const first = await drawnOf(ids);
-  assert.ok(first.length < ASSIGNED / 3, `${first.length} cards drawn of ${ASSIGNED}`);
-  assert.deepEqual(first, ids.slice(0, first.length));
-
-  await jump(idText(ids[0]), 'end');
+  await firstAndLast(ids, ASSIGNED / 3);
   const last = ids[ids.length - 1];
-  await idText(last).waitFor();
-  const atEnd = await drawnOf(ids);
-  assert.deepEqual(atEnd, ids.slice(ids.length - atEnd.length));
-  assert.ok(atEnd.length < ASSIGNED / 3);
 
   await jump(idText(last), 'top');
   await idText(ids[0]).waitFor();
@@ -138,16 +146,8 @@ test('Delivery with a thousand orders: the rows near the screen, and after a jum
   const list = (await payloadOf<{ order_id: string }[]>(await answer)).map((o) => o.order_id);
   assert.equal(list.length, DISPATCHED);
 
-  await idText(list[0]).waitFor();
-  const first = await drawnOf(list);
-  assert.ok(first.length < 50, `${first.length} cards drawn of ${DISPATCHED}`);
-  assert.deepEqual(first, list.slice(0, first.length));
-
-  await jump(idText(list[0]), 'end');
+  await firstAndLast(list, 50);
   const last = list[list.length - 1];
-  await idText(last).waitFor();
-  const atEnd = await drawnOf(list);
-  assert.deepEqual(atEnd, list.slice(list.length - atEnd.length));
 
   // The countdown of the last card, drawn in an element another card had, runs.
   const card = page.getByRole('button', { name: 'Details', exact: true }).last();
