@@ -13,8 +13,8 @@ import {
   type RowPlan,
 } from './rowWindow';
 
-const rows = (spec: string): RowPlan[] =>
-  spec.split(' ').map((s) => {
+const rows = (list: string): RowPlan[] =>
+  list.split(' ').map((s) => {
     const [type, key] = s.split(':');
     return { type, key };
   });
