@@ -397,4 +397,48 @@ describe('long lists in parts', () => {
     await storage.removeItem(KEY);
     expect(kv.data.size).toBe(0);
   });
+
+  it('asks for the next few parts while a part is still on its way', async () => {
+    const { kv, storage } = setUp();
+    await storage.setItem(KEY, big() as unknown as string);
+    // Reads of parts are answered only when let go; the others at once.
+    const waiting: { key: string; go: () => void }[] = [];
+    const slow: KeyValueStorage = {
+      getItem: (k) =>
+        k.includes('.dispatchedOrders:')
+          ? new Promise((resolve) =>
+              waiting.push({ key: k, go: () => resolve(kv.data.get(k) ?? null) }),
+            )
+          : kv.getItem(k),
+      setItem: (k, v) => kv.setItem(k, v),
+      removeItem: (k) => kv.removeItem(k),
+    };
+    const read = createPersistStorage(() => slow).getItem(KEY);
+    while (waiting.length === 0) await new Promise((r) => setTimeout(r, 0));
+    // 1,000 orders are five parts: all asked for before the first is answered.
+    expect(waiting.map((w) => w.key.split(':').pop())).toEqual(['0', '1', '2', '3', '4']);
+    for (const w of waiting) w.go();
+    expect(await read).toEqual(big());
+  });
+
+  it('keeps the parts in the list storage, and only them', async () => {
+    const kv = createMemoryStorage();
+    const lists = createMemoryStorage();
+    const storage = createPersistStorage(
+      () => kv,
+      () => lists,
+    );
+    await storage.setItem(KEY, big() as unknown as string);
+    expect([...kv.data.keys()].sort()).toEqual([KEY, KEY + ':auth']);
+    expect(lists.data.size).toBeGreaterThan(0);
+    expect([...lists.data.keys()].every((k) => k.startsWith(KEY + ':dms.'))).toBe(true);
+    expect(
+      await createPersistStorage(
+        () => kv,
+        () => lists,
+      ).getItem(KEY),
+    ).toEqual(big());
+    await storage.removeItem(KEY);
+    expect(kv.data.size + lists.data.size).toBe(0);
+  });
 });

@@ -15,6 +15,8 @@ import { parseInPieces } from './persistStorageParse';
 //   of PART_ROWS entries under "<key>:<slice>.<field>:<n>", a group's own long
 //   list (the orders of a zone) split into rows of its own;
 // - everything else, with a note of each long list's parts, under "<key>".
+// The parts go to a storage of their own (`lists`; in the browser one that
+// is read a key at a time, see platform/keyValueStorage), the rest to `kv`.
 // A field is written again only when the store holds another value for it;
 // a part only when its text changed. Reading and writing go through the
 // parts one task each, so that long lists never block the screen.
@@ -29,6 +31,8 @@ import { parseInPieces } from './persistStorageParse';
 const AUTH_SUFFIX = ':auth';
 const INLINE_ROWS = 50;
 export const PART_ROWS = 200;
+/** Parts of a list asked of the storage at once while reading it. */
+const READ_AHEAD = 8;
 /** A group whose own list is longer than this is stored as rows. */
 const GROUP_ROWS = 20;
 
@@ -161,7 +165,10 @@ interface Written {
   asRead?: boolean;
 }
 
-export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage): Storage {
+export function createPersistStorage(
+  kv: () => KeyValueStorage = keyValueStorage,
+  lists: () => KeyValueStorage = kv,
+): Storage {
   const lastAuth = new Map<string, string>();
   // Per storage key: "<slice>.<field>" -> what was last written (or read).
   const written = new Map<string, Map<string, Written>>();
@@ -183,7 +190,7 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
   let waiters: { resolve: () => void; reject: (e: unknown) => void }[] = [];
 
   async function readList(
-    storage: KeyValueStorage,
+    lists: KeyValueStorage,
     key: string,
     slice: string,
     field: string,
@@ -199,15 +206,28 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
     // run on.
     const lost = async (from: number) => {
       let noted = Math.min(note.$parts, from + 1);
-      while (noted < note.$parts && (await storage.getItem(partKey(key, slice, field, noted)))) {
+      while (noted < note.$parts && (await lists.getItem(partKey(key, slice, field, noted)))) {
         noted++;
       }
       writtenOf(key).set(id, { value: undefined, text: '', parts: Array<string>(noted).fill('') });
       return undefined;
     };
+    // A few parts are asked for ahead of the one being read, so that the
+    // storage's answers come while the parts before are taken in (each read
+    // is a round trip to another thread, or on the phone to native code).
+    const asked = new Map<number, Promise<string | null>>();
+    const ask = (n: number) => {
+      if (n >= note.$parts || asked.has(n)) return;
+      const read = lists.getItem(partKey(key, slice, field, n));
+      // Answered or not, it is awaited in its turn or dropped (the list lost).
+      read.catch(() => undefined);
+      asked.set(n, read);
+    };
     for (let n = 0; n < note.$parts; n++) {
       if (n > 0) await nextTask();
-      const text = await storage.getItem(partKey(key, slice, field, n));
+      for (let m = n; m < n + READ_AHEAD; m++) ask(m);
+      const text = await asked.get(n)!;
+      asked.delete(n);
       const part = parse(text);
       if (!Array.isArray(part)) return lost(n);
       freeze(part, true);
@@ -233,7 +253,7 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
   }
 
   async function readSlice(
-    storage: KeyValueStorage,
+    lists: KeyValueStorage,
     key: string,
     slice: string,
     stored: unknown,
@@ -246,7 +266,7 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
     const out: Slices = {};
     for (const [field, v] of Object.entries(value)) {
       if (isPartsNote(v)) {
-        const list = await readList(storage, key, slice, field, v);
+        const list = await readList(lists, key, slice, field, v);
         if (list) out[field] = list;
       } else {
         out[field] = v;
@@ -265,7 +285,7 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
 
   /** Writes the parts of a long list that changed and removes those it no longer has. */
   async function writeList(
-    storage: KeyValueStorage,
+    lists: KeyValueStorage,
     key: string,
     slice: string,
     field: string,
@@ -277,11 +297,11 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
     for (let n = 0; n * PART_ROWS < rows.length; n++) {
       if (n > 0) await nextTask();
       const text = JSON.stringify(rows.slice(n * PART_ROWS, (n + 1) * PART_ROWS));
-      if (before?.parts[n] !== text) await storage.setItem(partKey(key, slice, field, n), text);
+      if (before?.parts[n] !== text) await lists.setItem(partKey(key, slice, field, n), text);
       parts.push(text);
     }
     for (let n = parts.length; n < (before?.parts.length ?? 0); n++) {
-      await storage.removeItem(partKey(key, slice, field, n));
+      await lists.removeItem(partKey(key, slice, field, n));
     }
     return {
       value: list,
@@ -317,10 +337,11 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
    * Writes the lists "<key>" holds inline (older forms) in parts. "<key>"
    * keeps holding them until their parts are written, so that a write cut
    * short loses nothing. Where the storage has no room for the parts beside
-   * it (the browser keeps 5 MiB of text per site: an older text of 10,000
-   * orders and its parts do not fit together; on Android AsyncStorage's
-   * database holds 6 MB and answers a write beyond it with an error, as the
-   * browser's quota does), "<key>" is written anew once
+   * it (on Android AsyncStorage's database holds 6 MB and answers a write
+   * beyond it with an error; in the browser the parts go to IndexedDB, but
+   * where the page has none they share localStorage's 5 MiB of text with
+   * "<key>", and an older text of 10,000 orders and its parts do not fit
+   * together), "<key>" is written anew once
    * the parts that fit are written, with the rows not yet in parts inline in
    * it, which makes room for the rest. False when even that does not help:
    * the parts "<key>" does not note are removed again, and the lists stay
@@ -328,6 +349,7 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
    */
   async function convert(
     storage: KeyValueStorage,
+    lists: KeyValueStorage,
     key: string,
     pending: Pending[],
     mainText: () => string,
@@ -338,7 +360,7 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
     convert: for (const p of pending) {
       while (p.written < p.texts.length) {
         try {
-          await storage.setItem(partKey(key, p.slice, p.field, p.written), p.texts[p.written]);
+          await lists.setItem(partKey(key, p.slice, p.field, p.written), p.texts[p.written]);
           p.written++;
           sinceMain++;
           await nextTask();
@@ -370,15 +392,20 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
       // The parts "<key>" does not note, and any an earlier write left after them.
       for (let n = p.noted; ; n++) {
         const k = partKey(key, p.slice, p.field, n);
-        if (n > p.written && (await storage.getItem(k).catch(() => null)) == null) break;
-        await storage.removeItem(k).catch(() => undefined);
+        if (n > p.written && (await lists.getItem(k).catch(() => null)) == null) break;
+        await lists.removeItem(k).catch(() => undefined);
       }
       p.written = p.noted;
     }
     return false;
   }
 
-  async function writeRest(storage: KeyValueStorage, key: string, rest: Slices): Promise<void> {
+  async function writeRest(
+    storage: KeyValueStorage,
+    lists: KeyValueStorage,
+    key: string,
+    rest: Slices,
+  ): Promise<void> {
     const known = writtenOf(key);
     const fragments: (() => string)[] = [];
     const pending: Pending[] = [];
@@ -428,12 +455,12 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
             // Kept inline (no room for its parts): its text is made when "<key>" is written.
             next = { value: v, text: '', parts: [], inline: true };
           } else if (long) {
-            next = await writeList(storage, key, slice, field, v as unknown[], rows, entry);
+            next = await writeList(lists, key, slice, field, v as unknown[], rows, entry);
           } else {
             next = { value: v, text: JSON.stringify(v), parts: [] };
           }
           for (let n = next.parts.length; n < (entry?.parts.length ?? 0); n++) {
-            await storage.removeItem(partKey(key, slice, field, n));
+            await lists.removeItem(partKey(key, slice, field, n));
           }
           known.set(id, (entry = next));
         }
@@ -448,7 +475,7 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
     }
     const mainText = () => `{${fragments.map((f) => f()).join(',')}}`;
     if (pending.length > 0) {
-      const done = await convert(storage, key, pending, mainText);
+      const done = await convert(storage, lists, key, pending, mainText);
       if (!done) keepInline.add(key);
       for (const p of pending) {
         const parts = p.texts.slice(0, p.written);
@@ -475,7 +502,7 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
     // apart, and a rider signed in stays signed in.
     let failed: { error: unknown } | undefined;
     try {
-      await writeRest(storage, key, rest);
+      await writeRest(storage, lists(), key, rest);
     } catch (error) {
       failed = { error };
     }
@@ -534,7 +561,7 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
       if (isRecord(rest)) {
         for (const [slice, v] of Object.entries(rest)) {
           try {
-            state[slice] = await readSlice(storage, key, slice, v);
+            state[slice] = await readSlice(lists(), key, slice, v);
           } catch (e) {
             console.warn('persist read failed:', e instanceof Error ? e.message : String(e));
           }
@@ -563,7 +590,7 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
     async removeItem(key: string): Promise<void> {
       const storage = kv();
       await running;
-      const parts = [...writtenOf(key).entries()].flatMap(([id, w]) => {
+      const partKeys = [...writtenOf(key).entries()].flatMap(([id, w]) => {
         const dot = id.indexOf('.');
         return w.parts.map((_, n) => partKey(key, id.slice(0, dot), id.slice(dot + 1), n));
       });
@@ -573,7 +600,8 @@ export function createPersistStorage(kv: () => KeyValueStorage = keyValueStorage
       keepInline.delete(key);
       await storage.removeItem(key);
       await storage.removeItem(key + AUTH_SUFFIX);
-      for (const k of parts) await storage.removeItem(k);
+      const listStorage = lists();
+      for (const k of partKeys) await listStorage.removeItem(k);
     },
   } as Storage;
 }

@@ -13,7 +13,7 @@ import {
 import type { Persistor } from 'redux-persist';
 import { createPersistStorage } from './persistStorage';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
-import { keyValueStorage } from '../platform/keyValueStorage';
+import { keyValueStorage, listStorage } from '../platform/keyValueStorage';
 import { authSlice } from './authSlice';
 import { dmsSlice } from './dmsSlice';
 import { outboxSlice } from '../services/outbox/outboxSlice';
@@ -27,12 +27,19 @@ const rootReducer = combineReducers({
 
 const PERSIST_KEY = 'primary';
 
-/** The app's store over a key-value storage of texts (the device's by default). */
-export function createAppStore(kv: () => KeyValueStorage = keyValueStorage) {
+/**
+ * The app's store over a key-value storage of texts (the device's by
+ * default), its long lists in `lists` (the device's list storage beside the
+ * device's key-value storage, else the same storage).
+ */
+export function createAppStore(
+  kv: () => KeyValueStorage = keyValueStorage,
+  lists: () => KeyValueStorage = kv === keyValueStorage ? listStorage : kv,
+) {
   const persisted = persistReducer(
     {
       key: PERSIST_KEY,
-      storage: createPersistStorage(kv),
+      storage: createPersistStorage(kv, lists),
       // The state is written as one JSON text and parsed once at start.
       serialize: false,
       // (known to redux-persist, missing from its config type)

@@ -55,8 +55,16 @@ export interface Sample {
   close(): Promise<void>;
 }
 
-/** A fresh phone-sized page (new context: nothing cached or stored) with the CPU slowed down. */
-export async function newSample(browser: Browser, init?: string): Promise<Sample> {
+/**
+ * A fresh phone-sized page (new context: nothing cached or stored) with the CPU
+ * slowed down. `prepare` runs in the context before the page opens (another
+ * tab of its own, e.g. to fill the storage), so that its work is not the page's.
+ */
+export async function newSample(
+  browser: Browser,
+  init?: string,
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<Sample> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -66,6 +74,7 @@ export async function newSample(browser: Browser, init?: string): Promise<Sample
   });
   await context.addInitScript({ content: PAGE_PROBES });
   if (init) await context.addInitScript({ content: init });
+  if (prepare) await prepare(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -11,13 +11,12 @@
 // - "kept": what the app itself keeps after such a first start (whatever it
 //   wrote back in the 6 s after: the app rewrites the older form into its own
 //   parted form at its first write back), which is what every later start
-//   finds. Measured for 10,000 orders. The rewrite itself falls in the "5 s
-//   after" of the older rows: with 10,000 orders the page's storage (5 MiB of
-//   text) cannot hold the older text and all its parts at once, so the app
-//   writes the parts that fit, then the text once more with the rest of the
-//   rows (1.6 MB: one write of 40-65 ms at 4x), then the other parts.
-// Each start is a new context (nothing cached) with that storage.
-import type { Browser } from 'playwright-core';
+//   finds: the lists' parts in IndexedDB, the rest in localStorage. Measured
+//   for 10,000 orders. The rewrite itself falls in the "5 s after" of the
+//   older rows.
+// Each start is a new context (nothing cached) with that storage, filled in
+// another tab before the measured page opens.
+import type { Browser, BrowserContext } from 'playwright-core';
 import type { Backend } from '../e2e/harness';
 import { interactiveAt, longTasks, newSample, pause, RUNS, spread, type Spread } from './lib';
 import { APP_LOGIN } from './startup';
@@ -31,7 +30,7 @@ export const RESTORE_CASES: readonly { size: number; form: RestoreForm }[] = [
 ];
 const AFTER_MS = 5000;
 
-function storedOrders(n: number) {
+export function storedOrders(n: number) {
   const due = new Date(Date.now() + 20 * 60000).toISOString();
   const order = (i: number) => ({
     id: 500000 + i,
@@ -59,34 +58,93 @@ function storedOrders(n: number) {
   });
 }
 
-/** What the app keeps in its storage after a start with `n` orders given in the inline form. */
-async function storageAfterFirstStart(browser: Browser, app: Backend, n: number) {
-  const s = await newSample(browser);
+/** What a page of the app's origin keeps: localStorage, and the texts of its IndexedDB list storage. */
+export interface Kept {
+  local: Record<string, string>;
+  lists: Record<string, string>;
+}
+
+/**
+ * Fills the context's storage of the app's origin with `kept`, in a tab of
+ * its own on a page of that origin without the app, closed again before the
+ * measured page opens: the measured start reads the storage as a rider's
+ * browser would, and the writing is none of its work.
+ */
+export const fillStorage = (app: Backend, kept: Kept) => async (context: BrowserContext) => {
+  const tab = await context.newPage();
+  await tab.goto(app.url + 'api/get/countries');
+  await tab.evaluate(async ({ local, lists }) => {
+    localStorage.clear();
+    for (const k of Object.keys(local)) localStorage.setItem(k, local[k]);
+    if (!Object.keys(lists).length) return;
+    // The app's database as the app makes it (one object store of texts).
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open('quillo-lists', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('texts');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const tx = open.result.transaction('texts', 'readwrite');
+        for (const k of Object.keys(lists)) tx.objectStore('texts').put(lists[k], k);
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  }, kept);
+  await tab.close();
+};
+
+/** What the app keeps after a start with `n` orders given in the older form. */
+export async function storageAfterFirstStart(
+  browser: Browser,
+  app: Backend,
+  n: number,
+): Promise<Kept> {
+  const s = await newSample(
+    browser,
+    undefined,
+    fillStorage(app, { local: { 'persist:primary': storedOrders(n) }, lists: {} }),
+  );
   try {
-    // A page of the same origin without the app sets the storage.
-    await s.page.goto(app.url + 'api/get/countries');
-    await s.page.evaluate((text) => {
-      localStorage.clear();
-      localStorage.setItem('persist:primary', text);
-    }, storedOrders(n));
     await s.page.goto(app.url);
     await interactiveAt(s.page, APP_LOGIN);
     await pause(6000); // its writes are done
     await s.page.goto(app.url + 'api/get/countries');
-    return await s.page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
+    return await s.page.evaluate(async () => {
+      const lists = await new Promise<Record<string, string>>((resolve, reject) => {
+        const open = indexedDB.open('quillo-lists');
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve({});
+        open.onsuccess = () => {
+          const store = open.result.transaction('texts').objectStore('texts');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
+            const out: Record<string, string> = {};
+            keys.result.forEach((k, i) => (out[String(k)] = values.result[i] as string));
+            open.result.close();
+            resolve(out);
+          };
+          values.onerror = () => reject(values.error);
+        };
+      });
+      return { local: { ...localStorage } as Record<string, string>, lists };
+    });
   } finally {
     await s.close();
   }
 }
 
-const SEED = (items: Record<string, string>) => `(() => {
-  if (location.pathname !== '/') return;
-  if (sessionStorage.getItem('bench-seeded')) return;
-  sessionStorage.setItem('bench-seeded', '1');
-  localStorage.clear();
-  const items = ${JSON.stringify(items)};
-  for (const k of Object.keys(items)) localStorage.setItem(k, items[k]);
-})();`;
+/** The older form of `n` orders, beside what else the app keeps. */
+export function olderForm(kept: Kept, n: number): Kept {
+  const local: Record<string, string> = {};
+  for (const [k, v] of Object.entries(kept.local))
+    if (!k.startsWith('persist:primary')) local[k] = v;
+  local['persist:primary'] = storedOrders(n);
+  return { local, lists: {} };
+}
 
 export interface RestoreFigures {
   size: number;
@@ -102,14 +160,11 @@ export interface RestoreFigures {
 
 export async function restoreFigures(browser: Browser, app: Backend): Promise<RestoreFigures[]> {
   const caseKey = (c: { size: number; form: RestoreForm }) => `${c.form} ${c.size}`;
-  const seeds = new Map<string, Record<string, string>>();
+  const seeds = new Map<string, Kept>();
   for (const size of new Set(RESTORE_CASES.map((c) => c.size))) {
     const kept = await storageAfterFirstStart(browser, app, size);
-    const older: Record<string, string> = {};
-    for (const [k, v] of Object.entries(kept)) if (!k.startsWith('persist:primary')) older[k] = v;
-    older['persist:primary'] = storedOrders(size);
     seeds.set(caseKey({ size, form: 'kept' }), kept);
-    seeds.set(caseKey({ size, form: 'older' }), older);
+    seeds.set(caseKey({ size, form: 'older' }), olderForm(kept, size));
   }
   const runs = new Map<
     string,
@@ -126,7 +181,7 @@ export async function restoreFigures(browser: Browser, app: Backend): Promise<Re
   for (let i = 0; i < RUNS; i++) {
     for (const c of RESTORE_CASES) {
       const n = caseKey(c);
-      const s = await newSample(browser, SEED(seeds.get(n)!));
+      const s = await newSample(browser, undefined, fillStorage(app, seeds.get(n)!));
       try {
         await s.page.goto(app.url, { waitUntil: 'commit' });
         const at = await interactiveAt(s.page, APP_LOGIN);

@@ -1,8 +1,11 @@
-// The first start after an upgrade from the version that kept the store in
-// redux-persist's own form (a slice as one JSON text), with 10,000 stored
-// orders: too many for the browser's storage to hold that text and the
-// app's parts of it at once. The app restores them, rewrites them in its
-// own parted form, loses nothing on the way, and the next start reads that.
+// The first start after an upgrade, with 10,000 stored orders:
+// - from the version that kept the store in redux-persist's own form (a
+//   slice as one JSON text in localStorage). The app restores them, rewrites
+//   them in its own parted form, with the parts in IndexedDB, loses nothing
+//   on the way, and the next start reads that.
+// - from the version that kept those parts in localStorage beside the rest:
+//   they move to IndexedDB as they are read, and localStorage keeps only
+//   what is small.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { closeApp, startApp, type App } from './harness';
@@ -42,22 +45,64 @@ const OLDER = JSON.stringify({
   _persist: JSON.stringify({ version: -1, rehydrated: true }),
 });
 
-/** The dispatched orders as the page's storage holds them, in whichever form, and that form. */
-const STORED = `(() => {
+// The page's IndexedDB texts (the list storage's), by key; {} before the app made its database.
+const LIST_TEXTS = `new Promise((resolve, reject) => {
+  const open = indexedDB.open('quillo-lists');
+  open.onupgradeneeded = () => open.transaction.abort();
+  open.onerror = () => resolve({});
+  open.onsuccess = () => {
+    const db = open.result;
+    const store = db.transaction('texts').objectStore('texts');
+    const keys = store.getAllKeys();
+    const values = store.getAll();
+    values.onsuccess = () => {
+      const out = {};
+      keys.result.forEach((k, i) => (out[k] = values.result[i]));
+      db.close();
+      resolve(out);
+    };
+    values.onerror = () => reject(values.error);
+  };
+})`;
+
+/**
+ * The dispatched orders as the page's storage holds them, in whichever form,
+ * that form, and where the parts are: the keys of the parts in IndexedDB and
+ * in localStorage.
+ */
+const STORED = `(async () => {
+  const texts = await ${LIST_TEXTS};
   const main = JSON.parse(localStorage.getItem('persist:primary'));
   const dms = typeof main.dms === 'string' ? JSON.parse(main.dms) : main.dms;
   const list = dms.dispatchedOrders;
-  if (Array.isArray(list)) return { form: 'inline', orders: JSON.stringify(list) };
+  const partKeys = (keys) => keys.filter((k) => k.startsWith('persist:primary:dms.')).sort();
+  const where = { indexedDB: partKeys(Object.keys(texts)), localStorage: partKeys(Object.keys(localStorage)) };
+  if (Array.isArray(list)) return { form: 'inline', orders: JSON.stringify(list), ...where };
   const rows = [];
   for (let n = 0; n < list.$parts; n++) {
-    for (const r of JSON.parse(localStorage.getItem('persist:primary:dms.dispatchedOrders:' + n))) rows.push(r);
+    const key = 'persist:primary:dms.dispatchedOrders:' + n;
+    for (const r of JSON.parse(texts[key] ?? localStorage.getItem(key))) rows.push(r);
   }
   for (const r of list.$rest ?? []) rows.push(r);
-  return { form: list.$rest ? 'mixed' : 'parts', orders: JSON.stringify(rows) };
+  return { form: list.$rest ? 'mixed' : 'parts', orders: JSON.stringify(rows), ...where };
 })()`;
 
+interface Stored {
+  form: string;
+  orders: string;
+  indexedDB: string[];
+  localStorage: string[];
+}
+
+/** The keys of the 50 parts of 10,000 dispatched orders, sorted as texts. */
+const PART_KEYS = Array.from(
+  { length: 50 },
+  (_, n) => 'persist:primary:dms.dispatchedOrders:' + n,
+).sort();
+
 test('an upgrade with 10,000 orders in the older form: restored, rewritten in parts, none lost', async () => {
-  // The older text and the orders' own text together: more than the 5 MiB of text the page may keep.
+  // The older text and the orders' own text together: more than the 5 MiB of
+  // text localStorage may keep (the parts would not fit beside it there).
   assert.ok(OLDER.length + JSON.stringify(ORDERS).length > 5.3e6);
   const context = await app!.browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
@@ -79,24 +124,83 @@ test('an upgrade with 10,000 orders in the older form: restored, rewritten in pa
     const forms = new Set<string>();
     const giveUp = Date.now() + 90000;
     for (;;) {
-      const stored = (await page.evaluate(STORED)) as { form: string; orders: string };
+      const stored = (await page.evaluate(STORED)) as Stored;
       assert.equal(stored.orders, expected);
       forms.add(stored.form);
       if (stored.form === 'parts') break;
       assert.ok(Date.now() < giveUp, `still ${stored.form} after 90 s`);
       await page.waitForTimeout(50);
     }
-    const keys = await page.evaluate(() => Object.keys(localStorage));
-    assert.ok(keys.includes('persist:primary:dms.dispatchedOrders:49'));
-    assert.ok(!keys.includes('persist:primary:dms.dispatchedOrders:50'));
+    const done = (await page.evaluate(STORED)) as Stored;
+    assert.deepEqual(done.indexedDB, PART_KEYS);
+    assert.deepEqual(done.localStorage, []);
 
     // The next start reads the parts and writes nothing over them.
     await page.reload();
     await login.waitFor({ timeout: 30000 });
     await page.waitForTimeout(3000);
-    const again = (await page.evaluate(STORED)) as { form: string; orders: string };
+    const again = (await page.evaluate(STORED)) as Stored;
     assert.equal(again.form, 'parts');
     assert.equal(again.orders, expected);
+    assert.deepEqual(errors, []);
+
+    // The page's localStorage, which every start reads whole, is small again.
+    const kept = await page.evaluate(() =>
+      Object.values(localStorage).reduce((n, v) => n + v.length, 0),
+    );
+    assert.ok(kept < 50000, `localStorage still holds ${kept} characters`);
+  } finally {
+    await context.close();
+  }
+});
+
+test('an upgrade from parts kept in localStorage: moved to IndexedDB as read, none lost', async () => {
+  // The parted form as the previous version kept it: every part beside "<key>".
+  const rows = (n: number) => JSON.stringify(ORDERS.slice(n * 200, (n + 1) * 200));
+  const older: Record<string, string> = {
+    'persist:primary': JSON.stringify({
+      dms: {
+        language_code: 'en',
+        orders: [],
+        assignedOrders: [],
+        dispatchedOrders: { $parts: 50 },
+        dashBorad: {},
+        completedOrders: [],
+        failOrders: [],
+      },
+      _persist: { version: -1, rehydrated: true },
+    }),
+  };
+  for (let n = 0; n < 50; n++) older['persist:primary:dms.dispatchedOrders:' + n] = rows(n);
+  const context = await app!.browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript((items: Record<string, string>) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.clear();
+      for (const k of Object.keys(items)) localStorage.setItem(k, items[k]);
+    }, older);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(app!.backend.url);
+    const login = page.getByRole('button', { name: 'LOGIN', exact: true });
+    await login.waitFor({ timeout: 30000 });
+
+    // Restored, the parts are all in IndexedDB and none in localStorage.
+    const stored = (await page.evaluate(STORED)) as Stored;
+    assert.equal(stored.form, 'parts');
+    assert.equal(stored.orders, JSON.stringify(ORDERS));
+    assert.deepEqual(stored.indexedDB, PART_KEYS);
+    assert.deepEqual(stored.localStorage, []);
+
+    // The next start reads them from there.
+    await page.reload();
+    await login.waitFor({ timeout: 30000 });
+    await page.waitForTimeout(3000);
+    const again = (await page.evaluate(STORED)) as Stored;
+    assert.equal(again.orders, JSON.stringify(ORDERS));
+    assert.deepEqual(again.indexedDB, PART_KEYS);
     assert.deepEqual(errors, []);
   } finally {
     await context.close();

@@ -1,5 +1,6 @@
 import { definePlatform } from '../registry';
 import { createKeyValueStorage } from './keyValueStorage';
+import { createListStorage } from './listStorage';
 
 /**
  * The device's key-value storage of texts. Keys that hold the user's access
@@ -15,10 +16,20 @@ export interface KeyValueStorage {
 declare module '../registry' {
   interface PlatformMap {
     keyValueStorage: KeyValueStorage;
+    listStorage: KeyValueStorage;
   }
 }
 
 export const keyValueStorage = definePlatform('keyValueStorage', createKeyValueStorage);
+
+/**
+ * Texts read and written a key at a time that together may come to
+ * megabytes: the store's order lists, in parts. On the phone this is the
+ * key-value storage itself. In the browser it is IndexedDB: localStorage is
+ * read into the page whole at the page's first use of it, so megabytes kept
+ * there would hold up every start.
+ */
+export const listStorage = definePlatform('listStorage', () => createListStorage(keyValueStorage));
 
 /** Keys whose values carry the access token and must be encrypted at rest. */
 export const SENSITIVE_KEYS: readonly string[] = [
