@@ -116,6 +116,8 @@ export async function interactiveAt(page: Page, selector: string): Promise<numbe
 export interface LongTasks {
   count: number;
   longest: number;
+  /** Their time beyond 50 ms each, summed (ms): the page's blocking time. */
+  blocking: number;
 }
 
 /** The page's long tasks that started in [from, to) (page clock, ms). */
@@ -127,6 +129,7 @@ export async function longTasks(page: Page, from = 0, to = Infinity): Promise<Lo
   return {
     count: inside.length,
     longest: Math.round(Math.max(0, ...inside.map((t) => t.duration))),
+    blocking: Math.round(inside.reduce((n, t) => n + t.duration - 50, 0)),
   };
 }
 

@@ -154,6 +154,8 @@ export interface RestoreFigures {
   storeTask: Spread;
   longTasksDuring: Spread;
   longestDuring: Spread;
+  /** The long tasks' time beyond 50 ms each during the start, summed. */
+  blockingDuring: Spread;
   longTasksAfter: Spread;
   longestAfter: Spread;
 }
@@ -173,6 +175,7 @@ export async function restoreFigures(browser: Browser, app: Backend): Promise<Re
       store: number;
       during: number;
       longestDuring: number;
+      blockingDuring: number;
       after: number;
       longestAfter: number;
     }[]
@@ -207,6 +210,7 @@ export async function restoreFigures(browser: Browser, app: Backend): Promise<Re
           store,
           during: during.count,
           longestDuring: during.longest,
+          blockingDuring: during.blocking,
           after: after.count,
           longestAfter: after.longest,
         });
@@ -225,6 +229,7 @@ export async function restoreFigures(browser: Browser, app: Backend): Promise<Re
       storeTask: spread(r.map((x) => x.store)),
       longTasksDuring: spread(r.map((x) => x.during)),
       longestDuring: spread(r.map((x) => x.longestDuring)),
+      blockingDuring: spread(r.map((x) => x.blockingDuring)),
       longTasksAfter: spread(r.map((x) => x.after)),
       longestAfter: spread(r.map((x) => x.longestAfter)),
     };

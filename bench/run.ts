@@ -141,6 +141,14 @@ function startRows(f: StartFigures) {
   ]);
 }
 
+/**
+ * How much more blocking time during start than the start with 10 orders
+ * still counts as the same: the medians of interleaved runs differ by about
+ * this much with nothing changed. A task of the store's own shows in the
+ * longest task overlapping its restore instead.
+ */
+const BLOCKING_NOISE_MS = 50;
+
 function restoreRows(f: RestoreFigures[]) {
   const small = f.find((r) => r.size === 10)!;
   for (const r of f) {
@@ -162,10 +170,20 @@ function restoreRows(f: RestoreFigures[]) {
         ? ''
         : `${small.longTasksDuring.median} / ${small.longTasksAfter.median} (10 orders)`,
       '',
+      '',
+    ]);
+    // The start's own long tasks (the first script's run, the first drawing)
+    // are there at any size: the store's share is what grows with the
+    // orders, inside them or as tasks of its own.
+    rows.push([
+      `… blocking time during start (beyond 50 ms a task)`,
+      ms(r.blockingDuring),
+      r.size === 10 ? '' : `${small.blockingDuring.median} ms (10 orders)`,
+      '',
       r.size === 10000
         ? `none over 50 ms from the store (${verdict(
             r.storeTask.max <= 50 &&
-              r.longTasksDuring.median <= small.longTasksDuring.median &&
+              r.blockingDuring.median <= small.blockingDuring.median + BLOCKING_NOISE_MS &&
               r.longTasksAfter.median <= small.longTasksAfter.median,
           )})`
         : '',

@@ -170,6 +170,13 @@ async function traceOne(size: number, form: RestoreForm, dist: string, runs: num
             .map((t) => `${Math.round(t.duration)} ms at +${Math.round(t.start - at)}`)
             .join(', '),
       );
+      console.log(
+        '  during start: ' +
+          pageLong
+            .filter((t) => t.start < at)
+            .map((t) => `${Math.round(t.duration)} ms at ${Math.round(t.start)}`)
+            .join(', '),
+      );
       if (!tracing) continue;
       for (const t of tasks) {
         const end = t.ts + (t.dur ?? 0);
