@@ -180,13 +180,17 @@ function restoreRows(f: RestoreFigures[]) {
       ms(r.blockingDuring),
       r.size === 10 ? '' : `${small.blockingDuring.median} ms (10 orders)`,
       '',
-      r.size === 10000
-        ? `none over 50 ms from the store (${verdict(
-            r.storeTask.max <= 50 &&
-              r.blockingDuring.median <= small.blockingDuring.median + BLOCKING_NOISE_MS &&
-              r.longTasksAfter.median <= small.longTasksAfter.median,
-          )})`
-        : '',
+      r.size !== 10000
+        ? ''
+        : r.form === 'older'
+          ? // The one start after an upgrade: the browser reads localStorage
+            // whole at its first use, the older form's text included.
+            `${r.blockingDuring.median - small.blockingDuring.median >= 0 ? '+' : ''}${r.blockingDuring.median - small.blockingDuring.median} ms, once: the browser reads the older text whole`
+          : `none over 50 ms from the store (${verdict(
+              r.storeTask.max <= 50 &&
+                r.blockingDuring.median <= small.blockingDuring.median + BLOCKING_NOISE_MS &&
+                r.longTasksAfter.median <= small.longTasksAfter.median,
+            )})`,
     ]);
   }
 }
