@@ -1,5 +1,5 @@
 import { createMemoryStorage } from './index';
-import { createListStorage, type TextTable } from './listStorage.web';
+import { createListStorage, OPEN_WAIT_MS, type TextTable } from './listStorage.web';
 
 // IndexedDB's object store as the list storage uses it: texts by key;
 // `failing` makes its writes fail, as a full disk or a closed database does.
@@ -50,6 +50,20 @@ describe('the browser list storage', () => {
     expect(await lists.getItem('a')).toBe('[1]');
   });
 
+  it('takes a copy in localStorage over the one in IndexedDB, and moves it', async () => {
+    // Written while IndexedDB could not be opened, after IndexedDB's copy.
+    const { data, table } = fakeTable();
+    data.set('a', 'stale');
+    const kv = createMemoryStorage({ a: 'newer' });
+    const lists = createListStorage(
+      () => kv,
+      async () => table,
+    );
+    expect(await lists.getItem('a')).toBe('newer');
+    expect(data.get('a')).toBe('newer');
+    expect(kv.data.has('a')).toBe(false);
+  });
+
   it('leaves the older copy where it is when IndexedDB cannot take it', async () => {
     const { table } = fakeTable();
     table.failing = true;
@@ -74,6 +88,24 @@ describe('the browser list storage', () => {
     expect(await lists.getItem('a')).toBe('new');
     expect(data.get('a')).toBe('new');
     expect(kv.data.has('a')).toBe(false);
+  });
+
+  it('keeps the texts in localStorage when IndexedDB does not answer the open', async () => {
+    jest.useFakeTimers();
+    try {
+      const kv = createMemoryStorage({ a: '[1]' });
+      const lists = createListStorage(
+        () => kv,
+        () => new Promise<TextTable | null>(() => undefined),
+      );
+      const read = lists.getItem('a');
+      await jest.advanceTimersByTimeAsync(OPEN_WAIT_MS);
+      expect(await read).toBe('[1]');
+      await lists.setItem('b', '[2]');
+      expect(kv.data.get('b')).toBe('[2]');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

@@ -2,10 +2,14 @@ import type { KeyValueStorage } from './index';
 
 // The browser's list storage: texts by key in an IndexedDB object store,
 // read and written a key at a time, off the page's thread. Where the page
-// has no IndexedDB (or cannot open it) the texts go to the key-value storage
-// (localStorage) instead. A text an earlier version kept in localStorage is
-// read from there when IndexedDB has none, and moved to IndexedDB as it is
-// read, so that localStorage (which every start reads whole) stays small.
+// has no IndexedDB (or cannot open it within OPEN_WAIT_MS: some browsers'
+// IndexedDB has been known to never answer an open) the texts go to the
+// key-value storage (localStorage) instead.
+// A text in localStorage is always the newest copy of its key: an earlier
+// version's, or one written while IndexedDB could not be opened (a write to
+// IndexedDB removes the key from localStorage). So a read looks there first,
+// and moves what it finds to IndexedDB, so that localStorage (which every
+// start reads whole) stays small.
 
 /** One object store of texts, as the list storage uses it. */
 export interface TextTable {
@@ -15,6 +19,8 @@ export interface TextTable {
 }
 
 const DATABASE = 'quillo-lists';
+/** How long a page waits for its IndexedDB to open before it keeps its texts in localStorage. */
+export const OPEN_WAIT_MS = 3000;
 const STORE = 'texts';
 
 function request<T>(run: () => IDBRequest<T>, tx: IDBTransaction): Promise<T> {
@@ -79,22 +85,33 @@ export function createListStorage(
   openTable: () => Promise<TextTable | null> = openTextTable,
 ): KeyValueStorage {
   let table: Promise<TextTable | null> | undefined;
-  const opened = () => (table ??= openTable().catch(() => null));
+  const opened = () =>
+    (table ??= new Promise<TextTable | null>((resolve) => {
+      const timer = setTimeout(() => resolve(null), OPEN_WAIT_MS);
+      openTable().then(
+        (t) => {
+          clearTimeout(timer);
+          resolve(t);
+        },
+        () => {
+          clearTimeout(timer);
+          resolve(null);
+        },
+      );
+    }));
   return {
     async getItem(key) {
       const t = await opened();
-      if (!t) return kv().getItem(key);
-      const value = await t.get(key);
-      if (value != null) return value;
-      const older = await kv().getItem(key);
-      if (older == null) return null;
+      const newer = await kv().getItem(key);
+      if (!t) return newer;
+      if (newer == null) return t.get(key);
       try {
-        await t.put(key, older);
+        await t.put(key, newer);
         await kv().removeItem(key);
       } catch {
         // Left where it is, and read from there again next time.
       }
-      return older;
+      return newer;
     },
     async setItem(key, value) {
       const t = await opened();
