@@ -18,17 +18,7 @@ import {
   type ListPage,
 } from './lists';
 import { join } from 'node:path';
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: Record<string, unknown>; name?: string };
-}
+import { TRACE_CATEGORIES, type TraceEvent } from './traceEvents';
 
 interface ProfileNode {
   id: number;
@@ -45,15 +35,6 @@ function frameKey(f: ProfileNode['callFrame']): string {
       ?.replace(/-[0-9a-f]{32}\.js$/, '') ?? '';
   return `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber + 1}`;
 }
-
-const CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'v8.execute',
-  'v8',
-  'blink',
-  'toplevel',
-].join(',');
 
 /** The names of the work inside a task, by their self time (µs). */
 function selfTimes(events: TraceEvent[], from: number, to: number): Map<string, number> {
@@ -101,7 +82,7 @@ async function traceOne(which: ListPage, size: number, dist: string) {
     const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
     // A trace of one scrolling, then a sampling profile of another (each
     // costs time of its own: they are not taken together).
-    await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
+    await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
     const counts = () =>
       page.evaluate(() => ({ ...((window as unknown as { __c?: object }).__c ?? {}) }));
     const before = (await counts()) as Record<string, number>;

@@ -9,32 +9,14 @@
 //   node --import tsx bench/traceRestore.ts [10 10000 ...] [older|kept]
 //   TRACE_DIST=<dir> measures another web build (an unminified one names functions);
 //   TRACE_RUNS sets the number of starts traced for each case (3);
-//   TRACE_OFF=1 takes no trace: only the page's own long tasks after the click;
+//   TRACE_OFF=1 takes no trace: only the page's own long tasks, during start and after the click;
 //   TRACE_PROFILE=1 takes a sampled profile instead: script time by function.
 import { join } from 'node:path';
 import { ROOT, startBackend } from '../e2e/harness';
 import { interactiveAt, launchBrowser, newSample, pause } from './lib';
 import { fillStorage, olderForm, storageAfterFirstStart, type RestoreForm } from './restore';
 import { APP_LOGIN } from './startup';
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: Record<string, unknown>; name?: string };
-}
-
-const CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'v8.execute',
-  'blink',
-  'toplevel',
-].join(',');
+import { TRACE_CATEGORIES, type TraceEvent } from './traceEvents';
 
 const AFTER_MS = 5000;
 
@@ -121,7 +103,10 @@ async function traceOne(size: number, form: RestoreForm, dist: string, runs: num
       const profiling = !!process.env.TRACE_PROFILE;
       const tracing = !process.env.TRACE_OFF && !profiling;
       if (tracing)
-        await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
+        await cdp.send('Tracing.start', {
+          categories: TRACE_CATEGORIES,
+          transferMode: 'ReportEvents',
+        });
       if (profiling) {
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: 200 });

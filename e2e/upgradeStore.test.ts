@@ -100,33 +100,46 @@ const PART_KEYS = Array.from(
   (_, n) => 'persist:primary:dms.dispatchedOrders:' + n,
 ).sort();
 
+/**
+ * The app started in a new context whose localStorage holds `items` at the
+ * first start (not at later ones), up to its login screen; `restart` starts
+ * it again and reads what it keeps once its writes are done.
+ */
+async function startWith(items: Record<string, string>) {
+  const context = await app!.browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript((stored: Record<string, string>) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.clear();
+    for (const k of Object.keys(stored)) localStorage.setItem(k, stored[k]);
+  }, items);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  const login = page.getByRole('button', { name: 'LOGIN', exact: true });
+  await page.goto(app!.backend.url);
+  await login.waitFor({ timeout: 30000 });
+  const restart = async () => {
+    await page.reload();
+    await login.waitFor({ timeout: 30000 });
+    await page.waitForTimeout(3000);
+    return (await page.evaluate(STORED)) as Stored;
+  };
+  return { context, page, errors, restart };
+}
+
 test('an upgrade with 10,000 orders in the older form: restored, rewritten in parts, none lost', async () => {
   // The older text and the orders' own text together: more than the 5 MiB of
   // text localStorage may keep (the parts would not fit beside it there).
   assert.ok(OLDER.length + JSON.stringify(ORDERS).length > 5.3e6);
-  const context = await app!.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const { context, page, errors, restart } = await startWith({ 'persist:primary': OLDER });
   try {
-    await context.addInitScript((older: string) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.clear();
-      localStorage.setItem('persist:primary', older);
-    }, OLDER);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(app!.backend.url);
-    const login = page.getByRole('button', { name: 'LOGIN', exact: true });
-    await login.waitFor({ timeout: 30000 });
-
     // Whatever the storage holds on the way is the whole list.
     const expected = JSON.stringify(ORDERS);
-    const forms = new Set<string>();
     const giveUp = Date.now() + 90000;
     for (;;) {
       const stored = (await page.evaluate(STORED)) as Stored;
       assert.equal(stored.orders, expected);
-      forms.add(stored.form);
       if (stored.form === 'parts') break;
       assert.ok(Date.now() < giveUp, `still ${stored.form} after 90 s`);
       await page.waitForTimeout(50);
@@ -136,10 +149,7 @@ test('an upgrade with 10,000 orders in the older form: restored, rewritten in pa
     assert.deepEqual(done.localStorage, []);
 
     // The next start reads the parts and writes nothing over them.
-    await page.reload();
-    await login.waitFor({ timeout: 30000 });
-    await page.waitForTimeout(3000);
-    const again = (await page.evaluate(STORED)) as Stored;
+    const again = await restart();
     assert.equal(again.form, 'parts');
     assert.equal(again.orders, expected);
     assert.deepEqual(errors, []);
@@ -172,21 +182,8 @@ test('an upgrade from parts kept in localStorage: moved to IndexedDB as read, no
     }),
   };
   for (let n = 0; n < 50; n++) older['persist:primary:dms.dispatchedOrders:' + n] = rows(n);
-  const context = await app!.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const { context, page, errors, restart } = await startWith(older);
   try {
-    await context.addInitScript((items: Record<string, string>) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.clear();
-      for (const k of Object.keys(items)) localStorage.setItem(k, items[k]);
-    }, older);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(app!.backend.url);
-    const login = page.getByRole('button', { name: 'LOGIN', exact: true });
-    await login.waitFor({ timeout: 30000 });
-
     // Restored, the parts are all in IndexedDB and none in localStorage.
     const stored = (await page.evaluate(STORED)) as Stored;
     assert.equal(stored.form, 'parts');
@@ -195,10 +192,7 @@ test('an upgrade from parts kept in localStorage: moved to IndexedDB as read, no
     assert.deepEqual(stored.localStorage, []);
 
     // The next start reads them from there.
-    await page.reload();
-    await login.waitFor({ timeout: 30000 });
-    await page.waitForTimeout(3000);
-    const again = (await page.evaluate(STORED)) as Stored;
+    const again = await restart();
     assert.equal(again.orders, JSON.stringify(ORDERS));
     assert.deepEqual(again.indexedDB, PART_KEYS);
     assert.deepEqual(errors, []);
