@@ -185,7 +185,7 @@ function restoreRows(f: RestoreFigures[]) {
         : r.form === 'older'
           ? // The one start after an upgrade: the browser reads localStorage
             // whole at its first use, the older form's text included.
-            `${r.blockingDuring.median - small.blockingDuring.median >= 0 ? '+' : ''}${r.blockingDuring.median - small.blockingDuring.median} ms, once: the browser reads the older text whole`
+            `${r.blockingDuring.median - small.blockingDuring.median >= 0 ? '+' : ''}${r.blockingDuring.median - small.blockingDuring.median} ms against 10 orders (the start after an upgrade, once: the browser reads the older text whole)`
           : `none over 50 ms from the store (${verdict(
               r.storeTask.max <= 50 &&
                 r.blockingDuring.median <= small.blockingDuring.median + BLOCKING_NOISE_MS &&
