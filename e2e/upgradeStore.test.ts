@@ -45,9 +45,11 @@ const OLDER = JSON.stringify({
   _persist: JSON.stringify({ version: -1, rehydrated: true }),
 });
 
-// The page's IndexedDB texts (the list storage's), by key; {} before the app made its database.
+// The page's IndexedDB texts (the list storage's), by key; {} before the app
+// made its database. (Read through the page's own IndexedDB where the app's
+// was taken away, see `startWith`.)
 const LIST_TEXTS = `new Promise((resolve, reject) => {
-  const open = indexedDB.open('quillo-lists');
+  const open = (window.__ownIndexedDB ?? indexedDB).open('quillo-lists');
   open.onupgradeneeded = () => open.transaction.abort();
   open.onerror = () => resolve({});
   open.onsuccess = () => {
@@ -103,10 +105,18 @@ const PART_KEYS = Array.from(
 /**
  * The app started in a new context whose localStorage holds `items` at the
  * first start (not at later ones), up to its login screen; `restart` starts
- * it again and reads what it keeps once its writes are done.
+ * it again and reads what it keeps once its writes are done. `noIndexedDB`:
+ * the app's page has none (as some private windows), the test keeps it.
  */
-async function startWith(items: Record<string, string>) {
+async function startWith(items: Record<string, string>, { noIndexedDB = false } = {}) {
   const context = await app!.browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (noIndexedDB) {
+    await context.addInitScript(() => {
+      const w = window as unknown as { __ownIndexedDB?: IDBFactory };
+      w.__ownIndexedDB = window.indexedDB;
+      Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
+    });
+  }
   await context.addInitScript((stored: Record<string, string>) => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
@@ -164,16 +174,16 @@ test('an upgrade with 10,000 orders in the older form: restored, rewritten in pa
   }
 });
 
-test('an upgrade from parts kept in localStorage: moved to IndexedDB as read, none lost', async () => {
-  // The parted form as the previous version kept it: every part beside "<key>".
-  const rows = (n: number) => JSON.stringify(ORDERS.slice(n * 200, (n + 1) * 200));
-  const older: Record<string, string> = {
+/** `orders` in the parted form with every part in localStorage, as the previous version kept them. */
+function partedForm(orders: readonly object[]): Record<string, string> {
+  const parts = Math.ceil(orders.length / 200);
+  const out: Record<string, string> = {
     'persist:primary': JSON.stringify({
       dms: {
         language_code: 'en',
         orders: [],
         assignedOrders: [],
-        dispatchedOrders: { $parts: 50 },
+        dispatchedOrders: { $parts: parts },
         dashBorad: {},
         completedOrders: [],
         failOrders: [],
@@ -181,8 +191,16 @@ test('an upgrade from parts kept in localStorage: moved to IndexedDB as read, no
       _persist: { version: -1, rehydrated: true },
     }),
   };
-  for (let n = 0; n < 50; n++) older['persist:primary:dms.dispatchedOrders:' + n] = rows(n);
-  const { context, page, errors, restart } = await startWith(older);
+  for (let n = 0; n < parts; n++) {
+    out['persist:primary:dms.dispatchedOrders:' + n] = JSON.stringify(
+      orders.slice(n * 200, (n + 1) * 200),
+    );
+  }
+  return out;
+}
+
+test('an upgrade from parts kept in localStorage: moved to IndexedDB as read, none lost', async () => {
+  const { context, page, errors, restart } = await startWith(partedForm(ORDERS));
   try {
     // Restored, the parts are all in IndexedDB and none in localStorage.
     const stored = (await page.evaluate(STORED)) as Stored;
@@ -195,6 +213,28 @@ test('an upgrade from parts kept in localStorage: moved to IndexedDB as read, no
     const again = await restart();
     assert.equal(again.orders, JSON.stringify(ORDERS));
     assert.deepEqual(again.indexedDB, PART_KEYS);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a page without IndexedDB keeps the parts in localStorage, and the next start reads them', async () => {
+  const orders = ORDERS.slice(0, 1000);
+  const { context, page, errors, restart } = await startWith(partedForm(orders), {
+    noIndexedDB: true,
+  });
+  try {
+    const keys = PART_KEYS.filter((k) => Number(k.split(':').pop()) < 5);
+    const stored = (await page.evaluate(STORED)) as Stored;
+    assert.equal(stored.orders, JSON.stringify(orders));
+    assert.deepEqual(stored.localStorage, keys);
+    assert.deepEqual(stored.indexedDB, []);
+
+    const again = await restart();
+    assert.equal(again.form, 'parts');
+    assert.equal(again.orders, JSON.stringify(orders));
+    assert.deepEqual(again.localStorage, keys);
     assert.deepEqual(errors, []);
   } finally {
     await context.close();
