@@ -15,7 +15,7 @@ import { parseInPieces } from './persistStorageParse';
 //   of PART_ROWS entries under "<key>:<slice>.<field>:<n>", a group's own long
 //   list (the orders of a zone) split into rows of its own;
 // - everything else, with a note of each long list's parts, under "<key>".
-// The parts go to a storage of their own (`lists`; in the browser one that
+// The parts go to a storage of their own (`listKv`; in the browser one that
 // is read a key at a time, see platform/keyValueStorage), the rest to `kv`.
 // A field is written again only when the store holds another value for it;
 // a part only when its text changed. Reading and writing go through the
@@ -167,7 +167,7 @@ interface Written {
 
 export function createPersistStorage(
   kv: () => KeyValueStorage = keyValueStorage,
-  lists: () => KeyValueStorage = kv,
+  listKv: () => KeyValueStorage = kv,
 ): Storage {
   const lastAuth = new Map<string, string>();
   // Per storage key: "<slice>.<field>" -> what was last written (or read).
@@ -502,7 +502,7 @@ export function createPersistStorage(
     // apart, and a rider signed in stays signed in.
     let failed: { error: unknown } | undefined;
     try {
-      await writeRest(storage, lists(), key, rest);
+      await writeRest(storage, listKv(), key, rest);
     } catch (error) {
       failed = { error };
     }
@@ -561,7 +561,7 @@ export function createPersistStorage(
       if (isRecord(rest)) {
         for (const [slice, v] of Object.entries(rest)) {
           try {
-            state[slice] = await readSlice(lists(), key, slice, v);
+            state[slice] = await readSlice(listKv(), key, slice, v);
           } catch (e) {
             console.warn('persist read failed:', e instanceof Error ? e.message : String(e));
           }
@@ -600,8 +600,8 @@ export function createPersistStorage(
       keepInline.delete(key);
       await storage.removeItem(key);
       await storage.removeItem(key + AUTH_SUFFIX);
-      const listStorage = lists();
-      for (const k of partKeys) await listStorage.removeItem(k);
+      const lists = listKv();
+      for (const k of partKeys) await lists.removeItem(k);
     },
   } as Storage;
 }

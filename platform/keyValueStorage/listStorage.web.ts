@@ -1,3 +1,4 @@
+import { indexedDbStore } from '../indexedDbStore.web';
 import type { KeyValueStorage } from './index';
 
 // The browser's list storage: texts by key in an IndexedDB object store,
@@ -23,61 +24,20 @@ const DATABASE = 'quillo-lists';
 export const OPEN_WAIT_MS = 3000;
 const STORE = 'texts';
 
-function request<T>(run: () => IDBRequest<T>, tx: IDBTransaction): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const req = run();
-    // A write is answered once its transaction has committed.
-    tx.oncomplete = () => resolve(req.result);
-    tx.onabort = tx.onerror = () => reject(tx.error ?? req.error ?? new Error('storage failed'));
-  });
-}
-
-/** The app's IndexedDB object store of texts; null where the page has no IndexedDB. */
+/** The app's IndexedDB object store of texts; null where the page has none or cannot open it. */
 export function openTextTable(): Promise<TextTable | null> {
-  if (typeof indexedDB === 'undefined') return Promise.resolve(null);
-  let db: Promise<IDBDatabase | null> | null = null;
-  const open = () =>
-    (db ??= new Promise<IDBDatabase | null>((resolve) => {
-      let req: IDBOpenDBRequest;
-      try {
-        req = indexedDB.open(DATABASE, 1);
-      } catch {
-        resolve(null);
-        return;
-      }
-      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-      req.onsuccess = () => {
-        const opened = req.result;
-        // A later version of the app in another tab upgrading the database:
-        // this page lets go, and opens it again at its next step.
-        const letGo = () => {
-          opened.close();
-          db = null;
-        };
-        opened.onversionchange = letGo;
-        opened.onclose = () => (db = null);
-        resolve(opened);
-      };
-      req.onerror = () => resolve(null);
-    }));
-  return open().then((first) => {
-    if (!first) return null;
-    const run = async <T>(
-      mode: IDBTransactionMode,
-      op: (store: IDBObjectStore) => IDBRequest<T>,
-    ): Promise<T> => {
-      const handle = await open();
-      if (!handle) throw new Error('storage closed');
-      const tx = handle.transaction(STORE, mode);
-      return request(() => op(tx.objectStore(STORE)), tx);
-    };
-    return {
+  const texts = indexedDbStore(DATABASE, STORE);
+  return texts.ready().then(
+    () => ({
       get: (key) =>
-        run('readonly', (s) => s.get(key)).then((v) => (typeof v === 'string' ? v : null)),
-      put: (key, value) => run('readwrite', (s) => s.put(value, key)).then(() => undefined),
-      delete: (key) => run('readwrite', (s) => s.delete(key)).then(() => undefined),
-    };
-  });
+        texts
+          .run<unknown>('readonly', (s) => s.get(key))
+          .then((v) => (typeof v === 'string' ? v : null)),
+      put: (key, value) => texts.run<void>('readwrite', (s) => s.put(value, key)),
+      delete: (key) => texts.run<void>('readwrite', (s) => s.delete(key)),
+    }),
+    () => null,
+  );
 }
 
 export function createListStorage(
