@@ -5,6 +5,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
+import assert from 'node:assert/strict';
 import {
   chromium,
   type Browser,
@@ -345,6 +347,25 @@ export async function answerLate(
   };
   await page.route(match, handler);
   return () => page.unroute(match, handler);
+}
+
+/**
+ * Reads until the reading equals `expected`, and fails with the last reading
+ * if it never does. For what the page draws in steps: a list draws the rows
+ * below the screen a task or two after those on it.
+ */
+export async function settlesTo<T>(
+  read: () => Promise<T>,
+  expected: T,
+  timeoutMs = 30_000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  let last = await read();
+  while (!isDeepStrictEqual(last, expected) && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 100));
+    last = await read();
+  }
+  assert.deepStrictEqual(last, expected);
 }
 
 /** Resolves when the next request whose address contains `path` has ended, answered or failed. */

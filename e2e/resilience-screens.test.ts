@@ -21,6 +21,7 @@ import {
   openedUrls,
   recordMessages,
   requestEnded,
+  settlesTo,
   shownMessages,
   signIn,
   startApp,
@@ -222,7 +223,7 @@ test('order lists: a reload that fails ends the spinners and keeps the assigned 
     // The dialog's button opens the orders tabs on "Pickup".
     assert.equal(await visible('tab', 'Pickup').getAttribute('aria-selected'), 'true');
     await zoneHeaders().first().waitFor();
-    assert.deepEqual(await zoneHeaders().allInnerTexts(), zones);
+    await settlesTo(() => zoneHeaders().allInnerTexts(), zones);
     // (both pages of the tabs are drawn side by side)
     assert.equal((await text(STALE).count()) > 0, stale, 'Pickup');
     await visible('tab', 'Delivery').click();

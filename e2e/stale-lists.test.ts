@@ -10,7 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { breakApi, closeApp, requestEnded, signIn, startApp, type App } from './harness';
+import { breakApi, closeApp, requestEnded, settlesTo, signIn, startApp, type App } from './harness';
 
 const STALE = /^Offline · last updated \d\d:\d\d$/;
 const DISPATCHED_PATH = 'api/get/sort/assigned/orders/Dispatched';
@@ -76,14 +76,14 @@ for (const fault of ['stopped', 'http-500'] as const) {
     try {
       await press('Refresh', DISPATCHED_PATH);
       await text(STALE).waitFor();
-      assert.deepEqual(await orderIds(), before);
+      await settlesTo(orderIds, before);
       assert.equal(await text('There are currently no order dispatched !!').count(), 0);
     } finally {
       await heal();
     }
     await press('Retry', DISPATCHED_PATH);
     await text(STALE).waitFor({ state: 'hidden' });
-    assert.deepEqual(await orderIds(), before);
+    await settlesTo(orderIds, before);
     assert.deepEqual(app.pageErrors, []);
   });
 }
