@@ -10,7 +10,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page, Response } from 'playwright-core';
-import { DEMO, ROOT, SCREENSHOTS, closeApp, signIn, startApp, type App } from './harness';
+import { DEMO, ROOT, SCREENSHOTS, closeApp, signIn, startApp, until, type App } from './harness';
 
 /** Where the rider works: Gulberg, Lahore. */
 const HERE = { latitude: 31.5204, longitude: 74.3587 };
@@ -90,15 +90,6 @@ async function asRider<T>(path: string): Promise<T> {
   });
   assert.equal(String(answer.statusCode), '1', answer.statusMessage);
   return answer.payLoad;
-}
-
-/** Waits until `check` holds, for a state that no single element shows. */
-async function until(check: () => Promise<boolean>, what: string, timeoutMs = 15000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('timed out waiting for ' + what);
-    await new Promise((r) => setTimeout(r, 200));
-  }
 }
 
 /**

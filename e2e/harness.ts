@@ -349,6 +349,19 @@ export async function answerLate(
   return () => page.unroute(match, handler);
 }
 
+/** Waits until `check` holds, for a state that no single element shows. */
+export async function until(
+  check: () => Promise<boolean>,
+  what: string,
+  timeoutMs = 15_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('timed out waiting for ' + what);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 /**
  * Reads until the reading equals `expected`, and fails with the last reading
  * if it never does. For what the page draws in steps: a list draws the rows
@@ -359,12 +372,12 @@ export async function settlesTo<T>(
   expected: T,
   timeoutMs = 30_000,
 ): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  let last = await read();
-  while (!isDeepStrictEqual(last, expected) && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 100));
-    last = await read();
-  }
+  let last: T | undefined;
+  await until(
+    async () => isDeepStrictEqual((last = await read()), expected),
+    'the reading to settle',
+    timeoutMs,
+  ).catch(() => undefined);
   assert.deepStrictEqual(last, expected);
 }
 

@@ -6,7 +6,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeApp, signIn, startApp, type App } from './harness';
+import { closeApp, signIn, startApp, until, type App } from './harness';
 
 const HERE = { latitude: 31.5204, longitude: 74.3587 };
 /** About 1.1 km north of HERE: well past the 50 m distance filter. */
@@ -21,14 +21,6 @@ interface RecordedLocation {
 
 let app: App;
 let driverId = '';
-
-async function until(check: () => Promise<boolean>, timeoutMs: number, what: string) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('timed out waiting for ' + what);
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
 
 const recorded = async (): Promise<RecordedLocation[]> =>
   (
@@ -71,7 +63,7 @@ test('offline positions wait, go out once when the browser is online again, and 
   const { page, context } = app;
   await page.getByRole('button', { name: 'Offline' }).click();
   await page.getByRole('button', { name: 'Online' }).waitFor({ timeout: 20000 });
-  await until(async () => (await recorded()).length === 1, 15000, 'the first report');
+  await until(async () => (await recorded()).length === 1, 'the first report', 15000);
 
   // A second page of the app in the same browser: signed in and on duty too.
   const second = await context.newPage();
@@ -82,16 +74,16 @@ test('offline positions wait, go out once when the browser is online again, and 
   await context.setGeolocation(FURTHER);
   await until(
     async () => (await health(page)).includes('1 waiting to send'),
-    45000,
     'the position taken offline to wait',
+    45000,
   );
   const wentOnline = Date.now();
   await context.setOffline(false);
-  await until(async () => (await recorded()).length >= 2, 30000, 'the waiting position sent');
+  await until(async () => (await recorded()).length >= 2, 'the waiting position sent', 30000);
   await until(
     async () => !(await health(page)).includes('waiting to send'),
-    15000,
     'the dashboard to show nothing waiting',
+    15000,
   );
   const [, queued] = await recorded();
   assert.ok(near(queued, FURTHER));
@@ -104,7 +96,7 @@ test('offline positions wait, go out once when the browser is online again, and 
   // The first page closes: the second takes the queue over and reports.
   await page.close();
   await context.setGeolocation(HERE);
-  await until(async () => (await recorded()).length >= 3, 30000, 'a report from the other page');
+  await until(async () => (await recorded()).length >= 3, 'a report from the other page', 30000);
   assert.ok(near((await recorded())[2], HERE));
   assert.deepEqual(app.pageErrors, []);
 });

@@ -25,6 +25,7 @@ import {
   shownMessages,
   signIn,
   startApp,
+  until,
   type ApiFault,
   type App,
 } from './harness';
@@ -71,15 +72,6 @@ const zoneHeaders = () => visible('button', /, \d+ Orders$/);
 /** Lets the page finish what an ended request started (one frame and its timers). */
 const settle = () =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
-
-/** Waits until `check` holds, for a state that no single element shows. */
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + 15000;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('timed out waiting for ' + what);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /**
  * After a request has ended: the spinners are gone and exactly the `messages`
