@@ -1,3 +1,37 @@
+// The app runs as its own build (a development or release build), never inside
+// Expo Go. jest-expo's stand-ins for the native modules include Expo Go's own
+// module, and `isRunningInExpoGo()` only asks whether that module exists: with
+// it, expo-notifications throws on import on Android and expo-location limits
+// itself. Take it away, and let expo-constants report a bare build, as the
+// app's own build does. (The browser preset has no native modules.)
+if (process.env.EXPO_OS !== 'web') {
+  const native = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+  const proxy = native.NativeUnimoduleProxy as {
+    exportedMethods: Record<string, unknown>;
+    modulesConstants: Record<string, Record<string, unknown>>;
+  };
+  delete proxy.exportedMethods.ExpoGo;
+  delete proxy.modulesConstants.ExpoGo;
+  Object.assign(proxy.modulesConstants.ExponentConstants, {
+    executionEnvironment: 'bare',
+    appOwnership: null,
+  });
+  const core = require('expo-modules-core') as {
+    NativeModulesProxy: Record<string, Record<string, unknown> | undefined>;
+  };
+  delete core.NativeModulesProxy.ExpoGo;
+  if (core.NativeModulesProxy.ExponentConstants) {
+    Object.assign(core.NativeModulesProxy.ExponentConstants, {
+      executionEnvironment: 'bare',
+      appOwnership: null,
+    });
+  }
+  const modules = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo?.modules;
+  if (modules && process.env.EXPO_OS === 'android') {
+    require('./jest.androidModules').installAndroidModules(modules);
+  }
+}
+
 // Native modules that have no JavaScript stand-in of their own.
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -15,10 +49,7 @@ require('@shopify/flash-list/jestSetup');
 
 // Known start-up notices of libraries that say nothing about the app.
 const NOISE = [
-  /expo-notifications: Android Push notifications/,
   /InteractionManager has been deprecated/,
-  // expo-location takes the test run for Expo Go
-  /Background location is limited in Expo Go/,
   // Redux Toolkit's development checks time themselves: on a busy machine
   // they go over their budget, which says nothing about the app
   /(SerializableStateInvariantMiddleware|ImmutableStateInvariantMiddleware) took \d+ms/,

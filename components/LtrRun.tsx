@@ -7,6 +7,9 @@ import { ENGLISH } from './english';
 const LRI = '\u2066';
 const PDI = '\u2069';
 
+/** A run as the phone draws it: inside a left-to-right isolate. */
+export const isolated = (run: string): string => LRI + run + PDI;
+
 /**
  * A run of text that reads left to right whatever the line around it does:
  * dates, times, codes and numbers inside Urdu texts. The browser marks it as
@@ -21,5 +24,5 @@ export function LtrRun({ children, ...rest }: TextProps & { children: string }) 
       </Text>
     );
   }
-  return <Text {...rest}>{Platform.OS === 'android' ? LRI + children + PDI : children}</Text>;
+  return <Text {...rest}>{isolated(children)}</Text>;
 }

@@ -2,6 +2,7 @@ import React from 'react';
 import { Modal, StyleSheet, Text } from 'react-native';
 import { LinearGradient, Rect } from 'react-native-svg';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { getStatusBarHeight } from '../app/metrics';
 import { overridePlatform } from '../platform/registry';
 import { BackButton } from './BackButton';
 import { Button, type ButtonVariant } from './Button';
@@ -95,10 +96,12 @@ describe('ScreenHeader', () => {
     expect(screen.getByRole('header', { name: 'Profile' })).toBeTruthy();
   });
 
+  // Without a measured safe area: the status bar's height on the platform under test.
+  const bar = getStatusBarHeight();
   it.each([
-    ['outlined', { paddingTop: 20 + 8 }],
-    ['raised', { paddingTop: 20 + 8 }],
-    ['bar', { paddingTop: 20, height: 56 + 20 }],
+    ['outlined', { paddingTop: bar + 8 }],
+    ['raised', { paddingTop: bar + 8 }],
+    ['bar', { paddingTop: bar, height: 56 + bar }],
   ] as const)('%s keeps below the status bar', (look, expected) => {
     render(<ScreenHeader look={look} title="T" testID="h" />);
     expect(StyleSheet.flatten(screen.getByTestId('h').props.style)).toMatchObject(expected);

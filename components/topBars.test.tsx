@@ -2,6 +2,7 @@ import type React from 'react';
 import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { getStatusBarHeight } from '../app/metrics';
 import { OrdersHeader } from '../screens/orders/OrdersHeader';
 import { LookupPicker } from '../screens/profile/LookupPicker';
 import { ProfilePage } from '../screens/profile/ProfilePage';
@@ -10,7 +11,9 @@ import { HEADER_GAP, ScreenHeader } from './ScreenHeader';
 
 // The screens' own top bars stay below the status bar and the cut-outs: what
 // the safe area reports on a phone with a notch or a camera hole, and at least
-// the status bar's height (20 on an iPhone without notch, as tests run).
+// the status bar's height (20 on an iPhone without notch, the status bar's own
+// height on Android).
+const STATUS_BAR = getStatusBarHeight();
 const withInsets = (top: number) =>
   function Insets({ children }: { children: React.ReactNode }) {
     return (
@@ -82,7 +85,7 @@ describe.each(bars)('%s', (_name, bar, testID, offset) => {
   it.each([
     ['a notch', 47, 47],
     ['the Dynamic Island', 59, 59],
-    ['a safe area not yet measured', 0, 20],
+    ['a safe area not yet measured', 0, STATUS_BAR],
   ])('with %s (top inset %i) sits %i below the top', (_what, inset, top) => {
     render(bar(), { wrapper: withInsets(inset) });
     expect(StyleSheet.flatten(screen.getByTestId(testID).props.style)).toMatchObject(offset(top));

@@ -1,4 +1,5 @@
 import React from 'react';
+import { Platform } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import * as T from '../app/actionTypes';
@@ -167,7 +168,10 @@ describe('DrawerMenu logout', () => {
       expect(storedAtNavigation).toBe('null');
       // Tracking ends with the session, whatever the server said.
       expect(s.tracker.calls).toEqual(expect.arrayContaining(['stop', 'forgetSession']));
-      expect(s.server.to(LOGOUT)[0].fields).toEqual({ user_phone: 'ios', fcm_token: 'push-tok' });
+      expect(s.server.to(LOGOUT)[0].fields).toEqual({
+        user_phone: Platform.OS,
+        fcm_token: 'push-tok',
+      });
       expect(s.store.getState().auth.userModel).toEqual(emptied ? null : s.rider);
       expect(messageQueue.alerts().map((a) => a.title)).toEqual(alertTitles);
       expect(messageQueue.toasts().map((t) => t.text)).toEqual(toastTexts);

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { userLoginSuccess } from '../app/actions';
 import { messageQueue } from '../app/messages';
 import { createAppStore, restoreStore } from '../app/store';
@@ -131,9 +132,9 @@ describe('a sign-out the server did not confirm', () => {
     s.replies[LOGOUT] = envelope(1);
     expect(await retryPendingSignOut(s.store.dispatch, user)).toBe(true);
     expect(s.server.to(LOGOUT).map((r) => r.fields)).toEqual([
-      { user_phone: 'ios', fcm_token: 'push-tok' },
-      { user_phone: 'ios', fcm_token: 'push-tok' },
-      { user_phone: 'ios', fcm_token: 'push-tok' },
+      { user_phone: Platform.OS, fcm_token: 'push-tok' },
+      { user_phone: Platform.OS, fcm_token: 'push-tok' },
+      { user_phone: Platform.OS, fcm_token: 'push-tok' },
     ]);
     expect(s.storage.data.has(ENDED_SESSION_KEY)).toBe(false);
     expect(user()).toBeNull();
@@ -177,7 +178,7 @@ describe('where the app opens at start', () => {
   // The store's part that carries the rider, as the persistence writes it.
   const inStore = (record: unknown) => ({ 'persist:primary:auth': text({ userModel: record }) });
   const ended = (token: string) => ({
-    [ENDED_SESSION_KEY]: text({ token, user_phone: 'ios', fcm_token: '', confirmed: false }),
+    [ENDED_SESSION_KEY]: text({ token, user_phone: Platform.OS, fcm_token: '', confirmed: false }),
   });
 
   async function start(stored: Record<string, string>) {

@@ -18,7 +18,8 @@ function withGeolocation(
       answers[calls.length - 1]?.(ok, fail, opts);
     },
   };
-  (global as unknown as { navigator: unknown }).navigator = { geolocation };
+  // The page's navigator is the window's own (read-only in a browser).
+  Object.defineProperty(navigator, 'geolocation', { value: geolocation, configurable: true });
   return calls;
 }
 

@@ -18,6 +18,7 @@ import { makeUserModel } from '../../test/fixtures';
 import { renderWithStore } from '../../test/renderWithStore';
 import { useReminderService } from '../order/useReminderService';
 import DashboardScreen from './DashboardScreen';
+import { isolated } from '../../components/LtrRun';
 
 jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
 
@@ -100,8 +101,8 @@ describe('DashboardScreen when first shown', () => {
     expect(text('total_delivered')).toBe('2');
     expect(text('overall_success')).toBe('80%');
     expect(text('cash_received')).toBe('100.00');
-    expect(screen.getByText('Last Login: 01 May, 2024 09:00 AM')).toBeTruthy();
-    expect(screen.getByText('Average Working Hours: 6h 10m')).toBeTruthy();
+    expect(screen.getByText('Last Login: ' + isolated('01 May, 2024 09:00 AM'))).toBeTruthy();
+    expect(screen.getByText('Average Working Hours: ' + isolated('6h 10m'))).toBeTruthy();
   });
 
   it.each([

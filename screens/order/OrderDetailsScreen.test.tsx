@@ -16,6 +16,7 @@ import { renderWithStore } from '../../test/renderWithStore';
 import OrderDetailsScreen from './OrderDetailsScreen';
 import { alertTexts, deferred, keepTestsApart, screenProps, toastTexts } from './orderTestKit';
 import { SCRIM_COLOR } from '../../app/theme';
+import { isolated } from '../../components/LtrRun';
 
 jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
 jest.mock('../../api/lookups');
@@ -116,11 +117,15 @@ describe('OrderDetailsScreen content', () => {
     expect(screen.getByText('Order ID: WB1')).toBeTruthy();
     expect(screen.getByText('Sana Khan')).toBeTruthy();
     expect(screen.getByText('Total Number Of Items (3)')).toBeTruthy();
-    expect(screen.getAllByText('1,250.00')).toHaveLength(2); // to collect, and the COD amount
+    // to collect, and the COD amount (the one inside a run of its own)
+    expect([
+      ...screen.getAllByText('1,250.00'),
+      ...screen.getAllByText(isolated('1,250.00')),
+    ]).toHaveLength(2);
     expect(screen.getByText('Sneakers')).toBeTruthy();
     expect(screen.getByText('1.5 kg')).toBeTruthy();
     expect(screen.getByText('250 PKR')).toBeTruthy();
-    expect(screen.getByText(' Box ')).toBeTruthy();
+    expect(screen.getByText(isolated(' Box '))).toBeTruthy();
   });
 
   it.each([

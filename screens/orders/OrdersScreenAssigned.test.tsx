@@ -8,6 +8,7 @@ import { createManualPush } from '../../platform/push';
 import { overridePlatform, resetPlatforms } from '../../platform/registry';
 import { renderWithStore } from '../../test/renderWithStore';
 import OrdersScreenAssigned from './OrdersScreenAssigned';
+import { isolated } from '../../components/LtrRun';
 
 const NO_ASSIGNED_ORDERS = 'Currentely there are no order in the list.';
 
@@ -70,7 +71,7 @@ describe('OrdersScreenAssigned', () => {
     expect(screen.getByText('Shop 11, Liberty Market')).toBeTruthy();
     expect(screen.getByText('ID: QX21')).toBeTruthy();
     expect(screen.getAllByText('Status: Processing')).toHaveLength(3);
-    expect(screen.getAllByText('01 May, 2024 | 02:30 PM')).toHaveLength(3);
+    expect(screen.getAllByText(isolated('01 May, 2024 | 02:30 PM'))).toHaveLength(3);
   });
 
   it('a touched header closes and opens its group', async () => {

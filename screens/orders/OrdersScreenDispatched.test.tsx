@@ -14,6 +14,7 @@ import { overridePlatform, resetPlatforms } from '../../platform/registry';
 import { renderWithStore } from '../../test/renderWithStore';
 import type { OrdersNavigation } from './ordersNavigation';
 import OrdersScreenDispatched from './OrdersScreenDispatched';
+import { isolated } from '../../components/LtrRun';
 
 jest.mock('../../api/orders', () => ({
   getZoneOrdersAssigned: jest.fn(),
@@ -119,7 +120,7 @@ describe('OrdersScreenDispatched', () => {
     expect(screen.getByText('1')).toBeTruthy();
     expect(screen.getByText('ID: QX5')).toBeTruthy();
     expect(screen.getAllByText('Status: Dispatched')).toHaveLength(2);
-    expect(screen.getByText('01 May, 2024 | 04:45 PM')).toBeTruthy();
+    expect(screen.getByText(isolated('01 May, 2024 | 04:45 PM'))).toBeTruthy();
     expect(screen.getByText('Current Order')).toBeTruthy();
   });
 

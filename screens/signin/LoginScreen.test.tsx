@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { messageQueue } from '../../app/messages';
 import { navigate } from '../../app/navigationService';
@@ -110,7 +110,7 @@ describe('LoginScreen signing in', () => {
       mobile_no: ' 03001234567',
       password: 'pa ss ',
       fcm_token: 'push-tok',
-      user_phone: 'ios', // the test platform of jest-expo's default preset
+      user_phone: Platform.OS, // the platform under test
     });
     expect(JSON.parse(s.storage.data.get('userModel') as string)).toEqual(user);
     expect(s.store.getState().auth.userModel).toEqual(user);
@@ -164,7 +164,7 @@ describe('LoginScreen signing in', () => {
     const pending = new Promise<FakeReply>((resolve) => (answer = resolve));
     const storage = createMemoryStorage();
     overridePlatform('keyValueStorage', storage);
-    overridePlatform('permissions', createFakePermissions('ios'));
+    overridePlatform('permissions', createFakePermissions(Platform.OS as Permissions['os']));
     overridePlatform('splashScreen', createFakeSplashScreen());
     server = installTestServer({ [LOGIN]: () => pending });
     renderWithStore(<LoginScreen />);
@@ -214,7 +214,7 @@ describe('LoginScreen signing in', () => {
         await write(key, value);
       };
       overridePlatform('keyValueStorage', storage);
-      overridePlatform('permissions', createFakePermissions('ios'));
+      overridePlatform('permissions', createFakePermissions(Platform.OS as Permissions['os']));
       overridePlatform('splashScreen', createFakeSplashScreen());
       server = installTestServer({
         [LOGIN]: envelope(1, makeUserModel()),

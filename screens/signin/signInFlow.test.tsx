@@ -1,6 +1,7 @@
 // The sign-in screens inside the app's real navigation tree: sign in, move
 // about, sign out from the drawer, and sign in again.
 import React from 'react';
+import { Platform } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { Provider } from 'react-redux';
@@ -12,7 +13,7 @@ import { ToastHost } from '../../components/ToastHost';
 import { RootNavigator } from '../../navigation/RootNavigator';
 import { createMemoryStorage } from '../../platform/keyValueStorage';
 import { createFakeLinking } from '../../platform/linking';
-import { createFakePermissions } from '../../platform/permissions';
+import { createFakePermissions, type Permissions } from '../../platform/permissions';
 import { overridePlatform } from '../../platform/registry';
 import { createFakeSplashScreen } from '../../platform/splashScreen';
 import { makeUserModel } from '../../test/fixtures';
@@ -69,7 +70,7 @@ async function signInThroughTheForm() {
 it('after a sign-out and a new sign-in the stack holds only home, and back leads nowhere', async () => {
   const storage = createMemoryStorage({ fcmToken: 'push-tok' });
   overridePlatform('keyValueStorage', storage);
-  overridePlatform('permissions', createFakePermissions('ios'));
+  overridePlatform('permissions', createFakePermissions(Platform.OS as Permissions['os']));
   overridePlatform('splashScreen', createFakeSplashScreen());
   overridePlatform('linking', createFakeLinking());
   server = installTestServer({
