@@ -173,7 +173,9 @@ CREATE TABLE IF NOT EXISTS actions (
 CREATE INDEX IF NOT EXISTS actions_by_rider ON actions (rider_id, id);
 
 -- The first successful answer to a request that carried an Idempotency-Key,
--- answered again to a retry with the same key (per rider and path).
+-- answered again to a retry with the same key (per rider and path) and the
+-- same contents (fingerprint); kept in the transaction of the action it
+-- answers, with the session token left out.
 CREATE TABLE IF NOT EXISTS idempotency (
   rider_id INTEGER NOT NULL REFERENCES riders(id) ON DELETE CASCADE,
   path TEXT NOT NULL,
@@ -207,6 +209,8 @@ const ADDED_COLUMNS: readonly (readonly [string, string, string])[] = [
   ['locations', 'bearing', 'REAL'],
   ['locations', 'altitude', 'REAL'],
   ['tokens', 'last_used_at', 'INTEGER'],
+  // SHA-256 of what the keyed request asked ('' for answers kept before it was)
+  ['idempotency', 'fingerprint', "TEXT NOT NULL DEFAULT ''"],
 ];
 
 const INDEXES = `

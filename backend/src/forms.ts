@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -17,6 +18,8 @@ export interface UploadedFile {
   size: number;
   /** Its first bytes, enough to tell what kind of picture it is. */
   head: Buffer;
+  /** SHA-256 of its bytes (hex): what tells a resent file from another. */
+  sha256: string;
 }
 
 const HEAD_BYTES = 16;
@@ -25,6 +28,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** Spool files of this request's form, removed when the answer has gone. */
     spooled: string[] | null;
+    /** The form once read (a request's body can be read only once). */
+    form: FormInput | null;
   }
 }
 
@@ -50,21 +55,23 @@ async function spool(
   request: FastifyRequest,
   store: UploadStore,
   source: NodeJS.ReadableStream,
-): Promise<{ path: string; size: number; head: Buffer }> {
+): Promise<{ path: string; size: number; head: Buffer; sha256: string }> {
   const path = store.spoolPath();
   (request.spooled ??= []).push(path);
   let size = 0;
   let head = Buffer.alloc(0);
+  const hash = createHash('sha256');
   const measure = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       size += chunk.length;
+      hash.update(chunk);
       if (head.length < HEAD_BYTES)
         head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)]);
       done(null, chunk);
     },
   });
   await pipeline(source, measure, createWriteStream(path, { mode: 0o600 }));
-  return { path, size, head };
+  return { path, size, head, sha256: hash.digest('hex') };
 }
 
 /**
@@ -72,9 +79,15 @@ async function spool(
  * fields and files. Texts stay as sent; numbers and true/false of a JSON
  * body become their text forms. Anything else is a refusal. Files go to
  * spool files of `store` as they arrive; a route that takes no files passes
- * no store, and any file sent to it is read and dropped.
+ * no store, and any file sent to it is read and dropped. A second call
+ * answers the form the first one read.
  */
 export async function readForm(request: FastifyRequest, store?: UploadStore): Promise<FormInput> {
+  request.form ??= await readFormOnce(request, store);
+  return request.form;
+}
+
+async function readFormOnce(request: FastifyRequest, store?: UploadStore): Promise<FormInput> {
   const fields = new Map<string, string>();
   const files = new Map<string, UploadedFile>();
 

@@ -1,8 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
 
 import type { AppContext } from './context';
 import { sessionOf } from './context';
-import { Refusal } from './envelope';
+import type { Envelope } from './envelope';
+import { Refusal, refused } from './envelope';
+import { readForm } from './forms';
+import { isRecord } from './input';
 import { DAY } from './time';
 
 /** A key the phone makes: printable ASCII without spaces, as UUIDs and similar are. */
@@ -15,10 +19,23 @@ const RFC3339 =
 /** How long a kept answer is answered again (a phone's outbox sends within this). */
 const KEEP_ANSWERS_MS = 30 * DAY;
 
+/** What a keyed request was: the same key with other contents is another request. */
+const REUSED_KEY = 'This request was already sent once with other contents';
+
+/**
+ * Stands in a kept answer for the session token it carried (a user record's
+ * `access_token`): kept answers hold no secret, and a retry gets the token it
+ * was sent with.
+ */
+const SESSION_TOKEN = '\u0000session token\u0000';
+
 interface Slot {
   id: string;
   key: string;
   path: string;
+  fingerprint: string;
+  /** Keeps the answer; called inside the transaction of the action it answers. */
+  keep: (answer: Envelope) => void;
   release: () => void;
 }
 
@@ -64,30 +81,65 @@ export function actionTimeOf(request: FastifyRequest): string | null {
   return Number.isFinite(Date.parse(text)) ? text : null;
 }
 
-function succeeded(body: string): boolean {
-  try {
-    const parsed = JSON.parse(body) as { statusCode?: unknown };
-    return Number(parsed.statusCode) === 1;
-  } catch {
-    return false;
+/** JSON with the keys of every object in sorted order: the same value, the same text. */
+function canonicalJson(value: unknown): string {
+  return JSON.stringify(value, (_key, v: unknown) =>
+    isRecord(v) ? Object.fromEntries(Object.entries(v).sort(([a], [b]) => (a < b ? -1 : 1))) : v,
+  );
+}
+
+/**
+ * What the request asks, as a hash: its JSON or URL-encoded body, or its
+ * form's fields and files (by their bytes, since a form's boundary differs
+ * from one sending to the next).
+ */
+async function fingerprintOf(request: FastifyRequest, ctx: AppContext): Promise<string> {
+  let contents: string;
+  if (request.isMultipart()) {
+    const form = await readForm(
+      request,
+      request.routeOptions.config.uploads ? ctx.uploads : undefined,
+    );
+    contents = canonicalJson({
+      fields: [...form.fields].sort(([a], [b]) => (a < b ? -1 : 1)),
+      files: [...form.files]
+        .map(([name, file]) => [name, file.size, file.sha256])
+        .sort(([a], [b]) => (String(a) < String(b) ? -1 : 1)),
+    });
+  } else {
+    contents = canonicalJson(request.body ?? null);
   }
+  return createHash('sha256').update(contents).digest('hex');
+}
+
+/**
+ * Keeps the answer of a keyed request (with its key and fingerprint) in the
+ * transaction that is open: call it inside the transaction of the action,
+ * so that the action and its answer are stored together or not at all.
+ * Answers the envelope.
+ */
+export function answerOnce(request: FastifyRequest, answer: Envelope): Envelope {
+  request.idempotency?.keep(answer);
+  return answer;
 }
 
 /**
  * Requests of a signed-in rider that carry an `Idempotency-Key` header are
- * carried out once: a retry with the same key (same rider, same path) gets
- * the first successful answer again and changes nothing. A retry that comes
- * while the first is still being handled waits for it. Refusals are not
- * kept, since they changed nothing: the retry is handled afresh.
+ * carried out once: a retry with the same key (same rider, same path) and
+ * the same contents gets the first successful answer again and changes
+ * nothing; the same key with other contents is refused (422). A retry that
+ * comes while the first is still being handled waits for it. Only answers a
+ * route keeps with `answerOnce` are kept (the successful actions); refusals
+ * changed nothing, and a keyed read is answered afresh.
  */
 export function idempotentRequests(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const inFlight = new Map<string, Promise<void>>();
   const find = db.prepare(
-    'SELECT body FROM idempotency WHERE rider_id = ? AND path = ? AND key = ?',
+    'SELECT body, fingerprint FROM idempotency WHERE rider_id = ? AND path = ? AND key = ?',
   );
-  const keep = db.prepare(
-    'INSERT OR IGNORE INTO idempotency (rider_id, path, key, body, created_at) VALUES (?, ?, ?, ?, ?)',
+  const insert = db.prepare(
+    'INSERT INTO idempotency (rider_id, path, key, fingerprint, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   // a retry comes within hours or days; older answers are let go
   const forget = db.prepare('DELETE FROM idempotency WHERE rider_id = ? AND created_at < ?');
@@ -98,16 +150,24 @@ export function idempotentRequests(app: FastifyInstance, ctx: AppContext): void 
     if (key === undefined) return;
     if (!KEY.test(key))
       throw new Refusal('The Idempotency-Key header must be 1 to 200 visible characters');
-    const { rider } = sessionOf(request);
+    const { rider, token } = sessionOf(request);
     const path = pathOf(request);
+    const fingerprint = await fingerprintOf(request, ctx);
     const id = `${rider.id}\n${path}\n${key}`;
     for (let pending = inFlight.get(id); pending; pending = inFlight.get(id)) await pending;
-    const stored = find.get(rider.id, path, key) as { body: string } | undefined;
+    const stored = find.get(rider.id, path, key) as
+      { body: string; fingerprint: string } | undefined;
     if (stored) {
+      // answers kept before fingerprints were are taken as the same request
+      if (stored.fingerprint !== '' && stored.fingerprint !== fingerprint)
+        return reply.code(422).send(refused(REUSED_KEY));
+      const body = JSON.stringify(
+        JSON.parse(stored.body, (_k, v: unknown) => (v === SESSION_TOKEN ? token : v)),
+      );
       return reply
         .header('Idempotent-Replayed', 'true')
         .type('application/json; charset=utf-8')
-        .send(stored.body);
+        .send(body);
     }
     let resolve = (): void => {};
     const done = new Promise<void>((r) => {
@@ -118,18 +178,13 @@ export function idempotentRequests(app: FastifyInstance, ctx: AppContext): void 
       if (inFlight.get(id) === done) inFlight.delete(id);
       resolve();
     };
-    request.idempotency = { id, key, path, release };
-  });
-
-  app.addHook('onSend', async (request, reply, payload) => {
-    const slot = request.idempotency;
-    if (slot && reply.statusCode === 200 && typeof payload === 'string' && succeeded(payload)) {
-      const riderId = sessionOf(request).rider.id;
+    const keep = (answer: Envelope): void => {
       const now = ctx.clock();
-      forget.run(riderId, now - KEEP_ANSWERS_MS);
-      keep.run(riderId, slot.path, slot.key, payload, now);
-    }
-    return payload;
+      const body = JSON.stringify(answer, (_k, v: unknown) => (v === token ? SESSION_TOKEN : v));
+      forget.run(rider.id, now - KEEP_ANSWERS_MS);
+      insert.run(rider.id, path, key, fingerprint, body, now);
+    };
+    request.idempotency = { id, key, path, fingerprint, keep, release };
   });
 
   const release = async (request: FastifyRequest): Promise<void> => {

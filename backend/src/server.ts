@@ -185,6 +185,7 @@ export async function createServer(opts: ServerOptions): Promise<CourierApp> {
   app.decorateRequest('session', null);
   app.decorateRequest('idempotency', null);
   app.decorateRequest('spooled', null);
+  app.decorateRequest('form', null);
   // form files that no route kept are removed once the answer has gone
   const discardSpooled = async (request: FastifyRequest): Promise<void> => {
     if (request.spooled) uploads.discard(request.spooled.splice(0));

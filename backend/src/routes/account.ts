@@ -4,6 +4,7 @@ import type { AppContext } from '../context';
 import { sessionOf } from '../context';
 import { ok, Refusal, STATUS_AUTH_FAILED } from '../envelope';
 import { readForm } from '../forms';
+import { answerOnce } from '../idempotency';
 import type { RiderRow } from '../records';
 import { riderById, riderByMobileKey, SETTING_KEYS, userRecord } from '../records';
 import { hashPassword, newToken, tokenHash, verifyPassword } from '../secrets';
@@ -183,6 +184,7 @@ export function accountRiderRoutes(app: FastifyInstance, ctx: AppContext): void 
     const { rider, token } = sessionOf(request);
     const form = checkFields(logoutForm, (await readForm(request)).fields);
     const device = pushToken(form.fcm_token);
+    const answer = ok({}, 'Logged out');
     db.transaction(() => {
       db.prepare('DELETE FROM tokens WHERE hash = ?').run(tokenHash(token));
       if (device)
@@ -190,9 +192,10 @@ export function accountRiderRoutes(app: FastifyInstance, ctx: AppContext): void 
           rider.id,
           device,
         );
+      answerOnce(request, answer);
     })();
     ctx.say(`rider ${rider.id} signed out`);
-    return ok({}, 'Logged out');
+    return answer;
   });
 
   app.post('/api/update/profile', { config: { uploads: true } }, async (request) => {
@@ -225,39 +228,53 @@ export function accountRiderRoutes(app: FastifyInstance, ctx: AppContext): void 
       image = ctx.uploads.keep('profile', picture.path, kind);
     }
 
-    db.prepare(
-      `UPDATE riders SET name = ?, address = ?, zip_code = ?, country_id = ?, state_id = ?, city_id = ?,
-       mobile_no = ?, mobile_key = ?, home_no = ?, image = ? WHERE id = ?`,
-    ).run(
-      name,
-      address,
-      zip,
-      countryId,
-      stateId,
-      cityId,
-      mobileText,
-      mobileKey,
-      homeNo,
-      image,
-      rider.id,
-    );
+    let answer;
+    try {
+      answer = db.transaction(() => {
+        db.prepare(
+          `UPDATE riders SET name = ?, address = ?, zip_code = ?, country_id = ?, state_id = ?, city_id = ?,
+           mobile_no = ?, mobile_key = ?, home_no = ?, image = ? WHERE id = ?`,
+        ).run(
+          name,
+          address,
+          zip,
+          countryId,
+          stateId,
+          cityId,
+          mobileText,
+          mobileKey,
+          homeNo,
+          image,
+          rider.id,
+        );
+        return answerOnce(
+          request,
+          ok(userRecord(db, riderById(db, rider.id) as RiderRow, token), 'Profile updated'),
+        );
+      })();
+    } catch (error) {
+      if (image !== rider.image) ctx.uploads.remove('profile', image);
+      throw error;
+    }
     if (picture && rider.image !== image) ctx.uploads.remove('profile', rider.image);
-    return ok(userRecord(db, riderById(db, rider.id) as RiderRow, token), 'Profile updated');
+    return answer;
   });
 
   app.post('/api/update/create/settings', async (request) => {
     const { rider, token } = sessionOf(request);
     const { key, value } = checkFields(settingForm, (await readForm(request)).fields);
-    db.prepare(
-      'INSERT INTO settings (rider_id, key, value) VALUES (?, ?, ?) ON CONFLICT(rider_id, key) DO UPDATE SET value = excluded.value',
-    ).run(rider.id, key, value);
-    return ok(userRecord(db, rider, token), 'Settings updated');
+    return db.transaction(() => {
+      db.prepare(
+        'INSERT INTO settings (rider_id, key, value) VALUES (?, ?, ?) ON CONFLICT(rider_id, key) DO UPDATE SET value = excluded.value',
+      ).run(rider.id, key, value);
+      return answerOnce(request, ok(userRecord(db, rider, token), 'Settings updated'));
+    })();
   });
 
   app.post('/api/check/in/check/out', async (request) => {
     const { rider, token } = sessionOf(request);
     const { check_in: checkIn, ip } = checkFields(dutyForm, (await readForm(request)).fields);
-    db.transaction(() => {
+    return db.transaction(() => {
       if ((rider.is_available !== 0 ? 1 : 0) !== checkIn) {
         db.prepare(
           'INSERT INTO duty_log (rider_id, check_in, ip, at, demo) VALUES (?, ?, ?, ?, 0)',
@@ -266,11 +283,14 @@ export function accountRiderRoutes(app: FastifyInstance, ctx: AppContext): void 
       db.prepare(
         'UPDATE riders SET is_available = ?, last_ip = COALESCE(?, last_ip) WHERE id = ?',
       ).run(checkIn, ip || null, rider.id);
+      ctx.say(`rider ${rider.id} is ${checkIn ? 'on' : 'off'} duty`);
+      return answerOnce(
+        request,
+        ok(
+          userRecord(db, riderById(db, rider.id) as RiderRow, token),
+          checkIn ? 'Checked in' : 'Checked out',
+        ),
+      );
     })();
-    ctx.say(`rider ${rider.id} is ${checkIn ? 'on' : 'off'} duty`);
-    return ok(
-      userRecord(db, riderById(db, rider.id) as RiderRow, token),
-      checkIn ? 'Checked in' : 'Checked out',
-    );
   });
 }

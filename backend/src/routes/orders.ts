@@ -6,7 +6,7 @@ import { dashboardRecord } from '../dashboard';
 import type { DB } from '../db';
 import { ok, Refusal } from '../envelope';
 import { readForm } from '../forms';
-import { actionTimeOf, idempotencyKeyOf } from '../idempotency';
+import { actionTimeOf, answerOnce, idempotencyKeyOf } from '../idempotency';
 import type { OrderRow } from '../records';
 import { amount, historyOrder, zoneOrder } from '../records';
 import { sortedListJson } from '../dispatchedList';
@@ -14,6 +14,7 @@ import { sendLargeJson } from '../staticFiles';
 import { checkFields, decimal, fields, oneOf, requiredText, text, whole } from '../schema';
 import type { SchemaTypes } from '../schema';
 import { isoInstant, DAY } from '../time';
+import type { UploadKind } from '../uploads';
 import { DAYS, pictureKind, signaturePng, WAYBILL, waybillList } from '../validate';
 
 const listParams = fields(
@@ -120,6 +121,20 @@ function recordAction(
   );
 }
 
+/** Runs `store`; when it throws, the files saved for it are removed again. */
+function withFiles<T>(
+  ctx: AppContext,
+  files: readonly (readonly [UploadKind, string | null])[],
+  store: () => T,
+): T {
+  try {
+    return store();
+  } catch (error) {
+    for (const [kind, name] of files) ctx.uploads.remove(kind, name);
+    throw error;
+  }
+}
+
 function joinCodes(codes: string[]): string {
   return codes.join(', ');
 }
@@ -195,19 +210,7 @@ export function orderRoutes(server: FastifyInstance, ctx: AppContext): void {
     const move = db.prepare(
       "UPDATE orders SET status = 'Dispatched', picked_at = ?, picked_demo = 0, picked_action_time = ?, sender_signature = ? WHERE id = ? AND status = 'Processing'",
     );
-    db.transaction(() => {
-      for (const order of picked) move.run(now, actionTime, file, order.id);
-      recordAction(
-        db,
-        request,
-        rider.id,
-        'pick',
-        picked.map((o) => o.order_id),
-        now,
-      );
-    })();
-    ctx.say(`rider ${rider.id} picked up ${picked.length} order(s)`);
-    return ok(
+    const answer = ok(
       picked.map((order) => ({
         id: rider.ids_as_text ? String(order.id) : order.id,
         reference_id: order.order_id,
@@ -217,6 +220,22 @@ export function orderRoutes(server: FastifyInstance, ctx: AppContext): void {
       })),
       'Order has been picked',
     );
+    withFiles(ctx, [['signatures', file]], () =>
+      db.transaction(() => {
+        for (const order of picked) move.run(now, actionTime, file, order.id);
+        recordAction(
+          db,
+          request,
+          rider.id,
+          'pick',
+          picked.map((o) => o.order_id),
+          now,
+        );
+        answerOnce(request, answer);
+      })(),
+    );
+    ctx.say(`rider ${rider.id} picked up ${picked.length} order(s)`);
+    return answer;
   });
 
   app.post('/api/deliver/orders', { config: { uploads: true } }, async (request) => {
@@ -258,33 +277,41 @@ export function orderRoutes(server: FastifyInstance, ctx: AppContext): void {
     const credit = db.prepare(
       'INSERT INTO transactions (rider_id, order_ref, credit, created_at, demo, action_time) VALUES (?, ?, ?, ?, 0, ?)',
     );
-    const result = db.transaction(() => {
-      const delivered = orders.map((order) => {
-        close.run(
-          now,
-          actionTime,
-          recipientName,
-          recipientPhone,
-          signatureFile,
-          photoFile,
-          order.id,
-        );
-        const cash = amount(Math.max(0, order.price - order.paid_amount));
-        if (cash > 0) credit.run(rider.id, order.order_id, cash, now, actionTime);
-        return { order_id: order.order_id, status: 'Delivered', cash_collected: cash };
-      });
-      recordAction(
-        db,
-        request,
-        rider.id,
-        'deliver',
-        orders.map((o) => o.order_id),
-        now,
-      );
-      return delivered;
-    })();
+    const answer = withFiles(
+      ctx,
+      [
+        ['signatures', signatureFile],
+        ['proof', photoFile],
+      ],
+      () =>
+        db.transaction(() => {
+          const delivered = orders.map((order) => {
+            close.run(
+              now,
+              actionTime,
+              recipientName,
+              recipientPhone,
+              signatureFile,
+              photoFile,
+              order.id,
+            );
+            const cash = amount(Math.max(0, order.price - order.paid_amount));
+            if (cash > 0) credit.run(rider.id, order.order_id, cash, now, actionTime);
+            return { order_id: order.order_id, status: 'Delivered', cash_collected: cash };
+          });
+          recordAction(
+            db,
+            request,
+            rider.id,
+            'deliver',
+            orders.map((o) => o.order_id),
+            now,
+          );
+          return answerOnce(request, ok(delivered, 'Order has been delivered'));
+        })(),
+    );
     ctx.say(`rider ${rider.id} delivered ${orders.length} order(s)`);
-    return ok(result, 'Order has been delivered');
+    return answer;
   });
 
   app.post('/api/fail/order', async (request) => {
@@ -302,18 +329,20 @@ export function orderRoutes(server: FastifyInstance, ctx: AppContext): void {
       throw new Refusal(`Order ${order.order_id} is already closed`);
     }
     const now = clock();
+    // The answer is an order list, like the delivery's.
+    const answer = ok(
+      [{ order_id: order.order_id, status: 'Failed', reason_id: reason.id, reason: reason.name }],
+      'Order marked as failed',
+    );
     db.transaction(() => {
       db.prepare(
         "UPDATE orders SET status = 'Failed', closed_at = ?, closed_demo = 0, closed_action_time = ?, fail_reason_id = ? WHERE id = ?",
       ).run(now, actionTimeOf(request), reasonId, order.id);
       recordAction(db, request, rider.id, 'fail', [order.order_id], now);
+      answerOnce(request, answer);
     })();
     ctx.say(`rider ${rider.id} reported a failed order`);
-    // The answer is an order list, like the delivery's.
-    return ok(
-      [{ order_id: order.order_id, status: 'Failed', reason_id: reason.id, reason: reason.name }],
-      'Order marked as failed',
-    );
+    return answer;
   });
 
   app.post('/api/dashboard', async (request) => {

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { sessionOf } from '../context';
 import { ok, Refusal } from '../envelope';
+import { answerOnce } from '../idempotency';
 import { readForm } from '../forms';
 import { isRecord } from '../input';
 import { anything, fields, numberIn, text } from '../schema';
@@ -131,6 +132,7 @@ export function trackingRoutes(server: FastifyInstance, ctx: AppContext): void {
         `INSERT INTO locations (rider_id, received_at, recorded_at, lat, lng, accuracy, speed, bearing, altitude, body, demo)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
       );
+      const answer = ok({ received: positions.length });
       db.transaction(() => {
         if (positions.length === 0)
           insert.run(rider.id, now, now, null, null, null, null, null, null, text);
@@ -147,8 +149,9 @@ export function trackingRoutes(server: FastifyInstance, ctx: AppContext): void {
             p.altitude,
             positions.length === 1 ? text : JSON.stringify(p.item),
           );
+        answerOnce(request, answer);
       })();
-      return ok({ received: positions.length });
+      return answer;
     },
   );
 }
