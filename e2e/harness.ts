@@ -156,6 +156,8 @@ export interface AppOptions {
   backendEnv?: Record<string, string>;
   geolocation?: { latitude: number; longitude: number };
   viewport?: { width: number; height: number };
+  /** A touch screen page (for tests that touch with CDP touch events). */
+  hasTouch?: boolean;
 }
 
 /**
@@ -204,7 +206,7 @@ export async function startApp(opts: AppOptions = {}): Promise<App> {
   const context = await browser.newContext({
     viewport: opts.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 1,
-    hasTouch: false,
+    hasTouch: opts.hasTouch ?? false,
     geolocation: opts.geolocation ?? { latitude: 31.5204, longitude: 74.3587 },
     permissions: ['geolocation'],
     locale: 'en-US',

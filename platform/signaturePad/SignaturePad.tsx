@@ -22,6 +22,7 @@ import { rasterise } from './rasterise';
 import { typedLayout, type SvgSnapshot, type TypedSignature } from './rasteriseTypes';
 import { ScrollLockContext } from './SignatureScrollView';
 import { strokePath, type Point, type Stroke } from './strokes';
+import { padTouch } from './touchStyles';
 
 /**
  * A drawing surface for signatures, the same on the phone and in the browser:
@@ -180,7 +181,7 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
   return (
     <View style={outer}>
       <View
-        style={[styles.pad, { backgroundColor: palette.paper }, surface]}
+        style={[styles.pad, padTouch, { backgroundColor: palette.paper }, surface]}
         onLayout={onLayout}
         accessible
         accessibilityRole="image"

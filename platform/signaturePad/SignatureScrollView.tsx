@@ -1,5 +1,6 @@
 import React, { createContext, useState } from 'react';
 import { ScrollView, type ScrollViewProps } from 'react-native';
+import { scrollParentTouch } from './touchStyles';
 
 /** Lets a signature pad inside stop its page from scrolling while a finger draws. */
 export const ScrollLockContext = createContext<((locked: boolean) => void) | null>(null);
@@ -10,11 +11,15 @@ export const ScrollLockContext = createContext<((locked: boolean) => void) | nul
  * touch from the view under it (its intercept) unless scrolling is off, and on
  * iOS its pan gesture wins over the pad's touches the same way.
  */
-export function SignatureScrollView({ scrollEnabled = true, ...props }: ScrollViewProps) {
+export function SignatureScrollView({ scrollEnabled = true, style, ...props }: ScrollViewProps) {
   const [locked, setLocked] = useState(false);
   return (
     <ScrollLockContext.Provider value={setLocked}>
-      <ScrollView {...props} scrollEnabled={scrollEnabled && !locked} />
+      <ScrollView
+        {...props}
+        style={[scrollParentTouch, style]}
+        scrollEnabled={scrollEnabled && !locked}
+      />
     </ScrollLockContext.Provider>
   );
 }

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { FlatList, ImageBackground, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BACKGROUND } from '../../app/images';
 import { showToast } from '../../app/messages';
@@ -24,7 +24,8 @@ const scannerRequest = (): CameraRequest => ({
 export default function BatchUpdateScreen({ navigation }: ScreenProps<'BatchUpdateScreen'>) {
   const qrAllValues = useCodeList();
   const scanner = useCodeScanner(qrAllValues, scannerRequest);
-  const manual = useManualEntry(qrAllValues);
+  const field = useRef<TextInput>(null);
+  const manual = useManualEntry(qrAllValues, () => field.current?.focus());
 
   const dispatchOrder = () => {
     const items = qrAllValues.snapshot();
@@ -62,7 +63,9 @@ export default function BatchUpdateScreen({ navigation }: ScreenProps<'BatchUpda
           accessibilityLabel={strings.enter_waybill_number}
           autoCapitalize="none"
           autoCorrect={false}
-          onSubmitEditing={manual.add}
+          ref={field}
+          blurOnSubmit={false}
+          onSubmitEditing={(e) => manual.submit(e.nativeEvent.text)}
           style={[styles.input, readingAlign()]}
         />
         <Button label={strings.add} onPress={manual.add} style={styles.addButton} />

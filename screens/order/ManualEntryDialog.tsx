@@ -1,4 +1,4 @@
-import React from 'react';
+import type React from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 import { strings } from '../../app/strings';
 import { colors, fontSize, radius, space, TOUCH_TARGET } from '../../app/theme';
@@ -12,15 +12,24 @@ export interface ManualEntryDialogProps {
   /** "Cancel" and the system back: the typed text stays for the next opening. */
   onCancel: () => void;
   onAdd: () => void;
+  /** Enter in the field, with its text: the code is added and the field stays for the next. */
+  onSubmit: (text: string) => void;
+  inputRef: React.Ref<TextInput>;
 }
 
-/** The dialog for typing a waybill number by hand. */
+/**
+ * The dialog for typing a waybill number by hand. "Add" adds the code and
+ * closes it; Enter (how a keyboard-wedge scanner ends each code) adds it and
+ * keeps the dialog and the focus for the next code.
+ */
 export function ManualEntryDialog({
   visible,
   value,
   onChangeText,
   onCancel,
   onAdd,
+  onSubmit,
+  inputRef,
 }: ManualEntryDialogProps) {
   return (
     <Dialog
@@ -40,7 +49,9 @@ export function ManualEntryDialog({
         autoCapitalize="none"
         autoCorrect={false}
         autoFocus
-        onSubmitEditing={onAdd}
+        ref={inputRef}
+        blurOnSubmit={false}
+        onSubmitEditing={(e) => onSubmit(e.nativeEvent.text)}
         style={[styles.input, readingAlign()]}
       />
     </Dialog>

@@ -1,5 +1,5 @@
-import React, { useState } from 'react';
-import { ImageBackground, StyleSheet } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { ImageBackground, StyleSheet, type TextInput } from 'react-native';
 import { shownValue } from '../../api/shownValue';
 import { BACKGROUND } from '../../app/images';
 import { showPlainAlert } from '../../app/messages';
@@ -43,7 +43,12 @@ export default function OrderCompleteScreen({
   const delivery = useDelivery(item, orderId, reminders);
   const scanner = useCodeScanner(delivery.waybills, scannerRequest);
   const [waybillModalVisible, setWaybillModalVisible] = useState(false);
-  const manual = useManualEntry(delivery.waybills, () => setWaybillModalVisible(false));
+  const waybillField = useRef<TextInput>(null);
+  const manual = useManualEntry(
+    delivery.waybills,
+    () => waybillField.current?.focus(),
+    () => setWaybillModalVisible(false),
+  );
 
   return (
     <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
@@ -92,6 +97,8 @@ export default function OrderCompleteScreen({
         onChangeText={manual.setValue}
         onCancel={() => setWaybillModalVisible(false)}
         onAdd={manual.add}
+        onSubmit={manual.submit}
+        inputRef={waybillField}
       />
       <ScannerModal
         visible={scanner.visible}
