@@ -10,6 +10,7 @@ import { AUTH_REQUEST_CONFIG, NOAUTH_REQUEST_CONFIG } from '../app/requestConfig
 import { strings } from '../app/strings';
 import { joinCodes } from './orderRecord';
 import { shownValue } from './shownValue';
+import { classifyOutcome } from './outcomeClass';
 import { debugLine, payloadList, payloadRecord, request } from './request';
 import type { FormFields, Outcome, RequestPlan } from './request';
 import type {
@@ -24,27 +25,52 @@ import type {
 
 type Reader<T> = (payload: unknown) => T | null;
 
-const refusalAlert = (outcome: Outcome) => {
-  if (outcome.kind === 'refused') showPlainAlert(strings.something_went_wrong_please_try_again);
+/** Shows the refusal's alert; true when it did. */
+const refusalAlert = (outcome: Outcome): boolean => {
+  if (outcome.kind !== 'refused') return false;
+  showPlainAlert(strings.something_went_wrong_please_try_again);
+  return true;
 };
 
-/** Sends one lookup and reads its payload; false on any other ending. */
-async function lookup<T>(
-  plan: Omit<RequestPlan, 'headers'> & { headers?: RequestPlan['headers'] },
-  read: Reader<T>,
-): Promise<T | false> {
+/**
+ * A lookup's result with how it ended, for the screens that act differently
+ * on a refusal (the server said no: its alert was shown) and on a server
+ * that could not be reached (stored data may stand in).
+ */
+export type LookupAnswer<T> =
+  | { kind: 'answer'; value: T }
+  /** Refused, or answered with nothing readable; `alerted`: the refusal's alert was shown. */
+  | { kind: 'refused'; alerted: boolean }
+  /** HTTP 401: the session is no longer valid at the server. */
+  | { kind: 'session-ended' }
+  /** No connection, a time-out, or the server asked to come back later. */
+  | { kind: 'unreachable' };
+
+type LookupPlan = Omit<RequestPlan, 'headers'> & { headers?: RequestPlan['headers'] };
+
+/** Sends one lookup and reads its payload; tells how it ended otherwise. */
+async function lookupAnswer<T>(plan: LookupPlan, read: Reader<T>): Promise<LookupAnswer<T>> {
   try {
     const outcome = await request({ headers: AUTH_REQUEST_CONFIG(), ...plan });
-    if (outcome.kind === 'success') {
-      const value = read(outcome.payload);
-      if (value !== null) return value;
+    const answer = classifyOutcome(outcome);
+    if (answer.kind === 'success') {
+      const value = read(answer.payload);
+      if (value !== null) return { kind: 'answer', value };
     }
-    refusalAlert(outcome);
-    return false;
+    const alerted = refusalAlert(outcome);
+    if (answer.kind === 'session-ended') return { kind: 'session-ended' };
+    if (answer.kind === 'retry-later') return { kind: 'unreachable' };
+    return { kind: 'refused', alerted };
   } catch {
     debugLine(plan.label + ' result:', 'failed (internal)');
-    return false;
+    return { kind: 'refused', alerted: false };
   }
+}
+
+/** Sends one lookup and reads its payload; false on any other ending. */
+async function lookup<T>(plan: LookupPlan, read: Reader<T>): Promise<T | false> {
+  const answer = await lookupAnswer(plan, read);
+  return answer.kind === 'answer' ? answer.value : false;
 }
 
 const done: Reader<true> = () => true;
@@ -166,30 +192,40 @@ export function getFailureReasons(): Promise<FailureReason[] | false> {
   );
 }
 
+const recipientPlan = (order_id: string): LookupPlan => ({
+  label: 'gerRecieptInfo',
+  method: 'GET',
+  path: 'api/get/recipient/detail/',
+  params: [order_id],
+});
+
 /** The recipient on file for one order. */
 export function gerRecieptInfo(order_id: string): Promise<RecipientDetail | false> {
-  return lookup(
-    {
-      label: 'gerRecieptInfo',
-      method: 'GET',
-      path: 'api/get/recipient/detail/',
-      params: [order_id],
-    },
-    (p) => payloadRecord<RecipientDetail>(p),
-  );
+  return lookup(recipientPlan(order_id), (p) => payloadRecord<RecipientDetail>(p));
 }
+
+/** `gerRecieptInfo`, telling a refusal from a server that could not be reached. */
+export function gerRecieptInfoAnswer(order_id: string): Promise<LookupAnswer<RecipientDetail>> {
+  return lookupAnswer(recipientPlan(order_id), (p) => payloadRecord<RecipientDetail>(p));
+}
+
+const receiptPlan = (waywill_numbers: string | readonly Id[]): LookupPlan => ({
+  label: 'getReciept',
+  method: 'POST',
+  path: 'api/get/receipt',
+  form: [['waywill_numbers', joinCodes(waywill_numbers)]],
+});
 
 /** The payment figures for the waybills about to be delivered. */
 export function getReciept(waywill_numbers: string | readonly Id[]): Promise<Receipt | false> {
-  return lookup(
-    {
-      label: 'getReciept',
-      method: 'POST',
-      path: 'api/get/receipt',
-      form: [['waywill_numbers', joinCodes(waywill_numbers)]],
-    },
-    (p) => payloadRecord<Receipt>(p),
-  );
+  return lookup(receiptPlan(waywill_numbers), (p) => payloadRecord<Receipt>(p));
+}
+
+/** `getReciept`, telling a refusal from a server that could not be reached. */
+export function getRecieptAnswer(
+  waywill_numbers: string | readonly Id[],
+): Promise<LookupAnswer<Receipt>> {
+  return lookupAnswer(receiptPlan(waywill_numbers), (p) => payloadRecord<Receipt>(p));
 }
 
 /** The rider's cash movements over the last `days` (7, 30, 180 or 365). */

@@ -325,6 +325,8 @@ const en = {
   signed_out_waiting: 'signed out: positions waiting',
   positions_refused: 'The server refused positions',
   positions_dropped: 'dropped (storage full)',
+  receipt_unknown_offline:
+    'Without a connection the payment for these waybills is not known: the stored orders carry no price for them. Please try again when you are online.',
   off_duty_failed: 'Could not go off duty',
   // Sentences the server sends in English, with their numbers as {names}
   // (recognised and shown in the app's language by serverSentences.ts).

@@ -249,6 +249,8 @@ export const ur = {
   signed_out_waiting: 'سائن آؤٹ: مقامات منتظر ہیں',
   positions_refused: 'سرور نے مقامات قبول نہیں کیے',
   positions_dropped: 'حذف (جگہ ختم)',
+  receipt_unknown_offline:
+    'کنکشن کے بغیر ان وے بلز کی ادائیگی معلوم نہیں: محفوظ آرڈرز میں ان کی قیمت نہیں ہے۔ آن لائن ہونے پر دوبارہ کوشش کریں۔',
   off_duty_failed: 'ڈیوٹی ختم نہیں ہو سکی',
   attempts_delivered: '{attempts} کوششوں میں سے {delivered} ڈیلیور ہوئیں',
   orders_still_to_go: 'ابھی {count} آرڈر باقی ہیں',

@@ -287,20 +287,24 @@ test('delivery completion keeps the typed recipient through a failed receipt and
   const payment = () => text('Are you sure you have collected payemnt?');
 
   for (const fault of FAULTS) {
-    // The receipt, fetched on Submit: without one, the stored order's price
-    // and payment status stand in, marked as not the server's.
+    // The receipt, fetched on Submit: when the server cannot be reached, the
+    // stored order's price and payment status stand in, marked as not the
+    // server's. An answer that is no receipt (the page of a hotel's network,
+    // read as a refusal) stops there: its alert, nothing sent.
     await whileBroken(fault, async () => {
       const ended = requestEnded(page, 'api/get/receipt');
       await visible('button', 'Submit').click();
       await ended;
       if (fault === 'html') {
-        await page.getByRole('alert', { name: LOOKUP_REFUSED, exact: true }).waitFor();
-        await visible('button', 'OK').click();
+        await assertSettled([LOOKUP_REFUSED]);
+        assert.equal(await payment().count(), 0, 'no payment question after a refusal');
+        await assertFormKept();
+        return;
       }
       await payment().waitFor();
       await text(FROM_STORED_ORDER).waitFor();
       const messages = (await shownMessages(page)).filter((m) => !m.startsWith('Accept Payment'));
-      assert.deepEqual(messages, expected(fault, [LOOKUP_REFUSED]));
+      assert.deepEqual(messages, []);
       await visible('button', 'No').click();
       await payment().waitFor({ state: 'hidden' });
       await assertFormKept();

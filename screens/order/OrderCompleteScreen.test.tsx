@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { gerRecieptInfo, getReciept } from '../../api/lookups';
+import { gerRecieptInfoAnswer, getRecieptAnswer, type LookupAnswer } from '../../api/lookups';
 import type { Outcome } from '../../api/request';
 import type { OrderDetails, Receipt, RecipientDetail } from '../../api/types';
 
@@ -39,10 +39,28 @@ const PAID_DELIVERY = [
   'dispatched Dispatched',
 ];
 
+/** How a lookup ended, as a test names it. */
+type Ending = 'refused' | 'refused-silently' | 'unreachable' | 'session-ended';
+
+function answerOf<T>(value: T | Ending): LookupAnswer<T> {
+  switch (value) {
+    case 'refused':
+      return { kind: 'refused', alerted: true };
+    case 'refused-silently':
+      return { kind: 'refused', alerted: false };
+    case 'unreachable':
+      return { kind: 'unreachable' };
+    case 'session-ended':
+      return { kind: 'session-ended' };
+    default:
+      return { kind: 'answer', value: value as T };
+  }
+}
+
 interface Options {
   order?: OrderDetails;
-  recipient?: RecipientDetail | false;
-  receipt?: Receipt | false;
+  recipient?: RecipientDetail | Ending;
+  receipt?: Receipt | Ending;
   delivered?: Outcome | Promise<Outcome>;
   os?: Permissions['os'];
   granted?: boolean;
@@ -68,15 +86,15 @@ async function setup(opts: Options = {}) {
   overridePlatform('imagePicker', picker);
   overridePlatform('permissions', perms);
   jest
-    .mocked(gerRecieptInfo)
+    .mocked(gerRecieptInfoAnswer)
     .mockResolvedValue(
-      opts.recipient === undefined
-        ? { recipient_name: 'Sana Khan', recipient_phone: '03211234567' }
-        : opts.recipient,
+      answerOf<RecipientDetail>(
+        opts.recipient ?? { recipient_name: 'Sana Khan', recipient_phone: '03211234567' },
+      ),
     );
-  jest.mocked(getReciept).mockImplementation(async () => {
+  jest.mocked(getRecieptAnswer).mockImplementation(async () => {
     timeline.push('receipt');
-    return opts.receipt === undefined ? RECEIPT : opts.receipt;
+    return answerOf<Receipt>(opts.receipt ?? RECEIPT);
   });
   const { props, goBack } = screenProps('OrderCompleteScreen', { item: order });
   const view = renderWithStore(<OrderCompleteScreen {...props} />, { store: opts.store });
@@ -118,7 +136,7 @@ keepTestsApart();
 describe('OrderCompleteScreen opening', () => {
   it("prefills the recipient and lists the order's own number, which cannot be removed", async () => {
     await setup();
-    expect(gerRecieptInfo).toHaveBeenCalledWith('WB1');
+    expect(gerRecieptInfoAnswer).toHaveBeenCalledWith('WB1');
     expect(nameField().props.value).toBe('Sana Khan');
     expect(phoneField().props.value).toBe('03211234567');
     expect(screen.getByText('WB1')).toBeTruthy();
@@ -128,18 +146,30 @@ describe('OrderCompleteScreen opening', () => {
   it('without a connection prefills the recipient of its last load, and lists the own number', async () => {
     const first = await setup();
     first.view.unmount();
-    await setup({ recipient: false, store: first.view.store });
+    await setup({ recipient: 'unreachable', store: first.view.store });
     expect(nameField().props.value).toBe('Sana Khan');
     expect(phoneField().props.value).toBe('03211234567');
     expect(screen.getByText('WB1')).toBeTruthy();
   });
 
-  it('without recipient details the fields and the waybill list stay empty', async () => {
-    await setup({ recipient: false });
+  it('without a connection and never loaded, starts from the stored order: its own waybill listed', async () => {
+    await setup({ recipient: 'unreachable' });
     expect(nameField().props.value).toBe('');
-    expect(phoneField().props.value).toBe('');
-    expect(screen.queryByText('WB1')).toBeNull();
+    expect(screen.getByText('WB1')).toBeTruthy();
+    expect(removable()).toEqual([]);
   });
+
+  it.each([['refused'], ['session-ended']] as const)(
+    'recipient details %s: the fields and the waybill list stay empty, also with an earlier load',
+    async (ending) => {
+      const first = await setup();
+      first.view.unmount();
+      await setup({ recipient: ending, store: first.view.store });
+      expect(nameField().props.value).toBe('');
+      expect(phoneField().props.value).toBe('');
+      expect(screen.queryByText('WB1')).toBeNull();
+    },
+  );
 });
 
 describe('OrderCompleteScreen waybill list', () => {
@@ -234,13 +264,13 @@ describe('OrderCompleteScreen submit checks', () => {
     ['then the phone', true, 'Sana', '', true, 'Please enter your phone number !!'],
     ['then the waybills', true, 'Sana', '0300', false, 'Please enter your waybill number !!'],
   ])('%s', async (_name, drawn, name, phone, recipientFound, toast) => {
-    const { pad } = await setup({ recipient: recipientFound ? undefined : false });
+    const { pad } = await setup({ recipient: recipientFound ? undefined : 'refused' });
     if (drawn) act(() => pad.draw());
     fireEvent.changeText(nameField(), name);
     fireEvent.changeText(phoneField(), phone);
     await submit();
     expect(toastTexts()).toEqual([toast]);
-    expect(getReciept).not.toHaveBeenCalled();
+    expect(getRecieptAnswer).not.toHaveBeenCalled();
   });
 
   it('drawing, "Clear", then Submit asks for the signature', async () => {
@@ -287,12 +317,41 @@ describe('OrderCompleteScreen payment', () => {
     expect(timeline).toEqual(['receipt', 'receipt']);
   });
 
-  it('no receipt: nothing more happens and Submit is back', async () => {
-    const { pad, timeline } = await setup({ receipt: false });
+  // A refusal is the server's answer: the stored prices never stand in for it.
+  it.each([
+    ['refused', 'Unpaid', []],
+    ['refused', 'Paid', []],
+    ['refused-silently', 'Unpaid', [['Something went wrong !! Please try again...', null]]],
+    ['session-ended', 'Paid', [['Something went wrong !! Please try again...', null]]],
+  ] as const)(
+    'a receipt %s (order %s): nothing is sent, no payment question, Submit is back',
+    async (receipt, payment_status, alerts) => {
+      const { pad, timeline, outbox } = await setup({
+        order: { order_id: 'WB1', payment_status, price: 900 },
+        receipt,
+      });
+      act(() => pad.draw());
+      await submit();
+      expect(timeline).toEqual(['receipt']);
+      expect(outbox.sent).toEqual([]);
+      expect(screen.queryByText('Accept Payment')).toBeNull();
+      expect(alertTexts()).toEqual(alerts);
+      expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
+    },
+  );
+
+  it('no connection and no stored price: the rider is told why, nothing is sent', async () => {
+    const { pad, timeline, outbox } = await setup({ receipt: 'unreachable' });
     act(() => pad.draw());
     await submit();
     expect(timeline).toEqual(['receipt']);
-    expect(screen.queryByText('Accept Payment')).toBeNull();
+    expect(outbox.sent).toEqual([]);
+    expect(alertTexts()).toEqual([
+      [
+        'Without a connection the payment for these waybills is not known: the stored orders carry no price for them. Please try again when you are online.',
+        null,
+      ],
+    ]);
     expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
   });
 });
@@ -301,7 +360,7 @@ describe('OrderCompleteScreen payment without a receipt from the server', () => 
   it("asks with the stored order's price, marked as not the server's, and delivers on Yes", async () => {
     const { pad, timeline } = await setup({
       order: { order_id: 'WB1', payment_status: 'Unpaid', price: '1,250.00' },
-      receipt: false,
+      receipt: 'unreachable',
     });
     act(() => pad.draw());
     await submit();
@@ -317,7 +376,7 @@ describe('OrderCompleteScreen payment without a receipt from the server', () => 
   it('delivers a stored order that is paid at once, as with a receipt', async () => {
     const { pad, timeline } = await setup({
       order: { order_id: 'WB1', payment_status: 'Paid', price: 900 },
-      receipt: false,
+      receipt: 'unreachable',
     });
     act(() => pad.draw());
     await submit();
@@ -357,7 +416,7 @@ describe('OrderCompleteScreen delivery', () => {
     await typeInDialog('C');
     act(() => pad.draw());
     await submit();
-    expect(getReciept).toHaveBeenCalledWith('WB1,B,C');
+    expect(getRecieptAnswer).toHaveBeenCalledWith('WB1,B,C');
     await press('Yes');
     const sent = delivery();
     expect([sent.recipient_name, sent.recipient_phone, sent.photo, sent.waywill_numbers]).toEqual([

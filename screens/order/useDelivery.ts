@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
-import { gerRecieptInfo, getReciept } from '../../api/lookups';
+import { gerRecieptInfoAnswer, getRecieptAnswer, type LookupAnswer } from '../../api/lookups';
 import { joinCodes } from '../../api/orderRecord';
 import type { OrderDetails, Receipt, RecipientDetail } from '../../api/types';
 import { useAppDispatch, useAppStore } from '../../app/hooks';
-import { showToast } from '../../app/messages';
+import { showPlainAlert, showToast } from '../../app/messages';
 import { screenDataKey } from '../../app/screenDataKeys';
 import { strings } from '../../app/strings';
 import { useScreenData } from '../../app/useScreenData';
@@ -41,19 +41,29 @@ export function useDelivery(item: OrderDetails, orderId: string, reminders: Remi
   const sendingDelivery = useRef(false);
   const { add: addWaybill } = waybills;
 
-  // The recipient on file, kept by order: without a connection the one of
-  // the last load prefills the form just the same.
+  // The recipient on file, kept by order. Without a connection the screen
+  // starts from what is stored: the recipient of the last load (if any) and
+  // the order's own waybill. A refusal leaves the form empty.
   const recipientKey = screenDataKey.recipient(orderId);
+  const recipientEnd = useRef<LookupAnswer<RecipientDetail>['kind'] | null>(null);
   useScreenData<RecipientDetail>({
     key: recipientKey,
-    load: useCallback(() => gerRecieptInfo(orderId), [orderId]),
+    load: useCallback(async () => {
+      recipientEnd.current = null;
+      const answer = await gerRecieptInfoAnswer(orderId);
+      recipientEnd.current = answer.kind;
+      return answer.kind === 'answer' ? answer.value : false;
+    }, [orderId]),
     keep: true,
-    onSettled: () => {
+    onSettled: (ok) => {
+      const offline = !ok && recipientEnd.current === 'unreachable';
+      if (!ok && !offline) return;
       const detail = store.getState().dms.screenData[recipientKey]?.data as
         RecipientDetail | undefined;
-      if (!detail) return;
-      setRecipientName(text(detail.recipient_name));
-      setPhone(text(detail.recipient_phone));
+      if (detail) {
+        setRecipientName(text(detail.recipient_name));
+        setPhone(text(detail.recipient_phone));
+      } else if (!offline) return;
       addWaybill(orderId, false);
     },
   });
@@ -92,11 +102,45 @@ export function useDelivery(item: OrderDetails, orderId: string, reminders: Remi
   /** No receipt from the server: the stored orders' prices and payment status, when known. */
   const receiptFromStore = (codes: readonly string[]) => {
     const kept = store.getState().dms.screenData;
+    const loaded = (code: string) =>
+      kept[screenDataKey.orderDetails(code)]?.data as OrderDetails | undefined;
     return storedReceipt(codes, (code) =>
-      code === orderId
-        ? item
-        : (kept[screenDataKey.orderDetails(code)]?.data as OrderDetails | undefined),
+      code === orderId && item.price !== undefined ? item : loaded(code),
     );
+  };
+
+  /**
+   * The receipt for the waybills: the server's, or (only when the server
+   * could not be reached) one made from the stored orders. Null when there
+   * is none; the rider has been told why.
+   */
+  const receiptFor = async (
+    codes: readonly string[],
+  ): Promise<{ receipt: Receipt; fromStore: boolean } | null> => {
+    setSubmitLoading(true);
+    let answer: LookupAnswer<Receipt>;
+    try {
+      answer = await getRecieptAnswer(joinCodes(codes));
+    } finally {
+      setSubmitLoading(false);
+    }
+    switch (answer.kind) {
+      case 'answer':
+        return { receipt: answer.value, fromStore: false };
+      case 'unreachable': {
+        const kept = receiptFromStore(codes);
+        if (kept) return { receipt: kept, fromStore: true };
+        showPlainAlert(strings.receipt_unknown_offline);
+        return null;
+      }
+      case 'refused':
+        // The refusal's alert has been shown; an answer without one says so here.
+        if (!answer.alerted) showPlainAlert(strings.something_went_wrong_please_try_again);
+        return null;
+      case 'session-ended':
+        showPlainAlert(strings.something_went_wrong_please_try_again);
+        return null;
+    }
   };
 
   const saveOrder = async (signature: string) => {
@@ -114,18 +158,10 @@ export function useDelivery(item: OrderDetails, orderId: string, reminders: Remi
       showToast(strings.please_enter_your_waybill_number + ' !!');
       return;
     }
-    setSubmitLoading(true);
-    let answer: Receipt | false = false;
-    try {
-      answer = await getReciept(joinCodes(codes));
-    } finally {
-      setSubmitLoading(false);
-    }
-    const fromStore = !answer;
-    if (!answer) answer = receiptFromStore(codes) ?? false;
-    if (!answer) return;
-    setReciept(answer);
-    setRecieptFromStore(fromStore);
+    const found = await receiptFor(codes);
+    if (!found) return;
+    setReciept(found.receipt);
+    setRecieptFromStore(found.fromStore);
     if (item.payment_status === 'Paid') await delieverOrder();
     else setRecieptModalVisible(true);
   };
