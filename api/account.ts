@@ -12,10 +12,13 @@ import { isUserModel } from '../app/authSlice';
 import type { AppThunk } from '../app/store';
 import { strings } from '../app/strings';
 import type { LanguageCode } from '../app/strings';
+import { classifyOutcome, type OutcomeClass } from './outcomeClass';
 import { debugLine, lastPathPiece, request } from './request';
 import { keepSignedIn, keepUserCopy } from './sessionCopy';
 import type { FilePart } from './request';
 import type { Id, SettingKey, UserModel } from './types';
+
+type OutcomeKind = OutcomeClass['kind'];
 
 /** A picture as the image picker hands it over. */
 interface PickedPicture {
@@ -115,9 +118,9 @@ export const setUserModel =
     }
   };
 
-/** The sign-out request; on success it empties the store's user record. */
+/** The sign-out request; on success it empties the store's user record. Resolves to how it ended. */
 const logoutRequest =
-  (user_phone: string, fcm_token: string | null | undefined): AppThunk<Promise<boolean>> =>
+  (user_phone: string, fcm_token: string | null | undefined): AppThunk<Promise<OutcomeKind>> =>
   async (dispatch) => {
     try {
       const outcome = await request({
@@ -130,33 +133,36 @@ const logoutRequest =
           ['fcm_token', fcm_token ?? ''],
         ],
       });
-      if (outcome.kind === 'success') {
-        dispatch(userLogout());
-        return true;
-      }
-      if (outcome.kind === 'refused')
+      if (outcome.kind === 'success') dispatch(userLogout());
+      else if (outcome.kind === 'refused')
         showAlertMessage(strings.something_went_wrong_please_try_again);
       else showToast(strings.an_internal_server_error_occured);
-      return false;
+      return classifyOutcome(outcome).kind;
     } catch {
       debugLine('customerLogout result:', 'failed (internal)');
-      return false;
+      return 'retry-later';
     }
   };
 
 /**
- * Signs the rider out on the server; on success empties the store's user
- * record. Whatever the server says, the stored copy becomes "null": the
- * rider is signed out on this device (services/session.ts keeps a sign-out
- * the server did not confirm and sends it again).
+ * Signs the rider out on the server and resolves to how the request ended;
+ * on success it empties the store's user record. Whatever the server says,
+ * the stored copy becomes "null": the rider is signed out on this device
+ * (services/session.ts keeps a sign-out that got no answer and sends it again).
  */
+export const customerLogoutAnswer =
+  (user_phone: string, fcm_token: string | null | undefined): AppThunk<Promise<OutcomeKind>> =>
+  async (dispatch) => {
+    const ending = await dispatch(logoutRequest(user_phone, fcm_token));
+    await keepUserCopy(null);
+    return ending;
+  };
+
+/** Signs the rider out on the server (see `customerLogoutAnswer`); true when the server confirmed it. */
 export const customerLogout =
   (user_phone: string, fcm_token: string | null | undefined): AppThunk<Promise<boolean>> =>
-  async (dispatch) => {
-    const confirmed = await dispatch(logoutRequest(user_phone, fcm_token));
-    await keepUserCopy(null);
-    return confirmed;
-  };
+  async (dispatch) =>
+    (await dispatch(customerLogoutAnswer(user_phone, fcm_token))) === 'success';
 
 /**
  * Changes the rider's profile. The picture goes as `image` only when it is a

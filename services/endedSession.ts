@@ -16,7 +16,7 @@ interface EndedSession {
   token: string;
   user_phone: string;
   fcm_token: string;
-  /** The server confirmed the sign-out: nothing more to send. */
+  /** The server answered the sign-out (confirmed or refused it): nothing more to send. */
   confirmed: boolean;
 }
 
@@ -86,5 +86,5 @@ export function noteSignIn(userModel: UserModel | null | undefined): Promise<voi
   return saveEnded(null);
 }
 
-/** The ended session not yet confirmed by the server, if any. */
+/** The ended session whose sign-out got no answer yet, if any. */
 export const pendingSignOut = (): EndedSession | null => (ended && !ended.confirmed ? ended : null);

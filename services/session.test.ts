@@ -144,7 +144,7 @@ describe('a sign-out the server did not confirm', () => {
   });
 
   it("never signs out the next rider's session: the retry carries the ended token", async () => {
-    const s = setup({ logout: envelope(2, null, 'Try later') });
+    const s = setup({ logout: { status: 503, body: '' } });
     server = s.server;
     await s.run();
     const next = makeUserModel({ access_token: 'tok-next', driver_id: 8 });
@@ -160,6 +160,48 @@ describe('a sign-out the server did not confirm', () => {
     global.fetch = fetchBefore;
     expect(seen).toEqual(['Bearer tok-old']);
     expect(s.store.getState().auth.userModel).toBe(next);
+  });
+
+  // A refusal is an answer: only a sign-out that got none is sent again.
+  it.each<[string, boolean, FakeReply]>([
+    ['refused (statusCode 2)', false, envelope(2, null, 'Not now')],
+    ['answered without an envelope', false, { status: 200, body: '<html></html>' }],
+    ['refused by HTTP 403', false, { status: 403, body: '' }],
+    ['answered 401', false, { status: 401, body: '' }],
+    ['answered 503', true, { status: 503, body: '' }],
+    ['answered 429', true, { status: 429, body: '' }],
+    ['not answered', true, 'network-error'],
+  ])('a sign-out %s: sent again later: %p', async (_what, again, reply) => {
+    const s = setup({ logout: reply });
+    server = s.server;
+    await s.run();
+    expect(s.leave).toHaveBeenCalledTimes(1);
+    expect(s.storage.data.get('userModel')).toBe('null');
+    // The rider is signed out on this phone whatever the answer.
+    expect(isSignedIn(s.store.getState().auth.userModel)).toBe(false);
+    resetSessionMemory(); // the app starts again
+    const user = () => s.store.getState().auth.userModel;
+    expect(await retryPendingSignOut(s.store.dispatch, user)).toBe(!again);
+    expect(s.server.to(LOGOUT)).toHaveLength(again ? 2 : 1);
+    expect(isSignedIn(user())).toBe(false);
+    // Once answered, never again.
+    s.replies[LOGOUT] = envelope(1);
+    await retryPendingSignOut(s.store.dispatch, user);
+    await retryPendingSignOut(s.store.dispatch, user);
+    expect(s.server.to(LOGOUT)).toHaveLength(again ? 3 : 1);
+  });
+
+  it('a sign-out sent again and refused then is not sent a third time', async () => {
+    const s = setup({ logout: 'network-error' });
+    server = s.server;
+    await s.run();
+    const user = () => s.store.getState().auth.userModel;
+    s.replies[LOGOUT] = envelope(2, null, 'Not now');
+    expect(await retryPendingSignOut(s.store.dispatch, user)).toBe(true);
+    resetSessionMemory();
+    expect(await retryPendingSignOut(s.store.dispatch, user)).toBe(true);
+    expect(s.server.to(LOGOUT)).toHaveLength(2);
+    expect(isSignedIn(user())).toBe(false);
   });
 
   it('a confirmed sign-out leaves nothing to send again', async () => {

@@ -7,8 +7,9 @@
 // again when the connection comes back (also after a restart) so that the
 // token does not stay valid there.
 import { strings } from '../app/strings';
-import { customerLogout, setUserModel } from '../api/account';
+import { customerLogoutAnswer, setUserModel } from '../api/account';
 import { checkInCheckOut } from '../api/orders';
+import { classifyOutcome } from '../api/outcomeClass';
 import { request } from '../api/request';
 import { copySaysSignedOut, readSignedInCopy } from '../api/sessionCopy';
 import type { UserModel } from '../api/types';
@@ -49,9 +50,12 @@ let retrying: Promise<boolean> | null = null;
 
 /**
  * Sends the sign-out of the ended session again when the server has not
- * confirmed it yet. Resolves to true when nothing is left to send. A 401
- * means the token is no longer valid there: done as well. While the store
- * still holds that session's record, it is emptied once confirmed.
+ * answered it yet. Resolves to true when nothing is left to send: the
+ * server confirmed it, or said the token is no longer valid (401), or
+ * refused it (an answer too: the rider stays signed out on this phone and
+ * it is not sent again). Only a sign-out that got no answer stays pending.
+ * While the store still holds that session's record, it is emptied once
+ * the token is dead at the server.
  */
 export function retryPendingSignOut(
   dispatch: AppDispatch,
@@ -71,12 +75,15 @@ export function retryPendingSignOut(
         ['fcm_token', pending.fcm_token],
       ],
     });
-    const done =
-      outcome.kind === 'success' || (outcome.kind === 'failed' && outcome.httpStatus === 401);
-    if (!done) return false;
-    if (tokenOf(currentUser()) === pending.token) dispatch(userLogout());
-    // The token is dead at the server and no record holds it: nothing to keep.
-    await saveEnded(null);
+    const ending = classifyOutcome(outcome).kind;
+    if (ending === 'retry-later') return false;
+    if (ending === 'success' || ending === 'session-ended') {
+      if (tokenOf(currentUser()) === pending.token) dispatch(userLogout());
+      // The token is dead at the server and no record holds it: nothing to keep.
+      await saveEnded(null);
+    } else {
+      await saveEnded({ ...pending, confirmed: true });
+    }
     return true;
   })().finally(() => {
     retrying = null;
@@ -112,7 +119,7 @@ interface SignOutOptions {
  * on); then the server is told (which leaves "null" as the stored copy of
  * the record), the tracker forgets the session, and the signed-in area is left. The session
  * counts as ended from the start, so nothing leads back into it; when the
- * server does not confirm, the sign-out is sent again later.
+ * server does not answer, the sign-out is sent again later.
  */
 export async function signOut({
   dispatch,
@@ -126,10 +133,21 @@ export async function signOut({
   const token = tokenOf(userModel);
   const user_phone = platformName();
   if (token) await saveEnded({ token, user_phone, fcm_token: fcmToken, confirmed: false });
-  const confirmed = await dispatch(customerLogout(user_phone, fcmToken));
-  // Confirmed: the request emptied the store's record, and the token is dead.
-  // Either way it left "null" as the stored copy.
-  if (confirmed) await saveEnded(null);
+  const ending = await dispatch(customerLogoutAnswer(user_phone, fcmToken));
+  // The request left "null" as the stored copy of the record whatever the answer.
+  if (ending === 'success') {
+    // It emptied the store's record too, and the token is dead.
+    await saveEnded(null);
+  } else if (ending === 'session-ended') {
+    // The token was dead already.
+    dispatch(userLogout());
+    await saveEnded(null);
+  } else if (ending !== 'retry-later' && token) {
+    // Refused: an answer all the same. The rider stays signed out on this
+    // phone (the store keeps the record, which no longer counts as signed
+    // in) and the sign-out is not sent again.
+    await saveEnded({ token, user_phone, fcm_token: fcmToken, confirmed: true });
+  }
   // A rider who signed out is no longer located under the ended session.
   await stopTrackingForSignOut(tracker);
   leave();
