@@ -16,27 +16,12 @@
 // `request` never throws.
 import { Platform } from 'react-native';
 import { REQUEST_TIMEOUT_MS, SERVER_BASE } from '../app/config';
+import { isRecord, readAnswer, type Outcome } from './envelope';
 import { serverAnswered } from './reachability';
 import type { Id } from './types';
 
-/** How a request ended, as the operations see it. */
-export type Outcome =
-  | { kind: 'success'; payload: unknown; message: string }
-  | {
-      kind: 'refused';
-      /** The status code read from the answer; null when the body had none readable. */
-      code: number | null;
-      /** The server's `statusMessage`, or '' when it sent none. */
-      message: string;
-      problem: 'refused' | 'bad-data';
-    }
-  | {
-      kind: 'failed';
-      problem: 'timeout' | 'cannot-connect' | 'http-error';
-      /** A short description of the failure (no request data in it). */
-      message: string;
-      httpStatus?: number;
-    };
+export type { Outcome } from './envelope';
+export { readEnvelope, readStatusCode } from './envelope';
 
 /** A file to upload: its address on the device (or the browser's picker), media type and file name. */
 export interface FilePart {
@@ -93,26 +78,6 @@ export function buildAddress(
   const rel = path.replace(/^\/+/, '');
   if (params.length === 0) return root + rel;
   return root + rel.replace(/\/+$/, '') + params.map((p) => '/' + encodeSegment(p)).join('');
-}
-
-/** Reads `statusCode` as a whole number from a number or its text; null when it is neither. */
-export function readStatusCode(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return parseInt(value, 10);
-  return null;
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** Reads a parsed 2xx body as the envelope. */
-export function readEnvelope(body: unknown): Outcome {
-  if (!isRecord(body)) return { kind: 'refused', code: null, message: '', problem: 'bad-data' };
-  const code = readStatusCode(body.statusCode);
-  const message = typeof body.statusMessage === 'string' ? body.statusMessage : '';
-  if (code === null) return { kind: 'refused', code: null, message, problem: 'bad-data' };
-  if (code === 1) return { kind: 'success', payload: body.payLoad, message };
-  return { kind: 'refused', code, message, problem: 'refused' };
 }
 
 const isFilePart = (v: FormValue): v is FilePart =>
@@ -240,23 +205,9 @@ export async function request(plan: RequestPlan): Promise<Outcome> {
       init.headers = { ...plan.headers, ...extra };
     }
     const res = await fetch(address, init);
-    if (res.status < 200 || res.status > 299) {
-      outcome = {
-        kind: 'failed',
-        problem: 'http-error',
-        message: `HTTP ${res.status}`,
-        httpStatus: res.status,
-      };
-    } else {
-      const text = await res.text();
-      let body: unknown;
-      try {
-        body = JSON.parse(text);
-      } catch {
-        body = undefined;
-      }
-      outcome = readEnvelope(body);
-    }
+    // The body of an answer outside the 200 range is not read: it tells nothing more.
+    const ok = res.status >= 200 && res.status <= 299;
+    outcome = readAnswer(res.status, ok ? await res.text() : null);
   } catch (e) {
     if (controller.signal.aborted) {
       outcome = { kind: 'failed', problem: 'timeout', message: 'The request timed out' };

@@ -327,6 +327,8 @@ const en = {
   positions_dropped: 'dropped (storage full)',
   receipt_unknown_offline:
     'Without a connection the payment for these waybills is not known: the stored orders carry no price for them. Please try again when you are online.',
+  action_not_kept:
+    "Not saved: this phone's storage refused it (it may be full), and the server could not be reached. Nothing was sent. Free some space and try again.",
   off_duty_failed: 'Could not go off duty',
   // Sentences the server sends in English, with their numbers as {names}
   // (recognised and shown in the app's language by serverSentences.ts).

@@ -1,9 +1,10 @@
 // The outbox's rules: kept before it is sent, sent in order, retried with the
 // same key and time, refusals back to the rider, kept across a restart.
 import { createMemoryStorage } from '../../platform/keyValueStorage';
-import { RETRY_DELAYS_MS } from './outbox';
+import { outboxVerdict, RETRY_DELAYS_MS } from './outbox';
 import { createTestOutbox, REFUSED, SUCCESS, UNREACHABLE, type TestOutbox } from './outboxTestKit';
 import { OUTBOX_KEY, parseQueue } from './queueStore';
+import type { Outcome } from '../../api/request';
 import type { OutboxDraft } from './types';
 
 const PHOTO = { uri: 'file:///cache/ImagePicker/p1.jpg', type: 'image/jpeg', name: 'p1.jpg' };
@@ -72,7 +73,7 @@ describe('an action taken while the server answers', () => {
     });
     expect(kit.sent[0].photo).toEqual(PHOTO);
     kit.answer = () => UNREACHABLE;
-    expect(await kit.outbox.submit(deliver('WB2'), PHOTO)).toEqual({ kind: 'failed' });
+    expect(await kit.outbox.submit(deliver('WB2'), PHOTO)).toEqual({ kind: 'not-kept' });
     expect(stored(kit)).toEqual([]);
   });
 });
@@ -317,5 +318,100 @@ describe('the stored queue', () => {
     const kit = createTestOutbox({ storage });
     await expect(kit.outbox.start()).resolves.toBeUndefined();
     kit.outbox.stop();
+  });
+});
+
+describe('an action held back until its time', () => {
+  it('is not sent before it, nor are those after it; then both go in order', async () => {
+    const kit = createTestOutbox();
+    const start = kit.now.getTime();
+    expect(await kit.outbox.submit({ ...fail('WB2'), notBefore: start + 8_000 })).toEqual({
+      kind: 'queued',
+    });
+    expect(await kit.outbox.submit(fail('WB3'))).toEqual({ kind: 'queued' });
+    expect(kit.sent).toEqual([]);
+    expect(kit.timers.filter((t) => t.live).map((t) => t.ms)).toEqual([8_000]);
+    // Kept with its time across a restart.
+    expect(parseQueue(kit.storage.data.get(OUTBOX_KEY) ?? null)[0].notBefore).toBe(start + 8_000);
+    kit.restart();
+    await kit.outbox.flush();
+    expect(kit.sent).toEqual([]);
+    kit.now = new Date(start + 8_000);
+    kit.runTimers();
+    await kit.outbox.flush();
+    expect(tried(kit)).toEqual(['fail WB2 key-1', 'fail WB3 key-2']);
+  });
+});
+
+describe('what earlier versions stored', () => {
+  // The queue as the app wrote it before actions could be held back.
+  const STORED = JSON.stringify([
+    {
+      id: '5e7c1c3a-2b4d-4f7e-9a51-0c3a1d2e4f60',
+      actionTime: '2026-12-23T14:05:09+05:00',
+      orderIds: ['WB1'],
+      driverId: '5',
+      state: 'waiting',
+      message: '',
+      attempts: 3,
+      signatureKept: true,
+      kind: 'deliver',
+      fields: {
+        recipient_name: 'Sana',
+        recipient_phone: '0321',
+        waywill_numbers: 'WB1',
+        recipient_signature: '',
+        photo: null,
+      },
+    },
+    {
+      id: '0b8f2d6e-1c9a-4b3e-8d7f-6a5b4c3d2e1f',
+      actionTime: '2026-12-23T14:07:00+05:00',
+      orderIds: ['WB2'],
+      driverId: '5',
+      state: 'refused',
+      message: 'Already closed',
+      attempts: 0,
+      kind: 'fail',
+      fields: { order_id: 'WB2', reason_id: 4 },
+    },
+  ]);
+
+  it('is read and sent as it stands, with its own keys and times', async () => {
+    const storage = createMemoryStorage({ [OUTBOX_KEY]: STORED });
+    const kit = createTestOutbox({ storage });
+    await kit.files.keepText('5e7c1c3a-2b4d-4f7e-9a51-0c3a1d2e4f60-sig', 'data:image/png;base64,S');
+    await kit.outbox.start();
+    expect(kit.sent.map(({ action }) => [action.id, action.actionTime])).toEqual([
+      ['5e7c1c3a-2b4d-4f7e-9a51-0c3a1d2e4f60', '2026-12-23T14:05:09+05:00'],
+    ]);
+    expect(kit.sent[0].action.fields).toMatchObject({
+      recipient_signature: 'data:image/png;base64,S',
+    });
+    expect(stored(kit)).toEqual([
+      ['0b8f2d6e-1c9a-4b3e-8d7f-6a5b4c3d2e1f', 'refused', 'Already closed'],
+    ]);
+  });
+});
+
+describe('an answer as the outbox reads it', () => {
+  const http = (status: number) => ({
+    kind: 'failed' as const,
+    problem: 'http-error' as const,
+    message: `HTTP ${status}`,
+    httpStatus: status,
+  });
+  const BAD_DATA: Outcome = { kind: 'refused', code: null, message: '', problem: 'bad-data' };
+  it.each<[string, string, Outcome]>([
+    ['a success', 'done', SUCCESS()],
+    ['a refusal', 'refused', REFUSED()],
+    ['a 2xx answer without the envelope', 'refused', BAD_DATA],
+    ['HTTP 404', 'refused', http(404)],
+    ['HTTP 401', 'waits', http(401)],
+    ['HTTP 407', 'waits', http(407)],
+    ['HTTP 503', 'waits', http(503)],
+    ['no connection', 'waits', UNREACHABLE],
+  ])('%s: %s', (_what, verdict, outcome) => {
+    expect(outboxVerdict(outcome)).toBe(verdict);
   });
 });

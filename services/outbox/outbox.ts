@@ -10,7 +10,14 @@
 //   refusal of the action the rider is still looking at goes back to that
 //   screen instead, as it always has.
 // Each action keeps its key (`Idempotency-Key`) and its phone time
-// (`X-Action-Time`) across every attempt, so the server records it once.
+// (`X-Action-Time`) across every attempt, so the server records it once. An
+// action may be held back until a time of its own (`notBefore`); those after
+// it wait behind it, so that the order stays the order they were taken in.
+// When the device's storage refuses to keep a new action (a full phone), it
+// goes out at once as if there were no outbox; if the server cannot be
+// reached either, the submit says so (`not-kept`) and nothing is done.
+import { createRetryTimer, describeStorageError, type OutcomeClass } from '../../api/durableQueue';
+import { classifyOutcome } from '../../api/outcomeClass';
 import type { Outcome } from '../../api/request';
 import type { PickedImage } from '../../platform/imagePicker';
 import type { FileStore } from '../../platform/fileStore';
@@ -21,19 +28,36 @@ import { signatureKey, type OutboxAction, type OutboxDraft } from './types';
 export const RETRY_DELAYS_MS = [5_000, 15_000, 30_000, 60_000] as const;
 
 /**
- * HTTP answers that say the server was reached but cannot take the action
- * as it stands (a form too large, a path it does not know): refusals. The
- * session ending (401), a proxy's sign-in (407), time-outs (408), "too early"
- * (425), "too many" (429) and server errors (5xx) pass; the action waits.
+ * What the outbox does with an answer: `done` (the server took it: the
+ * action is removed), `refused` (back to the rider with the server's
+ * message: a refusal, an HTTP refusal such as 404 or 413, or a 2xx answer
+ * that is no envelope, of which the outbox cannot tell whether the action
+ * was recorded), or `waits` (no answer, a time-out, 408/425/429/5xx, or the
+ * session ended: 401 keeps it for this rider's next sign-in).
  */
-const WAIT_ON_HTTP = new Set([401, 407, 408, 425, 429]);
+export function outboxVerdict(outcome: Outcome): 'done' | 'refused' | 'waits' {
+  return verdictOf(classifyOutcome(outcome));
+}
 
-/** The outcome as the outbox reads it: an HTTP refusal counts as a refusal. */
-function outboxOutcome(outcome: Outcome): Outcome {
-  if (outcome.kind !== 'failed' || outcome.httpStatus === undefined) return outcome;
-  const status = outcome.httpStatus;
-  if (status < 400 || status > 499 || WAIT_ON_HTTP.has(status)) return outcome;
-  return { kind: 'refused', code: null, message: outcome.message, problem: 'refused' };
+function verdictOf(answer: OutcomeClass): 'done' | 'refused' | 'waits' {
+  switch (answer.kind) {
+    case 'success':
+      return 'done';
+    case 'refused':
+    case 'malformed':
+      return 'refused';
+    case 'session-ended':
+    case 'retry-later':
+      return 'waits';
+  }
+}
+
+/** A refusal as the screens show it: an HTTP refusal carries its status as the message. */
+function refusalOf(outcome: Outcome, answer: OutcomeClass): Extract<Outcome, { kind: 'refused' }> {
+  if (outcome.kind === 'refused') return outcome;
+  const message =
+    answer.kind === 'refused' && answer.httpStatus !== undefined ? `HTTP ${answer.httpStatus}` : '';
+  return { kind: 'refused', code: null, message, problem: 'refused' };
 }
 
 export type SubmitResult =
@@ -43,8 +67,8 @@ export type SubmitResult =
   | { kind: 'queued' }
   /** The server refused it (the action is not kept). */
   | { kind: 'refused'; outcome: Outcome }
-  /** Neither kept (storage failed) nor answered. */
-  | { kind: 'failed' };
+  /** The device's storage refused to keep it and the server could not take it either: nothing is done. */
+  | { kind: 'not-kept' };
 
 export interface OutboxDeps {
   queue: QueueStore;
@@ -91,8 +115,9 @@ export function createOutbox(deps: OutboxDeps): Outbox {
   // flush() asks for another round while one is sending; read through a call,
   // as the flag changes while the round awaits.
   const askedAgain = () => again;
-  let failures = 0;
-  let cancelRetry: (() => void) | null = null;
+  const retries = createRetryTimer(RETRY_DELAYS_MS, () => void flush(), deps.timer);
+  // The wake-up for an action held back until its time.
+  let cancelHold: (() => void) | null = null;
   let unsubscribe: (() => void)[] = [];
   let started = false;
 
@@ -136,13 +161,15 @@ export function createOutbox(deps: OutboxDeps): Outbox {
     }
   };
 
-  const scheduleRetry = () => {
-    cancelRetry?.();
-    const delay = RETRY_DELAYS_MS[Math.min(failures, RETRY_DELAYS_MS.length) - 1];
-    cancelRetry = deps.timer(() => {
-      cancelRetry = null;
-      void flush();
-    }, delay);
+  const holdUntil = (at: number) => {
+    cancelHold?.();
+    cancelHold = deps.timer(
+      () => {
+        cancelHold = null;
+        void flush();
+      },
+      Math.max(0, at - deps.now().getTime()),
+    );
   };
 
   /** Sends until nothing sendable waits or the server cannot be reached; resolves to the sends the rider had left. */
@@ -155,25 +182,30 @@ export function createOutbox(deps: OutboxDeps): Outbox {
         (a) => a.state === 'waiting' && driver !== null && a.driverId === driver,
       );
       if (!next) return sentLater;
-      const outcome = outboxOutcome(
-        await deps.send(await withSignature(next), await photoOf(next)),
-      );
+      if (next.notBefore !== undefined && next.notBefore > deps.now().getTime()) {
+        // Held back: it and those after it wait for its time.
+        holdUntil(next.notBefore);
+        return sentLater;
+      }
+      const outcome = await deps.send(await withSignature(next), await photoOf(next));
+      const answer = classifyOutcome(outcome);
+      const verdict = verdictOf(answer);
       const later = !onScreen.has(next.id);
-      if (outcome.kind === 'failed') {
-        failures += 1;
+      if (verdict === 'waits') {
         await update((l) =>
           l.map((a) => (a.id === next.id ? { ...a, attempts: a.attempts + 1 } : a)),
         );
-        scheduleRetry();
+        retries.failed();
         return sentLater;
       }
-      failures = 0;
-      if (outcome.kind === 'success') {
+      retries.succeeded();
+      if (verdict === 'done') {
+        const payload = answer.kind === 'success' ? answer.payload : undefined;
         await update(without(next.id));
         await forget(next.id);
-        if (!later) results.set(next.id, { kind: 'sent', payload: outcome.payload });
+        if (!later) results.set(next.id, { kind: 'sent', payload });
         try {
-          await deps.afterSent(next, outcome.payload, later);
+          await deps.afterSent(next, payload, later);
         } catch (e) {
           console.log('outbox: after a send:', String(e));
         }
@@ -181,12 +213,11 @@ export function createOutbox(deps: OutboxDeps): Outbox {
       } else if (!later) {
         await update(without(next.id));
         await forget(next.id);
-        results.set(next.id, { kind: 'refused', outcome });
+        results.set(next.id, { kind: 'refused', outcome: refusalOf(outcome, answer) });
       } else {
+        const { message } = refusalOf(outcome, answer);
         await update((l) =>
-          l.map((a) =>
-            a.id === next.id ? { ...a, state: 'refused' as const, message: outcome.message } : a,
-          ),
+          l.map((a) => (a.id === next.id ? { ...a, state: 'refused' as const, message } : a)),
         );
       }
     }
@@ -197,8 +228,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
       again = true;
       return running;
     }
-    cancelRetry?.();
-    cancelRetry = null;
+    retries.cancel();
     running = (async () => {
       let sentLater = 0;
       do {
@@ -207,8 +237,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
           sentLater += await runOnce();
         } catch (e) {
           console.log('outbox: sending stopped:', e instanceof Error ? e.message : String(e));
-          failures += 1;
-          scheduleRetry();
+          retries.failed();
           break;
         }
       } while (askedAgain());
@@ -225,14 +254,20 @@ export function createOutbox(deps: OutboxDeps): Outbox {
     return running;
   }
 
-  const sendDirectly = async (action: OutboxAction, photo: PickedImage | null) => {
-    const outcome = outboxOutcome(await deps.send(action, photo));
-    if (outcome.kind === 'success') {
-      await deps.afterSent(action, outcome.payload, false);
-      return { kind: 'sent', payload: outcome.payload } as const;
+  const sendDirectly = async (
+    action: OutboxAction,
+    photo: PickedImage | null,
+  ): Promise<SubmitResult> => {
+    const outcome = await deps.send(action, photo);
+    const answer = classifyOutcome(outcome);
+    const verdict = verdictOf(answer);
+    if (verdict === 'done') {
+      const payload = answer.kind === 'success' ? answer.payload : undefined;
+      await deps.afterSent(action, payload, false);
+      return { kind: 'sent', payload };
     }
-    if (outcome.kind === 'refused') return { kind: 'refused', outcome } as const;
-    return { kind: 'failed' } as const;
+    if (verdict === 'refused') return { kind: 'refused', outcome: refusalOf(outcome, answer) };
+    return { kind: 'not-kept' };
   };
 
   return {
@@ -252,8 +287,9 @@ export function createOutbox(deps: OutboxDeps): Outbox {
       started = false;
       unsubscribe.forEach((u) => u());
       unsubscribe = [];
-      cancelRetry?.();
-      cancelRetry = null;
+      retries.cancel();
+      cancelHold?.();
+      cancelHold = null;
     },
     async submit(draft, photo = null) {
       const id = deps.newKey();
@@ -265,6 +301,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
         state: 'waiting' as const,
         message: '',
         attempts: 0,
+        ...(draft.notBefore !== undefined ? { notBefore: draft.notBefore } : {}),
       };
       const action: OutboxAction =
         draft.kind === 'deliver'
@@ -296,8 +333,9 @@ export function createOutbox(deps: OutboxDeps): Outbox {
           await deps.files().keepText(signatureKey(id), action.fields.sender_signature);
         await update((list) => [...list, stored]);
       } catch (e) {
-        // Nowhere to keep it: it goes out at once, as if there were no outbox.
-        console.log('outbox: the action could not be kept:', e instanceof Error ? e.message : '');
+        // Nowhere to keep it: it goes out at once, as if there were no outbox;
+        // without an answer it is not done, and the rider is told so.
+        console.log('outbox: the action could not be kept:', describeStorageError(e));
         await forget(id);
         return sendDirectly(action, photo && photo.uri ? photo : null);
       }

@@ -3,13 +3,12 @@
 // actions were taken. Every change reads, changes and writes it under a lock,
 // so that changes never overwrite each other (in the browser across tabs too,
 // with the Web Locks API where there is one).
+import { readStoredJson } from '../../api/durableQueue';
+import { isRecord } from '../../api/envelope';
 import type { KeyValueStorage } from '../../platform/keyValueStorage';
 import type { OutboxAction } from './types';
 
 export const OUTBOX_KEY = 'outbox';
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 
@@ -25,19 +24,18 @@ function readAction(v: unknown): OutboxAction | null {
     message: isText(v.message) ? v.message : '',
     attempts: typeof v.attempts === 'number' ? v.attempts : 0,
     signatureKept: v.signatureKept === true,
+    notBefore:
+      typeof v.notBefore === 'number' && Number.isFinite(v.notBefore) ? v.notBefore : undefined,
   };
 }
 
 export function parseQueue(text: string | null): OutboxAction[] {
   if (text == null) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
+  const value = readStoredJson(text);
+  if (!Array.isArray(value)) {
     console.warn('outbox: the stored queue could not be read');
     return [];
   }
-  if (!Array.isArray(value)) return [];
   const out: OutboxAction[] = [];
   for (const entry of value) {
     const action = readAction(entry);

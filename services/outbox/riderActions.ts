@@ -5,7 +5,7 @@
 import { pickedOrdersOf, showActionRefusal } from '../../api/actionAnswers';
 import { joinCodes } from '../../api/orderRecord';
 import type { Id, PickedOrder } from '../../api/types';
-import { showToast } from '../../app/messages';
+import { showPlainAlert, showToast } from '../../app/messages';
 import { strings } from '../../app/strings';
 import type { PickedImage } from '../../platform/imagePicker';
 import type { ReminderService } from '../reminders';
@@ -27,8 +27,10 @@ async function cancelReminders(reminders: Reminders, ids: readonly string[]) {
 /** True when the action is done for the screen: sent, or kept to be sent. */
 export const actionTaken = (r: SubmitResult): boolean => r.kind === 'sent' || r.kind === 'queued';
 
+/** Kept to be sent later: says so. Neither kept nor sent: says why, at once; the screen stays. */
 function tellQueued(r: SubmitResult) {
   if (r.kind === 'queued') showToast(strings.action_saved_offline);
+  if (r.kind === 'not-kept') showPlainAlert(strings.action_not_kept);
 }
 
 interface Delivery {

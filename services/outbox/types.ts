@@ -38,6 +38,11 @@ interface Base {
   /** Attempts that did not reach the server. */
   attempts: number;
   /**
+   * Not sent before this time (ms since the epoch): held back, for the rider
+   * to take it back; the actions after it wait behind it. Absent: at once.
+   */
+  notBefore?: number;
+  /**
    * The signature is kept in the file store (`signatureKey`), not in the
    * queue record, which must stay small (one storage value for the queue).
    */
@@ -60,10 +65,14 @@ export interface OutboxEntry {
 }
 
 /** The new action as a screen hands it over. */
-export type OutboxDraft =
+export type OutboxDraft = (
   | { kind: 'deliver'; fields: Omit<DeliverFields, 'photo'>; orderIds: string[] }
   | { kind: 'fail'; fields: FailFields; orderIds: string[] }
-  | { kind: 'pick'; fields: PickFields; orderIds: string[] };
+  | { kind: 'pick'; fields: PickFields; orderIds: string[] }
+) & {
+  /** Hold it back until this time (ms since the epoch); see `OutboxAction`. */
+  notBefore?: number;
+};
 
 /** Where an action's signature is kept in the file store. */
 export const signatureKey = (id: string) => id + '-sig';
