@@ -13,6 +13,7 @@ import { envelope, installTestServer, type FakeReply } from '../screens/signin/t
 import { makeUserModel } from '../test/fixtures';
 import { renderWithStore } from '../test/renderWithStore';
 import DutyToggle from './DutyToggle';
+import TrackingHealth from './TrackingHealth';
 
 const CHECK = 'api/check/in/check/out';
 
@@ -25,6 +26,8 @@ async function setup(
     reply?: Reply;
     address?: string | null;
     heldAddress?: boolean;
+    /** The dashboard's tracking health beside the toggle. */
+    withHealth?: boolean;
   } = {},
 ) {
   const storage = createMemoryStorage();
@@ -48,7 +51,13 @@ async function setup(
     type: T.USER_LOGIN_SUCCESS,
     payload: makeUserModel({ is_available: opts.isAvailable ?? 0, driver_id: 7 }),
   });
-  const view = renderWithStore(<DutyToggle navigation={{}} />, { store });
+  const view = renderWithStore(
+    <>
+      <DutyToggle navigation={{}} />
+      {opts.withHealth && <TrackingHealth />}
+    </>,
+    { store },
+  );
   await act(async () => undefined); // the tracker has been set up
   tracker.calls.length = 0; // from here on, what the press does
   return { ...view, storage, tracker, net, store, server };
@@ -138,31 +147,51 @@ describe('pressing DutyToggle', () => {
     expect(s.tracker.calls).toEqual(['checkStatus', 'start']);
   });
 
+  // The tracker follows the server's last answer: a refusal, or a request
+  // that got no answer, leaves the duty (and so the tracker) as it was.
   it.each([
-    ['refused', envelope(2, null, 'Not allowed now'), ['Something Went Wrong\nNot allowed now']],
-    ['failed', 'network-error' as const, []],
-  ])(
-    'a %s check-out keeps "Online" and stops the tracker all the same',
-    async (_what, reply, shownAlerts) => {
-      const s = await setup({ isAvailable: 1, reply });
-      fireEvent.press(toggle('Online'));
+    [
+      'refused check-out',
+      1,
+      envelope(2, null, 'Not allowed now'),
+      ['Something Went Wrong\nNot allowed now'],
+    ],
+    ['failed check-out', 1, 'network-error' as const, []],
+    [
+      'refused check-in',
+      0,
+      envelope(2, null, 'Shift closed'),
+      ['Something Went Wrong\nShift closed'],
+    ],
+    ['failed check-in', 0, 'network-error' as const, []],
+  ] as const)(
+    'a %s keeps the toggle and leaves the tracker as it was',
+    async (_what, isAvailable, reply, shownAlerts) => {
+      const word = isAvailable ? 'Online' : 'Offline';
+      const s = await setup({ isAvailable, reply, status: { isRunning: isAvailable === 1 } });
+      fireEvent.press(toggle(word));
       await settle();
       await settle();
-      expect(toggle('Online')).toBeTruthy();
-      expect(s.server.to(CHECK).map((r) => r.fields.check_in)).toEqual(['0']);
-      expect(s.tracker.calls).toEqual(['checkStatus', 'stop']);
+      expect(toggle(word)).toBeTruthy();
+      expect(s.server.to(CHECK).map((r) => r.fields.check_in)).toEqual([isAvailable ? '0' : '1']);
+      expect(s.tracker.calls).toEqual([]);
+      expect(s.tracker.status.isRunning).toBe(isAvailable === 1);
       expect(s.storage.data.has('userModel')).toBe(false);
       expect(alertTitles()).toEqual(shownAlerts);
     },
   );
 
-  it('a refused check-in still switches tracking on', async () => {
-    const s = await setup({ isAvailable: 0, reply: envelope(2, null, 'Shift closed') });
+  it('switches the tracker to the duty the server answered with, not the one asked for', async () => {
+    const s = await setup({
+      isAvailable: 0,
+      reply: envelope(1, makeUserModel({ is_available: 0 })),
+    });
     fireEvent.press(toggle('Offline'));
     await settle();
     await settle();
     expect(toggle('Offline')).toBeTruthy();
-    expect(s.tracker.calls).toEqual(['checkStatus', 'start']);
+    expect(s.tracker.calls).toEqual(['checkStatus']);
+    expect(s.tracker.status.isRunning).toBe(false);
   });
 
   it('without any connection sends nothing but tells the rider so', async () => {
@@ -196,15 +225,27 @@ describe('pressing DutyToggle', () => {
     expect(screen.getByText('Online')).toBeTruthy();
   });
 
-  it('two quick presses before the address arrives send two requests with the same duty value', async () => {
+  it('is busy from the first press: a second press before the address arrives sends nothing more', async () => {
     const s = await setup({ isAvailable: 0, heldAddress: true });
     fireEvent.press(toggle('Offline'));
     fireEvent.press(toggle('Offline'));
-    expect(s.net.waiting()).toBe(2);
+    expect(s.net.waiting()).toBe(1);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () => s.net.release());
     await settle();
     await settle();
-    expect(s.server.to(CHECK).map((r) => r.fields.check_in)).toEqual(['1', '1']);
+    expect(s.server.to(CHECK).map((r) => r.fields.check_in)).toEqual(['1']);
+    expect(toggle('Online')).toBeTruthy();
+  });
+
+  it('without an address ends the busy state', async () => {
+    const s = await setup({ isAvailable: 0, address: null, heldAddress: true });
+    fireEvent.press(toggle('Offline'));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => s.net.release());
+    await settle();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(toggle('Offline')).toBeTruthy();
   });
 
   it.each([
@@ -236,4 +277,41 @@ describe('pressing DutyToggle', () => {
       expect(s.tracker.calls).toEqual(calls);
     },
   );
+
+  describe('beside the tracking health', () => {
+    const STOPPED = /Tracking stopped while you are on duty/;
+
+    it('a check-in gives no "stopped" warning before the tracker has had its chance to start', async () => {
+      const s = await setup({ isAvailable: 0, withHealth: true });
+      const start = s.tracker.start;
+      let letStart: () => void = () => undefined;
+      s.tracker.start = () =>
+        new Promise<void>((resolve) => {
+          letStart = () => resolve(start());
+        });
+      fireEvent.press(toggle('Offline'));
+      await settle();
+      await settle();
+      expect(s.store.getState().auth.userModel?.user.is_available).toBe(1);
+      expect(screen.queryByText(STOPPED)).toBeNull();
+      await act(async () => letStart());
+      await settle();
+      expect(screen.queryByText(STOPPED)).toBeNull();
+      expect(screen.getByText('Tracking: on')).toBeTruthy();
+    });
+
+    it('a check-in whose tracker cannot start (no permission) warns once the switch is done', async () => {
+      await setup({
+        isAvailable: 0,
+        withHealth: true,
+        status: { authorization: AUTHORIZATION.NOT_AUTHORIZED },
+      });
+      expect(screen.queryByText(STOPPED)).toBeNull();
+      fireEvent.press(toggle('Offline'));
+      await settle();
+      await settle();
+      expect(alertTitles()).toEqual(['App requires location tracking']);
+      expect(screen.getByText(STOPPED)).toBeTruthy();
+    });
+  });
 });

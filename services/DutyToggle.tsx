@@ -45,10 +45,14 @@ export default function DutyToggle(_props: DutyToggleProps) {
     };
   }, [store]);
 
+  // The press is taken once until its request and switch are done: the ref
+  // shuts out a second tap that comes before the spinner is drawn.
+  const busy = useRef(false);
   const onPress = () => {
-    if (statusLoading) return;
-    void changeDuty(checkedIn, dispatch, (busy) => {
-      if (mounted.current) setStatusLoading(busy);
+    if (busy.current) return;
+    void changeDuty(checkedIn, dispatch, (now) => {
+      busy.current = now;
+      if (mounted.current) setStatusLoading(now);
     });
   };
 

@@ -1,11 +1,12 @@
 import { strings } from '../app/strings';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '../app/hooks';
 import dayjs from 'dayjs';
 import { GRAY_COLOR, ORANGE_COLOR, RED_COLOR } from '../app/theme';
 import { backgroundTracker, type TrackerHealth } from '../platform/backgroundTracker';
 import { isOnDuty } from './tracking';
+import { trackingSwitch } from './trackingSwitch';
 
 /**
  * How tracking goes, for the dashboard: on or off, when the newest position
@@ -15,18 +16,24 @@ import { isOnDuty } from './tracking';
  */
 export default function TrackingHealth() {
   const userModel = useAppSelector((s) => s.auth.userModel);
-  const [health, setHealth] = useState<TrackerHealth | null>(null);
+  // Each reading with the count of duty switches ended when it was asked for.
+  const [reading, setReading] = useState<{ health: TrackerHealth; after: number } | null>(null);
+  const switching = useSyncExternalStore(trackingSwitch.subscribe, trackingSwitch.snapshot);
+  const readRef = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     const tracker = backgroundTracker();
     let active = true;
-    const read = () =>
+    const read = () => {
+      const after = trackingSwitch.snapshot().ended;
       void tracker
         .health()
-        .then((h) => {
-          if (active) setHealth(h);
+        .then((health) => {
+          if (active) setReading((old) => (old && old.after > after ? old : { health, after }));
         })
         .catch(() => undefined);
+    };
+    readRef.current = read;
     read();
     const off = tracker.onHealth(read);
     // On the phone the system may end the tracker while the app is away.
@@ -35,14 +42,24 @@ export default function TrackingHealth() {
     });
     return () => {
       active = false;
+      readRef.current = () => undefined;
       off();
       sub.remove();
     };
   }, []);
 
-  if (!health || !userModel?.user) return null;
+  // A switch has ended: what the tracker does now.
+  useEffect(() => {
+    if (!switching.busy) readRef.current();
+  }, [switching]);
+
+  if (!reading || !userModel?.user) return null;
+  const { health } = reading;
   const onDuty = isOnDuty(userModel);
-  const stopped = onDuty && !health.running;
+  // No warning while the tracker is being switched with the duty, nor from a
+  // reading taken before that switch ended: it has not had its chance yet.
+  const settled = !switching.busy && reading.after >= switching.ended;
+  const stopped = onDuty && !health.running && settled;
   const lines: { text: string; tone: 'plain' | 'flagged' | 'urgent'; id: string }[] = [
     {
       id: 'state',

@@ -3,6 +3,7 @@ import { SERVER_BASE } from '../app/config';
 import { AUTHORIZATION, createFakeBackgroundTracker } from '../platform/backgroundTracker';
 import { makeUserModel } from '../test/fixtures';
 import {
+  isOnDuty,
   setUpTracking,
   stopTrackingForSignOut,
   switchTracking,
@@ -60,6 +61,31 @@ describe('the tracker settings of a rider', () => {
   });
 });
 
+describe('the duty flag of a record', () => {
+  it.each<[string, unknown, boolean]>([
+    ['1', 1, true],
+    ['"1" (a text holding a number)', '1', true],
+    ['2 (any other number)', 2, true],
+    ['0', 0, false],
+    ['"0"', '0', false],
+    ['no flag at all', undefined, false],
+    ['null', null, false],
+    ['an empty text', '', false],
+    ['a text that is no number', 'yes', false],
+    ['true (not a number)', true, false],
+  ])('is_available %s: on duty %p', (_what, flag, onDuty) => {
+    const record = makeUserModel();
+    const user: Record<string, unknown> = { ...record.user, is_available: flag };
+    if (flag === undefined) delete user.is_available;
+    expect(isOnDuty({ ...record, user } as typeof record)).toBe(onDuty);
+  });
+
+  it('a record without a user, or no record, is not on duty', () => {
+    expect(isOnDuty(null)).toBe(false);
+    expect(isOnDuty({} as ReturnType<typeof makeUserModel>)).toBe(false);
+  });
+});
+
 describe('switching tracking', () => {
   it.each([
     [0, { isRunning: true }, ['checkStatus', 'stop']],
@@ -102,9 +128,11 @@ describe('switching tracking', () => {
 
 describe('setting up when the toggle is first shown', () => {
   it.each([
-    ['on duty', 1, false, ['configure', 'checkStatus', 'start', 'checkStatus', 'start']],
+    ['on duty', 1, false, ['configure', 'checkStatus', 'start']],
+    ['on duty, tracker still running from before', 1, true, ['configure', 'checkStatus', 'start']],
     ['off duty', 0, false, ['configure', 'checkStatus']],
-    ['off duty, tracker still running from before', 0, true, ['configure', 'checkStatus', 'start']],
+    // The record says off duty: a tracker left running is not started again but stopped.
+    ['off duty, tracker still running from before', 0, true, ['configure', 'checkStatus', 'stop']],
   ] as const)('%s', async (_what, isAvailable, running, calls) => {
     const tracker = createFakeBackgroundTracker({ isRunning: running });
     await setUpTracking(makeUserModel({ is_available: isAvailable, driver_id: 5 }), tracker);

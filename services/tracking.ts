@@ -18,14 +18,28 @@ import {
 } from '../platform/backgroundTracker';
 import { network } from '../platform/network';
 import { isSignedIn } from './endedSession';
+import { trackingSwitch } from './trackingSwitch';
 
 /** 1 goes on duty (check-in), 0 off duty (check-out). */
 type DutyValue = 0 | 1;
 
-/** The duty flag of a user record: `is_available` 0 is off duty, any other value on duty. */
+/**
+ * The duty flag of a user record: `is_available` 0 is off duty, any other
+ * number on duty (a text holding a number counts as that number). A record
+ * without the flag, or with something else in it, is not on duty: tracking
+ * starts only for a rider the server has put on duty.
+ */
 export function isOnDuty(userModel: UserModel | null | undefined): boolean {
-  const flag = userModel?.user.is_available;
-  return !(flag === 0 || flag === '0');
+  // (a record read back from storage may lack its `user`)
+  const user = userModel?.user as Partial<UserModel['user']> | undefined;
+  const flag: unknown = user?.is_available;
+  const value =
+    typeof flag === 'number'
+      ? flag
+      : typeof flag === 'string' && flag.trim() !== ''
+        ? Number(flag)
+        : NaN;
+  return Number.isFinite(value) && value !== 0;
 }
 
 /** Where the tracker posts the rider's positions; empty without a rider id. */
@@ -106,8 +120,9 @@ export async function switchTracking(
 /**
  * What the duty toggle does when first shown: configures the tracker for the
  * rider of `userModel` (its address and token from now on), registers the
- * event handlers, switches tracking on for a rider on duty, and starts the
- * tracker again when it is still running from before.
+ * event handlers, and brings the tracker in line with the record's duty: on
+ * for a rider on duty (started again when it still runs from before), off
+ * for a rider off duty (a tracker left running is stopped).
  */
 export async function setUpTracking(
   userModel: UserModel | null,
@@ -118,18 +133,21 @@ export async function setUpTracking(
     console.log('setUpTracking:', 'no signed-in rider; tracker left alone');
     return;
   }
-  await tracker.configure(trackerSettingsFor(userModel));
-  logTrackerEvents(tracker);
-  if (userModel?.user && isOnDuty(userModel)) await switchTracking(1, tracker);
-  const status = await tracker.checkStatus();
-  if (status.isRunning) await tracker.start();
+  await trackingSwitch.around(async () => {
+    await tracker.configure(trackerSettingsFor(userModel));
+    logTrackerEvents(tracker);
+    await switchTracking(isOnDuty(userModel) ? 1 : 0, tracker);
+  });
 }
 
 /**
- * A press of the duty toggle while it shows `checkedIn`: asks for the
- * device's address (nothing happens without one), checks in or out
- * (the request keeps the returned record), then switches tracking to the new
- * value whatever the server said. `onBusy` follows the request.
+ * A press of the duty toggle while it shows `checkedIn`: busy at once; asks
+ * for the device's address (nothing is sent without one), checks in or out
+ * (the request keeps the returned record), then switches tracking to the
+ * duty of the record the server answered with. A refusal, or a request that
+ * got no answer, leaves the tracker as it was: the server still holds the
+ * rider's duty as before. `onBusy` is true from the press until the tracker
+ * has been switched.
  */
 export async function changeDuty(
   checkedIn: boolean,
@@ -138,18 +156,27 @@ export async function changeDuty(
   tracker: BackgroundTracker = backgroundTracker(),
 ): Promise<void> {
   const duty: DutyValue = checkedIn ? 0 : 1;
-  const ip = await network().getIpv4Address();
-  if (!ip) {
-    // No connection at all (airplane mode): nothing can be sent; the rider is told.
-    console.log('changeDuty:', 'no device address; nothing sent');
-    showToast(strings.no_connection_for_duty);
-    return;
-  }
   onBusy(true);
-  // The request keeps the returned record, in the store and its stored copy.
-  await dispatch(checkInCheckOut(duty, ip));
-  onBusy(false);
-  await switchTracking(duty, tracker);
+  try {
+    await trackingSwitch.around(async () => {
+      const ip = await network().getIpv4Address();
+      if (!ip) {
+        // No connection at all (airplane mode): nothing can be sent; the rider is told.
+        console.log('changeDuty:', 'no device address; nothing sent');
+        showToast(strings.no_connection_for_duty);
+        return;
+      }
+      // The request keeps the returned record, in the store and its stored copy.
+      const record = await dispatch(checkInCheckOut(duty, ip));
+      if (!record) {
+        console.log('changeDuty:', 'duty unchanged at the server; tracker left as it is');
+        return;
+      }
+      await switchTracking(isOnDuty(record) ? 1 : 0, tracker);
+    });
+  } finally {
+    onBusy(false);
+  }
 }
 
 /**
@@ -161,11 +188,13 @@ export async function resumeTrackingIfStopped(
   tracker: BackgroundTracker = backgroundTracker(),
 ): Promise<boolean> {
   if (!isSignedIn(userModel) || !isOnDuty(userModel)) return false;
-  const status = await tracker.checkStatus();
-  if (status.isRunning) return false;
-  await tracker.configure(trackerSettingsFor(userModel));
-  await switchTracking(1, tracker);
-  return true;
+  return trackingSwitch.around(async () => {
+    const status = await tracker.checkStatus();
+    if (status.isRunning) return false;
+    await tracker.configure(trackerSettingsFor(userModel));
+    await switchTracking(1, tracker);
+    return true;
+  });
 }
 
 /**
