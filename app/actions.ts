@@ -15,6 +15,7 @@ import type {
 } from '../api/types';
 import type { OutboxEntry } from '../services/outbox/types';
 import * as T from './actionTypes';
+import { stampNow } from './recordStamp';
 import type { LanguageCode } from './strings';
 
 // The order lists hold thousands of orders: freezing every answer deeply
@@ -29,8 +30,14 @@ setAutoFreeze(false);
  * that the failure shows in the action log beside the successes.
  */
 export const requestFailed = createAction<string>(T.ERROR);
-/** The signed-in rider's record, as the server sent it last (replaces the whole record). */
-export const userLoginSuccess = createAction<UserModel>(T.USER_LOGIN_SUCCESS);
+/**
+ * The signed-in rider's record, as the server sent it last (replaces the
+ * whole record), stamped with the time the store took it.
+ */
+export const userLoginSuccess = createAction(T.USER_LOGIN_SUCCESS, (record: UserModel) => ({
+  payload: record,
+  meta: { at: stampNow() },
+}));
 export const userLogout = createAction(T.USER_LOGOUT);
 export const languageChanged = createAction<LanguageCode>(T.SET_APP_LANGUAGE);
 /** The order list the server answers a failed or delivered order with. */

@@ -8,7 +8,16 @@ import { isRecord, storedSlice, type RestoreAction } from './restored';
 
 interface AuthState {
   userModel: UserModel | null;
+  /** When the store took the record (app/recordStamp); absent for a record of an older version. */
+  at?: number;
 }
+
+/** The stamp an action or a stored slice carries, if it carries a usable one. */
+const stampOf = (v: unknown): number | undefined =>
+  typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+
+const withStamp = (userModel: UserModel | null, at: number | undefined): AuthState =>
+  at === undefined || !userModel ? { userModel } : { userModel, at };
 
 export const initialAuth: AuthState = { userModel: null };
 
@@ -24,8 +33,14 @@ export const authSlice = createSlice({
       .addCase(REHYDRATE, (_state, action: RestoreAction): AuthState => {
         const stored = storedSlice(action, 'auth');
         const userModel = isRecord(stored) ? stored.userModel : undefined;
-        return { userModel: isUserModel(userModel) ? userModel : null };
+        return withStamp(
+          isUserModel(userModel) ? userModel : null,
+          isRecord(stored) ? stampOf(stored.at) : undefined,
+        );
       })
-      .addCase(userLoginSuccess, (_state, { payload }): AuthState => ({ userModel: payload }))
+      .addCase(userLoginSuccess, (_state, action): AuthState =>
+        // (an action made without the action creator carries no stamp)
+        withStamp(action.payload, stampOf((action as { meta?: { at?: unknown } }).meta?.at)),
+      )
       .addCase(userLogout, (): AuthState => ({ userModel: null })),
 });

@@ -335,8 +335,10 @@ describe('restore at start', () => {
       dms: { ...initialDms, language_code: 'ur', dispatchedOrders: [{ order_id: 'QX1' }] },
       _persist: { version: -1, rehydrated: true },
     });
+    // (with the time the store took the record, which earlier versions pass over)
     expect(JSON.parse(storage.data.get('persist:primary:auth') ?? '')).toEqual({
       userModel: rider,
+      at: expect.any(Number),
     });
   });
 

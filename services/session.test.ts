@@ -10,7 +10,10 @@ import { envelope, installTestServer, type FakeReply } from '../screens/signin/t
 import { makeUserModel } from '../test/fixtures';
 import { ENDED_SESSION_KEY, isSignedIn, resetSessionMemory } from './endedSession';
 import { retryPendingSignOut, signOut, startingRoute } from './session';
-import { setUpTracking } from './tracking';
+import { isOnDuty, setUpTracking } from './tracking';
+import type { Persistor } from 'redux-persist';
+import { checkInCheckOut } from '../api/orders';
+import { keepSignedIn } from '../api/sessionCopy';
 
 const CHECK = 'api/check/in/check/out';
 const LOGOUT = 'api/user/logout';
@@ -219,6 +222,16 @@ describe('where the app opens at start', () => {
   const text = JSON.stringify;
   // The store's part that carries the rider, as the persistence writes it.
   const inStore = (record: unknown) => ({ 'persist:primary:auth': text({ userModel: record }) });
+  const offDuty = makeUserModel({ is_available: 0, access_token: 'tok-1' });
+  const onDuty = makeUserModel({ is_available: 1, access_token: 'tok-1' });
+  const inStoreAt = (record: unknown, at: number) => ({
+    'persist:primary:auth': text({ userModel: record, at }),
+  });
+  const copyAt = (record: unknown, at: number) => ({
+    isLoggedIn: 'true',
+    userModel: text(record),
+    userModelAt: String(at),
+  });
   const ended = (token: string) => ({
     [ENDED_SESSION_KEY]: text({ token, user_phone: Platform.OS, fcm_token: '', confirmed: false }),
   });
@@ -279,8 +292,66 @@ describe('where the app opens at start', () => {
       rider,
     ],
     ['a fresh installation', {}, 'LoginScreen', null],
+    // The copy is written at once, the store a moment later: stamps tell which is newer.
+    [
+      'a copy stamped after the store took its record (the app ended before the store was written)',
+      { ...inStoreAt(offDuty, 100), ...copyAt(onDuty, 200) },
+      'home',
+      onDuty,
+    ],
+    [
+      'the same the other way round (off duty in the copy)',
+      { ...inStoreAt(onDuty, 100), ...copyAt(offDuty, 200) },
+      'home',
+      offDuty,
+    ],
+    [
+      'a store stamped after the copy (the copy could not be written)',
+      { ...inStoreAt(changed, 300), ...copyAt(rider, 200) },
+      'home',
+      changed,
+    ],
+    [
+      'a stamped copy beside a store of an older version (no stamp)',
+      { ...inStore(rider), ...copyAt(changed, 200) },
+      'home',
+      changed,
+    ],
+    [
+      'a newer copy whose session a sign-out ended',
+      { ...inStoreAt(rider, 100), ...copyAt(changed, 200), ...ended('tok-1') },
+      'LoginScreen',
+      rider,
+    ],
   ])('%s', async (_name, stored, route, userModel) => {
     const started = await start(stored);
     expect(started).toEqual({ route, userModel });
   });
+
+  it.each([
+    [0, 1],
+    [1, 0],
+  ] as const)(
+    'a duty change from %i to %i that the store had not written when the app ended is there after the start',
+    async (from, to) => {
+      const storage = createMemoryStorage();
+      overridePlatform('keyValueStorage', storage);
+      const before = makeUserModel({ is_available: from, access_token: 'tok-1' });
+      const after = makeUserModel({ is_available: to, access_token: 'tok-1' });
+      server = installTestServer({ [CHECK]: () => envelope(1, after) });
+      const running = createAppStore(() => storage);
+      const persistor = await new Promise<Persistor>((resolve) => {
+        const p = restoreStore(() => resolve(p), running);
+      });
+      running.dispatch(userLoginSuccess(before));
+      await keepSignedIn(before);
+      await persistor.flush();
+      // The app ends before the store is written again.
+      persistor.pause();
+      await running.dispatch(checkInCheckOut(to, '10.0.0.7'));
+      const started = await start(Object.fromEntries(storage.data));
+      expect(started.route).toBe('home');
+      expect(isOnDuty(started.userModel)).toBe(to === 1);
+    },
+  );
 });

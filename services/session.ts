@@ -11,7 +11,7 @@ import { customerLogoutAnswer, setUserModel } from '../api/account';
 import { checkInCheckOut } from '../api/orders';
 import { classifyOutcome } from '../api/outcomeClass';
 import { request } from '../api/request';
-import { copySaysSignedOut, readSignedInCopy } from '../api/sessionCopy';
+import { copySaysSignedOut, readNewerCopy, readSignedInCopy } from '../api/sessionCopy';
 import type { UserModel } from '../api/types';
 import { userLogout } from '../app/actions';
 import { showToast } from '../app/messages';
@@ -39,7 +39,15 @@ type StartingRoute = 'home' | 'LoginScreen';
 export const startingRoute = (): AppThunk<Promise<StartingRoute>> => async (dispatch, getState) => {
   await loadEndedSession();
   const kept = getState().auth.userModel;
-  if (kept) return isSignedIn(kept) && !(await copySaysSignedOut()) ? 'home' : 'LoginScreen';
+  if (kept) {
+    if (!isSignedIn(kept) || (await copySaysSignedOut())) return 'LoginScreen';
+    // The copy is written at once, the store a moment later: after the app
+    // was ended in between, the copy holds the server's last answer (a duty
+    // change, say) and replaces the store's record.
+    const newer = await readNewerCopy(getState().auth.at);
+    if (newer && isSignedIn(newer)) await dispatch(setUserModel(newer));
+    return 'home';
+  }
   const older = await readSignedInCopy();
   if (!older || !isSignedIn(older)) return 'LoginScreen';
   await dispatch(setUserModel(older));
