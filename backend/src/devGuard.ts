@@ -22,11 +22,42 @@ export function isLoopbackName(name: string): boolean {
   );
 }
 
-function originHost(origin: string): string | null {
+/** An origin as a browser writes it ("http://localhost:8081"), or null for anything else. */
+function webOrigin(text: string): URL | null {
   try {
-    const url = new URL(origin);
+    const url = new URL(text);
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-    return hostName(url.host);
+    return url.origin === text ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The origins set for cross-origin calls, as browsers send them. A setting
+ * that is not an origin (a path, another scheme, a pattern) stops the start.
+ */
+export function allowedOrigins(origins: readonly string[]): ReadonlySet<string> {
+  const set = new Set<string>();
+  for (const given of origins) {
+    let url: URL | null = null;
+    try {
+      url = new URL(given.trim());
+    } catch {
+      url = null;
+    }
+    const origin = url?.origin;
+    if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || !origin)
+      throw new Error(`An allowed origin must be like http://localhost:8081, not "${given}"`);
+    set.add(origin);
+  }
+  return set;
+}
+
+/** The Host header's authority as an origin's host ("127.0.0.1:8080"; a default port dropped). */
+function hostAuthority(host: string, protocol: string): string | null {
+  try {
+    return new URL(`${protocol}//${host}`).host;
   } catch {
     return null;
   }
@@ -45,14 +76,17 @@ export type GuardRefusal = 'host' | 'origin' | 'dev-header';
  * refused, or null. The Host must name this machine (a loopback name, the
  * address the request came in on, or a name set in ALLOWED_HOSTS), so that a
  * page whose own name was pointed at this machine (DNS rebinding) is turned
- * away; an Origin, when sent, must be this host or a loopback one (the
- * hot-reloading web app on another port); and a development POST must carry
+ * away; an Origin, when sent, must be the server's own (the web app it
+ * serves: the same host and port) or one of the allowed origins (the
+ * hot-reloading web app on the Expo dev server), never just any page on a
+ * local port (another dev server the developer runs); and a development POST must carry
  * `X-Dev-Request` or a JSON body, which no page of another site can send
  * without the browser asking first (and being refused).
  */
 function guardRefusal(
   request: FastifyRequest,
   allowedHosts: ReadonlySet<string>,
+  origins: ReadonlySet<string>,
 ): GuardRefusal | null {
   const host = request.headers.host;
   if (typeof host !== 'string' || host === '') return 'host';
@@ -62,8 +96,9 @@ function guardRefusal(
 
   const origin = request.headers.origin;
   if (origin !== undefined) {
-    const from = typeof origin === 'string' ? originHost(origin) : null;
-    if (from === null || (from !== name && !isLoopbackName(from))) return 'origin';
+    const from = typeof origin === 'string' ? webOrigin(origin) : null;
+    const sameOrigin = from !== null && from.host === hostAuthority(host, from.protocol);
+    if (!sameOrigin && !(typeof origin === 'string' && origins.has(origin))) return 'origin';
   }
 
   if (request.method === 'POST' && pathOf(request).startsWith('/dev/')) {
@@ -81,13 +116,17 @@ const MESSAGES: Record<GuardRefusal, string> = {
 };
 
 /** Development mode: the API and /dev/ only for the developer's own machine and pages. */
-export function developerOnly(app: FastifyInstance, allowedHosts: readonly string[]): void {
+export function developerOnly(
+  app: FastifyInstance,
+  allowedHosts: readonly string[],
+  origins: ReadonlySet<string>,
+): void {
   const allowed = new Set(allowedHosts.map((h) => hostName(h)).filter((h) => h !== ''));
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request);
     const dev = path.startsWith('/dev/');
     if (!dev && path !== '/api' && !path.startsWith('/api/')) return;
-    const why = guardRefusal(request, allowed);
+    const why = guardRefusal(request, allowed, origins);
     if (!why) return;
     if (dev) return reply.code(403).send({ error: 'forbidden', message: MESSAGES[why] });
     return reply.code(403).send({ statusCode: 403, statusMessage: MESSAGES[why], payLoad: null });

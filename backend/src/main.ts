@@ -21,10 +21,13 @@ async function main(): Promise<void> {
   const demoPassword = process.env.DEMO_PASSWORD;
   const host = process.env.HOST ?? '127.0.0.1';
 
-  const allowedHosts = (process.env.ALLOWED_HOSTS ?? '')
-    .split(',')
-    .map((h) => h.trim())
-    .filter((h) => h !== '');
+  const list = (text: string | undefined): string[] =>
+    (text ?? '')
+      .split(',')
+      .map((h) => h.trim())
+      .filter((h) => h !== '');
+  const allowedHosts = list(process.env.ALLOWED_HOSTS);
+  const allowedOrigins = list(process.env.ALLOWED_ORIGINS);
   const app = await createServer({
     dataDir,
     distDir,
@@ -32,6 +35,7 @@ async function main(): Promise<void> {
     dev,
     logger: true,
     allowedHosts,
+    allowedOrigins,
   });
   await app.listen({ port: port(), host });
   const address = app.server.address();

@@ -8,7 +8,7 @@ import { constants as zlibConstants } from 'node:zlib';
 import type { AppContext } from './context';
 import { requireRider } from './context';
 import type { DB } from './db';
-import { developerOnly } from './devGuard';
+import { allowedOrigins, developerOnly } from './devGuard';
 import { idempotentRequests } from './idempotency';
 import { isSeeded, moveWorldForward, openDatabase, touchClockAnchor } from './db';
 import { Refusal, refused } from './envelope';
@@ -62,6 +62,12 @@ export interface ServerOptions {
   maxUploadsPerRider?: number;
   /** Host names besides loopback and the listening address that development mode answers. */
   allowedHosts?: readonly string[];
+  /**
+   * Origins of web pages besides the server's own that may call the API and
+   * the development endpoints across origins in development mode: the Expo
+   * dev server's page when `npm run dev` runs it (ALLOWED_ORIGINS).
+   */
+  allowedOrigins?: readonly string[];
   /** Limits of failed sign-ins and SMS code checks (by number and by address). */
   throttle?: { number?: ThrottleRule; address?: ThrottleRule };
 }
@@ -85,7 +91,6 @@ export interface CourierHooks {
 export type CourierApp = FastifyInstance & { courier: CourierHooks };
 
 const JSON_BODY_LIMIT = 1024 * 1024;
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
 /** A positive number from the environment, or the default. */
 function settingNumber(name: string, text: string | undefined, fallback: number): number {
@@ -214,11 +219,12 @@ export async function createServer(opts: ServerOptions): Promise<CourierApp> {
   );
 
   if (dev) {
-    developerOnly(app, opts.allowedHosts ?? []);
-    // The hot-reloading web app runs on another loopback port and calls across origins.
+    const origins = allowedOrigins(opts.allowedOrigins ?? []);
+    developerOnly(app, opts.allowedHosts ?? [], origins);
+    // The hot-reloading web app runs on the Expo dev server's port and calls across origins.
     app.addHook('onRequest', async (request, reply) => {
       const origin = request.headers.origin;
-      if (typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin)) {
+      if (typeof origin === 'string' && origins.has(origin)) {
         reply
           .header('Access-Control-Allow-Origin', origin)
           .header('Vary', 'Origin')

@@ -178,8 +178,9 @@ describe('development endpoints', () => {
     }
   });
 
-  it('allow the hot-reloading web app on another loopback port, and no other origin', async () => {
-    const s = await startServer();
+  it('allow the hot-reloading web app on its own port, and no other origin', async () => {
+    const s = await startServer({ allowedOrigins: ['http://localhost:8081'] });
+    const plain = await startServer();
     try {
       const preflight = await fetch(new URL('api/get/countries', s.base), {
         method: 'OPTIONS',
@@ -192,12 +193,26 @@ describe('development endpoints', () => {
       assert.equal(preflight.status, 204);
       assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
       assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /Authorization/);
-      const foreign = await fetch(new URL('api/get/countries', s.base), {
-        headers: { Origin: 'http://evil.example' },
+      for (const origin of [
+        'http://evil.example',
+        'http://localhost:5173',
+        'http://127.0.0.1:8082',
+        'http://localhost:8081.evil.example',
+      ]) {
+        const foreign = await fetch(new URL('api/get/countries', s.base), {
+          headers: { Origin: origin },
+        });
+        assert.equal(foreign.headers.get('access-control-allow-origin'), null, origin);
+      }
+      // without the dev server's origin set, no page of another port is answered
+      const unset = await fetch(new URL('api/get/countries', plain.base), {
+        headers: { Origin: 'http://localhost:8081' },
       });
-      assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+      assert.equal(unset.headers.get('access-control-allow-origin'), null);
+      assert.equal(unset.status, 403);
     } finally {
       await s.close();
+      await plain.close();
     }
   });
 

@@ -189,7 +189,8 @@ describe('development endpoints answer only the developer', () => {
   let s: TestServer;
   let host = '';
   before(async () => {
-    s = await startServer();
+    // the Expo dev server's page, as `npm run dev` names it
+    s = await startServer({ allowedOrigins: ['http://localhost:8081'] });
     host = new URL(s.base).host;
   });
   after(() => s.close());
@@ -267,6 +268,44 @@ describe('development endpoints answer only the developer', () => {
           Origin: 'http://evil.example',
           'Access-Control-Request-Method': 'POST',
         },
+        status: 403,
+      },
+      {
+        name: 'a page of another local dev server asking for an SMS code',
+        method: 'POST',
+        path: '/dev/verify/request',
+        headers: {
+          Host: host,
+          Origin: 'http://localhost:5173',
+          'Content-Type': 'application/json',
+        },
+        body: '{"phone":"03001234567"}',
+        status: 403,
+      },
+      {
+        name: 'a page of another local port reading the last code',
+        method: 'GET',
+        path: '/dev/verify/last-code?phone=03001234567',
+        headers: { Host: host, Origin: 'http://127.0.0.1:3000' },
+        status: 403,
+      },
+      {
+        name: 'a page on this host name but another port signing in',
+        method: 'POST',
+        path: '/api/user/login',
+        headers: {
+          Host: host,
+          Origin: `http://127.0.0.1:${Number(port) === 65535 ? 65534 : Number(port) + 1}`,
+          'Content-Type': 'application/x-www-form-urlencoded',
+        },
+        body: 'mobile_no=03001234567&password=x',
+        status: 403,
+      },
+      {
+        name: 'a page of another local port reseeding',
+        method: 'POST',
+        path: '/dev/reseed',
+        headers: { Host: host, Origin: 'http://[::1]:4000', 'X-Dev-Request': '1' },
         status: 403,
       },
       {
