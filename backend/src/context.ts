@@ -21,7 +21,7 @@ export interface AppContext {
   /** Console lines (never with passwords, tokens, signatures or forms). */
   say: (line: string) => void;
   reseed: () => void;
-  /** Failed sign-ins and failed SMS code checks, by number and by client address. */
+  /** Failed sign-ins and failed SMS code checks, by number and client address. */
   signIns: CheckThrottle;
   codeChecks: CheckThrottle;
   /** A bearer token unused for this long no longer signs in. */

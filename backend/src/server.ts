@@ -27,7 +27,7 @@ import { pictureRoutes, webRoutes } from './routes/web';
 import { DEFAULT_DEMO_PASSWORD, seedDemoData } from './seed';
 import type { Clock } from './time';
 import { DAY, MINUTE } from './time';
-import type { ThrottleRule } from './throttle';
+import type { ThrottleRules } from './throttle';
 import { CheckThrottle } from './throttle';
 import { UploadStore } from './uploads';
 import { phoneKey } from './validate';
@@ -68,8 +68,8 @@ export interface ServerOptions {
    * dev server's page when `npm run dev` runs it (ALLOWED_ORIGINS).
    */
   allowedOrigins?: readonly string[];
-  /** Limits of failed sign-ins and SMS code checks (by number and by address). */
-  throttle?: { number?: ThrottleRule; address?: ThrottleRule };
+  /** Limits of failed sign-ins and SMS code checks (by number and address). */
+  throttle?: Partial<ThrottleRules>;
 }
 
 /** Handles for tests and tools, on `app.courier`. */
@@ -155,8 +155,8 @@ export async function createServer(opts: ServerOptions): Promise<CourierApp> {
     demoPassword,
     say,
     reseed,
-    signIns: new CheckThrottle(clock, opts.throttle?.number, opts.throttle?.address),
-    codeChecks: new CheckThrottle(clock, opts.throttle?.number, opts.throttle?.address),
+    signIns: new CheckThrottle(clock, opts.throttle),
+    codeChecks: new CheckThrottle(clock, opts.throttle),
     tokenIdleMs:
       (opts.tokenIdleDays ?? settingNumber('TOKEN_IDLE_DAYS', process.env.TOKEN_IDLE_DAYS, 30)) *
       DAY,

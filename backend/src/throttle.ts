@@ -1,100 +1,169 @@
 import type { Clock } from './time';
-import { MINUTE, SECOND } from './time';
+import { DAY, MINUTE, SECOND } from './time';
 
-/** How failures of one kind (by one number or one address) are slowed down. */
-export interface ThrottleRule {
-  /** Failures allowed before any wait. */
-  freeFailures: number;
-  /** The wait after the first failure beyond the free ones; it doubles with each further one. */
+/** How failed checks (a password, an SMS code) are slowed down. */
+export interface ThrottleRules {
+  /** Failures of one number from one address before each further try there waits. */
+  freeTries: number;
+  /**
+   * Failures of one number from all addresses together past which each
+   * address gets a single free try (many addresses guessing one password).
+   */
+  numberFailures: number;
+  /**
+   * Numbers that one address may fail on before a number new to it waits
+   * (one address guessing many numbers). Numbers that signed in from there
+   * recently never wait for this.
+   */
+  addressNumbers: number;
+  /** The first wait; it doubles with each further failure. */
   firstDelayMs: number;
+  /** The longest wait: shorter than `forgetMs`, so that waiting it out forgets nothing. */
   maxDelayMs: number;
-  /** After this many failures in a row, no tries at all for `lockMs`. */
-  lockAfter: number;
-  lockMs: number;
   /** Failures this long ago are forgotten. */
   forgetMs: number;
 }
 
-/** Per phone number: a rider who mistypes a few times is never slowed. */
-const NUMBER_RULE: ThrottleRule = {
-  freeFailures: 5,
+const DEFAULT_RULES: ThrottleRules = {
+  freeTries: 5,
+  numberFailures: 20,
+  addressNumbers: 20,
   firstDelayMs: SECOND,
-  maxDelayMs: 30 * SECOND,
-  lockAfter: 10,
-  lockMs: 15 * MINUTE,
+  maxDelayMs: 5 * MINUTE,
   forgetMs: 15 * MINUTE,
 };
 
-/** Per client address: several riders may share one (a depot's network). */
-const ADDRESS_RULE: ThrottleRule = {
-  freeFailures: 20,
-  firstDelayMs: SECOND,
-  maxDelayMs: 30 * SECOND,
-  lockAfter: 60,
-  lockMs: 15 * MINUTE,
-  forgetMs: 15 * MINUTE,
-};
-
-interface Entry {
-  failures: number;
-  last: number;
-  lockedUntil: number;
-}
-
+/** A number that signed in from an address counts as known there for this long. */
+const KNOWN_MS = 30 * DAY;
 const MAX_ENTRIES = 50_000;
 
+interface Count {
+  failures: number;
+  last: number;
+}
+
+interface AddressState {
+  /** Numbers that failed from here, with their last failure. */
+  failed: Map<string, number>;
+  /** Numbers that signed in from here, with when. */
+  known: Map<string, number>;
+  last: number;
+}
+
 /**
- * Counts failed tries per key (a phone number, a client address) and says
- * how long the key must wait before it may try again: nothing for the first
- * few, then a wait that doubles, then a lock. A success forgets the key.
+ * Failed checks by the number tried and the client's address together. An
+ * attacker slows himself, never the rider: his failures make only his own
+ * tries of that number wait (a wait that doubles, no lock), so the rider
+ * signs in from anywhere else at once, and one rider's failures never slow
+ * the other riders on a shared address (a depot's Wi-Fi). Beyond that, an
+ * address that fails on many numbers waits before each number new to it,
+ * and a number that fails from many addresses gives each address only one
+ * free try. A success forgets that number's failures at that address.
  */
-export class Throttle {
-  private readonly entries = new Map<string, Entry>();
+export class CheckThrottle {
+  private readonly rules: ThrottleRules;
+  private readonly pairs = new Map<string, Count>();
+  private readonly numbers = new Map<string, Count>();
+  private readonly addresses = new Map<string, AddressState>();
 
   constructor(
     private readonly clock: Clock,
-    private readonly rule: ThrottleRule,
-  ) {}
-
-  /** Milliseconds until `key` may try again (0: now). */
-  wait(key: string): number {
-    const entry = this.entries.get(key);
-    if (!entry) return 0;
-    const now = this.clock();
-    if (entry.lockedUntil > now) return entry.lockedUntil - now;
-    if (now - entry.last >= this.rule.forgetMs) {
-      this.entries.delete(key);
-      return 0;
-    }
-    const beyond = entry.failures - this.rule.freeFailures;
-    if (beyond < 0) return 0;
-    const delay = Math.min(this.rule.maxDelayMs, this.rule.firstDelayMs * 2 ** beyond);
-    return Math.max(0, entry.last + delay - now);
+    rules: Partial<ThrottleRules> = {},
+  ) {
+    this.rules = { ...DEFAULT_RULES, ...rules };
+    if (this.rules.maxDelayMs >= this.rules.forgetMs)
+      throw new Error('The longest sign-in wait must be shorter than the time failures are kept');
   }
 
-  failed(key: string): void {
+  /** Milliseconds until `number` may be tried again from `address` (0: now). */
+  wait(number: string, address: string): number {
     const now = this.clock();
-    if (this.entries.size >= MAX_ENTRIES) this.sweep(now);
-    const entry = this.entries.get(key) ?? { failures: 0, last: now, lockedUntil: 0 };
-    if (entry.lockedUntil !== 0 && entry.lockedUntil <= now) {
-      // a lock that ended starts the count afresh
-      entry.failures = 0;
-      entry.lockedUntil = 0;
+    const { rules } = this;
+    let until = 0;
+    const pair = this.live(this.pairs, pairKey(number, address), now);
+    const spread = this.live(this.numbers, number, now);
+    const free = spread && spread.failures >= rules.numberFailures ? 1 : rules.freeTries;
+    if (pair && pair.failures >= free) until = pair.last + this.delay(pair.failures - free);
+    const place = this.addresses.get(address);
+    if (place && !this.isKnown(place, number, now)) {
+      this.forgetOld(place, now);
+      const beyond = place.failed.size - rules.addressNumbers;
+      if (beyond >= 0 && !place.failed.has(number))
+        until = Math.max(until, place.last + this.delay(beyond));
     }
-    entry.failures += 1;
-    entry.last = now;
-    if (entry.failures >= this.rule.lockAfter) entry.lockedUntil = now + this.rule.lockMs;
-    this.entries.set(key, entry);
+    return Math.max(0, until - now);
   }
 
-  succeeded(key: string): void {
-    this.entries.delete(key);
+  failed(number: string, address: string): void {
+    const now = this.clock();
+    this.bump(this.pairs, pairKey(number, address), now);
+    this.bump(this.numbers, number, now);
+    let place = this.addresses.get(address);
+    if (!place) {
+      if (this.addresses.size >= MAX_ENTRIES) this.sweep(now);
+      place = { failed: new Map(), known: new Map(), last: now };
+      this.addresses.set(address, place);
+    }
+    place.failed.set(number, now);
+    place.last = now;
+  }
+
+  succeeded(number: string, address: string): void {
+    const now = this.clock();
+    this.pairs.delete(pairKey(number, address));
+    let place = this.addresses.get(address);
+    if (!place) {
+      if (this.addresses.size >= MAX_ENTRIES) this.sweep(now);
+      place = { failed: new Map(), known: new Map(), last: 0 };
+      this.addresses.set(address, place);
+    }
+    place.failed.delete(number);
+    if (place.known.size >= 1000) place.known.clear();
+    place.known.set(number, now);
+  }
+
+  private delay(beyondFree: number): number {
+    return Math.min(this.rules.maxDelayMs, this.rules.firstDelayMs * 2 ** Math.min(beyondFree, 40));
+  }
+
+  private isKnown(place: AddressState, number: string, now: number): boolean {
+    const at = place.known.get(number);
+    return at !== undefined && now - at < KNOWN_MS;
+  }
+
+  private live(map: Map<string, Count>, key: string, now: number): Count | undefined {
+    const count = map.get(key);
+    if (count && now - count.last >= this.rules.forgetMs) {
+      map.delete(key);
+      return undefined;
+    }
+    return count;
+  }
+
+  private bump(map: Map<string, Count>, key: string, now: number): void {
+    const count = this.live(map, key, now);
+    if (!count && map.size >= MAX_ENTRIES) this.sweep(now);
+    map.set(key, { failures: (count?.failures ?? 0) + 1, last: now });
+  }
+
+  private forgetOld(place: AddressState, now: number): void {
+    for (const [number, at] of place.failed)
+      if (now - at >= this.rules.forgetMs) place.failed.delete(number);
   }
 
   private sweep(now: number): void {
-    for (const [key, e] of this.entries)
-      if (e.lockedUntil <= now && now - e.last >= this.rule.forgetMs) this.entries.delete(key);
+    for (const map of [this.pairs, this.numbers])
+      for (const [key, count] of map) if (now - count.last >= this.rules.forgetMs) map.delete(key);
+    for (const [address, place] of this.addresses) {
+      this.forgetOld(place, now);
+      for (const [number, at] of place.known) if (now - at >= KNOWN_MS) place.known.delete(number);
+      if (place.failed.size === 0 && place.known.size === 0) this.addresses.delete(address);
+    }
   }
+}
+
+function pairKey(number: string, address: string): string {
+  return `${number}\n${address}`;
 }
 
 /** "Please wait 4 seconds", "Please try again in 15 minutes". */
@@ -105,32 +174,4 @@ export function waitText(ms: number): string {
   }
   const m = Math.ceil(ms / MINUTE);
   return `Please try again in ${m} minute${m === 1 ? '' : 's'}.`;
-}
-
-/** The two throttles of one kind of check: by the number tried and by the client's address. */
-export class CheckThrottle {
-  readonly byNumber: Throttle;
-  readonly byAddress: Throttle;
-
-  constructor(
-    clock: Clock,
-    number: ThrottleRule = NUMBER_RULE,
-    address: ThrottleRule = ADDRESS_RULE,
-  ) {
-    this.byNumber = new Throttle(clock, number);
-    this.byAddress = new Throttle(clock, address);
-  }
-
-  wait(number: string, address: string): number {
-    return Math.max(this.byNumber.wait(number), this.byAddress.wait(address));
-  }
-
-  failed(number: string, address: string): void {
-    this.byNumber.failed(number);
-    this.byAddress.failed(address);
-  }
-
-  succeeded(number: string): void {
-    this.byNumber.succeeded(number);
-  }
 }

@@ -73,7 +73,7 @@ describe('sessions end', () => {
   });
 });
 
-describe('failed sign-ins and code checks slow down, then lock, then lift', () => {
+describe('failed sign-ins and code checks slow down the one who fails, and lift', () => {
   let now = Date.now();
   let s: TestServer;
   before(async () => {
@@ -81,66 +81,96 @@ describe('failed sign-ins and code checks slow down, then lock, then lift', () =
   });
   after(() => s.close());
 
-  const signIn = async (
+  /** A sign-in sent from one of this machine's loopback addresses. */
+  const signIn = (
     mobile: string,
     password: string,
+    from = '127.0.0.1',
   ): Promise<{ ok: boolean; message: string }> => {
-    const env = await s.env('api/user/login', {
-      form: { mobile_no: mobile, password, client_id: '1', client_secret: 'x', fcm_token: '' },
+    const url = new URL(s.base);
+    const body = new URLSearchParams({ mobile_no: mobile, password, client_id: '1' }).toString();
+    return new Promise((resolve, reject) => {
+      const req = httpRequest(
+        {
+          host: url.hostname,
+          port: url.port,
+          localAddress: from,
+          method: 'POST',
+          path: '/api/user/login',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (c: Buffer) => (text += String(c)));
+          res.on('end', () => {
+            const env = JSON.parse(text) as { statusCode: number; statusMessage: string };
+            if (Number(env.statusCode) !== 1) assert.equal(env.statusCode, 2, text);
+            resolve({ ok: Number(env.statusCode) === 1, message: env.statusMessage });
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
     });
-    return { ok: Number(env.statusCode) === 1, message: env.statusMessage };
   };
 
-  it('for one number: free tries, a growing wait, a lock, the right password refused meanwhile', async () => {
+  it("a stranger's wrong passwords make only the stranger wait; the rider signs in at once", async () => {
+    const stranger = '127.0.0.2';
     const seen: string[] = [];
-    for (let i = 0; i < 5; i++) seen.push((await signIn(RIDER_B, 'wrong')).message);
-    assert.ok(
-      seen.every((m) => m === 'Invalid phone number or password'),
-      String(seen),
-    );
-    // then each try waits: a second, then two, ...
-    const waiting = await signIn(RIDER_B, PASSWORD);
-    assert.deepEqual(waiting, {
+    for (let i = 0; i < 5; i++) seen.push((await signIn(RIDER_B, 'wrong', stranger)).message);
+    assert.deepEqual(seen, Array(5).fill('Invalid phone number or password'));
+    // then each of his tries waits, the right password included: a second, then two, ...
+    assert.deepEqual(await signIn(RIDER_B, PASSWORD, stranger), {
       ok: false,
       message: 'Too many failed sign-ins. Please wait 1 second and try again.',
     });
     now += 1000;
-    assert.equal((await signIn(RIDER_B, 'wrong')).message, 'Invalid phone number or password');
-    assert.match((await signIn(RIDER_B, PASSWORD)).message, /Please wait 2 seconds/);
-    for (let i = 0; i < 4; i++) {
-      now += 30_000;
-      assert.equal((await signIn(RIDER_B, 'wrong')).message, 'Invalid phone number or password');
+    assert.equal(
+      (await signIn(RIDER_B, 'wrong', stranger)).message,
+      'Invalid phone number or password',
+    );
+    assert.match((await signIn(RIDER_B, PASSWORD, stranger)).message, /Please wait 2 seconds/);
+    for (let i = 0; i < 10; i++) {
+      now += 60_000;
+      await signIn(RIDER_B, 'wrong', stranger);
     }
-    // ten failures: locked for minutes, whatever is typed
-    const locked = await signIn(RIDER_B, PASSWORD);
-    assert.deepEqual(locked, {
-      ok: false,
-      message: 'Too many failed sign-ins. Please try again in 15 minutes.',
-    });
-    // another number from the same address is not locked
-    assert.equal((await signIn(RIDER_A, PASSWORD)).ok, true);
-    now += 15 * MINUTE;
+    assert.match(
+      (await signIn(RIDER_B, 'wrong', stranger)).message,
+      /^Too many failed sign-ins\. Please try again in \d+ minutes?\.$/,
+    );
+    // the rider, from her own address, with the right password: in at once
     assert.equal((await signIn(RIDER_B, PASSWORD)).ok, true);
-    // a success forgets the failures: five free tries again
-    for (let i = 0; i < 4; i++) await signIn(RIDER_B, 'wrong');
-    assert.equal((await signIn(RIDER_B, PASSWORD)).ok, true);
-    for (let i = 0; i < 5; i++)
-      assert.equal((await signIn(RIDER_B, 'wrong')).message, 'Invalid phone number or password');
+    // the stranger's wait is not a lock: it ends
+    now += 5 * MINUTE;
+    assert.equal((await signIn(RIDER_B, PASSWORD, stranger)).ok, true);
   });
 
-  it('for one address trying many numbers', async () => {
+  it("one rider's failures do not slow the other riders on the same address", async () => {
+    now += DAY;
+    // 61 failures of one number from a depot's address, each after its wait
+    for (let i = 0; i < 61; i++) {
+      now += 5 * MINUTE;
+      assert.equal(
+        (await signIn(RIDER_A, 'wrong', '127.0.0.3')).message,
+        'Invalid phone number or password',
+      );
+    }
+    assert.equal((await signIn(RIDER_B, PASSWORD, '127.0.0.3')).ok, true);
+  });
+
+  it('one address trying many numbers waits before each new one', async () => {
     now += DAY;
     const messages: string[] = [];
     for (let i = 0; i < 25; i++) {
       now += 1000;
-      messages.push((await signIn(`0300${String(1000000 + i)}`, 'guess')).message);
+      messages.push((await signIn(`0300${String(1000000 + i)}`, 'guess', '127.0.0.4')).message);
     }
     assert.ok(
       messages.slice(20).some((m) => m.startsWith('Too many failed sign-ins')),
       messages.slice(20).join(' | '),
     );
     now += DAY;
-    assert.equal((await signIn(RIDER_A, PASSWORD)).ok, true);
+    assert.equal((await signIn(RIDER_A, PASSWORD, '127.0.0.4')).ok, true);
   });
 
   it('for the SMS code checks of one number, across new codes', async () => {

@@ -116,7 +116,7 @@ export function accountPublicRoutes(app: FastifyInstance, ctx: AppContext): void
       ctx.signIns.failed(tried, request.ip);
       throw new Refusal('Invalid phone number or password');
     }
-    ctx.signIns.succeeded(tried);
+    ctx.signIns.succeeded(tried, request.ip);
 
     const token = newToken();
     const now = clock();

@@ -258,7 +258,7 @@ export function devRoutes(server: FastifyInstance, ctx: AppContext): void {
     if (wait > 0)
       throw new DevError('too-many-attempts', `Too many wrong codes. ${waitText(wait)}`);
     const result = ctx.verifier.check(verificationId, code);
-    if (result.verified) ctx.codeChecks.succeeded(phone);
+    if (result.verified) ctx.codeChecks.succeeded(phone, request.ip);
     else if (result.error === 'wrong-code' || result.error === 'unknown-verification')
       ctx.codeChecks.failed(phone, request.ip);
     if (!result.verified) throw new DevError(result.error, result.message);
