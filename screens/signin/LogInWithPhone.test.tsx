@@ -30,7 +30,7 @@ async function setup(mode: FakeVerificationMode = 'sent') {
   const storage = createMemoryStorage();
   overridePlatform('phoneVerification', verifier);
   overridePlatform('keyValueStorage', storage);
-  let backHandler: (() => boolean | null | undefined) | undefined;
+  let backHandler: Parameters<typeof BackHandler.addEventListener>[1] | undefined;
   const remove = jest.fn();
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     backHandler = handler;
@@ -38,7 +38,13 @@ async function setup(mode: FakeVerificationMode = 'sent') {
   });
   const view = renderWithStore(<LogInWithPhone />);
   await act(async () => undefined);
-  return { verifier, storage, back: () => backHandler?.(), remove, ...view };
+  return {
+    verifier,
+    storage,
+    back: () => backHandler?.({ type: 'hardwareBackPress', timeStamp: 0 }),
+    remove,
+    ...view,
+  };
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
