@@ -32,7 +32,7 @@ import { CheckThrottle } from './throttle';
 import { UploadStore } from './uploads';
 import { phoneKey } from './validate';
 import { PhoneVerifier } from './verify';
-import { securityHeaders } from './webSecurity';
+import { SECURITY_HEADERS, securityHeaders } from './webSecurity';
 
 export interface ServerOptions {
   /** Folder of the SQLite file and the uploads, or ':memory:' for a throw-away server. */
@@ -177,11 +177,18 @@ export async function createServer(opts: ServerOptions): Promise<CourierApp> {
     requestTimeout:
       opts.requestTimeoutMs ??
       settingNumber('REQUEST_TIMEOUT_MS', process.env.REQUEST_TIMEOUT_MS, 120_000),
-    // addresses the router cannot read (bad percent-escapes, overlong segments)
-    frameworkErrors: (error: Error, request: FastifyRequest, reply: FastifyReply) => {
-      if (pathOf(request).startsWith('/api/'))
+    // addresses the router cannot read (bad percent-escapes, overlong segments) are
+    // answered here, before any hook: with the security headers, and without the address
+    frameworkErrors: (_error: Error, request: FastifyRequest, reply: FastifyReply) => {
+      reply.headers(SECURITY_HEADERS);
+      const path = pathOf(request);
+      if (path === '/api' || path.startsWith('/api/'))
         return reply.code(200).send(refused('Invalid request address'));
-      return reply.code(400).send({ error: 'bad-request', message: error.message });
+      if (path.startsWith('/dev/'))
+        return reply
+          .code(400)
+          .send({ error: 'bad-request', message: 'The request address could not be read' });
+      return reply.code(400).type('text/plain; charset=utf-8').send('Bad request\n');
     },
   });
 

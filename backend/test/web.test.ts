@@ -69,7 +69,21 @@ describe('the web build and its headers', () => {
   });
 
   it('sends the security headers with pages, files, API answers and errors', async () => {
-    for (const path of ['/', '/orders', BUNDLE, '/api/get/countries', '/dev/nothing', '/x.js']) {
+    const paths = [
+      '/',
+      '/orders',
+      BUNDLE,
+      '/api/get/countries',
+      '/dev/nothing',
+      '/x.js',
+      // addresses the router cannot read are answered before any hook runs
+      '/%zz',
+      '/api/%zz',
+      '/api/get/order/%zz',
+      '/dev/%zz',
+      `/api/get/order/${'Q'.repeat(1200)}`,
+    ];
+    for (const path of paths) {
       const answer = await raw(s, path);
       const policy = String(answer.headers['content-security-policy']);
       assert.match(policy, /default-src 'self'/, path);
@@ -78,6 +92,23 @@ describe('the web build and its headers', () => {
       assert.equal(answer.headers['x-frame-options'], 'DENY', path);
       assert.equal(answer.headers['x-content-type-options'], 'nosniff', path);
       assert.equal(answer.headers['referrer-policy'], 'no-referrer', path);
+    }
+  });
+
+  it('echoes no part of the address it was asked for', async () => {
+    for (const path of [
+      '/%zzmarker',
+      '/api/%zzmarker',
+      '/api/get/order/%zzmarker',
+      '/dev/%zzmarker',
+      '/api/no/such/marker',
+      '/dev/no/such/marker',
+      '/no/such/marker.js',
+      '/a%00marker.js',
+    ]) {
+      const answer = await raw(s, path);
+      assert.ok(answer.status >= 200 && answer.status < 500, `${path}: ${answer.status}`);
+      assert.doesNotMatch(answer.body.toString(), /marker|%zz/, path);
     }
   });
 
