@@ -160,7 +160,9 @@ CREATE TABLE IF NOT EXISTS locations (
 
 -- What riders did, in the order the server received it: kind is deliver,
 -- fail or pick; order_ids a JSON list of waybill codes; action_time the
--- phone's own time of the action as it sent it (RFC 3339), or null.
+-- phone's own time of the action as it sent it (RFC 3339), or null;
+-- received_at, the server's, is the record's time. The orders' and
+-- transactions' action_time columns hold the phone's time only when believed.
 CREATE TABLE IF NOT EXISTS actions (
   id INTEGER PRIMARY KEY,
   rider_id INTEGER NOT NULL REFERENCES riders(id) ON DELETE CASCADE,
@@ -211,6 +213,14 @@ const ADDED_COLUMNS: readonly (readonly [string, string, string])[] = [
   ['tokens', 'last_used_at', 'INTEGER'],
   // SHA-256 of what the keyed request asked ('' for answers kept before it was)
   ['idempotency', 'fingerprint', "TEXT NOT NULL DEFAULT ''"],
+  // why the phone's time of an action is not believed (ahead-of-server,
+  // older-than-outbox), and where the phone was (see actionProof.ts)
+  ['actions', 'action_time_doubt', 'TEXT'],
+  ['actions', 'position_status', 'TEXT'],
+  ['actions', 'position_lat', 'REAL'],
+  ['actions', 'position_lng', 'REAL'],
+  ['actions', 'position_accuracy', 'REAL'],
+  ['actions', 'position_fix_time', 'TEXT'],
 ];
 
 const INDEXES = `

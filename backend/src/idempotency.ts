@@ -1,23 +1,19 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 
+import { OUTBOX_HOLDS_MS } from './actionProof';
 import type { AppContext } from './context';
 import { sessionOf } from './context';
 import type { Envelope } from './envelope';
 import { Refusal, refused } from './envelope';
 import { readForm } from './forms';
 import { isRecord } from './input';
-import { DAY } from './time';
 
 /** A key the phone makes: printable ASCII without spaces, as UUIDs and similar are. */
 const KEY = /^[\x21-\x7e]{1,200}$/;
 
-/** RFC 3339 with an offset (or Z), e.g. 2026-12-23T14:05:09+05:00. */
-const RFC3339 =
-  /^(\d{4})-(\d{2})-(\d{2})[Tt](\d{2}):(\d{2}):(\d{2})(\.\d{1,9})?([Zz]|[+-](\d{2}):(\d{2}))$/;
-
 /** How long a kept answer is answered again (a phone's outbox sends within this). */
-const KEEP_ANSWERS_MS = 30 * DAY;
+const KEEP_ANSWERS_MS = OUTBOX_HOLDS_MS;
 
 /** What a keyed request was: the same key with other contents is another request. */
 const REUSED_KEY = 'This request was already sent once with other contents';
@@ -59,26 +55,6 @@ function header(request: FastifyRequest, name: string): string | undefined {
 /** The request's Idempotency-Key, or null when it has none. */
 export function idempotencyKeyOf(request: FastifyRequest): string | null {
   return request.idempotency?.key ?? null;
-}
-
-/**
- * The phone's time of an action from its X-Action-Time header, as sent,
- * when it is a real RFC 3339 moment with an offset; null otherwise (the
- * action is still recorded).
- */
-export function actionTimeOf(request: FastifyRequest): string | null {
-  const text = header(request, 'x-action-time')?.trim();
-  if (!text || text.length > 40) return null;
-  const m = RFC3339.exec(text);
-  if (!m) return null;
-  const [, y, mo, d, h, mi, s, , , oh, om] = m;
-  const month = Number(mo);
-  const day = Number(d);
-  const daysInMonth = new Date(Date.UTC(Number(y), month, 0)).getUTCDate();
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth) return null;
-  if (Number(h) > 23 || Number(mi) > 59 || Number(s) > 60) return null;
-  if (oh !== undefined && (Number(oh) > 23 || Number(om) > 59)) return null;
-  return Number.isFinite(Date.parse(text)) ? text : null;
 }
 
 /** JSON with the keys of every object in sorted order: the same value, the same text. */

@@ -173,6 +173,204 @@ describe("the phone's time of an action", () => {
   });
 });
 
+describe('an action time or place that does not add up', () => {
+  const NOW = Date.UTC(2027, 0, 3, 12, 0, 0);
+  const MIN = 60_000;
+  const iso = (ms: number): string => new Date(ms).toISOString();
+  let s: TestServer;
+  let token = '';
+  let codes: string[] = [];
+  before(async () => {
+    s = await startServer({ now: () => NOW });
+    token = await s.login(RIDER_A);
+    const made = rec(
+      (await s.call('dev/orders/dispatch', { json: { driver_id: 7, count: 40 } })).body,
+    );
+    codes = list(made.order_ids).map(String);
+  });
+  after(() => s.close());
+
+  /** Fails the next fresh order with these headers; its record as /dev/actions shows it. */
+  const failWith = async (
+    headers: Record<string, string>,
+  ): Promise<{ action: Record<string, unknown>; closedActionTime: unknown; closedAt: unknown }> => {
+    const code = codes.shift() ?? '';
+    await s.ok('api/fail/order', { token, form: { order_id: code, reason_id: 2 }, headers });
+    const action = rec((await actions(s)).at(-1));
+    assert.deepEqual(action.order_ids, [code]);
+    const row = rec(
+      s.app.courier.db
+        .prepare('SELECT closed_action_time, closed_at FROM orders WHERE order_id = ?')
+        .get(code),
+    );
+    return { action, closedActionTime: row.closed_action_time, closedAt: row.closed_at };
+  };
+
+  it("keeps an implausible action time as not trusted, the receipt time the record's", async () => {
+    const cases: [string, boolean, string | null][] = [
+      [iso(NOW - 60 * MIN), true, null],
+      [iso(NOW + 5 * MIN), true, null],
+      [iso(NOW - 29 * 24 * 60 * MIN), true, null],
+      ['9999-12-31T23:59:59Z', false, 'ahead-of-server'],
+      [iso(NOW + 20 * MIN), false, 'ahead-of-server'],
+      ['1970-01-01T00:00:00Z', false, 'older-than-outbox'],
+      [iso(NOW - 31 * 24 * 60 * MIN), false, 'older-than-outbox'],
+    ];
+    for (const [sent, trusted, doubt] of cases) {
+      const { action, closedActionTime, closedAt } = await failWith({ 'X-Action-Time': sent });
+      assert.deepEqual(
+        [action.action_time, action.action_time_trusted, action.action_time_doubt],
+        [sent, trusted, doubt],
+        sent,
+      );
+      assert.equal(action.received_at, iso(NOW), sent);
+      assert.equal(closedAt, NOW, sent);
+      assert.equal(closedActionTime, trusted ? sent : null, sent);
+    }
+    const none = await failWith({});
+    assert.deepEqual(
+      [none.action.action_time, none.action.action_time_trusted, none.action.action_time_doubt],
+      [null, null, null],
+    );
+  });
+
+  it('keeps the place of the action checked, anything malformed as invalid', async () => {
+    const at = iso(NOW - 2 * MIN);
+    const place = (
+      status: string,
+      fixAgo: number,
+      extra: Record<string, string> = {},
+    ): Record<string, string> => ({
+      'X-Action-Time': at,
+      'X-Action-Position': status,
+      'X-Action-Latitude': '31.5204',
+      'X-Action-Longitude': '74.3587',
+      'X-Action-Accuracy': '12.5',
+      'X-Action-Position-Time': iso(NOW - 2 * MIN - fixAgo),
+      ...extra,
+    });
+    const spot = (status: string, fixAgo: number) => ({
+      status,
+      latitude: 31.5204,
+      longitude: 74.3587,
+      accuracy: 12.5,
+      fix_time: iso(NOW - 2 * MIN - fixAgo),
+    });
+    const nowhere = (status: string) => ({
+      status,
+      latitude: null,
+      longitude: null,
+      accuracy: null,
+      fix_time: null,
+    });
+    const cases: { name: string; headers: Record<string, string>; position: unknown }[] = [
+      { name: 'a fresh fix', headers: place('fresh', 30_000), position: spot('fresh', 30_000) },
+      { name: 'a stale fix', headers: place('stale', 10 * MIN), position: spot('stale', 10 * MIN) },
+      {
+        name: 'a "fresh" fix ten minutes old is stale',
+        headers: place('fresh', 10 * MIN),
+        position: spot('stale', 10 * MIN),
+      },
+      {
+        name: 'no position',
+        headers: { 'X-Action-Time': at, 'X-Action-Position': 'none' },
+        position: nowhere('none'),
+      },
+      {
+        name: 'no position headers at all',
+        headers: { 'X-Action-Time': at },
+        position: nowhere('absent'),
+      },
+      {
+        name: '"none" with a place',
+        headers: { 'X-Action-Position': 'none', 'X-Action-Latitude': '31.5' },
+        position: nowhere('invalid'),
+      },
+      {
+        name: 'a place without a status',
+        headers: { 'X-Action-Latitude': '31.5', 'X-Action-Longitude': '74.3' },
+        position: nowhere('invalid'),
+      },
+      { name: 'an unknown status', headers: place('maybe', 0), position: nowhere('invalid') },
+      {
+        name: 'a latitude out of range',
+        headers: place('fresh', 0, { 'X-Action-Latitude': '91' }),
+        position: nowhere('invalid'),
+      },
+      {
+        name: 'a longitude that is no number',
+        headers: place('fresh', 0, { 'X-Action-Longitude': '74.3e1' }),
+        position: nowhere('invalid'),
+      },
+      {
+        name: 'a negative accuracy',
+        headers: place('fresh', 0, { 'X-Action-Accuracy': '-5' }),
+        position: nowhere('invalid'),
+      },
+      {
+        name: 'no accuracy',
+        headers: (({ 'X-Action-Accuracy': _gone, ...rest }) => rest)(place('fresh', 0)),
+        position: nowhere('invalid'),
+      },
+      {
+        name: 'a fix time that is no time',
+        headers: place('fresh', 0, { 'X-Action-Position-Time': 'just now' }),
+        position: nowhere('invalid'),
+      },
+      {
+        name: 'a fix taken after the action',
+        headers: place('fresh', -10 * MIN),
+        position: nowhere('invalid'),
+      },
+      {
+        name: 'a fix far ahead of the server',
+        headers: place('stale', 0, {
+          'X-Action-Time': '9999-12-31T23:59:59Z',
+          'X-Action-Position-Time': '9999-12-31T23:59:00Z',
+        }),
+        position: nowhere('invalid'),
+      },
+      {
+        name: "with an action time not believed, the phone's word on staleness stands",
+        headers: place('fresh', 10 * MIN, { 'X-Action-Time': '9999-12-31T23:59:59Z' }),
+        position: spot('fresh', 10 * MIN),
+      },
+    ];
+    for (const c of cases) {
+      const { action } = await failWith(c.headers);
+      assert.deepEqual(action.position, c.position, c.name);
+    }
+  });
+
+  it('keeps the place of deliveries and pick-ups as well', async () => {
+    const headers = {
+      'X-Action-Time': iso(NOW - MIN),
+      'X-Action-Position': 'fresh',
+      'X-Action-Latitude': '-33.8688',
+      'X-Action-Longitude': '151.2093',
+      'X-Action-Accuracy': '8',
+      'X-Action-Position-Time': iso(NOW - MIN - 5000),
+    };
+    const code = codes.shift() ?? '';
+    await s.ok('api/deliver/orders', { token, form: delivery(code), headers });
+    await s.ok('api/pick/order', {
+      token,
+      form: { order_ids: 'QX10001', sender_signature: SIGNATURE },
+      headers,
+    });
+    const [delivered, picked] = (await actions(s)).slice(-2).map(rec);
+    for (const a of [delivered, picked])
+      assert.deepEqual(rec(a).position, {
+        status: 'fresh',
+        latitude: -33.8688,
+        longitude: 151.2093,
+        accuracy: 8,
+        fix_time: iso(NOW - MIN - 5000),
+      });
+    assert.deepEqual([delivered?.kind, picked?.kind], ['deliver', 'pick']);
+  });
+});
+
 describe('position uploads', () => {
   let s: TestServer;
   let token = '';

@@ -323,7 +323,9 @@ export function devRoutes(server: FastifyInstance, ctx: AppContext): void {
     const rider = queriedRider(request.query);
     const rows = db
       .prepare(
-        'SELECT id, kind, order_ids, idempotency_key, action_time, received_at FROM actions WHERE rider_id = ? ORDER BY id',
+        `SELECT id, kind, order_ids, idempotency_key, action_time, action_time_doubt, position_status,
+         position_lat, position_lng, position_accuracy, position_fix_time, received_at
+         FROM actions WHERE rider_id = ? ORDER BY id`,
       )
       .all(rider.id) as {
       id: number;
@@ -331,6 +333,12 @@ export function devRoutes(server: FastifyInstance, ctx: AppContext): void {
       order_ids: string;
       idempotency_key: string | null;
       action_time: string | null;
+      action_time_doubt: string | null;
+      position_status: string | null;
+      position_lat: number | null;
+      position_lng: number | null;
+      position_accuracy: number | null;
+      position_fix_time: string | null;
       received_at: number;
     }[];
     return {
@@ -340,8 +348,20 @@ export function devRoutes(server: FastifyInstance, ctx: AppContext): void {
         kind: r.kind,
         order_ids: JSON.parse(r.order_ids) as string[],
         idempotency_key: r.idempotency_key,
+        // the phone's time as sent; believed unless `action_time_doubt` says why not
         action_time: r.action_time,
+        action_time_trusted: r.action_time === null ? null : r.action_time_doubt === null,
+        action_time_doubt: r.action_time_doubt,
+        // the server's time: the record's own
         received_at: isoInstant(r.received_at),
+        position: {
+          // rows from before positions were kept count as absent
+          status: r.position_status ?? 'absent',
+          latitude: r.position_lat,
+          longitude: r.position_lng,
+          accuracy: r.position_accuracy,
+          fix_time: r.position_fix_time,
+        },
       })),
     };
   });

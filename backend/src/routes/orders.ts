@@ -6,7 +6,9 @@ import { dashboardRecord } from '../dashboard';
 import type { DB } from '../db';
 import { ok, Refusal } from '../envelope';
 import { readForm } from '../forms';
-import { actionTimeOf, answerOnce, idempotencyKeyOf } from '../idempotency';
+import type { ActionPosition, ActionTime } from '../actionProof';
+import { actionPositionOf, actionTimeOf } from '../actionProof';
+import { answerOnce, idempotencyKeyOf } from '../idempotency';
 import type { OrderRow } from '../records';
 import { amount, historyOrder, zoneOrder } from '../records';
 import { sortedListJson } from '../dispatchedList';
@@ -100,7 +102,24 @@ export function ownOrder(db: DB, riderId: number, code: string): OrderRow {
   return row;
 }
 
-/** Notes an action in the order it was received, with the phone's own time of it. */
+/** The phone's time and place of an action, judged at its receipt. */
+interface Proof {
+  time: ActionTime;
+  position: ActionPosition;
+  /** The phone's time for the order's own columns: only when believed. */
+  believedTime: string | null;
+}
+
+function proofOf(request: FastifyRequest, receivedAt: number): Proof {
+  const time = actionTimeOf(request, receivedAt);
+  return {
+    time,
+    position: actionPositionOf(request, time, receivedAt),
+    believedTime: time.trusted === null ? null : time.text,
+  };
+}
+
+/** Notes an action in the order it was received, with the phone's own time and place of it. */
 function recordAction(
   db: DB,
   request: FastifyRequest,
@@ -108,15 +127,25 @@ function recordAction(
   kind: 'deliver' | 'fail' | 'pick',
   codes: string[],
   receivedAt: number,
+  proof: Proof,
 ): void {
+  const { time, position } = proof;
   db.prepare(
-    'INSERT INTO actions (rider_id, kind, order_ids, idempotency_key, action_time, received_at) VALUES (?, ?, ?, ?, ?, ?)',
+    `INSERT INTO actions (rider_id, kind, order_ids, idempotency_key, action_time, action_time_doubt,
+     position_status, position_lat, position_lng, position_accuracy, position_fix_time, received_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     riderId,
     kind,
     JSON.stringify(codes),
     idempotencyKeyOf(request),
-    actionTimeOf(request),
+    time.text,
+    time.doubt,
+    position.status,
+    position.latitude,
+    position.longitude,
+    position.accuracy,
+    position.fixTime,
     receivedAt,
   );
 }
@@ -206,7 +235,8 @@ export function orderRoutes(server: FastifyInstance, ctx: AppContext): void {
 
     const file = ctx.uploads.save('signatures', signature, 'png', 'sender-');
     const now = clock();
-    const actionTime = actionTimeOf(request);
+    const proof = proofOf(request, now);
+    const actionTime = proof.believedTime;
     const move = db.prepare(
       "UPDATE orders SET status = 'Dispatched', picked_at = ?, picked_demo = 0, picked_action_time = ?, sender_signature = ? WHERE id = ? AND status = 'Processing'",
     );
@@ -230,6 +260,7 @@ export function orderRoutes(server: FastifyInstance, ctx: AppContext): void {
           'pick',
           picked.map((o) => o.order_id),
           now,
+          proof,
         );
         answerOnce(request, answer);
       })(),
@@ -268,7 +299,8 @@ export function orderRoutes(server: FastifyInstance, ctx: AppContext): void {
     const signatureFile = ctx.uploads.save('signatures', signature, 'png', 'recipient-');
     const photoFile = photo && photoKind ? ctx.uploads.keep('proof', photo.path, photoKind) : null;
     const now = clock();
-    const actionTime = actionTimeOf(request);
+    const proof = proofOf(request, now);
+    const actionTime = proof.believedTime;
     const close = db.prepare(
       `UPDATE orders SET status = 'Delivered', closed_at = ?, closed_demo = 0, closed_action_time = ?,
        delivered_to_name = ?, delivered_to_phone = ?, recipient_signature = ?, delivery_proof = ?,
@@ -306,6 +338,7 @@ export function orderRoutes(server: FastifyInstance, ctx: AppContext): void {
             'deliver',
             orders.map((o) => o.order_id),
             now,
+            proof,
           );
           return answerOnce(request, ok(delivered, 'Order has been delivered'));
         })(),
@@ -329,6 +362,7 @@ export function orderRoutes(server: FastifyInstance, ctx: AppContext): void {
       throw new Refusal(`Order ${order.order_id} is already closed`);
     }
     const now = clock();
+    const proof = proofOf(request, now);
     // The answer is an order list, like the delivery's.
     const answer = ok(
       [{ order_id: order.order_id, status: 'Failed', reason_id: reason.id, reason: reason.name }],
@@ -337,8 +371,8 @@ export function orderRoutes(server: FastifyInstance, ctx: AppContext): void {
     db.transaction(() => {
       db.prepare(
         "UPDATE orders SET status = 'Failed', closed_at = ?, closed_demo = 0, closed_action_time = ?, fail_reason_id = ? WHERE id = ?",
-      ).run(now, actionTimeOf(request), reasonId, order.id);
-      recordAction(db, request, rider.id, 'fail', [order.order_id], now);
+      ).run(now, proof.believedTime, reasonId, order.id);
+      recordAction(db, request, rider.id, 'fail', [order.order_id], now, proof);
       answerOnce(request, answer);
     })();
     ctx.say(`rider ${rider.id} reported a failed order`);
