@@ -237,7 +237,7 @@ export async function createServer(opts: ServerOptions): Promise<CourierApp> {
           .header('Vary', 'Origin')
           .header(
             'Access-Control-Allow-Headers',
-            'Authorization, Content-Type, Accept, Last-Event-ID, Idempotency-Key, X-Action-Time, X-Dev-Request',
+            'Authorization, Content-Type, Accept, Last-Event-ID, Idempotency-Key, X-Action-Time, X-Action-Position, X-Action-Latitude, X-Action-Longitude, X-Action-Accuracy, X-Action-Position-Time, X-Dev-Request',
           )
           .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
           .header('Access-Control-Max-Age', '600');

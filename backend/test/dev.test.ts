@@ -192,7 +192,10 @@ describe('development endpoints', () => {
       });
       assert.equal(preflight.status, 204);
       assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
-      assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+      const allowed = preflight.headers.get('access-control-allow-headers') ?? '';
+      for (const name of ['Authorization', 'Idempotency-Key', 'X-Action-Time', 'X-Action-Position'])
+        assert.match(allowed, new RegExp(`\\b${name}\\b`), name);
+      assert.match(allowed, /X-Action-Position-Time/);
       for (const origin of [
         'http://evil.example',
         'http://localhost:5173',
