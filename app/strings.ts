@@ -324,7 +324,8 @@ const en = {
   positions_waiting: 'waiting to send',
   signed_out_waiting: 'signed out: positions waiting',
   positions_refused: 'The server refused positions',
-  positions_dropped: 'dropped (storage full)',
+  positions_dropped: 'dropped (the oldest: the queue was full)',
+  positions_not_kept: 'not kept (the storage was full)',
   receipt_unknown_offline:
     'Without a connection the payment for these waybills is not known: the stored orders carry no price for them. Please try again when you are online.',
   action_not_kept:

@@ -248,7 +248,8 @@ export const ur = {
   positions_waiting: 'بھیجے جانے کے منتظر',
   signed_out_waiting: 'سائن آؤٹ: مقامات منتظر ہیں',
   positions_refused: 'سرور نے مقامات قبول نہیں کیے',
-  positions_dropped: 'حذف (جگہ ختم)',
+  positions_dropped: 'حذف (سب سے پرانی: قطار بھر گئی تھی)',
+  positions_not_kept: 'محفوظ نہیں ہوئیں (اسٹوریج بھر گئی تھی)',
   receipt_unknown_offline:
     'کنکشن کے بغیر ان وے بلز کی ادائیگی معلوم نہیں: محفوظ آرڈرز میں ان کی قیمت نہیں ہے۔ آن لائن ہونے پر دوبارہ کوشش کریں۔',
   action_not_kept:

@@ -68,16 +68,17 @@ describe('tracking health on the dashboard', () => {
       ],
     ],
     [
-      'refused by the server, some dropped',
+      'refused by the server, some dropped, some not kept',
       true,
       true,
-      { waiting: 2, refusal: 'Rider is off duty', dropped: 50 },
+      { waiting: 2, refusal: 'Rider is off duty', dropped: 50, notKept: 3 },
       [
         'Tracking: on',
         'Last position received: none yet',
         '2 waiting to send',
         'The server refused positions: Rider is off duty',
-        '50 dropped (storage full)',
+        '50 dropped (the oldest: the queue was full)',
+        '3 not kept (the storage was full)',
       ],
     ],
     [

@@ -12,7 +12,7 @@ import { trackingSwitch } from './trackingSwitch';
  * How tracking goes, for the dashboard: on or off, when the newest position
  * the server accepted was taken, how many wait to be sent (and why, when the
  * server signed the rider out or refused them), how many the full queue
- * dropped, and a warning when tracking stopped while the rider is on duty.
+ * dropped and how many a full storage could not keep, and a warning when tracking stopped while the rider is on duty.
  */
 export default function TrackingHealth() {
   const userModel = useAppSelector((s) => s.auth.userModel);
@@ -98,6 +98,13 @@ export default function TrackingHealth() {
     lines.push({
       id: 'dropped',
       text: `${health.dropped} ${strings.positions_dropped}`,
+      tone: 'flagged',
+    });
+  }
+  if (health.notKept > 0) {
+    lines.push({
+      id: 'notKept',
+      text: `${health.notKept} ${strings.positions_not_kept}`,
       tone: 'flagged',
     });
   }

@@ -181,6 +181,7 @@ export function createFakeBackgroundTracker(status: Partial<TrackerStatus> = {})
       signedOut: false,
       refusal: null,
       dropped: 0,
+      notKept: 0,
       stopReason: null,
     },
     setHealth(change) {

@@ -1,7 +1,9 @@
 import { createMemoryStorage, SENSITIVE_KEYS } from '../keyValueStorage';
-import { createPositionUploader, QUEUE_KEY, SESSION_KEY } from './positionUploader';
+import { createPositionUploader, QUEUE_KEY, SESSION_KEY, uploadVerdict } from './positionUploader';
 import { createTrackerEvents } from './trackerEvents';
 import { createFakeServer, north, settingsFor } from './trackerTestKit';
+
+type SendKind = ReturnType<typeof uploadVerdict>['kind'];
 
 const T0 = Date.UTC(2024, 4, 1, 9, 0, 0);
 const at = (seconds: number) => T0 + seconds * 1000;
@@ -251,6 +253,143 @@ describe('no position twice', () => {
     await uploader.configure(settingsFor(7, 'tok-7'));
     await uploader.record([north(120, at(40)), north(300, at(60))]);
     expect(receivedMetres(server)).toEqual([0, 100, 300]);
+  });
+});
+
+describe('what earlier versions stored', () => {
+  it('a queue in batches is read and sent as it stands: a sent batch with its own key', async () => {
+    const url = settingsFor(7, 'tok-7').url;
+    const row = (metres: number, seconds: number) => {
+      const p = north(metres, at(seconds));
+      return [p.latitude, p.longitude, 5, null, null, null, p.time];
+    };
+    const storage = createMemoryStorage({
+      [QUEUE_KEY]: JSON.stringify({
+        url,
+        last: north(100, at(20)),
+        still: false,
+        head: 4,
+        sizes: [1, 1],
+        lastAccepted: null,
+        signedOut: false,
+        refusal: null,
+        dropped: 3,
+      }),
+      [QUEUE_KEY + ':4']: JSON.stringify({ key: 'kept-key-4', p: [row(0, 0)] }),
+      // A write cut short left a second position the index does not count.
+      [QUEUE_KEY + ':5']: JSON.stringify({ key: null, p: [row(100, 20), row(110, 25)] }),
+    });
+    const server = createFakeServer();
+    const uploader = createPositionUploader({ storage, fetch: server.fetch });
+    await uploader.configure(settingsFor(7, 'tok-7'));
+    expect(await uploader.health()).toMatchObject({ waiting: 2, dropped: 3, notKept: 0 });
+    await uploader.flush();
+    expect(server.attempts[0].headers['Idempotency-Key']).toBe('kept-key-4');
+    expect(receivedMetres(server)).toEqual([0, 100]);
+  });
+});
+
+/** A storage that refuses every write while `full`, with the error the platform gives. */
+function fullStorage(error: () => unknown) {
+  const inner = createMemoryStorage();
+  const storage = {
+    ...inner,
+    full: false,
+    async setItem(key: string, value: string) {
+      if (storage.full) throw error();
+      return inner.setItem(key, value);
+    },
+  };
+  return storage;
+}
+
+// What each platform's storage throws when the device is full: the browser's
+// localStorage, AsyncStorage on Android (SQLite) and on iOS (files).
+const FULL_ERRORS: [string, () => unknown][] = [
+  ['the browser', () => new DOMException('The quota has been exceeded.', 'QuotaExceededError')],
+  [
+    'Android',
+    () =>
+      Object.assign(new Error('database or disk is full (code 13 SQLITE_FULL)'), {
+        key: QUEUE_KEY,
+      }),
+  ],
+  ['iOS', () => Object.assign(new Error('Failed to write value.'), { key: QUEUE_KEY })],
+];
+
+describe('a full storage', () => {
+  it.each(FULL_ERRORS)(
+    'on %s: positions that cannot be kept or sent are counted, and nothing throws',
+    async (_where, error) => {
+      const storage = fullStorage(error);
+      const server = createFakeServer();
+      const events = createTrackerEvents();
+      const errors: string[] = [];
+      events.on('error', (e) => errors.push(e.message));
+      const uploader = createPositionUploader({ storage, fetch: server.fetch, events });
+      await uploader.configure(settingsFor(7, 'tok-7'));
+      server.mode = 'unreachable';
+      await uploader.record([north(0, at(0))]);
+      storage.full = true;
+      await expect(uploader.record([north(100, at(20)), north(200, at(40))])).resolves.toEqual([]);
+      await expect(uploader.flush()).resolves.toBe('retry');
+      expect(await uploader.health()).toMatchObject({ waiting: 1, notKept: 2 });
+      expect(errors).toContain('storage full; 2 position(s) not kept');
+      // Room again: the count is kept with the queue, and what waited goes out.
+      storage.full = false;
+      server.mode = 'up';
+      await uploader.record([north(300, at(60))]);
+      expect(receivedMetres(server)).toEqual([0, 300]);
+      const later = createPositionUploader({ storage, fetch: server.fetch });
+      expect(await later.health()).toMatchObject({ waiting: 0, notKept: 2 });
+    },
+  );
+
+  it('sends at once what it cannot keep when the server answers, after what waited', async () => {
+    const storage = fullStorage(FULL_ERRORS[0][1]);
+    const server = createFakeServer();
+    const uploader = createPositionUploader({ storage, fetch: server.fetch });
+    await uploader.configure(settingsFor(7, 'tok-7'));
+    server.mode = 'unreachable';
+    await uploader.record([north(0, at(0))]);
+    server.mode = 'up';
+    storage.full = true;
+    await expect(uploader.record([north(100, at(20))])).resolves.toHaveLength(1);
+    expect(receivedMetres(server)).toEqual([0, 100]);
+    const keys = server.attempts.filter((a) => a.headers['Idempotency-Key']);
+    expect(new Set(keys.map((a) => a.headers['Idempotency-Key'])).size).toBe(2);
+    expect(await uploader.health()).toMatchObject({ waiting: 0, notKept: 0 });
+  });
+});
+
+describe('an answer as the uploader reads it', () => {
+  const envelope = (statusCode: unknown, statusMessage?: string) =>
+    JSON.stringify({ statusCode, statusMessage, payLoad: null });
+  it.each<[string, number, string, SendKind]>([
+    ['a success', 200, envelope(1), 'sent'],
+    ['a success as text', 200, envelope('1'), 'sent'],
+    ['a 2xx answer that is no envelope', 200, '<html></html>', 'sent'],
+    ['an empty 2xx answer', 204, '', 'sent'],
+    ['a refusal', 200, envelope(2, 'Off duty'), 'refused'],
+    ['an envelope saying 401', 200, envelope(401), 'signed-out'],
+    ['HTTP 401', 401, '', 'signed-out'],
+    ['HTTP 400', 400, envelope(2, 'Bad position'), 'refused'],
+    ['HTTP 407', 407, '', 'retry'],
+    ['HTTP 408', 408, '', 'retry'],
+    ['HTTP 425', 425, '', 'retry'],
+    ['HTTP 429', 429, '', 'retry'],
+    ['HTTP 502', 502, '', 'retry'],
+  ])('%s: %s', (_what, status, text, kind) => {
+    expect(uploadVerdict(status, text).kind).toBe(kind);
+  });
+
+  it('a refusal carries the server message, else the status', () => {
+    expect(uploadVerdict(400, envelope(2, 'Bad position'))).toEqual({
+      kind: 'refused',
+      message: 'Bad position',
+    });
+    expect(uploadVerdict(403, '')).toEqual({ kind: 'refused', message: 'HTTP 403' });
+    expect(uploadVerdict(200, envelope(7))).toEqual({ kind: 'refused', message: 'statusCode 7' });
   });
 });
 

@@ -14,6 +14,19 @@
 // lost recognises the retry. Nothing is dropped but past the bound (the
 // oldest batch first, counted), or when another rider's session replaces this
 // rider's: positions are never sent under someone else's token.
+// When the storage refuses a write (a full phone or browser), the positions
+// of that moment are sent at once if nothing waits before them, and
+// otherwise counted as not kept (`notKept`, shown in the tracking health);
+// the uploader itself never throws. The index is what counts: a batch holds
+// the positions its size in the index says, whatever a write cut short left.
+// Answers are read as every request's (api/envelope.ts, api/outcomeClass.ts).
+import {
+  classifyOutcome,
+  describeStorageError,
+  newIdempotencyKey,
+  readAnswer,
+} from '../../api/durableQueue';
+import { isRecord, parseJson } from '../../api/envelope';
 import type { KeyValueStorage } from '../keyValueStorage';
 import type { TrackedPosition, TrackerSettings } from './index';
 import { distanceMetres } from './distance';
@@ -53,6 +66,8 @@ export interface QueueHealth {
   refusal: string | null;
   /** Positions dropped because the bound was reached. */
   dropped: number;
+  /** Positions the storage would not keep (it was full) and that could not be sent at once. */
+  notKept: number;
 }
 
 /** The stored index of the queue. */
@@ -71,6 +86,7 @@ interface QueueIndex {
   signedOut: boolean;
   refusal: string | null;
   dropped: number;
+  notKept: number;
 }
 
 /** One stored batch: its key once it has been sent, and its positions. */
@@ -114,9 +130,6 @@ type SendResult =
 
 /** What a flush ended with. */
 export type FlushResult = 'all-sent' | 'retry' | 'signed-out' | 'refused' | 'no-session';
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
@@ -171,15 +184,18 @@ function unpacked(row: unknown): TrackedPosition | null {
   return trackedPosition({ ...p, accuracy, altitude, speed, heading });
 }
 
-function readBatchText(text: string | null): { key: string | null; positions: TrackedPosition[] } {
-  try {
-    const v: unknown = text ? JSON.parse(text) : null;
-    if (!isRecord(v) || !Array.isArray(v.p)) return { key: null, positions: [] };
-    const positions = v.p.map(unpacked).filter((p): p is TrackedPosition => p !== null);
-    return { key: typeof v.key === 'string' && v.key ? v.key : null, positions };
-  } catch {
-    return { key: null, positions: [] };
-  }
+/** A stored batch: at most `size` positions (those the index counts), and its key. */
+function readBatchText(
+  text: string | null,
+  size: number,
+): { key: string | null; positions: TrackedPosition[] } {
+  const v = parseJson(text);
+  if (!isRecord(v) || !Array.isArray(v.p)) return { key: null, positions: [] };
+  const positions = v.p
+    .slice(0, size)
+    .map(unpacked)
+    .filter((p): p is TrackedPosition => p !== null);
+  return { key: typeof v.key === 'string' && v.key ? v.key : null, positions };
 }
 
 const emptyIndex = (url: string): QueueIndex => ({
@@ -192,6 +208,7 @@ const emptyIndex = (url: string): QueueIndex => ({
   signedOut: false,
   refusal: null,
   dropped: 0,
+  notKept: 0,
 });
 
 /**
@@ -218,6 +235,7 @@ function readIndexText(
       signedOut: v.signedOut === true,
       refusal: typeof v.refusal === 'string' ? v.refusal : null,
       dropped: Number.isSafeInteger(v.dropped) ? (v.dropped as number) : 0,
+      notKept: Number.isSafeInteger(v.notKept) ? (v.notKept as number) : 0,
     };
     const legacy = Array.isArray(v.pending)
       ? v.pending.filter(isTrackedPosition).map((p) => trackedPosition(p))
@@ -228,44 +246,32 @@ function readIndexText(
   }
 }
 
-/** 128 random bits as text: one batch's idempotency key. */
-function randomKey(): string {
-  const c = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
-  if (c?.randomUUID) return c.randomUUID();
-  let out = '';
-  for (let i = 0; i < 8; i++) {
-    out += Math.floor(Math.random() * 0x10000)
-      .toString(16)
-      .padStart(4, '0');
+/** What the server's answer to an upload means to the queue. */
+export function uploadVerdict(status: number, text: string): SendResult {
+  const answer = classifyOutcome(readAnswer(status, text));
+  switch (answer.kind) {
+    // A 2xx answer without the envelope is taken as the server's receipt: the
+    // tracker cannot tell more, and sending it again would only repeat it.
+    case 'success':
+    case 'malformed':
+      return { kind: 'sent' };
+    case 'session-ended':
+      return { kind: 'signed-out' };
+    case 'retry-later':
+      return { kind: 'retry' };
+    case 'refused': {
+      if (answer.code === 401) return { kind: 'signed-out' };
+      const body = parseJson(text);
+      const said =
+        isRecord(body) && typeof body.statusMessage === 'string' ? body.statusMessage : '';
+      const message =
+        said ||
+        (answer.httpStatus !== undefined
+          ? `HTTP ${answer.httpStatus}`
+          : `statusCode ${String(answer.code)}`);
+      return { kind: 'refused', message };
+    }
   }
-  return out;
-}
-
-/** Reads an upload's answer: the courier envelope's `statusCode` 1 is a success. */
-async function readAnswer(res: {
-  status: number;
-  text?: () => Promise<string>;
-}): Promise<SendResult> {
-  if (res.status === 401) return { kind: 'signed-out' };
-  if (res.status === 408 || res.status === 429 || res.status >= 500) return { kind: 'retry' };
-  let body: unknown = null;
-  try {
-    const text = res.text ? await res.text() : '';
-    body = text ? JSON.parse(text) : null;
-  } catch {
-    body = null;
-  }
-  const message =
-    isRecord(body) && typeof body.statusMessage === 'string' ? body.statusMessage : '';
-  if (res.status < 200 || res.status > 299) {
-    return { kind: 'refused', message: message || `HTTP ${res.status}` };
-  }
-  // A 2xx answer without the envelope is taken as the server's receipt: the
-  // tracker cannot tell more, and sending it again would only repeat it.
-  const code = isRecord(body) ? body.statusCode : undefined;
-  if (code === undefined || code === null || String(code).trim() === '1') return { kind: 'sent' };
-  if (Number(code) === 401) return { kind: 'signed-out' };
-  return { kind: 'refused', message: message || `statusCode ${String(code)}` };
 }
 
 /** A position as it goes on the wire. */
@@ -317,16 +323,47 @@ export function createPositionUploader({
   batchSize = BATCH_SIZE,
   timeoutMs = UPLOAD_TIMEOUT_MS,
   onHealth,
-  newKey = randomKey,
+  newKey = newIdempotencyKey,
 }: UploaderOptions) {
   const serial = createSerial();
   let lastFlush: FlushResult = 'all-sent';
+  // Positions not kept since the index was last written (it could not be):
+  // added to the index's count at its next write.
+  let notKeptUnwritten = 0;
+  // Keys given to batches whose key the storage would not keep: the same key
+  // for every attempt of this run.
+  const unwrittenKeys = new Map<number, string>();
 
   const readSession = async () => readSessionText(await storage.getItem(SESSION_KEY));
-  const writeIndex = (index: QueueIndex) => storage.setItem(QUEUE_KEY, JSON.stringify(index));
+  // The index as this run last had it when the storage would not take it:
+  // what the tracking health shows until an index is written again.
+  let unwrittenIndex: QueueIndex | null = null;
+  const writeIndex = async (index: QueueIndex) => {
+    const notKept = index.notKept + notKeptUnwritten;
+    await storage.setItem(QUEUE_KEY, JSON.stringify({ ...index, notKept }));
+    index.notKept = notKept;
+    notKeptUnwritten = 0;
+    unwrittenIndex = null;
+  };
+  /**
+   * The index written where it can be: while sending, a full storage must not
+   * stop what frees it. What is not written is read again from the batches
+   * themselves (a sent batch is removed, so an index that still counts it
+   * finds it empty).
+   */
+  const writeIndexIfRoom = async (index: QueueIndex) => {
+    try {
+      await writeIndex(index);
+    } catch (e) {
+      unwrittenIndex = { ...index, sizes: [...index.sizes] };
+      console.log('tracker: the queue index was not kept:', describeStorageError(e));
+    }
+  };
   const writeBatch = (n: number, batch: StoredBatch) =>
     storage.setItem(batchKey(n), JSON.stringify(batch));
-  const readBatch = async (n: number) => readBatchText(await storage.getItem(batchKey(n)));
+  /** Batch `n` as the index counts it: its first `size` positions. */
+  const readBatch = async (n: number, size: number) =>
+    readBatchText(await storage.getItem(batchKey(n)), size);
 
   const healthOf = (index: QueueIndex | null): QueueHealth => ({
     waiting: index ? index.sizes.reduce((a, b) => a + b, 0) : 0,
@@ -334,6 +371,7 @@ export function createPositionUploader({
     signedOut: index?.signedOut ?? false,
     refusal: index?.refusal ?? null,
     dropped: index?.dropped ?? 0,
+    notKept: (index?.notKept ?? 0) + notKeptUnwritten,
   });
   const tell = (index: QueueIndex | null) => onHealth?.(healthOf(index));
 
@@ -347,7 +385,7 @@ export function createPositionUploader({
     if (rest.length === 0) return;
     const tailNo = index.head + index.sizes.length - 1;
     if (index.sizes.length > 0 && index.sizes[index.sizes.length - 1] < batchSize) {
-      const tail = await readBatch(tailNo);
+      const tail = await readBatch(tailNo, index.sizes[index.sizes.length - 1]);
       // A batch that has been sent once keeps exactly what it was sent with.
       if (tail.key === null) {
         const room = batchSize - tail.positions.length;
@@ -414,7 +452,13 @@ export function createPositionUploader({
         body: uploadBody(batch),
         signal: abort?.signal,
       });
-      const answer = await readAnswer(res);
+      let text = '';
+      try {
+        text = res.text ? await res.text() : '';
+      } catch {
+        text = '';
+      }
+      const answer = uploadVerdict(res.status, text);
       if (answer.kind !== 'sent') console.log('tracker upload:', answer.kind);
       return answer;
     } catch (e) {
@@ -426,8 +470,76 @@ export function createPositionUploader({
   }
 
   async function flushQueue(session: UploadSession, index: QueueIndex): Promise<FlushResult> {
-    lastFlush = await flushBatches(session, index);
+    try {
+      lastFlush = await flushBatches(session, index);
+    } catch (e) {
+      // The storage failed under a step (a full phone): tried again later.
+      console.log('tracker: sending stopped:', describeStorageError(e));
+      lastFlush = 'retry';
+    }
     return lastFlush;
+  }
+
+  /** Takes new positions (see `record`). */
+  async function recordNow(positions: readonly unknown[]): Promise<TrackedPosition[]> {
+    const session = await readSession();
+    if (!session) return [];
+    const index = await loadIndex(session.url);
+    const fresh = positions.filter(isTrackedPosition).sort((a, b) => a.time - b.time);
+    const kept: TrackedPosition[] = [];
+    let stationary: TrackedPosition | null = null;
+    for (const p of fresh) {
+      if (index.last && p.time <= index.last.time) continue;
+      const moved = index.last ? distanceMetres(index.last, p) : Infinity;
+      if (moved >= session.distanceFilter) {
+        kept.push(p);
+        index.last = p;
+        index.still = false;
+      } else if (moved <= session.stationaryRadius && !index.still) {
+        index.still = true;
+        stationary = p;
+      }
+    }
+    try {
+      await append(index, kept);
+      await writeIndex(index);
+    } catch (e) {
+      console.log('tracker: positions not kept:', describeStorageError(e));
+      return notKept(session, kept);
+    }
+    if (kept.length > 0) tell(index);
+    kept.forEach((p) => events?.emit('location', p));
+    if (stationary) events?.emit('stationary', stationary);
+    await flushQueue(session, index);
+    return kept;
+  }
+
+  /**
+   * The storage would not keep `kept`: what waits goes out first (freeing
+   * room), then these at once; what cannot go is counted as not kept.
+   * Resolves to the positions that went.
+   */
+  async function notKept(session: UploadSession, kept: TrackedPosition[]) {
+    // What the storage holds, not the half-changed copy.
+    const index = await loadIndex(session.url);
+    let sent = false;
+    if (kept.length > 0 && (await flushQueue(session, index)) === 'all-sent') {
+      sent = (await send(session, newKey(), kept)).kind === 'sent';
+    }
+    if (sent) {
+      const newest = Math.max(...kept.map((p) => p.time));
+      index.lastAccepted = Math.max(index.lastAccepted ?? newest, newest);
+    } else {
+      notKeptUnwritten += kept.length;
+      events?.emit('error', {
+        code: 0,
+        message: `storage full; ${kept.length} position(s) not kept`,
+      });
+    }
+    await writeIndexIfRoom(index);
+    tell(index);
+    if (sent) kept.forEach((p) => events?.emit('location', p));
+    return sent ? kept : [];
   }
 
   async function flushBatches(session: UploadSession, index: QueueIndex): Promise<FlushResult> {
@@ -435,19 +547,26 @@ export function createPositionUploader({
     if (index.signedOut) return 'signed-out';
     while (index.sizes.length > 0) {
       const n = index.head;
-      const stored = await readBatch(n);
+      const stored = await readBatch(n, index.sizes[0]);
       if (stored.positions.length === 0) {
         // Lost or unreadable: nothing to send under this number.
         await storage.removeItem(batchKey(n));
         index.sizes.shift();
         index.head += 1;
-        await writeIndex(index);
+        await writeIndexIfRoom(index);
         continue;
       }
-      let key = stored.key;
+      let key = stored.key ?? unwrittenKeys.get(n) ?? null;
       if (key === null) {
         key = newKey();
-        await writeBatch(n, { key, p: stored.positions.map(packed) });
+        try {
+          await writeBatch(n, { key, p: stored.positions.map(packed) });
+        } catch (e) {
+          // The storage is full: sent all the same (a sent batch frees its
+          // room), with a key that stays the same for as long as this runs.
+          unwrittenKeys.set(n, key);
+          console.log('tracker: the batch key was not kept:', describeStorageError(e));
+        }
       }
       const result = await send(session, key, stored.positions);
       if (result.kind === 'retry') {
@@ -459,25 +578,26 @@ export function createPositionUploader({
       }
       if (result.kind === 'signed-out') {
         index.signedOut = true;
-        await writeIndex(index);
+        await writeIndexIfRoom(index);
         tell(index);
         events?.emit('error', { code: 401, message: 'signed out; positions kept' });
         return 'signed-out';
       }
       if (result.kind === 'refused') {
         index.refusal = result.message;
-        await writeIndex(index);
+        await writeIndexIfRoom(index);
         tell(index);
         events?.emit('error', { code: 2, message: `upload refused: ${result.message}` });
         return 'refused';
       }
       await storage.removeItem(batchKey(n));
+      unwrittenKeys.delete(n);
       index.sizes.shift();
       index.head += 1;
       const newest = Math.max(...stored.positions.map((p) => p.time));
       index.lastAccepted = Math.max(index.lastAccepted ?? newest, newest);
       index.refusal = null;
-      await writeIndex(index);
+      await writeIndexIfRoom(index);
       tell(index);
     }
     return 'all-sent';
@@ -524,40 +644,28 @@ export function createPositionUploader({
      */
     record(positions: readonly unknown[]): Promise<TrackedPosition[]> {
       return serial(async () => {
-        const session = await readSession();
-        if (!session) return [];
-        const index = await loadIndex(session.url);
-        const fresh = positions.filter(isTrackedPosition).sort((a, b) => a.time - b.time);
-        const kept: TrackedPosition[] = [];
-        let stationary: TrackedPosition | null = null;
-        for (const p of fresh) {
-          if (index.last && p.time <= index.last.time) continue;
-          const moved = index.last ? distanceMetres(index.last, p) : Infinity;
-          if (moved >= session.distanceFilter) {
-            kept.push(p);
-            index.last = p;
-            index.still = false;
-          } else if (moved <= session.stationaryRadius && !index.still) {
-            index.still = true;
-            stationary = p;
-          }
+        try {
+          return await recordNow(positions);
+        } catch (e) {
+          console.log('tracker: positions not recorded:', describeStorageError(e));
+          events?.emit('error', { code: 0, message: 'positions not recorded' });
+          return [];
         }
-        await append(index, kept);
-        await writeIndex(index);
-        if (kept.length > 0) tell(index);
-        kept.forEach((p) => events?.emit('location', p));
-        if (stationary) events?.emit('stationary', stationary);
-        await flushQueue(session, index);
-        return kept;
       });
     },
 
     /** Uploads what is queued, in order; resolves to how it ended. */
     flush(): Promise<FlushResult> {
       return serial(async () => {
-        const session = await readSession();
-        if (!session) return 'no-session';
-        return flushQueue(session, await loadIndex(session.url));
+        try {
+          const session = await readSession();
+          if (!session) return 'no-session';
+          return await flushQueue(session, await loadIndex(session.url));
+        } catch (e) {
+          console.log('tracker: sending stopped:', describeStorageError(e));
+          lastFlush = 'retry';
+          return lastFlush;
+        }
       });
     },
 
@@ -582,7 +690,7 @@ export function createPositionUploader({
         const index = await loadIndex(session.url);
         const out: TrackedPosition[] = [];
         for (let i = 0; i < index.sizes.length; i++) {
-          out.push(...(await readBatch(index.head + i)).positions);
+          out.push(...(await readBatch(index.head + i, index.sizes[i])).positions);
         }
         return out;
       });
@@ -591,11 +699,9 @@ export function createPositionUploader({
     /** What the queue tells about itself (nothing waits without a session). */
     health(): Promise<QueueHealth> {
       return serial(async () => {
-        const stored = readIndexText(await storage.getItem(QUEUE_KEY));
+        const stored = unwrittenIndex ?? readIndexText(await storage.getItem(QUEUE_KEY))?.index;
         const session = await readSession();
-        return healthOf(
-          stored && (!session || stored.index.url === session.url) ? stored.index : null,
-        );
+        return healthOf(stored && (!session || stored.url === session.url) ? stored : null);
       });
     },
   };
