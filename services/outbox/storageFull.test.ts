@@ -17,15 +17,6 @@ import { actionTaken, deliverOrder } from './riderActions';
 import { createTestOutbox, UNREACHABLE } from './outboxTestKit';
 import { createQueueStore, OUTBOX_KEY } from './queueStore';
 
-/** What AsyncStorage's native module rejects a write with when the device is full. */
-function fullError(key: string): Error {
-  const message =
-    Platform.OS === 'android'
-      ? 'database or disk is full (code 13 SQLITE_FULL)'
-      : 'Failed to write value.';
-  return Object.assign(new Error(message), { key });
-}
-
 // AsyncStorage and the secure store as the phone keeps them, with AsyncStorage
 // refusing every write while `mockDevice.full`.
 const mockDevice = {
