@@ -129,18 +129,36 @@ describe('uploads', () => {
     );
   });
 
-  it('keep at most the bound while offline, dropping the oldest batch and counting what went', async () => {
-    const { uploader, server } = setup({ queueLimit: 4, batchSize: 2 });
+  it('keep at most the bound while offline, dropping the oldest positions one by one, counted', async () => {
+    const { uploader, server } = setup({ queueLimit: 5, batchSize: 3 });
     await uploader.configure(settingsFor(7, 'tok-7'));
     server.mode = 'unreachable';
-    // Batches [0] (tried once, so sealed), [100, 200], [300, 400], [500]: past the
-    // bound of four, whole batches go, the oldest first.
-    for (let i = 0; i < 6; i++) await uploader.record([north(i * 100, at(i * 20))]);
-    expect(await uploader.health()).toMatchObject({ waiting: 3, dropped: 3 });
+    // Batches [0] (tried once, so sent and kept whole: the server may have it),
+    // then [100, 200, 300], [400, 500, 600], [700, 800]: past the bound of five,
+    // the oldest positions after the sent batch go, one at a time.
+    for (let i = 0; i < 9; i++) {
+      await uploader.record([north(i * 100, at(i * 20))]);
+      expect(await uploader.health()).toMatchObject({
+        waiting: Math.min(i + 1, 5),
+        dropped: Math.max(0, i + 1 - 5),
+      });
+    }
     server.mode = 'up';
     expect(await uploader.flush()).toBe('all-sent');
-    expect(receivedMetres(server)).toEqual([300, 400, 500]);
-    expect(await uploader.health()).toMatchObject({ waiting: 0, dropped: 3 });
+    expect(receivedMetres(server)).toEqual([0, 500, 600, 700, 800]);
+    expect(await uploader.health()).toMatchObject({ waiting: 0, dropped: 4 });
+  });
+
+  it('drop from the oldest batch itself when no batch has been sent yet', async () => {
+    const { uploader, server } = setup({ queueLimit: 5, batchSize: 3 });
+    server.mode = 'unreachable';
+    await uploader.configure(settingsFor(7, 'tok-7'));
+    // seven in one go, before any is sent: two of the first batch go, not all three
+    await uploader.record(Array.from({ length: 7 }, (_, i) => north(i * 100, at(i * 20))));
+    expect(await uploader.health()).toMatchObject({ waiting: 5, dropped: 2 });
+    server.mode = 'up';
+    expect(await uploader.flush()).toBe('all-sent');
+    expect(receivedMetres(server)).toEqual([200, 300, 400, 500, 600]);
   });
 
   it('keep a day of positions cheaply: taking one more rewrites only the newest batch and the index', async () => {

@@ -12,7 +12,7 @@
 // cheap to keep. A batch gets its `Idempotency-Key` when it is first sent and
 // from then on never changes, so a server that got a batch whose answer was
 // lost recognises the retry. Nothing is dropped but past the bound (the
-// oldest batch first, counted), or when another rider's session replaces this
+// oldest positions first, one by one, counted), or when another rider's session replaces this
 // rider's: positions are never sent under someone else's token.
 // When the storage refuses a write (a full phone or browser), the positions
 // of that moment are sent at once if nothing waits before them, and
@@ -40,7 +40,8 @@ const batchKey = (n: number) => `${QUEUE_KEY}:${n}`;
 /**
  * Most positions kept while the server cannot be reached: two days at one
  * position every 10 s (the tracker takes one per 20 s at most). Past it the
- * oldest batch goes first, and the count of what went is kept.
+ * oldest positions go one by one (those of a batch already sent excepted),
+ * and the count of what went is kept.
  */
 const QUEUE_LIMIT = 17280;
 /** Most positions in one upload. */
@@ -401,13 +402,42 @@ export function createPositionUploader({
       await writeBatch(index.head + index.sizes.length, { key: null, p: chunk.map(packed) });
       index.sizes.push(chunk.length);
     }
-    let waiting = index.sizes.reduce((a, b) => a + b, 0);
-    while (waiting > queueLimit && index.sizes.length > 0) {
-      const gone = index.sizes.shift() as number;
-      await storage.removeItem(batchKey(index.head));
-      index.head += 1;
-      index.dropped += gone;
-      waiting -= gone;
+    await trim(index);
+  }
+
+  /**
+   * Past the bound, drops the oldest positions one by one, counting them. A
+   * batch that has been sent (the head, with its key) is left whole: the
+   * server may have it already, and a retry must send exactly what its key
+   * was first sent with; the positions after it go first.
+   */
+  async function trim(index: QueueIndex): Promise<void> {
+    let excess = index.sizes.reduce((a, b) => a + b, 0) - queueLimit;
+    while (excess > 0 && index.sizes.length > 0) {
+      const head = await readBatch(index.head);
+      const slot = head.key === null ? 0 : 1;
+      const size = index.sizes.at(slot);
+      if (size === undefined) return;
+      const n = index.head + slot;
+      if (size <= excess) {
+        // the whole batch goes; a sent head moves up into its place
+        await storage.removeItem(batchKey(n));
+        if (slot === 1) {
+          await writeBatch(n, { key: head.key, p: head.positions.map(packed) });
+          await storage.removeItem(batchKey(index.head));
+        }
+        index.sizes.splice(slot, 1);
+        index.head += 1;
+        index.dropped += size;
+        excess -= size;
+      } else {
+        const batch = slot === 0 ? head : await readBatch(n);
+        const kept = batch.positions.slice(excess);
+        await writeBatch(n, { key: null, p: kept.map(packed) });
+        index.sizes[slot] = kept.length;
+        index.dropped += excess;
+        excess = 0;
+      }
     }
   }
 
