@@ -414,7 +414,7 @@ export function createPositionUploader({
   async function trim(index: QueueIndex): Promise<void> {
     let excess = index.sizes.reduce((a, b) => a + b, 0) - queueLimit;
     while (excess > 0 && index.sizes.length > 0) {
-      const head = await readBatch(index.head);
+      const head = await readBatch(index.head, index.sizes[0]);
       const slot = head.key === null ? 0 : 1;
       const size = index.sizes.at(slot);
       if (size === undefined) return;
@@ -431,7 +431,7 @@ export function createPositionUploader({
         index.dropped += size;
         excess -= size;
       } else {
-        const batch = slot === 0 ? head : await readBatch(n);
+        const batch = slot === 0 ? head : await readBatch(n, size);
         const kept = batch.positions.slice(excess);
         await writeBatch(n, { key: null, p: kept.map(packed) });
         index.sizes[slot] = kept.length;
