@@ -1,50 +1,33 @@
-import React, { startTransition } from 'react';
-import { AppRegistry, Platform } from 'react-native';
-import { installChunkLoader } from './app/chunkLoader';
+// The entry of every build.
+//
+// The phone may start this bundle without drawing anything: after the OS
+// ended the app, the location service hands the background task a batch of
+// positions, and a push message may arrive for the background handler. Both
+// are set up here, first, by imports of their own: phone bundles require a
+// module where one of its exports is first used, and nothing uses these two,
+// so only a bare import runs them at start.
+import './platform/backgroundTracker/backgroundTask';
+import './platform/push/backgroundMessages';
+import React from 'react';
+import { AppRegistry } from 'react-native';
+import { registerRootComponent } from 'expo';
 import { GestureRoot } from './app/GestureRoot';
-import type RootShell from './app/RootShell';
+import { RootShell } from './app/RootShell';
 import { layoutDirection } from './platform/layoutDirection';
-
-// Parts of the web build loaded later (the Urdu table, screens) come through it.
-installChunkLoader();
 
 // The direction chosen in the settings applies from the start.
 layoutDirection();
 
-// Required where first used, not with this file: in the browser the start
-// runs it as a step of its own (below).
-const rootShell = (): typeof RootShell =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a step of the start of its own
-  (require('./app/RootShell') as { default: typeof RootShell }).default;
-
-function App() {
-  return React.createElement(GestureRoot, { style: { flex: 1 } }, React.createElement(rootShell()));
+/**
+ * The root component. iOS also mounts it when a push message wakes the app
+ * in the background (`isHeadless`): then nothing is drawn and nothing starts.
+ */
+function App({ isHeadless }: { isHeadless?: boolean }) {
+  if (isHeadless) return null;
+  return React.createElement(GestureRoot, { style: { flex: 1 } }, React.createElement(RootShell));
 }
 
 AppRegistry.registerComponent('QuilloApp', () => App);
-// The native host of development builds starts the component called "main".
-AppRegistry.registerComponent('main', () => App);
-
-if (Platform.OS === 'web') {
-  const rootTag = document.getElementById('root') ?? document.getElementById('main');
-  // The start in steps, each a task of its own, so that a slow phone's page
-  // keeps answering meanwhile: the app's code (navigation, first screens)
-  // runs first; then the store with its persistence, and the push and
-  // reminder set-up the root shell starts beside the restore, each loaded in
-  // a task of its own (not in the first drawing's, whose effects start the
-  // restore); then the first drawing, which React spreads over short slices
-  // of work.
-  /* eslint-disable @typescript-eslint/no-require-imports -- steps of the start of their own */
-  const steps = [
-    () => void rootShell(),
-    () => void require('./app/store'),
-    () => void [require('./app/pushSetup'), require('./services/reminders')],
-    () => startTransition(() => AppRegistry.runApplication('QuilloApp', { rootTag })),
-  ];
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  const next = () => {
-    steps.shift()?.();
-    if (steps.length > 0) setTimeout(next, 0);
-  };
-  setTimeout(next, 0);
-}
+// Registers it as "main" too, which development builds' native host starts,
+// and in the browser draws it into the page's root element.
+registerRootComponent(App);

@@ -1,6 +1,6 @@
 import React from 'react';
 import { render, waitFor } from '@testing-library/react-native';
-import RootShell from './RootShell';
+import { RootShell } from './RootShell';
 import { isMountedRef, navigationRef } from './navigationService';
 import { strings } from './strings';
 import { createManualPush } from '../platform/push';
@@ -13,7 +13,7 @@ import { overridePlatform, resetPlatforms } from '../platform/registry';
 const seen: string[] = [];
 jest.mock('../navigation/screens', () => {
   const { RoutePlaceholder } = require('../screens/placeholders/RoutePlaceholder');
-  const { STACK_ROUTES, SWITCH_ROUTES } = require('../navigation/routes');
+  const { SWITCH_ROUTES } = require('../navigation/routes');
   const { strings: table } = require('./strings');
   const all = (names: string[]) => Object.fromEntries(names.map((n) => [n, RoutePlaceholder]));
   const Welcome = () => {
@@ -22,9 +22,11 @@ jest.mock('../navigation/screens', () => {
   };
   return {
     switchScreens: { ...all(SWITCH_ROUTES), WelcomeScreen: Welcome },
-    stackScreens: all(STACK_ROUTES),
   };
 });
+jest.mock('../navigation/stackScreens', () =>
+  require('../navigation/placeholderScreens').placeholderScreens(),
+);
 jest.mock('../services/DutyToggle', () => () => null);
 jest.mock('../navigation/DrawerMenu', () => () => null);
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import RootShell from './RootShell';
+import { RootShell } from './RootShell';
 import { navigate, navigationRef, isMountedRef } from './navigationService';
 import { store } from './store';
 import { strings } from './strings';
@@ -15,10 +15,13 @@ import { overridePlatform, resetPlatforms } from '../platform/registry';
 // The push paths, with every screen standing as its placeholder.
 jest.mock('../navigation/screens', () => {
   const { RoutePlaceholder } = require('../screens/placeholders/RoutePlaceholder');
-  const { STACK_ROUTES, SWITCH_ROUTES } = require('../navigation/routes');
+  const { SWITCH_ROUTES } = require('../navigation/routes');
   const all = (names: string[]) => Object.fromEntries(names.map((n) => [n, RoutePlaceholder]));
-  return { switchScreens: all(SWITCH_ROUTES), stackScreens: all(STACK_ROUTES) };
+  return { switchScreens: all(SWITCH_ROUTES) };
 });
+jest.mock('../navigation/stackScreens', () =>
+  require('../navigation/placeholderScreens').placeholderScreens(),
+);
 jest.mock('../services/DutyToggle', () => () => null);
 jest.mock('../navigation/DrawerMenu', () => () => null);
 

@@ -48,7 +48,9 @@ function clickBtnTapped(data: PushData | null, hide: () => void): void {
   if (data && data.screen === 'AllOrdersScreen') navigate('AllOrdersScreen', { item: data });
 }
 
-export default function RootShell() {
+// Imported by name: phone bundles then require it only when the first view is
+// drawn, not at a background start (see index.ts).
+export function RootShell() {
   const [rehydrating, setRehydrating] = useState(true);
   const [dialog, setDialog] = useState<DialogState>(closedDialog);
   const started = useRef(false);

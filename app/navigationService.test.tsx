@@ -5,6 +5,9 @@ import { resetPlatforms } from '../platform/registry';
 jest.mock('../navigation/screens', () =>
   require('../navigation/placeholderScreens').placeholderScreens(),
 );
+jest.mock('../navigation/stackScreens', () =>
+  require('../navigation/placeholderScreens').placeholderScreens(),
+);
 jest.mock('../services/DutyToggle', () => () => null);
 jest.mock('../navigation/DrawerMenu', () => () => null);
 

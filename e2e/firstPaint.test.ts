@@ -26,10 +26,6 @@ test('the served page has no inline script, and preloads the login background an
   const scripts = html.match(/<script\b[^>]*>/g) ?? [];
   assert.ok(scripts.length > 0, 'the app script is named');
   for (const tag of scripts) assert.match(tag, /\bsrc=/, tag);
-  // The code the later scripts share is named for the chunk loader, not loaded at start.
-  assert.match(html, /<meta name="shared-script" content="\/_expo\/static\/js\/web\/[^"]+\.js"/);
-  const shared = /<meta name="shared-script" content="([^"]+)"/.exec(html)?.[1] ?? '';
-  assert.ok(!scripts.some((tag) => tag.includes(shared)), 'shared code not loaded at start');
   for (const path of PRELOADED) {
     assert.ok(html.includes(`<link rel="preload" as="image" href="${path}"`), path);
     const picture = await fetch(app.backend.url + path.slice(1));
@@ -102,7 +98,7 @@ test("the first touch on the sign-in form fetches the signed-in area's script an
     await page.getByLabel('Phone Number', { exact: true }).click();
     await font;
     assert.ok(
-      fetched.some((p) => /\/signedInAreaInSteps-[0-9a-f]+\.js$/.test(p)),
+      fetched.some((p) => /\/SignedInArea-[0-9a-f]+\.js$/.test(p)),
       `the signed-in area's script among ${fetched.join(', ')}`,
     );
   } finally {

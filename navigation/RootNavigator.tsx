@@ -6,14 +6,14 @@ import { onFirstInput } from './firstInput';
 import { createSwitchNavigator } from './SwitchNavigator';
 import { lazyScreen, preloadScreens } from './lazyScreen';
 import { loadSignedInArea } from './loadSignedInArea';
-import { stackScreens, switchScreens } from './screens';
+import { switchScreens } from './screens';
 import { SWITCH_ROUTES } from './routes';
 import type { SwitchParamList } from './routes';
 
 const Switch = createSwitchNavigator<SwitchParamList>();
 
-// The signed-in area (drawer, stack, dashboard and what they use) comes in a
-// script of its own. It is fetched as soon as the rider starts on the sign-in
+// The signed-in area (drawer, stack, every screen after sign-in and what they
+// use) comes in a script of its own. It is fetched as soon as the rider starts on the sign-in
 // form (the first touch or key), so that signing in does not wait for it, and
 // so that it does not compete with drawing the first screen; at the latest
 // a few seconds after start.
@@ -25,7 +25,7 @@ export function RootNavigator() {
   useEffect(
     () =>
       onFirstInput(() => {
-        void preloadScreens([SignedInArea, stackScreens.home]);
+        void preloadScreens([SignedInArea]);
         // The dashboard's header shows the menu button: drawn with its glyph at once.
         void loadIconFonts([MENU_ICON_FAMILY]);
       }, PRELOAD_LATEST_MS),

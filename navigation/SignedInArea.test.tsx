@@ -7,6 +7,7 @@ import { resetPlatforms } from '../platform/registry';
 import { go, mountNavigator } from './navigationTestKit';
 
 jest.mock('./screens', () => require('./placeholderScreens').placeholderScreens());
+jest.mock('./stackScreens', () => require('./placeholderScreens').placeholderScreens());
 jest.mock('../services/DutyToggle', () => () => null);
 jest.mock('./DrawerMenu', () => {
   const { Text } = require('react-native');

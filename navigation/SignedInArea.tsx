@@ -15,8 +15,7 @@ import { NAV_HEADER_COLOR, MENU_ICON_COLOR } from '../app/theme';
 import { HomeHeaderTitle, HomeMenuButton } from './HomeHeader';
 import DrawerMenu from './DrawerMenu';
 import DutyToggle from '../services/DutyToggle';
-import { preloadScreens } from './lazyScreen';
-import { stackScreens } from './screens';
+import { stackScreens } from './stackScreens';
 import { STACK_ROUTES } from './routes';
 import type { DrawerParamList, ScreenProps, StackParamList, StackRouteName } from './routes';
 
@@ -25,10 +24,6 @@ import type { DrawerParamList, ScreenProps, StackParamList, StackRouteName } fro
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const Stack = createNativeStackNavigator<StackParamList>();
-
-/** How long after the dashboard the other screens' code is fetched. */
-const PRELOAD_DELAY_MS = 2000;
-const PRELOAD_RETRY_MS = 5000;
 
 // The two routes that show the navigator's header; every other screen draws its own top bar.
 const HEADERS: {
@@ -62,7 +57,7 @@ function HomeStack() {
         <Stack.Screen
           key={name}
           name={name}
-          component={stackScreens[name] as React.ComponentType}
+          getComponent={stackScreens[name] as () => React.ComponentType}
           options={headerOf(name)}
         />
       ))}
@@ -102,25 +97,6 @@ function HomeArea() {
 }
 
 export default function SignedInArea() {
-  // The other screens are fetched once the dashboard is up, so that they open
-  // at once later, also when the server has gone out of reach meanwhile.
-  // Code that could not be fetched (the server out of reach at the time) is
-  // asked for again until all of it is in: a screen not yet fetched could not
-  // open at all while the rider is offline.
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let stopped = false;
-    const attempt = () => {
-      void preloadScreens(Object.values(stackScreens)).then((all) => {
-        if (!all && !stopped) timer = setTimeout(attempt, PRELOAD_RETRY_MS);
-      });
-    };
-    timer = setTimeout(attempt, PRELOAD_DELAY_MS);
-    return () => {
-      stopped = true;
-      clearTimeout(timer);
-    };
-  }, []);
   return (
     <Drawer.Navigator
       drawerContent={(props) => <DrawerContent {...props} />}

@@ -1,2 +1,2 @@
-/** Fetches and runs the signed-in area's code (in the browser in steps: loadSignedInArea.web.ts). */
+/** Fetches and runs the signed-in area's code (a script of its own in the browser). */
 export const loadSignedInArea = () => import('./SignedInArea');

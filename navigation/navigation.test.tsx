@@ -4,6 +4,7 @@ import { go, mountNavigator } from './navigationTestKit';
 
 // The tree's shape and semantics, with every screen standing as its placeholder.
 jest.mock('./screens', () => require('./placeholderScreens').placeholderScreens());
+jest.mock('./stackScreens', () => require('./placeholderScreens').placeholderScreens());
 jest.mock('../services/DutyToggle', () => () => null);
 jest.mock('./DrawerMenu', () => () => null);
 

@@ -5,5 +5,7 @@ import { STACK_ROUTES, SWITCH_ROUTES } from './routes';
 export function placeholderScreens() {
   const all = (names: readonly string[]) =>
     Object.fromEntries(names.map((name) => [name, RoutePlaceholder]));
-  return { switchScreens: all(SWITCH_ROUTES), stackScreens: all(STACK_ROUTES) };
+  const thunks = (names: readonly string[]) =>
+    Object.fromEntries(names.map((name) => [name, () => RoutePlaceholder]));
+  return { switchScreens: all(SWITCH_ROUTES), stackScreens: thunks(STACK_ROUTES) };
 }

@@ -7,7 +7,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { navigate } from '../app/navigationService';
-import { stackScreens, switchScreens } from './screens';
+import { switchScreens } from './screens';
+import { stackScreens } from './stackScreens';
 import {
   STACK_ROUTES,
   SWITCH_ROUTES,

@@ -107,23 +107,6 @@ export function copyUrduFont() {
   }
 }
 
-/**
- * The bundler names the script of code shared by the later scripts (screens
- * after sign-in, the Urdu table) in the page, so that it loads at start,
- * though the first screen needs none of it (the first script holds all the
- * first screen requires). The page names it for the app's chunk loader
- * instead (app/chunkLoader.ts), which fetches it with the first later script.
- */
-export function deferSharedScript(dist) {
-  const file = join(dist, 'index.html');
-  const html = readFileSync(file, 'utf8');
-  const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
-  const found = html.match(tag);
-  if (!found) return false;
-  writeFileSync(file, html.replace(tag, `<meta name="shared-script" content="${found[1]}" />`));
-  return true;
-}
-
 export function buildWeb({ force = false } = {}) {
   copyBarcodeReader();
   copyUrduFont();
@@ -134,7 +117,6 @@ export function buildWeb({ force = false } = {}) {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...WEB_BUNDLER_SETTINGS, EXPO_OFFLINE: '1', CI: '1' },
   });
-  deferSharedScript(join(root, 'dist'));
   mkdirSync(dirname(SETTINGS_FILE), { recursive: true });
   writeFileSync(SETTINGS_FILE, buildSettingsKey());
   return true;

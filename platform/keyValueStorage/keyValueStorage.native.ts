@@ -104,12 +104,55 @@ async function secureRemove(key: string): Promise<void> {
   if (old) await deleteParts(base, old);
 }
 
+/**
+ * Marks this installation in the plain storage, which an uninstall removes.
+ * The iOS keychain, which holds the secure items, survives an uninstall: an
+ * app installed again would find the old rider signed in (and the tracker's
+ * token) while the lists are gone.
+ */
+export const INSTALL_MARK = 'app:installed';
+
+/**
+ * On the first start after an install (the plain storage holds nothing at
+ * all) the secure items left by an earlier installation are removed; then the
+ * mark is set. An app updated from a version without the mark keeps its
+ * plain storage, so its rider stays signed in.
+ */
+async function clearAfterInstall(): Promise<void> {
+  if ((await AsyncStorage.getItem(INSTALL_MARK)) !== null) return;
+  if ((await AsyncStorage.getAllKeys()).length === 0) {
+    for (const key of SENSITIVE_KEYS) await secureRemove(key);
+  }
+  await AsyncStorage.setItem(INSTALL_MARK, '1');
+}
+
+let installChecked: Promise<void> | null = null;
+/** The clean-up after an install, once per start, before any read or write. */
+const afterInstall = (): Promise<void> =>
+  (installChecked ??= clearAfterInstall().catch((e: unknown) => {
+    installChecked = null;
+    throw e;
+  }));
+
+/** Forgets that this start has checked the installation (tests start the app again). */
+export function resetInstallCheck(): void {
+  installChecked = null;
+}
+
 export function createKeyValueStorage(): KeyValueStorage {
   const sensitive = (key: string) => SENSITIVE_KEYS.includes(key);
   return {
-    getItem: (key) => (sensitive(key) ? secureGet(key) : AsyncStorage.getItem(key)),
-    setItem: (key, value) =>
-      sensitive(key) ? secureSet(key, value) : AsyncStorage.setItem(key, value),
-    removeItem: (key) => (sensitive(key) ? secureRemove(key) : AsyncStorage.removeItem(key)),
+    getItem: async (key) => {
+      await afterInstall();
+      return sensitive(key) ? secureGet(key) : AsyncStorage.getItem(key);
+    },
+    setItem: async (key, value) => {
+      await afterInstall();
+      return sensitive(key) ? secureSet(key, value) : AsyncStorage.setItem(key, value);
+    },
+    removeItem: async (key) => {
+      await afterInstall();
+      return sensitive(key) ? secureRemove(key) : AsyncStorage.removeItem(key);
+    },
   };
 }

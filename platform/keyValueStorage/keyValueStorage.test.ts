@@ -1,4 +1,10 @@
-import { createKeyValueStorage, PART_BYTES, splitByBytes } from './keyValueStorage.native';
+import {
+  createKeyValueStorage,
+  INSTALL_MARK,
+  PART_BYTES,
+  resetInstallCheck,
+  splitByBytes,
+} from './keyValueStorage.native';
 
 // expo-secure-store as the phone answers: texts by key, null for a key it
 // does not hold; `failAfter` makes a write fail part-way, as a process
@@ -17,16 +23,22 @@ jest.mock('expo-secure-store', () => ({
   },
   deleteItemAsync: async (k: string) => void mockSecure.data.delete(k),
 }));
+// The plain storage, as AsyncStorage answers: gone with the app on an uninstall.
+const mockPlain = new Map<string, string>();
 jest.mock('@react-native-async-storage/async-storage', () => ({
-  getItem: async () => null,
-  setItem: async () => undefined,
-  removeItem: async () => undefined,
+  getItem: async (k: string) => mockPlain.get(k) ?? null,
+  setItem: async (k: string, v: string) => void mockPlain.set(k, v),
+  removeItem: async (k: string) => void mockPlain.delete(k),
+  getAllKeys: async () => [...mockPlain.keys()],
 }));
 
 const KEY = 'persist:primary:auth';
 const bytes = (s: string) => Buffer.byteLength(s, 'utf8');
 
 beforeEach(() => {
+  resetInstallCheck();
+  mockPlain.clear();
+  mockPlain.set(INSTALL_MARK, '1'); // an app that has started before
   mockSecure.data.clear();
   mockSecure.writes = 0;
   mockSecure.failAfter = Infinity;
@@ -104,5 +116,46 @@ describe('sensitive values in the secure store', () => {
     await kv.removeItem(KEY);
     expect(mockSecure.data.size).toBe(0);
     expect(await kv.getItem(KEY)).toBeNull();
+  });
+});
+
+describe('the first start after an install', () => {
+  // What an earlier installation left in the keychain (iOS keeps it across an uninstall).
+  const leftInKeychain = async () => {
+    mockPlain.clear();
+    const before = createKeyValueStorage();
+    for (const key of ['userModel', 'persist:primary:auth', 'tracker:session', 'session:ended']) {
+      await before.setItem(key, 'x'.repeat(2500));
+    }
+  };
+
+  it.each([
+    ['installed again (the plain storage empty)', {}, true],
+    ['updated from a version without the mark (its lists kept)', { fcmToken: 'tok' }, false],
+  ])('%s: the secure items are cleared: %s', async (_n, plain: Record<string, string>, cleared) => {
+    await leftInKeychain();
+    mockPlain.clear();
+    for (const [k, v] of Object.entries(plain)) mockPlain.set(k, v);
+    resetInstallCheck(); // the app starts
+    const kv = createKeyValueStorage();
+    for (const key of ['userModel', 'persist:primary:auth', 'tracker:session', 'session:ended']) {
+      expect(await kv.getItem(key)).toBe(cleared ? null : 'x'.repeat(2500));
+    }
+    if (cleared) expect(mockSecure.data.size).toBe(0);
+    expect(mockPlain.get(INSTALL_MARK)).toBe('1');
+    // A later start keeps what this installation writes.
+    await kv.setItem('userModel', '{"user":{}}');
+    resetInstallCheck();
+    expect(await createKeyValueStorage().getItem('userModel')).toBe('{"user":{}}');
+  });
+
+  it('clears before the first read or write of this start, also of a plain item', async () => {
+    await leftInKeychain();
+    mockPlain.clear();
+    resetInstallCheck();
+    const kv = createKeyValueStorage();
+    await kv.setItem('fcmToken', 'new-token'); // the push set-up writes first
+    expect(await kv.getItem('userModel')).toBeNull();
+    expect(mockPlain.get('fcmToken')).toBe('new-token');
   });
 });

@@ -22,8 +22,6 @@ import { envelope, installTestServer, serverTestHooks } from './testServer';
 // The signed-in screens stand in as placeholders: this test is about the way
 // in and out, not about what they show.
 jest.mock('../../navigation/screens', () => {
-  const { RoutePlaceholder } = require('../placeholders/RoutePlaceholder');
-  const { STACK_ROUTES } = require('../../navigation/routes');
   return {
     switchScreens: {
       WelcomeScreen: require('./WelcomeScreen').default,
@@ -31,11 +29,11 @@ jest.mock('../../navigation/screens', () => {
       ForgetPasswordScreen: require('./ForgetPasswordScreen').default,
       LogInWithPhone: require('./LogInWithPhone').default,
     },
-    stackScreens: Object.fromEntries(
-      (STACK_ROUTES as string[]).map((name) => [name, RoutePlaceholder]),
-    ),
   };
 });
+jest.mock('../../navigation/stackScreens', () =>
+  require('../../navigation/placeholderScreens').placeholderScreens(),
+);
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,2 +1,0 @@
-/** Fetches and runs the dashboard's code (in the browser in steps: loadDashboard.web.ts). */
-export const loadDashboard = () => import('./DashboardScreen');
