@@ -10,7 +10,8 @@ import { showAlertMessage, showToast } from '../app/messages';
 import { AUTH_REQUEST_CONFIG, IMAGE_CONFIG, NOAUTH_REQUEST_CONFIG } from '../app/requestConfig';
 import { isUserModel } from '../app/authSlice';
 import type { AppThunk } from '../app/store';
-import { strings } from '../app/strings';
+import { strings, stringTables } from '../app/strings';
+import { localizeServerSentence } from '../app/serverSentences';
 import type { LanguageCode } from '../app/strings';
 import { classifyOutcome, type OutcomeClass } from './outcomeClass';
 import { debugLine, lastPathPiece, request } from './request';
@@ -49,6 +50,22 @@ function picturePart(picture: ProfilePicture): FilePart | undefined {
  * runs as soon as it is in the store (requests made then carry its token),
  * before the copies are written.
  */
+/** Letters and digits only, in lower case: "Invalid phone number or password !!!" and the server's wording compare equal. */
+const bare = (text: string) => text.toLowerCase().replace(/[^\p{L}\p{N}]/gu, '');
+
+/**
+ * A sign-in refusal whose message gives a reason of its own: statusCode 2
+ * (refused, the message explains) with a message that is not the
+ * wrong-password one. Any other refusal gets the wrong-password alert.
+ */
+function ownReason(outcome: OutcomeClass): string | null {
+  if (outcome.kind !== 'refused' || outcome.code !== 2) return null;
+  const said = outcome.message.trim();
+  return bare(said) !== '' && bare(said) !== bare(stringTables.en.invalid_email_or_password)
+    ? said
+    : null;
+}
+
 export const postCustomerLogIn =
   (
     mobile_no: string,
@@ -85,7 +102,13 @@ export const postCustomerLogIn =
       } else if (outcome.kind === 'refused' && outcome.code === 3) {
         showAlertMessage(strings.error, strings.user_authentication_failed_please_login_again);
       } else {
-        showAlertMessage(strings.error, strings.invalid_email_or_password);
+        // Refused for a reason of the server's own (too many tries, say):
+        // the rider is told that reason, not that the password was wrong.
+        const reason = ownReason(classifyOutcome(outcome));
+        showAlertMessage(
+          strings.error,
+          reason === null ? strings.invalid_email_or_password : localizeServerSentence(reason),
+        );
       }
       return false;
     } catch {

@@ -552,8 +552,20 @@ describe('edge cases of single operations', () => {
     [3, 'User Authentication Failed. Please Login Again!!!'],
     ['3', 'User Authentication Failed. Please Login Again!!!'],
     [2, 'Invalid phone number or password !!!'],
-  ])('sign-in refused with statusCode %p shows "%s"', async (code, message) => {
-    installFakeFetch({ body: envelope(code) });
+    [2, 'Invalid phone number or password !!!', 'Invalid phone number or password'],
+    [2, 'Invalid phone number or password !!!', '  '],
+    // A reason of the server's own is shown as it is.
+    [
+      2,
+      'Too many failed sign-ins. Please wait 30 seconds and try again.',
+      'Too many failed sign-ins. Please wait 30 seconds and try again.',
+    ],
+    ['2', 'Account locked by the branch', 'Account locked by the branch'],
+    // Only statusCode 2 says its message explains the refusal.
+    [0, 'Invalid phone number or password !!!', 'Account locked by the branch'],
+    [3, 'User Authentication Failed. Please Login Again!!!', 'Unknown app client'],
+  ])('sign-in refused with statusCode %p shows "%s"', async (code, message, sent = '') => {
+    installFakeFetch({ body: envelope(code, null, sent) });
     await run(postCustomerLogIn('1', '2', 'f', 'ios'));
     expect(shown()).toEqual([{ alert: 'Error', message }]);
     expect(store.getState().auth.userModel).toBe(USER);

@@ -133,6 +133,11 @@ describe('LoginScreen signing in', () => {
     ],
     ['refused as text "2"', envelope('2'), ['Error', 'Invalid phone number or password !!!']],
     [
+      'refused with a reason of its own (too many tries)',
+      envelope(2, null, 'Too many failed sign-ins. Please wait 12 seconds and try again.'),
+      ['Error', 'Too many failed sign-ins. Please wait 12 seconds and try again.'],
+    ],
+    [
       'authentication failed',
       envelope(3),
       ['Error', 'User Authentication Failed. Please Login Again!!!'],
