@@ -223,6 +223,10 @@ export const updateUserProfileModel =
           ['home_no', home_no],
         ],
       });
+      // A profile that did not reach the server says so, as a setting does
+      // (a refusal has the alert of every update): the rider must not take
+      // the form for saved.
+      if (outcome.kind === 'failed') showToast(strings.profile_not_saved);
       return await settleUserUpdate(outcome, dispatch);
     } catch {
       debugLine('updateUserProfileModel result:', 'failed (internal)');

@@ -244,7 +244,11 @@ const rows: Row[] = [
     payload: NEW_USER,
     success: quiet(true, { userModel: NEW_USER }, { userModel: NEW_USER }),
     refused: { result: false, changes: {}, shown: [{ alert: 'Error', message: RETRY }] },
-    failed: quiet(false),
+    failed: {
+      result: false,
+      changes: {},
+      shown: [{ toast: 'The profile was not saved. Check the connection and try again.' }],
+    },
   },
   {
     name: 'updateSetting',

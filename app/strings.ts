@@ -289,6 +289,7 @@ const en = {
   enter_waybill_number: 'Enter Waybill Number',
   // Texts the app added beyond the original list.
   setting_not_saved: 'The setting was not saved. Check the connection and try again.',
+  profile_not_saved: 'The profile was not saved. Check the connection and try again.',
   states_not_loaded: 'The states could not be loaded.',
   cities_not_loaded: 'The cities could not be loaded.',
   try_again: 'Try Again',

@@ -213,6 +213,7 @@ export const ur = {
   enter_waybill_number: 'وے بل نمبر درج کریں',
   // Texts the app added beyond the original list.
   setting_not_saved: 'ترتیب محفوظ نہیں ہوئی۔ کنکشن چیک کر کے دوبارہ کوشش کریں۔',
+  profile_not_saved: 'پروفائل محفوظ نہیں ہوئی۔ کنکشن چیک کر کے دوبارہ کوشش کریں۔',
   states_not_loaded: 'صوبے لوڈ نہیں ہو سکے۔',
   cities_not_loaded: 'شہر لوڈ نہیں ہو سکے۔',
   try_again: 'دوبارہ کوشش کریں',

@@ -43,6 +43,7 @@ const expected = (fault: ApiFault, onRefusal: string[]): string[] =>
 const SERVER_MESSAGE_ALERT = 'Something Went Wrong';
 const LOOKUP_REFUSED = 'Something went wrong !! Please try again...';
 const PROFILE_REFUSED = 'Error\nSomething went wrong !! Please try again...';
+const PROFILE_NOT_SAVED = 'The profile was not saved. Check the connection and try again.';
 /** The state line of a list or figures kept from an earlier load. */
 const STALE = /^Offline · last updated \d\d:\d\d$/;
 const FROM_STORED_ORDER = 'From the stored order: not confirmed by the server';
@@ -335,7 +336,7 @@ test('delivery completion keeps the typed recipient through a failed receipt and
   assert.deepEqual(app.pageErrors, []);
 });
 
-test('profile editing keeps the typed name through failed updates, then saves it', async () => {
+test('profile editing keeps the typed name through failed updates, says it was not saved, then saves it', async () => {
   await fromDrawer('Profile');
   await visible('heading', 'Driver Information').waitFor();
   await visible('button', 'Edit').click();
@@ -347,7 +348,15 @@ test('profile editing keeps the typed name through failed updates, then saves it
       const ended = requestEnded(page, 'api/update/profile');
       await visible('button', 'Update').click();
       await ended;
-      await assertSettled(expected(fault, [PROFILE_REFUSED]));
+      if (fault === 'html') {
+        await assertSettled([PROFILE_REFUSED]);
+      } else {
+        // Not sent: the rider is told it was not saved (a toast, no alert).
+        await text(PROFILE_NOT_SAVED).last().waitFor();
+        await spinners().first().waitFor({ state: 'hidden' });
+        await settle();
+        assert.deepEqual(await shownMessages(page), [PROFILE_NOT_SAVED], fault);
+      }
       assert.equal(await name.inputValue(), NEW_NAME, fault);
       assert.equal(await visible('button', 'Update').isEnabled(), true);
     });
