@@ -308,7 +308,7 @@ describe('UpdateProfileScreen', () => {
     expect(screen.getByLabelText('State')).toBeTruthy();
   });
 
-  it('narrows the country list as typed, keeps it narrowed when text is deleted, and restores it on close', async () => {
+  it('narrows the country list as typed, brings entries back as text is deleted, and restores it on close', async () => {
     await open();
     fireEvent(input('Country'), 'focus');
     expect(entryNames()).toEqual(['Pakistan', 'United Arab Emirates', 'Papua New Guinea']);
@@ -316,8 +316,11 @@ describe('UpdateProfileScreen', () => {
     expect(entryNames()).toEqual(['Pakistan', 'Papua New Guinea']);
     type('Search', 'pAk');
     expect(entryNames()).toEqual(['Pakistan']);
-    type('Search', 'p');
-    expect(entryNames()).toEqual(['Pakistan']);
+    type('Search', 'pA');
+    expect(entryNames()).toEqual(['Pakistan', 'Papua New Guinea']);
+    type('Search', '');
+    expect(entryNames()).toEqual(['Pakistan', 'United Arab Emirates', 'Papua New Guinea']);
+    type('Search', 'pAk');
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     fireEvent(input('Country'), 'focus');
     expect(entryNames()).toEqual(['Pakistan', 'United Arab Emirates', 'Papua New Guinea']);

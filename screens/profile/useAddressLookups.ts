@@ -96,7 +96,8 @@ export function useAddressLookups(set: (fields: Partial<ProfileForm>) => void) {
 
   const narrow = (text: string) => {
     setSearch(text);
-    if (open) change(open, (list) => ({ ...list, shown: narrowEntries(list.shown, text) }));
+    // Always from the whole list: deleting characters brings entries back.
+    if (open) change(open, (list) => ({ ...list, shown: narrowEntries(list.full, text) }));
   };
 
   const retry = () => {
