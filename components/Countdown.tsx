@@ -8,6 +8,12 @@ import { ENGLISH } from './english';
 export type CountdownProps = {
   /** Whether the display runs; an inactive display shows the time left as it was last drawn. */
   active?: boolean;
+  /**
+   * The time to show the time left at, for a display whose holder follows
+   * the clock itself (on the shared ticker): the display then keeps no
+   * clock of its own.
+   */
+  now?: number;
   /** Colour of the digits. */
   digitColor?: string;
   /** Colour of the "MM" and "SS" labels. */
@@ -67,19 +73,23 @@ function SecondsCountdown({ seconds, ...display }: DisplayProps & { seconds: num
 function CountdownClock({
   deadline,
   active = true,
+  now,
   digitColor = colors.danger,
   labelColor = colors.primary,
   style,
 }: DisplayProps & { deadline: number }) {
   const [left, setLeft] = useState(() => remainingSeconds(deadline, Date.now()));
 
-  useTicker((now) => {
-    const next = remainingSeconds(deadline, now);
-    setLeft(next);
-    return next > 0;
-  }, active);
+  useTicker(
+    (at) => {
+      const next = remainingSeconds(deadline, at);
+      setLeft(next);
+      return next > 0;
+    },
+    active && now === undefined,
+  );
 
-  const parts = countdownParts(left);
+  const parts = countdownParts(now === undefined ? left : remainingSeconds(deadline, now));
   const rtl = layoutDirection().isRTL();
   const unit = (value: string, label: string) => (
     <View key={label} style={styles.unit}>

@@ -1,16 +1,12 @@
-import React, { memo } from 'react';
+import React, { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import {
-  DELIVERY_WARNING_SECONDS,
-  dispatchedBadge,
-  readInstant,
-  secondsLeft,
-} from '../../api/orderRecord';
+import { DELIVERY_WARNING_SECONDS, dispatchedBadge, readInstant } from '../../api/orderRecord';
 import type { DispatchedOrder } from '../../api/types';
 import { strings } from '../../app/strings';
 import { colors, fontSize, FONT_GRAY_COLOR, radius, space } from '../../app/theme';
 import { Button } from '../../components/Button';
 import { Countdown } from '../../components/Countdown';
+import { useTicker } from '../../components/useTicker';
 import { useCardActive, type ActiveCards } from './activeCards';
 import { CardBadge, CardIdAndStatus, CardWhen } from './OrderCardParts';
 import { shownValue as show } from '../../api/shownValue';
@@ -22,9 +18,9 @@ type CountdownLook =
   { kind: 'none' } | { kind: 'time-left'; color: string } | { kind: 'time-up'; color: string };
 
 /**
- * What the countdown block of a card shows, decided when the card is drawn:
- * nothing from 30 minutes before the due time on, "Time Left" in red over the
- * last 30 minutes, "Time Up" in the primary colour once the time has passed.
+ * What the countdown block of a card shows with `seconds` left: nothing from
+ * 30 minutes before the due time on, "Time Left" in red over the last 30
+ * minutes, "Time Up" in the primary colour once the time has passed.
  */
 function countdownLook(seconds: number | null): CountdownLook {
   if (seconds === null || seconds >= DELIVERY_WARNING_SECONDS) return { kind: 'none' };
@@ -32,17 +28,43 @@ function countdownLook(seconds: number | null): CountdownLook {
   return { kind: 'time-left', color: colors.danger };
 }
 
+/** Whole seconds from `now` to `due` (ms), rounded as the order record rounds them. */
+const secondsAt = (due: number, now: number) => Math.floor((due - now) / 1000 + 0.5);
+
 interface CardCountdownProps {
-  until: number;
-  color: string;
+  due: number;
   cards: ActiveCards;
   cardKey: string;
 }
 
-/** The running display of a card; it ticks only while its card is on screen. */
-function CardCountdown({ until, color, cards, cardKey }: CardCountdownProps) {
+/**
+ * The countdown block of a card, following the clock on the shared ticker
+ * while its card is on screen: it appears when the order comes within 30
+ * minutes of its due time, counts down, and turns to "Time Up" once the time
+ * has passed, without the list being drawn again. A card far from its due
+ * time is drawn again only when its look changes.
+ */
+function CardCountdown({ due, cards, cardKey }: CardCountdownProps) {
   const active = useCardActive(cards, cardKey);
-  return <Countdown until={until} active={active} digitColor={color} />;
+  const [now, setNow] = useState(() => Date.now());
+  useTicker((at) => {
+    const look = countdownLook(secondsAt(due, at)).kind;
+    setNow((before) =>
+      look === 'time-left' || look !== countdownLook(secondsAt(due, before)).kind ? at : before,
+    );
+    // Past the due time nothing changes any more.
+    return look !== 'time-up';
+  }, active);
+  const look = countdownLook(secondsAt(due, now));
+  if (look.kind === 'none') return null;
+  return (
+    <View style={styles.countdown}>
+      <Text style={[styles.countdownCaption, { color: look.color }]}>
+        {look.kind === 'time-up' ? strings.time_up : strings.time_left}
+      </Text>
+      <Countdown until={due} now={now} digitColor={look.color} />
+    </View>
+  );
 }
 
 interface Props {
@@ -55,7 +77,6 @@ interface Props {
 
 /** One order on its way to the recipient. */
 function DispatchedCardView({ order, cardKey, cards, onNavigate, onDetails }: Props) {
-  const look = countdownLook(secondsLeft(order.delivery_time));
   const due = readInstant(order.delivery_time);
   return (
     <View style={styles.card}>
@@ -65,19 +86,7 @@ function DispatchedCardView({ order, cardKey, cards, onNavigate, onDetails }: Pr
           <Text style={styles.caption}>{strings.delivery_address}</Text>
           <ServerText style={styles.bold}>{show(order.delivery_address)}</ServerText>
         </View>
-        {look.kind !== 'none' && due ? (
-          <View style={styles.countdown}>
-            <Text style={[styles.countdownCaption, { color: look.color }]}>
-              {look.kind === 'time-up' ? strings.time_up : strings.time_left}
-            </Text>
-            <CardCountdown
-              until={due.getTime()}
-              color={look.color}
-              cards={cards}
-              cardKey={cardKey}
-            />
-          </View>
-        ) : null}
+        {due ? <CardCountdown due={due.getTime()} cards={cards} cardKey={cardKey} /> : null}
       </View>
       <CardIdAndStatus
         order={order}

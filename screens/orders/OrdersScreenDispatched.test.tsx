@@ -98,12 +98,37 @@ describe('the countdown block of a dispatched card', () => {
       .forEach((d) => expect(colorOf(d)).toBe(color));
   });
 
-  it('runs on screen and keeps its caption when it reaches zero', async () => {
+  /** The caption, its colour and the digits' colour of the one card's block, or null. */
+  const block = () => {
+    const caption = screen.queryByText(/^Time (Left|Up)$/);
+    if (!caption) return null;
+    const digits = within(screen.getByLabelText(/^\d\d:\d\d$/)).getAllByText(/^\d\d$/);
+    return [caption.props.children, colorOf(caption), ...new Set(digits.map(colorOf))];
+  };
+
+  it('follows the clock without the list being drawn again: "Time Left" at zero, then "Time Up"', async () => {
     await show([order(1, { delivery_time: inSeconds(3) })]);
     expect(screen.getByLabelText('00:03')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(5000));
+    act(() => jest.advanceTimersByTime(3000));
     expect(screen.getByLabelText('00:00')).toBeTruthy();
-    expect(screen.getByText('Time Left')).toBeTruthy();
+    expect(block()).toEqual(['Time Left', RED_COLOR, RED_COLOR]);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByLabelText('00:00')).toBeTruthy();
+    expect(block()).toEqual(['Time Up', PRIMARY_COLOR, PRIMARY_COLOR]);
+    expect(loads).toBe(1);
+  });
+
+  it('a card that crosses the 30-minute mark on screen gets its countdown', async () => {
+    await show([order(1, { delivery_time: inSeconds(1802) })]);
+    expect(block()).toBeNull();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(block()).toBeNull();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(block()).toEqual(['Time Left', RED_COLOR, RED_COLOR]);
+    expect(screen.getByLabelText('29:59')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByLabelText('29:58')).toBeTruthy();
+    expect(loads).toBe(1);
   });
 });
 
