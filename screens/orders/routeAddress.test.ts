@@ -17,12 +17,26 @@ describe('the combined route address', () => {
       `${ROUTE}&destination=C%3Fx%3D1&waypoints=A%20%26%20Sons%7CB%2F1%20%232%7CC%3Fx%3D1`,
     ],
     [
-      'an address with a vertical bar of its own is escaped, not taken for a separator',
-      ['Plot 3 | Block B', 'گلبرگ'],
-      `${ROUTE}&destination=%DA%AF%D9%84%D8%A8%D8%B1%DA%AF&waypoints=Plot%203%20%7C%20Block%20B%7C%DA%AF%D9%84%D8%A8%D8%B1%DA%AF`,
+      'an address with vertical bars of its own stays one stop (its bars written as commas)',
+      ['Plot 3 | Block B|Gulberg', 'گلبرگ'],
+      `${ROUTE}&destination=%DA%AF%D9%84%D8%A8%D8%B1%DA%AF&waypoints=Plot%203%2C%20Block%20B%2C%20Gulberg%7C%DA%AF%D9%84%D8%A8%D8%B1%DA%AF`,
+    ],
+    [
+      'the last address with a bar: the destination is the same one stop',
+      ['A', 'Shop 4 | Mall Road'],
+      `${ROUTE}&destination=Shop%204%2C%20Mall%20Road&waypoints=A%7CShop%204%2C%20Mall%20Road`,
     ],
   ])('%s', (_name, addresses, expected) => {
     expect(combinedRouteUrl(HERE, addresses)).toBe(expected);
+  });
+
+  it.each([
+    ['one order', ['Plot 3 | Block B']],
+    ['three orders', ['A|1', 'B', 'C | 3 | x']],
+  ])('%s: the map finds as many stops as orders', (_name, addresses) => {
+    // As the map reads the address: decoded, then split at its bars.
+    const url = new URL(combinedRouteUrl(HERE, addresses) ?? '');
+    expect(url.searchParams.get('waypoints')?.split('|')).toHaveLength(addresses.length);
   });
 });
 

@@ -29,13 +29,21 @@ export function directionsUrl(os: string, from: LatLng, to: Coords): string {
 const WAYPOINT_SEPARATOR = '%7C';
 
 /**
+ * An address as one stop. The map decodes the waypoints before it splits
+ * them at their vertical bars, so no escaping keeps a bar of the address's
+ * own from splitting it: it is written as the comma that parts of an address
+ * are otherwise joined with ("Plot 3 | Block B" goes as "Plot 3, Block B").
+ */
+export const oneStop = (address: string): string => address.replace(/\s*\|\s*/g, ', ');
+
+/**
  * One driving route from the rider through every delivery address, in list
  * order, ending at the last one (which is also the last waypoint). Null for
  * an empty list.
  */
 export function combinedRouteUrl(origin: LatLng, addresses: readonly string[]): string | null {
   if (addresses.length === 0) return null;
-  const enc = (a: string) => encodeURIComponent(a);
+  const enc = (a: string) => encodeURIComponent(oneStop(a));
   const destination = enc(addresses[addresses.length - 1] ?? '');
   const waypoints = addresses.map(enc).join(WAYPOINT_SEPARATOR);
   return (
