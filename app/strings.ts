@@ -30,6 +30,9 @@ const fixedEnglish = {
   // the phone's notification while duty tracking runs
   tracker_notification_title: 'Veltro',
   tracker_notification_text: 'Service is running in the background',
+  // the delivery cards' alerts when the location permission is refused or cannot be asked for
+  location_permission_denied: 'Location permission denied',
+  location_permission_denied_title: 'Location permission Denied',
   // the app's own labels for screen readers, and its notices where a screen or
   // the camera cannot start
   loading: 'Loading',

@@ -22,7 +22,7 @@ import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { LoadState } from '../../components/LoadState';
 import type { ScreenProps } from '../../navigation/routes';
 import { linking } from '../../platform/linking';
-import { openDirections } from '../orders/openDirections';
+import { DETAILS_ALERTS, openDirections } from '../orders/openDirections';
 import { DetailCards } from './DetailCards';
 import { DetailsHeader } from './DetailsHeader';
 import { DetailsTop } from './DetailsTop';
@@ -104,7 +104,7 @@ export default function OrderDetailsScreen({
               canNavigate={!isEdit && order !== null}
               onCall={call}
               onNavigate={() => {
-                if (!isEdit && order) void openDirections(order);
+                if (!isEdit && order) void openDirections(order, DETAILS_ALERTS);
               }}
               onRequestLocationUpdate={() => void requestLocationUpdate()}
             />

@@ -6,6 +6,7 @@ import { PRIMARY_COLOR, RED_COLOR } from '../../app/theme';
 import type { DispatchedOrder } from '../../api/types';
 import { getZoneOrdersDispatched } from '../../api/orders';
 import { tickerListenerCount } from '../../components/ticker';
+import { messageQueue } from '../../app/messages';
 import { createFakeLinking } from '../../platform/linking';
 import { createFakeLocalNotifications } from '../../platform/localNotifications';
 import { createFakePermissions } from '../../platform/permissions';
@@ -42,6 +43,7 @@ let pushFake: ReturnType<typeof createManualPush>;
 let notifications: ReturnType<typeof createFakeLocalNotifications>;
 
 beforeEach(() => {
+  messageQueue.clear();
   jest.useFakeTimers({ now: NOW });
   loads = 0;
   pushFake = createManualPush();
@@ -171,6 +173,16 @@ describe('OrdersScreenDispatched', () => {
     expect(linking.opened).toEqual([
       'http://maps.google.com/maps?saddr=31.52,74.35&daddr=31.47,74.41',
     ]);
+  });
+
+  it('Navigate with the permission refused on Android shows "Location permission denied" and opens no map', async () => {
+    const linking = createFakeLinking();
+    overridePlatform('linking', linking);
+    overridePlatform('permissions', createFakePermissions('android', false));
+    await show([order(1)]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Navigate' })));
+    expect(messageQueue.alerts().map((a) => a.title)).toEqual(['Location permission denied']);
+    expect(linking.opened).toEqual([]);
   });
 
   it('reloads on each push message while shown, and follows store changes at once', async () => {

@@ -11,7 +11,7 @@ import { colors, space } from '../../app/theme';
 import { createReminderService } from '../../services/reminders';
 import { createActiveCards } from './activeCards';
 import { DispatchedCard } from './DispatchedCard';
-import { openDirections } from './openDirections';
+import { LIST_ALERTS, openDirections } from './openDirections';
 import { OrdersList } from './OrdersList';
 import { ordersNavigation, type OrdersPageProps } from './ordersNavigation';
 import { useOrdersRefresh } from './useOrdersRefresh';
@@ -53,7 +53,10 @@ export default function OrdersScreenDispatched({ navigation = ordersNavigation }
     [cards],
   );
 
-  const onNavigate = useCallback((order: DispatchedOrder) => void openDirections(order), []);
+  const onNavigate = useCallback(
+    (order: DispatchedOrder) => void openDirections(order, LIST_ALERTS),
+    [],
+  );
   const onDetails = useCallback(
     (order: DispatchedOrder) =>
       navigation.navigate('OrderDetailsScreen', { item: order, isEdit: false }),

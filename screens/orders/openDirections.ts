@@ -13,17 +13,38 @@ export const locationRationale = (): PermissionRationale => ({
   buttonPositive: strings.location_permission_ok,
 });
 
-/** The one alert of a refused (or failed) location permission, in the current language. */
-const deniedTitle = () => strings.location + ' ' + strings.permissions_denied;
+/** What a screen says when the location permission is refused, or cannot be asked for. */
+export interface DeniedAlerts {
+  /** The alert of a refusal. */
+  refused: () => string;
+  /** The title of the alert of a request that failed; its message is the error's text. */
+  failed: () => string;
+}
+
+/** The delivery cards' texts. */
+export const LIST_ALERTS: DeniedAlerts = {
+  refused: () => strings.location_permission_denied,
+  failed: () => strings.location_permission_denied_title,
+};
+
+/** The order details' texts: "Location Permissions Denied" for both, in the current language. */
+export const DETAILS_ALERTS: DeniedAlerts = {
+  refused: () => strings.location + ' ' + strings.permissions_denied,
+  failed: () => strings.location + ' ' + strings.permissions_denied,
+};
 
 /**
  * Opens directions from the rider's current position to the order's
  * recipient in the map application (the dispatched card and the order
- * details both come here). On Android the fine-location permission is asked
- * first. An order without readable coordinates (a JSON text or a record) does
- * nothing, and so does a position that never comes.
+ * details both come here, each with its own alerts). On Android the
+ * fine-location permission is asked first. An order without readable
+ * coordinates (a JSON text or a record) does nothing, and so does a position
+ * that never comes.
  */
-export async function openDirections(order: { delivery_coords?: unknown }) {
+export async function openDirections(
+  order: { delivery_coords?: unknown },
+  alerts: DeniedAlerts = LIST_ALERTS,
+) {
   const to = parseDeliveryCoords(order.delivery_coords);
   if (!to) return;
   const { os } = permissions();
@@ -32,11 +53,11 @@ export async function openDirections(order: { delivery_coords?: unknown }) {
     try {
       granted = await permissions().requestAndroid('fineLocation', locationRationale());
     } catch (e) {
-      showPlainAlert(deniedTitle(), e instanceof Error ? e.message : String(e));
+      showPlainAlert(alerts.failed(), e instanceof Error ? e.message : String(e));
       return;
     }
     if (!granted) {
-      showPlainAlert(deniedTitle());
+      showPlainAlert(alerts.refused());
       return;
     }
   }

@@ -5,7 +5,7 @@ import { createFakePermissions, type Permissions } from '../../platform/permissi
 import type { PositionReading } from '../../platform/position';
 import { overridePlatform, resetPlatforms } from '../../platform/registry';
 import { startCombinedRoute } from './combinedRoute';
-import { locationRationale, openDirections } from './openDirections';
+import { DETAILS_ALERTS, LIST_ALERTS, locationRationale, openDirections } from './openDirections';
 
 const HERE = { latitude: 31.5204, longitude: 74.3587 };
 const ROUTE = 'https://www.google.com/maps/dir/?api=1&travelmode=driving&origin=31.5204,74.3587';
@@ -87,22 +87,33 @@ describe('flows that open the map', () => {
     ]);
   });
 
-  it('Navigate on Android with the permission refused shows the alert and opens no map', async () => {
-    setup('android', false);
-    await openDirections(order({}));
-    expect(messageQueue.alerts().map((a) => a.title)).toEqual(['Location Permissions Denied']);
-    expect(pos.waiting).toHaveLength(0);
-  });
-
-  it('a failing permission request shows its error under "Location Permissions Denied"', async () => {
-    const perms = setup('android');
-    jest.spyOn(perms, 'requestAndroid').mockRejectedValue(new Error('Activity is gone'));
-    await openDirections(order({}));
-    expect(messageQueue.alerts().map((a) => [a.title, a.message])).toEqual([
-      ['Location Permissions Denied', 'Activity is gone'],
-    ]);
-    expect(pos.waiting).toHaveLength(0);
-  });
+  // Each screen keeps its own words: the delivery cards and the order details.
+  it.each([
+    ['the delivery cards', LIST_ALERTS, 'Location permission denied', 'Location permission Denied'],
+    [
+      'the order details',
+      DETAILS_ALERTS,
+      'Location Permissions Denied',
+      'Location Permissions Denied',
+    ],
+  ] as const)(
+    'Navigate on Android from %s: its alerts for a refused and a failed permission request',
+    async (_screen, alerts, refused, failed) => {
+      setup('android', false);
+      await openDirections(order({}), alerts);
+      expect(messageQueue.alerts().map((a) => [a.title, a.message])).toEqual([
+        [refused, undefined],
+      ]);
+      messageQueue.clear();
+      const perms = setup('android');
+      jest.spyOn(perms, 'requestAndroid').mockRejectedValue(new Error('Activity is gone'));
+      await openDirections(order({}), alerts);
+      expect(messageQueue.alerts().map((a) => [a.title, a.message])).toEqual([
+        [failed, 'Activity is gone'],
+      ]);
+      expect(pos.waiting).toHaveLength(0);
+    },
+  );
 
   it('Navigate on iOS opens Apple Maps without asking', async () => {
     const perms = setup('ios');
