@@ -119,20 +119,21 @@ export const INSTALL_MARK = 'app:installed';
  * plain storage, so its rider stays signed in.
  */
 async function clearAfterInstall(): Promise<void> {
-  if ((await AsyncStorage.getItem(INSTALL_MARK)) !== null) return;
-  if ((await AsyncStorage.getAllKeys()).length === 0) {
-    for (const key of SENSITIVE_KEYS) await secureRemove(key);
+  try {
+    if ((await AsyncStorage.getItem(INSTALL_MARK)) !== null) return;
+    if ((await AsyncStorage.getAllKeys()).length === 0) {
+      for (const key of SENSITIVE_KEYS) await secureRemove(key);
+    }
+    await AsyncStorage.setItem(INSTALL_MARK, '1');
+  } catch (e) {
+    // A full or failing storage: the app goes on; the next start tries again.
+    console.log('install check:', e instanceof Error ? e.message : String(e));
   }
-  await AsyncStorage.setItem(INSTALL_MARK, '1');
 }
 
 let installChecked: Promise<void> | null = null;
 /** The clean-up after an install, once per start, before any read or write. */
-const afterInstall = (): Promise<void> =>
-  (installChecked ??= clearAfterInstall().catch((e: unknown) => {
-    installChecked = null;
-    throw e;
-  }));
+const afterInstall = (): Promise<void> => (installChecked ??= clearAfterInstall());
 
 /** Forgets that this start has checked the installation (tests start the app again). */
 export function resetInstallCheck(): void {

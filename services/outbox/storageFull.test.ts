@@ -31,6 +31,7 @@ jest.mock('@react-native-async-storage/async-storage', () => ({
     mockDevice.async.set(k, v);
   },
   removeItem: async (k: string) => void mockDevice.async.delete(k),
+  getAllKeys: async () => [...mockDevice.async.keys()],
 }));
 jest.mock('expo-secure-store', () => ({
   AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 'AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY',
