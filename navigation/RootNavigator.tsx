@@ -2,6 +2,7 @@ import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { loadIconFonts } from '../components/Icon';
 import { MENU_ICON_FAMILY } from '../components/MenuButton';
+import { startBrowserBack } from './browserBack';
 import { onFirstInput } from './firstInput';
 import { createSwitchNavigator } from './SwitchNavigator';
 import { lazyScreen, preloadScreens } from './lazyScreen';
@@ -31,6 +32,7 @@ export function RootNavigator() {
       }, PRELOAD_LATEST_MS),
     [],
   );
+  useEffect(startBrowserBack, []);
   return (
     <Switch.Navigator initialRouteName="WelcomeScreen">
       {SWITCH_ROUTES.map((name) => (
