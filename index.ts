@@ -14,6 +14,10 @@ import { registerRootComponent } from 'expo';
 import { GestureRoot } from './app/GestureRoot';
 import { RootShell } from './app/RootShell';
 import { layoutDirection } from './platform/layoutDirection';
+import { startServiceWorker } from './app/serviceWorker';
+
+// In the browser: the files kept for offline starts, and a new build taking over.
+startServiceWorker();
 
 // The direction chosen in the settings applies from the start.
 layoutDirection();

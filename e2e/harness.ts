@@ -158,6 +158,11 @@ export interface AppOptions {
   viewport?: { width: number; height: number };
   /** A touch screen page (for tests that touch with CDP touch events). */
   hasTouch?: boolean;
+  /**
+   * Lets the app's service worker run (the offline tests). Other tests leave
+   * it out, so that each load asks the server and their faults reach the page.
+   */
+  serviceWorker?: boolean;
 }
 
 /**
@@ -207,6 +212,7 @@ export async function startApp(opts: AppOptions = {}): Promise<App> {
     viewport: opts.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 1,
     hasTouch: opts.hasTouch ?? false,
+    serviceWorkers: opts.serviceWorker ? 'allow' : 'block',
     geolocation: opts.geolocation ?? { latitude: 31.5204, longitude: 74.3587 },
     permissions: ['geolocation'],
     locale: 'en-US',

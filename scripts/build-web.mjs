@@ -34,6 +34,8 @@ const SOURCES = [
   'metro.config.js',
   'public/index.html',
   'public/images',
+  'scripts/build-web.mjs',
+  'scripts/make-service-worker.mjs',
 ];
 
 function newest(path) {
@@ -117,6 +119,8 @@ export function buildWeb({ force = false } = {}) {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...WEB_BUNDLER_SETTINGS, EXPO_OFFLINE: '1', CI: '1' },
   });
+  // Last: the service worker lists the finished files.
+  execSync(`node scripts/make-service-worker.mjs dist`, { cwd: root, stdio: 'inherit' });
   mkdirSync(dirname(SETTINGS_FILE), { recursive: true });
   writeFileSync(SETTINGS_FILE, buildSettingsKey());
   return true;
