@@ -10,17 +10,15 @@ import { pageNavigator } from '../platform/pageNavigator';
 
 const SCRIPT = '/sw.js';
 
-type Container = Pick<
-  ServiceWorkerContainer,
-  'controller' | 'getRegistration' | 'register' | 'addEventListener'
->;
-
 /**
  * At the start: a worker of a newer build that waits since an earlier run is
  * told to take over, and the page loads again when it has. Resolves to
  * whether it did.
  */
-export async function takeOverAtStart(container: Container, reload: () => void): Promise<boolean> {
+export async function takeOverAtStart(
+  container: ServiceWorkerContainer,
+  reload: () => void,
+): Promise<boolean> {
   const waiting = (await container.getRegistration('/'))?.waiting;
   if (!waiting || !container.controller) return false;
   container.addEventListener('controllerchange', reload, { once: true });
