@@ -1,4 +1,6 @@
+import { uuid } from 'expo-modules-core';
 import { localActionTime, newActionKey } from './actionMeta';
+import { newIdempotencyKey } from './durableQueue';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -25,4 +27,25 @@ it('action keys are random UUIDs', () => {
   expect(keys.size).toBe(3);
   for (const k of keys)
     expect(k).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+});
+
+describe('the one key maker', () => {
+  it('draws its bytes from crypto.getRandomValues where there is one', () => {
+    const bytes = Uint8Array.from({ length: 16 }, (_, i) => i * 17);
+    const random = {
+      getRandomValues: <T extends ArrayBufferView | null>(array: T): T => {
+        (array as unknown as Uint8Array).set(bytes);
+        return array;
+      },
+    };
+    expect(newIdempotencyKey(random)).toBe('00112233-4455-4677-8899-aabbccddeeff');
+  });
+
+  it('without crypto (the phone) takes the native UUID maker, never Math.random', () => {
+    const random = jest.spyOn(Math, 'random');
+    const native = jest.spyOn(uuid, 'v4').mockReturnValue('a3bb189e-8bf9-4888-9912-ace4e6543002');
+    expect(newIdempotencyKey(null)).toBe('a3bb189e-8bf9-4888-9912-ace4e6543002');
+    expect(native).toHaveBeenCalledTimes(1);
+    expect(random).not.toHaveBeenCalled();
+  });
 });

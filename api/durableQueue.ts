@@ -44,13 +44,13 @@ export function uuidFromBytes(bytes: Uint8Array): string {
  * SecureRandom; Foundation's UUID on iOS). Never a weaker source: a key two
  * items share would make the server take the second for the first.
  */
-export function newIdempotencyKey(random: RandomSource | undefined = globalCrypto()): string {
+export function newIdempotencyKey(random: RandomSource | null = globalCrypto()): string {
   if (random?.getRandomValues) return uuidFromBytes(random.getRandomValues(new Uint8Array(16)));
   return uuid.v4();
 }
 
-function globalCrypto(): RandomSource | undefined {
-  return (globalThis as { crypto?: RandomSource }).crypto;
+function globalCrypto(): RandomSource | null {
+  return (globalThis as { crypto?: RandomSource }).crypto ?? null;
 }
 
 /** Waits after attempts that did not reach the server, in ms; the last repeats. */

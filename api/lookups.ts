@@ -10,7 +10,7 @@ import { AUTH_REQUEST_CONFIG, NOAUTH_REQUEST_CONFIG } from '../app/requestConfig
 import { strings } from '../app/strings';
 import { joinCodes } from './orderRecord';
 import { shownValue } from './shownValue';
-import { classifyOutcome } from './outcomeClass';
+import { classifyOutcome, type OutcomeClass } from './outcomeClass';
 import { debugLine, payloadList, payloadRecord, request } from './request';
 import type { FormFields, Outcome, RequestPlan } from './request';
 import type {
@@ -48,6 +48,21 @@ export type LookupAnswer<T> =
 
 type LookupPlan = Omit<RequestPlan, 'headers'> & { headers?: RequestPlan['headers'] };
 
+/** How a lookup ended, by the kind of its answer (a success still needs a readable payload). */
+export function lookupEnding(answer: OutcomeClass): LookupAnswer<unknown>['kind'] {
+  switch (answer.kind) {
+    case 'success':
+      return 'answer';
+    case 'refused':
+    case 'malformed':
+      return 'refused';
+    case 'session-ended':
+      return 'session-ended';
+    case 'retry-later':
+      return 'unreachable';
+  }
+}
+
 /** Sends one lookup and reads its payload; tells how it ended otherwise. */
 async function lookupAnswer<T>(plan: LookupPlan, read: Reader<T>): Promise<LookupAnswer<T>> {
   try {
@@ -58,8 +73,8 @@ async function lookupAnswer<T>(plan: LookupPlan, read: Reader<T>): Promise<Looku
       if (value !== null) return { kind: 'answer', value };
     }
     const alerted = refusalAlert(outcome);
-    if (answer.kind === 'session-ended') return { kind: 'session-ended' };
-    if (answer.kind === 'retry-later') return { kind: 'unreachable' };
+    const ending = lookupEnding(answer);
+    if (ending === 'session-ended' || ending === 'unreachable') return { kind: ending };
     return { kind: 'refused', alerted };
   } catch {
     debugLine(plan.label + ' result:', 'failed (internal)');

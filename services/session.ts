@@ -9,7 +9,7 @@
 import { strings } from '../app/strings';
 import { customerLogoutAnswer, setUserModel } from '../api/account';
 import { checkInCheckOut } from '../api/orders';
-import { classifyOutcome } from '../api/outcomeClass';
+import { classifyOutcome, type OutcomeClass } from '../api/outcomeClass';
 import { request } from '../api/request';
 import { copySaysSignedOut, readNewerCopy, readSignedInCopy } from '../api/sessionCopy';
 import type { UserModel } from '../api/types';
@@ -54,6 +54,28 @@ export const startingRoute = (): AppThunk<Promise<StartingRoute>> => async (disp
   return 'home';
 };
 
+/**
+ * What a sign-out's answer leaves to do: `done` (confirmed, or the token was
+ * dead already: 401), `kept-signed-out` (refused, or answered with no
+ * envelope: an answer all the same; the rider stays signed out on this
+ * phone and it is never sent again), `send-again` (no answer: sent again
+ * when the connection returns, at the next start, on coming to the front).
+ */
+export function signOutEnding(
+  kind: OutcomeClass['kind'],
+): 'done' | 'kept-signed-out' | 'send-again' {
+  switch (kind) {
+    case 'success':
+    case 'session-ended':
+      return 'done';
+    case 'refused':
+    case 'malformed':
+      return 'kept-signed-out';
+    case 'retry-later':
+      return 'send-again';
+  }
+}
+
 let retrying: Promise<boolean> | null = null;
 
 /**
@@ -83,9 +105,9 @@ export function retryPendingSignOut(
         ['fcm_token', pending.fcm_token],
       ],
     });
-    const ending = classifyOutcome(outcome).kind;
-    if (ending === 'retry-later') return false;
-    if (ending === 'success' || ending === 'session-ended') {
+    const ending = signOutEnding(classifyOutcome(outcome).kind);
+    if (ending === 'send-again') return false;
+    if (ending === 'done') {
       if (tokenOf(currentUser()) === pending.token) dispatch(userLogout());
       // The token is dead at the server and no record holds it: nothing to keep.
       await saveEnded(null);
@@ -150,7 +172,7 @@ export async function signOut({
     // The token was dead already.
     dispatch(userLogout());
     await saveEnded(null);
-  } else if (ending !== 'retry-later' && token) {
+  } else if (signOutEnding(ending) === 'kept-signed-out' && token) {
     // Refused: an answer all the same. The rider stays signed out on this
     // phone (the store keeps the record, which no longer counts as signed
     // in) and the sign-out is not sent again.

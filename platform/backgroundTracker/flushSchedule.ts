@@ -1,8 +1,10 @@
+import { createRetryTimer, type RetryWaits } from '../../api/durableQueue';
 import type { FlushResult } from './positionUploader';
 
-/** First wait before trying again after an upload failed; it doubles up to the longest. */
-const RETRY_FIRST_MS = 15000;
+/** The longest wait between two tries while uploads fail. */
 export const RETRY_LONGEST_MS = 5 * 60000;
+/** Waits before trying again after an upload failed: 15 s, doubling up to the longest. */
+const RETRY_WAITS: RetryWaits = [15000, 30000, 60000, 120000, 240000, RETRY_LONGEST_MS];
 
 /**
  * Runs the uploader's flush now and, while uploads fail for want of a
@@ -12,26 +14,15 @@ export const RETRY_LONGEST_MS = 5 * 60000;
  * reconnection tries again.
  */
 export function createFlushSchedule(flush: () => Promise<FlushResult>) {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let wait = RETRY_FIRST_MS;
   let active = true;
-
-  const cancel = () => {
-    if (timer) clearTimeout(timer);
-    timer = null;
-  };
+  const retries = createRetryTimer(RETRY_WAITS, () => void kick());
 
   async function kick(): Promise<FlushResult> {
-    cancel();
+    retries.cancel();
     const result = await flush().catch(() => 'retry' as const);
     if (!active) return result;
-    if (result === 'retry') {
-      cancel();
-      timer = setTimeout(() => void kick(), wait);
-      wait = Math.min(wait * 2, RETRY_LONGEST_MS);
-    } else {
-      wait = RETRY_FIRST_MS;
-    }
+    if (result === 'retry') retries.failed();
+    else retries.succeeded();
     return result;
   }
 
@@ -39,15 +30,12 @@ export function createFlushSchedule(flush: () => Promise<FlushResult>) {
     kick,
     /** Also after a flush that was started elsewhere (a recorded position). */
     noteResult(result: FlushResult) {
-      if (result === 'retry' && !timer && active) {
-        timer = setTimeout(() => void kick(), wait);
-        wait = Math.min(wait * 2, RETRY_LONGEST_MS);
-      }
-      if (result === 'all-sent') wait = RETRY_FIRST_MS;
+      if (result === 'retry' && !retries.pending() && active) retries.failed();
+      if (result === 'all-sent') retries.succeeded();
     },
     pause() {
       active = false;
-      cancel();
+      retries.cancel();
     },
     resume() {
       active = true;

@@ -18,6 +18,18 @@ import { useSignatureSubmit } from './useSignatureSubmit';
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /**
+ * What Submit does after the receipt request: take the server's receipt;
+ * make one from the stored orders only when the server could not be
+ * reached; stop on anything else (a refusal is the server's answer).
+ */
+export function receiptStep(
+  ending: LookupAnswer<Receipt>['kind'],
+): 'server-receipt' | 'stored-prices' | 'stop' {
+  if (ending === 'answer') return 'server-receipt';
+  return ending === 'unreachable' ? 'stored-prices' : 'stop';
+}
+
+/**
  * The delivery of one opened order: the proof the rider gathers (recipient,
  * photo, waybills, signature), prefilled from the recipient on file, and the
  * submit that fetches the receipt, has the payment confirmed unless the
@@ -124,23 +136,19 @@ export function useDelivery(item: OrderDetails, orderId: string, reminders: Remi
     } finally {
       setSubmitLoading(false);
     }
-    switch (answer.kind) {
-      case 'answer':
-        return { receipt: answer.value, fromStore: false };
-      case 'unreachable': {
-        const kept = receiptFromStore(codes);
-        if (kept) return { receipt: kept, fromStore: true };
-        showPlainAlert(strings.receipt_unknown_offline);
-        return null;
-      }
-      case 'refused':
-        // The refusal's alert has been shown; an answer without one says so here.
-        if (!answer.alerted) showPlainAlert(strings.something_went_wrong_please_try_again);
-        return null;
-      case 'session-ended':
-        showPlainAlert(strings.something_went_wrong_please_try_again);
-        return null;
+    if (answer.kind === 'answer') return { receipt: answer.value, fromStore: false };
+    if (receiptStep(answer.kind) === 'stored-prices') {
+      const kept = receiptFromStore(codes);
+      if (kept) return { receipt: kept, fromStore: true };
+      showPlainAlert(strings.receipt_unknown_offline);
+      return null;
     }
+    // A refusal's alert has been shown; an answer without one (an HTTP refusal,
+    // the session ended) is said here.
+    if (answer.kind !== 'refused' || !answer.alerted) {
+      showPlainAlert(strings.something_went_wrong_please_try_again);
+    }
+    return null;
   };
 
   const saveOrder = async (signature: string) => {
