@@ -1,0 +1,392 @@
+// The search behind the planned route: an order of stops from the rider's
+// position that is on time wherever it can be and then drives least. The
+// places are numbered: 0 is the rider, 1 … n the stops; the route is open
+// (it ends at its last stop).
+//
+// A route is scored by (stops reached after their due time, how late in
+// all, metres), compared in that order. The search: two starts (the
+// cheapest insertion by distance, and the due stops by due time with the
+// others inserted where they cost least), each improved by 2-opt (turning a
+// stretch round) and Or-opt (moving a run of one to three stops elsewhere,
+// either way round) until neither finds a better route; for up to
+// EXACT_UP_TO stops a branch-and-bound search then proves the best route or
+// finds it, within a node budget. The work is a generator that yields every
+// few thousand steps, so that a caller can spread it over tasks.
+import type { DistanceTable } from './distance';
+
+export interface RouteProblem {
+  /** Metres between the places, `table[from][to]`, (n + 1) × (n + 1). */
+  table: DistanceTable;
+  /** Milliseconds from the start within which each place is due (index 0 unused); Infinity when not due. */
+  dueMs: readonly number[];
+  /** The assumed speed, in metres a millisecond. */
+  metresPerMs: number;
+  /** Time spent at each stop before driving on, in milliseconds. */
+  stopMs: number;
+  /** A stop that must stay first (the one the rider is on the way to), or 0. */
+  first: number;
+  /** Up to this many stops the best route is searched for exactly (when cheap). */
+  exactUpTo?: number;
+}
+
+export interface RouteScore {
+  /** Stops reached after their due time. */
+  late: number;
+  /** Milliseconds late, summed over those stops. */
+  lateMs: number;
+  metres: number;
+}
+
+export const EXACT_UP_TO = 10;
+/** Nodes the exact search may visit before it gives up (and the heuristic route stands). */
+const EXACT_NODE_BUDGET = 150_000;
+/** Improvement rounds at most (each round tries every move once). */
+const MAX_ROUNDS = 60;
+/** Steps between yields. */
+const STEPS_PER_YIELD = 2000;
+const METRES_EPS = 1e-6;
+const MS_EPS = 1;
+
+/** True when score `a` is better than `b`. */
+export function better(a: RouteScore, b: RouteScore): boolean {
+  if (a.late !== b.late) return a.late < b.late;
+  if (Math.abs(a.lateMs - b.lateMs) > MS_EPS) return a.lateMs < b.lateMs;
+  return a.metres < b.metres - METRES_EPS;
+}
+
+/** The score of visiting the stops of `route` (place numbers) in order from place 0. */
+export function scoreRoute(p: RouteProblem, route: readonly number[]): RouteScore {
+  const t = p.table;
+  let metres = 0;
+  let late = 0;
+  let lateMs = 0;
+  let prev = 0;
+  for (let k = 0; k < route.length; k++) {
+    const s = route[k];
+    metres += t[prev][s];
+    const due = p.dueMs[s];
+    if (due !== Infinity) {
+      const at = metres / p.metresPerMs + k * p.stopMs;
+      if (at > due) {
+        late++;
+        lateMs += at - due;
+      }
+    }
+    prev = s;
+  }
+  return { late, lateMs, metres };
+}
+
+/** A generator's steps run to the end at once; its result. */
+export function runToEnd<T>(steps: Generator<void, T>): T {
+  for (;;) {
+    const next = steps.next();
+    if (next.done) return next.value;
+  }
+}
+
+/** The best route found for `p` (every stop once, `p.first` first when set). */
+export function* solveRoute(p: RouteProblem): Generator<void, number[]> {
+  const n = p.table.length - 1;
+  if (n <= 0) return [];
+  const hasDue = p.dueMs.some((d, i) => i > 0 && d !== Infinity);
+  const starts = [cheapestInsertion(p, n)];
+  if (hasDue) starts.push(dueFirstInsertion(p, n));
+  let best: number[] | null = null;
+  let bestScore: RouteScore | null = null;
+  for (const start of starts) {
+    const route = yield* improve(p, start, hasDue);
+    const score = scoreRoute(p, route);
+    if (!bestScore || better(score, bestScore)) {
+      best = route;
+      bestScore = score;
+    }
+  }
+  if (n <= (p.exactUpTo ?? EXACT_UP_TO) && best && bestScore) {
+    const exact = yield* exactRoute(p, n, bestScore);
+    if (exact) best = exact;
+  }
+  return best ?? [];
+}
+
+/** The stops other than the fixed first one, in number order. */
+function freeStops(p: RouteProblem, n: number): number[] {
+  const out: number[] = [];
+  for (let s = 1; s <= n; s++) if (s !== p.first) out.push(s);
+  return out;
+}
+
+/** Each stop in turn (the nearest to the route first) put where it adds the least distance. */
+function cheapestInsertion(p: RouteProblem, n: number): number[] {
+  const t = p.table;
+  const fixed = p.first ? 1 : 0;
+  const route: number[] = p.first ? [p.first] : [];
+  const left = freeStops(p, n);
+  while (left.length > 0) {
+    let bestAdd = Infinity;
+    let bestStop = -1;
+    let bestAt = -1;
+    for (let li = 0; li < left.length; li++) {
+      const s = left[li];
+      for (let g = fixed; g <= route.length; g++) {
+        const before = g === 0 ? 0 : route[g - 1];
+        const add =
+          g === route.length ? t[before][s] : t[before][s] + t[s][route[g]] - t[before][route[g]];
+        if (add < bestAdd - METRES_EPS) {
+          bestAdd = add;
+          bestStop = li;
+          bestAt = g;
+        }
+      }
+    }
+    const [s] = left.splice(bestStop, 1);
+    route.splice(bestAt, 0, s);
+  }
+  return route;
+}
+
+/** The due stops by due time, then every other stop where it scores best. */
+function dueFirstInsertion(p: RouteProblem, n: number): number[] {
+  const fixed = p.first ? 1 : 0;
+  const free = freeStops(p, n);
+  const due = free.filter((s) => p.dueMs[s] !== Infinity).sort((a, b) => p.dueMs[a] - p.dueMs[b]);
+  const rest = free.filter((s) => p.dueMs[s] === Infinity);
+  const route = p.first ? [p.first, ...due] : due;
+  const trial: number[] = [];
+  for (const s of rest) {
+    let bestScore: RouteScore | null = null;
+    let bestAt = route.length;
+    for (let g = fixed; g <= route.length; g++) {
+      trial.length = 0;
+      for (let k = 0; k < g; k++) trial.push(route[k]);
+      trial.push(s);
+      for (let k = g; k < route.length; k++) trial.push(route[k]);
+      const score = scoreRoute(p, trial);
+      if (!bestScore || better(score, bestScore)) {
+        bestScore = score;
+        bestAt = g;
+      }
+    }
+    route.splice(bestAt, 0, s);
+  }
+  return route;
+}
+
+/**
+ * 2-opt and Or-opt moves until none makes the route better. Distances of a
+ * move are reckoned from running sums along the route both ways (the table
+ * need not be the same both ways); with due times a move that drives less is
+ * also scored whole, and while some stop is late every move is.
+ */
+function* improve(p: RouteProblem, start: number[], hasDue: boolean): Generator<void, number[]> {
+  const t = p.table;
+  const n = start.length;
+  const fixed = p.first ? 1 : 0;
+  // path[0] is the rider, path[1 … n] the stops.
+  let path = [0, ...start];
+  const fwd = new Float64Array(n + 1);
+  const bwd = new Float64Array(n + 1);
+  const sums = () => {
+    for (let k = 1; k <= n; k++) {
+      fwd[k] = fwd[k - 1] + t[path[k - 1]][path[k]];
+      bwd[k] = bwd[k - 1] + t[path[k]][path[k - 1]];
+    }
+  };
+  const edge = (a: number, b: number) => (b > n ? 0 : t[path[a]][path[b]]);
+  let score = scoreRoute(p, start);
+  const trial = new Array<number>(n);
+  let steps = 0;
+
+  // Scores the trial route (already built) and takes it when it is better.
+  const take = (): boolean => {
+    const s = scoreRoute(p, trial);
+    if (!better(s, score)) return false;
+    score = s;
+    path = [0, ...trial];
+    sums();
+    return true;
+  };
+  const worthScoring = (delta: number) => (delta < -METRES_EPS ? true : hasDue && score.late > 0);
+
+  sums();
+  for (let round = 0; round < MAX_ROUNDS; round++) {
+    let changed = false;
+    // 2-opt: path[i … j] turned round.
+    for (let i = 1 + fixed; i < n; i++) {
+      for (let j = i + 1; j <= n; j++) {
+        if (++steps % STEPS_PER_YIELD === 0) yield;
+        const delta =
+          t[path[i - 1]][path[j]] +
+          (bwd[j] - bwd[i]) +
+          (j < n ? t[path[i]][path[j + 1]] : 0) -
+          (t[path[i - 1]][path[i]] + (fwd[j] - fwd[i]) + edge(j, j + 1));
+        if (!worthScoring(delta)) continue;
+        if (!hasDue) {
+          reverseInto(path, i, j, trial);
+          score = { ...score, metres: score.metres + delta };
+          path = [0, ...trial];
+          sums();
+          changed = true;
+          continue;
+        }
+        reverseInto(path, i, j, trial);
+        if (take()) changed = true;
+      }
+    }
+    // Or-opt: path[i … i+len-1] moved to after path[g], as it was or turned round.
+    for (let len = 1; len <= 3; len++) {
+      for (let i = 1 + fixed; i + len - 1 <= n; i++) {
+        const e = i + len - 1;
+        const a = path[i - 1];
+        const s0 = path[i];
+        const s1 = path[e];
+        const removed = t[a][s0] + edge(e, e + 1) - (e < n ? t[a][path[e + 1]] : 0);
+        const inner = fwd[e] - fwd[i];
+        const innerBack = bwd[e] - bwd[i];
+        for (let g = fixed; g <= n; g++) {
+          if (g >= i - 1 && g <= e) continue;
+          if (++steps % STEPS_PER_YIELD === 0) yield;
+          const c = path[g];
+          const hasNext = g < n;
+          const d = hasNext ? path[g + 1] : -1;
+          const gap = hasNext ? t[c][d] : 0;
+          const ahead = t[c][s0] + (hasNext ? t[s1][d] : 0) - gap - removed;
+          const turned = t[c][s1] + (hasNext ? t[s0][d] : 0) - gap - removed + (innerBack - inner);
+          for (const back of [false, true]) {
+            if (back && len === 1) continue;
+            const delta = back ? turned : ahead;
+            if (!worthScoring(delta)) continue;
+            moveInto(path, i, e, g, back, trial);
+            if (!hasDue) {
+              score = { ...score, metres: score.metres + delta };
+              path = [0, ...trial];
+              sums();
+              changed = true;
+              break;
+            }
+            if (take()) {
+              changed = true;
+              break;
+            }
+          }
+          // The run has moved: look at the next start.
+          if (path[i] !== s0 || path[e] !== s1) break;
+        }
+      }
+    }
+    if (!changed) break;
+  }
+  return path.slice(1);
+}
+
+/** The stops of `path` (without the rider) with path[i … j] turned round. */
+function reverseInto(path: readonly number[], i: number, j: number, out: number[]): void {
+  let w = 0;
+  for (let k = 1; k < i; k++) out[w++] = path[k];
+  for (let k = j; k >= i; k--) out[w++] = path[k];
+  for (let k = j + 1; k < path.length; k++) out[w++] = path[k];
+}
+
+/** The stops of `path` with path[i … e] moved to after path[g] (turned round when `back`). */
+function moveInto(
+  path: readonly number[],
+  i: number,
+  e: number,
+  g: number,
+  back: boolean,
+  out: number[],
+): void {
+  let w = 0;
+  const putRun = () => {
+    if (back) for (let k = e; k >= i; k--) out[w++] = path[k];
+    else for (let k = i; k <= e; k++) out[w++] = path[k];
+  };
+  if (g === 0) putRun();
+  for (let k = 1; k < path.length; k++) {
+    if (k >= i && k <= e) continue;
+    out[w++] = path[k];
+    if (k === g) putRun();
+  }
+}
+
+/**
+ * Branch and bound over the orders of the stops, cut wherever the part so
+ * far already scores no better than the best known. Null when the budget
+ * ran out before the search was done (or nothing better exists).
+ */
+function* exactRoute(
+  p: RouteProblem,
+  n: number,
+  bound: RouteScore,
+): Generator<void, number[] | null> {
+  const t = p.table;
+  let best: number[] | null = null;
+  let bestScore = bound;
+  let nodes = 0;
+  const route: number[] = [];
+  const used = new Uint8Array(n + 1);
+  // An explicit stack: (depth, next stop to try at that depth).
+  const metresAt = new Float64Array(n + 1);
+  const lateAt = new Int32Array(n + 1);
+  const lateMsAt = new Float64Array(n + 1);
+  const nextTry = new Int32Array(n + 1);
+  let depth = 0;
+  nextTry[0] = 1;
+  if (p.first) {
+    route.push(p.first);
+    used[p.first] = 1;
+    const m = t[0][p.first];
+    const due = p.dueMs[p.first];
+    metresAt[1] = m;
+    const at = m / p.metresPerMs;
+    lateAt[1] = due !== Infinity && at > due ? 1 : 0;
+    lateMsAt[1] = lateAt[1] ? at - due : 0;
+    depth = 1;
+    nextTry[1] = 1;
+  }
+  const floor = depth;
+  while (depth >= floor) {
+    if (depth === n) {
+      const s = { late: lateAt[depth], lateMs: lateMsAt[depth], metres: metresAt[depth] };
+      if (better(s, bestScore)) {
+        bestScore = s;
+        best = route.slice();
+      }
+      depth--;
+      if (depth >= floor) used[route.pop()!] = 0;
+      continue;
+    }
+    let s = nextTry[depth];
+    while (s <= n && used[s]) s++;
+    if (s > n) {
+      depth--;
+      if (depth >= floor) used[route.pop()!] = 0;
+      continue;
+    }
+    nextTry[depth] = s + 1;
+    if (++nodes > EXACT_NODE_BUDGET) return null;
+    if (nodes % STEPS_PER_YIELD === 0) yield;
+    const prev = depth === 0 ? 0 : route[depth - 1];
+    const m = metresAt[depth] + t[prev][s];
+    const due = p.dueMs[s];
+    let late = lateAt[depth];
+    let lateMs = lateMsAt[depth];
+    if (due !== Infinity) {
+      const at = m / p.metresPerMs + depth * p.stopMs;
+      if (at > due) {
+        late++;
+        lateMs += at - due;
+      }
+    }
+    // No completion of a part that is already no better can be better.
+    if (!better({ late, lateMs, metres: m }, bestScore)) continue;
+    route.push(s);
+    used[s] = 1;
+    depth++;
+    metresAt[depth] = m;
+    lateAt[depth] = late;
+    lateMsAt[depth] = lateMs;
+    nextTry[depth] = 1;
+  }
+  return best;
+}
