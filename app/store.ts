@@ -17,12 +17,14 @@ import { keyValueStorage, listStorage } from '../platform/keyValueStorage';
 import { authSlice } from './authSlice';
 import { dmsSlice } from './dmsSlice';
 import { outboxSlice } from '../services/outbox/outboxSlice';
+import { routePlanSlice } from '../services/routePlan/routePlanSlice';
 
 // The outbox keeps its own durable record (services/outbox); its slice is not persisted here.
 const rootReducer = combineReducers({
   dms: dmsSlice.reducer,
   auth: authSlice.reducer,
   outbox: outboxSlice.reducer,
+  routePlan: routePlanSlice.reducer,
 });
 
 const PERSIST_KEY = 'primary';
@@ -44,7 +46,7 @@ export function createAppStore(
       serialize: false,
       // (known to redux-persist, missing from its config type)
       ...({ deserialize: false } as object),
-      whitelist: ['dms', 'auth'],
+      whitelist: ['dms', 'auth', 'routePlan'],
       // The slice reducers restore (and check) the stored state themselves.
       stateReconciler: false,
       // A slow storage read must not be cut short: a restore that gave up

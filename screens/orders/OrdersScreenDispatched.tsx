@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem, ViewToken } from '@shopify/flash-list';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { getZoneOrdersDispatched } from '../../api/orders';
@@ -13,6 +13,7 @@ import { createActiveCards } from './activeCards';
 import { DispatchedCard } from './DispatchedCard';
 import { LIST_ALERTS, openDirections } from './openDirections';
 import { OrdersList } from './OrdersList';
+import { PlannedRouteControl } from './PlannedRoute';
 import { ordersNavigation, type OrdersPageProps } from './ordersNavigation';
 import { useOrdersRefresh } from './useOrdersRefresh';
 import { useScreenFocused } from './useScreenFocused';
@@ -79,29 +80,34 @@ export default function OrdersScreenDispatched({ navigation = ordersNavigation }
   const list = Array.isArray(orders) ? orders : [];
 
   return (
-    // Cards differ in height (long addresses, large fonts): the list
-    // measures each card once as it is drawn and recycles the cards that
-    // leave the screen.
-    <OrdersList
-      data={list}
-      refresh={refresh}
-      empty="there_are_currently_no_order_dispatched"
-      emptyStyle={styles.empty}
-      keyExtractor={dispatchedKey}
-      renderItem={renderItem}
-      viewabilityConfig={VIEWABILITY}
-      rowHeightGuess={CARD_HEIGHT_GUESS}
-      onViewableItemsChanged={onViewableItemsChanged}
-      ListHeaderComponent={
-        !refresh.loading && list.length > 0 ? (
-          <Text style={styles.caption}>{strings.current_order}</Text>
-        ) : null
-      }
-    />
+    <View style={styles.fill}>
+      {/* The planned route beside the list; the list keeps the server's order. */}
+      <PlannedRouteControl orders={list} />
+      {/* Cards differ in height (long addresses, large fonts): the list
+          measures each card once as it is drawn and recycles the cards that
+          leave the screen. */}
+      <OrdersList
+        data={list}
+        refresh={refresh}
+        empty="there_are_currently_no_order_dispatched"
+        emptyStyle={styles.empty}
+        keyExtractor={dispatchedKey}
+        renderItem={renderItem}
+        viewabilityConfig={VIEWABILITY}
+        rowHeightGuess={CARD_HEIGHT_GUESS}
+        onViewableItemsChanged={onViewableItemsChanged}
+        ListHeaderComponent={
+          !refresh.loading && list.length > 0 ? (
+            <Text style={styles.caption}>{strings.current_order}</Text>
+          ) : null
+        }
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   empty: { marginTop: space.xxxl },
   caption: {
     height: CAPTION_HEIGHT,

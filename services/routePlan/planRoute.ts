@@ -35,6 +35,7 @@ export interface PlanOptions {
 
 export interface PlannedStop {
   key: string;
+  at: Coords;
   /** The expected arrival (ms since the epoch). */
   arrivalAt: number;
   dueAt: number | null;
@@ -106,6 +107,7 @@ export function* planRouteSteps(
     const arrivalAt = options.now + metres / p.metresPerMs + k * p.stopMs;
     planned.push({
       key: stop.key,
+      at: stop.at,
       arrivalAt: Math.round(arrivalAt),
       dueAt: stop.dueAt,
       onTime: stop.dueAt == null ? null : arrivalAt <= stop.dueAt,

@@ -1,0 +1,38 @@
+// The planned route as directions addresses: the same address as the orders
+// tabs' combined route, with the stops in the planned order. A map
+// application takes only so many stops in one address; a longer route goes
+// in legs, each starting where the one before ended.
+import type { Coords } from '../../api/orderRecord';
+import { combinedRouteUrl } from './routeAddress';
+
+export interface LegStop {
+  at: Coords;
+  address: string;
+}
+
+/** The stops in legs of at most `perAddress` each. */
+export function legsOf<T>(stops: readonly T[], perAddress: number): T[][] {
+  const size = Math.max(1, Math.floor(perAddress));
+  const legs: T[][] = [];
+  for (let i = 0; i < stops.length; i += size) legs.push(stops.slice(i, i + size));
+  return legs;
+}
+
+/**
+ * The directions address of leg `index`: from `start` (the rider) for the
+ * first leg, from the last stop of the leg before for the others. Null when
+ * there is no such leg.
+ */
+export function legUrl(
+  legs: readonly (readonly LegStop[])[],
+  index: number,
+  start: Coords,
+): string | null {
+  if (index < 0 || index >= legs.length || legs[index].length === 0) return null;
+  const leg = legs[index];
+  const from = index === 0 ? start : legs[index - 1][legs[index - 1].length - 1].at;
+  return combinedRouteUrl(
+    { latitude: from.lat, longitude: from.long },
+    leg.map((s) => s.address),
+  );
+}
