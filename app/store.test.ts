@@ -20,6 +20,7 @@ import { authSlice, initialAuth } from './authSlice';
 import { dmsSlice, initialDms, KEPT_ORDER_DETAILS, type DmsState } from './dmsSlice';
 import { createAppStore, restoreStore } from './store';
 import { makeUserModel } from '../test/fixtures';
+import { initialRoutePlan } from '../services/routePlan/routePlanSlice';
 
 function memoryPersist(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));
@@ -333,6 +334,8 @@ describe('restore at start', () => {
     expect([...storage.data.keys()].sort()).toEqual(['persist:primary', 'persist:primary:auth']);
     expect(JSON.parse(storage.data.get('persist:primary') ?? '')).toEqual({
       dms: { ...initialDms, language_code: 'ur', dispatchedOrders: [{ order_id: 'QX1' }] },
+      // the planned route beside the lists (a slice earlier versions leave alone)
+      routePlan: initialRoutePlan,
       _persist: { version: -1, rehydrated: true },
     });
     // (with the time the store took the record, which earlier versions pass over)

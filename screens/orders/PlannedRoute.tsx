@@ -153,7 +153,7 @@ function PlannedRouteDialog({
       ) : null}
       <ScrollView style={styles.scroll}>
         {plan ? (
-          <View role="list" accessibilityLabel={strings.planned_route}>
+          <View role="list" accessibilityLabel={strings.planned_route} testID="planned-route-list">
             {plan.stops.map((s, i) => (
               <StopRow key={s.key} n={i + 1} stop={s} round={round} />
             ))}
@@ -164,7 +164,11 @@ function PlannedRouteDialog({
             <Text style={styles.section} accessibilityRole="header" aria-level={3}>
               {strings.route_not_planned}
             </Text>
-            <View role="list" accessibilityLabel={strings.route_not_planned}>
+            <View
+              role="list"
+              accessibilityLabel={strings.route_not_planned}
+              testID="unplanned-list"
+            >
               {plan.unplanned.map((key) => (
                 <View key={key} role="listitem" style={styles.row}>
                   <Text style={styles.address}>
