@@ -7,7 +7,7 @@
 //
 // BENCH_RUNS=n takes n samples per figure (at least 5); BENCH_APP_DIST=dir
 // measures another web build of the app (e.g. an older one) instead of
-// building this one; BENCH_ONLY=start,restore,lists,position waits picks parts.
+// building this one; BENCH_ONLY=start,restore,lists,position waits,route plan picks parts.
 import { execSync } from 'node:child_process';
 import {
   cpSync,
@@ -27,7 +27,9 @@ import { listFigures, type ListFigures } from './lists';
 import { restoreFigures, type RestoreFigures } from './restore';
 import { startFigures, type StartFigures } from './startup';
 
-const ONLY = (process.env.BENCH_ONLY ?? 'start,restore,lists,position waits,lighthouse').split(',');
+const ONLY = (
+  process.env.BENCH_ONLY ?? 'start,restore,lists,position waits,route plan,lighthouse'
+).split(',');
 
 function buildFloor(): string {
   const dir = join(tmpdir(), 'rider-bench-floor');
@@ -282,6 +284,13 @@ async function main() {
       async () =>
         addRows(
           await figureRows((r) => import('./positionWait').then((m) => m.positionWaitRows(r))),
+        ),
+    ],
+    [
+      'route plan',
+      async () =>
+        addRows(
+          await figureRows((r) => import('./routePlan').then((m) => m.routePlanRows(r, browser))),
         ),
     ],
     [
