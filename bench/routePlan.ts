@@ -74,9 +74,7 @@ function qualityRows(rows: FigureRow[]) {
       rows.push({
         figure: `… due-soon stops reached in time (every one can be)`,
         value: kept,
-        unit: `of ${due}`,
-        baseline: keptServer,
-        baselineLabel: 'distance order',
+        unit: `of ${due} (the distance order: ${keptServer} of ${due})`,
         target: `all (${kept === due ? 'met' : 'missed'})`,
       });
     }
