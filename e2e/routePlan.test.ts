@@ -76,6 +76,7 @@ function assertRouteThrough(url: URL, codes: string[]) {
     ['api', 'travelmode', 'origin', 'destination', 'waypoints'],
   );
   assert.equal(url.searchParams.get('origin'), `${HERE.latitude},${HERE.longitude}`);
+  // (the demo's addresses have no vertical bar, which the combined route writes as a comma)
   const addresses = codes.map((c) => byCode(c).delivery_address);
   assert.equal(url.searchParams.get('destination'), addresses[addresses.length - 1]);
   assert.ok(

@@ -38,7 +38,7 @@ describe('the planned route in legs', () => {
     );
     const last = new URL(legUrl(legs, 2, here) ?? '');
     expect(last.searchParams.get('origin')).toBe('31.04,74.04');
-    expect(last.searchParams.get('destination')).toBe('House 5 | Block 5');
+    expect(last.searchParams.get('destination')).toBe('House 5, Block 5');
     expect(legUrl(legs, 3, here)).toBeNull();
     expect(legUrl(legs, -1, here)).toBeNull();
   });
