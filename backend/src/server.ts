@@ -17,7 +17,7 @@ import { isRecord } from './input';
 import type { PushMessage } from './push';
 import { PushHub } from './push';
 import { riderByMobileKey } from './records';
-import { compileSchema, InputError } from './schema';
+import { bodyOrEmpty, inputError, InputError, validatorOptions } from './schema';
 import { accountPublicRoutes, accountRiderRoutes } from './routes/account';
 import { devRoutes, isDevError, sendDevError } from './routes/dev';
 import { lookupRoutes } from './routes/lookups';
@@ -165,6 +165,10 @@ export async function createServer(opts: ServerOptions): Promise<CourierApp> {
 
   const app = Fastify({
     logger: false,
+    // route schemas are checked by Fastify's validator with our keywords, and a value
+    // that fails answers with the app's refusal and its message
+    ajv: validatorOptions,
+    schemaErrorFormatter: (errors) => inputError(errors),
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: {
       ignoreTrailingSlash: true,
@@ -192,8 +196,10 @@ export async function createServer(opts: ServerOptions): Promise<CourierApp> {
     },
   });
 
-  // route schemas are checked by our own compiler, which answers with the app's refusals
-  app.setValidatorCompiler(compileSchema);
+  // a body that may be left out is an empty object when it is
+  app.addHook('preValidation', async (request) => {
+    request.body = bodyOrEmpty(request.routeOptions.schema?.body, request.body);
+  });
   app.decorateRequest('session', null);
   app.decorateRequest('idempotency', null);
   app.decorateRequest('spooled', null);

@@ -1,33 +1,41 @@
+import AjvCompiler from '@fastify/ajv-compiler';
+import type { FastifySchemaValidationError } from 'fastify';
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { TSchema } from 'typebox';
 
-import type { Schema } from '../src/schema';
 import {
+  bodyOrEmpty,
   checkFields,
-  compileSchema,
   decimal,
   fields,
-  InputError,
+  inputError,
   oneOf,
   optionalText,
   requiredText,
   text,
   whole,
+  validatorOptions,
 } from '../src/schema';
 
-/** What the server's compiler makes of a value: the checked value, or the refusal text. */
-function run(schema: Schema<unknown>, value: unknown): { value?: unknown; refused?: string } {
-  const validate = compileSchema({ schema, method: 'POST', url: '/api/x', httpPart: 'body' });
-  const result = validate(value) as { value?: unknown; error?: Error };
-  if (result.error) {
-    assert.ok(result.error instanceof InputError);
-    return { refused: result.error.message };
-  }
-  return { value: result.value };
+const compile = AjvCompiler()({}, validatorOptions);
+
+/**
+ * What the server's validator makes of a value (a field of a body, or the
+ * body itself): the checked value, or the refusal text.
+ */
+function run(schema: TSchema, value: unknown): { value?: unknown; refused?: string } {
+  const body = (schema as { type?: unknown }).type === 'object';
+  const wrapped = body ? schema : { type: 'object', properties: { v: schema }, required: ['v'] };
+  const data = body ? bodyOrEmpty(schema, value) : { v: value };
+  const validate = compile({ schema: wrapped, method: 'POST', url: '/api/x', httpPart: 'body' });
+  if (!validate(data))
+    return { refused: inputError(validate.errors as FastifySchemaValidationError[]).message };
+  return { value: body ? data : (data as { v: unknown }).v };
 }
 
 describe('route schemas', () => {
-  const cases: { name: string; schema: Schema<unknown>; value: unknown; expect: unknown }[] = [
+  const cases: { name: string; schema: TSchema; value: unknown; expect: unknown }[] = [
     // whole numbers: digits (or a JSON integer) within bounds, nothing else
     { name: 'days as text', schema: whole(1, 10, 'bad'), value: ' 7 ', expect: { value: 7 } },
     { name: 'days as a number', schema: whole(1, 10, 'bad'), value: 7, expect: { value: 7 } },

@@ -6,7 +6,8 @@ import type { PushMessage } from '../push';
 import type { RiderRow } from '../records';
 import { riderById, riderByMobileKey } from '../records';
 import { anything, fields, text as textSchema } from '../schema';
-import type { SchemaTypes, Static } from '../schema';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Static } from '../schema';
 import { assignBulkOrders, assignNewOrders, dispatchNewOrders } from '../seed';
 import { waitText } from '../throttle';
 import { isoInstant } from '../time';
@@ -141,7 +142,7 @@ function pushToRider(
 }
 
 export function devRoutes(server: FastifyInstance, ctx: AppContext): void {
-  const app = server.withTypeProvider<SchemaTypes>();
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
 
   app.get('/dev/push/stream', { schema: { querystring: streamQuery } }, async (request, reply) => {

@@ -7,7 +7,7 @@ import { readForm } from '../forms';
 import type { ProductRow } from '../records';
 import { amount, orderDetails } from '../records';
 import { checkFields, fields, text, whole } from '../schema';
-import type { SchemaTypes } from '../schema';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { DAY, displayDateTime, isoInstant } from '../time';
 import { waybillList } from '../validate';
 import { ownOrder, ownOrders, periodDays, waybillCode } from './orders';
@@ -35,7 +35,7 @@ const receiptForm = fields(
 );
 
 export function lookupRoutes(server: FastifyInstance, ctx: AppContext): void {
-  const app = server.withTypeProvider<SchemaTypes>();
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { db, clock } = ctx;
 
   app.get('/api/get/countries', async () =>

@@ -14,7 +14,7 @@ import { amount, historyOrder, zoneOrder } from '../records';
 import { sortedListJson } from '../dispatchedList';
 import { sendLargeJson } from '../staticFiles';
 import { checkFields, decimal, fields, oneOf, requiredText, text, whole } from '../schema';
-import type { SchemaTypes } from '../schema';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { isoInstant, DAY } from '../time';
 import type { UploadKind } from '../uploads';
 import { DAYS, pictureKind, signaturePng, WAYBILL, waybillList } from '../validate';
@@ -169,7 +169,7 @@ function joinCodes(codes: string[]): string {
 }
 
 export function orderRoutes(server: FastifyInstance, ctx: AppContext): void {
-  const app = server.withTypeProvider<SchemaTypes>();
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { db, clock } = ctx;
 
   app.get(

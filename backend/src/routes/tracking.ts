@@ -7,7 +7,7 @@ import { answerOnce } from '../idempotency';
 import { readForm } from '../forms';
 import { isRecord } from '../input';
 import { anything, fields, numberIn, text } from '../schema';
-import type { SchemaTypes } from '../schema';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { DAY } from '../time';
 
 const LOCATION_BODY_LIMIT = 256 * 1024;
@@ -104,7 +104,7 @@ const uploadParams = fields(
 );
 
 export function trackingRoutes(server: FastifyInstance, ctx: AppContext): void {
-  const app = server.withTypeProvider<SchemaTypes>();
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { db, clock } = ctx;
 
   app.post(
