@@ -2,7 +2,8 @@
 // ({statusCode, statusMessage, payLoad}, `statusCode` as a number or its
 // text) and the three ways a request ends. Shared by the request helper and
 // the background tracker's uploads, which read their answers alike. This file
-// depends on nothing, so that the tracker's background task can use it.
+// depends on nothing of the app's, so that the tracker's background task can use it.
+import * as v from 'valibot';
 
 /** How a request ended, as the operations see it. */
 export type Outcome =
@@ -33,13 +34,29 @@ export function readStatusCode(value: unknown): number | null {
 export const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** The envelope as it arrives: `statusCode` is read apart (a number or its text). */
+const envelope = v.looseObject({
+  statusCode: v.optional(v.unknown()),
+  statusMessage: v.fallback(v.string(), ''),
+  payLoad: v.optional(v.unknown()),
+});
+
+/** The `statusMessage` of a body, or '' when it has none. */
+export function statusMessageOf(body: unknown): string {
+  const read = v.safeParse(envelope, body);
+  return read.success ? read.output.statusMessage : '';
+}
+
 /** Reads a parsed 2xx body as the envelope. */
 export function readEnvelope(body: unknown): Outcome {
-  if (!isRecord(body)) return { kind: 'refused', code: null, message: '', problem: 'bad-data' };
-  const code = readStatusCode(body.statusCode);
-  const message = typeof body.statusMessage === 'string' ? body.statusMessage : '';
+  const read = v.safeParse(envelope, body);
+  if (!read.success || Array.isArray(body)) {
+    return { kind: 'refused', code: null, message: '', problem: 'bad-data' };
+  }
+  const { statusCode, statusMessage: message, payLoad } = read.output;
+  const code = readStatusCode(statusCode);
   if (code === null) return { kind: 'refused', code: null, message, problem: 'bad-data' };
-  if (code === 1) return { kind: 'success', payload: body.payLoad, message };
+  if (code === 1) return { kind: 'success', payload: payLoad, message };
   return { kind: 'refused', code, message, problem: 'refused' };
 }
 

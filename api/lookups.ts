@@ -23,7 +23,7 @@ import type {
   TransactionSummary,
 } from './types';
 
-type Reader<T> = (payload: unknown) => T | null;
+export type Reader<T> = (payload: unknown) => T | null;
 
 /** Shows the refusal's alert; true when it did. */
 const refusalAlert = (outcome: Outcome): boolean => {
@@ -46,7 +46,7 @@ export type LookupAnswer<T> =
   /** No connection, a time-out, or the server asked to come back later. */
   | { kind: 'unreachable' };
 
-type LookupPlan = Omit<RequestPlan, 'headers'> & { headers?: RequestPlan['headers'] };
+export type LookupPlan = Omit<RequestPlan, 'headers'> & { headers?: RequestPlan['headers'] };
 
 /** How a lookup ended, by the kind of its answer (a success still needs a readable payload). */
 export function lookupEnding(answer: OutcomeClass): LookupAnswer<unknown>['kind'] {
@@ -63,8 +63,11 @@ export function lookupEnding(answer: OutcomeClass): LookupAnswer<unknown>['kind'
   }
 }
 
-/** Sends one lookup and reads its payload; tells how it ended otherwise. */
-async function lookupAnswer<T>(plan: LookupPlan, read: Reader<T>): Promise<LookupAnswer<T>> {
+/**
+ * Sends one lookup and reads its payload; tells how it ended otherwise (for
+ * a screen that shows "offline" apart from "refused").
+ */
+export async function lookupAnswer<T>(plan: LookupPlan, read: Reader<T>): Promise<LookupAnswer<T>> {
   try {
     const outcome = await request({ headers: AUTH_REQUEST_CONFIG(), ...plan });
     const answer = classifyOutcome(outcome);

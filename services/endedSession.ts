@@ -1,6 +1,8 @@
 // Which session a sign-out ended. The store keeps the rider's record when
 // the server did not confirm a sign-out; that record must not count as a
 // signed-in rider (no navigation into the signed-in area, no tracking).
+import * as v from 'valibot';
+import { readStoredJson } from '../api/durableQueue';
 import type { UserModel } from '../api/types';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { platformName } from '../api/platformName';
@@ -19,6 +21,14 @@ interface EndedSession {
   /** The server answered the sign-out (confirmed or refused it): nothing more to send. */
   confirmed: boolean;
 }
+
+/** The ended session as stored (the token must be there; the rest has defaults). */
+const storedEnded = v.object({
+  token: v.string(),
+  user_phone: v.fallback(v.string(), () => platformName()),
+  fcm_token: v.fallback(v.string(), ''),
+  confirmed: v.fallback(v.boolean(), false),
+});
 
 let ended: EndedSession | null = null;
 let loaded = false;
@@ -53,17 +63,11 @@ export async function loadEndedSession(): Promise<void> {
   if (loaded) return;
   loaded = true;
   try {
-    const text = await keyValueStorage().getItem(ENDED_SESSION_KEY);
-    const v: unknown = text ? JSON.parse(text) : null;
-    if (v && typeof v === 'object' && typeof (v as EndedSession).token === 'string') {
-      const s = v as EndedSession;
-      ended = {
-        token: s.token,
-        user_phone: typeof s.user_phone === 'string' ? s.user_phone : platformName(),
-        fcm_token: typeof s.fcm_token === 'string' ? s.fcm_token : '',
-        confirmed: s.confirmed === true,
-      };
-    }
+    const read = v.safeParse(
+      storedEnded,
+      readStoredJson(await keyValueStorage().getItem(ENDED_SESSION_KEY)),
+    );
+    if (read.success) ended = read.output;
   } catch (e) {
     console.log('ended session not read:', e instanceof Error ? e.message : String(e));
   }

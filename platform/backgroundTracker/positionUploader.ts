@@ -25,8 +25,10 @@ import {
   describeStorageError,
   newIdempotencyKey,
   readAnswer,
+  readStoredJson,
 } from '../../api/durableQueue';
-import { isRecord, parseJson } from '../../api/envelope';
+import * as v from 'valibot';
+import { parseJson, statusMessageOf } from '../../api/envelope';
 import type { KeyValueStorage } from '../keyValueStorage';
 import type { TrackedPosition, TrackerSettings } from './index';
 import { distanceMetres } from './distance';
@@ -132,39 +134,47 @@ type SendResult =
 /** What a flush ended with. */
 export type FlushResult = 'all-sent' | 'retry' | 'signed-out' | 'refused' | 'no-session';
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const orNull = (n: unknown): number | null =>
+  typeof n === 'number' && Number.isFinite(n) ? n : null;
 
-const orNull = (v: unknown): number | null => (finite(v) ? v : null);
+// What the queue reads back from storage (and takes from the platform),
+// checked part by part: what an earlier version did not write comes back
+// with its default, a damaged part as empty.
+const finiteNumber = v.pipe(v.number(), v.finite());
+const count = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
 
-function isTrackedPosition(v: unknown): v is TrackedPosition {
-  return (
-    isRecord(v) &&
-    finite(v.latitude) &&
-    finite(v.longitude) &&
-    finite(v.time) &&
-    Math.abs(v.latitude) <= 90 &&
-    Math.abs(v.longitude) <= 180
-  );
+/** A position with a place and a time on the globe (the other readings may be missing). */
+const positionIn = v.looseObject({
+  latitude: v.pipe(finiteNumber, v.minValue(-90), v.maxValue(90)),
+  longitude: v.pipe(finiteNumber, v.minValue(-180), v.maxValue(180)),
+  time: finiteNumber,
+});
+
+function isTrackedPosition(value: unknown): value is TrackedPosition {
+  return v.is(positionIn, value);
 }
 
+const storedSession = v.object({
+  url: v.pipe(v.string(), v.regex(/^https?:\/\//)),
+  // Only the headers that are texts.
+  headers: v.fallback(
+    v.pipe(
+      v.record(v.string(), v.unknown()),
+      v.transform((h) =>
+        Object.fromEntries(
+          Object.entries(h).filter((e): e is [string, string] => typeof e[1] === 'string'),
+        ),
+      ),
+    ),
+    {},
+  ),
+  distanceFilter: v.fallback(finiteNumber, 0),
+  stationaryRadius: v.fallback(finiteNumber, 0),
+});
+
 function readSessionText(text: string | null): UploadSession | null {
-  if (!text) return null;
-  try {
-    const v: unknown = JSON.parse(text);
-    if (!isRecord(v) || typeof v.url !== 'string' || !/^https?:\/\//.test(v.url)) return null;
-    const headers: Record<string, string> = {};
-    if (isRecord(v.headers)) {
-      for (const [k, h] of Object.entries(v.headers)) if (typeof h === 'string') headers[k] = h;
-    }
-    return {
-      url: v.url,
-      headers,
-      distanceFilter: finite(v.distanceFilter) ? v.distanceFilter : 0,
-      stationaryRadius: finite(v.stationaryRadius) ? v.stationaryRadius : 0,
-    };
-  } catch {
-    return null;
-  }
+  const read = v.safeParse(storedSession, readStoredJson(text));
+  return read.success ? read.output : null;
 }
 
 const packed = (p: TrackedPosition): (number | null)[] => [
@@ -185,18 +195,23 @@ function unpacked(row: unknown): TrackedPosition | null {
   return trackedPosition({ ...p, accuracy, altitude, speed, heading });
 }
 
+const storedBatch = v.object({
+  key: v.fallback(v.nullable(v.pipe(v.string(), v.nonEmpty())), null),
+  p: v.array(v.unknown()),
+});
+
 /** A stored batch: at most `size` positions (those the index counts), and its key. */
 function readBatchText(
   text: string | null,
   size: number,
 ): { key: string | null; positions: TrackedPosition[] } {
-  const v = parseJson(text);
-  if (!isRecord(v) || !Array.isArray(v.p)) return { key: null, positions: [] };
-  const positions = v.p
+  const read = v.safeParse(storedBatch, readStoredJson(text));
+  if (!read.success) return { key: null, positions: [] };
+  const positions = read.output.p
     .slice(0, size)
     .map(unpacked)
     .filter((p): p is TrackedPosition => p !== null);
-  return { key: typeof v.key === 'string' && v.key ? v.key : null, positions };
+  return { key: read.output.key, positions };
 }
 
 const emptyIndex = (url: string): QueueIndex => ({
@@ -212,6 +227,30 @@ const emptyIndex = (url: string): QueueIndex => ({
   notKept: 0,
 });
 
+/** The stored index as this version and the earlier ones wrote it. */
+const storedIndex = v.object({
+  url: v.string(),
+  last: v.fallback(
+    v.nullable(
+      v.pipe(
+        positionIn,
+        v.transform((p) => trackedPosition(p)),
+      ),
+    ),
+    null,
+  ),
+  still: v.fallback(v.boolean(), false),
+  head: v.fallback(count, 0),
+  sizes: v.fallback(v.array(v.fallback(count, 0)), []),
+  lastAccepted: v.fallback(v.nullable(finiteNumber), null),
+  signedOut: v.fallback(v.boolean(), false),
+  refusal: v.fallback(v.nullable(v.string()), null),
+  dropped: v.fallback(count, 0),
+  notKept: v.fallback(count, 0),
+  /** The earlier one-list form. */
+  pending: v.fallback(v.array(v.unknown()), []),
+});
+
 /**
  * The stored index, or null when there is none. A queue stored by an earlier
  * version of the app (one list of positions under the index key) comes back
@@ -220,31 +259,11 @@ const emptyIndex = (url: string): QueueIndex => ({
 function readIndexText(
   text: string | null,
 ): { index: QueueIndex; legacy: TrackedPosition[] } | null {
-  if (!text) return null;
-  try {
-    const v: unknown = JSON.parse(text);
-    if (!isRecord(v) || typeof v.url !== 'string') return null;
-    const index: QueueIndex = {
-      ...emptyIndex(v.url),
-      last: isTrackedPosition(v.last) ? trackedPosition(v.last) : null,
-      still: v.still === true,
-      head: Number.isSafeInteger(v.head) && (v.head as number) >= 0 ? (v.head as number) : 0,
-      sizes: Array.isArray(v.sizes)
-        ? v.sizes.map((n) => (Number.isSafeInteger(n) && n > 0 ? (n as number) : 0))
-        : [],
-      lastAccepted: finite(v.lastAccepted) ? v.lastAccepted : null,
-      signedOut: v.signedOut === true,
-      refusal: typeof v.refusal === 'string' ? v.refusal : null,
-      dropped: Number.isSafeInteger(v.dropped) ? (v.dropped as number) : 0,
-      notKept: Number.isSafeInteger(v.notKept) ? (v.notKept as number) : 0,
-    };
-    const legacy = Array.isArray(v.pending)
-      ? v.pending.filter(isTrackedPosition).map((p) => trackedPosition(p))
-      : [];
-    return { index, legacy };
-  } catch {
-    return null;
-  }
+  const read = v.safeParse(storedIndex, readStoredJson(text));
+  if (!read.success) return null;
+  const { pending, ...index } = read.output;
+  const legacy = pending.filter(isTrackedPosition).map((p) => trackedPosition(p));
+  return { index, legacy };
 }
 
 /** What the server's answer to an upload means to the queue. */
@@ -262,9 +281,7 @@ export function uploadVerdict(status: number, text: string): SendResult {
       return { kind: 'retry' };
     case 'refused': {
       if (answer.code === 401) return { kind: 'signed-out' };
-      const body = parseJson(text);
-      const said =
-        isRecord(body) && typeof body.statusMessage === 'string' ? body.statusMessage : '';
+      const said = statusMessageOf(parseJson(text));
       const message =
         said ||
         (answer.httpStatus !== undefined

@@ -3,30 +3,57 @@
 // actions were taken. Every change reads, changes and writes it under a lock,
 // so that changes never overwrite each other (in the browser across tabs too,
 // with the Web Locks API where there is one).
+import * as v from 'valibot';
 import { readStoredJson } from '../../api/durableQueue';
-import { isRecord } from '../../api/envelope';
 import type { KeyValueStorage } from '../../platform/keyValueStorage';
 import type { OutboxAction } from './types';
 
 export const OUTBOX_KEY = 'outbox';
 
-const isText = (v: unknown): v is string => typeof v === 'string';
+// One stored entry, as this version and the earlier ones wrote it. The key,
+// time, rider, orders and kind must be there; what a version before did not
+// write comes back with its default.
+const text = v.string();
+const finite = v.pipe(v.number(), v.finite());
+const base = {
+  id: text,
+  actionTime: text,
+  driverId: text,
+  orderIds: v.array(text),
+  state: v.fallback(v.picklist(['waiting', 'refused']), 'waiting'),
+  message: v.fallback(text, ''),
+  attempts: v.fallback(finite, 0),
+  signatureKept: v.fallback(v.boolean(), false),
+  notBefore: v.fallback(v.optional(finite), undefined),
+};
+const storedAction = v.variant('kind', [
+  v.object({
+    ...base,
+    kind: v.literal('deliver'),
+    fields: v.object({
+      recipient_name: v.fallback(text, ''),
+      recipient_phone: v.fallback(text, ''),
+      waywill_numbers: v.fallback(text, ''),
+      recipient_signature: v.fallback(text, ''),
+      photo: v.fallback(v.nullable(v.object({ type: text, name: text })), null),
+    }),
+  }),
+  v.object({
+    ...base,
+    kind: v.literal('fail'),
+    fields: v.object({ order_id: text, reason_id: v.union([text, finite]) }),
+  }),
+  v.object({
+    ...base,
+    kind: v.literal('pick'),
+    fields: v.object({ order_ids: text, sender_signature: v.fallback(text, '') }),
+  }),
+]);
 
 /** One stored entry, checked; null when it is damaged. */
-function readAction(v: unknown): OutboxAction | null {
-  if (!isRecord(v) || !isRecord(v.fields)) return null;
-  if (!isText(v.id) || !isText(v.actionTime) || !isText(v.driverId)) return null;
-  if (!Array.isArray(v.orderIds) || !v.orderIds.every(isText)) return null;
-  if (v.kind !== 'deliver' && v.kind !== 'fail' && v.kind !== 'pick') return null;
-  return {
-    ...(v as unknown as OutboxAction),
-    state: v.state === 'refused' ? 'refused' : 'waiting',
-    message: isText(v.message) ? v.message : '',
-    attempts: typeof v.attempts === 'number' ? v.attempts : 0,
-    signatureKept: v.signatureKept === true,
-    notBefore:
-      typeof v.notBefore === 'number' && Number.isFinite(v.notBefore) ? v.notBefore : undefined,
-  };
+function readAction(value: unknown): OutboxAction | null {
+  const read = v.safeParse(storedAction, value);
+  return read.success ? read.output : null;
 }
 
 export function parseQueue(text: string | null): OutboxAction[] {
