@@ -322,6 +322,9 @@ const en = {
   no_connection_for_duty: 'No network connection. Please try again when you are online.',
   tracking_on: 'Tracking: on',
   tracking_off: 'Tracking: off',
+  location_approximate:
+    'Approximate location only: dispatch sees you within a wide area. Allow precise location in the settings.',
+  open_settings: 'Open settings',
   tracking_stopped: 'Tracking stopped while you are on duty',
   tracking_last_accepted: 'Last position received',
   tracking_none_yet: 'none yet',

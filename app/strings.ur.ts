@@ -243,6 +243,9 @@ export const ur = {
   no_connection_for_duty: 'نیٹ ورک کنکشن نہیں ہے۔ آن لائن ہونے پر دوبارہ کوشش کریں۔',
   tracking_on: 'ٹریکنگ: جاری',
   tracking_off: 'ٹریکنگ: بند',
+  location_approximate:
+    'صرف اندازاً مقام کی اجازت ہے: ڈسپیچ کو آپ ایک بڑے علاقے میں کہیں نظر آتے ہیں۔ سیٹنگز میں درست مقام کی اجازت دیں۔',
+  open_settings: 'سیٹنگز کھولیں',
   tracking_stopped: 'ڈیوٹی کے دوران ٹریکنگ رک گئی ہے',
   tracking_last_accepted: 'آخری موصول شدہ مقام',
   tracking_none_yet: 'ابھی کوئی نہیں',

@@ -1,8 +1,9 @@
 import React from 'react';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as T from '../app/actionTypes';
 import { createAppStore } from '../app/store';
 import { createFakeBackgroundTracker, type TrackerHealth } from '../platform/backgroundTracker';
+import { createFakeLinking } from '../platform/linking';
 import { overridePlatform, resetPlatforms } from '../platform/registry';
 import { makeUserModel } from '../test/fixtures';
 import { renderWithStore } from '../test/renderWithStore';
@@ -103,6 +104,35 @@ describe('tracking health on the dashboard', () => {
     expect(lines()).toContain('3 waiting to send');
     await act(async () => tracker.setHealth({ waiting: 0, lastAccepted: ACCEPTED }));
     expect(lines()).toEqual(['Tracking: on', 'Last position received: 23 Dec, 2026 02:05 PM']);
+  });
+});
+
+describe('approximate location only', () => {
+  const NOTE =
+    'Approximate location only: dispatch sees you within a wide area. Allow precise location in the settings.';
+
+  it.each<[string, boolean, boolean, TrackerHealth['precision'], boolean]>([
+    ['on duty, approximate', true, true, 'approximate', true],
+    ['on duty, precise', true, true, 'precise', false],
+    ['on duty, the platform does not say', true, true, 'unknown', false],
+    ['off duty, tracker stopped', false, false, 'approximate', false],
+  ])('%s: told %p', async (_what, onDuty, running, precision, told) => {
+    const linkingFake = createFakeLinking();
+    overridePlatform('linking', linkingFake);
+    await show(onDuty, running, { precision });
+    expect(screen.queryByText(NOTE) !== null).toBe(told);
+    const settings = screen.queryByRole('button', { name: 'Open settings' });
+    expect(settings !== null).toBe(told);
+    if (!settings) return;
+    fireEvent.press(settings);
+    expect(linkingFake.settingsOpened).toBe(1);
+  });
+
+  it('goes once the rider has allowed precise location and comes back to the app', async () => {
+    const tracker = await show(true, true, { precision: 'approximate' });
+    expect(screen.getByText(/^Approximate location only/)).toBeTruthy();
+    await act(async () => tracker.setHealth({ precision: 'precise' }));
+    expect(screen.queryByText(/^Approximate location only/)).toBeNull();
   });
 });
 

@@ -5,6 +5,8 @@ import { useAppSelector } from '../app/hooks';
 import dayjs from 'dayjs';
 import { GRAY_COLOR, ORANGE_COLOR, RED_COLOR } from '../app/theme';
 import { backgroundTracker, type TrackerHealth } from '../platform/backgroundTracker';
+import { linking } from '../platform/linking';
+import { Button } from '../components/Button';
 import { isOnDuty } from './tracking';
 import { trackingSwitch } from './trackingSwitch';
 
@@ -108,6 +110,12 @@ export default function TrackingHealth() {
       tone: 'flagged',
     });
   }
+  // Positions of an approximate grant stand for a wide area: the rider is
+  // told, with the way to the app's settings where precise location is allowed.
+  const approximate = (onDuty || health.running) && health.precision === 'approximate';
+  if (approximate) {
+    lines.push({ id: 'approximate', text: strings.location_approximate, tone: 'flagged' });
+  }
   if (stopped) {
     lines.push({
       id: 'stopped',
@@ -126,6 +134,14 @@ export default function TrackingHealth() {
           {line.text}
         </Text>
       ))}
+      {approximate ? (
+        <Button
+          variant="link"
+          label={strings.open_settings}
+          onPress={() => void linking().openSettings()}
+          style={styles.settings}
+        />
+      ) : null}
     </View>
   );
 }
@@ -135,4 +151,5 @@ const styles = StyleSheet.create({
   line: { color: GRAY_COLOR, fontSize: 12, marginTop: 2 },
   flagged: { color: ORANGE_COLOR, fontWeight: 'bold' },
   urgent: { color: RED_COLOR, fontWeight: 'bold' },
+  settings: { alignSelf: 'flex-start' },
 });

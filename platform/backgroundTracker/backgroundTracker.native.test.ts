@@ -1,4 +1,4 @@
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 import { createMemoryStorage } from '../keyValueStorage';
@@ -160,6 +160,39 @@ describe('status on the phone', () => {
       locationServicesEnabled: true,
       authorization: expected,
     });
+  });
+});
+
+describe('precision on the phone', () => {
+  // The foreground answer as the platform's module sends it: Android says
+  // "fine" or "coarse" under `android.accuracy`, iOS "full" or "reduced"
+  // under `ios.accuracy`.
+  const grant = (approximate: boolean) =>
+    ({
+      ...answer(true, 'granted'),
+      ...(Platform.OS === 'android'
+        ? { android: { accuracy: approximate ? 'coarse' : 'fine' } }
+        : { ios: { scope: 'whenInUse', accuracy: approximate ? 'reduced' : 'full' } }),
+    }) as Location.LocationPermissionResponse;
+
+  it.each([
+    [false, 'precise'],
+    [true, 'approximate'],
+  ] as const)(
+    `${Platform.OS}: approximate only %p: the health says %s`,
+    async (approximate, precision) => {
+      overridePlatform('keyValueStorage', createMemoryStorage());
+      L.getForegroundPermissionsAsync.mockResolvedValue(grant(approximate));
+      L.hasStartedLocationUpdatesAsync.mockResolvedValue(true);
+      const health = await createBackgroundTracker().health();
+      expect(health).toMatchObject({ running: true, precision });
+    },
+  );
+
+  it('a permission query that fails says unknown', async () => {
+    overridePlatform('keyValueStorage', createMemoryStorage());
+    L.getForegroundPermissionsAsync.mockRejectedValue(new Error('no permissions module'));
+    expect((await createBackgroundTracker().health()).precision).toBe('unknown');
   });
 });
 

@@ -9,6 +9,7 @@ import * as Location from 'expo-location';
 import * as Network from 'expo-network';
 import * as TaskManager from 'expo-task-manager';
 import { keyValueStorage } from '../keyValueStorage';
+import { precisionOf } from '../position/locationPrecision';
 import { trackerFix } from '../position/trackerFix';
 import { createFlushSchedule } from './flushSchedule';
 import {
@@ -241,11 +242,15 @@ export function createBackgroundTracker(): BackgroundTracker {
       await schedule.kick();
     },
     health: async (): Promise<TrackerHealth> => {
-      const [queue, running] = await Promise.all([sharedUploader().health(), isRunning()]);
+      const [queue, running, foreground] = await Promise.all([
+        sharedUploader().health(),
+        isRunning(),
+        Location.getForegroundPermissionsAsync().catch(() => null),
+      ]);
       if (!running) trackerFix.stopped();
       // On the phone the platform ends the task without telling (the OS
       // stopped the app's service); the app sees that as "not running".
-      return { ...queue, running, stopReason: null };
+      return { ...queue, running, stopReason: null, precision: precisionOf(foreground) };
     },
     onHealth(listener) {
       healthListeners.add(listener);

@@ -265,6 +265,8 @@ export function createWebTracker({
       ...(await uploader.health()),
       running: watchId !== null || waiting !== null,
       stopReason,
+      // A page is not told whether the browser or the system coarsened its positions.
+      precision: 'unknown',
     }),
     onHealth(listener) {
       healthListeners.add(listener);

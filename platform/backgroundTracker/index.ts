@@ -1,6 +1,7 @@
 import { definePlatform } from '../registry';
 import { createBackgroundTracker } from './backgroundTracker';
 import type { QueueHealth } from './positionUploader';
+import type { LocationPrecision } from '../position/locationPrecision';
 
 /** One position as the tracker records and uploads it. */
 export interface TrackedPosition {
@@ -95,6 +96,12 @@ export interface TrackerHealth extends QueueHealth {
   running: boolean;
   /** Why tracking ended by itself (the permission was taken away, the watch ended), or null. */
   stopReason: string | null;
+  /**
+   * How precise the reported positions are: 'approximate' when the rider
+   * granted approximate location only (Android 12+ "approximate", iOS
+   * "Precise: Off"), whose positions stand for an area kilometres wide.
+   */
+  precision: LocationPrecision;
 }
 
 /**
@@ -183,6 +190,7 @@ export function createFakeBackgroundTracker(status: Partial<TrackerStatus> = {})
       dropped: 0,
       notKept: 0,
       stopReason: null,
+      precision: 'precise',
     },
     setHealth(change) {
       fake.queue = { ...fake.queue, ...change };

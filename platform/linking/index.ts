@@ -6,6 +6,8 @@ export interface LinkOpener {
   openURL(url: string): Promise<void>;
   /** Opens the share sheet with one message; resolves whatever the user does. */
   share(message: string): Promise<void>;
+  /** Opens the app's own page of the system settings (its permissions); never rejects. */
+  openSettings(): Promise<void>;
 }
 
 declare module '../registry' {
@@ -20,9 +22,13 @@ export const linking = definePlatform('linking', createLinking);
 export function createFakeLinking() {
   const opened: string[] = [];
   const shared: string[] = [];
-  const fake: LinkOpener & { opened: string[]; shared: string[] } = {
+  const fake: LinkOpener & { opened: string[]; shared: string[]; settingsOpened: number } = {
     opened,
     shared,
+    settingsOpened: 0,
+    async openSettings() {
+      fake.settingsOpened += 1;
+    },
     async openURL(url) {
       opened.push(url);
     },

@@ -6,6 +6,14 @@ export function createLinking(): LinkOpener {
     async openURL(url) {
       await Linking.openURL(url);
     },
+    async openSettings() {
+      try {
+        // The app's page of the system settings, on Android and iOS alike.
+        await Linking.openSettings();
+      } catch (e) {
+        console.log('openSettings failed:', e instanceof Error ? e.message : String(e));
+      }
+    },
     async share(message) {
       try {
         await Share.share({ message });

@@ -17,6 +17,11 @@ export function createLinking(): LinkOpener {
         window.open(url, '_blank', 'noopener');
       }
     },
+    async openSettings() {
+      // A page cannot open the browser's site settings; the rider finds them
+      // by the padlock beside the address.
+      console.log('openSettings:', 'not available in the browser');
+    },
     async share(message) {
       const nav = pageNavigator();
       if (!nav) return;

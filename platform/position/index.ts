@@ -2,6 +2,9 @@ import { definePlatform } from '../registry';
 import { findingLocation } from './findingLocation';
 import { createPosition } from './position';
 import { trackerFix, type TrackerFix } from './trackerFix';
+import type { LocationPrecision } from './locationPrecision';
+
+export type { LocationPrecision } from './locationPrecision';
 
 export interface PositionReading {
   coords: { latitude: number; longitude: number };
@@ -10,6 +13,12 @@ export interface PositionReading {
 export interface PositionService {
   /** Calls `onReading` at most once, later; never when no position can be had. */
   getCurrentPosition(onReading: (reading: PositionReading) => void): void;
+  /**
+   * How precise the readings are that the app may have: 'approximate' when
+   * the rider granted approximate location only. Never rejects. (A service
+   * without it is taken to say 'unknown'.)
+   */
+  precision?(): Promise<LocationPrecision>;
 }
 
 declare module '../registry' {
@@ -38,6 +47,7 @@ export function withTrackerFix(
   now: () => number = Date.now,
 ): PositionService {
   return {
+    precision: () => device.precision?.() ?? Promise.resolve('unknown'),
     getCurrentPosition(onReading) {
       const fix = trackerFix.recent(now(), FIX_MAX_AGE_MS);
       if (fix) {
@@ -86,4 +96,13 @@ export function readPosition(timeoutMs: number): Promise<PositionReading | null>
       resolve(reading);
     });
   });
+}
+
+/** How precise the app's positions are (see `PositionService.precision`). */
+export async function locationPrecision(): Promise<LocationPrecision> {
+  try {
+    return (await position().precision?.()) ?? 'unknown';
+  } catch {
+    return 'unknown';
+  }
 }

@@ -1,5 +1,6 @@
 import * as Location from 'expo-location';
 import type { PositionService } from './index';
+import { precisionOf } from './locationPrecision';
 
 export function createPosition(): PositionService {
   return {
@@ -10,5 +11,7 @@ export function createPosition(): PositionService {
         )
         .catch(() => undefined);
     },
+    precision: () =>
+      Location.getForegroundPermissionsAsync().then(precisionOf, () => 'unknown' as const),
   };
 }
