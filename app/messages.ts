@@ -82,6 +82,12 @@ export function showPlainAlert(title: string, message?: string, buttons?: AlertB
   emit();
 }
 
+/** An alert that only its buttons close: no outside tap or back action passes it by. */
+export function showModalAlert(title: string, message: string, buttons: AlertButton[]): void {
+  alerts = [...alerts, { id: nextId++, title, message, modal: true, buttons }];
+  emit();
+}
+
 /** The platform's long toast duration. */
 const TOAST_LONG_MS = 3500;
 

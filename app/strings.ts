@@ -325,6 +325,11 @@ const en = {
   location_approximate:
     'Approximate location only: dispatch sees you within a wide area. Allow precise location in the settings.',
   open_settings: 'Open settings',
+  background_location_title: 'Your location while on duty',
+  background_location_disclosure:
+    'While you are on duty, this app collects the location of your phone in the background, also when the app is closed or not in use, and sends it to your courier company. Dispatch uses it to see where you are, to sort your deliveries by distance and to plan your route. Nothing is collected while you are off duty. Next, your phone asks whether the app may use your location "all the time". Without it, your location is sent only while the app is open.',
+  background_location_continue: 'Continue',
+  background_location_not_now: 'Not now',
   tracking_stopped: 'Tracking stopped while you are on duty',
   tracking_last_accepted: 'Last position received',
   tracking_none_yet: 'none yet',

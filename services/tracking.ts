@@ -19,6 +19,7 @@ import {
 import { network } from '../platform/network';
 import { isSignedIn } from './endedSession';
 import { trackingSwitch } from './trackingSwitch';
+import { mayAskBackground } from './backgroundDisclosure';
 
 /** 1 goes on duty (check-in), 0 off duty (check-out). */
 type DutyValue = 0 | 1;
@@ -109,12 +110,21 @@ export async function switchTracking(
     return;
   }
   if (isLocationAuthorized(status.authorization)) {
-    await tracker.start();
+    await startTracker(tracker);
     return;
   }
   showPlainAlert(strings.location_tracking_required, strings.grant_location_permission, [
-    { text: strings.location_permission_ok, onPress: () => void tracker.start() },
+    { text: strings.location_permission_ok, onPress: () => void startTracker(tracker) },
   ]);
+}
+
+/**
+ * Starts the tracker; the start may ask for location in the background only
+ * once the rider has read why and chosen to go on (asked the first time).
+ */
+async function startTracker(tracker: BackgroundTracker): Promise<void> {
+  const askBackground = await mayAskBackground(tracker);
+  await tracker.start({ askBackground });
 }
 
 /**

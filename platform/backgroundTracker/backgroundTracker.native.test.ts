@@ -115,11 +115,35 @@ describe('start on the phone', () => {
     });
     const tracker = createBackgroundTracker();
     await tracker.configure(settingsFor(7, 'tok-7'));
-    await tracker.start();
-    await tracker.start();
+    await tracker.start({ askBackground: true });
+    await tracker.start({ askBackground: true });
     expect(order).toEqual(['foreground', 'background', 'foreground']);
     // The foreground service runs with the foreground grant alone.
     expect(L.startLocationUpdatesAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it('never asks for the background permission unless the start may (the rider was told first)', async () => {
+    L.getBackgroundPermissionsAsync.mockResolvedValue(answer(false, 'undetermined'));
+    const tracker = createBackgroundTracker();
+    await tracker.configure(settingsFor(7, 'tok-7'));
+    await tracker.start();
+    await tracker.start({ askBackground: false });
+    expect(L.requestBackgroundPermissionsAsync).not.toHaveBeenCalled();
+    expect(L.startLocationUpdatesAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [answer(true, 'granted'), 'granted'],
+    [answer(false, 'undetermined'), 'undetermined'],
+    [answer(false, 'denied'), 'denied'],
+  ] as const)('reports the background permission %j as %s', async (reply, access) => {
+    L.getBackgroundPermissionsAsync.mockResolvedValue(reply);
+    await expect(createBackgroundTracker().backgroundAccess()).resolves.toBe(access);
+  });
+
+  it('reports no background permission to ask for when the manifest has none (the query throws)', async () => {
+    L.getBackgroundPermissionsAsync.mockRejectedValue(new Error('ACCESS_BACKGROUND_LOCATION'));
+    await expect(createBackgroundTracker().backgroundAccess()).resolves.toBe('not-needed');
   });
 
   it('does not start without the foreground permission', async () => {

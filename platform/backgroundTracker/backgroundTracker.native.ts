@@ -14,7 +14,9 @@ import { trackerFix } from '../position/trackerFix';
 import { createFlushSchedule } from './flushSchedule';
 import {
   AUTHORIZATION,
+  type BackgroundAccess,
   type BackgroundTracker,
+  type StartOptions,
   type TrackerHealth,
   type TrackerSettings,
 } from './index';
@@ -124,16 +126,21 @@ export function createBackgroundTracker(): BackgroundTracker {
     waitingForFront = null;
   };
 
-  async function startNow(current: TrackerSettings): Promise<void> {
+  async function startNow(current: TrackerSettings, askBackground: boolean): Promise<void> {
     const foreground = await Location.requestForegroundPermissionsAsync();
     if (!foreground.granted) {
       events.emit('error', { code: 1, message: 'Location permission not granted' });
       return;
     }
     // Android 11 and later ask for "all the time" on its own, after the
-    // foreground grant; the foreground service works without it.
+    // foreground grant; the foreground service works without it. It is asked
+    // only after the rider has been told why (the caller says so).
     const background = await Location.getBackgroundPermissionsAsync();
-    if (!background.granted && background.status === Location.PermissionStatus.UNDETERMINED) {
+    if (
+      askBackground &&
+      !background.granted &&
+      background.status === Location.PermissionStatus.UNDETERMINED
+    ) {
       await Location.requestBackgroundPermissionsAsync().catch((e) =>
         console.log('background location permission:', why(e)),
       );
@@ -145,7 +152,7 @@ export function createBackgroundTracker(): BackgroundTracker {
     void schedule.kick();
   }
 
-  const start = (): Promise<void> =>
+  const start = (options: StartOptions = {}): Promise<void> =>
     serial(async () => {
       const current = settings;
       if (!current) {
@@ -157,13 +164,13 @@ export function createBackgroundTracker(): BackgroundTracker {
           waitingForFront = AppState.addEventListener('change', (state) => {
             if (state !== 'active') return;
             cancelWaiting();
-            void start();
+            void start(options);
           });
         }
         return;
       }
       try {
-        await startNow(current);
+        await startNow(current, options.askBackground === true);
       } catch (e) {
         events.emit('error', { code: 0, message: why(e) });
       }
@@ -211,6 +218,16 @@ export function createBackgroundTracker(): BackgroundTracker {
         };
       }),
     start,
+    backgroundAccess: async (): Promise<BackgroundAccess> => {
+      try {
+        const answer = await Location.getBackgroundPermissionsAsync();
+        if (answer.granted) return 'granted';
+        return answer.status === Location.PermissionStatus.UNDETERMINED ? 'undetermined' : 'denied';
+      } catch {
+        // Android without the permission in its manifest: nothing to ask for.
+        return 'not-needed';
+      }
+    },
     stop: () =>
       serial(async () => {
         cancelWaiting();

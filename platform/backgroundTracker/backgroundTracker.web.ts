@@ -211,6 +211,8 @@ export function createWebTracker({
               : AUTHORIZATION.NOT_AUTHORIZED,
         };
       }),
+    // A page has no background permission: it tracks while it is open.
+    backgroundAccess: async () => 'not-needed',
     start: () =>
       serial(async () => {
         if (!geolocation) {

@@ -83,6 +83,23 @@ export const AUTHORIZATION = {
   AUTHORIZED_FOREGROUND: 99,
 } as const;
 
+/**
+ * Whether the app may still ask for location "all the time" (in the
+ * background): 'undetermined' when the system has not asked yet, so a start
+ * allowed to ask would bring up the system's question; 'not-needed' where
+ * there is no such permission (the browser).
+ */
+export type BackgroundAccess = 'granted' | 'denied' | 'undetermined' | 'not-needed';
+
+export interface StartOptions {
+  /**
+   * Whether the start may ask for the background permission when the system
+   * has not asked yet. Off unless the rider has been told first what is
+   * collected in the background and why, and chose to go on.
+   */
+  askBackground?: boolean;
+}
+
 export interface TrackerStatus {
   isRunning: boolean;
   locationServicesEnabled: boolean;
@@ -116,7 +133,9 @@ export interface BackgroundTracker {
   on<E extends TrackerEventName>(event: E, handler: TrackerHandler<E>): void;
   checkStatus(): Promise<TrackerStatus>;
   /** Starts reporting (or keeps on, when it runs already). */
-  start(): Promise<void>;
+  start(options?: StartOptions): Promise<void>;
+  /** The state of the background location permission (see `BackgroundAccess`); never rejects. */
+  backgroundAccess(): Promise<BackgroundAccess>;
   stop(): Promise<void>;
   /** Opens the device's location settings. */
   showLocationSettings(): Promise<void>;
@@ -165,6 +184,10 @@ export function createFakeBackgroundTracker(status: Partial<TrackerStatus> = {})
   const healthListeners = new Set<() => void>();
   const fake: BackgroundTracker & {
     calls: FakeTrackerCall[];
+    /** What each start was given. */
+    startOptions: StartOptions[];
+    /** What `backgroundAccess` answers. */
+    background: BackgroundAccess;
     settings: TrackerSettings | null;
     status: TrackerStatus;
     /** What `health` answers besides `running` (which follows `status.isRunning`). */
@@ -175,6 +198,11 @@ export function createFakeBackgroundTracker(status: Partial<TrackerStatus> = {})
     emit<E extends TrackerEventName>(event: E, payload: TrackerEvents[E]): void;
   } = {
     calls: [],
+    startOptions: [],
+    background: 'not-needed',
+    async backgroundAccess() {
+      return fake.background;
+    },
     settings: null,
     status: {
       isRunning: false,
@@ -207,8 +235,9 @@ export function createFakeBackgroundTracker(status: Partial<TrackerStatus> = {})
       fake.calls.push('checkStatus');
       return { ...fake.status };
     },
-    async start() {
+    async start(options) {
       fake.calls.push('start');
+      fake.startOptions.push(options ?? {});
       fake.status.isRunning = true;
       healthListeners.forEach((l) => l());
     },
