@@ -8,6 +8,7 @@
 import { showPlainAlert, showToast } from '../app/messages';
 import { AUTH_REQUEST_CONFIG, NOAUTH_REQUEST_CONFIG } from '../app/requestConfig';
 import { strings } from '../app/strings';
+import { loadedData, notLoaded, type Loaded } from './loaded';
 import { joinCodes } from './orderRecord';
 import { shownValue } from './shownValue';
 import { classifyOutcome, type OutcomeClass } from './outcomeClass';
@@ -83,6 +84,13 @@ export async function lookupAnswer<T>(plan: LookupPlan, read: Reader<T>): Promis
     debugLine(plan.label + ' result:', 'failed (internal)');
     return { kind: 'refused', alerted: false };
   }
+}
+
+/** Sends one lookup and reads its payload: the data, or why there is none. */
+async function lookupLoad<T>(plan: LookupPlan, read: Reader<T>): Promise<Loaded<T>> {
+  const answer = await lookupAnswer(plan, read);
+  if (answer.kind === 'answer') return loadedData(answer.value);
+  return notLoaded(answer.kind === 'unreachable' ? 'unreachable' : 'refused');
 }
 
 /** Sends one lookup and reads its payload; false on any other ending. */
@@ -181,13 +189,22 @@ export function getAddressCities(state_id: Id): Promise<LookupEntry[] | false> {
   );
 }
 
+const orderDetailsPlan = (order_id: string): LookupPlan => ({
+  label: 'getOrderDetails',
+  method: 'GET',
+  path: 'api/get/order/',
+  params: [order_id],
+});
+const readOrderDetails: Reader<OrderDetails> = (p) => payloadRecord<OrderDetails>(p);
+
 /** The full record of one order, by its waybill code. */
 export function getOrderDetails(order_id: string): Promise<OrderDetails | false> {
-  return lookup(
-    { label: 'getOrderDetails', method: 'GET', path: 'api/get/order/', params: [order_id] },
-    (p) => payloadRecord<OrderDetails>(p),
-  );
+  return lookup(orderDetailsPlan(order_id), readOrderDetails);
 }
+
+/** `getOrderDetails`, telling why there is no record. */
+export const loadOrderDetails = (order_id: string): Promise<Loaded<OrderDetails>> =>
+  lookupLoad(orderDetailsPlan(order_id), readOrderDetails);
 
 /** Asks the server to have the recipient's location updated. */
 export function reqLocationUpdate(order_id: string): Promise<boolean> {
@@ -202,13 +219,20 @@ export function reqLocationUpdate(order_id: string): Promise<boolean> {
   );
 }
 
+const failureReasonsPlan: LookupPlan = {
+  label: 'getFailureReasons',
+  method: 'GET',
+  path: 'api/get/order/fail/labels',
+};
+
 /** The reasons an order can fail for (groups with `children`). */
 export function getFailureReasons(): Promise<FailureReason[] | false> {
-  return lookup(
-    { label: 'getFailureReasons', method: 'GET', path: 'api/get/order/fail/labels' },
-    reasonList,
-  );
+  return lookup(failureReasonsPlan, reasonList);
 }
+
+/** `getFailureReasons`, telling why there are none. */
+export const loadFailureReasons = (): Promise<Loaded<FailureReason[]>> =>
+  lookupLoad(failureReasonsPlan, reasonList);
 
 const recipientPlan = (order_id: string): LookupPlan => ({
   label: 'gerRecieptInfo',
@@ -234,6 +258,10 @@ const receiptPlan = (waywill_numbers: string | readonly Id[]): LookupPlan => ({
   form: [['waywill_numbers', joinCodes(waywill_numbers)]],
 });
 
+/** `gerRecieptInfo`, telling why there is none. */
+export const loadRecipient = (order_id: string): Promise<Loaded<RecipientDetail>> =>
+  lookupLoad(recipientPlan(order_id), (p) => payloadRecord<RecipientDetail>(p));
+
 /** The payment figures for the waybills about to be delivered. */
 export function getReciept(waywill_numbers: string | readonly Id[]): Promise<Receipt | false> {
   return lookup(receiptPlan(waywill_numbers), (p) => payloadRecord<Receipt>(p));
@@ -246,15 +274,19 @@ export function getRecieptAnswer(
   return lookupAnswer(receiptPlan(waywill_numbers), (p) => payloadRecord<Receipt>(p));
 }
 
+const transactionsPlan = (days: Id): LookupPlan => ({
+  label: 'getTransactionHistory',
+  method: 'GET',
+  path: 'api/get/transactions/record/',
+  params: [days],
+});
+const readTransactions: Reader<TransactionSummary> = (p) => payloadRecord<TransactionSummary>(p);
+
 /** The rider's cash movements over the last `days` (7, 30, 180 or 365). */
 export function getTransactionHistory(days: Id): Promise<TransactionSummary | false> {
-  return lookup(
-    {
-      label: 'getTransactionHistory',
-      method: 'GET',
-      path: 'api/get/transactions/record/',
-      params: [days],
-    },
-    (p) => payloadRecord<TransactionSummary>(p),
-  );
+  return lookup(transactionsPlan(days), readTransactions);
 }
+
+/** `getTransactionHistory`, telling why there is none. */
+export const loadTransactions = (days: Id): Promise<Loaded<TransactionSummary>> =>
+  lookupLoad(transactionsPlan(days), readTransactions);

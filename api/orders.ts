@@ -2,26 +2,16 @@
 // and delivering orders, duty state, dashboard figures and order history.
 // Each is a store thunk: `const ok = await dispatch(getZoneOrdersAssigned())`.
 // None of them throws; each shows only the messages named for it.
-import {
-  assignedOrdersLoaded,
-  closedOrdersAnswered,
-  completedOrdersLoaded,
-  dashboardLoaded,
-  dispatchedOrdersLoaded,
-  failOrdersLoaded,
-  screenDataLoaded,
-  userLoginSuccess,
-} from '../app/actions';
-import { POSITION_TIMEOUT_MS } from '../app/config';
+import { closedOrdersAnswered, userLoginSuccess } from '../app/actions';
 import { showPlainAlert, showToast } from '../app/messages';
 import { AUTH_REQUEST_CONFIG, IMAGE_CONFIG } from '../app/requestConfig';
-import { screenDataKey } from '../app/screenDataKeys';
 import { isUserModel } from '../app/authSlice';
+import { screenQueries } from '../app/screenQueries';
 import type { AppThunk } from '../app/store';
-import { readPosition } from '../platform/position';
-import { takeAnswerPlace } from './answerOrder';
+import type { Loaded } from './loaded';
+import { loadHistory } from './orderLoads';
 import { joinCodes } from './orderRecord';
-import { debugLine, payloadList, payloadRecord, request, serverMessageText } from './request';
+import { debugLine, payloadList, request, serverMessageText } from './request';
 import type { FilePart, Outcome, RequestPlan } from './request';
 import { freshMeta } from './actionMeta';
 import { pickedOrdersOf, showActionRefusal } from './actionAnswers';
@@ -48,29 +38,29 @@ const internal = (label: string) => {
   return false as const;
 };
 
-/** Notes when a screen's data last loaded, with the answer where the store keeps it by key. */
-const loaded = (key: string, data?: unknown) => screenDataLoaded({ key, at: Date.now(), data });
+/**
+ * Runs one screen query now, whatever the cache holds (a request of its own,
+ * which replaces any running one): the data it brought, or null. The answer
+ * goes wherever the query puts it (the cache, and the store field it has).
+ */
+async function loadNow<T>(
+  pending: PromiseLike<{ data?: T; isError: boolean; requestId?: string }> & { requestId: string },
+): Promise<T | null> {
+  const result = await pending;
+  // A later request for the same data has taken over: its answer stands.
+  if (result.requestId !== pending.requestId) return result.data ?? null;
+  return result.isError ? null : (result.data ?? null);
+}
+
+const FORCED = { subscribe: false, forceRefetch: true } as const;
 
 /** Loads the assigned orders (status "Processing") into `dms.assignedOrders`. */
 export const getZoneOrdersAssigned =
   (status: string = 'Processing'): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     try {
-      const isNewest = takeAnswerPlace(screenDataKey.assignedOrders);
-      const outcome = await request({
-        label: 'getZoneOrdersAssigned',
-        method: 'GET',
-        path: 'api/get/assigned/orders/',
-        params: [status],
-        headers: AUTH_REQUEST_CONFIG(),
-      });
-      const list = outcome.kind === 'success' ? payloadList<ZoneGroup>(outcome.payload) : null;
-      if (!list) return false;
-      // A later request's answer, already shown, stays.
-      if (!isNewest()) return true;
-      dispatch(assignedOrdersLoaded(list));
-      dispatch(loaded(screenDataKey.assignedOrders));
-      return true;
+      const list = await loadNow(dispatch(screenQueries.endpoints.assignedOrders.initiate(status, FORCED)));
+      return list !== null;
     } catch {
       return internal('getZoneOrdersAssigned');
     }
@@ -87,27 +77,8 @@ export const getZoneOrdersDispatched =
   (status: string = 'Dispatched'): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     try {
-      const isNewest = takeAnswerPlace(screenDataKey.dispatchedOrders);
-      const reading = await readPosition(POSITION_TIMEOUT_MS);
-      if (!reading) {
-        debugLine('getZoneOrdersDispatched result:', 'no position reading; nothing sent');
-        return false;
-      }
-      const outcome = await request({
-        label: 'getZoneOrdersDispatched',
-        method: 'POST',
-        path: 'api/get/sort/assigned/orders/',
-        params: [status],
-        headers: AUTH_REQUEST_CONFIG(),
-        json: { lat: reading.coords.latitude, long: reading.coords.longitude },
-      });
-      const list =
-        outcome.kind === 'success' ? payloadList<DispatchedOrder>(outcome.payload) : null;
-      if (!list) return false;
-      if (!isNewest()) return true;
-      dispatch(dispatchedOrdersLoaded(list));
-      dispatch(loaded(screenDataKey.dispatchedOrders));
-      return true;
+      const list = await loadNow(dispatch(screenQueries.endpoints.dispatchedOrders.initiate(status, FORCED)));
+      return list !== null;
     } catch {
       return internal('getZoneOrdersDispatched');
     }
@@ -294,79 +265,38 @@ export const getDashBorad =
   (days: Id): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     try {
-      const key = screenDataKey.dashboard(days);
-      const isNewest = takeAnswerPlace(key);
-      const outcome = await request({
-        label: 'getDashBorad',
-        method: 'POST',
-        path: 'api/dashboard',
-        headers: AUTH_REQUEST_CONFIG(),
-        form: [['days', days]],
-      });
-      const record =
-        outcome.kind === 'success' ? payloadRecord<DashboardRecord>(outcome.payload) : null;
-      if (record) {
-        if (!isNewest()) return true;
-        dispatch(dashboardLoaded(record));
-        dispatch(loaded(key, record));
-        return true;
-      }
-      refusalAlert(outcome);
-      return false;
+      const record = await loadNow(dispatch(screenQueries.endpoints.dashboard.initiate(days, FORCED)));
+      return record !== null;
     } catch {
       return internal('getDashBorad');
     }
   };
 
-function historyRequest(
-  label: string,
-  days: Id,
-  flag: Id,
-  loadedAs: typeof completedOrdersLoaded | typeof failOrdersLoaded,
-  key: string,
-): AppThunk<Promise<HistoryOrder[] | false>> {
-  return async (dispatch) => {
+/** Loads the orders completed in the last `days` (flag 1). Resolves to the list, or false. */
+export const getAllCompletedOrders =
+  (days: Id, flag: Id = 1): AppThunk<Promise<HistoryOrder[] | false>> =>
+  async (dispatch) => {
     try {
-      const isNewest = takeAnswerPlace(key);
-      const outcome = await request({
-        label,
-        method: 'GET',
-        path: 'api/get/completed/orders/',
-        params: [days, flag],
-        headers: AUTH_REQUEST_CONFIG(),
-      });
-      const list = outcome.kind === 'success' ? payloadList<HistoryOrder>(outcome.payload) : null;
-      if (list) {
-        if (isNewest()) {
-          dispatch(loadedAs(list));
-          dispatch(loaded(key, list));
-        }
-        return list;
-      }
-      refusalAlert(outcome);
-      return false;
+      // The cache holds the completed orders (flag 1); another flag is asked for alone.
+      if (String(flag) !== '1') return unkept(await loadHistory('getAllCompletedOrders', days, flag));
+      const list = await loadNow(dispatch(screenQueries.endpoints.completedOrders.initiate(days, FORCED)));
+      return list ?? false;
     } catch {
-      return internal(label);
+      return internal('getAllCompletedOrders');
     }
   };
-}
-
-/** Loads the orders completed in the last `days` (flag 1). Resolves to the list, or false. */
-export const getAllCompletedOrders = (
-  days: Id,
-  flag: Id = 1,
-): AppThunk<Promise<HistoryOrder[] | false>> =>
-  historyRequest(
-    'getAllCompletedOrders',
-    days,
-    flag,
-    completedOrdersLoaded,
-    screenDataKey.completedOrders(days),
-  );
 
 /** Loads the orders failed in the last `days` (flag 0). Resolves to the list, or false. */
-export const getAllFailOrders = (
-  days: Id,
-  flag: Id = 0,
-): AppThunk<Promise<HistoryOrder[] | false>> =>
-  historyRequest('getAllFailOrders', days, flag, failOrdersLoaded, screenDataKey.failOrders(days));
+export const getAllFailOrders =
+  (days: Id, flag: Id = 0): AppThunk<Promise<HistoryOrder[] | false>> =>
+  async (dispatch) => {
+    try {
+      if (String(flag) !== '0') return unkept(await loadHistory('getAllFailOrders', days, flag));
+      const list = await loadNow(dispatch(screenQueries.endpoints.failOrders.initiate(days, FORCED)));
+      return list ?? false;
+    } catch {
+      return internal('getAllFailOrders');
+    }
+  };
+
+const unkept = <T>(loaded: Loaded<T>): T | false => (loaded.ok ? loaded.data : false);

@@ -17,7 +17,8 @@
 import { Platform } from 'react-native';
 import { REQUEST_TIMEOUT_MS, SERVER_BASE } from '../app/config';
 import { isRecord, readAnswer, type Outcome } from './envelope';
-import { serverAnswered } from './reachability';
+import { isRetryLater } from './outcomeClass';
+import { serverAnswered, serverUnreachable } from './reachability';
 import type { Id } from './types';
 
 export type { Outcome } from './envelope';
@@ -228,6 +229,7 @@ export async function request(plan: RequestPlan): Promise<Outcome> {
     clearTimeout(timer);
   }
   if (outcome.kind !== 'failed') serverAnswered();
+  else if (isRetryLater(outcome)) serverUnreachable();
   debugLine(plan.label + ' result:', `${plan.method} ${address} ${describe(outcome)}`);
   return outcome;
 }

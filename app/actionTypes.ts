@@ -9,8 +9,8 @@ export const SET_COMPLETED_ORDERS = 'SET_COMPLETED_ORDERS';
 export const SET_FAIL_ORDERS = 'SET_FAIL_ORDERS';
 export const GET_ZONES_ORDER_ASSIGNED = 'GET_ZONES_ORDER_ASSIGNED';
 export const GET_ZONES_ORDER_DISPATCHED = 'GET_ZONES_ORDER_DISPATCHED';
-// The app's own: a screen's data loaded (its key, the time and, where kept, the answer).
-export const SCREEN_DATA_LOADED = 'SCREEN_DATA_LOADED';
+// The app's own: another rider signed in than the one whose data the store holds.
+export const RIDER_CHANGED = 'RIDER_CHANGED';
 // The outbox's: its queue changed, and one of its actions was sent.
 export const OUTBOX_CHANGED = 'OUTBOX_CHANGED';
 export const OUTBOX_SENT = 'OUTBOX_SENT';

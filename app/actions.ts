@@ -48,13 +48,12 @@ export const failOrdersLoaded = createAction<HistoryOrder[]>(T.SET_FAIL_ORDERS);
 export const assignedOrdersLoaded = createAction<ZoneGroup[]>(T.GET_ZONES_ORDER_ASSIGNED);
 export const dispatchedOrdersLoaded = createAction<DispatchedOrder[]>(T.GET_ZONES_ORDER_DISPATCHED);
 
-/** A screen's data loaded: its key, the time (ms) and, where the store keeps it, the answer. */
-export interface ScreenDataLoad {
-  key: string;
-  at: number;
-  data?: unknown;
-}
-export const screenDataLoaded = createAction<ScreenDataLoad>(T.SCREEN_DATA_LOADED);
+/**
+ * Another rider than the one whose data the store holds has signed in (the
+ * new rider's `driver_id`): the first rider's lists, figures and screen data
+ * go before anything is drawn for the new one.
+ */
+export const riderChanged = createAction<string>(T.RIDER_CHANGED);
 
 /** The outbox's actions as its queue holds them now. */
 export const outboxChanged = createAction<OutboxEntry[]>(T.OUTBOX_CHANGED);

@@ -1,5 +1,5 @@
 // The rider's working data: the language, the order lists, the dashboard
-// figures, and when each screen's data last loaded.
+// figures, and whose they are.
 import { createSlice } from '@reduxjs/toolkit';
 import { REHYDRATE } from 'redux-persist';
 import type { DashboardRecord, DispatchedOrder, HistoryOrder, ZoneGroup } from '../api/types';
@@ -11,11 +11,9 @@ import {
   dispatchedOrdersLoaded,
   failOrdersLoaded,
   languageChanged,
-  screenDataLoaded,
-  type ScreenDataLoad,
+  riderChanged,
 } from './actions';
 import { isRecord, storedSlice, type RestoreAction } from './restored';
-import { ORDER_KEY_PREFIX, RECIPIENT_KEY_PREFIX } from './screenDataKeys';
 import type { LanguageCode } from './strings';
 
 export interface DmsState {
@@ -29,18 +27,9 @@ export interface DmsState {
   dashBorad: DashboardRecord;
   completedOrders: HistoryOrder[];
   failOrders: HistoryOrder[];
-  /** When each screen's data last loaded, and the answers kept for when it cannot (by `screenDataKey`). */
-  screenData: ScreenDataMap;
+  /** The `driver_id` (as text) of the rider whose data this is; null when not known. */
+  riderId: string | null;
 }
-
-/** The last successful load of one screen's data: its time (ms) and, where kept, the answer. */
-export interface ScreenDataEntry {
-  at: number;
-  data?: unknown;
-}
-
-/** By `screenDataKey`; a screen that never loaded has no entry. */
-type ScreenDataMap = Readonly<Partial<Record<string, ScreenDataEntry>>>;
 
 export const initialDms: DmsState = {
   language_code: 'en',
@@ -50,15 +39,28 @@ export const initialDms: DmsState = {
   dashBorad: {},
   completedOrders: [],
   failOrders: [],
-  screenData: {},
+  riderId: null,
 };
+
+/** A `driver_id` as the store compares it; null for none. */
+export function riderIdOf(userModel: unknown): string | null {
+  const user = isRecord(userModel) && isRecord(userModel.user) ? userModel.user : null;
+  const id = user?.driver_id;
+  return (typeof id === 'string' && id !== '') || typeof id === 'number' ? String(id) : null;
+}
 
 // Each stored field is checked against the shape of its initial value: a field
 // that an older version did not store, or that arrives damaged, starts afresh.
-function restoreDms(stored: unknown): DmsState {
+// An older version did not note whose data it stored: that of the rider still
+// signed in, if one is.
+function restoreDms(stored: unknown, storedAuth: unknown): DmsState {
   if (!isRecord(stored)) return initialDms;
   const list = <K extends keyof DmsState>(k: K): DmsState[K] =>
     (Array.isArray(stored[k]) ? stored[k] : initialDms[k]) as DmsState[K];
+  const riderId =
+    typeof stored.riderId === 'string' && stored.riderId !== ''
+      ? stored.riderId
+      : riderIdOf(isRecord(storedAuth) ? storedAuth.userModel : null);
   return {
     language_code: stored.language_code === 'ur' ? 'ur' : 'en',
     orders: list('orders'),
@@ -67,43 +69,8 @@ function restoreDms(stored: unknown): DmsState {
     dashBorad: isRecord(stored.dashBorad) ? (stored.dashBorad as DashboardRecord) : {},
     completedOrders: list('completedOrders'),
     failOrders: list('failOrders'),
-    screenData: restoreScreenData(stored.screenData),
+    riderId,
   };
-}
-
-function restoreScreenData(stored: unknown): ScreenDataMap {
-  if (!isRecord(stored)) return {};
-  const map: Record<string, ScreenDataEntry> = {};
-  for (const [key, entry] of Object.entries(stored)) {
-    if (isRecord(entry) && typeof entry.at === 'number' && Number.isFinite(entry.at)) {
-      map[key] = 'data' in entry ? { at: entry.at, data: entry.data } : { at: entry.at };
-    }
-  }
-  return map;
-}
-
-/** Kept order details (and recipients) beyond this many, the oldest are let go. */
-export const KEPT_ORDER_DETAILS = 100;
-const PER_ORDER_PREFIXES = [ORDER_KEY_PREFIX, RECIPIENT_KEY_PREFIX];
-
-function withEntry(map: ScreenDataMap, load: ScreenDataLoad | undefined): ScreenDataMap {
-  if (!isRecord(load) || typeof load.key !== 'string' || typeof load.at !== 'number') {
-    return map;
-  }
-  const { key, at } = load;
-  const previous = map[key];
-  const entry: ScreenDataEntry =
-    load.data === undefined ? { ...previous, at } : { at, data: load.data };
-  const next: Partial<Record<string, ScreenDataEntry>> = { ...map, [key]: entry };
-  const prefix = PER_ORDER_PREFIXES.find((p) => key.startsWith(p));
-  if (prefix) {
-    const orders = Object.keys(next).filter((k) => k.startsWith(prefix));
-    if (orders.length > KEPT_ORDER_DETAILS) {
-      orders.sort((a, b) => (next[a]?.at ?? 0) - (next[b]?.at ?? 0));
-      for (const old of orders.slice(0, orders.length - KEPT_ORDER_DETAILS)) delete next[old];
-    }
-  }
-  return next;
 }
 
 // Each rule puts the new value in whole: the lists are never changed in place,
@@ -114,7 +81,9 @@ export const dmsSlice = createSlice({
   reducers: {},
   extraReducers: (builder) =>
     builder
-      .addCase(REHYDRATE, (_state, action: RestoreAction) => restoreDms(storedSlice(action, 'dms')))
+      .addCase(REHYDRATE, (_state, action: RestoreAction) =>
+        restoreDms(storedSlice(action, 'dms'), storedSlice(action, 'auth')),
+      )
       .addCase(languageChanged, (state, { payload }) => {
         state.language_code = payload;
       })
@@ -136,8 +105,10 @@ export const dmsSlice = createSlice({
       .addCase(failOrdersLoaded, (state, { payload }) => {
         state.failOrders = payload;
       })
-      .addCase(screenDataLoaded, (state, { payload }) => {
-        const screenData = withEntry(state.screenData, payload);
-        if (screenData !== state.screenData) state.screenData = screenData;
-      }),
+      // Only the language is the phone's own; everything else was the first rider's.
+      .addCase(riderChanged, (state, { payload }) => ({
+        ...initialDms,
+        language_code: state.language_code,
+        riderId: payload,
+      })),
 });

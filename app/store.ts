@@ -1,5 +1,5 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
-import type { Action, ThunkAction } from '@reduxjs/toolkit';
+import type { Action, Middleware, Reducer, ThunkAction } from '@reduxjs/toolkit';
 import {
   persistReducer,
   persistStore,
@@ -14,8 +14,11 @@ import type { Persistor } from 'redux-persist';
 import { createPersistStorage } from './persistStorage';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
 import { keyValueStorage, listStorage } from '../platform/keyValueStorage';
+import { riderChanged, userLoginSuccess } from './actions';
 import { authSlice } from './authSlice';
-import { dmsSlice } from './dmsSlice';
+import { dmsSlice, riderIdOf } from './dmsSlice';
+import { screenApi, SCREEN_DATA_PATH } from './screenApi';
+import { screenDataTransform } from './screenDataStore';
 import { outboxSlice } from '../services/outbox/outboxSlice';
 import { routePlanSlice } from '../services/routePlan/routePlanSlice';
 
@@ -25,7 +28,29 @@ const rootReducer = combineReducers({
   auth: authSlice.reducer,
   outbox: outboxSlice.reducer,
   routePlan: routePlanSlice.reducer,
+  [SCREEN_DATA_PATH]: screenApi.reducer,
 });
+type RootShape = ReturnType<typeof rootReducer>;
+
+/**
+ * When another rider signs in than the one whose data the store holds, that
+ * data goes first (the lists, the figures, the screen data cache, the
+ * outbox's view of the first rider's actions), in the same dispatch, before
+ * the new rider's record is in the store: nothing is drawn with the first
+ * rider's data. The same rider signing in again keeps it all.
+ */
+const riderChange: Middleware =
+  (api) => (next) => (action) => {
+    if (userLoginSuccess.match(action)) {
+      const id = riderIdOf(action.payload);
+      const held = (api.getState() as { dms: { riderId: string | null } }).dms.riderId;
+      if (id !== null && id !== held) {
+        api.dispatch(screenApi.util.resetApiState());
+        api.dispatch(riderChanged(id));
+      }
+    }
+    return next(action);
+  };
 
 const PERSIST_KEY = 'primary';
 
@@ -38,7 +63,7 @@ export function createAppStore(
   kv: () => KeyValueStorage = keyValueStorage,
   lists: () => KeyValueStorage = kv === keyValueStorage ? listStorage : kv,
 ) {
-  const persisted = persistReducer(
+  const persisted = persistReducer<RootShape>(
     {
       key: PERSIST_KEY,
       storage: createPersistStorage(kv, lists),
@@ -46,7 +71,8 @@ export function createAppStore(
       serialize: false,
       // (known to redux-persist, missing from its config type)
       ...({ deserialize: false } as object),
-      whitelist: ['dms', 'auth', 'routePlan'],
+      whitelist: ['dms', 'auth', 'routePlan', SCREEN_DATA_PATH],
+      transforms: [screenDataTransform(SCREEN_DATA_PATH)],
       // The slice reducers restore (and check) the stored state themselves.
       stateReconciler: false,
       // A slow storage read must not be cut short: a restore that gave up
@@ -55,7 +81,7 @@ export function createAppStore(
       throttle: 500,
       writeFailHandler: (err: Error) => console.warn('persist write failed:', err.message),
     },
-    rootReducer,
+    rootReducer as Reducer<RootShape>,
   );
   return configureStore({
     reducer: persisted,
@@ -63,7 +89,10 @@ export function createAppStore(
       getDefault({
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
         immutableCheck: false,
-      }),
+      }).concat(riderChange, screenApi.middleware),
+    // The cache's own actions tell the screens once per task, not per
+    // animation frame: the same on the phone, in the browser and in tests.
+    enhancers: (getDefault) => getDefault({ autoBatch: { type: 'tick' } }),
   });
 }
 

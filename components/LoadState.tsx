@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import dayjs from 'dayjs';
 import { strings } from '../app/strings';
+import type { LoadFailure } from '../api/loaded';
 import type { ScreenDataStatus } from '../app/useScreenData';
 import { colors, fontSize, radius, space } from '../app/theme';
 import { Button } from './Button';
@@ -9,6 +10,8 @@ import { PULL_TO_REFRESH_DRAWN } from './pullToRefresh';
 
 export interface LoadStateProps {
   status: ScreenDataStatus;
+  /** Why the last load brought nothing: the server refused (not loaded), or could not be reached. */
+  failure: LoadFailure | null;
   /** When the data last loaded (ms since the epoch), or null when it never did. */
   updatedAt: number | null;
   /** A load is running: the button waits. */
@@ -16,8 +19,8 @@ export interface LoadStateProps {
   onRetry: () => void;
   /** The screen can be pulled down to refresh: where that draws nothing, a refresh button stands in. */
   pullToRefresh?: boolean;
-  /** Said after a failed load instead of the usual text (for data shown from elsewhere). */
-  failedMessage?: string;
+  /** Said when the server could not be reached instead of the usual text (for data shown from elsewhere). */
+  unreachableMessage?: string;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -27,26 +30,35 @@ function updatedTimeText(at: number, now: number = Date.now()): string {
   return time.isSame(dayjs(now), 'day') ? time.format('HH:mm') : time.format('DD MMM, HH:mm');
 }
 
-/** What the state line says after a failed load: offline with the time of the data kept, or that nothing could be loaded. */
-function failedStateText(updatedAt: number | null, now?: number): string {
+/**
+ * What the state line says after a failed load: without a connection, that,
+ * and the time of the data kept; after a refusal, that it could not load.
+ */
+export function failedStateText(
+  failure: LoadFailure | null,
+  updatedAt: number | null,
+  now?: number,
+): string {
+  if (failure !== 'unreachable') return strings.could_not_load;
   return updatedAt === null
-    ? strings.could_not_load
-    : strings.offline + ' · ' + strings.last_updated + ' ' + updatedTimeText(updatedAt, now);
+    ? strings.no_connection
+    : strings.no_connection + ' · ' + strings.last_updated + ' ' + updatedTimeText(updatedAt, now);
 }
 
 /**
  * The state line of a screen that loads from the server. After a failed
- * load it says so (offline, and the time of the data still shown, or that
- * nothing could be loaded) with a retry; where pull-to-refresh draws nothing
+ * load it says so (no connection, and the time of the data still shown; or,
+ * after a refusal, that it could not load) with a retry; where pull-to-refresh draws nothing
  * (the browser) it offers a refresh button. Otherwise it takes no room.
  */
 export function LoadState({
   status,
+  failure,
   updatedAt,
   busy,
   onRetry,
   pullToRefresh = false,
-  failedMessage,
+  unreachableMessage,
   style,
 }: LoadStateProps) {
   const failed = status === 'failed';
@@ -61,7 +73,11 @@ export function LoadState({
       aria-live={failed ? 'polite' : 'off'}
     >
       <Text style={[styles.text, failed && styles.failedText]} numberOfLines={2}>
-        {failed ? (failedMessage ?? failedStateText(updatedAt)) : ''}
+        {failed
+          ? failure === 'unreachable' && unreachableMessage
+            ? unreachableMessage
+            : failedStateText(failure, updatedAt)
+          : ''}
       </Text>
       <Button
         variant="pill"

@@ -40,5 +40,22 @@ export function createNetwork(): NetworkInfo {
       });
       return () => sub.remove();
     },
+    onConnectionLost(listener) {
+      let connected = true;
+      const sub = Network.addNetworkStateListener((state) => {
+        const now = state.isConnected !== false;
+        if (!now && connected) listener();
+        connected = now;
+      });
+      return () => sub.remove();
+    },
+    async isConnected() {
+      try {
+        const state = await Network.getNetworkStateAsync();
+        return state.isConnected !== false;
+      } catch {
+        return true;
+      }
+    },
   };
 }

@@ -17,5 +17,13 @@ export function createNetwork(): NetworkInfo {
       window.addEventListener('online', listener);
       return () => window.removeEventListener('online', listener);
     },
+    onConnectionLost(listener) {
+      if (typeof window === 'undefined') return () => undefined;
+      window.addEventListener('offline', listener);
+      return () => window.removeEventListener('offline', listener);
+    },
+    async isConnected() {
+      return typeof navigator === 'undefined' || navigator.onLine !== false;
+    },
   };
 }

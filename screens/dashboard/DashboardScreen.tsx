@@ -52,6 +52,7 @@ export default function DashboardScreen() {
       >
         <LoadState
           status={figures.status}
+          failure={figures.failure}
           updatedAt={figures.updatedAt}
           busy={figures.refreshing}
           onRetry={figures.refresh}

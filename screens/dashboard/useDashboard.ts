@@ -1,14 +1,15 @@
-import { useCallback, useEffect, useState } from 'react';
-import { getDashBorad } from '../../api/orders';
+import { useEffect, useState } from 'react';
 import type { DashboardRecord } from '../../api/types';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { navigate } from '../../app/navigationService';
+import { screenQueries } from '../../app/screenQueries';
 import { screenDataKey } from '../../app/screenDataKeys';
 import { useScreenData } from '../../app/useScreenData';
 import { splashScreen } from '../../platform/splashScreen';
 import { selectDashboardPending, withPendingActions } from '../../services/outbox/selectors';
 import type { ReminderNotification } from '../../services/reminders';
 import { useReminderListener } from '../../services/useReminderListener';
+import { DASHBOARD_FRESH_MS } from './dashboardHeadStart';
 import { notificationData, screenOf } from './dashboardFigures';
 import { FIRST_PERIOD } from './periods';
 
@@ -39,15 +40,18 @@ export function useDashboard() {
   });
 
   // The figures are those of the period shown, kept by period: an answer for
-  // another period (an earlier tap, the failure screen's reload of one day)
-  // never stands under this one's label. Nothing is shown until the first
-  // answer of this visit (a record restored from the previous run is not
-  // shown), except after a failure: then the figures kept for the period,
-  // marked as such.
-  const figures = useScreenData<DashboardRecord>({
-    key: screenDataKey.dashboard(selectedDuration),
-    load: useCallback(() => dispatch(getDashBorad(selectedDuration)), [dispatch, selectedDuration]),
-  });
+  // another period (an earlier tap) never stands under this one's label.
+  // Nothing is shown until the first answer of this visit (a record restored
+  // from the previous run is not shown; one asked for as the rider signed in
+  // is this visit's), except without a connection: then the figures kept for
+  // the period, marked as such.
+  const figures = useScreenData(
+    screenDataKey.dashboard(selectedDuration),
+    screenQueries.useDashboardQuery(selectedDuration, {
+      refetchOnMountOrArgChange: DASHBOARD_FRESH_MS / 1000,
+    }),
+    { freshMs: DASHBOARD_FRESH_MS },
+  );
   // Actions taken but not yet counted by the server count in at once.
   const record: DashboardRecord = withPendingActions(
     figures.status === 'waiting' ? NO_FIGURES : (figures.data ?? NO_FIGURES),
@@ -59,9 +63,15 @@ export function useDashboard() {
   }, []);
 
   const choosePeriod = (days: string) => {
-    // The same period again reloads it; another one loads as it becomes the key.
-    if (days === selectedDuration) figures.refresh();
-    else setSelectedDuration(days);
+    // Each tap loads the period, the one shown included.
+    if (days === selectedDuration) {
+      figures.refresh();
+      return;
+    }
+    void dispatch(
+      screenQueries.endpoints.dashboard.initiate(days, { subscribe: false, forceRefetch: true }),
+    );
+    setSelectedDuration(days);
   };
 
   /** "Click": closes the dialog and, for a reminder about the orders tabs, opens them. */

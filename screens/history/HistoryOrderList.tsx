@@ -1,5 +1,6 @@
 import React from 'react';
 import { FlatList, ImageBackground, RefreshControl, StyleSheet, Text } from 'react-native';
+import type { LoadFailure } from '../../api/loaded';
 import type { HistoryOrder } from '../../api/types';
 import { BACKGROUND } from '../../app/images';
 import { strings } from '../../app/strings';
@@ -13,6 +14,7 @@ interface HistoryOrderListProps {
   loading: boolean;
   orders: readonly HistoryOrder[];
   status: ScreenDataStatus;
+  failure: LoadFailure | null;
   updatedAt: number | null;
   /** Loads the page again (the failed state's retry, the browser's refresh button). */
   onRetry: () => void;
@@ -33,6 +35,7 @@ export function HistoryOrderList({
   loading,
   orders,
   status,
+  failure,
   updatedAt,
   onRetry,
   onOpen,
@@ -42,6 +45,7 @@ export function HistoryOrderList({
     <ImageBackground source={BACKGROUND} style={styles.page} resizeMode="cover">
       <LoadState
         status={status}
+        failure={failure}
         updatedAt={updatedAt}
         busy={loading}
         onRetry={onRetry}

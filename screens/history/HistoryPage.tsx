@@ -1,22 +1,21 @@
-import React, { useCallback } from 'react';
-import { getAllCompletedOrders, getAllFailOrders } from '../../api/orders';
-import { useAppDispatch } from '../../app/hooks';
+import React from 'react';
+import { screenQueries } from '../../app/screenQueries';
 import { screenDataKey } from '../../app/screenDataKeys';
 import { HistoryOrderList } from './HistoryOrderList';
 import { daysOf, type PeriodName } from './historyPeriods';
 import { serviceOpener, type DetailsOpener } from './historyNavigation';
 import { useHistoryOrders } from './useHistoryOrders';
 
-/** What tells the two histories apart: the request and its flag, and whether the list reloads. */
+/** What tells the two histories apart: the query (its request and flag), and whether the list reloads. */
 const HISTORIES = {
   completed: {
     key: screenDataKey.completedOrders,
-    load: (days: number) => getAllCompletedOrders(days, 1),
+    useOrders: screenQueries.useCompletedOrdersQuery,
     pullToRefresh: false,
   },
   failed: {
     key: screenDataKey.failOrders,
-    load: (days: number) => getAllFailOrders(days, 0),
+    useOrders: screenQueries.useFailOrdersQuery,
     pullToRefresh: true,
   },
 } as const;
@@ -34,12 +33,12 @@ export function HistoryPage({
   period = 'day',
   navigation = serviceOpener,
 }: HistoryPageProps & { kind: keyof typeof HISTORIES }) {
-  const dispatch = useAppDispatch();
   const history = HISTORIES[kind];
   const days = daysOf(period);
+  // (`kind` is fixed for a page: the same query hook on every drawing.)
   const list = useHistoryOrders(
     history.key(days),
-    useCallback(() => dispatch(history.load(days)), [dispatch, history, days]),
+    history.useOrders(days, { refetchOnMountOrArgChange: true }),
   );
   return (
     <HistoryOrderList

@@ -30,6 +30,7 @@ export default function TransactionHistory({ navigation }: ScreenProps<'Transact
       />
       <LoadState
         status={records.status}
+        failure={records.failure}
         updatedAt={records.updatedAt}
         busy={loading}
         onRetry={records.refresh}

@@ -1,6 +1,6 @@
-import { useCallback, useState } from 'react';
-import { getTransactionHistory } from '../../api/lookups';
+import { useState } from 'react';
 import type { TransactionSummary } from '../../api/types';
+import { screenQueries } from '../../app/screenQueries';
 import { screenDataKey } from '../../app/screenDataKeys';
 import { useScreenData } from '../../app/useScreenData';
 
@@ -11,20 +11,20 @@ export type TransactionPeriod = (typeof TRANSACTION_PERIODS)[number];
 /**
  * The transaction history of the selected period (7 days at first). Kept by
  * period: the list and the totals are always those of the period selected;
- * after a failed load, those kept from its last load (marked as such), or
- * none. Only the newest tap's answer counts. While a period loads, `history`
- * is what was shown before, so the totals bar keeps its figures.
+ * without a connection, those kept from its last load (marked as such);
+ * after a refusal, what the screen showed before. While a period loads,
+ * `history` is what was shown before, so the totals bar keeps its figures.
  */
 export function useTransactions() {
   const [selected, setSelected] = useState<TransactionPeriod>(7);
-  const records = useScreenData<TransactionSummary>({
-    key: screenDataKey.transactions(selected),
-    load: useCallback(() => getTransactionHistory(selected), [selected]),
-    keep: true,
-  });
+  const records = useScreenData(
+    screenDataKey.transactions(selected),
+    screenQueries.useTransactionsQuery(selected, { refetchOnMountOrArgChange: true }),
+  );
   const [shownBefore, setShownBefore] = useState<TransactionSummary | null>(null);
   const settled = records.status !== 'waiting';
-  const history = settled ? (records.data ?? null) : shownBefore;
+  const refused = records.status === 'failed' && records.failure === 'refused';
+  const history = settled && !refused ? (records.data ?? null) : shownBefore;
   if (settled && history !== shownBefore) setShownBefore(history);
 
   /** The selected period again reloads it; another one loads as it becomes the key. */

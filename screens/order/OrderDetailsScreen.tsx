@@ -90,10 +90,11 @@ export default function OrderDetailsScreen({
         >
           <LoadState
             status={details.status}
+            failure={details.failure}
             updatedAt={details.updatedAt}
             busy={details.refreshing}
             onRetry={details.refresh}
-            failedMessage={fromLists ? strings.shown_from_stored_lists : undefined}
+            unreachableMessage={fromLists ? strings.shown_from_stored_lists : undefined}
           />
           <DetailsTop order={order} delvTime={delvTime} />
 

@@ -1,9 +1,9 @@
 import React, { useRef, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet } from 'react-native';
 import { useAppDispatch } from '../../app/hooks';
-import { getFailureReasons } from '../../api/lookups';
-import type { FailureReason, Id } from '../../api/types';
+import type { Id } from '../../api/types';
 import { BACKGROUND } from '../../app/images';
+import { screenQueries } from '../../app/screenQueries';
 import { screenDataKey } from '../../app/screenDataKeys';
 import { strings } from '../../app/strings';
 import { useScreenData } from '../../app/useScreenData';
@@ -26,11 +26,10 @@ export default function OrderFailureScreen({
   const dispatch = useAppDispatch();
   const orderId = route.params.item;
   // The reasons are kept, so that an order can be failed without a connection.
-  const reasons = useScreenData<FailureReason[]>({
-    key: screenDataKey.failureReasons,
-    load: getFailureReasons,
-    keep: true,
-  });
+  const reasons = useScreenData(
+    screenDataKey.failureReasons,
+    screenQueries.useFailureReasonsQuery(undefined, { refetchOnMountOrArgChange: true }),
+  );
   const exceptions = reasons.status === 'waiting' ? [] : (reasons.data ?? []);
   const [selectedItem, setSelectedItem] = useState('');
   const [sendingFailure, setLoading] = useState(false);
@@ -44,7 +43,7 @@ export default function OrderFailureScreen({
     try {
       const result = await reportFailure(orderId, reasonId, createReminderService());
       if (actionTaken(result))
-        void dispatch(returnToOrders(result.kind === 'sent' ? { dashboard: true } : null));
+        void dispatch(returnToOrders(result.kind === 'sent'));
     } finally {
       sending.current = false;
       setLoading(false);
@@ -63,6 +62,7 @@ export default function OrderFailureScreen({
 
         <LoadState
           status={reasons.status}
+          failure={reasons.failure}
           updatedAt={reasons.updatedAt}
           busy={reasons.refreshing}
           onRetry={reasons.refresh}

@@ -40,7 +40,7 @@ export default function SendersSignatureScreen({
           }
         }
       }
-      if (actionTaken(result)) void dispatch(returnToOrders(result.kind === 'sent' ? {} : null));
+      if (actionTaken(result)) void dispatch(returnToOrders(result.kind === 'sent'));
     } finally {
       setLoading(false);
     }

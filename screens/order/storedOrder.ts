@@ -1,10 +1,14 @@
 import { shownValue } from '../../api/shownValue';
 import type { DispatchedOrder, HistoryOrder, ZoneOrder } from '../../api/types';
 import type { DmsState } from '../../app/dmsSlice';
+import { keptLists } from '../../app/screenDataKept';
 
 type StoredOrder = DispatchedOrder | ZoneOrder | HistoryOrder;
 
-const KEPT_LISTS = /^(completedOrders|failOrders)\//;
+interface StoredState {
+  dms: DmsState;
+  screenData: unknown;
+}
 
 const records = (list: unknown): StoredOrder[] =>
   Array.isArray(list)
@@ -16,14 +20,15 @@ const records = (list: unknown): StoredOrder[] =>
  * exactly): the dispatched list first, then the assigned zones, then the
  * kept history pages. Null when none of them has it.
  */
-export function findStoredOrder(dms: DmsState, orderId: string): StoredOrder | null {
+export function findStoredOrder(state: StoredState, orderId: string): StoredOrder | null {
   if (orderId === '') return null;
+  const { dms } = state;
   const lists: StoredOrder[][] = [records(dms.dispatchedOrders)];
   for (const group of records(dms.assignedOrders)) {
     lists.push(records((group as { zone_orders?: unknown }).zone_orders));
   }
-  for (const [key, entry] of Object.entries(dms.screenData)) {
-    if (KEPT_LISTS.test(key)) lists.push(records(entry?.data));
+  for (const list of keptLists(state.screenData, ['completedOrders', 'failOrders'])) {
+    lists.push(records(list));
   }
   for (const list of lists) {
     const found = list.find((o) => shownValue(o.order_id) === orderId);

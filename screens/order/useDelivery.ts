@@ -1,9 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
-import { gerRecieptInfoAnswer, getRecieptAnswer, type LookupAnswer } from '../../api/lookups';
+import { useRef, useState } from 'react';
+import { getRecieptAnswer, type LookupAnswer } from '../../api/lookups';
 import { joinCodes } from '../../api/orderRecord';
-import type { OrderDetails, Receipt, RecipientDetail } from '../../api/types';
+import type { OrderDetails, Receipt } from '../../api/types';
 import { useAppDispatch, useAppStore } from '../../app/hooks';
 import { showPlainAlert, showToast } from '../../app/messages';
+import { keptData } from '../../app/screenDataKept';
+import { screenQueries } from '../../app/screenQueries';
 import { screenDataKey } from '../../app/screenDataKeys';
 import { strings } from '../../app/strings';
 import { useScreenData } from '../../app/useScreenData';
@@ -56,29 +58,23 @@ export function useDelivery(item: OrderDetails, orderId: string, reminders: Remi
   // The recipient on file, kept by order. Without a connection the screen
   // starts from what is stored: the recipient of the last load (if any) and
   // the order's own waybill. A refusal leaves the form empty.
-  const recipientKey = screenDataKey.recipient(orderId);
-  const recipientEnd = useRef<LookupAnswer<RecipientDetail>['kind'] | null>(null);
-  useScreenData<RecipientDetail>({
-    key: recipientKey,
-    load: useCallback(async () => {
-      recipientEnd.current = null;
-      const answer = await gerRecieptInfoAnswer(orderId);
-      recipientEnd.current = answer.kind;
-      return answer.kind === 'answer' ? answer.value : false;
-    }, [orderId]),
-    keep: true,
-    onSettled: (ok) => {
-      const offline = !ok && recipientEnd.current === 'unreachable';
-      if (!ok && !offline) return;
-      const detail = store.getState().dms.screenData[recipientKey]?.data as
-        RecipientDetail | undefined;
+  const recipient = useScreenData(
+    screenDataKey.recipient(orderId),
+    screenQueries.useRecipientQuery(orderId, { refetchOnMountOrArgChange: true }),
+  );
+  const [prefilled, setPrefilled] = useState(false);
+  if (!prefilled && recipient.status !== 'waiting') {
+    setPrefilled(true);
+    const offline = recipient.status === 'failed' && recipient.failure === 'unreachable';
+    const detail = recipient.data;
+    if (recipient.status === 'loaded' || offline) {
       if (detail) {
         setRecipientName(text(detail.recipient_name));
         setPhone(text(detail.recipient_phone));
-      } else if (!offline) return;
-      addWaybill(orderId, false);
-    },
-  });
+      }
+      if (detail || offline) addWaybill(orderId, false);
+    }
+  }
 
   const takePhoto = async () => {
     // A cancelled or failed capture keeps the photo held before, if any.
@@ -104,7 +100,7 @@ export function useDelivery(item: OrderDetails, orderId: string, reminders: Remi
       );
       if (!actionTaken(result)) return;
       if (result.kind === 'sent') showToast(strings.your_order_has_been_delievered);
-      void dispatch(returnToOrders(result.kind === 'sent' ? {} : null));
+      void dispatch(returnToOrders(result.kind === 'sent'));
     } finally {
       sendingDelivery.current = false;
       setDelivering(false);
@@ -113,9 +109,9 @@ export function useDelivery(item: OrderDetails, orderId: string, reminders: Remi
 
   /** No receipt from the server: the stored orders' prices and payment status, when known. */
   const receiptFromStore = (codes: readonly string[]) => {
-    const kept = store.getState().dms.screenData;
+    const kept = store.getState().screenData;
     const loaded = (code: string) =>
-      kept[screenDataKey.orderDetails(code)]?.data as OrderDetails | undefined;
+      keptData(kept, screenDataKey.orderDetails(code)) as OrderDetails | undefined;
     return storedReceipt(codes, (code) =>
       code === orderId && item.price !== undefined ? item : loaded(code),
     );

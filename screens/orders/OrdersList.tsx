@@ -29,16 +29,17 @@ type Props<T> = Omit<
 
 /**
  * An order list page on the app's background: the state line, then the
- * rows with pull-to-refresh. While a refresh runs the loading indicator
- * stands alone; an empty list says so, unless its load failed (the state
- * line says that).
+ * rows with pull-to-refresh. A refresh keeps the rows shown; only an empty
+ * list shows the loading indicator while it loads. An empty list says so,
+ * unless its load failed (the state line says that).
  */
 export function OrdersList<T>({ data, refresh, empty, emptyStyle, ...list }: Props<T>) {
-  const { loading, status, updatedAt } = refresh;
+  const { loading, status, failure, updatedAt } = refresh;
   return (
     <ImageBackground source={BACKGROUND} style={styles.fill} resizeMode="cover">
       <LoadState
         status={status}
+        failure={failure}
         updatedAt={updatedAt}
         busy={loading}
         onRetry={refresh.refresh}
@@ -48,7 +49,7 @@ export function OrdersList<T>({ data, refresh, empty, emptyStyle, ...list }: Pro
         {...list}
         style={styles.fill}
         contentContainerStyle={styles.content}
-        data={loading ? [] : data}
+        data={data}
         refreshing={loading}
         onRefresh={refresh.refresh}
         ListEmptyComponent={

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as T from '../../app/actionTypes';
 import type { AppDispatch } from '../../app/store';
 import type { ZoneGroup } from '../../api/types';
-import { getZoneOrdersAssigned } from '../../api/orders';
+import { loadAssignedOrders } from '../../api/orderLoads';
 import { createManualPush } from '../../platform/push';
 import { overridePlatform, resetPlatforms } from '../../platform/registry';
 import { renderWithStore } from '../../test/renderWithStore';
@@ -12,9 +12,9 @@ import { isolated } from '../../components/LtrRun';
 
 const NO_ASSIGNED_ORDERS = 'Currentely there are no order in the list.';
 
-jest.mock('../../api/orders', () => ({
-  getZoneOrdersAssigned: jest.fn(),
-  getZoneOrdersDispatched: jest.fn(),
+jest.mock('../../api/orderLoads', () => ({
+  loadAssignedOrders: jest.fn(),
+  loadDispatchedOrders: jest.fn(),
 }));
 
 const zone = (id: number, name: string, orders: number[]): ZoneGroup => ({
@@ -33,7 +33,7 @@ const zone = (id: number, name: string, orders: number[]): ZoneGroup => ({
 /** The server's answer to the next loads; each load puts it into the store. */
 let answer: ZoneGroup[] = [];
 let loads = 0;
-const mockedLoad = getZoneOrdersAssigned as jest.MockedFunction<typeof getZoneOrdersAssigned>;
+const mockedLoad = jest.mocked(loadAssignedOrders);
 
 let pushFake: ReturnType<typeof createManualPush>;
 
@@ -41,11 +41,10 @@ beforeEach(() => {
   loads = 0;
   pushFake = createManualPush();
   overridePlatform('push', pushFake);
-  mockedLoad.mockImplementation((status) => async (dispatch) => {
+  mockedLoad.mockImplementation(async (status) => {
     expect(status).toBe('Processing');
     loads++;
-    dispatch({ type: T.GET_ZONES_ORDER_ASSIGNED, payload: answer });
-    return true;
+    return { ok: true, data: answer };
   });
 });
 afterEach(() => resetPlatforms());
@@ -136,15 +135,24 @@ describe('OrdersScreenAssigned', () => {
     expect(loads).toBe(2);
   });
 
-  it('shows the loading indicator alone while a refresh runs', async () => {
+  it('shows the loading indicator while a first load runs, and keeps the list shown during a refresh', async () => {
     let finish: () => void = () => undefined;
-    mockedLoad.mockImplementation(
-      () => () => new Promise<boolean>((r) => (finish = () => r(true))),
-    );
+    const held = () =>
+      new Promise<{ ok: true; data: ZoneGroup[] }>(
+        (r) => (finish = () => r({ ok: true, data: answer })),
+      );
+    mockedLoad.mockImplementation(held);
+    answer = [zone(1, 'Gulberg', [11])];
     renderWithStore(<OrdersScreenAssigned />);
+    await act(async () => undefined);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByText(NO_ASSIGNED_ORDERS)).toBeNull();
     await act(async () => finish());
     expect(screen.queryByLabelText('Loading')).toBeNull();
+    await act(async () => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
+    expect(screen.UNSAFE_getByProps({ refreshing: true })).toBeTruthy();
+    expect(screen.getByText('Shop 11, Liberty Market')).toBeTruthy();
+    await act(async () => finish());
+    expect(screen.UNSAFE_getByProps({ refreshing: false })).toBeTruthy();
   });
 });

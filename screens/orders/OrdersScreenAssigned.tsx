@@ -1,8 +1,8 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { ListRenderItem } from '@shopify/flash-list';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../app/hooks';
-import { getZoneOrdersAssigned } from '../../api/orders';
+import { useAppSelector, useAppStore } from '../../app/hooks';
+import { screenQueries } from '../../app/screenQueries';
 import { screenDataKey } from '../../app/screenDataKeys';
 import { strings } from '../../app/strings';
 import { selectAssignedOrders } from '../../services/outbox/selectors';
@@ -26,17 +26,16 @@ import { ZoneGroupHeader } from './ZoneGroupHeader';
  * the list by a change made elsewhere starts closed.
  */
 export default function OrdersScreenAssigned({ navigation = ordersNavigation }: OrdersPageProps) {
-  const dispatch = useAppDispatch();
   const store = useAppStore();
   const orders = useAppSelector(selectAssignedOrders);
   const [fieldsState, setFieldsState] = useState<ExpansionMap>({});
 
-  const load = useCallback(() => dispatch(getZoneOrdersAssigned('Processing')), [dispatch]);
+  const query = screenQueries.useAssignedOrdersQuery('Processing', { refetchOnMountOrArgChange: true });
   const expandAll = useCallback(
     () => setFieldsState(allExpanded(selectAssignedOrders(store.getState()))),
     [store],
   );
-  const refresh = useOrdersRefresh(screenDataKey.assignedOrders, load, expandAll);
+  const refresh = useOrdersRefresh(screenDataKey.assignedOrders, query, expandAll);
 
   const toggle = useCallback(
     (key: string) => setFieldsState((m) => ({ ...m, [key]: !(m[key] === true) })),

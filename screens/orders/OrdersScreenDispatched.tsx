@@ -1,9 +1,9 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem, ViewToken } from '@shopify/flash-list';
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { getZoneOrdersDispatched } from '../../api/orders';
+import { useAppSelector } from '../../app/hooks';
 import type { DispatchedOrder } from '../../api/types';
+import { screenQueries } from '../../app/screenQueries';
 import { screenDataKey } from '../../app/screenDataKeys';
 import { strings } from '../../app/strings';
 import { selectDispatchedOrders } from '../../services/outbox/selectors';
@@ -34,10 +34,11 @@ const VIEWABILITY = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 };
  * run, all on the app's one ticker.
  */
 export default function OrdersScreenDispatched({ navigation = ordersNavigation }: OrdersPageProps) {
-  const dispatch = useAppDispatch();
   const orders = useAppSelector(selectDispatchedOrders);
-  const load = useCallback(() => dispatch(getZoneOrdersDispatched('Dispatched')), [dispatch]);
-  const refresh = useOrdersRefresh(screenDataKey.dispatchedOrders, load);
+  const query = screenQueries.useDispatchedOrdersQuery('Dispatched', {
+    refetchOnMountOrArgChange: true,
+  });
+  const refresh = useOrdersRefresh(screenDataKey.dispatchedOrders, query);
 
   // The list's own reminder service, without a handler: it schedules nothing.
   useEffect(() => {
@@ -97,7 +98,7 @@ export default function OrdersScreenDispatched({ navigation = ordersNavigation }
         rowHeightGuess={CARD_HEIGHT_GUESS}
         onViewableItemsChanged={onViewableItemsChanged}
         ListHeaderComponent={
-          !refresh.loading && list.length > 0 ? (
+          list.length > 0 ? (
             <Text style={styles.caption}>{strings.current_order}</Text>
           ) : null
         }

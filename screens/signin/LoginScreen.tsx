@@ -16,8 +16,7 @@ import { platformName } from '../../api/platformName';
 import { SignInLayout } from './SignInLayout';
 import { useRequestLock } from './useRequestLock';
 import { keyPress, LINK_KEYS } from '../../components/keyPress';
-import { headStartDashboard } from '../dashboard/dashboardHeadStart';
-import type { HeadStarted } from '../../app/useScreenData';
+import { headStartDashboard, type HeadStarted } from '../dashboard/dashboardHeadStart';
 
 /** What the app asks for on Android when the login screen first shows. */
 const FIRST_SHOW_PERMISSIONS: PermissionKind[] = [

@@ -8,6 +8,7 @@ import {
   dispatchedOrdersLoaded,
   outboxChanged,
   outboxSent,
+  riderChanged,
 } from '../../app/actions';
 import type { OutboxEntry } from './types';
 
@@ -48,5 +49,8 @@ export const outboxSlice = createSlice({
       })
       .addCase(assignedOrdersLoaded, (state) => loaded(state, 'assigned'))
       .addCase(dispatchedOrdersLoaded, (state) => loaded(state, 'dispatched'))
-      .addCase(dashboardLoaded, (state) => loaded(state, 'dashboard')),
+      .addCase(dashboardLoaded, (state) => loaded(state, 'dashboard'))
+      // The first rider's actions stay in the outbox's own record, bound to
+      // that rider; the store shows the new rider's once the outbox publishes.
+      .addCase(riderChanged, () => initialOutbox),
 });

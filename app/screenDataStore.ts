@@ -1,0 +1,143 @@
+// What of the screen data cache (screenApi.ts) is stored, and how it comes
+// back at start. Stored is each key's last success: its time and its data,
+// `{ [key]: { at, data? } }` (the form the app has always stored it in, once
+// under `dms.screenData`). The order lists' data is not stored twice: their
+// lists are the `dms` slice's own fields, and only their time is kept here.
+// At start the stored entries become the cache's entries, as loaded at that
+// time; of the per-order entries (details, recipients) the newest
+// KEPT_PER_ORDER come back.
+import { REHYDRATE } from 'redux-persist';
+import { createTransform } from 'redux-persist';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { isRecord } from './restored';
+import { endpointOfKey, type ScreenEndpoint } from './screenDataKeys';
+
+export const KEPT_PER_ORDER = 100;
+
+/** Data the `dms` slice stores in fields of its own. */
+const IN_STORE_FIELDS: readonly ScreenEndpoint[] = ['assignedOrders', 'dispatchedOrders'];
+const PER_ORDER: readonly ScreenEndpoint[] = ['orderDetails', 'recipient'];
+const LISTS: readonly ScreenEndpoint[] = ['completedOrders', 'failOrders', 'failureReasons'];
+
+export interface StoredEntry {
+  at: number;
+  data?: unknown;
+}
+export type StoredScreenData = Record<string, StoredEntry>;
+
+interface CacheEntry {
+  endpointName?: string;
+  fulfilledTimeStamp?: number;
+  data?: unknown;
+}
+
+let lastQueries: unknown = null;
+let lastStored: StoredScreenData = {};
+
+/** The stored form of the cache's state (the same object while no key has loaded anew). */
+export function storedFormOf(state: unknown): StoredScreenData {
+  const queries = isRecord(state) && isRecord(state.queries) ? state.queries : {};
+  if (queries === lastQueries) return lastStored;
+  const out: StoredScreenData = {};
+  let changed = false;
+  for (const [key, value] of Object.entries(queries)) {
+    const entry = value as CacheEntry | undefined;
+    const at = entry?.fulfilledTimeStamp;
+    if (typeof at !== 'number') continue;
+    const endpoint = entry?.endpointName as ScreenEndpoint | undefined;
+    const data = endpoint && IN_STORE_FIELDS.includes(endpoint) ? undefined : entry?.data;
+    const before = lastStored[key];
+    if (before && before.at === at && before.data === data) {
+      out[key] = before;
+    } else {
+      out[key] = data === undefined ? { at } : { at, data };
+      changed = true;
+    }
+  }
+  if (!changed && Object.keys(out).length === Object.keys(lastStored).length) {
+    lastQueries = queries;
+    return lastStored;
+  }
+  lastQueries = queries;
+  lastStored = out;
+  return out;
+}
+
+/** The cache's slice in the persisted state: stored in its stored form, read back as it was stored. */
+export const screenDataTransform = (path: string) =>
+  createTransform(
+    (inbound: unknown) => storedFormOf(inbound),
+    (outbound: unknown) => outbound,
+    { whitelist: [path] },
+  );
+
+const dataFits = (endpoint: ScreenEndpoint, data: unknown): boolean =>
+  data === undefined
+    ? IN_STORE_FIELDS.includes(endpoint)
+    : endpoint === 'assignedOrders' || endpoint === 'dispatchedOrders' || LISTS.includes(endpoint)
+      ? Array.isArray(data)
+      : isRecord(data);
+
+/** The stored entries that can come back, checked; the per-order ones only the newest. */
+export function readStored(stored: unknown): StoredScreenData {
+  if (!isRecord(stored)) return {};
+  const out: StoredScreenData = {};
+  const perOrder: [string, StoredEntry][] = [];
+  for (const [key, value] of Object.entries(stored)) {
+    const place = endpointOfKey(key);
+    if (!place || !isRecord(value)) continue;
+    const { at, data } = value;
+    if (typeof at !== 'number' || !Number.isFinite(at)) continue;
+    const kept = IN_STORE_FIELDS.includes(place.endpoint) ? undefined : data;
+    if (!dataFits(place.endpoint, kept)) continue;
+    const entry: StoredEntry = kept === undefined ? { at } : { at, data: kept };
+    if (PER_ORDER.includes(place.endpoint)) perOrder.push([key, entry]);
+    else out[key] = entry;
+  }
+  // Newest first, per kind.
+  perOrder.sort((a, b) => b[1].at - a[1].at);
+  const counts = new Map<string, number>();
+  for (const [key, entry] of perOrder) {
+    const kind = endpointOfKey(key)?.endpoint ?? '';
+    const n = counts.get(kind) ?? 0;
+    if (n >= KEPT_PER_ORDER) continue;
+    counts.set(kind, n + 1);
+    out[key] = entry;
+  }
+  return out;
+}
+
+/** Marks the cache's entries that came from storage (their data is from an earlier run). */
+export const RESTORED_REQUEST = 'restored';
+
+/**
+ * The cache's rehydration at start: the stored entries as entries loaded at
+ * their time. A state stored by an earlier version keeps them under
+ * `dms.screenData`.
+ */
+export function restoredScreenData(action: UnknownAction): unknown {
+  if (action.type !== REHYDRATE) return undefined;
+  const payload = (action as { payload?: unknown }).payload;
+  if (!isRecord(payload)) return undefined;
+  const stored =
+    payload.screenData !== undefined
+      ? payload.screenData
+      : isRecord(payload.dms)
+        ? payload.dms.screenData
+        : undefined;
+  const queries: Record<string, unknown> = {};
+  for (const [key, entry] of Object.entries(readStored(stored))) {
+    const place = endpointOfKey(key);
+    if (!place) continue;
+    queries[key] = {
+      status: 'fulfilled',
+      endpointName: place.endpoint,
+      requestId: RESTORED_REQUEST,
+      originalArgs: place.arg,
+      startedTimeStamp: entry.at,
+      fulfilledTimeStamp: entry.at,
+      data: entry.data,
+    };
+  }
+  return { queries, mutations: {}, provided: { tags: {}, keys: {} } };
+}
