@@ -90,9 +90,13 @@ export function createAppStore(
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
         immutableCheck: false,
       }).concat(riderChange, screenApi.middleware),
-    // The cache's own actions tell the screens once per task, not per
-    // animation frame: the same on the phone, in the browser and in tests.
-    enhancers: (getDefault) => getDefault({ autoBatch: { type: 'tick' } }),
+    // The cache's own actions tell the screens at the end of the current
+    // task, not per animation frame: the same on the phone, in the browser
+    // and in tests (whose fake clocks leave promise callbacks alone).
+    enhancers: (getDefault) =>
+      getDefault({
+        autoBatch: { type: 'callback', queueNotification: (notify) => void Promise.resolve().then(notify) },
+      }),
   });
 }
 

@@ -92,15 +92,15 @@ describe.each([
   });
 
   it.each([
-    ['refused', [['Something Went Wrong\nNo history for you', undefined]]],
-    ['down', []],
-  ] as [Answer, unknown[]][])(
-    'after an answer that is %s says it could not load, and its retry loads again',
-    async (kind, shown) => {
+    ['refused', 'Could not load', [['Something Went Wrong\nNo history for you', undefined]]],
+    ['down', 'No connection', []],
+  ] as [Answer, string, unknown[]][])(
+    'after an answer that is %s says %j, and its retry loads again',
+    async (kind, line, shown) => {
       answer = kind;
       renderWithStore(<Page period="day" navigation={{ navigate: jest.fn() }} />);
       await settle();
-      expect(screen.getByText('Could not load')).toBeTruthy();
+      expect(screen.getByText(line)).toBeTruthy();
       expect(screen.queryByText('Currently there are no order history')).toBeNull();
       expect(screen.queryByLabelText('Loading')).toBeNull();
       expect(messageQueue.alerts().map((a) => [a.title, a.message])).toEqual(shown);
@@ -110,7 +110,7 @@ describe.each([
       await settle();
       expect(asked()).toEqual([`1/${flag}`, `1/${flag}`]);
       expect(screen.getAllByRole('button', { name: /^Order ID:/ })).toHaveLength(2);
-      expect(screen.queryByText('Could not load')).toBeNull();
+      expect(screen.queryByTestId('load-state')).toBeNull();
     },
   );
 
@@ -124,7 +124,21 @@ describe.each([
     });
     await settle();
     expect(screen.getAllByRole('button', { name: /^Order ID:/ })).toHaveLength(2);
-    expect(screen.getByText(/^Offline · last updated \d\d:\d\d$/)).toBeTruthy();
+    expect(screen.getByText(/^No connection · last updated \d\d:\d\d$/)).toBeTruthy();
+  });
+
+  it('after a refusal shows nothing of its last load: it could not load', async () => {
+    const first = renderWithStore(<Page period="week" navigation={{ navigate: jest.fn() }} />);
+    await settle();
+    first.unmount();
+    answer = 'refused';
+    renderWithStore(<Page period="week" navigation={{ navigate: jest.fn() }} />, {
+      store: first.store,
+    });
+    await settle();
+    expect(screen.queryByRole('button', { name: /^Order ID:/ })).toBeNull();
+    expect(screen.getByText('Could not load')).toBeTruthy();
+    expect(screen.queryByText(/No connection|Offline/)).toBeNull();
   });
 
   it('shows nothing kept for another period after a failure', async () => {
@@ -137,7 +151,7 @@ describe.each([
     });
     await settle();
     expect(screen.queryByRole('button', { name: /^Order ID:/ })).toBeNull();
-    expect(screen.getByText('Could not load')).toBeTruthy();
+    expect(screen.getByText('No connection')).toBeTruthy();
   });
 
   it('opens a touched order read-only through the navigation it was given', async () => {

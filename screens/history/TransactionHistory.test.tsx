@@ -4,7 +4,8 @@ import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DrawerActions } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
-import { getTransactionHistory } from '../../api/lookups';
+import type { LoadFailure } from '../../api/loaded';
+import { loadTransactions } from '../../api/lookups';
 import type { TransactionEntry, TransactionSummary } from '../../api/types';
 import { APP_COLOR, PRIMARY_COLOR, RED_COLOR } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
@@ -12,9 +13,9 @@ import { renderWithStore } from '../../test/renderWithStore';
 import TransactionHistory from './TransactionHistory';
 import { transactionRowTexts } from './transactionRow';
 
-jest.mock('../../api/lookups', () => ({ getTransactionHistory: jest.fn() }));
+jest.mock('../../api/lookups', () => ({ loadTransactions: jest.fn() }));
 
-const fetchHistory = getTransactionHistory as jest.MockedFunction<typeof getTransactionHistory>;
+const fetchHistory = jest.mocked(loadTransactions);
 
 const SUMMARY: TransactionSummary = {
   transactions: [
@@ -28,11 +29,18 @@ const SUMMARY: TransactionSummary = {
 
 /** Answers that the test releases one by one. */
 function deferredAnswers() {
-  const pending: ((value: TransactionSummary | false) => void)[] = [];
+  type Answer = Awaited<ReturnType<typeof loadTransactions>>;
+  const pending: ((value: Answer) => void)[] = [];
   fetchHistory.mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
   return {
-    answer: async (value: TransactionSummary | false) => {
-      await act(async () => pending.shift()?.(value));
+    /** The summary, or why there is none. */
+    answer: async (value: TransactionSummary | LoadFailure) => {
+      await act(async () => undefined);
+      await act(async () =>
+        pending.shift()?.(
+          typeof value === 'string' ? { ok: false, failure: value } : { ok: true, data: value },
+        ),
+      );
     },
   };
 }
@@ -79,6 +87,7 @@ describe('TransactionHistory', () => {
   it('opens on 7 days, loads it at once and shows the rows and totals', async () => {
     const server = deferredAnswers();
     renderWithStore(<TransactionHistory {...props} />);
+    await act(async () => undefined);
     expect(fetchHistory.mock.calls).toEqual([[7]]);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await server.answer(SUMMARY);
@@ -139,12 +148,12 @@ describe('TransactionHistory', () => {
     expect(screen.getByText('Paid to Branch')).toBeTruthy();
   });
 
-  it('after a failed load shows no figures of another period: it says it could not load', async () => {
+  it('after a refused load shows no figures of another period: it says it could not load', async () => {
     const server = deferredAnswers();
     renderWithStore(<TransactionHistory {...props} />);
     await server.answer(SUMMARY);
     fireEvent.press(button(180));
-    await server.answer(false);
+    await server.answer('refused');
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(button(180, true)).toBeTruthy();
     expect(screen.queryByText('QX10011')).toBeNull();
@@ -158,18 +167,35 @@ describe('TransactionHistory', () => {
     expect(screen.queryByText('Could not load')).toBeNull();
   });
 
-  it('after a failed load shows the figures kept for that period, marked as such', async () => {
+  it('without a connection shows the figures kept for that period, marked as such', async () => {
     const server = deferredAnswers();
     renderWithStore(<TransactionHistory {...props} />);
     await server.answer(SUMMARY);
     fireEvent.press(button(30));
     await server.answer({ transactions: [], cash_received: 30, pay_to_branch: 3030 });
     fireEvent.press(button(7));
-    await server.answer(false);
+    await server.answer('unreachable');
     expect(button(7, true)).toBeTruthy();
     expect(screen.getByText('QX10011')).toBeTruthy();
     expect(screen.getByText('2750.5')).toBeTruthy();
-    expect(screen.getByText(/^Offline · last updated \d\d:\d\d$/)).toBeTruthy();
+    expect(screen.getByText(/^No connection · last updated \d\d:\d\d$/)).toBeTruthy();
+    // A period never loaded has nothing to show, and says why.
+    fireEvent.press(button(365));
+    await server.answer('unreachable');
+    expect(screen.queryByText('QX10011')).toBeNull();
+    expect(screen.getByText('No connection')).toBeTruthy();
+  });
+
+  it('after a refusal of a period it had loaded says it could not load, never "No connection"', async () => {
+    const server = deferredAnswers();
+    const first = renderWithStore(<TransactionHistory {...props} />);
+    await server.answer(SUMMARY);
+    first.unmount();
+    renderWithStore(<TransactionHistory {...props} />, { store: first.store });
+    await server.answer('refused');
+    expect(screen.getByText('Could not load')).toBeTruthy();
+    expect(screen.queryByText(/No connection|Offline/)).toBeNull();
+    expect(screen.queryByText('QX10011')).toBeNull();
   });
 
   it('with no transactions shows an empty list and the period totals', async () => {

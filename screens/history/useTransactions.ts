@@ -12,7 +12,7 @@ export type TransactionPeriod = (typeof TRANSACTION_PERIODS)[number];
  * The transaction history of the selected period (7 days at first). Kept by
  * period: the list and the totals are always those of the period selected;
  * without a connection, those kept from its last load (marked as such);
- * after a refusal, what the screen showed before. While a period loads,
+ * after a refusal, none (nothing of another period). While a period loads,
  * `history` is what was shown before, so the totals bar keeps its figures.
  */
 export function useTransactions() {
@@ -23,8 +23,7 @@ export function useTransactions() {
   );
   const [shownBefore, setShownBefore] = useState<TransactionSummary | null>(null);
   const settled = records.status !== 'waiting';
-  const refused = records.status === 'failed' && records.failure === 'refused';
-  const history = settled && !refused ? (records.data ?? null) : shownBefore;
+  const history = settled ? (records.data ?? null) : shownBefore;
   if (settled && history !== shownBefore) setShownBefore(history);
 
   /** The selected period again reloads it; another one loads as it becomes the key. */

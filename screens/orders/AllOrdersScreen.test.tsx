@@ -4,7 +4,7 @@ import * as T from '../../app/actionTypes';
 import { messageQueue } from '../../app/messages';
 import { navigate, toggleDrawer } from '../../app/navigationService';
 import type { DispatchedOrder } from '../../api/types';
-import { getZoneOrdersAssigned, getZoneOrdersDispatched } from '../../api/orders';
+import { loadAssignedOrders, loadDispatchedOrders } from '../../api/orderLoads';
 import { createFakeLinking } from '../../platform/linking';
 import { createFakeLocalNotifications } from '../../platform/localNotifications';
 import { createManualPush } from '../../platform/push';
@@ -15,9 +15,9 @@ import { renderInStack } from '../../test/renderInStack';
 import AllOrdersScreen from './AllOrdersScreen';
 
 jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
-jest.mock('../../api/orders', () => ({
-  getZoneOrdersAssigned: jest.fn(),
-  getZoneOrdersDispatched: jest.fn(),
+jest.mock('../../api/orderLoads', () => ({
+  loadAssignedOrders: jest.fn(),
+  loadDispatchedOrders: jest.fn(),
 }));
 
 const loads: string[] = [];
@@ -33,13 +33,13 @@ beforeEach(() => {
   overridePlatform('push', createManualPush());
   overridePlatform('localNotifications', createFakeLocalNotifications());
   overridePlatform('position', { getCurrentPosition: (cb) => void readings.push(cb) });
-  (getZoneOrdersAssigned as jest.Mock).mockImplementation(() => async () => {
+  jest.mocked(loadAssignedOrders).mockImplementation(async () => {
     loads.push('assigned');
-    return true;
+    return { ok: true, data: [] };
   });
-  (getZoneOrdersDispatched as jest.Mock).mockImplementation(() => async () => {
+  jest.mocked(loadDispatchedOrders).mockImplementation(async () => {
     loads.push('dispatched');
-    return true;
+    return { ok: true, data: [] };
   });
 });
 afterEach(() => resetPlatforms());

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as T from '../../app/actionTypes';
 import { PRIMARY_COLOR, RED_COLOR } from '../../app/theme';
 import type { DispatchedOrder } from '../../api/types';
-import { getZoneOrdersDispatched } from '../../api/orders';
+import { loadDispatchedOrders } from '../../api/orderLoads';
 import { tickerListenerCount } from '../../components/ticker';
 import { messageQueue } from '../../app/messages';
 import { createFakeLinking } from '../../platform/linking';
@@ -17,9 +17,9 @@ import type { OrdersNavigation } from './ordersNavigation';
 import OrdersScreenDispatched from './OrdersScreenDispatched';
 import { isolated } from '../../components/LtrRun';
 
-jest.mock('../../api/orders', () => ({
-  getZoneOrdersAssigned: jest.fn(),
-  getZoneOrdersDispatched: jest.fn(),
+jest.mock('../../api/orderLoads', () => ({
+  loadAssignedOrders: jest.fn(),
+  loadDispatchedOrders: jest.fn(),
 }));
 
 const NOW = Date.UTC(2024, 4, 1, 9, 0, 0);
@@ -38,7 +38,7 @@ const order = (id: number, over: Partial<DispatchedOrder> = {}): DispatchedOrder
 
 let answer: DispatchedOrder[] = [];
 let loads = 0;
-const mockedLoad = getZoneOrdersDispatched as jest.MockedFunction<typeof getZoneOrdersDispatched>;
+const mockedLoad = jest.mocked(loadDispatchedOrders);
 let pushFake: ReturnType<typeof createManualPush>;
 let notifications: ReturnType<typeof createFakeLocalNotifications>;
 
@@ -50,11 +50,10 @@ beforeEach(() => {
   notifications = createFakeLocalNotifications();
   overridePlatform('push', pushFake);
   overridePlatform('localNotifications', notifications);
-  mockedLoad.mockImplementation((status) => async (dispatch) => {
+  mockedLoad.mockImplementation(async (status) => {
     expect(status).toBe('Dispatched');
     loads++;
-    dispatch({ type: T.GET_ZONES_ORDER_DISPATCHED, payload: answer });
-    return true;
+    return { ok: true, data: answer };
   });
 });
 afterEach(() => {

@@ -47,7 +47,7 @@ const pages = [
   },
 ] as const;
 
-const OFFLINE = /^Offline · last updated \d\d:\d\d$/;
+const NO_CONNECTION = /^No connection · last updated \d\d:\d\d$/;
 let reply: Reply;
 
 beforeEach(() => {
@@ -79,33 +79,45 @@ describe.each(pages)('the $name list', ({ Page, orders, shownOrder, noOrders }) 
     return view;
   }
 
+  // Refused or unreachable: the line says which. Only an unreachable server
+  // is "no connection"; a refusal is an answer, and the list did not load.
   it.each([
-    ['the server cannot be reached', { throws: new TypeError('Network request failed') }],
-    ['the server answers HTTP 500', { status: 500, raw: 'Internal Server Error' }],
-    ['the server refuses', { body: envelope(0, null, 'Not now') }],
-  ] as [string, Reply][])(
-    'keeps the orders it had when %s, says since when, and its retry loads again',
-    async (_when, failure) => {
+    ['the server cannot be reached', { throws: new TypeError('Network request failed') }, NO_CONNECTION],
+    ['the server answers HTTP 500', { status: 500, raw: 'Internal Server Error' }, NO_CONNECTION],
+    ['the server answers HTTP 429', { status: 429, raw: 'Too Many Requests' }, NO_CONNECTION],
+    ['the server refuses', { body: envelope(0, null, 'Not now') }, 'Could not load'],
+    ['the server answers HTTP 403', { status: 403, raw: 'Forbidden' }, 'Could not load'],
+    ['the server answers no list', { body: envelope(1, { not: 'a list' }) }, 'Could not load'],
+  ] as [string, Reply, RegExp | string][])(
+    'keeps the orders it had when %s, says what happened, and its retry loads again',
+    async (_when, failure, line) => {
       const first = await show({ body: envelope(1, orders) });
       first.unmount();
       await show(failure, first.store);
       expect(screen.getByText(shownOrder)).toBeTruthy();
-      expect(screen.getByText(OFFLINE)).toBeTruthy();
+      expect(screen.getByText(line)).toBeTruthy();
+      expect(screen.queryByText(/Offline/)).toBeNull();
 
       reply = { body: envelope(1, orders) };
       fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
       await settle();
-      expect(screen.queryByText(OFFLINE)).toBeNull();
+      expect(screen.queryByTestId('load-state')).toBeNull();
       expect(screen.getByText(shownOrder)).toBeTruthy();
     },
   );
 
-  it('with nothing loaded before, says it could not load instead of "no orders"', async () => {
-    await show({ throws: new TypeError('Network request failed') });
-    expect(screen.getByText('Could not load')).toBeTruthy();
-    expect(screen.queryByText(noOrders)).toBeNull();
-    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
-  });
+  it.each([
+    ['unreachable', { throws: new TypeError('Network request failed') }, 'No connection'],
+    ['refused', { body: envelope(0, null, 'Not now') }, 'Could not load'],
+  ] as [string, Reply, string][])(
+    'with nothing loaded before (%s), says so instead of "no orders"',
+    async (_how, failure, line) => {
+      await show(failure);
+      expect(screen.getByText(line)).toBeTruthy();
+      expect(screen.queryByText(noOrders)).toBeNull();
+      expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    },
+  );
 
   it('an answer that really holds no orders empties the list', async () => {
     const first = await show({ body: envelope(1, orders) });
