@@ -18,6 +18,7 @@ import {
   closingTestbed,
   deferred,
   keepTestsApart,
+  loadsThroughLookups,
   screenProps,
   toastTexts,
 } from './orderTestKit';
@@ -29,7 +30,7 @@ jest.mock('../../services/outbox/appOutbox');
 
 const RECEIPT: Receipt = { paid_amount: '0', unpaid_amount: '1,250.00', total_payment: 1250 };
 const WARNING = ['Warning', 'This order is already added'];
-/** A paid order delivered: no dialog; the rider returns, then the lists reload. */
+/** A paid order delivered: no dialog; the rider returns, then the lists and the figures reload. */
 const PAID_DELIVERY = [
   'receipt',
   'deliver',
@@ -37,6 +38,7 @@ const PAID_DELIVERY = [
   'navigate AllOrdersScreen',
   'assigned Processing',
   'dispatched Dispatched',
+  'dashboard',
 ];
 
 /** How a lookup ended, as a test names it. */
@@ -132,6 +134,7 @@ async function typeInDialog(code: string) {
 }
 
 keepTestsApart();
+beforeEach(loadsThroughLookups);
 
 describe('OrderCompleteScreen opening', () => {
   it("prefills the recipient and lists the order's own number, which cannot be removed", async () => {
@@ -435,6 +438,7 @@ describe('OrderCompleteScreen delivery', () => {
       'navigate AllOrdersScreen',
       'assigned Processing',
       'dispatched Dispatched',
+      'dashboard',
     ]);
     expect([...notifications.scheduled.keys()]).toEqual([]);
     expect(toastTexts()).toEqual(['You have delivered your order']);
@@ -449,7 +453,7 @@ describe('OrderCompleteScreen delivery', () => {
     act(() => pad.draw());
     await submit();
     expect(toastTexts()).toEqual(['You have delivered your order']);
-    expect(timeline).toEqual(PAID_DELIVERY);
+    expect(timeline).toEqual(PAID_DELIVERY.slice(0, -1));
     await act(async () => position.resolve());
     expect(timeline).toEqual(PAID_DELIVERY);
   });

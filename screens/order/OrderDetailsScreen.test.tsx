@@ -7,6 +7,7 @@ import { getOrderDetails, reqLocationUpdate } from '../../api/lookups';
 import type { OrderDetails } from '../../api/types';
 
 import { createAppStore } from '../../app/store';
+import { messageQueue, showPlainAlert } from '../../app/messages';
 import { navigate } from '../../app/navigationService';
 import { createFakeLinking } from '../../platform/linking';
 import { createFakePermissions, type Permissions } from '../../platform/permissions';
@@ -14,7 +15,15 @@ import type { PositionService } from '../../platform/position';
 import { overridePlatform } from '../../platform/registry';
 import { renderWithStore } from '../../test/renderWithStore';
 import OrderDetailsScreen from './OrderDetailsScreen';
-import { alertTexts, deferred, keepTestsApart, screenProps, toastTexts } from './orderTestKit';
+import {
+  alertTexts,
+  deferred,
+  failLookupsAs,
+  keepTestsApart,
+  loadsThroughLookups,
+  screenProps,
+  toastTexts,
+} from './orderTestKit';
 import { SCRIM_COLOR } from '../../app/theme';
 import { isolated } from '../../components/LtrRun';
 
@@ -109,6 +118,7 @@ const press = async (name: string) => {
 const timer = () => screen.queryByLabelText(/^\d\d:\d\d$/);
 
 keepTestsApart({ now: NOW });
+beforeEach(loadsThroughLookups);
 
 describe('OrderDetailsScreen content', () => {
   it('loads the order by its id and shows it', async () => {
@@ -371,6 +381,7 @@ describe('OrderDetailsScreen products table', () => {
 });
 
 describe('OrderDetailsScreen opened without a connection', () => {
+  beforeEach(() => failLookupsAs('unreachable'));
   const LISTED = {
     id: 5,
     order_no: 0,
@@ -398,14 +409,14 @@ describe('OrderDetailsScreen opened without a connection', () => {
     await open(first.store);
     expect(screen.getByText('Sana Khan')).toBeTruthy();
     expect(screen.getByText('Sneakers')).toBeTruthy();
-    expect(screen.getByText(/^Offline · last updated \d\d:\d\d$/)).toBeTruthy();
+    expect(screen.getByText(/^No connection · last updated \d\d:\d\d$/)).toBeTruthy();
     await press('Complete');
     expect(navigate).toHaveBeenLastCalledWith('OrderCompleteScreen', { item: RECORD });
 
     jest.mocked(getOrderDetails).mockResolvedValue({ ...RECORD, customer_name: 'Sana K.' });
     await press('Retry');
     expect(screen.getByText('Sana K.')).toBeTruthy();
-    expect(screen.queryByText(/^Offline/)).toBeNull();
+    expect(screen.queryByText(/^No connection/)).toBeNull();
   });
 
   it('never loaded: shows what the stored lists hold for the order, marked as such', async () => {
@@ -418,8 +429,62 @@ describe('OrderDetailsScreen opened without a connection', () => {
     await open(store);
     expect(screen.getByText('Order ID: WB1')).toBeTruthy();
     expect(screen.getByText('12 Mall Road, Lahore')).toBeTruthy();
-    expect(screen.getByText('Offline: shown from the stored lists')).toBeTruthy();
+    expect(screen.getByText('No connection: shown from the stored lists')).toBeTruthy();
     await press('Complete');
     expect(navigate).toHaveBeenLastCalledWith('OrderCompleteScreen', { item: LISTED });
   });
+});
+
+// The server refused the order: that is an answer. Neither the record of an
+// earlier load nor the stored lists stand in, nothing says "no connection",
+// and there is no order to fail or complete.
+describe('OrderDetailsScreen refused by the server', () => {
+  const open = async (store: ReturnType<typeof createAppStore>) => {
+    const { props } = screenProps('OrderDetailsScreen', {
+      item: { order_id: 'WB1', id: 5 },
+      isEdit: false,
+    });
+    const view = renderWithStore(<OrderDetailsScreen {...props} />, { store });
+    await act(async () => undefined);
+    return view;
+  };
+
+  it.each([
+    [
+      'after a load of its own',
+      async () => {
+        jest.mocked(getOrderDetails).mockResolvedValue(RECORD);
+        const first = await open(createAppStore());
+        first.unmount();
+        return first.store;
+      },
+    ],
+    [
+      'with the order in the stored lists',
+      async () => {
+        const store = createAppStore();
+        store.dispatch({ type: 'GET_ZONES_ORDER_DISPATCHED', payload: [RECORD] });
+        return store;
+      },
+    ],
+  ])(
+    '%s shows the empty frame and the server’s alert, never "No connection"',
+    async (_how, before) => {
+      const store = await before();
+      messageQueue.clear();
+      jest.mocked(getOrderDetails).mockImplementation(async () => {
+        showPlainAlert('Something went wrong !! Please try again...');
+        return false;
+      });
+      await open(store);
+      expect(screen.getByText('Order ID: ')).toBeTruthy();
+      expect(screen.queryByText('Sana Khan')).toBeNull();
+      expect(screen.queryByText('Sneakers')).toBeNull();
+      expect(screen.queryByText(/No connection|Offline/)).toBeNull();
+      expect(screen.getByText('Could not load')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Fail' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Complete' })).toBeNull();
+      expect(alertTexts()).toEqual([['Something went wrong !! Please try again...', null]]);
+    },
+  );
 });

@@ -8,7 +8,15 @@ import { REFUSED, SUCCESS, UNREACHABLE } from '../../services/outbox/outboxTestK
 import { createAppStore } from '../../app/store';
 import { renderWithStore } from '../../test/renderWithStore';
 import OrderFailureScreen from './OrderFailureScreen';
-import { closingTestbed, deferred, keepTestsApart, screenProps, toastTexts } from './orderTestKit';
+import {
+  closingTestbed,
+  deferred,
+  failLookupsAs,
+  keepTestsApart,
+  loadsThroughLookups,
+  screenProps,
+  toastTexts,
+} from './orderTestKit';
 
 jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
 jest.mock('../../api/orders');
@@ -64,6 +72,7 @@ const expanded = (name: string) =>
   screen.getByRole('button', { name }).props.accessibilityState?.expanded;
 
 keepTestsApart();
+beforeEach(loadsThroughLookups);
 
 describe('OrderFailureScreen reasons', () => {
   it('shows the header with the order id and the top-level reasons, groups closed', async () => {
@@ -138,9 +147,10 @@ describe('OrderFailureScreen reasons', () => {
   it('without a connection offers the reasons of its last load, and says since when', async () => {
     const first = await setup();
     first.view.unmount();
+    failLookupsAs('unreachable');
     const second = await setup(false, SUCCESS(), first.view.store);
     expect(shownNames()).toEqual(['Retry', ...REASONS.map((r) => r.name)]);
-    expect(screen.getByText(/^Offline · last updated \d\d:\d\d$/)).toBeTruthy();
+    expect(screen.getByText(/^No connection · last updated \d\d:\d\d$/)).toBeTruthy();
     await tap('Wrong address');
     expect(second.timeline[0]).toBe('fail WB7 2');
   });
@@ -161,7 +171,7 @@ describe('OrderFailureScreen report', () => {
         'navigate AllOrdersScreen',
         'assigned Processing',
         'dispatched Dispatched',
-        'dashboard 1',
+        'dashboard',
       ]);
     },
   );
@@ -180,7 +190,7 @@ describe('OrderFailureScreen report', () => {
     expect(timeline.slice(2)).toEqual([
       'assigned Processing',
       'dispatched Dispatched',
-      'dashboard 1',
+      'dashboard',
     ]);
   });
 

@@ -91,6 +91,7 @@ describe('SendersSignatureScreen submit', () => {
       'navigate AllOrdersScreen',
       'assigned Processing',
       'dispatched Dispatched',
+      'dashboard',
     ]);
     const at = (id: string) => notifications.scheduled.get(id)?.at.getTime();
     expect(at('WB1')).toBe(Date.parse(due1) - 1800_000);
@@ -113,6 +114,7 @@ describe('SendersSignatureScreen submit', () => {
         'navigate AllOrdersScreen',
         'assigned Processing',
         'dispatched Dispatched',
+        'dashboard',
       ]);
     },
   );
@@ -129,7 +131,7 @@ describe('SendersSignatureScreen submit', () => {
     ]);
     expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
     await act(async () => position.resolve());
-    expect(timeline).toHaveLength(3);
+    expect(timeline).toHaveLength(4);
   });
 
   it.each([

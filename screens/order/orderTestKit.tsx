@@ -1,6 +1,16 @@
 // Helpers shared by the order handling screens' tests.
 import { act } from '@testing-library/react-native';
-import { getDashBorad, getZoneOrdersAssigned, getZoneOrdersDispatched } from '../../api/orders';
+import type { LoadFailure, Loaded } from '../../api/loaded';
+import {
+  gerRecieptInfoAnswer,
+  getFailureReasons,
+  getOrderDetails,
+  loadFailureReasons,
+  loadOrderDetails,
+  loadRecipient,
+} from '../../api/lookups';
+import { getZoneOrdersAssigned, getZoneOrdersDispatched } from '../../api/orders';
+import { screenApi } from '../../app/screenApi';
 import { messageQueue } from '../../app/messages';
 import { navigate } from '../../app/navigationService';
 import type { Outcome } from '../../api/request';
@@ -31,6 +41,37 @@ function thunkOf<R>(value: R | (() => R | Promise<R>)): AppThunk<Promise<R>> {
     typeof value === 'function' ? await (value as () => R | Promise<R>)() : value;
 }
 
+let lookupFailure: LoadFailure = 'refused';
+
+/** From now on a mocked lookup's false means this (see `loadsThroughLookups`): refused at first. */
+export function failLookupsAs(failure: LoadFailure) {
+  lookupFailure = failure;
+}
+
+/**
+ * For test files that mock `api/lookups`: the screens' loads answer through
+ * the mocked lookups (`getOrderDetails` and `getFailureReasons`, whose
+ * false counts as a refusal; `gerRecieptInfoAnswer`).
+ */
+export function loadsThroughLookups() {
+  lookupFailure = 'refused';
+  const through =
+    <A extends unknown[], T>(get: (...args: A) => Promise<T | false>) =>
+    async (...args: A): Promise<Loaded<T>> => {
+      const value = await get(...args);
+      return value === false ? { ok: false, failure: lookupFailure } : { ok: true, data: value };
+    };
+  jest.mocked(loadOrderDetails).mockImplementation(through(getOrderDetails));
+  jest.mocked(loadFailureReasons).mockImplementation(through(getFailureReasons));
+  jest.mocked(loadRecipient).mockImplementation(async (orderId) => {
+    const answer = await gerRecieptInfoAnswer(orderId);
+    if (answer.kind === 'answer') return { ok: true, data: answer.value };
+    return { ok: false, failure: answer.kind === 'unreachable' ? 'unreachable' : 'refused' };
+  });
+}
+
+const realInvalidateTags = screenApi.util.invalidateTags;
+
 /** A promise and the function that settles it, to hold a request open in a test. */
 export function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -55,9 +96,9 @@ export function flushTimers() {
 
 /**
  * For test files that mock `api/orders` and the navigation service: records
- * each list reload ("assigned Processing", "dispatched Dispatched",
- * "dashboard 1") and each navigation ("navigate AllOrdersScreen") in
- * `timeline`, as it starts. The dispatched list's reload ends only once
+ * each list reload ("assigned Processing", "dispatched Dispatched") and each
+ * navigation ("navigate AllOrdersScreen") in `timeline`, as it starts, and
+ * the dashboard's reload ("dashboard"). The dispatched list's reload ends only once
  * `positionRead` (when given) settles, as it does after its position reading.
  */
 export function recordLeaving(timeline: string[], positionRead?: Promise<unknown>) {
@@ -71,7 +112,15 @@ export function recordLeaving(timeline: string[], positionRead?: Promise<unknown
   jest
     .mocked(getZoneOrdersDispatched)
     .mockImplementation((s) => record('dispatched ' + s, positionRead));
-  jest.mocked(getDashBorad).mockImplementation((d) => record('dashboard ' + String(d)));
+  const invalidate = realInvalidateTags;
+  // (The cache's own middleware matches the action by the creator's `match`.)
+  Object.assign(
+    jest.spyOn(screenApi.util, 'invalidateTags').mockImplementation((tags) => {
+      if (tags.includes('Dashboard')) timeline.push('dashboard');
+      return invalidate(tags);
+    }),
+    { match: invalidate.match },
+  );
   jest.mocked(navigate).mockImplementation((name) => {
     timeline.push('navigate ' + name);
   });

@@ -1,5 +1,5 @@
 import type { DispatchedOrder, ZoneGroup } from '../../api/types';
-import { assignedOrdersLoaded, dispatchedOrdersLoaded, screenDataLoaded } from '../../app/actions';
+import { assignedOrdersLoaded, dispatchedOrdersLoaded } from '../../app/actions';
 import { dmsSlice, initialDms } from '../../app/dmsSlice';
 import { findStoredOrder } from './storedOrder';
 
@@ -9,9 +9,15 @@ const dms = [
     { zone_name: 'Z', zone_orders: [{ order_id: 'A1', from: 'assigned' }] },
     { id: 2 },
   ] as ZoneGroup[]),
-  screenDataLoaded({ key: 'failOrders/7', at: 1, data: [{ order_id: 'F1', from: 'failed' }] }),
-  screenDataLoaded({ key: 'dashboard/7', at: 1, data: { order_id: 'X1' } }),
 ].reduce(dmsSlice.reducer, initialDms);
+// The screen data cache as it holds kept answers.
+const screenData = {
+  queries: {
+    'failOrders/7': { endpointName: 'failOrders', data: [{ order_id: 'F1', from: 'failed' }] },
+    'dashboard/7': { endpointName: 'dashboard', data: { order_id: 'X1' } },
+  },
+};
+const state = { dms, screenData };
 
 describe('findStoredOrder', () => {
   it.each([
@@ -22,6 +28,6 @@ describe('findStoredOrder', () => {
     ['another spelling of a code', 'd1', null],
     ['an empty code', '', null],
   ])('finds an order of %s', (_where, code, from) => {
-    expect(findStoredOrder(dms, code)?.from ?? null).toBe(from);
+    expect(findStoredOrder(state, code)?.from ?? null).toBe(from);
   });
 });
