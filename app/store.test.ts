@@ -12,15 +12,20 @@ import {
   outboxChanged,
   outboxSent,
   requestFailed,
-  screenDataLoaded,
+  riderChanged,
   userLoginSuccess,
   userLogout,
 } from './actions';
 import { authSlice, initialAuth } from './authSlice';
-import { dmsSlice, initialDms, KEPT_ORDER_DETAILS, type DmsState } from './dmsSlice';
+import { loadAssignedOrders, loadDashboard } from '../api/orderLoads';
+import { dmsSlice, initialDms, type DmsState } from './dmsSlice';
+import { KEPT_PER_ORDER, readStored } from './screenDataStore';
+import { screenQueries } from './screenQueries';
 import { createAppStore, restoreStore } from './store';
 import { makeUserModel } from '../test/fixtures';
 import { initialRoutePlan } from '../services/routePlan/routePlanSlice';
+
+jest.mock('../api/orderLoads');
 
 function memoryPersist(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));
@@ -63,7 +68,7 @@ describe('action creators carry the type texts of the app', () => {
     ['SET_FAIL_ORDERS', failOrdersLoaded],
     ['GET_ZONES_ORDER_ASSIGNED', assignedOrdersLoaded],
     ['GET_ZONES_ORDER_DISPATCHED', dispatchedOrdersLoaded],
-    ['SCREEN_DATA_LOADED', screenDataLoaded],
+    ['RIDER_CHANGED', riderChanged],
     ['OUTBOX_CHANGED', outboxChanged],
     ['OUTBOX_SENT', outboxSent],
   ])('%s', (text, creator) => {
@@ -119,51 +124,116 @@ describe('dms and auth rules by action', () => {
   });
 });
 
-describe('screen data: when each screen last loaded, and what is kept for it', () => {
-  const dmsReducer = dmsSlice.reducer;
-  const loaded = (key: string, at: number, data?: unknown) => screenDataLoaded({ key, at, data });
+describe('screen data: what is kept of each screen\'s last load, and whose it is', () => {
+  const ok = <T>(data: T) => Promise.resolve({ ok: true as const, data });
 
-  it('keeps the time and answer by key; a load without an answer only moves the time', () => {
-    let dms = dmsReducer(initialDms, loaded('dashboard/7', 100, { total_delivered: 3 }));
-    dms = dmsReducer(dms, loaded('dashboard/30', 200, { total_delivered: 9 }));
-    dms = dmsReducer(dms, loaded('dashboard/7', 300));
-    expect(dms.screenData).toEqual({
-      'dashboard/7': { at: 300, data: { total_delivered: 3 } },
-      'dashboard/30': { at: 200, data: { total_delivered: 9 } },
+  it('is stored by key with the time of its last success, and comes back at start', async () => {
+    const storage = memoryPersist();
+    const first = await restore(storage);
+    jest.mocked(loadDashboard).mockImplementation((days) => ok({ total_delivered: Number(days) }));
+    jest.mocked(loadAssignedOrders).mockImplementation(() => ok([{ id: 1, zone_orders: [] }]));
+    await first.dispatch(screenQueries.endpoints.dashboard.initiate('7', { subscribe: false }));
+    await first.dispatch(screenQueries.endpoints.assignedOrders.initiate(undefined, { subscribe: false }));
+    await first.flush();
+
+    const second = await restore(storage);
+    const queries = second.getState().screenData.queries;
+    expect(queries['dashboard/7']).toMatchObject({
+      status: 'fulfilled',
+      data: { total_delivered: 7 },
+      fulfilledTimeStamp: expect.any(Number),
     });
-    expect(dmsReducer(dms, { type: 'SCREEN_DATA_LOADED', payload: { key: 'x' } })).toBe(dms);
+    // The list itself is the dms slice's own field; only its time is kept here.
+    expect(queries.assignedOrders?.data).toBeUndefined();
+    expect(queries.assignedOrders?.fulfilledTimeStamp).toEqual(expect.any(Number));
+    expect(second.getState().dms.assignedOrders).toEqual([{ id: 1, zone_orders: [] }]);
   });
 
-  it(`keeps the order details of the ${KEPT_ORDER_DETAILS} orders opened last`, () => {
-    let dms = initialDms;
-    for (let i = 0; i <= KEPT_ORDER_DETAILS; i++) {
-      dms = dmsReducer(dms, loaded(`order/QX${i}`, 1000 + i, { order_id: `QX${i}` }));
-    }
-    dms = dmsReducer(dms, loaded('dashboard/1', 1, {}));
-    expect(dms.screenData['order/QX0']).toBeUndefined();
-    expect(dms.screenData['order/QX1']).toBeDefined();
-    expect(dms.screenData[`order/QX${KEPT_ORDER_DETAILS}`]).toBeDefined();
-    expect(dms.screenData['dashboard/1']).toBeDefined();
-  });
-
-  it('is restored at start, entries without a time dropped', async () => {
+  it('comes back from the form an earlier version stored, entries without a time or screen dropped', async () => {
     const text = stored(
       {
         ...initialDms,
         screenData: {
           dispatchedOrders: { at: 5 },
           'dashboard/1': { at: 6, data: { total_delivered: 1 } },
+          'transactions/7': { at: 7, data: 'no record' },
           broken: { data: [] },
-          alsoBroken: 'x',
+          'order/QX1': 'x',
+          unknown: { at: 8, data: {} },
         },
       },
       { userModel: null },
     );
     const store = await restore(memoryPersist({ 'persist:primary': text }));
-    expect(store.getState().dms.screenData).toEqual({
-      dispatchedOrders: { at: 5 },
-      'dashboard/1': { at: 6, data: { total_delivered: 1 } },
+    const queries = store.getState().screenData.queries;
+    expect(Object.keys(queries).sort()).toEqual(['dashboard/1', 'dispatchedOrders']);
+    expect(queries['dashboard/1']).toMatchObject({ data: { total_delivered: 1 }, fulfilledTimeStamp: 6 });
+    expect(queries.dispatchedOrders).toMatchObject({ fulfilledTimeStamp: 5 });
+    expect('screenData' in store.getState().dms).toBe(false);
+  });
+
+  it(`brings back the details of the ${KEPT_PER_ORDER} orders loaded last`, () => {
+    const kept: Record<string, { at: number; data: object }> = {};
+    for (let i = 0; i <= KEPT_PER_ORDER; i++) kept[`order/QX${i}`] = { at: 1000 + i, data: {} };
+    kept['dashboard/1'] = { at: 1, data: {} };
+    const back = readStored(kept);
+    expect(back['order/QX0']).toBeUndefined();
+    expect(back['order/QX1']).toBeDefined();
+    expect(back[`order/QX${KEPT_PER_ORDER}`]).toBeDefined();
+    expect(back['dashboard/1']).toBeDefined();
+  });
+
+  // A second rider on the same phone sees nothing of the first: the lists,
+  // the figures and the screen data go in the same dispatch as the sign-in,
+  // before the new record is in the store. The same rider keeps them all.
+  it.each([
+    ['another rider', 'D2', true],
+    ['the same rider', 'D1', false],
+  ])('when %s signs in, drops the first rider\'s data: %p', async (_who, driverId, dropped) => {
+    const store = createAppStore();
+    const rider = (id: string) => makeUserModel({ driver_id: id });
+    store.dispatch(userLoginSuccess(rider('D1')));
+    store.dispatch(assignedOrdersLoaded([{ id: 1, zone_orders: [] }]));
+    store.dispatch(dispatchedOrdersLoaded([{ id: 2, order_id: 'QX2' }]));
+    store.dispatch(dashboardLoaded({ total_delivered: 4 }));
+    store.dispatch(languageChanged('ur'));
+    jest.mocked(loadDashboard).mockImplementation(() => ok({ total_delivered: 4 }));
+    await store.dispatch(screenQueries.endpoints.dashboard.initiate('1', { subscribe: false }));
+    store.dispatch(userLogout());
+
+    const seen: unknown[] = [];
+    const unsubscribe = store.subscribe(() => {
+      const s = store.getState();
+      if (s.auth.userModel) seen.push([s.dms.dispatchedOrders.length, Object.keys(s.screenData.queries).length]);
     });
+    store.dispatch(userLoginSuccess(rider(driverId)));
+    unsubscribe();
+
+    const { dms, screenData } = store.getState();
+    expect(dms.language_code).toBe('ur');
+    expect(dms.riderId).toBe(driverId);
+    if (dropped) {
+      expect(dms.assignedOrders).toEqual([]);
+      expect(dms.dispatchedOrders).toEqual([]);
+      expect(dms.dashBorad).toEqual({});
+      expect(screenData.queries).toEqual({});
+      // Never was the new rider in the store beside the first rider's data.
+      expect(seen).toEqual([[0, 0]]);
+    } else {
+      expect(dms.dispatchedOrders).toHaveLength(1);
+      expect(Object.keys(screenData.queries)).toEqual(['dashboard/1']);
+    }
+  });
+
+  it('knows whose data an earlier version stored from the rider signed in then', async () => {
+    const text = stored(
+      { ...initialDms, dispatchedOrders: [{ id: 2 }] },
+      { userModel: makeUserModel({ driver_id: 7 }) },
+    );
+    const store = await restore(memoryPersist({ 'persist:primary': text }));
+    expect(store.getState().dms.riderId).toBe('7');
+    store.dispatch(userLoginSuccess(makeUserModel({ driver_id: 7 })));
+    expect(store.getState().dms.dispatchedOrders).toHaveLength(1);
   });
 });
 
@@ -218,6 +288,8 @@ describe('restore at start', () => {
       ...initialDms,
       language_code: 'ur',
       assignedOrders: [{ zone: 'Z' }],
+      // (the lists are the rider's signed in then)
+      riderId: '7',
     });
     expect(store.getState().auth.userModel).toEqual(user);
   });
@@ -333,9 +405,15 @@ describe('restore at start', () => {
     await store.flush();
     expect([...storage.data.keys()].sort()).toEqual(['persist:primary', 'persist:primary:auth']);
     expect(JSON.parse(storage.data.get('persist:primary') ?? '')).toEqual({
-      dms: { ...initialDms, language_code: 'ur', dispatchedOrders: [{ order_id: 'QX1' }] },
+      dms: {
+        ...initialDms,
+        language_code: 'ur',
+        dispatchedOrders: [{ order_id: 'QX1' }],
+        riderId: '7',
+      },
       // the planned route beside the lists (a slice earlier versions leave alone)
       routePlan: initialRoutePlan,
+      screenData: {},
       _persist: { version: -1, rehydrated: true },
     });
     // (with the time the store took the record, which earlier versions pass over)

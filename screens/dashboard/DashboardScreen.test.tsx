@@ -226,17 +226,17 @@ describe('the figures and the period shown', () => {
     await settle();
     expect(selected('1m')).toBe(true);
     expect(text('total_delivered')).toBe('');
-    expect(screen.getByText('Could not load')).toBeTruthy();
+    expect(screen.getByText('No connection')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('tab', { name: '1w' }));
     await settle();
     expect(text('total_delivered')).toBe('14');
-    expect(screen.getByText(/^Offline · last updated \d\d:\d\d$/)).toBeTruthy();
+    expect(screen.getByText(/^No connection · last updated \d\d:\d\d$/)).toBeTruthy();
 
     down = false;
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await settle();
-    expect(screen.queryByText(/^Offline/)).toBeNull();
+    expect(screen.queryByText(/^No connection/)).toBeNull();
     expect(s.server.to(DASHBOARD).map((r) => r.fields.days)).toEqual(['1', '7', '30', '7', '7']);
   });
 });
