@@ -77,8 +77,8 @@ type Field = (typeof FIELDS)[number] | 'userModel';
 type Changes = Partial<Record<Field, unknown>> & { screenData?: string[] };
 
 function snapshot() {
-  const { dms, auth } = store.getState();
-  return { dms, auth };
+  const { dms, auth, screenData } = store.getState();
+  return { dms, auth, queries: screenData.queries };
 }
 
 /** The changes from `before` to now, in the terms of `Changes`. */
@@ -87,8 +87,9 @@ function changesSince(before: ReturnType<typeof snapshot>): Changes {
   const changes: Changes = {};
   for (const f of FIELDS) if (now.dms[f] !== before.dms[f]) changes[f] = now.dms[f];
   if (now.auth.userModel !== before.auth.userModel) changes.userModel = now.auth.userModel;
-  const noted = Object.keys(now.dms.screenData).filter(
-    (k) => now.dms.screenData[k] !== before.dms.screenData[k],
+  // Keys whose last success is newer: the screen data cache noted a load.
+  const noted = Object.keys(now.queries).filter(
+    (k) => now.queries[k]?.fulfilledTimeStamp !== before.queries[k]?.fulfilledTimeStamp,
   );
   if (noted.length) changes.screenData = noted;
   return changes;
@@ -707,7 +708,9 @@ describe('edge cases of single operations', () => {
     },
   );
 
-  it('an earlier request answered after a later one does not replace the newer list', async () => {
+  // No two requests for one list run at once, so an older answer can never
+  // replace a newer one: a load asked for while one runs takes its answer.
+  it('a load asked for while one runs joins it: one request, its answer for both', async () => {
     const answers: ((list: unknown[]) => void)[] = [];
     global.fetch = jest.fn(
       () =>
@@ -721,13 +724,13 @@ describe('edge cases of single operations', () => {
           ),
         ),
     ) as unknown as typeof fetch;
-    const older = run(getZoneOrdersAssigned());
-    const newer = run(getZoneOrdersAssigned());
+    const first = run(getZoneOrdersAssigned());
+    const second = run(getZoneOrdersAssigned());
     await new Promise((r) => setTimeout(r, 0));
-    answers[1]([{ id: 'newer' }]);
-    await newer;
-    answers[0]([{ id: 'older' }]);
-    await expect(older).resolves.toBe(true);
+    expect(answers).toHaveLength(1);
+    answers[0]([{ id: 'newer' }]);
+    await expect(first).resolves.toBe(true);
+    await expect(second).resolves.toBe(true);
     expect(store.getState().dms.assignedOrders).toEqual([{ id: 'newer' }]);
   });
 
