@@ -16,15 +16,7 @@ import type { FilePart, Outcome, RequestPlan } from './request';
 import { freshMeta } from './actionMeta';
 import { pickedOrdersOf, showActionRefusal } from './actionAnswers';
 import { keepUserCopy } from './sessionCopy';
-import type {
-  DashboardRecord,
-  DispatchedOrder,
-  HistoryOrder,
-  Id,
-  PickedOrder,
-  UserModel,
-  ZoneGroup,
-} from './types';
+import type { HistoryOrder, Id, PickedOrder, UserModel } from './types';
 
 /** Codes as the screens pass them: already joined, or as a list. */
 type CodeList = string | readonly Id[];
@@ -59,7 +51,9 @@ export const getZoneOrdersAssigned =
   (status: string = 'Processing'): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     try {
-      const list = await loadNow(dispatch(screenQueries.endpoints.assignedOrders.initiate(status, FORCED)));
+      const list = await loadNow(
+        dispatch(screenQueries.endpoints.assignedOrders.initiate(status, FORCED)),
+      );
       return list !== null;
     } catch {
       return internal('getZoneOrdersAssigned');
@@ -77,7 +71,9 @@ export const getZoneOrdersDispatched =
   (status: string = 'Dispatched'): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     try {
-      const list = await loadNow(dispatch(screenQueries.endpoints.dispatchedOrders.initiate(status, FORCED)));
+      const list = await loadNow(
+        dispatch(screenQueries.endpoints.dispatchedOrders.initiate(status, FORCED)),
+      );
       return list !== null;
     } catch {
       return internal('getZoneOrdersDispatched');
@@ -265,7 +261,9 @@ export const getDashBorad =
   (days: Id): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     try {
-      const record = await loadNow(dispatch(screenQueries.endpoints.dashboard.initiate(days, FORCED)));
+      const record = await loadNow(
+        dispatch(screenQueries.endpoints.dashboard.initiate(days, FORCED)),
+      );
       return record !== null;
     } catch {
       return internal('getDashBorad');
@@ -278,8 +276,11 @@ export const getAllCompletedOrders =
   async (dispatch) => {
     try {
       // The cache holds the completed orders (flag 1); another flag is asked for alone.
-      if (String(flag) !== '1') return unkept(await loadHistory('getAllCompletedOrders', days, flag));
-      const list = await loadNow(dispatch(screenQueries.endpoints.completedOrders.initiate(days, FORCED)));
+      if (String(flag) !== '1')
+        return unkept(await loadHistory('getAllCompletedOrders', days, flag));
+      const list = await loadNow(
+        dispatch(screenQueries.endpoints.completedOrders.initiate(days, FORCED)),
+      );
       return list ?? false;
     } catch {
       return internal('getAllCompletedOrders');
@@ -292,7 +293,9 @@ export const getAllFailOrders =
   async (dispatch) => {
     try {
       if (String(flag) !== '0') return unkept(await loadHistory('getAllFailOrders', days, flag));
-      const list = await loadNow(dispatch(screenQueries.endpoints.failOrders.initiate(days, FORCED)));
+      const list = await loadNow(
+        dispatch(screenQueries.endpoints.failOrders.initiate(days, FORCED)),
+      );
       return list ?? false;
     } catch {
       return internal('getAllFailOrders');

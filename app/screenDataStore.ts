@@ -6,8 +6,7 @@
 // At start the stored entries become the cache's entries, as loaded at that
 // time; of the per-order entries (details, recipients) the newest
 // KEPT_PER_ORDER come back.
-import { REHYDRATE } from 'redux-persist';
-import { createTransform } from 'redux-persist';
+import { createTransform, REHYDRATE } from 'redux-persist';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { isRecord } from './restored';
 import { endpointOfKey, type ScreenEndpoint } from './screenDataKeys';
@@ -46,7 +45,7 @@ export function storedFormOf(state: unknown): StoredScreenData {
     if (typeof at !== 'number') continue;
     const endpoint = entry?.endpointName as ScreenEndpoint | undefined;
     const data = endpoint && IN_STORE_FIELDS.includes(endpoint) ? undefined : entry?.data;
-    const before = lastStored[key];
+    const before = lastStored[key] as StoredEntry | undefined;
     if (before && before.at === at && before.data === data) {
       out[key] = before;
     } else {

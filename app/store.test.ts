@@ -124,7 +124,7 @@ describe('dms and auth rules by action', () => {
   });
 });
 
-describe('screen data: what is kept of each screen\'s last load, and whose it is', () => {
+describe("screen data: what is kept of each screen's last load, and whose it is", () => {
   const ok = <T>(data: T) => Promise.resolve({ ok: true as const, data });
 
   it('is stored by key with the time of its last success, and comes back at start', async () => {
@@ -133,7 +133,9 @@ describe('screen data: what is kept of each screen\'s last load, and whose it is
     jest.mocked(loadDashboard).mockImplementation((days) => ok({ total_delivered: Number(days) }));
     jest.mocked(loadAssignedOrders).mockImplementation(() => ok([{ id: 1, zone_orders: [] }]));
     await first.dispatch(screenQueries.endpoints.dashboard.initiate('7', { subscribe: false }));
-    await first.dispatch(screenQueries.endpoints.assignedOrders.initiate(undefined, { subscribe: false }));
+    await first.dispatch(
+      screenQueries.endpoints.assignedOrders.initiate(undefined, { subscribe: false }),
+    );
     await first.flush();
 
     const second = await restore(storage);
@@ -167,7 +169,10 @@ describe('screen data: what is kept of each screen\'s last load, and whose it is
     const store = await restore(memoryPersist({ 'persist:primary': text }));
     const queries = store.getState().screenData.queries;
     expect(Object.keys(queries).sort()).toEqual(['dashboard/1', 'dispatchedOrders']);
-    expect(queries['dashboard/1']).toMatchObject({ data: { total_delivered: 1 }, fulfilledTimeStamp: 6 });
+    expect(queries['dashboard/1']).toMatchObject({
+      data: { total_delivered: 1 },
+      fulfilledTimeStamp: 6,
+    });
     expect(queries.dispatchedOrders).toMatchObject({ fulfilledTimeStamp: 5 });
     expect('screenData' in store.getState().dms).toBe(false);
   });
@@ -189,7 +194,7 @@ describe('screen data: what is kept of each screen\'s last load, and whose it is
   it.each([
     ['another rider', 'D2', true],
     ['the same rider', 'D1', false],
-  ])('when %s signs in, drops the first rider\'s data: %p', async (_who, driverId, dropped) => {
+  ])("when %s signs in, drops the first rider's data: %p", async (_who, driverId, dropped) => {
     const store = createAppStore();
     const rider = (id: string) => makeUserModel({ driver_id: id });
     store.dispatch(userLoginSuccess(rider('D1')));
@@ -204,7 +209,8 @@ describe('screen data: what is kept of each screen\'s last load, and whose it is
     const seen: unknown[] = [];
     const unsubscribe = store.subscribe(() => {
       const s = store.getState();
-      if (s.auth.userModel) seen.push([s.dms.dispatchedOrders.length, Object.keys(s.screenData.queries).length]);
+      if (s.auth.userModel)
+        seen.push([s.dms.dispatchedOrders.length, Object.keys(s.screenData.queries).length]);
     });
     store.dispatch(userLoginSuccess(rider(driverId)));
     unsubscribe();

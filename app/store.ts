@@ -39,18 +39,17 @@ type RootShape = ReturnType<typeof rootReducer>;
  * the new rider's record is in the store: nothing is drawn with the first
  * rider's data. The same rider signing in again keeps it all.
  */
-const riderChange: Middleware =
-  (api) => (next) => (action) => {
-    if (userLoginSuccess.match(action)) {
-      const id = riderIdOf(action.payload);
-      const held = (api.getState() as { dms: { riderId: string | null } }).dms.riderId;
-      if (id !== null && id !== held) {
-        api.dispatch(screenApi.util.resetApiState());
-        api.dispatch(riderChanged(id));
-      }
+const riderChange: Middleware = (api) => (next) => (action) => {
+  if (userLoginSuccess.match(action)) {
+    const id = riderIdOf(action.payload);
+    const held = (api.getState() as { dms: { riderId: string | null } }).dms.riderId;
+    if (id !== null && id !== held) {
+      api.dispatch(screenApi.util.resetApiState());
+      api.dispatch(riderChanged(id));
     }
-    return next(action);
-  };
+  }
+  return next(action);
+};
 
 const PERSIST_KEY = 'primary';
 
@@ -95,7 +94,10 @@ export function createAppStore(
     // and in tests (whose fake clocks leave promise callbacks alone).
     enhancers: (getDefault) =>
       getDefault({
-        autoBatch: { type: 'callback', queueNotification: (notify) => void Promise.resolve().then(notify) },
+        autoBatch: {
+          type: 'callback',
+          queueNotification: (notify) => void Promise.resolve().then(notify),
+        },
       }),
   });
 }

@@ -39,6 +39,8 @@ export interface ScreenData<T> {
 
 interface Settled {
   key: string;
+  /** The request whose end this is. */
+  requestId: string;
   outcome: 'loaded' | 'failed';
   failure: LoadFailure | null;
   /** A request made while this key was shown brought data. */
@@ -61,51 +63,50 @@ export function useScreenData<T>(
   { freshMs = 0 }: { freshMs?: number } = {},
 ): ScreenData<T> {
   // The request the cache held when `key` became the screen's (null: one
-  // running then, whose answer counts); a later one settling is an answer.
-  const base = useRef<{ key: string; requestId: string | null } | null>(null);
-  const fresh = () =>
+  // running then, whose answer counts); a later one ending is an answer.
+  const baseOf = () => ({ key, requestId: query.isFetching ? null : (query.requestId ?? '') });
+  const [base, setBase] = useState(baseOf);
+  let current = base;
+  if (base.key !== key) {
+    current = baseOf();
+    setBase(current);
+  }
+  const [settled, setSettled] = useState<Settled | null>(() =>
+    freshMs > 0 &&
     !query.isFetching &&
     !query.isError &&
     query.currentData !== undefined &&
     query.fulfilledTimeStamp !== undefined &&
-    Date.now() - query.fulfilledTimeStamp <= freshMs &&
-    freshMs > 0;
-  if (base.current?.key !== key) {
-    base.current = { key, requestId: query.isFetching ? null : (query.requestId ?? '') };
-  }
-  const [settled, setSettled] = useState<Settled | null>(() =>
-    fresh() ? { key, outcome: 'loaded', failure: null, loadedHere: true } : null,
+    Date.now() - query.fulfilledTimeStamp <= freshMs
+      ? {
+          key,
+          requestId: query.requestId ?? '',
+          outcome: 'loaded',
+          failure: null,
+          loadedHere: true,
+        }
+      : null,
   );
+  const mine = settled?.key === key ? settled : null;
   const answered =
     !query.isFetching &&
     query.requestId !== undefined &&
-    query.requestId !== base.current.requestId;
-  useEffect(() => {
-    if (!answered) return;
-    setSettled((before) => ({
+    query.requestId !== current.requestId &&
+    query.requestId !== mine?.requestId;
+  let now = mine;
+  if (answered && query.requestId !== undefined) {
+    now = {
       key,
+      requestId: query.requestId,
       outcome: query.isError ? 'failed' : 'loaded',
       failure: query.isError ? failureOf(query.error) : null,
-      loadedHere: !query.isError || (before?.key === key && before.loadedHere),
-    }));
-  }, [answered, key, query.isError, query.error, query.requestId]);
-
-  // The state of this render: an answer just in counts at once.
-  const now: Settled | null = answered
-    ? {
-        key,
-        outcome: query.isError ? 'failed' : 'loaded',
-        failure: query.isError ? failureOf(query.error) : null,
-        loadedHere:
-          !query.isError || (settled?.key === key && settled.loadedHere),
-      }
-    : settled?.key === key
-      ? settled
-      : null;
+      loadedHere: !query.isError || (mine?.loadedHere ?? false),
+    };
+    setSettled(now);
+  }
   const status: ScreenDataStatus = now === null ? 'waiting' : now.outcome;
   const showData =
-    now !== null &&
-    (now.outcome === 'loaded' || now.failure === 'unreachable' || now.loadedHere);
+    now !== null && (now.outcome === 'loaded' || now.failure === 'unreachable' || now.loadedHere);
 
   const { refetch } = query;
   const latest = useRef(refetch);

@@ -22,7 +22,10 @@ export interface HeadStarted {
  */
 export function headStartDashboard(dispatch: AppDispatch): HeadStarted {
   const pending = dispatch(
-    screenQueries.endpoints.dashboard.initiate(FIRST_PERIOD, { subscribe: false, forceRefetch: true }),
+    screenQueries.endpoints.dashboard.initiate(FIRST_PERIOD, {
+      subscribe: false,
+      forceRefetch: true,
+    }),
   );
   const answered = Promise.resolve(pending).then(
     () => undefined,

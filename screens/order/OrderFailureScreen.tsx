@@ -42,8 +42,7 @@ export default function OrderFailureScreen({
     setLoading(true);
     try {
       const result = await reportFailure(orderId, reasonId, createReminderService());
-      if (actionTaken(result))
-        void dispatch(returnToOrders(result.kind === 'sent'));
+      if (actionTaken(result)) void dispatch(returnToOrders(result.kind === 'sent'));
     } finally {
       sending.current = false;
       setLoading(false);

@@ -30,7 +30,9 @@ export default function OrdersScreenAssigned({ navigation = ordersNavigation }: 
   const orders = useAppSelector(selectAssignedOrders);
   const [fieldsState, setFieldsState] = useState<ExpansionMap>({});
 
-  const query = screenQueries.useAssignedOrdersQuery('Processing', { refetchOnMountOrArgChange: true });
+  const query = screenQueries.useAssignedOrdersQuery('Processing', {
+    refetchOnMountOrArgChange: true,
+  });
   const expandAll = useCallback(
     () => setFieldsState(allExpanded(selectAssignedOrders(store.getState()))),
     [store],

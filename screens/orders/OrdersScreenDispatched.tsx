@@ -98,9 +98,7 @@ export default function OrdersScreenDispatched({ navigation = ordersNavigation }
         rowHeightGuess={CARD_HEIGHT_GUESS}
         onViewableItemsChanged={onViewableItemsChanged}
         ListHeaderComponent={
-          list.length > 0 ? (
-            <Text style={styles.caption}>{strings.current_order}</Text>
-          ) : null
+          list.length > 0 ? <Text style={styles.caption}>{strings.current_order}</Text> : null
         }
       />
     </View>

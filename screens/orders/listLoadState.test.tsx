@@ -82,7 +82,11 @@ describe.each(pages)('the $name list', ({ Page, orders, shownOrder, noOrders }) 
   // Refused or unreachable: the line says which. Only an unreachable server
   // is "no connection"; a refusal is an answer, and the list did not load.
   it.each([
-    ['the server cannot be reached', { throws: new TypeError('Network request failed') }, NO_CONNECTION],
+    [
+      'the server cannot be reached',
+      { throws: new TypeError('Network request failed') },
+      NO_CONNECTION,
+    ],
     ['the server answers HTTP 500', { status: 500, raw: 'Internal Server Error' }, NO_CONNECTION],
     ['the server answers HTTP 429', { status: 429, raw: 'Too Many Requests' }, NO_CONNECTION],
     ['the server refuses', { body: envelope(0, null, 'Not now') }, 'Could not load'],
