@@ -44,8 +44,12 @@ const SERVER_MESSAGE_ALERT = 'Something Went Wrong';
 const LOOKUP_REFUSED = 'Something went wrong !! Please try again...';
 const PROFILE_REFUSED = 'Error\nSomething went wrong !! Please try again...';
 const PROFILE_NOT_SAVED = 'The profile was not saved. Check the connection and try again.';
-/** The state line of a list or figures kept from an earlier load. */
-const STALE = /^Offline · last updated \d\d:\d\d$/;
+/** The state line of a list or figures kept from an earlier load, the server out of reach. */
+const STALE = /^No connection · last updated \d\d:\d\d$/;
+/** The state line after a refusal (here a page that is no answer of the server's): nothing kept stands in. */
+const NOT_LOADED = 'Could not load';
+/** Whether a fault is an answer (refused) rather than a server out of reach. */
+const refused = (fault: ApiFault) => fault === 'html';
 const FROM_STORED_ORDER = 'From the stored order: not confirmed by the server';
 const PUSH = { title: 'Depot notice', body: 'Collect the parcels at gate 2' };
 /** An unpaid dispatched order of the demo rider: its delivery asks for the payment. */
@@ -161,9 +165,9 @@ test("dashboard: a period that fails to load shows only that period's figures an
       await ended;
       await assertSettled(expected(fault, [SERVER_MESSAGE_ALERT]));
       assert.equal(await visible('tab', '1y').getAttribute('aria-selected'), 'true', fault);
-      if (year === null) {
+      if (year === null || refused(fault)) {
         assert.equal(await shownFigure('delivered_orders'), '', fault);
-        await text('Could not load').waitFor();
+        await text(refused(fault) ? NOT_LOADED : 'No connection').waitFor();
       } else {
         assert.equal(await figure('delivered_orders'), year, fault);
         await text(STALE).waitFor();
@@ -209,8 +213,8 @@ test('order lists: a reload that fails ends the spinners and keeps the assigned 
   await visible('tab', 'Delivery').click();
   await deliveryCard(UNPAID).waitFor();
 
-  /** Both pages after a reload: the zones and cards kept, and whether they say they are stale. */
-  const assertPages = async (stale: boolean) => {
+  /** Both pages after a reload: the zones and cards kept, and the state line they show (none: null). */
+  const assertPages = async (line: RegExp | string | null) => {
     await visible('button', 'Click').click();
     await page.getByRole('alert', { name: PUSH.title }).waitFor({ state: 'hidden' });
     // The dialog's button opens the orders tabs on "Pickup".
@@ -218,10 +222,14 @@ test('order lists: a reload that fails ends the spinners and keeps the assigned 
     await zoneHeaders().first().waitFor();
     await settlesTo(() => zoneHeaders().allInnerTexts(), zones);
     // (both pages of the tabs are drawn side by side)
-    assert.equal((await text(STALE).count()) > 0, stale, 'Pickup');
+    const shows = async () =>
+      line === null
+        ? (await text(STALE).count()) + (await text(NOT_LOADED).count()) === 0
+        : (await text(line).count()) > 0;
+    assert.equal(await shows(), true, 'Pickup');
     await visible('tab', 'Delivery').click();
     await deliveryCard(UNPAID).waitFor();
-    assert.equal((await text(STALE).count()) > 0, stale, 'Delivery');
+    assert.equal(await shows(), true, 'Delivery');
     assert.equal(await spinners().count(), 0);
   };
 
@@ -234,17 +242,17 @@ test('order lists: a reload that fails ends the spinners and keeps the assigned 
       // The push message's dialog is the only message; the lists fail silently,
       // keep what they had and say so.
       await assertSettled([`${PUSH.title}\n${PUSH.body}`], true);
-      await assertPages(true);
+      await assertPages(refused(fault) ? NOT_LOADED : STALE);
     });
     const reloaded = requestEnded(page, 'api/get/sort/assigned/orders/Dispatched');
     await push();
     await reloaded;
-    await assertPages(false);
+    await assertPages(null);
   }
   assert.deepEqual(app.pageErrors, []);
 });
 
-test('order details that fail to load show what was stored for the order, marked as such, with its actions; they load once the server is back', async () => {
+test('order details that cannot be loaded show what was stored for the order, marked as such, with its actions; refused ones the empty frame; they load once the server is back', async () => {
   const details = () => deliveryCard(UNPAID).getByRole('button', { name: 'Details', exact: true });
   /** Never loaded, the stored list's entry stands in; after one load, that record with its time. */
   let loadedOnce = false;
@@ -254,12 +262,26 @@ test('order details that fail to load show what was stored for the order, marked
       await details().click();
       await ended;
       await assertSettled(expected(fault, [LOOKUP_REFUSED]));
-      await text('Order ID: ' + UNPAID).waitFor();
-      await text(loadedOnce ? STALE : 'Offline: shown from the stored lists').waitFor();
-      for (const action of ['Complete', 'Fail']) await visible('button', action).waitFor();
+      if (refused(fault)) {
+        // A refusal is an answer: the empty frame, nothing stored in its place, nothing to close.
+        await text(NOT_LOADED).waitFor();
+        await text('Order ID:').waitFor();
+        assert.equal(await text('Order ID: ' + UNPAID).count(), 0);
+        assert.equal(await text(/No connection|Offline/).count(), 0);
+        for (const action of ['Complete', 'Fail']) {
+          assert.equal(await visible('button', action).count(), 0, action);
+        }
+      } else {
+        await text('Order ID: ' + UNPAID).waitFor();
+        await text(loadedOnce ? STALE : 'No connection: shown from the stored lists').waitFor();
+        for (const action of ['Complete', 'Fail']) await visible('button', action).waitFor();
+      }
     });
     await visible('button', 'Retry').click();
-    await until(async () => (await text(/^Offline/).count()) === 0, 'the details loaded again');
+    await until(
+      async () => (await text(/^No connection|^Could not load/).count()) === 0,
+      'the details loaded again',
+    );
     await text('Order ID: ' + UNPAID).waitFor();
     await visible('button', 'Complete').waitFor();
     loadedOnce = true;

@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { breakApi, closeApp, requestEnded, settlesTo, signIn, startApp, type App } from './harness';
 
-const STALE = /^Offline · last updated \d\d:\d\d$/;
+const STALE = /^No connection · last updated \d\d:\d\d$/;
 const DISPATCHED_PATH = 'api/get/sort/assigned/orders/Dispatched';
 
 let app: App;
@@ -116,13 +116,13 @@ test('a history page that cannot load says so with a retry; a failed refresh kee
     await visible('button', 'Menu').first().click();
     await visible('button', 'Cancelled Orders').last().click();
     await ended;
-    await text('Could not load').waitFor();
+    await text('No connection').waitFor();
     assert.equal(await text('Currently there are no order history').count(), 0);
   } finally {
     await heal();
   }
   await press('Retry', 'api/get/completed/orders/1/0');
-  await text('Could not load').waitFor({ state: 'hidden' });
+  await text('No connection').waitFor({ state: 'hidden' });
 
   const year = 'api/get/completed/orders/365/0';
   const loaded = requestEnded(page, year);
