@@ -23,7 +23,11 @@ import { KEPT_PER_ORDER, readStored } from './screenDataStore';
 import { screenQueries } from './screenQueries';
 import { createAppStore, restoreStore } from './store';
 import { makeUserModel } from '../test/fixtures';
-import { initialRoutePlan } from '../services/routePlan/routePlanSlice';
+import {
+  initialRoutePlan,
+  routePlanned,
+  type StoredPlan,
+} from '../services/routePlan/routePlanSlice';
 
 jest.mock('../api/orderLoads');
 
@@ -202,6 +206,7 @@ describe("screen data: what is kept of each screen's last load, and whose it is"
     store.dispatch(dispatchedOrdersLoaded([{ id: 2, order_id: 'QX2' }]));
     store.dispatch(dashboardLoaded({ total_delivered: 4 }));
     store.dispatch(languageChanged('ur'));
+    store.dispatch(routePlanned({ plan: { signature: 'QX2' } as StoredPlan, started: true }));
     jest.mocked(loadDashboard).mockImplementation(() => ok({ total_delivered: 4 }));
     await store.dispatch(screenQueries.endpoints.dashboard.initiate('1', { subscribe: false }));
     store.dispatch(userLogout());
@@ -223,11 +228,13 @@ describe("screen data: what is kept of each screen's last load, and whose it is"
       expect(dms.dispatchedOrders).toEqual([]);
       expect(dms.dashBorad).toEqual({});
       expect(screenData.queries).toEqual({});
+      expect(store.getState().routePlan).toEqual(initialRoutePlan);
       // Never was the new rider in the store beside the first rider's data.
       expect(seen).toEqual([[0, 0]]);
     } else {
       expect(dms.dispatchedOrders).toHaveLength(1);
       expect(Object.keys(screenData.queries)).toEqual(['dashboard/1']);
+      expect(store.getState().routePlan.plan?.signature).toBe('QX2');
     }
   });
 

@@ -3,6 +3,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { REHYDRATE } from 'redux-persist';
 import type { Coords } from '../../api/orderRecord';
+import { riderChanged } from '../../app/actions';
 import { isRecord, type RestoreAction } from '../../app/restored';
 import type { RoutePlan } from './planRoute';
 
@@ -70,7 +71,10 @@ export const routePlanSlice = createSlice({
     },
   },
   extraReducers: (builder) =>
-    builder.addCase(REHYDRATE, (_state, action: RestoreAction) => restore(action)),
+    builder
+      .addCase(REHYDRATE, (_state, action: RestoreAction) => restore(action))
+      // Another rider signed in: the plan was the first rider's round.
+      .addCase(riderChanged, () => initialRoutePlan),
 });
 
 export const { routePlanned, routeLegOpened } = routePlanSlice.actions;
