@@ -1,5 +1,11 @@
 import { uuid } from 'expo-modules-core';
-import { localActionTime, newActionKey } from './actionMeta';
+import {
+  localActionTime,
+  newActionKey,
+  positionAtAction,
+  positionHeaders,
+  STALE_FIX_MS,
+} from './actionMeta';
 import { newIdempotencyKey } from './durableQueue';
 
 afterEach(() => jest.restoreAllMocks());
@@ -47,5 +53,46 @@ describe('the one key maker', () => {
     expect(newIdempotencyKey(null)).toBe('a3bb189e-8bf9-4888-9912-ace4e6543002');
     expect(native).toHaveBeenCalledTimes(1);
     expect(random).not.toHaveBeenCalled();
+  });
+});
+
+describe('where an action was taken', () => {
+  const at = new Date(2026, 11, 23, 14, 5, 9);
+  const fix = (ageMs: number, accuracy: number | null = 12.5) => ({
+    latitude: 31.5204,
+    longitude: 74.3587,
+    accuracy,
+    time: at.getTime() - ageMs,
+  });
+
+  it.each([
+    ['no position known', null, 'none'],
+    ['a position without its accuracy', fix(0, null), 'none'],
+    ['a position taken just now', fix(0), 'fresh'],
+    ['one exactly two minutes old', fix(STALE_FIX_MS), 'fresh'],
+    ['one a moment older than two minutes', fix(STALE_FIX_MS + 1), 'stale'],
+    ['one an hour old', fix(3_600_000), 'stale'],
+    // the device's clock ran a little ahead of the phone's: not older, so fresh
+    ['one stamped a second after the action', fix(-1000), 'fresh'],
+  ])('%s: %s', (_, known, status) => {
+    const p = positionAtAction(at, known);
+    expect(p.status).toBe(status);
+    if (p.status === 'none') return;
+    expect(p).toMatchObject({ latitude: 31.5204, longitude: 74.3587, accuracy: 12.5 });
+    // the fix's time to the second, as the action's own time is written
+    expect(Date.parse(p.fixTime)).toBe(Math.floor((known?.time ?? 0) / 1000) * 1000);
+  });
+
+  it('goes out as the headers beside the action time, a place only when there is one', () => {
+    expect(positionHeaders({ status: 'none' })).toEqual({ 'X-Action-Position': 'none' });
+    jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-300);
+    const stale = positionAtAction(at, fix(STALE_FIX_MS + 60_000, 8));
+    expect(positionHeaders(stale)).toEqual({
+      'X-Action-Position': 'stale',
+      'X-Action-Latitude': '31.5204000',
+      'X-Action-Longitude': '74.3587000',
+      'X-Action-Accuracy': '8.0',
+      'X-Action-Position-Time': '2026-12-23T14:02:09+05:00',
+    });
   });
 });

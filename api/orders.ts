@@ -13,7 +13,7 @@ import { loadHistory } from './orderLoads';
 import { joinCodes } from './orderRecord';
 import { debugLine, payloadList, request, serverMessageText } from './request';
 import type { FilePart, Outcome, RequestPlan } from './request';
-import { freshMeta } from './actionMeta';
+import { freshMeta, positionHeaders, type ActionPosition } from './actionMeta';
 import { pickedOrdersOf, showActionRefusal } from './actionAnswers';
 import { keepUserCopy } from './sessionCopy';
 import type { HistoryOrder, Id, PickedOrder, UserModel } from './types';
@@ -88,12 +88,15 @@ export const getZoneOrdersDispatched =
 export interface ActionMeta {
   key: string;
   actionTime: string;
+  /** Where it was taken; left out for an action kept from before places were kept. */
+  position?: ActionPosition;
 }
 
 /** The headers that carry an action's key and time. */
 const actionHeaders = (meta: ActionMeta) => ({
   'Idempotency-Key': meta.key,
   'X-Action-Time': meta.actionTime,
+  ...(meta.position ? positionHeaders(meta.position) : {}),
 });
 
 /** The wire form of a failure report. */

@@ -1,5 +1,6 @@
 import type { PositionService } from './index';
 import { pageNavigator } from '../pageNavigator';
+import { lastFix } from './lastFix';
 
 // A single reading. While the duty tracker's position watch runs, the browser
 // may hold a fresh-reading request until the position changes; a recent
@@ -13,8 +14,13 @@ export function createPosition(): PositionService {
     getCurrentPosition(onReading) {
       const geo = pageNavigator()?.geolocation;
       if (!geo) return;
-      const deliver = (p: GeolocationPosition) =>
-        onReading({ coords: { latitude: p.coords.latitude, longitude: p.coords.longitude } });
+      const deliver = (p: GeolocationPosition) => {
+        const { latitude, longitude, accuracy } = p.coords;
+        const timestamp = p.timestamp || Date.now();
+        // Kept as the place of the rider's next action.
+        lastFix.note({ latitude, longitude, accuracy, time: timestamp });
+        onReading({ coords: { latitude, longitude } });
+      };
       geo.getCurrentPosition(
         deliver,
         (error) => {

@@ -4,11 +4,15 @@
 // Kept in memory only; the tracker marks when it runs and hands over every
 // position the device delivers (before its distance filter).
 
+import { lastFix } from './lastFix';
+
 export interface TrackerFix {
   latitude: number;
   longitude: number;
   /** When the device took it, in milliseconds since the epoch. */
   time: number;
+  /** Metres, when the device said. */
+  accuracy?: number | null;
 }
 
 let running = false;
@@ -28,6 +32,7 @@ export const trackerFix = {
   /** A position the tracker got (it runs, or it would not get one). */
   note(fix: TrackerFix): void {
     running = true;
+    lastFix.note({ ...fix, accuracy: fix.accuracy ?? null });
     if (!latest || fix.time >= latest.time) latest = { ...fix };
     listeners.forEach((l) => l(fix));
   },

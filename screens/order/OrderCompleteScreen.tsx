@@ -19,6 +19,7 @@ import { type CameraRequest, useCodeScanner } from './useCodeScanner';
 import { useManualEntry } from './useManualEntry';
 import { useDelivery } from './useDelivery';
 import { useReminderService } from './useReminderService';
+import { usePositionForAction } from './usePositionForAction';
 
 const scannerRequest = (): CameraRequest => ({
   androidOnly: true,
@@ -40,6 +41,7 @@ export default function OrderCompleteScreen({
   const { item } = route.params;
   const orderId = shownValue(item.order_id);
   const reminders = useReminderService();
+  usePositionForAction();
   const delivery = useDelivery(item, orderId, reminders);
   const scanner = useCodeScanner(delivery.waybills, scannerRequest);
   const [waybillModalVisible, setWaybillModalVisible] = useState(false);

@@ -17,6 +17,7 @@ import { actionTaken, failOrder as reportFailure } from '../../services/outbox/r
 import { CloseButton } from './CloseButton';
 import { ReasonList } from './ReasonList';
 import { returnToOrders } from './returnToOrders';
+import { usePositionForAction } from './usePositionForAction';
 
 /** The rider records that an order failed, by one tap on a reason from the server's list. */
 export default function OrderFailureScreen({
@@ -24,6 +25,7 @@ export default function OrderFailureScreen({
   route,
 }: ScreenProps<'OrderFailureScreen'>) {
   const dispatch = useAppDispatch();
+  usePositionForAction();
   const orderId = route.params.item;
   // The reasons are kept, so that an order can be failed without a connection.
   const reasons = useScreenData(

@@ -13,6 +13,7 @@ import { returnToOrders } from './returnToOrders';
 import { SignatureField } from './SignatureField';
 import { useReminderService } from './useReminderService';
 import { useSignatureSubmit } from './useSignatureSubmit';
+import { usePositionForAction } from './usePositionForAction';
 
 /** The sender signs for the parcels gathered on the batch update screen; sends the pick-up. */
 export default function SendersSignatureScreen({
@@ -20,6 +21,7 @@ export default function SendersSignatureScreen({
   route,
 }: ScreenProps<'SendersSignatureScreen'>) {
   const dispatch = useAppDispatch();
+  usePositionForAction();
   const { items } = route.params;
   const reminders = useReminderService();
   const [loading, setLoading] = useState(false);

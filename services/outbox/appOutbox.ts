@@ -3,7 +3,7 @@
 // the connection returning, the server answering any request, the app
 // coming to the front, and a retry timer.
 import { AppState, Platform } from 'react-native';
-import { localActionTime, newActionKey } from '../../api/actionMeta';
+import { localActionTime, newActionKey, positionAtAction } from '../../api/actionMeta';
 import { deliverOrderPlan, orderFailPlan, pickOrderPlan } from '../../api/orders';
 import { refreshOrderLists } from '../../api/refreshOrderLists';
 import { pickedOrdersOf } from '../../api/actionAnswers';
@@ -26,7 +26,7 @@ const os = (): 'android' | 'ios' | 'web' =>
 
 /** Sends one action as its request, with its key and time. */
 export function sendAction(action: OutboxAction, photo: PickedImage | null) {
-  const meta = { key: action.id, actionTime: action.actionTime };
+  const meta = { key: action.id, actionTime: action.actionTime, position: action.position };
   switch (action.kind) {
     case 'deliver': {
       const f = action.fields;
@@ -63,6 +63,7 @@ export const appOutboxDeps: OutboxDeps = {
   now: () => new Date(),
   newKey: newActionKey,
   actionTime: localActionTime,
+  positionAt: positionAtAction,
   // The store (and so the rider) sees the signed-in rider's own actions only;
   // another rider's wait in storage until that rider signs in again.
   publish: (list) =>

@@ -18,6 +18,7 @@
 // reached either, the submit says so (`not-kept`) and nothing is done.
 import { createRetryTimer, describeStorageError, type OutcomeClass } from '../../api/durableQueue';
 import { classifyOutcome } from '../../api/outcomeClass';
+import type { ActionPosition } from '../../api/actionMeta';
 import type { Outcome } from '../../api/request';
 import type { PickedImage } from '../../platform/imagePicker';
 import type { FileStore } from '../../platform/fileStore';
@@ -80,6 +81,8 @@ export interface OutboxDeps {
   now(): Date;
   newKey(): string;
   actionTime(at: Date): string;
+  /** Where an action taken at `at` was taken (left out: actions carry no place). */
+  positionAt?(at: Date): ActionPosition;
   /** The queue as it now stands (for the store). */
   publish(list: readonly OutboxAction[]): void;
   /** What a successful answer brings about; `later` when the rider had left the screen. */
@@ -104,6 +107,8 @@ export interface Outbox {
   retry(id: string): Promise<void>;
   /** Drops an action (the rider's choice) with its photo. */
   discard(id: string): Promise<void>;
+  /** Sends an action held back (`notBefore`) now, without waiting for its time. */
+  release(id: string): Promise<void>;
 }
 
 export function createOutbox(deps: OutboxDeps): Outbox {
@@ -292,10 +297,12 @@ export function createOutbox(deps: OutboxDeps): Outbox {
       cancelHold = null;
     },
     async submit(draft, photo = null) {
-      const id = deps.newKey();
+      const id = draft.id ?? deps.newKey();
+      const at = deps.now();
       const base = {
         id,
-        actionTime: deps.actionTime(deps.now()),
+        actionTime: deps.actionTime(at),
+        ...(deps.positionAt ? { position: deps.positionAt(at) } : {}),
         orderIds: draft.orderIds,
         driverId: deps.driverId() ?? '',
         state: 'waiting' as const,
@@ -359,6 +366,10 @@ export function createOutbox(deps: OutboxDeps): Outbox {
     async discard(id) {
       await update(without(id));
       await forget(id);
+    },
+    async release(id) {
+      await update((l) => l.map((a) => (a.id === id ? { ...a, notBefore: undefined } : a)));
+      await flush();
     },
   };
 }

@@ -25,6 +25,23 @@ const base = {
   attempts: v.fallback(finite, 0),
   signatureKept: v.fallback(v.boolean(), false),
   notBefore: v.fallback(v.optional(finite), undefined),
+  // Where it was taken: absent on actions kept before places were; a damaged
+  // place goes as none, never as a place.
+  position: v.optional(
+    v.fallback(
+      v.union([
+        v.object({ status: v.literal('none') }),
+        v.object({
+          status: v.picklist(['fresh', 'stale']),
+          latitude: finite,
+          longitude: finite,
+          accuracy: finite,
+          fixTime: text,
+        }),
+      ]),
+      { status: 'none' as const },
+    ),
+  ),
 };
 const storedAction = v.variant('kind', [
   v.object({

@@ -1,3 +1,4 @@
+import type { ActionPosition } from '../../api/actionMeta';
 import type { Id } from '../../api/types';
 
 /** The three kinds of the rider's actions that the outbox keeps. */
@@ -27,6 +28,12 @@ interface Base {
   id: string;
   /** The phone's time of the action, RFC 3339 with its offset. */
   actionTime: string;
+  /**
+   * Where the action was taken, as known at its moment (sent on every
+   * attempt, never the place of the send). Absent on actions kept before
+   * places were kept: they go without one.
+   */
+  position?: ActionPosition;
   /** The orders the action closes or picks up. */
   orderIds: string[];
   /** The rider who took it; it is sent only while that rider is signed in. */
@@ -72,6 +79,8 @@ export type OutboxDraft = (
 ) & {
   /** Hold it back until this time (ms since the epoch); see `OutboxAction`. */
   notBefore?: number;
+  /** The action's key, when the caller needs it beforehand (to take it back); else a new one. */
+  id?: string;
 };
 
 /** Where an action's signature is kept in the file store. */
