@@ -5,6 +5,12 @@
 // itself. Take it away, and let expo-constants report a bare build, as the
 // app's own build does. (The browser preset has no native modules.)
 if (process.env.EXPO_OS !== 'web') {
+  // Constants as the app's own build reports them: a bare build, and the
+  // event by which the native side runs a background task (both platforms).
+  const constants: Record<string, Record<string, unknown>> = {
+    ExponentConstants: { executionEnvironment: 'bare', appOwnership: null },
+    ExpoTaskManager: { EVENT_NAME: 'TaskManager.executeTask' },
+  };
   const native = require('react-native/Libraries/BatchedBridge/NativeModules').default;
   const proxy = native.NativeUnimoduleProxy as {
     exportedMethods: Record<string, unknown>;
@@ -12,19 +18,13 @@ if (process.env.EXPO_OS !== 'web') {
   };
   delete proxy.exportedMethods.ExpoGo;
   delete proxy.modulesConstants.ExpoGo;
-  Object.assign(proxy.modulesConstants.ExponentConstants, {
-    executionEnvironment: 'bare',
-    appOwnership: null,
-  });
   const core = require('expo-modules-core') as {
     NativeModulesProxy: Record<string, Record<string, unknown> | undefined>;
   };
   delete core.NativeModulesProxy.ExpoGo;
-  if (core.NativeModulesProxy.ExponentConstants) {
-    Object.assign(core.NativeModulesProxy.ExponentConstants, {
-      executionEnvironment: 'bare',
-      appOwnership: null,
-    });
+  for (const [name, values] of Object.entries(constants)) {
+    Object.assign(proxy.modulesConstants[name] ?? {}, values);
+    if (core.NativeModulesProxy[name]) Object.assign(core.NativeModulesProxy[name], values);
   }
   const modules = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo?.modules;
   if (modules && process.env.EXPO_OS === 'android') {
