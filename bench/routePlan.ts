@@ -8,10 +8,20 @@
 import { build } from 'esbuild';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { ROOT } from '../e2e/harness';
+import { DEMO, ROOT, startBackend } from '../e2e/harness';
 import { greatCircleMetres } from '../services/routePlan/distance';
 import { planRoute, type RouteStop } from '../services/routePlan/planRoute';
-import { CPU_SLOWDOWN, newSample, RUNS, spread, type FigureRow } from './lib';
+import {
+  CPU_SLOWDOWN,
+  interactiveAt,
+  longTasks,
+  newSample,
+  pause,
+  RUNS,
+  spread,
+  type FigureRow,
+} from './lib';
+import { APP_LOGIN } from './startup';
 import { benchDays, type Day } from './routeDays';
 
 const SPEED_M_PER_MS = (25 * 1000) / 3600000;
@@ -178,10 +188,95 @@ async function speedRows(browser: Browser, rows: FigureRow[]) {
 
 type PlanDay = (day: Day, sliced: boolean) => Promise<{ ms: number; stops: number }>;
 
-/** The planned route's rows: quality on the seeded days, and the plan's time in the browser. */
-export async function routePlanRows(rows: FigureRow[], browser: Browser): Promise<void> {
+/** A seeded day as the server's dispatched list (its envelope), the stops in the server's order. */
+function dispatchedAnswer(day: Day): string {
+  const payLoad = day.stops.map((s, i) => ({
+    id: 9000 + i,
+    order_no: i,
+    order_id: `QB${String(i + 1).padStart(5, '0')}`,
+    delivery_address: `House ${i + 1}, Street ${(i % 7) + 1}, Lahore`,
+    delivery_time: new Date(Date.now() + ((s.dueAt ?? day.now) - day.now)).toISOString(),
+    delivery_coords: JSON.stringify({ lat: s.at.lat, long: s.at.long }),
+    status: 'Dispatched',
+    status_label: 'Out for delivery',
+  }));
+  return JSON.stringify({ statusCode: 1, statusMessage: 'Success', payLoad });
+}
+
+/**
+ * In the app: the Delivery page with a 50-stop day, "Plan route" touched,
+ * until the planned list shows its last stop; the page's long tasks meanwhile.
+ */
+async function appRows(browser: Browser, appDist: string, rows: FigureRow[]) {
+  const day = benchDays().find((d) => d.name === 'spread town, 50 stops')!;
+  const backend = await startBackend({ DIST_DIR: appDist });
+  const shown: number[] = [];
+  const longest: number[] = [];
+  const counts: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const s = await newSample(browser, undefined, async (context) => {
+        await context.route('**/api/get/sort/assigned/orders/Dispatched', (route) =>
+          route.fulfill({ contentType: 'application/json', body: dispatchedAnswer(day) }),
+        );
+      });
+      try {
+        const { page } = s;
+        await page.goto(backend.url, { waitUntil: 'commit' });
+        await interactiveAt(page, APP_LOGIN);
+        await page.getByLabel('Phone Number', { exact: true }).fill(DEMO.withVehicle);
+        await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
+        await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+        await page
+          .getByRole('button', { name: 'Menu', exact: true })
+          .first()
+          .click({ timeout: 60000 });
+        await page.getByRole('button', { name: 'Orders', exact: true }).click();
+        await page.getByRole('tab', { name: 'Delivery' }).click({ timeout: 60000 });
+        const plan = page.getByRole('button', { name: 'Plan route', exact: true });
+        await plan.waitFor({ timeout: 60000 });
+        await page
+          .getByRole('button', { name: 'Details', exact: true })
+          .first()
+          .waitFor({ timeout: 60000 });
+        await pause(2000);
+        const from = await page.evaluate(() => performance.now());
+        await plan.click();
+        await page.getByTestId('planned-stop-50').waitFor({ timeout: 60000 });
+        const to = await page.evaluate(() => performance.now());
+        shown.push(to - from);
+        const tasks = await longTasks(page, from, to + 1);
+        longest.push(tasks.longest);
+        counts.push(tasks.count);
+      } finally {
+        await s.close();
+      }
+    }
+  } finally {
+    await backend.stop();
+  }
+  const t = spread(shown);
+  const l = spread(longest);
+  rows.push({
+    figure: `in the app, ${CPU_SLOWDOWN}× CPU: "Plan route" touched on a 50-stop Delivery page to the planned list drawn (position read, plan, 50 rows)`,
+    value: Math.round(t.median),
+    unit: `ms (${Math.round(t.min)}–${Math.round(t.max)}); long tasks over 50 ms: ${spread(counts).median}, most ${spread(counts).max} (longest ${Math.round(l.max)} ms)`,
+    target: `no task > 50 ms (${l.max <= 50 ? 'met' : 'missed'})`,
+  });
+}
+
+/**
+ * The planned route's rows: quality on the seeded days, the plan's time in
+ * the browser, and "Plan route" in the app built in `appDist`.
+ */
+export async function routePlanRows(
+  rows: FigureRow[],
+  browser: Browser,
+  appDist = join(ROOT, 'dist'),
+): Promise<void> {
   qualityRows(rows);
   await speedRows(browser, rows);
+  await appRows(browser, appDist, rows);
 }
 
 // `node --import tsx bench/routePlan.ts` runs these figures alone.

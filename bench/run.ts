@@ -290,7 +290,9 @@ async function main() {
       'route plan',
       async () =>
         addRows(
-          await figureRows((r) => import('./routePlan').then((m) => m.routePlanRows(r, browser))),
+          await figureRows((r) =>
+            import('./routePlan').then((m) => m.routePlanRows(r, browser, appDist)),
+          ),
         ),
     ],
     [

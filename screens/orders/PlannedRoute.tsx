@@ -1,9 +1,10 @@
 import dayjs from 'dayjs';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { DispatchedOrder } from '../../api/types';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { showToast } from '../../app/messages';
+import { nextTask } from '../../app/nextTask';
 import { fillIn } from '../../app/serverSentences';
 import { strings } from '../../app/strings';
 import { colors, fontSize, radius, space } from '../../app/theme';
@@ -15,6 +16,10 @@ import { roundOf, type Round } from '../../services/routePlan/roundOf';
 import type { StoredPlan } from '../../services/routePlan/routePlanSlice';
 import { routeSettings } from '../../services/routePlan/routeSettings';
 import { openPlannedLeg, planLegs } from './startPlannedRoute';
+
+// A long plan's rows come a few at a time, so that no one task draws them all.
+const FIRST_ROWS = 6;
+const ROWS_A_TASK = 10;
 
 const km = (metres: number) => (metres / 1000).toFixed(1);
 /** "hh:mm A", with the date in front when it is not today. */
@@ -55,11 +60,14 @@ export function PlannedRouteControl({ orders }: { orders: readonly DispatchedOrd
 
   // A delivery, a failure or a new order: plan again (once there is a plan).
   const stale = plan !== null && plan.signature !== round.signature;
+  // (A plan that ends after the list changed again is stale at once: the
+  // kept plan's round is in the dependencies so that it is planned again.)
+  const plannedFor = plan?.signature;
   useEffect(() => {
     if (stale) void dispatch(planDispatchedRoute('list-changed'));
-  }, [dispatch, stale, round.signature]);
+  }, [dispatch, stale, round.signature, plannedFor]);
 
-  const plan_ = useCallback(async () => {
+  const replan = useCallback(async () => {
     setBusy(true);
     const made = await dispatch(planDispatchedRoute('asked'));
     setBusy(false);
@@ -73,8 +81,8 @@ export function PlannedRouteControl({ orders }: { orders: readonly DispatchedOrd
   const onPlan = useCallback(async () => {
     if (busy) return;
     if (plan && !stale) setOpen(true);
-    else if (await plan_()) setOpen(true);
-  }, [busy, plan, stale, plan_]);
+    else if (await replan()) setOpen(true);
+  }, [busy, plan, stale, replan]);
 
   if (orders.length === 0) return null;
   return (
@@ -91,7 +99,7 @@ export function PlannedRouteControl({ orders }: { orders: readonly DispatchedOrd
           plan={plan && !stale ? plan : null}
           round={round}
           busy={busy}
-          onAgain={() => void plan_()}
+          onAgain={() => void replan()}
           onClose={() => setOpen(false)}
         />
       ) : null}
@@ -119,10 +127,24 @@ function PlannedRouteDialog({
     ? [fillIn(strings.route_total, { km: km(plan.metres) }), savingsText(plan)].join('. ')
     : strings.planning_route;
 
-  // The savings are read out as the plan comes (the live region does it on Android and in the browser).
+  // The savings are read out as the plan comes: the live region does it on
+  // Android and in the browser, iOS has no live regions.
   useEffect(() => {
-    if (plan) AccessibilityInfo.announceForAccessibility(summary);
+    if (plan && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(summary);
   }, [plan, summary]);
+
+  const [rows, setRows] = useState(FIRST_ROWS);
+  const stopCount = plan?.stops.length ?? 0;
+  useEffect(() => {
+    if (rows >= stopCount) return;
+    let live = true;
+    void nextTask().then(() => {
+      if (live) setRows((n) => n + ROWS_A_TASK);
+    });
+    return () => {
+      live = false;
+    };
+  }, [rows, stopCount]);
 
   const nextLeg = legsOpened < legs.length ? legsOpened : 0;
   const startLabel =
@@ -154,7 +176,7 @@ function PlannedRouteDialog({
       <ScrollView style={styles.scroll}>
         {plan ? (
           <View role="list" accessibilityLabel={strings.planned_route} testID="planned-route-list">
-            {plan.stops.map((s, i) => (
+            {plan.stops.slice(0, rows).map((s, i) => (
               <StopRow key={s.key} n={i + 1} stop={s} round={round} />
             ))}
           </View>
