@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { REHYDRATE } from 'redux-persist';
 import { dispatchedOrdersLoaded } from '../../app/actions';
+import { loadLanguage, strings } from '../../app/strings';
 import { useAppSelector } from '../../app/hooks';
 import type { DispatchedOrder } from '../../api/types';
 import { createFakeLinking } from '../../platform/linking';
@@ -154,6 +155,22 @@ describe('the planned route of the Delivery page', () => {
       expect(screen.queryByTestId('planned-route-list')).toBeNull();
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  it('speaks Urdu in Urdu, with the numbers as they are', async () => {
+    await loadLanguage('ur');
+    try {
+      show([order(1, 1), order(2, -1.5), order(3, 2), order(4, -3)]);
+      fireEvent.press(screen.getByRole('button', { name: 'راستہ ترتیب دیں' }));
+      await screen.findByTestId('planned-route-list');
+      expect(screen.getByTestId('planned-route-summary')).toHaveTextContent(
+        'کل 7.0 کلومیٹر۔ فہرست کی ترتیب سے 5.0 کلومیٹر (42 فیصد) کم',
+      );
+      expect(stopNames()[0]).toMatch(/^اسٹاپ 1، آرڈر QX1، House 1, Lahore، مقررہ وقت .*، وقت پر$/);
+      expect(screen.getByRole('button', { name: 'راستہ شروع کریں' })).toBeTruthy();
+    } finally {
+      strings.setLanguage('en');
     }
   });
 

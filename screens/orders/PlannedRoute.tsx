@@ -124,7 +124,10 @@ function PlannedRouteDialog({
   const legsOpened = useAppSelector((s) => s.routePlan.legsOpened);
   const legs = useMemo(() => (plan ? planLegs(plan, addressOf(round)) : []), [plan, round]);
   const summary = plan
-    ? [fillIn(strings.route_total, { km: km(plan.metres) }), savingsText(plan)].join('. ')
+    ? fillIn(strings.route_summary, {
+        total: fillIn(strings.route_total, { km: km(plan.metres) }),
+        savings: savingsText(plan),
+      })
     : strings.planning_route;
 
   // The savings are read out as the plan comes: the live region does it on
@@ -229,9 +232,10 @@ function StopRow({
   const due =
     stop.dueAt == null
       ? strings.route_no_due_time
-      : fillIn(strings.route_due_at, { time: clock(stop.dueAt) }) +
-        ', ' +
-        (stop.onTime ? strings.route_on_time : strings.route_late);
+      : fillIn(strings.route_due_at, {
+          time: clock(stop.dueAt),
+          state: stop.onTime ? strings.route_on_time : strings.route_late,
+        });
   return (
     <View
       role="listitem"
