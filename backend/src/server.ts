@@ -32,7 +32,7 @@ import { CheckThrottle } from './throttle';
 import { UploadStore } from './uploads';
 import { phoneKey } from './validate';
 import { PhoneVerifier } from './verify';
-import { SECURITY_HEADERS, securityHeaders } from './webSecurity';
+import { answerClientError, SECURITY_HEADERS, securityHeaders } from './webSecurity';
 
 export interface ServerOptions {
   /** Folder of the SQLite file and the uploads, or ':memory:' for a throw-away server. */
@@ -169,6 +169,7 @@ export async function createServer(opts: ServerOptions): Promise<CourierApp> {
     // that fails answers with the app's refusal and its message
     ajv: validatorOptions,
     schemaErrorFormatter: (errors) => inputError(errors),
+    clientErrorHandler: answerClientError,
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: {
       ignoreTrailingSlash: true,

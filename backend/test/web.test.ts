@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -109,6 +110,27 @@ describe('the web build and its headers', () => {
       const answer = await raw(s, path);
       assert.ok(answer.status >= 200 && answer.status < 500, `${path}: ${answer.status}`);
       assert.doesNotMatch(answer.body.toString(), /marker|%zz/, path);
+    }
+  });
+
+  it('answers requests that are no HTTP with the headers too, and echoes nothing', async () => {
+    const url = new URL(s.base);
+    for (const request of [
+      'GET /markerpath HTTP/1.1\r\nHost: x\r\nno colon marker\r\n\r\n',
+      'GET /markerpath HTTP/1.1\r\nHost: x\r\nX-Big: ' + 'm'.repeat(20_000) + '\r\n\r\n',
+    ]) {
+      const answer = await new Promise<string>((resolve, reject) => {
+        const socket = connect(Number(url.port), url.hostname, () => socket.write(request));
+        let text = '';
+        socket.on('data', (d: Buffer) => (text += String(d)));
+        socket.on('close', () => resolve(text));
+        socket.on('error', reject);
+      });
+      assert.match(answer, /^HTTP\/1\.1 4\d\d /);
+      assert.match(answer, /\r\ncontent-security-policy: [^\r]*frame-ancestors 'none'/i);
+      assert.match(answer, /\r\nx-content-type-options: nosniff\r\n/i);
+      assert.match(answer, /\r\nreferrer-policy: no-referrer\r\n/i);
+      assert.doesNotMatch(answer, /marker/);
     }
   });
 
