@@ -10,12 +10,14 @@
 //   positions it could not keep in the dashboard's tracking health.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import {
-  closeApp,
-  shownMessages,
   clearMessages,
+  closeApp,
+  deliveryCard,
+  drawOn,
   recordMessages,
+  shownMessages,
   signIn,
   startApp,
   until,
@@ -47,24 +49,6 @@ const text = (t: string) => page.getByText(t, { exact: true }).filter({ visible:
 const field = (label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 const indicator = () => page.getByTestId('outbox-indicator').filter({ visible: true });
 
-/** The card of one order on the "Delivery" page. */
-const deliveryCard = (code: string): Locator =>
-  page
-    .locator('div')
-    .filter({ has: page.getByText('ID: ' + code, { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: 'Details', exact: true }) })
-    .last();
-
-async function drawOn(pad: Locator) {
-  const box = await pad.boundingBox();
-  assert.ok(box, 'the signature pad is on screen');
-  await page.mouse.move(box.x + 20, box.y + box.height * 0.3);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.7, { steps: 10 });
-  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height * 0.3, { steps: 10 });
-  await page.mouse.up();
-}
-
 async function fromDrawer(entry: string) {
   await button('Menu').first().click();
   await button(entry).last().click();
@@ -72,8 +56,8 @@ async function fromDrawer(entry: string) {
 
 async function openDetails(code: string) {
   await page.getByRole('tab', { name: 'Delivery' }).click();
-  await deliveryCard(code).waitFor();
-  await deliveryCard(code).getByRole('button', { name: 'Details', exact: true }).click();
+  await deliveryCard(page, code).waitFor();
+  await deliveryCard(page, code).getByRole('button', { name: 'Details', exact: true }).click();
   await page.getByText('Order ID: ' + code).waitFor();
 }
 
@@ -91,6 +75,7 @@ async function fillAndSign() {
   const phone = field('Phone Number');
   if ((await phone.inputValue()) === '') await phone.fill('03001234567');
   await drawOn(
+    page,
     page.getByRole('img', { name: 'Recipient/SenderSignature' }).filter({ visible: true }),
   );
 }
@@ -159,7 +144,7 @@ test('a refused receipt gives its alert and sends nothing, for a paid and an unp
       assert.equal(deliveries, 0, 'no delivery was sent');
       assert.equal(await indicator().count(), 0, 'nothing waits to be sent');
       await backToOrders();
-      await deliveryCard(code).waitFor();
+      await deliveryCard(page, code).waitFor();
     }
   } finally {
     await page.unroute('**/api/get/receipt', refuse);

@@ -11,6 +11,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type Locator,
   type Page,
   type Request,
   type Route,
@@ -477,4 +478,25 @@ export async function clearMessages(page: Page): Promise<void> {
     const w = window as unknown as { __shownMessages?: string[] };
     if (w.__shownMessages) w.__shownMessages.length = 0;
   });
+}
+
+// ---- Helpers of the order screens' tests.
+
+/** The card of one order on the "Delivery" page (the one with its Details button). */
+export const deliveryCard = (page: Page, code: string): Locator =>
+  page
+    .locator('div')
+    .filter({ has: page.getByText('ID: ' + code, { exact: true }) })
+    .filter({ has: page.getByRole('button', { name: 'Details', exact: true }) })
+    .last();
+
+/** Draws a stroke across a signature pad with the mouse. */
+export async function drawOn(page: Page, pad: Locator): Promise<void> {
+  const box = await pad.boundingBox();
+  assert.ok(box, 'the signature pad is on screen');
+  await page.mouse.move(box.x + 20, box.y + box.height * 0.3);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.7, { steps: 10 });
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height * 0.3, { steps: 10 });
+  await page.mouse.up();
 }
