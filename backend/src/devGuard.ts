@@ -47,7 +47,8 @@ export function allowedOrigins(origins: readonly string[]): ReadonlySet<string> 
       url = null;
     }
     const origin = url?.origin;
-    if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || !origin)
+    const written = given.trim().replace(/\/$/, '').toLowerCase();
+    if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || origin !== written)
       throw new Error(`An allowed origin must be like http://localhost:8081, not "${given}"`);
     set.add(origin);
   }

@@ -213,6 +213,9 @@ describe('development endpoints', () => {
       });
       assert.equal(unset.headers.get('access-control-allow-origin'), null);
       assert.equal(unset.status, 403);
+      // a setting that is no origin stops the start rather than allowing more than meant
+      for (const bad of ['localhost:8081', 'http://localhost:8081/app', '*'])
+        await assert.rejects(startServer({ allowedOrigins: [bad] }), /allowed origin/, bad);
     } finally {
       await s.close();
       await plain.close();
