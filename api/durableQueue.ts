@@ -8,20 +8,23 @@
 // - answers: `readAnswer` (./envelope.ts) and `classifyOutcome` (./outcomeClass.ts);
 // - retries: `createRetryTimer` with a list of waits;
 // - storage: `readStoredJson` for what an earlier run (or version) wrote,
-//   `StorageRefused` for a write the storage would not take (a full phone).
+//   `describeStorageError` for a write the storage would not take (a full phone:
+//   the browser's QuotaExceededError, Android's SQLITE_FULL, iOS's "Failed to
+//   write value."), which each queue catches and counts or reports.
 // Depends on nothing of the app's (the tracker's background task uses it with
 // no screen alive).
 import { uuid } from 'expo-modules-core';
+import { parseJson } from './envelope';
 
 export { readAnswer } from './envelope';
-export { classifyOutcome, isAnswered, isRetryLater, type OutcomeClass } from './outcomeClass';
+export { classifyOutcome, type OutcomeClass } from './outcomeClass';
 
 type RandomSource = { getRandomValues?: <T extends ArrayBufferView | null>(array: T) => T };
 
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0'));
 
 /** A version 4 UUID from 16 random bytes. */
-export function uuidFromBytes(bytes: Uint8Array): string {
+function uuidFromBytes(bytes: Uint8Array): string {
   const b = Uint8Array.from(bytes.subarray(0, 16));
   b[6] = (b[6] & 0x0f) | 0x40;
   b[8] = (b[8] & 0x3f) | 0x80;
@@ -57,7 +60,7 @@ function globalCrypto(): RandomSource | null {
 export type RetryWaits = readonly [number, ...number[]];
 
 /** The wait after `failures` attempts in a row that did not reach the server (1 or more). */
-export function retryWait(waits: RetryWaits, failures: number): number {
+function retryWait(waits: RetryWaits, failures: number): number {
   const at = Math.min(Math.max(failures, 1), waits.length) - 1;
   return waits[at] ?? waits[0];
 }
@@ -108,32 +111,9 @@ function defaultTimer(fn: () => void, ms: number): () => void {
 /**
  * A stored JSON text read back: the value, or undefined when there is none
  * or it is damaged (a write cut short, another version's form). Callers
- * check the value's parts themselves and keep what is whole.
+ * check the value's parts with their schema and keep what is whole.
  */
-export function readStoredJson(text: string | null | undefined): unknown {
-  if (text == null || text === '') return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * A write the device's storage did not take: the browser's
- * QuotaExceededError, Android's "database or disk is full" (SQLITE_FULL)
- * from AsyncStorage, iOS's "Failed to write value." from AsyncStorage, a
- * file store with no space left. Whatever the cause, what was to be kept is
- * not kept; `cause` says what the storage said.
- */
-export class StorageRefused extends Error {
-  override readonly cause: unknown;
-  constructor(cause: unknown) {
-    super('storage refused the write: ' + describeStorageError(cause));
-    this.name = 'StorageRefused';
-    this.cause = cause;
-  }
-}
+export const readStoredJson = parseJson;
 
 /** A short text for a storage error (its name and message, no data). */
 export function describeStorageError(e: unknown): string {
@@ -141,13 +121,4 @@ export function describeStorageError(e: unknown): string {
     return e.name && e.name !== 'Error' ? `${e.name}: ${e.message}` : e.message;
   if (typeof e === 'object' && e !== null && 'message' in e) return String(e.message);
   return String(e);
-}
-
-/** Runs a storage write; a failure comes back as `StorageRefused`. */
-export async function keepOrRefuse<T>(write: () => Promise<T>): Promise<T> {
-  try {
-    return await write();
-  } catch (e) {
-    throw e instanceof StorageRefused ? e : new StorageRefused(e);
-  }
 }

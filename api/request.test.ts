@@ -4,6 +4,12 @@ import { Platform } from 'react-native';
 import RNFormData from 'react-native/Libraries/Network/FormData';
 import { SERVER_BASE } from '../app/config';
 import { envelope, installFakeFetch } from './fakeFetch';
+import {
+  onReachabilityChange,
+  onServerAnswered,
+  serverAnswered,
+  serverReachable,
+} from './reachability';
 import { buildAddress, mediaTypeOf, readEnvelope, readStatusCode, request } from './request';
 
 const originalFormData = global.FormData;
@@ -268,5 +274,29 @@ describe('file parts', () => {
     [{ uri: 'file:///noext' }, 'image/jpeg'],
   ])('media type of %j is %s', (file, type) => {
     expect(mediaTypeOf(file)).toBe(type);
+  });
+});
+
+describe('what a request tells of the server', () => {
+  it.each([
+    ['a success', { body: envelope(1) }, ['answered']],
+    ['a refusal', { body: envelope(2, null, 'No') }, ['answered']],
+    ['an HTTP refusal', { status: 404, body: '' }, ['answered']],
+    ['a 401', { status: 401, body: '' }, []],
+    ['a 503', { status: 503, body: '' }, ['unreachable']],
+    ['no connection', { throws: new TypeError('Network request failed') }, ['unreachable']],
+  ] as const)('%s: %j', async (_what, reply, told) => {
+    const heard: string[] = [];
+    const off = onServerAnswered(() => heard.push('answered'));
+    const offChange = onReachabilityChange(() => {
+      if (!serverReachable()) heard.push('unreachable');
+    });
+    serverAnswered(); // reachable to begin with
+    heard.length = 0;
+    installFakeFetch(reply);
+    await request({ label: 't', method: 'GET', path: 'api/x', headers: {} });
+    off();
+    offChange();
+    expect(heard).toEqual(told);
   });
 });

@@ -17,7 +17,7 @@
 import { Platform } from 'react-native';
 import { REQUEST_TIMEOUT_MS, SERVER_BASE } from '../app/config';
 import { isRecord, readAnswer, type Outcome } from './envelope';
-import { isRetryLater } from './outcomeClass';
+import { isAnswered, isRetryLater } from './outcomeClass';
 import { serverAnswered, serverUnreachable } from './reachability';
 import type { Id } from './types';
 
@@ -228,7 +228,10 @@ export async function request(plan: RequestPlan): Promise<Outcome> {
   } finally {
     clearTimeout(timer);
   }
-  if (outcome.kind !== 'failed') serverAnswered();
+  // An answer of the server's own (a 404 too) says it can be reached. A 401
+  // is left out: the outbox's actions wait through one, and would otherwise
+  // be sent again at once, and again.
+  if (isAnswered(outcome)) serverAnswered();
   else if (isRetryLater(outcome)) serverUnreachable();
   debugLine(plan.label + ' result:', `${plan.method} ${address} ${describe(outcome)}`);
   return outcome;
