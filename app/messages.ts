@@ -20,6 +20,8 @@ export interface ToastRequest {
   id: number;
   text: string;
   durationMs: number;
+  /** A button on the toast (such as "Undo"); pressing it also closes the toast. */
+  action?: { label: string; onPress: () => void };
 }
 
 type Listener = () => void;
@@ -92,6 +94,21 @@ export function showModalAlert(title: string, message: string, buttons: AlertBut
 const TOAST_LONG_MS = 3500;
 
 export function showToast(text: string): void {
-  toasts = [...toasts, { id: nextId++, text, durationMs: TOAST_LONG_MS }];
+  showActionToast(text, {});
+}
+
+/**
+ * A toast the rider can act on (such as "Undo"), shown for `durationMs`.
+ * Returns its id, for `messageQueue.closeToast`.
+ */
+export function showActionToast(
+  text: string,
+  options: { durationMs?: number; action?: ToastRequest['action'] },
+): number {
+  const id = nextId++;
+  const toast: ToastRequest = { id, text, durationMs: options.durationMs ?? TOAST_LONG_MS };
+  if (options.action) toast.action = options.action;
+  toasts = [...toasts, toast];
   emit();
+  return id;
 }

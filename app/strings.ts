@@ -303,6 +303,9 @@ const en = {
   use_typed_name: 'Use this name',
   delivery_photo: 'Delivery photo, tap to retake',
   waiting_to_send: 'waiting to send',
+  // the toast after a failure is recorded, and its button that takes it back
+  failure_recorded: 'Failure recorded',
+  undo: 'Undo',
   refused_by_server: 'refused',
   action_saved_offline: 'Saved: it will be sent when the connection returns',
   outbox_title: 'Waiting to send',

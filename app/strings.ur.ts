@@ -224,6 +224,8 @@ export const ur = {
   use_typed_name: 'یہ نام استعمال کریں',
   delivery_photo: 'ڈیلیوری کی تصویر، دوبارہ لینے کے لیے چھوئیں',
   waiting_to_send: 'بھیجنے کے منتظر',
+  failure_recorded: 'ناکامی درج ہو گئی',
+  undo: 'واپس لیں',
   refused_by_server: 'مسترد',
   action_saved_offline: 'محفوظ ہو گیا: کنکشن بحال ہوتے ہی بھیج دیا جائے گا',
   outbox_title: 'بھیجنے کے منتظر',

@@ -1,29 +1,64 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { messageQueue, type ToastRequest } from '../app/messages';
 import { colors, fontSize, radius, space } from '../app/theme';
+import { lastTouchTop } from './lastTouch';
+import { noticeBand, TOP_BAR_HEIGHT } from './noticeBand';
 import { messagesInsideDialogs, useTopOverlay } from './overlayStack';
 import { useAlerts, useToasts } from './useMessageQueue';
 import { ServerText } from './ServerText';
+import { useTopInset } from './useTopInset';
 
 function Toast({ toast }: { toast: ToastRequest }) {
   useEffect(() => {
     const timer = setTimeout(() => messageQueue.closeToast(toast.id), toast.durationMs);
     return () => clearTimeout(timer);
   }, [toast.id, toast.durationMs]);
+  const { action } = toast;
   return (
-    <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View
+      style={[styles.toast, action ? styles.withAction : null]}
+      pointerEvents={action ? 'auto' : 'none'}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
       <ServerText style={styles.text}>{toast.text}</ServerText>
+      {action ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={action.label}
+          onPress={() => {
+            messageQueue.closeToast(toast.id);
+            action.onPress();
+          }}
+          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+        >
+          <Text style={styles.actionText}>{action.label}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
 
-/** The pending toasts, floating above the bottom of whatever window holds them, newest last. */
+/**
+ * Where the toasts go: over the top bar's title, where they cover nothing
+ * the rider needs next; at the bottom instead when the rider has just
+ * touched the top bar itself (a control there may be wanted again).
+ */
+function placeOf(topInset: number): ViewStyle {
+  const touched = lastTouchTop();
+  const atBottom = touched !== null && touched < topInset + TOP_BAR_HEIGHT;
+  return atBottom ? styles.bottom : noticeBand(topInset);
+}
+
+/** The pending toasts, newest last. */
 export function ToastList() {
   const toasts = useToasts();
+  const topInset = useTopInset();
   if (!toasts.length) return null;
+  const place = placeOf(topInset);
   return (
-    <View pointerEvents="none" style={styles.host} testID="toast-host">
+    <View pointerEvents="box-none" style={[styles.host, place]} testID="toast-host">
       {toasts.slice(-3).map((t) => (
         <Toast key={t.id} toast={t} />
       ))}
@@ -43,14 +78,36 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center', zIndex: 1000 },
+  host: { zIndex: 1000 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center' },
   toast: {
     backgroundColor: colors.toast,
     borderRadius: radius.pill,
     paddingHorizontal: space.lg,
     paddingVertical: 10,
     marginTop: space.xs + space.xxs,
-    maxWidth: '90%',
+    maxWidth: '100%',
   },
-  text: { color: colors.onPrimary, fontSize: fontSize.sm, textAlign: 'center' },
+  withAction: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    paddingVertical: space.xxs,
+    paddingEnd: space.xs,
+  },
+  text: { color: colors.onPrimary, fontSize: fontSize.sm, textAlign: 'center', flexShrink: 1 },
+  action: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: space.sm,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.6 },
+  actionText: {
+    color: colors.onPrimary,
+    fontSize: fontSize.sm,
+    fontWeight: 'bold',
+    textDecorationLine: 'underline',
+  },
 });

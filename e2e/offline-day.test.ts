@@ -29,6 +29,7 @@ const PHOTO = Buffer.from(
   'base64',
 );
 const SAVED = 'Saved: it will be sent when the connection returns';
+const RECORDED = 'Failure recorded';
 /** RFC 3339 with the phone's offset, to the second. */
 const PHONE_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/;
 
@@ -247,7 +248,8 @@ test('through HTTP 500, time-outs and a stopped server each action is kept, show
     await openFromDelivery(failed, 'Fail');
     await page.getByText('Delivery/Pickup Failure Exception').waitFor();
     await button('Customer not available').click();
-    await text(SAVED).waitFor();
+    // Recorded, and held a few seconds for an "Undo" before it goes out.
+    await text(RECORDED).waitFor();
   });
   await button('2 waiting to send').waitFor();
   await page.getByRole('tab', { name: 'Delivery' }).click();
@@ -368,9 +370,11 @@ test('a failure whose answer was lost is sent again and recorded once', async ()
   await openFromDelivery(code, 'Fail');
   await page.getByText('Delivery/Pickup Failure Exception').waitFor();
   await button('Customer not available').click();
-  await text(SAVED).waitFor();
+  await text(RECORDED).waitFor();
   await button('1 waiting to send').waitFor();
-  assert.equal((await recorded()).length, before + 1, 'the server did record it');
+  // Sent once the time to take it back is up.
+  await until(async () => (await recorded()).length === before + 1, 'the server to record it');
+  await button('1 waiting to send').waitFor();
 
   await page.unroute('**/api/fail/order', lose);
   await connectionReturns();

@@ -5,6 +5,8 @@ import { useAppDispatch, useAppStore } from '../app/hooks';
 import { isSignInAreaShown, setSignedInCheck } from '../app/navigationService';
 import { PRIMARY_COLOR, SECONDARY_COLOR } from '../app/theme';
 import { LoadingIndicator } from '../components/LoadingIndicator';
+import { noticeBand } from '../components/noticeBand';
+import { useTopInset } from '../components/useTopInset';
 import { backgroundTracker } from '../platform/backgroundTracker';
 import { network } from '../platform/network';
 import { findingLocation } from '../platform/position/findingLocation';
@@ -15,9 +17,11 @@ import { resumeTrackingIfStopped } from './tracking';
 /** The shared "Finding your location…" indicator, shown while an on-duty reading waits. */
 function FindingLocation() {
   const finding = useSyncExternalStore(findingLocation.subscribe, findingLocation.isFinding);
+  const topInset = useTopInset();
   if (!finding) return null;
+  // Over the top bar's title: the tabs and the "waiting to send" line under it stay clear.
   return (
-    <View pointerEvents="none" style={styles.host}>
+    <View pointerEvents="none" style={[noticeBand(topInset), styles.host]}>
       <View style={styles.banner} accessibilityRole="alert" accessibilityLiveRegion="polite">
         <LoadingIndicator size="small" color={SECONDARY_COLOR} />
         <Text style={styles.text}>{strings.finding_location}</Text>
@@ -74,16 +78,16 @@ export default function TrackingServices() {
 }
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', left: 0, right: 0, top: 56, alignItems: 'center', zIndex: 1001 },
+  host: { zIndex: 1001 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     backgroundColor: PRIMARY_COLOR,
     borderRadius: 20,
-    paddingHorizontal: 16,
+    paddingHorizontal: 12,
     paddingVertical: 8,
-    maxWidth: '90%',
+    maxWidth: '100%',
   },
-  text: { color: SECONDARY_COLOR, fontSize: 14 },
+  text: { color: SECONDARY_COLOR, fontSize: 14, flexShrink: 1 },
 });

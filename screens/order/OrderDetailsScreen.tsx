@@ -1,4 +1,4 @@
-import React, { useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -28,6 +28,7 @@ import { DetailsHeader } from './DetailsHeader';
 import { DetailsTop } from './DetailsTop';
 import { OrderActions } from './OrderActions';
 import { ProductTable } from './ProductTable';
+import { sendHeldFailure } from './heldFailure';
 import { useOrderDetails } from './useOrderDetails';
 
 /** One order in full; from the dispatched list also the place to call, navigate and close it. */
@@ -41,6 +42,11 @@ export default function OrderDetailsScreen({
   // given now, never the one of an earlier order.
   const wantedId = shown(route.params.item.order_id);
   const { details, loading, order, fromLists } = useOrderDetails(wantedId);
+  // Opening another order: a failure just recorded (and still open to
+  // "Undo") goes out now.
+  useEffect(() => {
+    void sendHeldFailure(wantedId);
+  }, [wantedId]);
   const [showDetails, setShowDetails] = useState(true);
   // The order whose content is scrolled down (the scroll area starts at the top for each order).
   const [scrolledFor, setScrolledFor] = useState<string | null>(null);

@@ -4,13 +4,18 @@ import { getFailureReasons } from '../../api/lookups';
 import type { Outcome } from '../../api/request';
 import type { FailureReason } from '../../api/types';
 import { messageQueue } from '../../app/messages';
-import { REFUSED, SUCCESS, UNREACHABLE } from '../../services/outbox/outboxTestKit';
+import {
+  REFUSED,
+  SUCCESS,
+  UNREACHABLE,
+  type TestOutbox,
+} from '../../services/outbox/outboxTestKit';
 import { createAppStore } from '../../app/store';
 import { renderWithStore } from '../../test/renderWithStore';
+import { resetHeldFailure, UNDO_WINDOW_MS } from './heldFailure';
 import OrderFailureScreen from './OrderFailureScreen';
 import {
   closingTestbed,
-  deferred,
   failLookupsAs,
   keepTestsApart,
   loadsThroughLookups,
@@ -73,6 +78,18 @@ const expanded = (name: string) =>
 
 keepTestsApart();
 beforeEach(loadsThroughLookups);
+afterEach(resetHeldFailure);
+
+async function scheduleReminder(notifications: ReturnType<typeof closingTestbed>['notifications']) {
+  await notifications.schedule({
+    id: 'WB7',
+    title: 't',
+    message: 'm',
+    at: new Date(Date.now() + 3_600_000),
+    sound: 'default',
+    vibrate: true,
+  });
+}
 
 describe('OrderFailureScreen reasons', () => {
   it('shows the header with the order id and the top-level reasons, groups closed', async () => {
@@ -152,91 +169,87 @@ describe('OrderFailureScreen reasons', () => {
     expect(shownNames()).toEqual(['Retry', ...REASONS.map((r) => r.name)]);
     expect(screen.getByText(/^No connection · last updated \d\d:\d\d$/)).toBeTruthy();
     await tap('Wrong address');
-    expect(second.timeline[0]).toBe('fail WB7 2');
+    await timeIsUp(second.outbox);
+    expect(second.timeline).toContain('fail WB7 2');
   });
 });
+
+/** The few seconds to take a failure back are over: the outbox sends it. */
+async function timeIsUp(outbox: TestOutbox) {
+  await act(async () => {
+    outbox.now = new Date(Date.now() + 60_000);
+    outbox.runTimers();
+    await outbox.outbox.flush();
+  });
+}
+
+const undoButton = () => messageQueue.toasts().at(-1)?.action;
 
 describe('OrderFailureScreen report', () => {
   it.each([
     ['a plain reason', [], 'Wrong address', 'fail WB7 2'],
     ['a child of an open group', ['Recipient not available'], 'Not answering phone', 'fail WB7 12'],
   ])(
-    'one tap on %s reports it, returns, then reloads lists and the 1-day dashboard',
+    'one tap on %s records it and returns at once; it is sent when the time to take it back is up, then the lists and figures reload',
     async (_n, open, reason, sent) => {
-      const { timeline } = await setup();
+      const { timeline, outbox } = await setup();
       for (const group of open) await tap(group);
       await tap(reason);
-      expect(timeline).toEqual([
-        sent,
-        'navigate AllOrdersScreen',
-        'assigned Processing',
-        'dispatched Dispatched',
-        'dashboard',
+      expect(timeline).toEqual(['navigate AllOrdersScreen']);
+      expect(toastTexts()).toEqual(['Failure recorded']);
+      expect(undoButton()?.label).toBe('Undo');
+      expect(outbox.published().map((a) => [a.kind, a.orderIds, a.state])).toEqual([
+        ['fail', ['WB7'], 'waiting'],
       ]);
+      await timeIsUp(outbox);
+      expect(timeline).toEqual(['navigate AllOrdersScreen', sent]);
+      // Sent with the screen gone: the outbox reloads the lists and the figures behind it.
+      expect(outbox.runs).toEqual([1]);
+      expect(outbox.published()).toEqual([]);
     },
   );
 
-  it('returns without waiting for the position the list reload needs; reloads once', async () => {
-    const position = deferred<void>();
-    const { timeline } = await setup(REASONS, SUCCESS(), createAppStore(), position.promise);
+  it('"Undo" takes it back: nothing is ever sent, and the order keeps its reminder', async () => {
+    const { timeline, outbox, notifications } = await setup();
+    await scheduleReminder(notifications);
     await tap('Wrong address');
-    expect(timeline).toEqual([
-      'fail WB7 2',
-      'navigate AllOrdersScreen',
-      'assigned Processing',
-      'dispatched Dispatched',
-    ]);
-    await act(async () => position.resolve());
-    expect(timeline.slice(2)).toEqual([
-      'assigned Processing',
-      'dispatched Dispatched',
-      'dashboard',
-    ]);
-  });
-
-  it('while the report runs the spinner hides the reasons', async () => {
-    const held = deferred<Outcome>();
-    await setup(REASONS, held.promise);
-    await tap('Wrong address');
-    expect(shownNames()).toEqual([]);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await act(async () => held.resolve(REFUSED()));
-    expect(shownNames()).toContain('Wrong address');
-  });
-
-  it('a refused report shows nothing, refreshes nothing, keeps nothing and lets the rider choose again', async () => {
-    const { timeline, outbox } = await setup(REASONS, REFUSED());
-    await tap('Wrong address');
-    await tap('Wrong address');
-    expect(timeline).toEqual(['fail WB7 2', 'fail WB7 2']);
-    expect(messageQueue.alerts()).toEqual([]);
+    await act(async () => undoButton()?.onPress());
     expect(outbox.published()).toEqual([]);
+    await timeIsUp(outbox);
+    expect(timeline).toEqual(['navigate AllOrdersScreen']);
+    expect([...notifications.scheduled.keys()]).toEqual(['WB7']);
   });
 
-  it('a report that cannot reach the server is kept, the rider is told, and the screen leaves as after a success', async () => {
+  it('a refusal after the time is up comes back to the rider to retry or discard', async () => {
+    const { timeline, outbox } = await setup(REASONS, REFUSED('Already delivered'));
+    await tap('Wrong address');
+    await timeIsUp(outbox);
+    expect(timeline).toEqual(['navigate AllOrdersScreen', 'fail WB7 2']);
+    expect(outbox.published().map((a) => [a.orderIds, a.state, a.message])).toEqual([
+      [['WB7'], 'refused', 'Already delivered'],
+    ]);
+  });
+
+  it('without a connection it stays waiting once the time is up', async () => {
     const { timeline, outbox } = await setup(REASONS, UNREACHABLE);
     await tap('Wrong address');
-    expect(timeline).toEqual(['fail WB7 2', 'navigate AllOrdersScreen']);
-    expect(toastTexts()).toEqual(['Saved: it will be sent when the connection returns']);
+    await timeIsUp(outbox);
+    expect(timeline).toContain('fail WB7 2');
     expect(outbox.published().map((a) => [a.kind, a.orderIds, a.state])).toEqual([
       ['fail', ['WB7'], 'waiting'],
     ]);
   });
 
-  it.each([
-    ['sent', SUCCESS()],
-    ['kept', UNREACHABLE],
-  ])("the failed order's reminder ends once the report is %s", async (_what, answer) => {
-    const { notifications } = await setup(REASONS, answer);
-    await notifications.schedule({
-      id: 'WB7',
-      title: 't',
-      message: 'm',
-      at: new Date(Date.now() + 3_600_000),
-      sound: 'default',
-      vibrate: true,
-    });
+  it("the failed order's reminder ends once the failure stands, not at the tap", async () => {
+    jest.useFakeTimers({ now: Date.now() });
+    const { notifications } = await setup();
+    await scheduleReminder(notifications);
     await tap('Wrong address');
+    expect([...notifications.scheduled.keys()]).toEqual(['WB7']);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(UNDO_WINDOW_MS);
+    });
     expect([...notifications.scheduled.keys()]).toEqual([]);
+    jest.useRealTimers();
   });
 });

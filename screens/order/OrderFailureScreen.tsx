@@ -13,8 +13,9 @@ import { LoadState } from '../../components/LoadState';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import type { ScreenProps } from '../../navigation/routes';
 import { createReminderService } from '../../services/reminders';
-import { actionTaken, failOrder as reportFailure } from '../../services/outbox/riderActions';
+import { actionTaken } from '../../services/outbox/riderActions';
 import { CloseButton } from './CloseButton';
+import { recordFailure } from './heldFailure';
 import { ReasonList } from './ReasonList';
 import { returnToOrders } from './returnToOrders';
 import { usePositionForAction } from './usePositionForAction';
@@ -43,7 +44,7 @@ export default function OrderFailureScreen({
     sending.current = true;
     setLoading(true);
     try {
-      const result = await reportFailure(orderId, reasonId, createReminderService());
+      const result = await recordFailure(orderId, reasonId, createReminderService());
       if (actionTaken(result)) void dispatch(returnToOrders(result.kind === 'sent'));
     } finally {
       sending.current = false;
