@@ -48,3 +48,8 @@ export function onReachabilityChange(listener: Listener): () => void {
     changeListeners.delete(listener);
   };
 }
+
+/** The device's network is back: the server counts as reachable until a request finds otherwise. */
+export function serverReachableAgain(): void {
+  setReachable(true);
+}

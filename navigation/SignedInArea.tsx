@@ -6,6 +6,7 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { StyleSheet, View } from 'react-native';
+import { ConnectionLine } from '../components/ConnectionLine';
 import { InertView } from '../components/InertView';
 import {
   createNativeStackNavigator,
@@ -86,12 +87,16 @@ function DrawerContent(props: DrawerContentComponentProps) {
   return <DrawerMenu {...props} />;
 }
 
-/** The signed-in screens, out of reach while the drawer lies over them. */
+/**
+ * The signed-in screens, out of reach while the drawer lies over them, and
+ * under them the line that says the connection is lost (on every screen).
+ */
 function HomeArea() {
   const drawerOpen = useDrawerStatus() === 'open';
   return (
     <InertView inert={drawerOpen} style={styles.fill}>
       <HomeStack />
+      <ConnectionLine />
     </InertView>
   );
 }

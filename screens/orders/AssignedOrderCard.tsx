@@ -10,16 +10,18 @@ import { ServerText } from '../../components/ServerText';
 
 interface Props {
   order: ZoneOrder;
+  /** The card's number: its place in its zone as shown, from 1. */
+  number: number;
   /** Handed down by the list; an assigned card opens nothing. */
   navigation?: OrdersNavigation;
 }
 
 /** One order waiting for pick-up. For reading only: it has no control. */
-function AssignedOrderCardView({ order }: Props) {
+function AssignedOrderCardView({ order, number }: Props) {
   return (
     <View style={styles.card}>
       <View style={styles.top}>
-        <CardBadge text={show(order.order_no)} />
+        <CardBadge text={String(number)} />
         <View style={styles.address}>
           <Text style={styles.caption}>{strings.pickup_address}</Text>
           <ServerText style={styles.bold}>{show(order.pickup_address)}</ServerText>
@@ -44,15 +46,23 @@ export const AssignedOrderCard = memo(AssignedOrderCardView);
  */
 export const AssignedOrderRow = memo(function AssignedOrderRow({
   orders,
+  first,
   navigation,
 }: {
   orders: readonly ZoneOrder[];
+  /** The number of the row's first card (see `assignedRows`). */
+  first: number;
   navigation?: OrdersNavigation;
 }) {
   return (
     <>
       {orders.map((order, place) => (
-        <AssignedOrderCard key={place} order={order} navigation={navigation} />
+        <AssignedOrderCard
+          key={place}
+          order={order}
+          number={first + place}
+          navigation={navigation}
+        />
       ))}
     </>
   );

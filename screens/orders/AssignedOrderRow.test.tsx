@@ -16,7 +16,10 @@ const order = (n: number): ZoneOrder => ({
 // must stay (only their texts change), or each reuse builds every card anew.
 describe('AssignedOrderRow', () => {
   it('shows its orders one under the other, in order', () => {
-    render(<AssignedOrderRow orders={[order(1), order(2), order(3)]} />);
+    render(<AssignedOrderRow orders={[order(1), order(2), order(3)]} first={4} />);
+    // numbered on from the row's first number
+    expect(screen.getByText('4')).toBeTruthy();
+    expect(screen.getByText('6')).toBeTruthy();
     expect(screen.getAllByText(/^Shop \d, Liberty Market$/).map((t) => t.props.children)).toEqual([
       'Shop 1, Liberty Market',
       'Shop 2, Liberty Market',
@@ -26,9 +29,9 @@ describe('AssignedOrderRow', () => {
   });
 
   it('keeps its cards when it is given other orders, and drops only those it no longer needs', () => {
-    const view = render(<AssignedOrderRow orders={[order(1), order(2), order(3)]} />);
+    const view = render(<AssignedOrderRow orders={[order(1), order(2), order(3)]} first={1} />);
     const before = screen.getAllByText(/^Shop \d, Liberty Market$/);
-    view.rerender(<AssignedOrderRow orders={[order(7), order(8)]} />);
+    view.rerender(<AssignedOrderRow orders={[order(7), order(8)]} first={1} />);
     const after = screen.getAllByText(/^Shop \d, Liberty Market$/);
     expect(after.map((t) => t.props.children)).toEqual([
       'Shop 7, Liberty Market',

@@ -1,6 +1,6 @@
 import React, { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { DELIVERY_WARNING_SECONDS, dispatchedBadge, readInstant } from '../../api/orderRecord';
+import { DELIVERY_WARNING_SECONDS, readInstant } from '../../api/orderRecord';
 import type { DispatchedOrder } from '../../api/types';
 import { strings } from '../../app/strings';
 import { colors, fontSize, FONT_GRAY_COLOR, radius, space } from '../../app/theme';
@@ -69,6 +69,8 @@ function CardCountdown({ due, cards, cardKey }: CardCountdownProps) {
 
 interface Props {
   order: DispatchedOrder;
+  /** The card's number: its place in the list shown, from 1. */
+  number: number;
   cardKey: string;
   cards: ActiveCards;
   onNavigate: (order: DispatchedOrder) => void;
@@ -76,12 +78,12 @@ interface Props {
 }
 
 /** One order on its way to the recipient. */
-function DispatchedCardView({ order, cardKey, cards, onNavigate, onDetails }: Props) {
+function DispatchedCardView({ order, number, cardKey, cards, onNavigate, onDetails }: Props) {
   const due = readInstant(order.delivery_time);
   return (
     <View style={styles.card}>
       <View style={styles.top}>
-        <CardBadge text={dispatchedBadge(order.order_no)} />
+        <CardBadge text={String(number)} />
         <View style={styles.address}>
           <Text style={styles.caption}>{strings.delivery_address}</Text>
           <ServerText style={styles.bold}>{show(order.delivery_address)}</ServerText>

@@ -68,7 +68,9 @@ export default function OrdersScreenAssigned({ navigation = ordersNavigation }: 
         case 'caption':
           return <Text style={styles.caption}>{strings.current_order}</Text>;
         case 'orders':
-          return <AssignedOrderRow orders={item.orders} navigation={navigation} />;
+          return (
+            <AssignedOrderRow orders={item.orders} first={item.first} navigation={navigation} />
+          );
       }
     },
     [toggle, navigation],

@@ -134,16 +134,18 @@ describe('the countdown block of a dispatched card', () => {
 });
 
 describe('OrdersScreenDispatched', () => {
-  it('shows the cards in the server order with the badge one above order_no, address, id, status and due time', async () => {
+  it('shows the cards in the server order numbered 1, 2 ... by their place, with address, id, status and due time', async () => {
     const due = '2024-05-01 16:45:00';
-    await show([order(5, { order_no: 4, delivery_time: due }), order(2, { order_no: 0 })]);
+    // (the server's order_no plays no part in the number)
+    await show([order(5, { order_no: 7, delivery_time: due }), order(2, { order_no: 3 })]);
     expect(loads).toBe(1);
     const addresses = screen
       .getAllByText(/^House \d, Street 9, Lahore$/)
       .map((t) => t.props.children);
     expect(addresses).toEqual(['House 5, Street 9, Lahore', 'House 2, Street 9, Lahore']);
-    expect(screen.getByText('5')).toBeTruthy();
     expect(screen.getByText('1')).toBeTruthy();
+    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.queryByText('8')).toBeNull();
     expect(screen.getByText('ID: QX5')).toBeTruthy();
     expect(screen.getAllByText('Status: Dispatched')).toHaveLength(2);
     expect(screen.getByText(isolated('01 May, 2024 | 04:45 PM'))).toBeTruthy();

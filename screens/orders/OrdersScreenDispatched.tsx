@@ -69,6 +69,7 @@ export default function OrdersScreenDispatched({ navigation = ordersNavigation }
     ({ item, index }) => (
       <DispatchedCard
         order={item}
+        number={index + 1}
         cardKey={dispatchedKey(item, index)}
         cards={cards}
         onNavigate={onNavigate}

@@ -57,4 +57,34 @@ describe('assignedRows', () => {
     expect(shape(rows)).toEqual(['group', 'group', 'caption', '2 cards']);
     expect(cardsOf(rows).map((o) => o.id)).toEqual([200, 201]);
   });
+
+  // One rule with a connection and without: a card's number is its place in
+  // its zone as shown, whatever the server numbered it and whichever orders
+  // are hidden while their pick-up waits to be sent.
+  it('numbers the cards 1, 2, 3 ... within each zone, consecutively across rows', () => {
+    const groups: ZoneGroup[] = [
+      {
+        id: 1,
+        zone_orders: [{ id: 11, order_no: 4 }, { id: 12, order_no: 9 }, { id: 13 }, { id: 14 }],
+      },
+      {
+        id: 2,
+        zone_orders: [
+          { id: 21, order_no: 5 },
+          { id: 22, order_no: 6 },
+        ],
+      },
+    ];
+    const numbers = assignedRows(groups, allExpanded(groups)).flatMap((r) =>
+      r.kind === 'orders' ? r.orders.map((o, i) => [o.id, r.first + i]) : [],
+    );
+    expect(numbers).toEqual([
+      [11, 1],
+      [12, 2],
+      [13, 3],
+      [14, 4],
+      [21, 1],
+      [22, 2],
+    ]);
+  });
 });

@@ -31,7 +31,13 @@ export type AssignedRow =
   | { kind: 'group'; key: string; groupKey: string; group: ZoneGroup; expanded: boolean }
   | { kind: 'no-orders'; key: string }
   | { kind: 'caption'; key: string }
-  | { kind: 'orders'; key: string; orders: readonly ZoneOrder[] };
+  | {
+      kind: 'orders';
+      key: string;
+      orders: readonly ZoneOrder[];
+      /** The number of the row's first card: cards are numbered 1, 2, 3 ... within their zone as shown. */
+      first: number;
+    };
 
 const orderKey = (order: ZoneOrder, index: number) =>
   order.id === undefined ? `#${index}` : String(order.id);
@@ -39,7 +45,10 @@ const orderKey = (order: ZoneOrder, index: number) =>
 /**
  * The rows of the assigned list, one after the other: each group's header
  * and, under an expanded group, either the no-order text or the caption and
- * its orders in the server's order, ORDERS_PER_ROW cards a row.
+ * its orders in the server's order, ORDERS_PER_ROW cards a row. The cards
+ * are numbered by their place in their zone as the list shows it (with a
+ * connection or without, and with orders hidden while their pick-up waits to
+ * be sent), never by a number the server gave.
  */
 export function assignedRows(groups: readonly ZoneGroup[], expanded: ExpansionMap): AssignedRow[] {
   const rows: AssignedRow[] = [];
@@ -59,6 +68,7 @@ export function assignedRows(groups: readonly ZoneGroup[], expanded: ExpansionMa
         kind: 'orders',
         key: `o:${gk}:${orderKey(orders[start], start)}`,
         orders: orders.slice(start, start + ORDERS_PER_ROW),
+        first: start + 1,
       });
     }
   });

@@ -41,6 +41,7 @@ it.each<[string, React.ReactElement, (string | RegExp)[]]>([
         status_label: LONG_STATUS,
         delivery_time: '2026-12-23T18:10:00Z',
       }}
+      number={1}
       cardKey="1"
       cards={createActiveCards()}
       onNavigate={noop}
@@ -60,6 +61,7 @@ it.each<[string, React.ReactElement, (string | RegExp)[]]>([
         status_label: LONG_STATUS,
         promise_date: '2026-12-23T18:10:00Z',
       }}
+      number={1}
       navigation={ordersNavigation}
     />,
     [LONG_ADDRESS, /QX10001-RETURN-SECOND-ATTEMPT/, new RegExp(LONG_STATUS), /Dec, 2026/],

@@ -1,0 +1,37 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { strings } from '../app/strings';
+import { colors, fontSize, space } from '../app/theme';
+import { useConnectionLost } from '../app/useConnection';
+
+/**
+ * The one place that says the connection is lost: a line along the bottom of
+ * every signed-in screen, shown only while it is ("No connection"). The duty
+ * toggle's "Offline"/"Online" say whether the rider is on duty, not this.
+ */
+export function ConnectionLine() {
+  const lost = useConnectionLost();
+  const { bottom } = useSafeAreaInsets();
+  if (!lost) return null;
+  return (
+    <View
+      style={[styles.line, { paddingBottom: space.xs + bottom }]}
+      testID="connection-line"
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+    >
+      <Text style={styles.text}>{strings.no_connection}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    backgroundColor: colors.toast,
+    paddingTop: space.xs,
+    paddingHorizontal: space.md,
+    alignItems: 'center',
+  },
+  text: { color: colors.onPrimary, fontSize: fontSize.sm, fontWeight: 'bold' },
+});
