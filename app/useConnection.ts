@@ -1,9 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import {
-  onReachabilityChange,
-  serverReachable,
-  serverReachableAgain,
-} from '../api/reachability';
+import { onReachabilityChange, serverReachable, serverReachableAgain } from '../api/reachability';
 import { network } from '../platform/network';
 
 // Whether the app has a connection to its server, as the rider is told it:
