@@ -72,6 +72,9 @@ const figure = (id: string) => page.getByTestId(id).filter({ visible: true }).in
 /** A figure's text, or '' when it shows none (an empty text takes no room, so is not visible). */
 const shownFigure = async (id: string) =>
   (await page.getByTestId(id).filter({ visible: true }).count()) === 0 ? '' : figure(id);
+/** A text of the visible state line of a screen's data. */
+const stateLine = (t: string) =>
+  page.getByTestId('load-state').filter({ visible: true }).getByText(t, { exact: true });
 const zoneHeaders = () => visible('button', /, \d+ Orders$/);
 
 /** Lets the page finish what an ended request started (one frame and its timers). */
@@ -167,7 +170,8 @@ test("dashboard: a period that fails to load shows only that period's figures an
       assert.equal(await visible('tab', '1y').getAttribute('aria-selected'), 'true', fault);
       if (year === null || refused(fault)) {
         assert.equal(await shownFigure('delivered_orders'), '', fault);
-        await text(refused(fault) ? NOT_LOADED : 'No connection').waitFor();
+        // (the state line's own words; the connection line under the screen says it too)
+        await stateLine(refused(fault) ? NOT_LOADED : 'No connection').waitFor();
       } else {
         assert.equal(await figure('delivered_orders'), year, fault);
         await text(STALE).waitFor();

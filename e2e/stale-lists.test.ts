@@ -24,6 +24,9 @@ const visible = (role: 'button' | 'tab' | 'heading', name: string) =>
   page.getByRole(role, { name, exact: true }).filter({ visible: true });
 const text = (t: string | RegExp) =>
   page.getByText(t, { exact: typeof t === 'string' }).filter({ visible: true });
+/** A text of the visible state line of a list (the connection line under the screen says it too). */
+const stateLine = (t: string) =>
+  page.getByTestId('load-state').filter({ visible: true }).getByText(t, { exact: true });
 /** The order codes on the cards of both pages of the orders tabs (drawn side by side). */
 const orderIds = () => text(/^ID: QX\d+$/).allInnerTexts();
 
@@ -116,13 +119,13 @@ test('a history page that cannot load says so with a retry; a failed refresh kee
     await visible('button', 'Menu').first().click();
     await visible('button', 'Cancelled Orders').last().click();
     await ended;
-    await text('No connection').waitFor();
+    await stateLine('No connection').waitFor();
     assert.equal(await text('Currently there are no order history').count(), 0);
   } finally {
     await heal();
   }
   await press('Retry', 'api/get/completed/orders/1/0');
-  await text('No connection').waitFor({ state: 'hidden' });
+  await stateLine('No connection').waitFor({ state: 'hidden' });
 
   const year = 'api/get/completed/orders/365/0';
   const loaded = requestEnded(page, year);
