@@ -44,7 +44,10 @@ export default ({
     ios: { ...base.ios, googleServicesFile: ios },
     plugins: [
       ...(base.plugins ?? []),
-      '@react-native-firebase/app',
+      // Firebase's pods through CocoaPods, built as static frameworks
+      // (plugins/withFirebaseIos.js): the library refuses its Swift Package
+      // path with static linkage at `pod install`.
+      ['@react-native-firebase/app', { ios: { disableSPM: true } }],
       '@react-native-firebase/auth',
       '@react-native-firebase/messaging',
       './plugins/withFirebaseIos',
