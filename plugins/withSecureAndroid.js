@@ -3,6 +3,14 @@
 // secure store's keys must not leave the device in a backup). On Android 12
 // and later `allowBackup="false"` no longer stops a transfer to a new device;
 // the data extraction rules exclude everything from both.
+//
+// Debug builds (the `debug` and `debugOptimized` variants) load their
+// JavaScript from Metro on the developer's machine and talk to the
+// development back-end there, over plain HTTP on the local network, at an
+// address no file can know in advance (a network security config names
+// hosts, not address ranges). Their own source sets therefore carry a
+// network security config that allows cleartext; Android takes a variant's
+// resource over the main one, and release builds have only the main one.
 const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 const fs = require('fs');
 const path = require('path');
@@ -17,6 +25,14 @@ const NETWORK_CONFIG = `<?xml version="1.0" encoding="utf-8"?>
   </domain-config>
 </network-security-config>
 `;
+
+const DEBUG_NETWORK_CONFIG = `<?xml version="1.0" encoding="utf-8"?>
+<!-- Debug builds only: Metro and the development back-end on the developer's machine. -->
+<network-security-config>
+  <base-config cleartextTrafficPermitted="true" />
+</network-security-config>
+`;
+const DEBUG_VARIANTS = ['debug', 'debugOptimized'];
 
 const DOMAINS = [
   'root',
@@ -56,10 +72,19 @@ function withSecureAndroid(config) {
   return withDangerousMod(config, [
     'android',
     async (cfg) => {
-      const dir = path.join(cfg.modRequest.platformProjectRoot, 'app/src/main/res/xml');
-      fs.mkdirSync(dir, { recursive: true });
-      fs.writeFileSync(path.join(dir, 'network_security_config.xml'), NETWORK_CONFIG);
-      fs.writeFileSync(path.join(dir, 'data_extraction_rules.xml'), EXTRACTION_RULES);
+      const xml = (variant) => {
+        const dir = path.join(cfg.modRequest.platformProjectRoot, `app/src/${variant}/res/xml`);
+        fs.mkdirSync(dir, { recursive: true });
+        return dir;
+      };
+      fs.writeFileSync(path.join(xml('main'), 'network_security_config.xml'), NETWORK_CONFIG);
+      fs.writeFileSync(path.join(xml('main'), 'data_extraction_rules.xml'), EXTRACTION_RULES);
+      for (const variant of DEBUG_VARIANTS) {
+        fs.writeFileSync(
+          path.join(xml(variant), 'network_security_config.xml'),
+          DEBUG_NETWORK_CONFIG,
+        );
+      }
       return cfg;
     },
   ]);

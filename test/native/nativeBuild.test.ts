@@ -17,7 +17,7 @@ import {
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import {
   GOOGLE_APP_ID,
@@ -25,11 +25,11 @@ import {
   googleServiceInfoPlist,
   googleServicesJson,
 } from './placeholderFirebase';
+import { firebasePodRefusal, linkage } from './firebasePods';
 
 const root = join(__dirname, '..', '..');
-const requireFromExpo = createRequire(
-  createRequire(join(root, 'package.json')).resolve('expo/config-plugins'),
-);
+const requireFromRoot = createRequire(join(root, 'package.json'));
+const requireFromExpo = createRequire(requireFromRoot.resolve('expo/config-plugins'));
 const plist = (requireFromExpo('@expo/plist').default ?? requireFromExpo('@expo/plist')) as {
   parse(text: string): Record<string, unknown>;
 };
@@ -164,7 +164,7 @@ describe('the Android manifest', () => {
     assert.deepEqual(removed, ['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE']);
   });
 
-  it('allows no cleartext traffic except to loopback, and no backups', () => {
+  it('allows no backups, and names its network security config', () => {
     const [application] = tags(manifest(), 'application');
     assert.ok(application);
     assert.equal(attr(application, 'android:usesCleartextTraffic'), 'false');
@@ -177,11 +177,6 @@ describe('the Android manifest', () => {
     assert.equal(attr(application, 'android:dataExtractionRules'), '@xml/data_extraction_rules');
 
     const res = join(copy, 'android/app/src/main/res/xml');
-    const network = readFileSync(join(res, 'network_security_config.xml'), 'utf8');
-    assert.match(network, /<base-config cleartextTrafficPermitted="false"/);
-    const open = [...network.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1]).sort();
-    assert.deepEqual(open, ['10.0.2.2', '127.0.0.1', 'localhost']);
-
     const rules = readFileSync(join(res, 'data_extraction_rules.xml'), 'utf8');
     for (const part of ['cloud-backup', 'device-transfer']) {
       const section = new RegExp(`<${part}>([\\s\\S]*?)</${part}>`).exec(rules)?.[1] ?? '';
@@ -194,6 +189,61 @@ describe('the Android manifest', () => {
         );
       }
     }
+  });
+
+  describe('network security: cleartext', () => {
+    const sources = join(copy, 'android/app/src');
+    const config = (variant: string) =>
+      join(sources, variant, 'res/xml/network_security_config.xml');
+    const read = (variant: string) => {
+      const xml = readFileSync(config(variant), 'utf8');
+      return {
+        base: /<base-config\b[^>]*cleartextTrafficPermitted="(\w+)"/.exec(xml)?.[1],
+        open: [...xml.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1]).sort(),
+      };
+    };
+    // Source sets other than main and release belong to the debug variants.
+    const debugVariants = () =>
+      readdirSync(sources).filter((d) => !['main', 'release'].includes(d) && !d.startsWith('.'));
+
+    it('release builds: only to loopback and the emulator host', () => {
+      assert.deepEqual(read('main'), {
+        base: 'false',
+        open: ['10.0.2.2', '127.0.0.1', 'localhost'],
+      });
+      assert.ok(!existsSync(config('release')), 'no release config over the main one');
+    });
+
+    it("debug builds: also to the developer's machine on the local network", () => {
+      assert.deepEqual(debugVariants().sort(), ['debug', 'debugOptimized']);
+      for (const variant of debugVariants()) {
+        assert.deepEqual(read(variant), { base: 'true', open: [] }, variant);
+      }
+    });
+  });
+
+  it('has a light theme, whatever the phone is set to', () => {
+    const res = join(copy, 'android/app/src/main/res');
+    const styles = readFileSync(join(res, 'values/styles.xml'), 'utf8');
+    const parents = [...styles.matchAll(/<style name="([^"]+)" parent="([^"]+)"/g)];
+    assert.equal(
+      parents.find((m) => m[1] === 'AppTheme')?.[2],
+      'Theme.AppCompat.Light.NoActionBar',
+    );
+    for (const folder of readdirSync(res).filter((d) => d.startsWith('values'))) {
+      for (const file of readdirSync(join(res, folder))) {
+        assert.doesNotMatch(readFileSync(join(res, folder, file), 'utf8'), /DayNight/, file);
+      }
+    }
+    // The template's values-night holds an empty resource file: nothing in it may differ at night.
+    for (const folder of readdirSync(res).filter((d) => /-night\b/.test(d))) {
+      for (const file of readdirSync(join(res, folder))) {
+        const xml = readFileSync(join(res, folder, file), 'utf8');
+        assert.doesNotMatch(xml, /<(?!\/?resources\b|\?xml)\w/, `${folder}/${file}`);
+      }
+    }
+    const strings = readFileSync(join(res, 'values/strings.xml'), 'utf8');
+    assert.match(strings, /name="expo_system_ui_user_interface_style"[^>]*>light</);
   });
 
   it('carries the Firebase configuration given as a build setting', () => {
@@ -240,6 +290,10 @@ describe('the iOS Info.plist', () => {
     ]);
   });
 
+  it('keeps the light appearance on a phone set to dark', () => {
+    assert.equal(info().plist.UIUserInterfaceStyle, 'Light');
+  });
+
   it('allows no insecure loads outside the local network', () => {
     const ats = info().plist.NSAppTransportSecurity as Record<string, unknown>;
     assert.equal(ats.NSAllowsArbitraryLoads, false);
@@ -254,7 +308,23 @@ describe('the iOS Info.plist', () => {
     );
     assert.ok(schemes.includes(REVERSED_CLIENT_ID));
     assert.ok(schemes.includes('app-' + GOOGLE_APP_ID.replace(/:/g, '-')));
-    const pods = JSON.parse(readFileSync(join(copy, 'ios/Podfile.properties.json'), 'utf8'));
-    assert.equal(pods['ios.useFrameworks'], 'static');
+  });
+
+  it('has a Podfile whose Firebase set-up pod install accepts', () => {
+    const input = {
+      podfile: readFileSync(join(copy, 'ios/Podfile'), 'utf8'),
+      properties: JSON.parse(readFileSync(join(copy, 'ios/Podfile.properties.json'), 'utf8')),
+      reactNativePods: readFileSync(
+        join(
+          dirname(requireFromRoot.resolve('react-native/package.json')),
+          'scripts/react_native_pods.rb',
+        ),
+        'utf8',
+      ),
+    };
+    assert.equal(firebasePodRefusal(input), null);
+    // Through CocoaPods, the Firebase Swift pods need frameworks (or modular
+    // headers) for the Objective-C pods they import.
+    assert.notEqual(linkage(input), 'none');
   });
 });
