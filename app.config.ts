@@ -12,6 +12,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 //
 // Without them the build is a development build: phone numbers are verified
 // through the development back-end and push uses the platform's own token.
+// Every Android and iOS release bundle, with Firebase or without, also needs
+// EXPO_PUBLIC_SERVER_BASE (https) and EXPO_PUBLIC_CLIENT_SECRET, or it is not
+// built (scripts/releaseBuildSettings.cjs, called from babel.config.js).
 
 function settingFile(name: string, root: string): string | undefined {
   const value = process.env[name]?.trim();

@@ -3,6 +3,10 @@
 // required at once (test/syncImport.js). Builds keep `import()` so that the
 // bundler splits those modules into scripts of their own.
 const SYNC_IMPORT = require('path').join(__dirname, 'test/syncImport.js');
+const {
+  checkReleaseBuild,
+  releaseSettingsProblems,
+} = require('./scripts/releaseBuildSettings.cjs');
 
 function dynamicImportAsRequire({ types: t }) {
   return {
@@ -26,6 +30,12 @@ function dynamicImportAsRequire({ types: t }) {
 
 module.exports = function (api) {
   const testing = api.cache.using(() => process.env.NODE_ENV === 'test');
+  // Android and iOS release bundles stop here without their server address
+  // and client secret (scripts/releaseBuildSettings.cjs).
+  const platform = api.caller((caller) => caller && caller.platform);
+  const isDev = api.caller((caller) => Boolean(caller && caller.isDev));
+  const settings = api.cache.using(() => releaseSettingsProblems(process.env).join('\n'));
+  if (settings) checkReleaseBuild({ platform, isDev });
   return {
     presets: ['babel-preset-expo'],
     plugins: testing ? [dynamicImportAsRequire] : [],

@@ -1,6 +1,8 @@
 // Build settings, read from the environment when the bundle is built
 // (Expo inlines EXPO_PUBLIC_* variables). The values after `||` are the
-// development defaults; release builds set their own.
+// development defaults; release builds set their own, and an Android or iOS
+// release bundle without a server address over HTTPS and a client secret of
+// its own is not built (scripts/releaseBuildSettings.cjs).
 export const buildSettings = {
   serverBase: process.env.EXPO_PUBLIC_SERVER_BASE || '',
   clientSecret: process.env.EXPO_PUBLIC_CLIENT_SECRET || 'devClientSecret0000000000000000000000000',

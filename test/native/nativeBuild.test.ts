@@ -26,6 +26,7 @@ import {
   googleServicesJson,
 } from './placeholderFirebase';
 import { firebasePodRefusal, linkage } from './firebasePods';
+import { DEVELOPMENT_CLIENT_SECRET } from '../../scripts/releaseBuildSettings.cjs';
 
 const root = join(__dirname, '..', '..');
 const requireFromRoot = createRequire(join(root, 'package.json'));
@@ -76,8 +77,17 @@ function bundle(outDir: string, platform: 'android' | 'ios'): Buffer {
 const work = mkdtempSync(join(tmpdir(), 'native-build-'));
 const copy = join(work, 'app');
 const out = (name: string) => join(work, name);
-const exportFor = (platform: 'android' | 'ios', name: string, secret: string) =>
+// Phone exports are release bundles: they name a server over HTTPS and a
+// client secret of their own.
+const RELEASE_SERVER = 'https://couriers.example.test/';
+const exportFor = (
+  platform: 'android' | 'ios',
+  name: string,
+  secret: string,
+  server = RELEASE_SERVER,
+) =>
   run(['expo', 'export', '--platform', platform, '--output-dir', out(name)], root, {
+    EXPO_PUBLIC_SERVER_BASE: server,
     EXPO_PUBLIC_CLIENT_SECRET: secret,
   });
 
@@ -119,6 +129,26 @@ describe('phone bundles', () => {
       assert.ok(bundle(out(`${platform}-first`), platform).includes(FIRST_SECRET), platform);
     }
   });
+
+  it(
+    'a release bundle without a server address over HTTPS and a secret of its own is not built',
+    { timeout: 5 * 60_000 },
+    async () => {
+      for (const [server, secret, problem] of [
+        ['', '', /EXPO_PUBLIC_SERVER_BASE is not set[\s\S]*EXPO_PUBLIC_CLIENT_SECRET is not set/],
+        ['http://couriers.example.test/', FIRST_SECRET, /must be an https:\/\/ address/],
+        [RELEASE_SERVER, DEVELOPMENT_CLIENT_SECRET, /is the development secret/],
+      ] as const) {
+        await assert.rejects(
+          exportFor('ios', 'ios-unset', secret, server),
+          (e: Error) =>
+            /This ios release build lacks its build settings/.test(e.message) &&
+            problem.test(e.message),
+        );
+      }
+      assert.ok(!existsSync(join(out('ios-unset'), '_expo', 'static', 'js', 'ios')), 'no bundle');
+    },
+  );
 
   it(
     'a second build with another setting carries the new value and not the old one',
