@@ -35,7 +35,8 @@ module.exports = function (api) {
   const platform = api.caller((caller) => caller && caller.platform);
   const isDev = api.caller((caller) => Boolean(caller && caller.isDev));
   const settings = api.cache.using(() => releaseSettingsProblems(process.env).join('\n'));
-  if (settings) checkReleaseBuild({ platform, isDev });
+  // (Jest's preset names a platform too; its transforms are no bundle.)
+  if (settings && !testing) checkReleaseBuild({ platform, isDev });
   return {
     presets: ['babel-preset-expo'],
     plugins: testing ? [dynamicImportAsRequire] : [],
