@@ -21,7 +21,14 @@ function exportBundle(platform: PhonePlatform): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', [...args, '--output-dir', join(work, platform)], {
       cwd: root,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      // A release bundle names its server and secret (scripts/releaseBuildSettings.cjs).
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_SERVER_BASE: 'https://couriers.example.test/',
+        EXPO_PUBLIC_CLIENT_SECRET: 'entry-test-secret',
+      },
       stdio: ['ignore', 'ignore', 'pipe'],
     });
     let errors = '';
