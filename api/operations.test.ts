@@ -9,6 +9,7 @@ import { screenDataKey } from '../app/screenDataKeys';
 import { store } from '../app/store';
 import type { AppThunk } from '../app/store';
 import { createMemoryStorage, type KeyValueStorage } from '../platform/keyValueStorage';
+import { createFakeNetwork } from '../platform/network';
 import { overridePlatform, resetPlatforms } from '../platform/registry';
 import { makeUserModel } from '../test/fixtures';
 import {
@@ -744,6 +745,21 @@ describe('edge cases of single operations', () => {
     await expect(pending).resolves.toBe(false);
     expect(sent).toHaveLength(0);
     expect(changesSince(before)).toEqual({});
+  });
+
+  it('without a connection the dispatched list ends at once: no position asked for, nothing sent', async () => {
+    const net = createFakeNetwork();
+    net.connected = false;
+    overridePlatform('network', net);
+    const asked = jest.fn();
+    overridePlatform('position', { getCurrentPosition: asked });
+    const sent = installFakeFetch({ body: envelope(1, []) });
+    const before = snapshot();
+    await expect(run(getZoneOrdersDispatched())).resolves.toBe(false);
+    expect(asked).not.toHaveBeenCalled();
+    expect(sent).toHaveLength(0);
+    expect(changesSince(before)).toEqual({});
+    expect(store.getState().screenData.queries.dispatchedOrders?.error).toBe('unreachable');
   });
 
   it('a request that never gets an answer times out as a failed request', async () => {
