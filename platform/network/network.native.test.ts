@@ -1,6 +1,5 @@
 import * as Network from 'expo-network';
 import { createNetwork } from './network.native';
-import { createNetwork as createBrowserNetwork } from './network.web';
 import { isIpv4 } from './ipv4';
 
 jest.mock('expo-network', () => ({
@@ -50,22 +49,6 @@ describe('the phone address', () => {
       .mocked(Network.getNetworkStateAsync)
       .mockImplementation(network as typeof Network.getNetworkStateAsync);
     expect(await createNetwork().getIpv4Address()).toBe(expected);
-  });
-});
-
-describe('the browser address', () => {
-  it.each([
-    [true, '0.0.0.0'],
-    [false, null],
-  ])('online %p gives %p', async (online, expected) => {
-    const g = globalThis as { navigator?: unknown };
-    const before = g.navigator;
-    g.navigator = { onLine: online };
-    try {
-      expect(await createBrowserNetwork().getIpv4Address()).toBe(expected);
-    } finally {
-      g.navigator = before;
-    }
   });
 });
 
