@@ -39,6 +39,25 @@ const STORE_HOOKS = {
   message: 'Use useAppDispatch, useAppSelector and useAppStore from app/hooks.ts.',
 };
 
+// Files that only tests load: the tests, their kits and set-up, and the fakes
+// of the device facilities (platform/<name>/fake.ts).
+const TEST_FILES = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  '**/*TestKit.ts',
+  '**/*TestKit.tsx',
+  '**/fake.ts',
+  '**/fake.tsx',
+  '**/__mocks__/**',
+  'api/fakeFetch.ts',
+  'screens/signin/testServer.ts',
+  'test/**',
+  'e2e/**',
+  'bench/**',
+  'jest.*',
+  'eslint.config.test.ts',
+];
+
 module.exports = [
   ...expoConfig,
   prettier,
@@ -151,6 +170,31 @@ module.exports = [
     ignores: ['**/*.test.tsx', 'test/**'],
     rules: {
       'no-restricted-syntax': ['error', ...textInMarkup()],
+    },
+  },
+  {
+    // Fakes and test kits are for tests alone: the app never imports one.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: [...TEST_FILES],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/fake',
+                '**/fakeFetch',
+                '**/testServer',
+                '**/*TestKit',
+                '**/__mocks__/**',
+                '**/test/*',
+              ],
+              message: 'Test fakes and kits are imported by tests only.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

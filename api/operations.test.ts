@@ -8,8 +8,9 @@ import { messageQueue } from '../app/messages';
 import { screenDataKey } from '../app/screenDataKeys';
 import { store } from '../app/store';
 import type { AppThunk } from '../app/store';
-import { createMemoryStorage, type KeyValueStorage } from '../platform/keyValueStorage';
-import { createFakeNetwork } from '../platform/network';
+import { type KeyValueStorage } from '../platform/keyValueStorage';
+import { createMemoryStorage } from '../platform/keyValueStorage/fake';
+import { createFakeNetwork } from '../platform/network/fake';
 import { overridePlatform, resetPlatforms } from '../platform/registry';
 import { makeUserModel } from '../test/fixtures';
 import {

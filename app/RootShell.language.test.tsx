@@ -4,8 +4,8 @@ import { RootShell } from './RootShell';
 import { isMountedRef, navigationRef } from './navigationService';
 import { strings } from './strings';
 import { createManualPush } from '../platform/push';
-import { createFakeLocalNotifications } from '../platform/localNotifications';
-import { createMemoryStorage } from '../platform/keyValueStorage';
+import { createFakeLocalNotifications } from '../platform/localNotifications/fake';
+import { createMemoryStorage } from '../platform/keyValueStorage/fake';
 import { overridePlatform, resetPlatforms } from '../platform/registry';
 
 // A file of its own: the app's store is restored once per run.

@@ -7,9 +7,9 @@ import { strings } from './strings';
 import * as T from './actionTypes';
 import { makeUserModel } from '../test/fixtures';
 import { createManualPush } from '../platform/push';
-import { createFakeLocalNotifications } from '../platform/localNotifications';
+import { createFakeLocalNotifications } from '../platform/localNotifications/fake';
 import { addReminderListener } from '../services/reminders';
-import { createMemoryStorage } from '../platform/keyValueStorage';
+import { createMemoryStorage } from '../platform/keyValueStorage/fake';
 import { overridePlatform, resetPlatforms } from '../platform/registry';
 
 // The push paths, with every screen standing as its placeholder.

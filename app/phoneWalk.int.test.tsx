@@ -13,15 +13,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactTestInstance } from 'react-test-renderer';
 import type * as RegistryModule from '../platform/registry';
 import type * as StoreModule from './store';
-import type * as PermissionsModule from '../platform/permissions';
+import type * as PermissionsModule from '../platform/permissions/fake';
 import type * as PushModule from '../platform/push';
-import type * as SplashModule from '../platform/splashScreen';
-import type * as NetworkModule from '../platform/network';
-import type * as PickerModule from '../platform/imagePicker';
-import type * as NotificationsModule from '../platform/localNotifications';
-import type * as LinkingModule from '../platform/linking';
-import type * as PadModule from '../platform/signaturePad/fakeSignaturePad';
-import type * as ScannerModule from '../platform/scanner/fakeScanner';
+import type * as SplashModule from '../platform/splashScreen/fake';
+import type * as NetworkModule from '../platform/network/fake';
+import type * as PickerModule from '../platform/imagePicker/fake';
+import type * as NotificationsModule from '../platform/localNotifications/fake';
+import type * as LinkingModule from '../platform/linking/fake';
+import type * as PadModule from '../platform/signaturePad/fake';
+import type * as ScannerModule from '../platform/scanner/fake';
 import { startDevBackend, type DevBackend } from '../test/devBackend';
 import { cameraPicture, diskFileStore, phoneFetch, type SentForm } from '../test/phoneDevice';
 
@@ -181,18 +181,18 @@ describe(`a rider's day on ${Platform.OS}`, () => {
     // The facilities whose native side has no stand-in here.
     const { overridePlatform } = require('../platform/registry') as typeof RegistryModule;
     const { createFakePermissions } =
-      require('../platform/permissions') as typeof PermissionsModule;
+      require('../platform/permissions/fake') as typeof PermissionsModule;
     const { createManualPush } = require('../platform/push') as typeof PushModule;
-    const { createFakeSplashScreen } = require('../platform/splashScreen') as typeof SplashModule;
-    const { createFakeNetwork } = require('../platform/network') as typeof NetworkModule;
-    const { createFakeImagePicker } = require('../platform/imagePicker') as typeof PickerModule;
+    const { createFakeSplashScreen } =
+      require('../platform/splashScreen/fake') as typeof SplashModule;
+    const { createFakeNetwork } = require('../platform/network/fake') as typeof NetworkModule;
+    const { createFakeImagePicker } =
+      require('../platform/imagePicker/fake') as typeof PickerModule;
     const { createFakeLocalNotifications } =
-      require('../platform/localNotifications') as typeof NotificationsModule;
-    const { createFakeLinking } = require('../platform/linking') as typeof LinkingModule;
-    const { createFakeSignaturePad } =
-      require('../platform/signaturePad/fakeSignaturePad') as typeof PadModule;
-    const { createFakeScanner } =
-      require('../platform/scanner/fakeScanner') as typeof ScannerModule;
+      require('../platform/localNotifications/fake') as typeof NotificationsModule;
+    const { createFakeLinking } = require('../platform/linking/fake') as typeof LinkingModule;
+    const { createFakeSignaturePad } = require('../platform/signaturePad/fake') as typeof PadModule;
+    const { createFakeScanner } = require('../platform/scanner/fake') as typeof ScannerModule;
     const pad = createFakeSignaturePad();
     const picker = createFakeImagePicker();
     const notifications = createFakeLocalNotifications();

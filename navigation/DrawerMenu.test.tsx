@@ -8,10 +8,10 @@ import { MALE_IMAGE, PROFILE_PICTURE } from '../app/images';
 import { messageQueue } from '../app/messages';
 import { navigate } from '../app/navigationService';
 import { createAppStore } from '../app/store';
-import { createMemoryStorage } from '../platform/keyValueStorage';
-import { createFakeLinking } from '../platform/linking';
+import { createMemoryStorage } from '../platform/keyValueStorage/fake';
+import { createFakeLinking } from '../platform/linking/fake';
 import { overridePlatform } from '../platform/registry';
-import { createFakeBackgroundTracker } from '../platform/backgroundTracker';
+import { createFakeBackgroundTracker } from '../platform/backgroundTracker/fake';
 import {
   envelope,
   installTestServer,

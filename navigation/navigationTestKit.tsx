@@ -6,7 +6,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { Provider } from 'react-redux';
 import { isMountedRef, navigate, navigationRef } from '../app/navigationService';
 import { createAppStore } from '../app/store';
-import { createMemoryStorage } from '../platform/keyValueStorage';
+import { createMemoryStorage } from '../platform/keyValueStorage/fake';
 import { createManualPush } from '../platform/push';
 import { overridePlatform } from '../platform/registry';
 import { RootNavigator } from './RootNavigator';

@@ -3,8 +3,9 @@
 // it; the answer kept for every later start.
 import { messageQueue } from '../app/messages';
 import { strings } from '../app/strings';
-import { createFakeBackgroundTracker, type BackgroundAccess } from '../platform/backgroundTracker';
-import { createMemoryStorage } from '../platform/keyValueStorage';
+import { type BackgroundAccess } from '../platform/backgroundTracker';
+import { createFakeBackgroundTracker } from '../platform/backgroundTracker/fake';
+import { createMemoryStorage } from '../platform/keyValueStorage/fake';
 import { overridePlatform, resetPlatforms } from '../platform/registry';
 import { DISCLOSURE_KEY } from './backgroundDisclosure';
 import { switchTracking } from './tracking';

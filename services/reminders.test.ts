@@ -1,8 +1,6 @@
 import { overridePlatform, resetPlatforms } from '../platform/registry';
-import {
-  createFakeLocalNotifications,
-  type LocalNotification,
-} from '../platform/localNotifications';
+import { type LocalNotification } from '../platform/localNotifications';
+import { createFakeLocalNotifications } from '../platform/localNotifications/fake';
 import {
   addReminderListener,
   createReminderService,

@@ -1,6 +1,7 @@
 import { messageQueue } from '../app/messages';
 import { SERVER_BASE } from '../app/config';
-import { AUTHORIZATION, createFakeBackgroundTracker } from '../platform/backgroundTracker';
+import { AUTHORIZATION } from '../platform/backgroundTracker';
+import { createFakeBackgroundTracker } from '../platform/backgroundTracker/fake';
 import { makeUserModel } from '../test/fixtures';
 import {
   isOnDuty,

@@ -17,14 +17,3 @@ declare module '../registry' {
 }
 
 export const appRestart = definePlatform('appRestart', createAppRestart);
-
-/** A fake that counts the restarts asked for. */
-export function createFakeAppRestart() {
-  const fake: AppRestart & { restarts: number } = {
-    restarts: 0,
-    async restart() {
-      fake.restarts += 1;
-    },
-  };
-  return fake;
-}

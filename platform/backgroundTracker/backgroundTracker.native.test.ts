@@ -1,7 +1,7 @@
 import { AppState, Platform } from 'react-native';
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
-import { createMemoryStorage } from '../keyValueStorage';
+import { createMemoryStorage } from '../keyValueStorage/fake';
 import { overridePlatform, resetPlatforms } from '../registry';
 import { AUTHORIZATION } from './index';
 import {

@@ -1,4 +1,4 @@
-import { createMemoryStorage } from '../keyValueStorage';
+import { createMemoryStorage } from '../keyValueStorage/fake';
 import { RETRY_LONGEST_MS } from './flushSchedule';
 import { AUTHORIZATION } from './index';
 import { createWebTracker, type LocksLike } from './backgroundTracker.web';

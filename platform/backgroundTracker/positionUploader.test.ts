@@ -1,4 +1,5 @@
-import { createMemoryStorage, SENSITIVE_KEYS } from '../keyValueStorage';
+import { SENSITIVE_KEYS } from '../keyValueStorage';
+import { createMemoryStorage } from '../keyValueStorage/fake';
 import { createPositionUploader, QUEUE_KEY, SESSION_KEY, uploadVerdict } from './positionUploader';
 import { createTrackerEvents } from './trackerEvents';
 import { createFakeServer, north, settingsFor } from './trackerTestKit';

@@ -1,4 +1,4 @@
-import { createMemoryStorage } from './index';
+import { createMemoryStorage } from './fake';
 import { createListStorage, OPEN_WAIT_MS, type TextTable } from './listStorage.web';
 
 // IndexedDB's object store as the list storage uses it: texts by key;

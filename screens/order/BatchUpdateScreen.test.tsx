@@ -2,9 +2,9 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigate } from '../../app/navigationService';
-import { createFakePermissions } from '../../platform/permissions';
+import { createFakePermissions } from '../../platform/permissions/fake';
 import { overridePlatform } from '../../platform/registry';
-import { createFakeScanner } from '../../platform/scanner/fakeScanner';
+import { createFakeScanner } from '../../platform/scanner/fake';
 import { renderWithStore } from '../../test/renderWithStore';
 import BatchUpdateScreen from './BatchUpdateScreen';
 import { alertTexts, keepTestsApart, screenProps, toastTexts } from './orderTestKit';

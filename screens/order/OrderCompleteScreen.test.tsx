@@ -4,10 +4,11 @@ import { gerRecieptInfoAnswer, getRecieptAnswer, type LookupAnswer } from '../..
 import type { Outcome } from '../../api/request';
 import type { OrderDetails, Receipt, RecipientDetail } from '../../api/types';
 
-import { createFakeImagePicker } from '../../platform/imagePicker';
-import { createFakePermissions, type Permissions } from '../../platform/permissions';
+import { createFakeImagePicker } from '../../platform/imagePicker/fake';
+import { type Permissions } from '../../platform/permissions';
+import { createFakePermissions } from '../../platform/permissions/fake';
 import { overridePlatform } from '../../platform/registry';
-import { createFakeScanner } from '../../platform/scanner/fakeScanner';
+import { createFakeScanner } from '../../platform/scanner/fake';
 import { REFUSED, SUCCESS, UNREACHABLE } from '../../services/outbox/outboxTestKit';
 import type { AppStore } from '../../app/store';
 import { renderWithStore } from '../../test/renderWithStore';

@@ -5,7 +5,7 @@ import { dispatchedOrdersLoaded } from '../../app/actions';
 import { loadLanguage, strings } from '../../app/strings';
 import { useAppSelector } from '../../app/hooks';
 import type { DispatchedOrder } from '../../api/types';
-import { createFakeLinking } from '../../platform/linking';
+import { createFakeLinking } from '../../platform/linking/fake';
 import type { PositionService } from '../../platform/position';
 import { overridePlatform, resetPlatforms } from '../../platform/registry';
 import { selectDispatchedOrders } from '../../services/outbox/selectors';

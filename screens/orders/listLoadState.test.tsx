@@ -6,7 +6,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { envelope, installFakeFetch, type Reply } from '../../api/fakeFetch';
 import * as T from '../../app/actionTypes';
 import { createAppStore } from '../../app/store';
-import { createFakeLocalNotifications } from '../../platform/localNotifications';
+import { createFakeLocalNotifications } from '../../platform/localNotifications/fake';
 import { createManualPush } from '../../platform/push';
 import { overridePlatform, resetPlatforms } from '../../platform/registry';
 import { makeUserModel } from '../../test/fixtures';

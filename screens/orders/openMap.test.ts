@@ -1,7 +1,8 @@
 import { messageQueue } from '../../app/messages';
 import type { DispatchedOrder } from '../../api/types';
-import { createFakeLinking } from '../../platform/linking';
-import { createFakePermissions, type Permissions } from '../../platform/permissions';
+import { createFakeLinking } from '../../platform/linking/fake';
+import { type Permissions } from '../../platform/permissions';
+import { createFakePermissions } from '../../platform/permissions/fake';
 import type { PositionReading } from '../../platform/position';
 import { overridePlatform, resetPlatforms } from '../../platform/registry';
 import { startCombinedRoute } from './combinedRoute';

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { strings } from '../../app/strings';
 import { createAppStore } from '../../app/store';
-import { createMemoryStorage } from '../../platform/keyValueStorage';
+import { createMemoryStorage } from '../../platform/keyValueStorage/fake';
 import { outboxChanged } from '../../app/actions';
 import {
   REFUSED,

@@ -7,7 +7,7 @@ import * as T from '../../app/actionTypes';
 import { createAppStore } from '../../app/store';
 import type { LanguageCode } from '../../app/strings';
 import { toggleDrawer } from '../../app/navigationService';
-import { createFakeAppRestart } from '../../platform/appRestart';
+import { createFakeAppRestart } from '../../platform/appRestart/fake';
 import type { LayoutDirection } from '../../platform/layoutDirection';
 import { overridePlatform, resetPlatforms } from '../../platform/registry';
 import { makeUserModel } from '../../test/fixtures';

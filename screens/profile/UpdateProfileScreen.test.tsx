@@ -11,7 +11,7 @@ import { SERVER_BASE } from '../../app/config';
 import { messageQueue } from '../../app/messages';
 import { createAppStore } from '../../app/store';
 import type { ScreenProps } from '../../navigation/routes';
-import { createFakeImagePicker } from '../../platform/imagePicker';
+import { createFakeImagePicker } from '../../platform/imagePicker/fake';
 import { overridePlatform, resetPlatforms } from '../../platform/registry';
 import { makeUserModel } from '../../test/fixtures';
 import { renderWithStore } from '../../test/renderWithStore';

@@ -5,7 +5,7 @@ import { navigate } from '../../app/navigationService';
 import {
   createFakePhoneVerification,
   type FakeVerificationMode,
-} from '../../platform/phoneVerification';
+} from '../../platform/phoneVerification/fake';
 import { overridePlatform } from '../../platform/registry';
 import { renderWithStore } from '../../test/renderWithStore';
 import ForgetPasswordScreen from './ForgetPasswordScreen';

@@ -3,11 +3,11 @@ import { BackHandler } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { messageQueue } from '../../app/messages';
 import { navigate } from '../../app/navigationService';
-import { createMemoryStorage } from '../../platform/keyValueStorage';
+import { createMemoryStorage } from '../../platform/keyValueStorage/fake';
 import {
   createFakePhoneVerification,
   type FakeVerificationMode,
-} from '../../platform/phoneVerification';
+} from '../../platform/phoneVerification/fake';
 import { overridePlatform, resetPlatforms } from '../../platform/registry';
 import { renderWithStore } from '../../test/renderWithStore';
 import LogInWithPhone from './LogInWithPhone';

@@ -11,11 +11,12 @@ import { createAppStore } from '../../app/store';
 import { AlertHost } from '../../components/AlertHost';
 import { ToastHost } from '../../components/ToastHost';
 import { RootNavigator } from '../../navigation/RootNavigator';
-import { createMemoryStorage } from '../../platform/keyValueStorage';
-import { createFakeLinking } from '../../platform/linking';
-import { createFakePermissions, type Permissions } from '../../platform/permissions';
+import { createMemoryStorage } from '../../platform/keyValueStorage/fake';
+import { createFakeLinking } from '../../platform/linking/fake';
+import { type Permissions } from '../../platform/permissions';
+import { createFakePermissions } from '../../platform/permissions/fake';
 import { overridePlatform } from '../../platform/registry';
-import { createFakeSplashScreen } from '../../platform/splashScreen';
+import { createFakeSplashScreen } from '../../platform/splashScreen/fake';
 import { makeUserModel } from '../../test/fixtures';
 import { envelope, installTestServer, serverTestHooks } from './testServer';
 

@@ -3,8 +3,8 @@
 import { localActionTime } from '../../api/actionMeta';
 import type { Outcome } from '../../api/request';
 import type { PickedImage } from '../../platform/imagePicker';
-import { createMemoryFileStore } from '../../platform/fileStore';
-import { createMemoryStorage } from '../../platform/keyValueStorage';
+import { createMemoryFileStore } from '../../platform/fileStore/fake';
+import { createMemoryStorage } from '../../platform/keyValueStorage/fake';
 import { createOutbox, type OutboxDeps } from './outbox';
 import { createQueueStore } from './queueStore';
 import type { OutboxAction } from './types';

@@ -9,7 +9,7 @@ import {
   outboxSent,
 } from '../../app/actions';
 import { createAppStore } from '../../app/store';
-import { createMemoryStorage } from '../../platform/keyValueStorage';
+import { createMemoryStorage } from '../../platform/keyValueStorage/fake';
 import {
   selectAssignedOrders,
   selectDashboardPending,
