@@ -247,7 +247,7 @@ export function gerRecieptInfo(order_id: string): Promise<RecipientDetail | fals
 }
 
 /** `gerRecieptInfo`, telling a refusal from a server that could not be reached. */
-export function gerRecieptInfoAnswer(order_id: string): Promise<LookupAnswer<RecipientDetail>> {
+export function recipientAnswer(order_id: string): Promise<LookupAnswer<RecipientDetail>> {
   return lookupAnswer(recipientPlan(order_id), (p) => payloadRecord<RecipientDetail>(p));
 }
 
@@ -268,7 +268,7 @@ export function getReciept(waywill_numbers: string | readonly Id[]): Promise<Rec
 }
 
 /** `getReciept`, telling a refusal from a server that could not be reached. */
-export function getRecieptAnswer(
+export function receiptAnswer(
   waywill_numbers: string | readonly Id[],
 ): Promise<LookupAnswer<Receipt>> {
   return lookupAnswer(receiptPlan(waywill_numbers), (p) => payloadRecord<Receipt>(p));

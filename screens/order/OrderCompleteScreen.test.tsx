@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { gerRecieptInfoAnswer, getRecieptAnswer, type LookupAnswer } from '../../api/lookups';
+import { recipientAnswer, receiptAnswer, type LookupAnswer } from '../../api/lookups';
 import type { Outcome } from '../../api/request';
 import type { OrderDetails, Receipt, RecipientDetail } from '../../api/types';
 
@@ -89,13 +89,13 @@ async function setup(opts: Options = {}) {
   overridePlatform('imagePicker', picker);
   overridePlatform('permissions', perms);
   jest
-    .mocked(gerRecieptInfoAnswer)
+    .mocked(recipientAnswer)
     .mockResolvedValue(
       answerOf<RecipientDetail>(
         opts.recipient ?? { recipient_name: 'Sana Khan', recipient_phone: '03211234567' },
       ),
     );
-  jest.mocked(getRecieptAnswer).mockImplementation(async () => {
+  jest.mocked(receiptAnswer).mockImplementation(async () => {
     timeline.push('receipt');
     return answerOf<Receipt>(opts.receipt ?? RECEIPT);
   });
@@ -140,7 +140,7 @@ beforeEach(loadsThroughLookups);
 describe('OrderCompleteScreen opening', () => {
   it("prefills the recipient and lists the order's own number, which cannot be removed", async () => {
     await setup();
-    expect(gerRecieptInfoAnswer).toHaveBeenCalledWith('WB1');
+    expect(recipientAnswer).toHaveBeenCalledWith('WB1');
     expect(nameField().props.value).toBe('Sana Khan');
     expect(phoneField().props.value).toBe('03211234567');
     expect(screen.getByText('WB1')).toBeTruthy();
@@ -274,7 +274,7 @@ describe('OrderCompleteScreen submit checks', () => {
     fireEvent.changeText(phoneField(), phone);
     await submit();
     expect(toastTexts()).toEqual([toast]);
-    expect(getRecieptAnswer).not.toHaveBeenCalled();
+    expect(receiptAnswer).not.toHaveBeenCalled();
   });
 
   it('drawing, "Clear", then Submit asks for the signature', async () => {
@@ -420,7 +420,7 @@ describe('OrderCompleteScreen delivery', () => {
     await typeInDialog('C');
     act(() => pad.draw());
     await submit();
-    expect(getRecieptAnswer).toHaveBeenCalledWith('WB1,B,C');
+    expect(receiptAnswer).toHaveBeenCalledWith('WB1,B,C');
     await press('Yes');
     const sent = delivery();
     expect([sent.recipient_name, sent.recipient_phone, sent.photo, sent.waywill_numbers]).toEqual([

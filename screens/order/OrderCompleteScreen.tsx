@@ -88,7 +88,7 @@ export default function OrderCompleteScreen({
 
       <PaymentDialog
         visible={delivery.payment.visible}
-        reciept={delivery.payment.reciept}
+        receipt={delivery.payment.receipt}
         note={delivery.payment.fromStore ? strings.from_stored_order : undefined}
         onNo={delivery.payment.no}
         onYes={delivery.payment.yes}

@@ -8,7 +8,7 @@ import { Dialog } from '../../components/Dialog';
 
 export interface PaymentDialogProps {
   visible: boolean;
-  reciept: Receipt;
+  receipt: Receipt;
   onNo: () => void;
   onYes: () => void;
   /** Said under the title when the figures are not the server's (e.g. from the stored order). */
@@ -16,7 +16,7 @@ export interface PaymentDialogProps {
 }
 
 /** Asks the rider to confirm that the payment was collected; amounts as the server sent them. */
-export function PaymentDialog({ visible, reciept, onNo, onYes, note }: PaymentDialogProps) {
+export function PaymentDialog({ visible, receipt, onNo, onYes, note }: PaymentDialogProps) {
   const row = (label: string, value: unknown, testID: string, total = false) => (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
@@ -36,10 +36,10 @@ export function PaymentDialog({ visible, reciept, onNo, onYes, note }: PaymentDi
       ]}
     >
       {note ? <Text style={styles.note}>{note}</Text> : null}
-      {row(strings.paid, reciept.paid_amount, 'receipt-paid')}
-      {row(strings.remianing, reciept.unpaid_amount, 'receipt-unpaid')}
+      {row(strings.paid, receipt.paid_amount, 'receipt-paid')}
+      {row(strings.remianing, receipt.unpaid_amount, 'receipt-unpaid')}
       <View style={styles.line} />
-      {row(strings.total_amount, reciept.total_payment, 'receipt-total', true)}
+      {row(strings.total_amount, receipt.total_payment, 'receipt-total', true)}
       <Text style={styles.question}>{strings.are_you_sure_you_have_collected_payment}</Text>
     </Dialog>
   );

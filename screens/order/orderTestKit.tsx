@@ -2,7 +2,7 @@
 import { act } from '@testing-library/react-native';
 import type { LoadFailure, Loaded } from '../../api/loaded';
 import {
-  gerRecieptInfoAnswer,
+  recipientAnswer,
   getFailureReasons,
   getOrderDetails,
   loadFailureReasons,
@@ -51,7 +51,7 @@ export function failLookupsAs(failure: LoadFailure) {
 /**
  * For test files that mock `api/lookups`: the screens' loads answer through
  * the mocked lookups (`getOrderDetails` and `getFailureReasons`, whose
- * false counts as a refusal; `gerRecieptInfoAnswer`).
+ * false counts as a refusal; `recipientAnswer`).
  */
 export function loadsThroughLookups() {
   lookupFailure = 'refused';
@@ -64,7 +64,7 @@ export function loadsThroughLookups() {
   jest.mocked(loadOrderDetails).mockImplementation(through(getOrderDetails));
   jest.mocked(loadFailureReasons).mockImplementation(through(getFailureReasons));
   jest.mocked(loadRecipient).mockImplementation(async (orderId) => {
-    const answer = await gerRecieptInfoAnswer(orderId);
+    const answer = await recipientAnswer(orderId);
     if (answer.kind === 'answer') return { ok: true, data: answer.value };
     return { ok: false, failure: answer.kind === 'unreachable' ? 'unreachable' : 'refused' };
   });

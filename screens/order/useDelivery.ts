@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { getRecieptAnswer, type LookupAnswer } from '../../api/lookups';
+import { receiptAnswer, type LookupAnswer } from '../../api/lookups';
 import { joinCodes } from '../../api/orderRecord';
 import type { OrderDetails, Receipt } from '../../api/types';
 import { useAppDispatch, useAppStore } from '../../app/hooks';
@@ -46,7 +46,7 @@ export function useDelivery(item: OrderDetails, orderId: string, reminders: Remi
   const waybills = useCodeList();
   const [reciept, setReciept] = useState<Receipt>({});
   // The receipt was made from the stored orders: the server could not give one.
-  const [recieptFromStore, setRecieptFromStore] = useState(false);
+  const [receiptIsStored, setReceiptIsStored] = useState(false);
   const [recieptModalVisible, setRecieptModalVisible] = useState(false);
   const [submitLoading, setSubmitLoading] = useState(false);
   const [delivering, setDelivering] = useState(false);
@@ -128,7 +128,7 @@ export function useDelivery(item: OrderDetails, orderId: string, reminders: Remi
     setSubmitLoading(true);
     let answer: LookupAnswer<Receipt>;
     try {
-      answer = await getRecieptAnswer(joinCodes(codes));
+      answer = await receiptAnswer(joinCodes(codes));
     } finally {
       setSubmitLoading(false);
     }
@@ -165,7 +165,7 @@ export function useDelivery(item: OrderDetails, orderId: string, reminders: Remi
     const found = await receiptFor(codes);
     if (!found) return;
     setReciept(found.receipt);
-    setRecieptFromStore(found.fromStore);
+    setReceiptIsStored(found.fromStore);
     if (item.payment_status === 'Paid') await delieverOrder();
     else setRecieptModalVisible(true);
   };
@@ -187,8 +187,8 @@ export function useDelivery(item: OrderDetails, orderId: string, reminders: Remi
     sending: submitLoading || delivering,
     payment: {
       visible: recieptModalVisible,
-      reciept,
-      fromStore: recieptFromStore,
+      receipt: reciept,
+      fromStore: receiptIsStored,
       no: () => setRecieptModalVisible(false),
       yes: () => {
         setRecieptModalVisible(false);
