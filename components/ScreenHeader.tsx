@@ -1,5 +1,5 @@
 // ScreenHeader: a screen's own top bar, kept clear of the status bar and
-// cut-outs (the top inset, see useTopInset).
+// cut-outs (the top inset, see Screen.tsx).
 //
 //   <ScreenHeader title="Orders" start={<IconButton … />} end={<>…</>} />
 //
@@ -16,7 +16,7 @@
 import type React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, fontSize, HEADER_HEIGHT, radius, SHADOW, space, TOUCH_TARGET } from '../app/theme';
-import { useTopInset } from './useTopInset';
+import { useTopInset } from './Screen';
 
 export type ScreenHeaderLook = 'outlined' | 'raised' | 'bar';
 

@@ -7,7 +7,7 @@ import { noticeBand, TOP_BAR_HEIGHT } from './noticeBand';
 import { messagesInsideDialogs, useTopOverlay } from './overlayStack';
 import { useAlerts, useToasts } from './useMessageQueue';
 import { ServerText } from './ServerText';
-import { useTopInset } from './useTopInset';
+import { useTopInset } from './Screen';
 
 function Toast({ toast }: { toast: ToastRequest }) {
   useEffect(() => {

@@ -1,11 +1,13 @@
 import type React from 'react';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   createDrawerNavigator,
   useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useConnectionLost } from '../app/useConnection';
 import { ConnectionLine } from '../components/ConnectionLine';
 import { InertView } from '../components/InertView';
 import {
@@ -90,12 +92,19 @@ function DrawerContent(props: DrawerContentComponentProps) {
 /**
  * The signed-in screens, out of reach while the drawer lies over them, and
  * under them the line that says the connection is lost (on every screen).
+ * While that line is shown it keeps the bottom inset: the screens above it
+ * end at the line, not at the window's bottom.
  */
 function HomeArea() {
   const drawerOpen = useDrawerStatus() === 'open';
+  const lost = useConnectionLost();
+  const insets = useSafeAreaInsets();
+  const screenInsets = useMemo(() => (lost ? { ...insets, bottom: 0 } : insets), [lost, insets]);
   return (
     <InertView inert={drawerOpen} style={styles.fill}>
-      <HomeStack />
+      <SafeAreaInsetsContext.Provider value={screenInsets}>
+        <HomeStack />
+      </SafeAreaInsetsContext.Provider>
       <ConnectionLine />
     </InertView>
   );

@@ -6,7 +6,7 @@ import { isSignInAreaShown, setSignedInCheck } from '../app/navigationService';
 import { PRIMARY_COLOR, SECONDARY_COLOR } from '../app/theme';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { noticeBand } from '../components/noticeBand';
-import { useTopInset } from '../components/useTopInset';
+import { useTopInset } from '../components/Screen';
 import { backgroundTracker } from '../platform/backgroundTracker';
 import { network } from '../platform/network';
 import { findingLocation } from '../platform/position/findingLocation';

@@ -8,6 +8,7 @@ import { Gradient } from '../../components/Gradient';
 import { LoadState } from '../../components/LoadState';
 import { LtrRun } from '../../components/LtrRun';
 import { PushMessageDialog } from '../../components/PushMessageDialog';
+import { useBottomInset } from '../../components/Screen';
 import TrackingHealth from '../../services/TrackingHealth';
 import { OutboxIndicator } from '../outbox/OutboxIndicator';
 import { fullPictureAddress, shown } from './dashboardFigures';
@@ -29,6 +30,7 @@ export default function DashboardScreen() {
   const { figures, record, selectedDuration, choosePeriod, dialog, closeDialog, dismissDialog } =
     useDashboard();
   const [modalVisible, setModalVisible] = useState(false);
+  const bottomInset = useBottomInset();
 
   if (!user) return <View style={styles.empty} />;
 
@@ -59,7 +61,11 @@ export default function DashboardScreen() {
           pullToRefresh
         />
         <RiderRow user={user} record={record} onPicture={() => setModalVisible(true)} />
-        <View style={styles.panel}>
+        {/* The white panel runs under the navigation bar; its last lines stop above it. */}
+        <View
+          style={[styles.panel, { paddingBottom: space.xxl + bottomInset }]}
+          testID="dashboard-panel"
+        >
           <MoneyFigures record={record} />
           <PeriodSelector selected={selectedDuration} onSelect={choosePeriod} />
           <OrderTiles record={record} />

@@ -7,7 +7,7 @@ import { colors, fontSize, space } from '../../app/theme';
 import { lazyPart } from '../../navigation/lazyScreen';
 import type { ZoomableImageProps } from './ZoomableImage';
 import { StillPicture } from './StillPicture';
-import { useTopInset } from '../../components/useTopInset';
+import { useTopInset } from '../../components/Screen';
 import { strings } from '../../app/strings';
 
 // Zooming brings the gesture and animation libraries, the bulk of the

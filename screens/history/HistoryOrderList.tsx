@@ -1,5 +1,5 @@
-import React from 'react';
-import { FlatList, ImageBackground, RefreshControl, StyleSheet, Text } from 'react-native';
+import React, { useMemo } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
 import type { LoadFailure } from '../../api/loaded';
 import type { HistoryOrder } from '../../api/types';
 import { BACKGROUND } from '../../app/images';
@@ -8,6 +8,7 @@ import type { ScreenDataStatus } from '../../app/useScreenData';
 import { colors, space } from '../../app/theme';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { LoadState } from '../../components/LoadState';
+import { Screen, useBottomInset } from '../../components/Screen';
 import { HistoryOrderCard } from './HistoryOrderCard';
 
 interface HistoryOrderListProps {
@@ -41,8 +42,14 @@ export function HistoryOrderList({
   onOpen,
   onRefresh,
 }: HistoryOrderListProps) {
+  const bottomInset = useBottomInset();
+  // The last card scrolls clear of the navigation bar.
+  const content = useMemo(
+    () => [styles.content, { paddingBottom: space.xl + bottomInset }],
+    [bottomInset],
+  );
   return (
-    <ImageBackground source={BACKGROUND} style={styles.page} resizeMode="cover">
+    <Screen background={BACKGROUND}>
       <LoadState
         status={status}
         failure={failure}
@@ -58,7 +65,7 @@ export function HistoryOrderList({
           data={orders}
           keyExtractor={keyOf}
           renderItem={({ item }) => <HistoryOrderCard order={item} onOpen={onOpen} />}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={content}
           ListEmptyComponent={
             status === 'failed' ? null : (
               <Text style={styles.empty}>{strings.currently_there_are_no_order_history}</Text>
@@ -75,12 +82,11 @@ export function HistoryOrderList({
           }
         />
       )}
-    </ImageBackground>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   spinner: { marginTop: space.xl },
   content: { paddingBottom: space.xl, flexGrow: 1 },
   empty: {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, ImageBackground, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { DrawerActions } from '@react-navigation/native';
 import type { TransactionEntry } from '../../api/types';
 import { BACKGROUND } from '../../app/images';
@@ -8,6 +8,7 @@ import { colors, space } from '../../app/theme';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { LoadState } from '../../components/LoadState';
 import { MenuButton } from '../../components/MenuButton';
+import { Screen } from '../../components/Screen';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import type { ScreenProps } from '../../navigation/routes';
 import { TransactionPeriods } from './TransactionPeriods';
@@ -22,7 +23,7 @@ const keyOf = (entry: TransactionEntry, index: number): string =>
 export default function TransactionHistory({ navigation }: ScreenProps<'TransactionHistory'>) {
   const { records, history, loading, selected, choose } = useTransactions();
   return (
-    <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
+    <Screen background={BACKGROUND}>
       <ScreenHeader
         title={strings.transactions}
         start={<MenuButton onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())} />}
@@ -47,12 +48,11 @@ export default function TransactionHistory({ navigation }: ScreenProps<'Transact
         />
       )}
       <TransactionTotals history={history} />
-    </ImageBackground>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   band: { backgroundColor: colors.surface, paddingBottom: space.sm },
   spinner: { marginTop: space.xl },
   list: { flex: 1 },

@@ -4,11 +4,20 @@ import { shownValue as shown } from '../../api/shownValue';
 import type { TransactionSummary } from '../../api/types';
 import { strings } from '../../app/strings';
 import { colors, fontSize, space } from '../../app/theme';
+import { useBottomInset } from '../../components/Screen';
 
-/** The bar under the list: the period's cash received (green) and paid to the branch (red). */
+/**
+ * The bar under the list: the period's cash received (green) and paid to the
+ * branch (red). It stands at the window's foot: its white runs under the
+ * navigation bar, its figures stop above it.
+ */
 export function TransactionTotals({ history }: { history: TransactionSummary | null }) {
+  const bottomInset = useBottomInset();
   return (
-    <View style={styles.bar}>
+    <View
+      style={[styles.bar, { paddingBottom: space.sm + bottomInset }]}
+      testID="transaction-totals"
+    >
       <View style={styles.total}>
         <Text style={styles.label}>{strings.total_cash_recieved}</Text>
         <Text style={[styles.value, styles.received]}>{shown(history?.cash_received)}</Text>

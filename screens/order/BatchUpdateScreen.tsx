@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { FlatList, ImageBackground, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BACKGROUND } from '../../app/images';
 import { showToast } from '../../app/messages';
 import { navigate } from '../../app/navigationService';
@@ -9,6 +9,7 @@ import { BackButton } from '../../components/BackButton';
 import { Button } from '../../components/Button';
 import { IconButton } from '../../components/IconButton';
 import { readingAlign } from '../../components/readingAlign';
+import { Screen } from '../../components/Screen';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import type { ScreenProps } from '../../navigation/routes';
 import { BATCH_SCANNER_BANDS, ScannerModal } from './ScannerModal';
@@ -37,7 +38,7 @@ export default function BatchUpdateScreen({ navigation }: ScreenProps<'BatchUpda
   };
 
   return (
-    <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
+    <Screen background={BACKGROUND} safeAreaEdges={['bottom']} testID="batch-update-screen">
       <ScreenHeader
         look="raised"
         title={strings.batch_update}
@@ -100,12 +101,11 @@ export default function BatchUpdateScreen({ navigation }: ScreenProps<'BatchUpda
         onRead={scanner.onRead}
         onClose={scanner.close}
       />
-    </ImageBackground>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   entryRow: {
     flexDirection: 'row',
     alignItems: 'center',

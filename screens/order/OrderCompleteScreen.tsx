@@ -1,11 +1,12 @@
 import React, { useRef, useState } from 'react';
-import { ImageBackground, StyleSheet, type TextInput } from 'react-native';
+import { StyleSheet, type TextInput } from 'react-native';
 import { shownValue } from '../../api/shownValue';
 import { BACKGROUND } from '../../app/images';
 import { showPlainAlert } from '../../app/messages';
 import { strings } from '../../app/strings';
 import { space } from '../../app/theme';
 import { Button } from '../../components/Button';
+import { Screen, useBottomInset } from '../../components/Screen';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import type { ScreenProps } from '../../navigation/routes';
 import { SignatureScrollView } from '../../platform/signaturePad';
@@ -41,6 +42,7 @@ export default function OrderCompleteScreen({
   const { item } = route.params;
   const orderId = shownValue(item.order_id);
   const reminders = useReminderService();
+  const bottomInset = useBottomInset();
   usePositionForAction();
   const delivery = useDelivery(item, orderId, reminders);
   const scanner = useCodeScanner(delivery.waybills, scannerRequest);
@@ -53,9 +55,10 @@ export default function OrderCompleteScreen({
   );
 
   return (
-    <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
+    <Screen background={BACKGROUND}>
       <SignatureScrollView
-        contentContainerStyle={styles.content}
+        // Submit, at the foot, scrolls clear of the navigation bar.
+        contentContainerStyle={{ paddingBottom: space.xxl + bottomInset }}
         keyboardShouldPersistTaps="handled"
       >
         <ScreenHeader
@@ -108,12 +111,10 @@ export default function OrderCompleteScreen({
         onRead={scanner.onRead}
         onClose={scanner.close}
       />
-    </ImageBackground>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { paddingBottom: space.xxl },
   submit: { marginHorizontal: space.md, marginTop: space.lg },
 });

@@ -20,6 +20,7 @@ import { Gradient } from '../../components/Gradient';
 import { Icon } from '../../components/Icon';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { LoadState } from '../../components/LoadState';
+import { useBottomInset } from '../../components/Screen';
 import type { ScreenProps } from '../../navigation/routes';
 import { linking } from '../../platform/linking';
 import { DETAILS_ALERTS, openDirections } from '../orders/openDirections';
@@ -48,6 +49,7 @@ export default function OrderDetailsScreen({
     void sendHeldFailure(wantedId);
   }, [wantedId]);
   const [showDetails, setShowDetails] = useState(true);
+  const bottomInset = useBottomInset();
   // The order whose content is scrolled down (the scroll area starts at the top for each order).
   const [scrolledFor, setScrolledFor] = useState<string | null>(null);
   // Set up once per record shown; a closed order (opened from the history
@@ -104,7 +106,8 @@ export default function OrderDetailsScreen({
           />
           <DetailsTop order={order} delvTime={delvTime} />
 
-          <View style={styles.panel}>
+          {/* The white panel runs under the navigation bar; Fail and Complete stop above it. */}
+          <View style={[styles.panel, { paddingBottom: space.xxl + bottomInset }]}>
             <Text style={styles.status}>{strings.dispatched}</Text>
             <OrderActions
               actionsLive={actionsLive}

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useAppDispatch } from '../../app/hooks';
 import type { Id } from '../../api/types';
 import { BACKGROUND } from '../../app/images';
@@ -10,6 +10,7 @@ import { useScreenData } from '../../app/useScreenData';
 import { colors, space } from '../../app/theme';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { LoadState } from '../../components/LoadState';
+import { Screen, useBottomInset } from '../../components/Screen';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import type { ScreenProps } from '../../navigation/routes';
 import { createReminderService } from '../../services/reminders';
@@ -38,6 +39,7 @@ export default function OrderFailureScreen({
   const [sendingFailure, setLoading] = useState(false);
   const loading = reasons.status === 'waiting' || sendingFailure;
   const sending = useRef(false);
+  const bottomInset = useBottomInset();
 
   const failOrder = async (reasonId: Id) => {
     if (sending.current) return;
@@ -53,8 +55,9 @@ export default function OrderFailureScreen({
   };
 
   return (
-    <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
-      <ScrollView contentContainerStyle={styles.content}>
+    <Screen background={BACKGROUND}>
+      {/* The last reasons scroll clear of the navigation bar. */}
+      <ScrollView contentContainerStyle={{ paddingBottom: space.xxl + bottomInset }}>
         <ScreenHeader
           look="raised"
           title={strings.orders + ': ' + orderId}
@@ -80,12 +83,10 @@ export default function OrderFailureScreen({
           />
         )}
       </ScrollView>
-    </ImageBackground>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { paddingBottom: space.xxl },
   spinner: { marginTop: space.xxxl + space.sm },
 });

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAppDispatch } from '../../app/hooks';
 import { actionTaken, pickOrders } from '../../services/outbox/riderActions';
 import { BACKGROUND } from '../../app/images';
@@ -7,6 +7,7 @@ import { strings } from '../../app/strings';
 import { colors, space } from '../../app/theme';
 import { BackButton } from '../../components/BackButton';
 import { Button } from '../../components/Button';
+import { Screen } from '../../components/Screen';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import type { ScreenProps } from '../../navigation/routes';
 import { returnToOrders } from './returnToOrders';
@@ -50,7 +51,7 @@ export default function SendersSignatureScreen({
   const signature = useSignatureSubmit(postPickOrderStatus);
 
   return (
-    <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
+    <Screen background={BACKGROUND} safeAreaEdges={['bottom']} testID="senders-signature-screen">
       <ScreenHeader
         look="raised"
         title={strings.sender_signature}
@@ -78,12 +79,11 @@ export default function SendersSignatureScreen({
           style={styles.button}
         />
       </View>
-    </ImageBackground>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   buttons: { flexDirection: 'row', marginHorizontal: space.md, marginTop: space.lg },
   button: { flex: 1, marginHorizontal: space.xs },
 });

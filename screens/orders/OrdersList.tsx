@@ -1,17 +1,11 @@
-import React from 'react';
-import {
-  ImageBackground,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import React, { useMemo } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { BACKGROUND } from '../../app/images';
 import { strings, type StringKey } from '../../app/strings';
 import { colors, fontSize, space } from '../../app/theme';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { LoadState } from '../../components/LoadState';
+import { Screen, useBottomInset } from '../../components/Screen';
 import { OrderRows, type OrderRowsProps } from './OrderRows';
 import type { useOrdersRefresh } from './useOrdersRefresh';
 
@@ -35,8 +29,11 @@ type Props<T> = Omit<
  */
 export function OrdersList<T>({ data, refresh, empty, emptyStyle, ...list }: Props<T>) {
   const { loading, status, failure, updatedAt } = refresh;
+  const bottomInset = useBottomInset();
+  // The last row scrolls clear of the navigation bar.
+  const content = useMemo(() => ({ paddingBottom: space.lg + bottomInset }), [bottomInset]);
   return (
-    <ImageBackground source={BACKGROUND} style={styles.fill} resizeMode="cover">
+    <Screen background={BACKGROUND}>
       <LoadState
         status={status}
         failure={failure}
@@ -48,7 +45,7 @@ export function OrdersList<T>({ data, refresh, empty, emptyStyle, ...list }: Pro
       <OrderRows
         {...list}
         style={styles.fill}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={content}
         data={data}
         refreshing={loading}
         onRefresh={refresh.refresh}
@@ -62,13 +59,12 @@ export function OrdersList<T>({ data, refresh, empty, emptyStyle, ...list }: Pro
           )
         }
       />
-    </ImageBackground>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingBottom: space.lg },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: space.xxxl },
   empty: { textAlign: 'center', color: colors.textMuted, fontSize: fontSize.md },
 });

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors, fontSize, space } from '../../app/theme';
 import { ENGLISH } from '../../components/english';
+import { Screen } from '../../components/Screen';
 import { strings } from '../../app/strings';
 
 /**
@@ -11,11 +11,11 @@ import { strings } from '../../app/strings';
  */
 export default function HTMLPages() {
   return (
-    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+    <Screen style={styles.page} safeAreaEdges={['bottom', 'left', 'right']}>
       <Text style={styles.notice} {...ENGLISH}>
         {strings.coming_soon}
       </Text>
-    </SafeAreaView>
+    </Screen>
   );
 }
 

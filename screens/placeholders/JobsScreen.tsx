@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { FlatList, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BACKGROUND } from '../../app/images';
 import { strings, type StringKey } from '../../app/strings';
 import { colors, fontSize, radius, space, TOUCH_TARGET } from '../../app/theme';
@@ -7,6 +7,7 @@ import { Icon, type IconFamily } from '../../components/Icon';
 import { useStackNavigation } from '../../navigation/useStackNavigation';
 import { layoutDirection } from '../../platform/layoutDirection';
 import { BackButton } from '../../components/BackButton';
+import { Screen, useBottomInset } from '../../components/Screen';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ENGLISH } from '../../components/english';
 import { SCREEN_WIDTH } from '../../app/metrics';
@@ -77,9 +78,10 @@ function SampleJobCard() {
 export default function JobsScreen() {
   const navigation = useStackNavigation<'JobsScreen'>();
   const [selected, setSelected] = useState(strings.new);
+  const bottomInset = useBottomInset();
 
   return (
-    <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
+    <Screen background={BACKGROUND}>
       <ScreenHeader
         title={strings.jobs}
         style={styles.header}
@@ -109,14 +111,14 @@ export default function JobsScreen() {
         data={JOB_TYPES}
         keyExtractor={(key) => key}
         renderItem={() => <SampleJobCard />}
-        contentContainerStyle={styles.list}
+        // The last card scrolls clear of the navigation bar.
+        contentContainerStyle={[styles.list, { paddingBottom: space.xxxl + bottomInset }]}
       />
-    </ImageBackground>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   // The header box is nine tenths of the screen wide (the box stands inside the header's margins).
   header: { alignSelf: 'center', width: SCREEN_WIDTH * 0.9 + 2 * space.md },
   types: {

@@ -5,7 +5,7 @@ import type { LookupEntry } from '../../api/types';
 import { colors, fontSize, radius, space, TOUCH_TARGET } from '../../app/theme';
 import { IconButton } from '../../components/IconButton';
 import { layoutDirection } from '../../platform/layoutDirection';
-import { useTopInset } from '../../components/useTopInset';
+import { useBottomInset, useTopInset } from '../../components/Screen';
 import { ServerText } from '../../components/ServerText';
 import { strings } from '../../app/strings';
 
@@ -32,6 +32,7 @@ export function LookupPicker({
 }: LookupPickerProps) {
   const rtl = layoutDirection().isRTL();
   const top = useTopInset();
+  const bottom = useBottomInset();
   return (
     <AppModal visible={visible} animationType="slide" onRequestClose={onClose}>
       <View
@@ -59,6 +60,8 @@ export function LookupPicker({
           data={entries}
           keyExtractor={(entry) => String(entry.name)}
           keyboardShouldPersistTaps="handled"
+          // The last entry scrolls clear of the navigation bar.
+          contentContainerStyle={{ paddingBottom: bottom }}
           ItemSeparatorComponent={Separator}
           renderItem={({ item }) => (
             <Pressable

@@ -4,7 +4,7 @@ import { colors, HEADER_HEIGHT, radius, space } from '../../app/theme';
 import { BackButton } from '../../components/BackButton';
 import { Gradient } from '../../components/Gradient';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { useTopInset } from '../../components/useTopInset';
+import { useBottomInset, useTopInset } from '../../components/Screen';
 import { TRANSPARENT, useScrollHeader } from './useScrollHeader';
 
 interface ProfilePageProps {
@@ -25,6 +25,7 @@ interface ProfilePageProps {
  */
 export function ProfilePage({ name, onBack, top, children, testID }: ProfilePageProps) {
   const headerHeight = HEADER_HEIGHT + useTopInset();
+  const bottomInset = useBottomInset();
   const { headerBackgroundColor, headerText, onScroll } = useScrollHeader(name);
   // At the top of the page a dark scrim keeps the white arrow readable over
   // the light top of the background.
@@ -49,7 +50,13 @@ export function ProfilePage({ name, onBack, top, children, testID }: ProfilePage
         testID={testID}
       >
         <View style={[styles.top, { paddingTop: headerHeight }]}>{top}</View>
-        <View style={styles.panel}>{children}</View>
+        {/* The white panel runs under the navigation bar; its last control (Update) stops above it. */}
+        <View
+          style={[styles.panel, { paddingBottom: space.xxxl + bottomInset }]}
+          testID="profile-panel"
+        >
+          {children}
+        </View>
       </ScrollView>
     </Gradient>
   );

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { SettingKey } from '../../api/types';
 import { BACKGROUND } from '../../app/images';
 import { strings, type LanguageCode } from '../../app/strings';
@@ -7,6 +7,7 @@ import { colors, fontSize, radius, space } from '../../app/theme';
 import { RadioGroup, type RadioOption } from './RadioGroup';
 import { ToggleSwitch } from './ToggleSwitch';
 import { MenuButton } from '../../components/MenuButton';
+import { Screen, useBottomInset } from '../../components/Screen';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { useSettings } from './useSettings';
 import { settingRows } from './settingRows';
@@ -20,14 +21,17 @@ const PREFERENCES: readonly SettingKey[] = [
 /** The three alert preferences kept by the server, and the app's language. */
 export default function SettingScreen() {
   const { flags, toggle, language, chooseLanguage } = useSettings();
+  const bottomInset = useBottomInset();
   const languages: readonly RadioOption<LanguageCode>[] = [
     { label: strings.english, value: 'en', english: true },
     { label: strings.urdu, value: 'ur' },
   ];
   return (
-    <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
+    <Screen background={BACKGROUND}>
       <ScreenHeader title={strings.setting} start={<MenuButton />} style={styles.header} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: space.xxxl + bottomInset }]}
+      >
         <Text style={styles.section} accessibilityRole="header" aria-level={2}>
           {strings.notifications}
         </Text>
@@ -54,12 +58,11 @@ export default function SettingScreen() {
           />
         </View>
       </ScrollView>
-    </ImageBackground>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   header: { alignSelf: 'center', width: '92%' },
   content: { padding: space.lg, paddingBottom: space.xxxl },
   section: {

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { BG_LOGIN, LOGIN_LOGO, PLACEHOLDER_IMAGE } from '../../app/images';
 import { colors, space } from '../../app/theme';
-import { useTopInset } from '../../components/useTopInset';
+import { useBottomInset, useTopInset } from '../../components/Screen';
 import { BackButton } from '../../components/BackButton';
 import { strings } from '../../app/strings';
 
@@ -26,6 +26,7 @@ export function SignInLayout({
   children: React.ReactNode;
 }) {
   const top = useTopInset();
+  const bottom = useBottomInset();
   // The back arrow turns the other way right to left.
   const topBar = onBack ? (
     <BackButton onPress={onBack} color={colors.onPrimary} size={28} style={styles.back} />
@@ -42,7 +43,13 @@ export function SignInLayout({
           </View>
         ) : null}
         <ScrollView
-          contentContainerStyle={[styles.content, !topBar && { paddingTop: space.xl + top }]}
+          contentContainerStyle={[
+            styles.content,
+            !topBar && { paddingTop: space.xl + top },
+            // The last button scrolls clear of the navigation bar.
+            { paddingBottom: space.xxxl + bottom },
+          ]}
+          testID="sign-in-scroll"
           keyboardShouldPersistTaps="handled"
         >
           <Image
