@@ -5,15 +5,16 @@ import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
+import { Platform } from 'react-native';
 import type * as AccountModule from './account';
 import type * as LookupsModule from './lookups';
 import type * as OrdersModule from './orders';
 import type * as OrderRecordModule from './orderRecord';
 import type * as MessagesModule from '../app/messages';
 import type * as StoreModule from '../app/store';
-import type * as ReactNativeModule from 'react-native';
 import type * as RegistryModule from '../platform/registry';
 import type { DispatchedOrder, FailureReason, UserModel, ZoneGroup } from './types';
+import { phoneFetch } from '../test/phoneDevice';
 
 jest.setTimeout(60_000);
 
@@ -85,27 +86,16 @@ const shown = () => ({
   toasts: messages.toasts().map((t) => t.text),
 });
 
-/**
- * Node's own fetch. The Expo preset replaces the test realm's `fetch` with the
- * phone's native one, which has no network under Jest; the functions Jest hands
- * in from Node (such as `setTimeout`) still lead back to Node's global object.
- */
-function nodeFetch(): typeof fetch {
-  const outer = (setTimeout.constructor as FunctionConstructor)('return globalThis')() as {
-    fetch: typeof fetch;
-  };
-  return outer.fetch;
-}
-
 beforeAll(async () => {
-  global.fetch = nodeFetch();
+  // The phone's networking: React Native's FormData, whose file parts name
+  // their bytes by address, sent over Node's fetch.
+  (global as { FormData: unknown }).FormData =
+    require('react-native/Libraries/Network/FormData').default;
+  global.fetch = phoneFetch();
   const port = await freePort();
   base = `http://127.0.0.1:${port}/`;
   // The app's configuration reads the server address when it is first loaded.
   process.env.EXPO_PUBLIC_SERVER_BASE = base;
-  const { Platform } = require('react-native') as typeof ReactNativeModule;
-  // Node's fetch and FormData stand in for the browser's: file parts go as Blobs.
-  Object.defineProperty(Platform, 'OS', { get: () => 'web', configurable: true });
   const registry = require('../platform/registry') as typeof RegistryModule;
   require('../platform/position');
   registry.overridePlatform('position', { getCurrentPosition: (cb) => cb(HERE) });
@@ -155,14 +145,14 @@ describe('the road of an order', () => {
 
   it('a wrong password is refused with the password alert and signs nobody in', async () => {
     await expect(
-      run(account.postCustomerLogIn(RIDER, 'wrong', 'fcm-road', 'android')),
+      run(account.postCustomerLogIn(RIDER, 'wrong', 'fcm-road', Platform.OS)),
     ).resolves.toBe(false);
     expect(shown().alerts).toEqual(['Error | Invalid phone number or password !!!']);
     expect(state().auth.userModel).toBeNull();
   });
 
   it('signs in and keeps the user record with its token', async () => {
-    const user = await run(account.postCustomerLogIn(RIDER, PASSWORD, 'fcm-road', 'android'));
+    const user = await run(account.postCustomerLogIn(RIDER, PASSWORD, 'fcm-road', Platform.OS));
     expect(user).not.toBe(false);
     const model = user as UserModel;
     expect(typeof model.user.access_token).toBe('string');
@@ -384,7 +374,7 @@ describe('the account around it', () => {
 
   it('goes off duty, signs out, and is then turned away', async () => {
     await expect(run(orders.checkInCheckOut(0, '127.0.0.1'))).resolves.toBeTruthy();
-    await expect(run(account.customerLogout('android', 'fcm-road'))).resolves.toBe(true);
+    await expect(run(account.customerLogout(Platform.OS, 'fcm-road'))).resolves.toBe(true);
     expect(state().auth.userModel).toBeNull();
     // The old lists stay on the device; a request without a token is turned away.
     await expect(run(orders.getZoneOrdersAssigned())).resolves.toBe(false);
@@ -392,7 +382,9 @@ describe('the account around it', () => {
   });
 
   it('the other rider signs in with the new password', async () => {
-    const user = await run(account.postCustomerLogIn(OTHER_RIDER, 'fresh-pass-1', null, 'ios'));
+    const user = await run(
+      account.postCustomerLogIn(OTHER_RIDER, 'fresh-pass-1', null, Platform.OS),
+    );
     expect(user && user.user.mobile_no).toBe(OTHER_RIDER);
     expect(user && (user.vehicle ?? null)).toBeNull();
   });

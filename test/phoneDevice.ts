@@ -32,6 +32,13 @@ interface PhonePart {
   name?: string;
 }
 
+/** A file part's bytes, as the phone's networking reads them: a `file://` or a `data:` address. */
+function partBytes(uri: string): Buffer {
+  const data = /^data:[^,]*?(;base64)?,(.*)$/s.exec(uri);
+  if (!data) return readFileSync(fileURLToPath(uri));
+  return data[1] ? Buffer.from(data[2], 'base64') : Buffer.from(decodeURIComponent(data[2]));
+}
+
 /** A multipart form as it went out: texts, and files by name, type and size. */
 export interface SentForm {
   url: string;
@@ -40,7 +47,7 @@ export interface SentForm {
 
 /**
  * The phone's fetch: React Native's form (`getParts`) goes out as multipart,
- * a file part's bytes read from its `file://` address, the boundary set by
+ * a file part's bytes read from its `file://` (or `data:`) address, the boundary set by
  * the networking layer (as the native one does). Each form sent is noted in
  * `forms`.
  */
@@ -57,8 +64,12 @@ export function phoneFetch(forms: SentForm[] = []): typeof fetch {
         form.append(part.fieldName, part.string);
         fields[part.fieldName] = part.string;
       } else if (part.uri) {
-        const bytes = readFileSync(fileURLToPath(part.uri));
-        form.append(part.fieldName, new outer.Blob([bytes], { type: part.type }), part.name);
+        const bytes = partBytes(part.uri);
+        form.append(
+          part.fieldName,
+          new outer.Blob([new Uint8Array(bytes)], { type: part.type }),
+          part.name,
+        );
         fields[part.fieldName] = { name: part.name, type: part.type, size: bytes.length };
       }
     }
