@@ -36,7 +36,6 @@ const fixedEnglish = {
   // the app's own labels for screen readers, and its notices where a screen or
   // the camera cannot start
   loading: 'Loading',
-  menu: 'Menu',
   screen_not_loaded: 'This screen could not be loaded.',
   screen_try_again: 'Try again',
   close_scanner: 'Close scanner',
@@ -354,6 +353,12 @@ const en = {
   scan_waybill: 'Scan waybill',
   scan_barcode: 'Scan barcode',
   remove_code: 'Remove',
+  // the names screen readers say for the top bars' buttons and the drawer's overlay
+  menu: 'Menu',
+  back: 'Back',
+  close_drawer: 'Close drawer',
+  // a code on the batch screen that the rider's assigned list does not hold
+  not_assigned_code: 'Not among your assigned orders',
   // why a phone verification failed (the rider's message for each reason)
   verification_unavailable: 'Phone verification is not available in this build of the app.',
   verification_invalid_number:

@@ -3,6 +3,21 @@ import { StyleSheet } from 'react-native';
 // The app's look in one place. The named colour constants are the palette
 // every screen has used so far; `colors`, `space`, `fontSize` and `radius`
 // below are the tokens new code takes its values from.
+//
+// Colours the app's given look fixes, kept as they are whatever their
+// contrast (e2e/keptColours.ts lists the pairs below WCAG AA):
+// - PRIMARY_COLOR, SECONDARY_COLOR: bars, filled buttons, titles; their texts.
+// - GRAY_COLOR: the "Details" pill of the delivery cards and the "Fail"
+//   button (white on it is 5.5:1); the app gives them an edge of their own
+//   (`colors.mutedButtonEdge`) so that they read as live buttons, not as
+//   disabled ones.
+// - RED_COLOR: the duty toggle while off duty, danger icons.
+// - NAV_HEADER_COLOR, MENU_ICON_COLOR, APP_BACKGROUND_COLOR: the home header
+//   and the screens' background.
+// - PLACE_HOLDER_COLOR: the inputs' placeholders.
+// - The progress ring's track "#dadada" and centre "#fff".
+// The others are the app's own and meet WCAG AA: 4.5:1 for text, 3:1 for a
+// control's boundary.
 
 export const PRIMARY_COLOR = '#0c1145';
 export const SECONDARY_COLOR = '#ffffff';
@@ -67,6 +82,12 @@ export const colors = {
   danger: RED_COLOR,
   success: GREEN_COLOR,
   warning: ORANGE_COLOR,
+  /** The edge of the grey buttons ("Details", "Fail"): with it they read as live buttons. */
+  mutedButtonEdge: '#2f2f2f',
+  /** A control's boundary on white, such as a switch's track (4.5:1, above the 3:1 asked). */
+  controlEdge: '#767676',
+  /** A warning's text on white (orange itself is too light to read: 2:1). 7:1 on white. */
+  warningText: '#8a4b00',
   backdrop: BACKDROP_COLOR,
   /** Under the toasts' white text. */
   toast: 'rgba(30,30,30,0.9)',

@@ -1,7 +1,9 @@
 // BackButton: the back arrow of a screen's top bar, an IconButton whose
-// arrow points the other way right to left. Named "Back" unless `label` says.
+// arrow points the other way right to left. Named "Back" (in the rider's
+// language) unless `label` says.
 import React from 'react';
 import { type StyleProp, type ViewStyle } from 'react-native';
+import { strings } from '../app/strings';
 import { layoutDirection } from '../platform/layoutDirection';
 import { IconButton } from './IconButton';
 
@@ -13,13 +15,13 @@ export interface BackButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-export function BackButton({ onPress, color, size = 26, label = 'Back', style }: BackButtonProps) {
+export function BackButton({ onPress, color, size = 26, label, style }: BackButtonProps) {
   const rtl = layoutDirection().isRTL();
   return (
     <IconButton
       family="MaterialIcons"
       name={rtl ? 'arrow-forward' : 'arrow-back'}
-      label={label}
+      label={label ?? strings.back}
       onPress={onPress}
       size={size}
       color={color}

@@ -142,15 +142,15 @@ describe('Countdown', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it.each([
-    [false, ['MM', 'SS']],
-    [true, ['SS', 'MM']],
-  ])('right-to-left %s puts the labels in the order %j', (rtl, order) => {
-    overridePlatform('layoutDirection', { isRTL: () => rtl, forceRTL: () => undefined });
-    render(<Countdown seconds={754} />);
-    const labels = screen.getAllByText(/^(MM|SS)$/).map((t) => t.props.children);
-    expect(labels).toEqual(order);
-    const digits = screen.getAllByText(/^\d\d$/).map((t) => t.props.children);
-    expect(digits).toEqual(rtl ? ['34', '12'] : ['12', '34']);
-  });
+  it.each([false, true])(
+    'right-to-left %s: minutes then seconds, left to right, as a clock time reads',
+    (rtl) => {
+      overridePlatform('layoutDirection', { isRTL: () => rtl, forceRTL: () => undefined });
+      render(<Countdown seconds={754} />);
+      const labels = screen.getAllByText(/^(MM|SS)$/).map((t) => t.props.children);
+      expect(labels).toEqual(['MM', 'SS']);
+      const digits = screen.getAllByText(/^\d\d$/).map((t) => t.props.children);
+      expect(digits).toEqual(['12', '34']);
+    },
+  );
 });

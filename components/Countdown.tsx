@@ -1,7 +1,6 @@
 import React, { memo, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, fontSize, radius, space } from '../app/theme';
-import { layoutDirection } from '../platform/layoutDirection';
 import { useTicker } from './useTicker';
 import { ENGLISH } from './english';
 
@@ -50,8 +49,8 @@ export function countdownParts(seconds: number): { minutes: string; seconds: str
  * Minutes and seconds left, each in a white box over its label "MM" / "SS".
  * It counts down to its deadline once a second on the app's shared ticker,
  * showing the time left against the clock at each beat, and stops at zero.
- * In right-to-left layout the seconds stand to the left of the minutes and
- * the digits stay readable.
+ * Minutes stand before seconds, left to right, in Urdu too: a clock time
+ * reads as one, as the dates and times of the cards do.
  */
 function CountdownView(props: CountdownProps) {
   const { seconds, until, ...display } = props;
@@ -90,7 +89,6 @@ function CountdownClock({
   );
 
   const parts = countdownParts(now === undefined ? left : remainingSeconds(deadline, now));
-  const rtl = layoutDirection().isRTL();
   const unit = (value: string, label: string) => (
     <View key={label} style={styles.unit}>
       <View style={styles.box}>
@@ -110,7 +108,8 @@ function CountdownClock({
       accessibilityRole="timer"
       accessibilityLabel={`${parts.minutes}:${parts.seconds}`}
     >
-      {rtl ? [secs, minutes] : [minutes, secs]}
+      {minutes}
+      {secs}
     </View>
   );
 }

@@ -51,17 +51,18 @@ function placeOf(topInset: number): ViewStyle {
   return atBottom ? styles.bottom : noticeBand(topInset);
 }
 
-/** The pending toasts, newest last. */
+/** The pending toasts, one at a time. */
 export function ToastList() {
   const toasts = useToasts();
   const topInset = useTopInset();
   if (!toasts.length) return null;
-  const place = placeOf(topInset);
+  // One at a time, so that they stay in their band: the newest, or the
+  // newest one the rider can act on while it lasts (an "Undo" is not hidden
+  // by a message after it). The others wait their turn.
+  const shown = toasts.findLast((t) => t.action) ?? toasts[toasts.length - 1];
   return (
-    <View pointerEvents="box-none" style={[styles.host, place]} testID="toast-host">
-      {toasts.slice(-3).map((t) => (
-        <Toast key={t.id} toast={t} />
-      ))}
+    <View pointerEvents="box-none" style={[styles.host, placeOf(topInset)]} testID="toast-host">
+      <Toast key={shown.id} toast={shown} />
     </View>
   );
 }

@@ -17,6 +17,9 @@ import {
   type TourStop,
 } from './screenTour';
 
+/** The button's name in either language. */
+const MENU = /^(Menu|مینو)$/;
+
 let app: App;
 const report: Record<string, AxeFinding[]> = {};
 
@@ -73,7 +76,7 @@ test('every screen in English', async () => {
 test('every screen in Urdu', async () => {
   const { page } = app;
   await page.goto(app.backend.url);
-  const menu = page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first();
+  const menu = page.getByRole('button', { name: MENU }).filter({ visible: true }).first();
   await menu.click();
   await page
     .getByRole('button', { name: 'Setting', exact: true })

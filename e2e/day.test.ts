@@ -12,6 +12,9 @@ import { join } from 'node:path';
 import type { Locator, Page, Response } from 'playwright-core';
 import { DEMO, ROOT, SCREENSHOTS, closeApp, signIn, startApp, until, type App } from './harness';
 
+/** The button's name in either language. */
+const MENU = /^(Menu|مینو)$/;
+
 /** Where the rider works: Gulberg, Lahore. */
 const HERE = { latitude: 31.5204, longitude: 74.3587 };
 
@@ -120,7 +123,7 @@ async function shot(name: string, keep = false) {
 
 /** Opens a drawer entry from the screen on show. */
 async function fromDrawer(entry: string) {
-  await visible('button', 'Menu').first().click();
+  await visible('button', MENU).first().click();
   await visible('button', entry).last().click();
 }
 
@@ -462,7 +465,7 @@ step('Urdu restarts the app right to left in Urdu, and English brings it back', 
   const toUrdu = page.waitForEvent('load');
   await visible('radio', 'Urdu').click();
   await toUrdu;
-  await visible('button', 'Menu').first().waitFor({ timeout: 20000 });
+  await visible('button', MENU).first().waitFor({ timeout: 20000 });
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
   await visible('button', 'آف لائن').waitFor();
   await shot('15-urdu', true);
@@ -472,7 +475,7 @@ step('Urdu restarts the app right to left in Urdu, and English brings it back', 
   const toEnglish = page.waitForEvent('load');
   await visible('radio', 'English').click();
   await toEnglish;
-  await visible('button', 'Menu').first().waitFor({ timeout: 20000 });
+  await visible('button', MENU).first().waitFor({ timeout: 20000 });
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
   await visible('button', 'Offline').waitFor();
 });

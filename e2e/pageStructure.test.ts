@@ -15,6 +15,9 @@ import {
 } from './screenTour';
 import { STACK_ROUTES, SWITCH_ROUTES } from '../navigation/routes';
 
+/** The button's name in either language. */
+const MENU = /^(Menu|مینو)$/;
+
 let app: App;
 
 before(async () => {
@@ -90,7 +93,7 @@ test('in Urdu, and lang back to "en" after switching back', async () => {
   const { page } = app;
   const radio = (name: string) =>
     page.getByRole('radio', { name, exact: true }).filter({ visible: true });
-  const menu = page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first();
+  const menu = page.getByRole('button', { name: MENU }).filter({ visible: true }).first();
   await page.goto(app.backend.url);
   await menu.click();
   await page

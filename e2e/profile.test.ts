@@ -7,6 +7,11 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { SCREENSHOTS, closeApp, signIn, startApp, type App } from './harness';
 
+/** The button's name in either language. */
+const MENU = /^(Menu|مینو)$/;
+/** The button's name in either language. */
+const BACK = /^(Back|واپس)$/;
+
 let app: App;
 let page: Page;
 
@@ -18,7 +23,7 @@ const text = (t: string | RegExp) =>
 
 /** Opens a drawer entry from the screen on show. */
 async function fromDrawer(entry: string) {
-  await visible('button', 'Menu').first().click();
+  await visible('button', MENU).first().click();
   await visible('button', entry).last().click();
 }
 
@@ -39,10 +44,10 @@ async function choose(field: string, entry: string) {
 const direction = () => page.evaluate(() => document.documentElement.dir);
 
 /** Right to left, a header's first control stands at the right. */
-async function assertOnRight(button: string) {
+async function assertOnRight(button: string | RegExp) {
   const box = await visible('button', button).first().boundingBox();
   const width = page.viewportSize()?.width ?? 0;
-  assert.ok(box && box.x > width / 2, `${button} at ${box?.x} of ${width}`);
+  assert.ok(box && box.x > width / 2, `${String(button)} at ${box?.x} of ${width}`);
 }
 
 /**
@@ -62,7 +67,7 @@ before(async () => {
   app = await startApp();
   page = app.page;
   await signIn(page);
-  await visible('button', 'Menu').first().waitFor({ timeout: 20000 });
+  await visible('button', MENU).first().waitFor({ timeout: 20000 });
 });
 
 after(async () => {
@@ -166,7 +171,7 @@ test('a chosen profile picture larger than 500 x 500 is sent scaled down as a JP
 
 test('a settings switch flips at once and sends its new position', async () => {
   // The profile has no menu button: back to the dashboard first.
-  await visible('button', 'Back').first().click();
+  await visible('button', BACK).first().click();
   await fromDrawer('Setting');
   await visible('heading', 'Setting').waitFor();
   const sms = visible('switch', 'SMS Notification');
@@ -188,7 +193,7 @@ test('Urdu restarts the app right to left in Urdu on every screen, and English s
   await reloaded;
 
   // The app starts again signed in, on the dashboard, in Urdu and right to left.
-  await visible('button', 'Menu').first().waitFor({ timeout: 20000 });
+  await visible('button', MENU).first().waitFor({ timeout: 20000 });
   assert.equal(await direction(), 'rtl');
   await capture('urdu-home');
 
@@ -196,8 +201,8 @@ test('Urdu restarts the app right to left in Urdu on every screen, and English s
   await visible('heading', 'ڈرائیور کی معلومات').waitFor();
   await text('ترمیم کریں').waitFor();
   await capture('urdu-profile');
-  await assertOnRight('Back');
-  await visible('button', 'Back').first().click();
+  await assertOnRight(BACK);
+  await visible('button', BACK).first().click();
 
   // Drawer entry and the screen's heading (the same text here), by screenshot name.
   const screens: [shot: string, entry: string, heading: string][] = [
@@ -210,7 +215,7 @@ test('Urdu restarts the app right to left in Urdu on every screen, and English s
     await fromDrawer(entry);
     await visible('heading', heading).waitFor();
     assert.equal(await direction(), 'rtl', entry);
-    await assertOnRight('Menu');
+    await assertOnRight(MENU);
     await capture('urdu-' + shot);
   }
   await text('اطلاعات').waitFor();
@@ -219,7 +224,7 @@ test('Urdu restarts the app right to left in Urdu on every screen, and English s
   const back = page.waitForEvent('load');
   await visible('radio', 'English').click();
   await back;
-  await visible('button', 'Menu').first().waitFor({ timeout: 20000 });
+  await visible('button', MENU).first().waitFor({ timeout: 20000 });
   assert.equal(await direction(), 'ltr');
   await fromDrawer('Setting');
   await visible('heading', 'Setting').waitFor();

@@ -24,6 +24,9 @@ import {
   type App,
 } from './harness';
 
+/** The button's name in either language. */
+const MENU = /^(Menu|مینو)$/;
+
 /** The alerts of a sign-in that failed, and of one that was refused. */
 const INTERNAL_ERROR = 'Uh Oh!\nAn internal server error occured !!';
 const INVALID_LOGIN = 'Error\nInvalid phone number or password !!!';
@@ -43,7 +46,7 @@ let page: Page;
 const dataDir = mkdtempSync(join(tmpdir(), 'resilience-signin-'));
 
 const loginButton = () => page.getByRole('button', { name: 'LOGIN', exact: true });
-const menuButton = () => page.getByRole('button', { name: 'Menu', exact: true }).first();
+const menuButton = () => page.getByRole('button', { name: MENU }).first();
 const field = (label: string) => page.getByLabel(label, { exact: true });
 const spinners = () => page.getByRole('progressbar', { name: 'Loading' }).filter({ visible: true });
 const visible = (role: 'button' | 'radio' | 'heading', name: string) =>

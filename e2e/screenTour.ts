@@ -21,8 +21,11 @@ export const textIn =
     return table[key] ?? (stringTables.en as Partial<Record<string, string>>)[key] ?? key;
   };
 
-const shown = (page: Page, role: 'button' | 'link' | 'tab' | 'heading' | 'radio', name: string) =>
-  page.getByRole(role, { name, exact: true }).filter({ visible: true });
+const shown = (
+  page: Page,
+  role: 'button' | 'link' | 'tab' | 'heading' | 'radio',
+  name: string | RegExp,
+) => page.getByRole(role, { name, exact: true }).filter({ visible: true });
 
 /** Waits until no loading indicator is left on the page. */
 export async function settled(page: Page): Promise<void> {
@@ -44,7 +47,9 @@ export async function settled(page: Page): Promise<void> {
 }
 
 async function fromDrawer(page: Page, entry: string) {
-  await shown(page, 'button', 'Menu').first().click();
+  await shown(page, 'button', /^(Menu|مینو)$/)
+    .first()
+    .click();
   await shown(page, 'button', entry).last().click();
 }
 
@@ -82,7 +87,9 @@ export const SIGNED_IN_STOPS: TourStop[] = [
   {
     name: 'drawer',
     reach: async (page, t) => {
-      await shown(page, 'button', 'Menu').first().click();
+      await shown(page, 'button', /^(Menu|مینو)$/)
+        .first()
+        .click();
       await shown(page, 'button', t('logout')).waitFor();
     },
   },
@@ -126,7 +133,9 @@ export const SIGNED_IN_STOPS: TourStop[] = [
     name: 'batch update',
     reach: async (page, t) => {
       await shown(page, 'button', t('close')).first().click();
-      await shown(page, 'button', 'Back').first().click();
+      await shown(page, 'button', /^(Back|واپس)$/)
+        .first()
+        .click();
       await shown(page, 'button', 'Batch update').click();
       await page.getByLabel(t('enter_waybill_number'), { exact: true }).waitFor();
     },

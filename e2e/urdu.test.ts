@@ -11,6 +11,9 @@ import type { Page } from 'playwright-core';
 import { SCREENSHOTS, closeApp, signIn, startApp, type App } from './harness';
 import { settled } from './screenTour';
 
+/** The button's name in either language. */
+const MENU = /^(Menu|مینو)$/;
+
 let app: App;
 let page: Page;
 
@@ -18,7 +21,7 @@ before(async () => {
   app = await startApp();
   page = app.page;
   await signIn(page);
-  await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first().click();
+  await page.getByRole('button', { name: MENU }).filter({ visible: true }).first().click();
   await page
     .getByRole('button', { name: 'Setting', exact: true })
     .filter({ visible: true })
@@ -26,7 +29,7 @@ before(async () => {
   const reloaded = page.waitForEvent('load');
   await page.getByRole('radio', { name: 'Urdu', exact: true }).filter({ visible: true }).click();
   await reloaded;
-  await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first().waitFor();
+  await page.getByRole('button', { name: MENU }).filter({ visible: true }).first().waitFor();
 });
 
 after(async () => {
@@ -70,7 +73,7 @@ const RUN_GEOMETRY = `((el) => {
 })`;
 
 test("the dashboard in Urdu: the server's sentences in Urdu, its English names marked English", async () => {
-  await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first().click();
+  await page.getByRole('button', { name: MENU }).filter({ visible: true }).first().click();
   await page
     .getByRole('button', { name: 'ڈیش بورڈ', exact: true })
     .filter({ visible: true })
@@ -90,7 +93,7 @@ test("the dashboard in Urdu: the server's sentences in Urdu, its English names m
 });
 
 test('the date and time of a card read left to right inside the Urdu line', async () => {
-  await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first().click();
+  await page.getByRole('button', { name: MENU }).filter({ visible: true }).first().click();
   await page.getByRole('button', { name: 'آرڈرز', exact: true }).filter({ visible: true }).click();
   await page.getByRole('tab', { name: 'ڈیلیوری' }).click();
   const run = page

@@ -36,12 +36,10 @@ export function DrawerHeader({ userModel }: { userModel: UserModel }) {
         accessibilityLabel={text(userModel.user.name)}
       />
       {/* The open drawer's heading (the page behind it is out of reach). */}
-      <ServerText style={styles.name} numberOfLines={2} accessibilityRole="header">
+      <ServerText style={styles.name} accessibilityRole="header">
         {text(userModel.user.name)}
       </ServerText>
-      <ServerText style={styles.business} numberOfLines={2}>
-        {text(userModel.user.business_name)}
-      </ServerText>
+      <ServerText style={styles.business}>{text(userModel.user.business_name)}</ServerText>
     </View>
   );
 }

@@ -8,6 +8,8 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useConnectionLost } from '../app/useConnection';
+import { strings } from '../app/strings';
+import { BackButton } from '../components/BackButton';
 import { ConnectionLine } from '../components/ConnectionLine';
 import { InertView } from '../components/InertView';
 import {
@@ -42,9 +44,12 @@ const HEADERS: {
     headerLeft: () => <HomeMenuButton />,
     headerRight: () => <DutyToggle navigation={navigation} />,
   }),
-  HTMLPages: ({ route }) => ({
+  // The app's own back arrow, named "Back" in the rider's language (the
+  // navigator's own would be announced by the previous route's name).
+  HTMLPages: ({ route, navigation }) => ({
     headerShown: true,
     title: route.params.title,
+    headerLeft: () => <BackButton onPress={() => navigation.goBack()} />,
   }),
 };
 
@@ -114,7 +119,7 @@ export default function SignedInArea() {
   return (
     <Drawer.Navigator
       drawerContent={(props) => <DrawerContent {...props} />}
-      screenOptions={{ headerShown: false }}
+      screenOptions={{ headerShown: false, overlayAccessibilityLabel: strings.close_drawer }}
     >
       <Drawer.Screen name="Home" component={HomeArea} />
     </Drawer.Navigator>

@@ -218,10 +218,12 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
                   strokeDasharray="6 4"
                   testID="sign-here-line"
                 />
+                {/* Centred: in either writing direction it stays inside the pad. */}
                 <SvgText
-                  x={layout.width * 0.08}
+                  x={layout.width / 2}
                   y={layout.height * 0.72 - 8}
                   fontSize={13}
+                  textAnchor="middle"
                   fill={palette.hint}
                   testID="sign-here"
                 >

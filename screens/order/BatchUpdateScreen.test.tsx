@@ -1,8 +1,11 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { assignedOrdersLoaded } from '../../app/actions';
 import { navigate } from '../../app/navigationService';
 import { createFakePermissions } from '../../platform/permissions/fake';
+import { createAppStore } from '../../app/store';
+import { loadLanguage, strings } from '../../app/strings';
 import { overridePlatform } from '../../platform/registry';
 import { createFakeScanner } from '../../platform/scanner/fake';
 import { renderWithStore } from '../../test/renderWithStore';
@@ -176,5 +179,53 @@ describe('BatchUpdateScreen scanner', () => {
     });
     expect(scanner.open).toBe(false);
     expect(alertTexts()).toEqual([]);
+  });
+});
+
+describe('BatchUpdateScreen codes not on the rider’s list', () => {
+  const withAssigned = () => {
+    const store = createAppStore();
+    store.dispatch(
+      assignedOrdersLoaded([{ zone_name: 'Gulberg', zone_orders: [{ order_id: 'QX10001' }] }]),
+    );
+    return store;
+  };
+  const marked = () =>
+    screen
+      .queryAllByLabelText(/, /)
+      .map((row) => row.props.accessibilityLabel as string)
+      .filter((label) => !label.startsWith('Remove'));
+
+  afterEach(() => strings.setLanguage('en'));
+
+  it.each([
+    ['en', 'Not among your assigned orders'],
+    ['ur', 'آپ کے تفویض شدہ آرڈرز میں شامل نہیں'],
+  ] as const)(
+    'in %s, a code the assigned list lacks is marked; it is still listed to be sent',
+    async (lang, note) => {
+      await loadLanguage(lang);
+      overridePlatform('scanner', createFakeScanner());
+      overridePlatform('permissions', createFakePermissions('android', true));
+      const { props } = screenProps('BatchUpdateScreen', undefined);
+      renderWithStore(<BatchUpdateScreen {...props} />, { store: withAssigned() });
+      const field = screen.getByLabelText(strings.enter_waybill_number);
+      for (const code of ['QX10001', 'QX99999']) {
+        fireEvent.changeText(field, code);
+        fireEvent.press(screen.getByRole('button', { name: strings.add }));
+      }
+      expect(screen.getAllByText(note)).toHaveLength(1);
+      expect(marked()).toEqual(['QX99999, ' + note]);
+      fireEvent.press(screen.getByRole('button', { name: strings.picked_up }));
+      expect(navigate).toHaveBeenLastCalledWith('SendersSignatureScreen', {
+        items: ['QX10001', 'QX99999'],
+      });
+    },
+  );
+
+  it('without an assigned list nothing is marked (nothing is known)', () => {
+    setup();
+    type('QX99999');
+    expect(screen.queryByText('Not among your assigned orders')).toBeNull();
   });
 });

@@ -1,5 +1,7 @@
-import React, { useRef } from 'react';
+import React, { useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { shownValue } from '../../api/shownValue';
+import { useAppSelector } from '../../app/hooks';
 import { BACKGROUND } from '../../app/images';
 import { showToast } from '../../app/messages';
 import { navigate } from '../../app/navigationService';
@@ -27,6 +29,17 @@ export default function BatchUpdateScreen({ navigation }: ScreenProps<'BatchUpda
   const scanner = useCodeScanner(qrAllValues, scannerRequest);
   const field = useRef<TextInput>(null);
   const manual = useManualEntry(qrAllValues, () => field.current?.focus());
+  // A code the rider's assigned list does not hold is marked so (it is still
+  // sent: the server decides). Without a list, nothing is known to mark.
+  const assigned = useAppSelector((s) => s.dms.assignedOrders);
+  const assignedCodes = useMemo(
+    () =>
+      new Set(
+        assigned.flatMap((zone) => (zone.zone_orders ?? []).map((o) => shownValue(o.order_id))),
+      ),
+    [assigned],
+  );
+  const isAssigned = (code: string) => assignedCodes.size === 0 || assignedCodes.has(code);
 
   const dispatchOrder = () => {
     const items = qrAllValues.snapshot();
@@ -79,8 +92,16 @@ export default function BatchUpdateScreen({ navigation }: ScreenProps<'BatchUpda
         keyExtractor={(code) => code}
         keyboardShouldPersistTaps="handled"
         renderItem={({ item }) => (
-          <View style={[styles.row, SHADOW]} accessibilityLabel={item}>
-            <Text style={styles.code}>{item}</Text>
+          <View
+            style={[styles.row, SHADOW]}
+            accessibilityLabel={isAssigned(item) ? item : item + ', ' + strings.not_assigned_code}
+          >
+            <View style={styles.codeBox}>
+              <Text style={styles.code}>{item}</Text>
+              {isAssigned(item) ? null : (
+                <Text style={styles.notAssigned}>{strings.not_assigned_code}</Text>
+              )}
+            </View>
             <IconButton
               family="Entypo"
               name="circle-with-cross"
@@ -134,6 +155,8 @@ const styles = StyleSheet.create({
     paddingLeft: space.md,
     marginBottom: space.sm,
   },
-  code: { flex: 1, fontWeight: 'bold', fontSize: fontSize.md, color: colors.primary },
+  codeBox: { flex: 1, paddingVertical: space.xs },
+  code: { fontWeight: 'bold', fontSize: fontSize.md, color: colors.primary },
+  notAssigned: { fontSize: fontSize.xs, color: colors.warningText },
   pickedUp: { margin: space.md },
 });

@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     fontSize: fontSize.md,
     paddingVertical: space.xs,
   },
-  fileName: { flex: 1, color: colors.placeholder, fontSize: fontSize.xs, marginTop: space.xxs },
+  fileName: { flex: 1, color: colors.textMuted, fontSize: fontSize.xs, marginTop: space.xxs },
   proof: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: space.xs },
   thumbnailButton: { borderRadius: radius.md, overflow: 'hidden' },
   thumbnail: {

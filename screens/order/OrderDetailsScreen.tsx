@@ -156,7 +156,7 @@ export default function OrderDetailsScreen({
                   label={strings.fail}
                   onPress={() => navigate('OrderFailureScreen', { item: orderId })}
                   color={colors.textMuted}
-                  style={styles.closeButton}
+                  style={[styles.closeButton, styles.mutedEdge]}
                 />
                 <Button
                   label={strings.complete}
@@ -230,4 +230,5 @@ const styles = StyleSheet.create({
   moreText: { color: colors.primary, fontSize: fontSize.lg, fontWeight: 'bold' },
   closeButtons: { flexDirection: 'row', marginTop: space.xl },
   closeButton: { flex: 1, marginHorizontal: space.xs },
+  mutedEdge: { borderWidth: 2, borderColor: colors.mutedButtonEdge },
 });

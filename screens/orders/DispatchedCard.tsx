@@ -108,7 +108,7 @@ function DispatchedCardView({ order, number, cardKey, cards, onNavigate, onDetai
           label={strings.details}
           color={colors.textMuted}
           onPress={() => onDetails(order)}
-          style={styles.pill}
+          style={[styles.pill, styles.mutedEdge]}
         />
       </View>
     </View>
@@ -139,4 +139,5 @@ const styles = StyleSheet.create({
   line: { minHeight: 26 },
   buttons: { flexDirection: 'row', marginTop: space.md },
   pill: { flex: 1, marginHorizontal: space.xs },
+  mutedEdge: { borderWidth: 2, borderColor: colors.mutedButtonEdge },
 });

@@ -7,6 +7,7 @@ import { LtrRun } from '../../components/LtrRun';
 import { ServerText } from '../../components/ServerText';
 import { shownValue } from '../../api/shownValue';
 import { cardDateTime } from './cardDateTime';
+import { keepWords } from '../../components/keepWords';
 
 // The pieces both order cards are made of; each card lays them out.
 
@@ -67,7 +68,8 @@ export function CardIdAndStatus({
       <CardFact
         {...statusIcon}
         caption={strings.status}
-        value={shownValue(order.status_label)}
+        // "Assigned for pick-up" wraps before "pick-up", never inside it.
+        value={keepWords(shownValue(order.status_label))}
         style={styles.half}
       />
     </View>

@@ -27,9 +27,7 @@ function ZoneGroupHeaderView({ group, groupKey, expanded, onToggle }: Props) {
       aria-expanded={expanded}
       style={styles.row}
     >
-      <ServerText style={styles.name} numberOfLines={2}>
-        {name}
-      </ServerText>
+      <ServerText style={styles.name}>{name}</ServerText>
       <View style={styles.right}>
         <Text style={styles.count}>{countText}</Text>
         <Icon

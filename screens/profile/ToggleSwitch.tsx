@@ -14,7 +14,8 @@ interface ToggleSwitchProps {
 
 const TRACK_WIDTH = 50;
 const KNOB = 24;
-const TRAVEL = TRACK_WIDTH - KNOB - 4;
+const EDGE = 1.5;
+const TRAVEL = TRACK_WIDTH - KNOB - 4 - 2 * EDGE;
 
 /** A switch whose knob slides to the position it is given. */
 export function ToggleSwitch({ isOn, label, onToggle }: ToggleSwitchProps) {
@@ -61,6 +62,9 @@ const styles = StyleSheet.create({
     height: KNOB + 4,
     borderRadius: (KNOB + 4) / 2,
     backgroundColor: colors.surfaceMuted,
+    // Off, the light track on white would have no visible edge.
+    borderWidth: EDGE,
+    borderColor: colors.controlEdge,
     justifyContent: 'center',
     paddingHorizontal: space.xxs,
   },
@@ -68,7 +72,7 @@ const styles = StyleSheet.create({
     width: KNOB,
     height: KNOB,
     borderRadius: KNOB / 2,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.surfaceMuted,
+    borderWidth: 1,
+    borderColor: colors.controlEdge,
   },
 });
