@@ -3,8 +3,13 @@ import {
   createNavigationContainerRef,
   DrawerActions,
 } from '@react-navigation/native';
-import type { AppRouteName, NavigateArgs, SwitchParamList } from '../navigation/routes';
-import { isStackRoute } from '../navigation/routes';
+import type {
+  AppRouteName,
+  NavigateArgs,
+  StackRouteName,
+  SwitchParamList,
+} from '../navigation/routes';
+import { isStackRoute, OPEN_OR_RETURN } from '../navigation/routes';
 
 export const navigationRef = createNavigationContainerRef<SwitchParamList>();
 export const isMountedRef: { current: boolean } = { current: false };
@@ -41,12 +46,14 @@ function isBlockedWithoutSession(name: AppRouteName): boolean {
  */
 function navigateAction(name: AppRouteName, params?: object) {
   if (isStackRoute(name)) {
-    return CommonActions.navigate('Drawer', {
-      screen: 'Home',
-      params: { screen: name, params, pop: true, merge: true, initial: name === 'home' },
-    });
+    return CommonActions.navigate('Drawer', { screen: 'Home', params: stackTarget(name, params) });
   }
   return CommonActions.navigate(name, params);
+}
+
+/** The drawer's `Home` params that open the stack route `name` (see `OPEN_OR_RETURN`). */
+export function stackTarget<N extends StackRouteName>(...[name, params]: NavigateArgs<N>) {
+  return { screen: name, params, ...OPEN_OR_RETURN, initial: name === 'home' };
 }
 
 export function navigate<N extends AppRouteName>(...[name, params]: NavigateArgs<N>): void {

@@ -6,7 +6,7 @@ import * as T from '../app/actionTypes';
 import { SERVER_BASE, STORE_PAGE_URL } from '../app/config';
 import { MALE_IMAGE, PROFILE_PICTURE } from '../app/images';
 import { messageQueue } from '../app/messages';
-import { navigate } from '../app/navigationService';
+import { navigate, stackTarget } from '../app/navigationService';
 import { createAppStore } from '../app/store';
 import { createMemoryStorage } from '../platform/keyValueStorage/fake';
 import { createFakeLinking } from '../platform/linking/fake';
@@ -22,7 +22,10 @@ import { makeUserModel } from '../test/fixtures';
 import { renderWithStore } from '../test/renderWithStore';
 import DrawerMenu from './DrawerMenu';
 
-jest.mock('../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
+jest.mock('../app/navigationService', () => ({
+  ...jest.requireActual('../app/navigationService'),
+  navigate: jest.fn(),
+}));
 
 const LOGOUT = 'api/user/logout';
 
@@ -46,13 +49,14 @@ async function setup(
   const rider = makeUserModel({ name: 'Ali Raza', business_name: 'Quillo Lahore', ...opts.user });
   store.dispatch({ type: T.USER_LOGIN_SUCCESS, payload: rider });
   const closeDrawer = jest.fn();
+  const open = jest.fn();
   const props = {
-    navigation: { closeDrawer },
+    navigation: { closeDrawer, navigate: open },
     state: { history: [], default: 'open' },
   } as unknown as DrawerContentComponentProps;
   renderWithStore(<DrawerMenu {...props} />, { store });
   await act(async () => undefined); // the push token has been read
-  return { storage, links, server, store, rider, closeDrawer, tracker };
+  return { storage, links, server, store, rider, closeDrawer, open, tracker };
 }
 
 serverTestHooks();
@@ -109,7 +113,7 @@ describe('DrawerMenu entries', () => {
     ]);
   });
 
-  it.each<[string, unknown[]]>([
+  it.each<[string, Parameters<typeof stackTarget>]>([
     ['Dashboard', ['home']],
     ['Orders', ['AllOrdersScreen']],
     ['Completed Orders', ['AllCompletedOrdersTabs']],
@@ -123,7 +127,7 @@ describe('DrawerMenu entries', () => {
   ])('%s navigates to %j and closes the drawer', async (label, args) => {
     const s = await setup();
     fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(navigate).toHaveBeenCalledWith(...args);
+    expect(s.open).toHaveBeenCalledWith('Home', stackTarget(...args));
     expect(s.closeDrawer).toHaveBeenCalled();
   });
 
@@ -131,7 +135,7 @@ describe('DrawerMenu entries', () => {
     const s = await setup();
     fireEvent.press(screen.getByRole('button', { name: 'Share App' }));
     await waitFor(() => expect(s.links.shared).toEqual([STORE_PAGE_URL]));
-    expect(navigate).not.toHaveBeenCalled();
+    expect(s.open).not.toHaveBeenCalled();
   });
 
   it('a share sheet that fails to open is ignored', async () => {

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/drawer';
 import { useAppSelector } from '../app/hooks';
 import { STORE_PAGE_URL } from '../app/config';
-import { navigate } from '../app/navigationService';
+import { stackTarget } from '../app/navigationService';
 import { strings } from '../app/strings';
 import { colors, fontSize, radius, space } from '../app/theme';
 import { Icon } from '../components/Icon';
@@ -39,8 +39,12 @@ export default function DrawerMenu({ navigation, state }: DrawerContentComponent
   const onEntry = ({ label, action }: DrawerEntry) => {
     if (action === 'share') return onShare();
     if (action === 'logout') return void logout();
-    if (action === 'page') navigate('HTMLPages', { title: strings.get(label) });
-    else navigate(action);
+    navigation.navigate(
+      'Home',
+      action === 'page'
+        ? stackTarget('HTMLPages', { title: strings.get(label) })
+        : stackTarget(action),
+    );
     // The drawer closes after each move, so the rider sees where they went.
     navigation.closeDrawer();
   };

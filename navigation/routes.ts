@@ -90,6 +90,13 @@ export function routeTitleKey(name: string): StringKey | undefined {
   return Object.prototype.hasOwnProperty.call(allRoutes, name) ? allRoutes[name]?.title : undefined;
 }
 
+/**
+ * How the app opens a stack route: back to it when it is in the stack
+ * already (with the params merged), else on top. A screen passes these to its
+ * own `navigation.navigate`; the navigation service uses them too.
+ */
+export const OPEN_OR_RETURN = { pop: true, merge: true } as const;
+
 /** Props of a screen in the signed-in stack. */
 export type ScreenProps<N extends StackRouteName> = NativeStackScreenProps<StackParamList, N>;
 

@@ -1,8 +1,8 @@
+import { OPEN_OR_RETURN } from '../../navigation/routes';
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { assignedOrdersLoaded } from '../../app/actions';
-import { navigate } from '../../app/navigationService';
 import { createFakePermissions } from '../../platform/permissions/fake';
 import { createAppStore } from '../../app/store';
 import { loadLanguage, strings } from '../../app/strings';
@@ -10,9 +10,13 @@ import { overridePlatform } from '../../platform/registry';
 import { createFakeScanner } from '../../platform/scanner/fake';
 import { renderWithStore } from '../../test/renderWithStore';
 import BatchUpdateScreen from './BatchUpdateScreen';
-import { alertTexts, keepTestsApart, screenProps, toastTexts } from './orderTestKit';
-
-jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
+import {
+  alertTexts,
+  keepTestsApart,
+  screenNavigate as navigate,
+  screenProps,
+  toastTexts,
+} from './orderTestKit';
 
 const WARNING = ['Warning', 'This order is already added'];
 
@@ -144,7 +148,11 @@ describe('BatchUpdateScreen code list', () => {
     await scan(scanner, 'B-2');
     type('A-1');
     fireEvent.press(screen.getByRole('button', { name: 'Picked Up' }));
-    expect(navigate).toHaveBeenCalledWith('SendersSignatureScreen', { items: ['B-2', 'A-1'] });
+    expect(navigate).toHaveBeenCalledWith(
+      'SendersSignatureScreen',
+      { items: ['B-2', 'A-1'] },
+      OPEN_OR_RETURN,
+    );
     expect(listed()).toEqual(['B-2', 'A-1']);
   });
 });
@@ -217,9 +225,11 @@ describe('BatchUpdateScreen codes not on the rider’s list', () => {
       expect(screen.getAllByText(note)).toHaveLength(1);
       expect(marked()).toEqual(['QX99999, ' + note]);
       fireEvent.press(screen.getByRole('button', { name: strings.picked_up }));
-      expect(navigate).toHaveBeenLastCalledWith('SendersSignatureScreen', {
-        items: ['QX10001', 'QX99999'],
-      });
+      expect(navigate).toHaveBeenLastCalledWith(
+        'SendersSignatureScreen',
+        { items: ['QX10001', 'QX99999'] },
+        OPEN_OR_RETURN,
+      );
     },
   );
 

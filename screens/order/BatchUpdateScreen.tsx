@@ -4,7 +4,6 @@ import { shownValue } from '../../api/shownValue';
 import { useAppSelector } from '../../app/hooks';
 import { BACKGROUND } from '../../app/images';
 import { showToast } from '../../app/messages';
-import { navigate } from '../../app/navigationService';
 import { strings } from '../../app/strings';
 import { colors, fontSize, radius, SHADOW, space, TOUCH_TARGET } from '../../app/theme';
 import { BackButton } from '../../components/BackButton';
@@ -13,7 +12,7 @@ import { IconButton } from '../../components/IconButton';
 import { readingAlign } from '../../components/readingAlign';
 import { Screen } from '../../components/Screen';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import type { ScreenProps } from '../../navigation/routes';
+import { OPEN_OR_RETURN, type ScreenProps } from '../../navigation/routes';
 import { BATCH_SCANNER_BANDS, ScannerModal } from './ScannerModal';
 import { useCodeList } from './useCodeList';
 import { type CameraRequest, useCodeScanner } from './useCodeScanner';
@@ -47,7 +46,7 @@ export default function BatchUpdateScreen({ navigation }: ScreenProps<'BatchUpda
       showToast(strings.please_enter_your_order_number);
       return;
     }
-    navigate('SendersSignatureScreen', { items: [...items] });
+    navigation.navigate('SendersSignatureScreen', { items: [...items] }, OPEN_OR_RETURN);
   };
 
   return (

@@ -1,3 +1,4 @@
+import { OPEN_OR_RETURN } from '../../navigation/routes';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
@@ -8,7 +9,6 @@ import type { OrderDetails } from '../../api/types';
 
 import { createAppStore } from '../../app/store';
 import { messageQueue, showPlainAlert } from '../../app/messages';
-import { navigate } from '../../app/navigationService';
 import { createFakeLinking } from '../../platform/linking/fake';
 import { type Permissions } from '../../platform/permissions';
 import { createFakePermissions } from '../../platform/permissions/fake';
@@ -22,13 +22,13 @@ import {
   failLookupsAs,
   keepTestsApart,
   loadsThroughLookups,
+  screenNavigate as navigate,
   screenProps,
   toastTexts,
 } from './orderTestKit';
 import { SCRIM_COLOR } from '../../app/theme';
 import { isolated } from '../../components/LtrRun';
 
-jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
 jest.mock('../../api/lookups');
 
 const NOW = Date.UTC(2024, 4, 1, 9, 0, 0);
@@ -214,9 +214,17 @@ describe('OrderDetailsScreen actions', () => {
     await press('Call');
     expect(links.opened).toEqual(['tel:03211234567']);
     await press('Fail');
-    expect(navigate).toHaveBeenLastCalledWith('OrderFailureScreen', { item: 'WB1' });
+    expect(navigate).toHaveBeenLastCalledWith(
+      'OrderFailureScreen',
+      { item: 'WB1' },
+      OPEN_OR_RETURN,
+    );
     await press('Complete');
-    expect(navigate).toHaveBeenLastCalledWith('OrderCompleteScreen', { item: RECORD });
+    expect(navigate).toHaveBeenLastCalledWith(
+      'OrderCompleteScreen',
+      { item: RECORD },
+      OPEN_OR_RETURN,
+    );
   });
 
   it.each([
@@ -412,7 +420,11 @@ describe('OrderDetailsScreen opened without a connection', () => {
     expect(screen.getByText('Sneakers')).toBeTruthy();
     expect(screen.getByText(/^No connection · last updated \d\d:\d\d$/)).toBeTruthy();
     await press('Complete');
-    expect(navigate).toHaveBeenLastCalledWith('OrderCompleteScreen', { item: RECORD });
+    expect(navigate).toHaveBeenLastCalledWith(
+      'OrderCompleteScreen',
+      { item: RECORD },
+      OPEN_OR_RETURN,
+    );
 
     jest.mocked(getOrderDetails).mockResolvedValue({ ...RECORD, customer_name: 'Sana K.' });
     await press('Retry');
@@ -432,7 +444,11 @@ describe('OrderDetailsScreen opened without a connection', () => {
     expect(screen.getByText('12 Mall Road, Lahore')).toBeTruthy();
     expect(screen.getByText('No connection: shown from the stored lists')).toBeTruthy();
     await press('Complete');
-    expect(navigate).toHaveBeenLastCalledWith('OrderCompleteScreen', { item: LISTED });
+    expect(navigate).toHaveBeenLastCalledWith(
+      'OrderCompleteScreen',
+      { item: LISTED },
+      OPEN_OR_RETURN,
+    );
   });
 });
 

@@ -12,7 +12,6 @@ import { reqLocationUpdate } from '../../api/lookups';
 import { secondsLeft } from '../../api/orderRecord';
 import { shownValue as shown } from '../../api/shownValue';
 import { showToast } from '../../app/messages';
-import { navigate } from '../../app/navigationService';
 import { strings } from '../../app/strings';
 import { colors, fontSize, HEADER_HEIGHT, radius, space, TOUCH_TARGET } from '../../app/theme';
 import { Button } from '../../components/Button';
@@ -21,7 +20,7 @@ import { Icon } from '../../components/Icon';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { LoadState } from '../../components/LoadState';
 import { useBottomInset } from '../../components/Screen';
-import type { ScreenProps } from '../../navigation/routes';
+import { OPEN_OR_RETURN, type ScreenProps } from '../../navigation/routes';
 import { linking } from '../../platform/linking';
 import { DETAILS_ALERTS, openDirections } from '../orders/openDirections';
 import { DetailCards } from './DetailCards';
@@ -154,13 +153,17 @@ export default function OrderDetailsScreen({
               <View style={styles.closeButtons}>
                 <Button
                   label={strings.fail}
-                  onPress={() => navigate('OrderFailureScreen', { item: orderId })}
+                  onPress={() =>
+                    navigation.navigate('OrderFailureScreen', { item: orderId }, OPEN_OR_RETURN)
+                  }
                   color={colors.textMuted}
                   style={[styles.closeButton, styles.mutedEdge]}
                 />
                 <Button
                   label={strings.complete}
-                  onPress={() => navigate('OrderCompleteScreen', { item: order })}
+                  onPress={() =>
+                    navigation.navigate('OrderCompleteScreen', { item: order }, OPEN_OR_RETURN)
+                  }
                   style={styles.closeButton}
                 />
               </View>

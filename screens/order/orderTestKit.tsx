@@ -23,13 +23,16 @@ import type { AppThunk } from '../../app/store';
 import type { ScreenProps, StackRouteName } from '../../navigation/routes';
 
 /** The `navigation` and `route` props a stack screen gets, with a recorded `goBack`. */
+/** The `navigate` of every screen's navigation that `screenProps` makes. */
+export const screenNavigate = jest.fn();
+
 export function screenProps<N extends StackRouteName>(
   name: N,
   params: ScreenProps<N>['route']['params'],
 ) {
   const goBack = jest.fn();
   const props = {
-    navigation: { goBack, navigate: jest.fn(), setOptions: jest.fn() },
+    navigation: { goBack, navigate: screenNavigate, setOptions: jest.fn() },
     route: { key: name + '-1', name, params },
   } as unknown as ScreenProps<N>;
   return { props, goBack };

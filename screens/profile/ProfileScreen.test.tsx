@@ -6,15 +6,12 @@ import { StyleSheet } from 'react-native';
 import * as T from '../../app/actionTypes';
 import { SERVER_BASE } from '../../app/config';
 import { PROFILE_PICTURE } from '../../app/images';
-import { navigate } from '../../app/navigationService';
 import { PRIMARY_COLOR, SCRIM_COLOR } from '../../app/theme';
 import { createAppStore } from '../../app/store';
-import type { ScreenProps } from '../../navigation/routes';
+import { OPEN_OR_RETURN, type ScreenProps } from '../../navigation/routes';
 import { makeUserModel } from '../../test/fixtures';
 import { renderWithStore } from '../../test/renderWithStore';
 import ProfileScreen from './ProfileScreen';
-
-jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
 
 const RIDER = {
   name: 'Imran Qureshi',
@@ -42,8 +39,9 @@ const VEHICLE = {
 };
 
 const goBack = jest.fn();
+const navigate = jest.fn();
 const props = {
-  navigation: { goBack },
+  navigation: { goBack, navigate },
   route: { key: 'p', name: 'ProfileScreen' },
 } as unknown as ScreenProps<'ProfileScreen'>;
 
@@ -137,7 +135,7 @@ describe('ProfileScreen', () => {
   it('opens the editing screen with Edit and goes back with the arrow', () => {
     show(RIDER, null);
     fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
-    expect(navigate).toHaveBeenCalledWith('UpdateProfileScreen');
+    expect(navigate).toHaveBeenCalledWith('UpdateProfileScreen', undefined, OPEN_OR_RETURN);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(goBack).toHaveBeenCalled();
   });

@@ -2,12 +2,11 @@ import React from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 import { useAppSelector } from '../../app/hooks';
 import { MALE_IMAGE } from '../../app/images';
-import { navigate } from '../../app/navigationService';
 import { strings } from '../../app/strings';
 import { colors, fontSize, radius, space } from '../../app/theme';
 import { Button } from '../../components/Button';
 import { ENGLISH } from '../../components/english';
-import type { ScreenProps } from '../../navigation/routes';
+import { OPEN_OR_RETURN, type ScreenProps } from '../../navigation/routes';
 import { DetailBox } from './DetailBox';
 import { driverRows, profilePicture, shown, vehicleRows } from './profileDetails';
 import { ProfilePage } from './ProfilePage';
@@ -51,7 +50,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
       <Button
         variant="pill"
         label={strings.edit}
-        onPress={() => navigate('UpdateProfileScreen')}
+        onPress={() => navigation.navigate('UpdateProfileScreen', undefined, OPEN_OR_RETURN)}
         style={styles.edit}
       />
     </ProfilePage>
