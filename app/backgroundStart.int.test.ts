@@ -3,7 +3,8 @@
 // (no connection then). The OS starts the bundle again only to hand the
 // location task a batch of positions: nothing but the entry is loaded, no
 // component is drawn, and the queued positions and the new ones reach the
-// server in order, each with its own time.
+// server in order, each with its own time. The entry also gives the push
+// messaging module its background handler.
 import { Platform } from 'react-native';
 import type * as ReactNativeModule from 'react-native';
 import type * as TaskManagerModule from 'expo-task-manager';
@@ -108,6 +109,10 @@ describe(`a background start on ${Platform.OS}`, () => {
 
     // The background start: the entry alone.
     jest.resetModules();
+    // Jest loads every import at once (no inline requires): the root shell,
+    // and through it the screens and the tracker, stand in as nothing, so
+    // that only what the entry itself loads can define the task.
+    jest.doMock('./RootShell', () => ({ RootShell: () => null }));
     require('../index');
     // The entry installs Expo's fetch, which on the phone goes to the network;
     // under Jest, Node's does.
@@ -145,5 +150,25 @@ describe(`a background start on ${Platform.OS}`, () => {
         }),
       ),
     );
+  });
+  it('with the Firebase files, the messaging module has its background handler once the entry is loaded', async () => {
+    jest.resetModules();
+    jest.doMock('./RootShell', () => ({ RootShell: () => null }));
+    const messaging = { name: 'messaging' };
+    const handlers: [unknown, (m: { messageId?: string }) => Promise<void>][] = [];
+    jest.doMock('@react-native-firebase/messaging', () => ({
+      getMessaging: () => messaging,
+      setBackgroundMessageHandler: (m: unknown, h: (typeof handlers)[number][1]) =>
+        handlers.push([m, h]),
+    }));
+    process.env.EXPO_PUBLIC_FIREBASE = '1';
+    try {
+      require('../index');
+    } finally {
+      delete process.env.EXPO_PUBLIC_FIREBASE;
+    }
+    expect(handlers.map(([m]) => m)).toEqual([messaging]);
+    // A message in the background is only noted; the system shows its notification.
+    await expect(handlers[0]?.[1]({ messageId: 'm-1' })).resolves.toBeUndefined();
   });
 });
