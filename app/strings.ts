@@ -397,7 +397,7 @@ const en = {
   route_on_time: 'on time',
   route_late: 'late',
   route_no_due_time: 'no due time',
-  route_not_planned: 'Not planned: no location',
+  route_not_planned: 'Not planned (no location): last in the route, in list order',
   route_no_position: 'Your position is not known yet. Please try again.',
   ...fixedEnglish,
 } as const;

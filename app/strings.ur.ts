@@ -311,7 +311,7 @@ export const ur = {
   route_on_time: 'وقت پر',
   route_late: 'تاخیر سے',
   route_no_due_time: 'کوئی مقررہ وقت نہیں',
-  route_not_planned: 'ترتیب میں شامل نہیں: مقام معلوم نہیں',
+  route_not_planned: 'ترتیب میں شامل نہیں (مقام معلوم نہیں): راستے کے آخر میں، فہرست کی ترتیب سے',
   route_no_position: 'آپ کا مقام ابھی معلوم نہیں۔ براہ کرم دوبارہ کوشش کریں۔',
 } as const satisfies { readonly [K in UrduStringKey]: string };
 

@@ -89,6 +89,15 @@ describe('the planned route of the Delivery page', () => {
     );
     const unplanned = within(screen.getByTestId('unplanned-list'));
     expect(unplanned.getByText('ID: QX9 · House 9, Lahore')).toBeTruthy();
+    // The route goes through them last, by their address.
+    fireEvent.press(screen.getByRole('button', { name: 'Start route' }));
+    await waitFor(() => expect(linking.opened).toHaveLength(1));
+    expect(linking.opened[0]).toBe(
+      combinedRouteUrl(
+        HERE,
+        [1, 3, 2, 4, 9].map((n) => `House ${n}, Lahore`),
+      ),
+    );
   });
 
   it('"Start route" opens the combined route\'s address with the stops in the planned order, in legs when long', async () => {

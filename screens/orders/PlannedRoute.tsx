@@ -210,7 +210,7 @@ function PlannedRouteDialog({
         <Button variant="text" label={strings.close} onPress={onClose} />
         <Button
           label={startLabel}
-          disabled={!plan || plan.stops.length === 0}
+          disabled={legs.length === 0}
           onPress={() => void dispatch(openPlannedLeg(nextLeg, addressOf(round)))}
         />
       </View>

@@ -42,4 +42,14 @@ describe('the planned route in legs', () => {
     expect(legUrl(legs, 3, here)).toBeNull();
     expect(legUrl(legs, -1, here)).toBeNull();
   });
+
+  it('a leg after stops without a place starts at the last place known', () => {
+    const legs = legsOf(
+      [stop(1), { at: null, address: 'Somewhere' }, { at: null, address: 'Elsewhere' }],
+      2,
+    );
+    const second = new URL(legUrl(legs, 1, { lat: 31.5, long: 74.3 }) ?? '');
+    expect(second.searchParams.get('origin')).toBe('31.01,74.01');
+    expect(second.searchParams.get('waypoints')).toBe('Elsewhere');
+  });
 });

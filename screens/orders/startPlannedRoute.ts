@@ -7,14 +7,20 @@ import { routeLegOpened, type StoredPlan } from '../../services/routePlan/routeP
 import { routeSettings } from '../../services/routePlan/routeSettings';
 import { legsOf, legUrl, type LegStop } from './plannedRouteLegs';
 
-/** The plan's stops with the addresses of their orders, in legs for the map application. */
+/**
+ * The plan's stops with the addresses of their orders, then the orders it
+ * could not plan (no place) in list order, in legs for the map application.
+ */
 export function planLegs(
   plan: StoredPlan,
   addressOf: (key: string) => string,
   perAddress = routeSettings.stopsPerAddress,
 ): LegStop[][] {
   return legsOf(
-    plan.stops.map((s) => ({ at: s.at, address: addressOf(s.key) })),
+    [
+      ...plan.stops.map((s) => ({ at: s.at, address: addressOf(s.key) })),
+      ...plan.unplanned.map((key) => ({ at: null, address: addressOf(key) })),
+    ],
     perAddress,
   );
 }
