@@ -62,6 +62,10 @@ function metresOf(codes: string[]): number {
   return metres;
 }
 
+/** Waits for the dialog's fade to end, for a screenshot of it. */
+const faded = () =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
 async function lastOpened(before: number): Promise<URL> {
   await until(async () => (await openedUrls(page)).length > before, 'an address to be opened');
   const urls = await openedUrls(page);
@@ -122,6 +126,7 @@ test('"Plan route" shows every dispatched order as a numbered stop, in an order 
     first ?? '',
     /, (due (\d\d [A-Z][a-z]{2}, )?\d\d:\d\d [AP]M, (on time|late)|no due time)$/,
   );
+  await faded();
   await app.screenshot('route-plan-dialog');
   // The list behind it is as it was.
   await page.getByRole('button', { name: 'Close', exact: true }).click();
@@ -220,5 +225,43 @@ test('the plan is kept with the stored lists: after a restart it opens at once, 
     await app.context.setOffline(false);
     await app.context.grantPermissions(['geolocation']);
   }
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await dialog().waitFor({ state: 'detached' });
+  assert.deepEqual(app.pageErrors, []);
+});
+
+test('in Urdu the planned route reads right to left: the stop number at the start of the line, on the right', async () => {
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page
+    .getByRole('button', { name: 'Setting', exact: true })
+    .filter({ visible: true })
+    .click();
+  const reloaded = page.waitForEvent('load');
+  await page.getByRole('radio', { name: 'Urdu', exact: true }).filter({ visible: true }).click();
+  await reloaded;
+  await page
+    .getByRole('button', { name: /^(Menu|مینو)$/ })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'آرڈرز', exact: true }).filter({ visible: true }).click();
+  await page.getByRole('tab', { name: 'ڈیلیوری' }).click();
+  await page.getByRole('button', { name: 'راستہ ترتیب دیں', exact: true }).click();
+  await page.getByRole('heading', { name: 'ترتیب دیا گیا راستہ' }).waitFor();
+  const list = page.getByRole('list', { name: 'ترتیب دیا گیا راستہ' });
+  const first = list.getByRole('listitem').first();
+  assert.match((await first.getAttribute('aria-label')) ?? '', /^اسٹاپ 1، آرڈر QX\d+، /);
+  assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+  const row = await first.boundingBox();
+  const badge = await first.getByText('1', { exact: true }).boundingBox();
+  assert.ok(row && badge);
+  assert.ok(badge.x > row.x + row.width / 2, 'the stop number stands on the right');
+  assert.match(
+    await page.getByTestId('planned-route-summary').innerText(),
+    /^کل \d+\.\d کلومیٹر۔ /,
+  );
+  await page.getByRole('button', { name: 'راستہ شروع کریں', exact: true }).waitFor();
+  await faded();
+  await app.screenshot('route-plan-urdu');
   assert.deepEqual(app.pageErrors, []);
 });
