@@ -2,7 +2,6 @@ import { freeze } from '@reduxjs/toolkit';
 import type { Storage } from 'redux-persist';
 import { keyValueStorage, type KeyValueStorage } from '../platform/keyValueStorage';
 import { nextTask } from './nextTask';
-import { parseInPieces } from './persistStorageParse';
 
 // The store's persisted state in the key-value storage. redux-persist hands
 // over the state as an object of slices (its own serialising is off); it is
@@ -83,19 +82,6 @@ function parse(text: string | null): unknown {
 
 /** A slice as stored: an object, or (older format) the JSON text of one. */
 const sliceOf = (value: unknown): unknown => (typeof value === 'string' ? parse(value) : value);
-
-/**
- * `parse` for a text that may be long (the older forms keep whole lists in
- * one text): parsed a bounded amount per task.
- */
-async function parseLong(text: string | null): Promise<unknown> {
-  if (text == null) return undefined;
-  try {
-    return await parseInPieces(text, nextTask);
-  } catch {
-    return undefined;
-  }
-}
 
 /** A list as rows: a group with a long list of its own becomes a group row and that list. */
 function toRows(list: unknown[]): Row[] {
@@ -261,7 +247,7 @@ export function createPersistStorage(
     // A slice stored as a text of its own (older format) is parsed in a task
     // of its own, not in the one that parsed the text holding it.
     if (typeof stored === 'string') await nextTask();
-    const value = typeof stored === 'string' ? await parseLong(stored) : stored;
+    const value = typeof stored === 'string' ? parse(stored) : stored;
     if (!isRecord(value)) return value;
     const out: Slices = {};
     for (const [field, v] of Object.entries(value)) {
@@ -554,7 +540,7 @@ export function createPersistStorage(
         }
       };
       const [restText, authText] = await Promise.all([readPart(key), readPart(key + AUTH_SUFFIX)]);
-      const rest = await parseLong(restText);
+      const rest = parse(restText);
       const auth = parse(authText);
       if (!isRecord(rest) && auth === undefined) return null;
       const state: Slices = {};

@@ -17,18 +17,13 @@ export type OrderRowsProps<T> = Pick<
   | 'contentContainerStyle'
 > & {
   data: readonly T[];
-  /**
-   * The height of a row (or of a row of each kind, by `getItemType`) to go by
-   * until one is drawn; FlashList measures its own rows and has no use for it.
-   */
-  rowHeightGuess?: number | Readonly<Record<string, number>>;
 };
 
 /**
- * The rows of an orders page. On the phone this is FlashList, which draws the
- * rows near the screen and recycles those that leave it; the browser build
- * has a list of its own (OrderRows.web.tsx).
+ * The rows of an orders page, on the phone and in the browser alike:
+ * FlashList draws the rows near the screen, measures each as it is drawn and
+ * recycles rows of the same kind (`getItemType`) as they leave the screen.
  */
-export function OrderRows<T>({ rowHeightGuess: _, ...props }: OrderRowsProps<T>) {
+export function OrderRows<T>(props: OrderRowsProps<T>) {
   return <FlashList {...props} />;
 }

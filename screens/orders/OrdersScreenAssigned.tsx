@@ -11,7 +11,6 @@ import { AssignedOrderRow } from './AssignedOrderCard';
 import {
   allExpanded,
   assignedRows,
-  ORDERS_PER_ROW,
   type AssignedRow,
   type ExpansionMap,
 } from './assignedRows';
@@ -95,8 +94,6 @@ const styles = StyleSheet.create({
 const ROWS = {
   keyExtractor: (row: AssignedRow) => row.key,
   getItemType: (row: AssignedRow) => row.kind,
-  // As drawn on a phone-sized page, until the rows themselves are measured.
-  rowHeightGuess: { group: 56, caption: 32, 'no-orders': 40, orders: 106 * ORDERS_PER_ROW },
   empty: 'no_order_in_list',
   emptyStyle: styles.listEmpty,
 } as const;

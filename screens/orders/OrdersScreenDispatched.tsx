@@ -19,8 +19,6 @@ import { useOrdersRefresh } from './useOrdersRefresh';
 import { useScreenFocused } from './useScreenFocused';
 
 const CAPTION_HEIGHT = 40;
-// A card as drawn on a phone-sized page, until the cards themselves are measured.
-const CARD_HEIGHT_GUESS = 212;
 
 const dispatchedKey = (order: DispatchedOrder, index: number): string =>
   order.id === undefined ? `#${index}` : String(order.id);
@@ -96,7 +94,6 @@ export default function OrdersScreenDispatched({ navigation = ordersNavigation }
         keyExtractor={dispatchedKey}
         renderItem={renderItem}
         viewabilityConfig={VIEWABILITY}
-        rowHeightGuess={CARD_HEIGHT_GUESS}
         onViewableItemsChanged={onViewableItemsChanged}
         ListHeaderComponent={
           list.length > 0 ? <Text style={styles.caption}>{strings.current_order}</Text> : null

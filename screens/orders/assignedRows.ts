@@ -1,4 +1,3 @@
-import { Platform } from 'react-native';
 import type { ZoneGroup, ZoneOrder } from '../../api/types';
 
 /** Which zone groups are expanded, by group key; a group without an entry is collapsed. */
@@ -18,14 +17,12 @@ export function allExpanded(groups: readonly ZoneGroup[]): ExpansionMap {
 }
 
 /**
- * Cards drawn together as one row of the list. On the phone each row the
- * list brings in as it scrolls costs a pass of FlashList itself (it draws,
- * measures its rows and places them again), whatever the row holds: three
- * cards a row take a third of those passes, and a row of three still draws in
- * a short task. The browser's list (OrderRows.web.tsx) has no such pass, and
- * draws a step of rows at a time: one card a row keeps each step small.
+ * Cards drawn together as one row of the list. Each row the list brings in as
+ * it scrolls costs a pass of FlashList itself (it draws, measures its rows and
+ * places them again), whatever the row holds: three cards a row take a third
+ * of those passes, and a row of three still draws in a short task.
  */
-export const ORDERS_PER_ROW = Platform.OS === 'web' ? 1 : 3;
+export const ORDERS_PER_ROW = 3;
 
 export type AssignedRow =
   | { kind: 'group'; key: string; groupKey: string; group: ZoneGroup; expanded: boolean }
