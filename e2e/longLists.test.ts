@@ -1,10 +1,11 @@
 // The orders pages with long lists in the browser build: only the rows near
-// the screen are on the page; a jump to the end (as the scroll bar makes)
+// the screen are on the page (FlashList, as on the phone); a jump to the end (as the scroll bar makes)
 // brings the last orders in the server's order, with their countdowns
 // running; back at the top the first ones are there again, and a zone that
 // closes draws the rows after it in its place.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { isDeepStrictEqual } from 'node:util';
 import type { Locator, Page, Response } from 'playwright-core';
 import { DEMO, closeApp, signIn, startApp, type App } from './harness';
 
@@ -25,12 +26,45 @@ const answerTo = (path: string) =>
   page.waitForResponse((r) => r.url().includes(path) && r.request().method() !== 'OPTIONS');
 const idText = (id: string) => page.getByText(`ID: ${id}`, { exact: true });
 
-/** The order codes of the cards on the page that belong to `ids`, in page order. */
-async function drawnOf(ids: readonly string[]): Promise<string[]> {
+interface Drawn {
+  /** Every card of `ids` on the page, shown or kept aside by the list. */
+  all: string[];
+  /** Those within the window, top to bottom as drawn. */
+  shown: string[];
+}
+
+/**
+ * The order codes of the cards on the page that belong to `ids`. The list
+ * places each row where it stands (a recycled row's element stays where it
+ * was in the page), so what is shown is read from where the cards are drawn.
+ */
+async function drawnOf(ids: readonly string[]): Promise<Drawn> {
   const wanted = new Set(ids);
-  return (await page.getByText(/^ID: /).allInnerTexts())
-    .map((t) => t.slice('ID: '.length))
-    .filter((id) => wanted.has(id));
+  const cards = await page.getByText(/^ID: /).evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return {
+        id: (el as HTMLElement).innerText.slice('ID: '.length),
+        top: r.top,
+        shown: r.height > 0 && r.bottom > 0 && r.top < innerHeight,
+      };
+    }),
+  );
+  const mine = cards.filter((c) => wanted.has(c.id)).sort((x, y) => x.top - y.top);
+  return { all: mine.map((c) => c.id), shown: mine.filter((c) => c.shown).map((c) => c.id) };
+}
+
+/** The cards shown, once they are a run of `ids` that `fits` (the list draws what it lacks meanwhile). */
+async function shownOnce(
+  ids: readonly string[],
+  fits: (shown: string[]) => boolean,
+): Promise<Drawn> {
+  let drawn = await drawnOf(ids);
+  for (let tries = 0; tries < 100 && !(drawn.shown.length > 0 && fits(drawn.shown)); tries++) {
+    await page.waitForTimeout(100);
+    drawn = await drawnOf(ids);
+  }
+  return drawn;
 }
 
 /** Scrolls the list that holds `inside` as its scroll bar would: straight to `where`. */
@@ -52,20 +86,22 @@ async function jump(inside: Locator, where: 'end' | 'top') {
 }
 
 /**
- * Checks that the list of `ids` draws only the first `most` or fewer cards, in
- * order, then jumps to its end and checks the same of the last ones.
+ * Checks that the list of `ids` draws fewer than `most` cards and shows the
+ * first ones in order, then jumps to its end and checks the same of the last ones.
  */
 async function firstAndLast(ids: readonly string[], most: number) {
   await idText(ids[0]).waitFor();
-  const first = await drawnOf(ids);
-  assert.ok(first.length < most, `${first.length} cards drawn of ${ids.length}`);
-  assert.deepEqual(first, ids.slice(0, first.length));
+  const isStart = (shown: string[]) => isDeepStrictEqual(shown, ids.slice(0, shown.length));
+  const first = await shownOnce(ids, isStart);
+  assert.ok(first.all.length < most, `${first.all.length} cards drawn of ${ids.length}`);
+  assert.deepEqual(first.shown, ids.slice(0, first.shown.length));
 
   await jump(idText(ids[0]), 'end');
   await idText(ids[ids.length - 1]).waitFor();
-  const atEnd = await drawnOf(ids);
-  assert.ok(atEnd.length < most, `${atEnd.length} cards drawn at the end`);
-  assert.deepEqual(atEnd, ids.slice(ids.length - atEnd.length));
+  const isEnd = (shown: string[]) => isDeepStrictEqual(shown, ids.slice(ids.length - shown.length));
+  const atEnd = await shownOnce(ids, isEnd);
+  assert.ok(atEnd.all.length < most, `${atEnd.all.length} cards drawn at the end`);
+  assert.deepEqual(atEnd.shown, ids.slice(ids.length - atEnd.shown.length));
 }
 
 const secondsOf = (label: string | null): number => {
@@ -135,7 +171,7 @@ test('Pickup with hundreds of orders: the rows near the screen, the last ones af
       `${z1.zone_name}, ${z1.zone_orders.length} Orders`,
     ],
   );
-  assert.equal((await drawnOf(ids))[0], z1.zone_orders[0].order_id);
+  assert.equal((await drawnOf(ids)).shown[0], z1.zone_orders[0].order_id);
   await header(z0).click();
   await idText(ids[0]).waitFor();
 });
