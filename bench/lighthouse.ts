@@ -82,7 +82,7 @@ export async function lighthouseRows(
         unit: '',
         baseline: f.performance,
         baselineLabel: label,
-        target: '≥ 90',
+        target: '≥ 95',
       },
       {
         figure: 'Lighthouse mobile: largest contentful paint',

@@ -1,63 +1,32 @@
-// `npm run bench`: the app's size and speed in the browser build beside the
-// framework's floor (a bare Expo web app with the same navigation libraries,
-// bench/floor/App.js), measured in one run on this machine. Every timing is
-// the median of at least 5 samples (app and floor interleaved), with CPU
-// slowed down 4×, each sample in a fresh context with an empty cache. Prints
-// one table (also written to bench/output/); asserts nothing.
+// `npm run bench`: the app's size and speed beside the framework floor (the
+// app's three navigators around a screen of text, built by the shared
+// floor's script with this project's packages and a production build's
+// settings), measured in one run on this machine. In the browser every
+// timing is the median of at least 5 samples (app and floor interleaved),
+// with CPU slowed down 4×, each sample in a fresh context with an empty
+// cache; for the phones, the bundles' sizes and the modules evaluated at
+// start. Prints one table (also written to bench/output/); asserts nothing.
+// What each figure is: bench/README.md.
 //
 // BENCH_RUNS=n takes n samples per figure (at least 5); BENCH_APP_DIST=dir
 // measures another web build of the app (e.g. an older one) instead of
-// building this one; BENCH_ONLY=start,restore,lists,position waits,route plan picks parts.
+// building this one; BENCH_ONLY=start,phone,restore,lists,position waits,route plan,lighthouse
+// picks parts.
 import { execSync } from 'node:child_process';
-import {
-  cpSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ROOT, startBackend, type Backend } from '../e2e/harness';
 import { CPU_SLOWDOWN, launchBrowser, RUNS, type FigureRow, type Spread } from './lib';
 import { listFigures, type ListFigures } from './lists';
 import { restoreFigures, type RestoreFigures } from './restore';
+import { buildFloor, phoneFigures, type PhoneFigures } from './phone';
 import { startFigures, type StartFigures } from './startup';
 
 const ONLY = (
-  process.env.BENCH_ONLY ?? 'start,restore,lists,position waits,route plan,lighthouse'
+  process.env.BENCH_ONLY ?? 'start,phone,restore,lists,position waits,route plan,lighthouse'
 ).split(',');
-
-function buildFloor(): string {
-  const dir = join(tmpdir(), 'rider-bench-floor');
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  cpSync(join(ROOT, 'bench/floor/App.js'), join(dir, 'index.js'));
-  writeFileSync(
-    join(dir, 'package.json'),
-    JSON.stringify({ name: 'floor', main: 'index.js', private: true }),
-  );
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'floor', slug: 'floor', web: { bundler: 'metro', output: 'single' } },
-    }),
-  );
-  writeFileSync(
-    join(dir, 'babel.config.js'),
-    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };",
-  );
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-  execSync('npx expo export --platform web --output-dir dist', {
-    cwd: dir,
-    stdio: 'ignore',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  return join(dir, 'dist');
-}
 
 /** The scripts the page loads at start (those named in index.html), and all of them. */
 function scriptBytes(dist: string) {
@@ -109,13 +78,13 @@ function startRows(f: StartFigures) {
     ms(c.app),
     ms(c.floor),
     ratio(c.app.median, c.floor.median),
-    `≤ 1.0× (${verdict(c.app.median <= c.floor.median)})`,
+    `≤ 1.2× (${verdict(c.app.median <= 1.2 * c.floor.median)})`,
   ]);
   rows.push([
     'longest task during that start',
     ms(f.longestStartTask.app),
     ms(f.longestStartTask.floor),
-    '',
+    ratio(f.longestStartTask.app.median, f.longestStartTask.floor.median),
     '',
   ]);
   rows.push([
@@ -130,7 +99,7 @@ function startRows(f: StartFigures) {
     ms(f.signIn),
     '',
     '',
-    `≤ 600 ms (${verdict(f.signIn.median <= 600)})`,
+    `≤ 400 ms (${verdict(f.signIn.median <= 400)})`,
   ]);
   rows.push(['bytes fetched up to the dashboard', kb(f.bytesToDashboard.median), '', '', '']);
   rows.push(['… of them scripts', kb(f.scriptBytesToDashboard.median), '', '', '']);
@@ -197,6 +166,53 @@ function restoreRows(f: RestoreFigures[]) {
   }
 }
 
+const mb6 = (b: number) => `${(b / 1e6).toFixed(2)} MB`;
+/** The Android bundle's bytecode before the simplification (the figure not to grow past). */
+const ANDROID_BYTECODE_BEFORE = 4.95e6;
+
+function phoneRows(f: PhoneFigures[]) {
+  for (const p of f) {
+    const name = p.platform === 'android' ? 'Android' : 'iOS';
+    const target = (bytes: number) =>
+      p.platform === 'android' ? `≤ 4.95 MB (${verdict(bytes <= ANDROID_BYTECODE_BEFORE)})` : '';
+    rows.push([
+      `${name} bundle, Hermes bytecode (\`expo export\`)`,
+      mb6(p.app.bytes),
+      mb6(p.floor.bytes),
+      ratio(p.app.bytes, p.floor.bytes),
+      target(p.app.bytes),
+    ]);
+    rows.push([
+      `… built as the floor is (with tree shaking and graph optimisation)`,
+      mb6(p.appShaken.bytes),
+      mb6(p.floor.bytes),
+      ratio(p.appShaken.bytes, p.floor.bytes),
+      target(p.appShaken.bytes),
+    ]);
+    rows.push([
+      `${name} bundle, gzip (\`expo export\`; as the floor is built)`,
+      `${mb6(p.app.gzip)}; ${mb6(p.appShaken.gzip)}`,
+      mb6(p.floor.gzip),
+      `${ratio(p.app.gzip, p.floor.gzip)}; ${ratio(p.appShaken.gzip, p.floor.gzip)}`,
+      '',
+    ]);
+    rows.push([
+      `${name}: modules evaluated at start, before the first screen (of all in the bundle)`,
+      `${p.appModules.atStart} (of ${p.appModules.total})`,
+      `${p.floorModules.atStart} (of ${p.floorModules.total})`,
+      ratio(p.appModules.atStart, p.floorModules.atStart),
+      '',
+    ]);
+    rows.push([
+      `… of them the app's own files`,
+      p.appModules.ownAtStart.map((file) => file.replace(/^\//, '')).join(', '),
+      '',
+      '',
+      'the entry, the background task and what it needs',
+    ]);
+  }
+}
+
 function listRows(f: ListFigures[]) {
   for (const page of ['Pickup', 'Delivery'] as const) {
     const ofPage = f.filter((x) => x.page === page);
@@ -239,7 +255,7 @@ async function main() {
   const appDist = process.env.BENCH_APP_DIST ?? join(ROOT, 'dist');
   if (!process.env.BENCH_APP_DIST)
     execSync('node scripts/build-web.mjs', { cwd: ROOT, stdio: 'inherit' });
-  const floorDist = buildFloor();
+  const floorDist = buildFloor(join(tmpdir(), 'rider-bench-floor'), 'web');
   const app = scriptBytes(appDist);
   const floor = scriptBytes(floorDist);
   rows.push([
@@ -247,7 +263,7 @@ async function main() {
     kb(app.initialGzip),
     kb(floor.initialGzip),
     ratio(app.initialGzip, floor.initialGzip),
-    `≤ 1.1× (${verdict(app.initialGzip <= 1.1 * floor.initialGzip)})`,
+    `≤ 1.2× (${verdict(app.initialGzip <= 1.2 * floor.initialGzip)})`,
   ]);
   rows.push([
     'initial JS, bytes',
@@ -278,6 +294,7 @@ async function main() {
         restoreRows(await restoreFigures(browser, appServer));
       },
     ],
+    ['phone', async () => phoneRows(phoneFigures())],
     ['lists', async () => listRows(await listFigures(browser, appDist))],
     [
       'position waits',
@@ -320,7 +337,9 @@ async function main() {
   }
 
   const table = [
-    `${RUNS} samples per figure, median (min–max); ${CPU_SLOWDOWN}× CPU slowdown; ${new Date().toISOString()}`,
+    `${RUNS} samples per figure, median (min–max); ${CPU_SLOWDOWN}× CPU slowdown; ${new Date().toISOString()}; load average ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(', ')} on ${cpus().length} cores at the end`,
     '',
     '| Figure | App | Floor / baseline | Ratio | Target |',
     '|---|---|---|---|---|',

@@ -1,5 +1,5 @@
-// Start-up figures of the app beside the framework's floor (a bare Expo web
-// app with the same navigation libraries, bench/floor/App.js), in one run:
+// Start-up figures of the app beside the framework floor (the app's three
+// navigators around a screen of text, built as the app is), in one run:
 // cold start with an empty cache to a drawn login that takes input, in
 // interleaved app/floor pairs; JS heap after start; then, for the app, sign-in
 // to a dashboard whose figures are filled and the bytes fetched up to there.
