@@ -1,17 +1,22 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { FlashList, type FlashListProps } from '@shopify/flash-list';
 import { BACKGROUND } from '../../app/images';
 import { strings, type StringKey } from '../../app/strings';
 import { colors, fontSize, space } from '../../app/theme';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { LoadState } from '../../components/LoadState';
 import { Screen, useBottomInset } from '../../components/Screen';
-import { OrderRows, type OrderRowsProps } from './OrderRows';
 import type { useOrdersRefresh } from './useOrdersRefresh';
 
-type Props<T> = Omit<
-  OrderRowsProps<T>,
-  'data' | 'refreshing' | 'onRefresh' | 'ListEmptyComponent' | 'style' | 'contentContainerStyle'
+type Props<T> = Pick<
+  FlashListProps<T>,
+  | 'renderItem'
+  | 'keyExtractor'
+  | 'getItemType'
+  | 'ListHeaderComponent'
+  | 'viewabilityConfig'
+  | 'onViewableItemsChanged'
 > & {
   data: readonly T[];
   /** The list's refresh (see useOrdersRefresh). */
@@ -23,9 +28,12 @@ type Props<T> = Omit<
 
 /**
  * An order list page on the app's background: the state line, then the
- * rows with pull-to-refresh. A refresh keeps the rows shown; only an empty
- * list shows the loading indicator while it loads. An empty list says so,
- * unless its load failed (the state line says that).
+ * rows with pull-to-refresh. The rows are a FlashList on the phone and in the
+ * browser alike: it draws the rows near the screen, measures each as it is
+ * drawn and recycles rows of the same kind (`getItemType`) as they leave it.
+ * A refresh keeps the rows shown; only an empty list shows the loading
+ * indicator while it loads. An empty list says so, unless its load failed
+ * (the state line says that).
  */
 export function OrdersList<T>({ data, refresh, empty, emptyStyle, ...list }: Props<T>) {
   const { loading, status, failure, updatedAt } = refresh;
@@ -42,7 +50,7 @@ export function OrdersList<T>({ data, refresh, empty, emptyStyle, ...list }: Pro
         onRetry={refresh.refresh}
         pullToRefresh
       />
-      <OrderRows
+      <FlashList
         {...list}
         style={styles.fill}
         contentContainerStyle={content}
