@@ -13,7 +13,7 @@
 // building this one; BENCH_ONLY=start,phone,restore,lists,position waits,route plan,lighthouse
 // picks parts.
 import { execSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -255,7 +255,10 @@ async function main() {
   const appDist = process.env.BENCH_APP_DIST ?? join(ROOT, 'dist');
   if (!process.env.BENCH_APP_DIST)
     execSync('node scripts/build-web.mjs', { cwd: ROOT, stdio: 'inherit' });
-  const floorDist = buildFloor(join(tmpdir(), 'rider-bench-floor'), 'web');
+  const floorDist = buildFloor(
+    join(mkdtempSync(join(tmpdir(), 'rider-bench-floor-')), 'web'),
+    'web',
+  );
   const app = scriptBytes(appDist);
   const floor = scriptBytes(floorDist);
   rows.push([
