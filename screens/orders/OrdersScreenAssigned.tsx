@@ -8,12 +8,7 @@ import { strings } from '../../app/strings';
 import { selectAssignedOrders } from '../../services/outbox/selectors';
 import { colors, space } from '../../app/theme';
 import { AssignedOrderRow } from './AssignedOrderCard';
-import {
-  allExpanded,
-  assignedRows,
-  type AssignedRow,
-  type ExpansionMap,
-} from './assignedRows';
+import { allExpanded, assignedRows, type AssignedRow, type ExpansionMap } from './assignedRows';
 import { OrdersList } from './OrdersList';
 import { ordersNavigation, type OrdersPageProps } from './ordersNavigation';
 import { useOrdersRefresh } from './useOrdersRefresh';
