@@ -3,7 +3,6 @@
 import * as fc from 'fast-check';
 import { strings } from '../app/strings';
 import {
-  dispatchedBadge,
   formatOrderDate,
   formatOrderTime,
   isBranchPayment,
@@ -172,15 +171,6 @@ describe('small readings', () => {
     [undefined, false],
   ])('order_id %j is a branch payment: %p', (order_id, branch) => {
     expect(isBranchPayment({ order_id })).toBe(branch);
-  });
-
-  it.each([
-    [0, '1'],
-    ['4', '5'],
-    ['x', ''],
-    [undefined, ''],
-  ])('dispatched order_no %j shows %j', (no, badge) => {
-    expect(dispatchedBadge(no)).toBe(badge);
   });
 
   it.each([

@@ -9,7 +9,6 @@
 //                                  object (order details); null when unreadable
 //   joinCodes(codes)               waybill/order codes joined by ",", each as the list holds it
 //   isBranchPayment(entry)         a transaction entry whose order_id is 0 or "0"
-//   dispatchedBadge(order_no)      the badge number of a dispatched card: order_no plus one
 //   isSettingOn(value)             an alert setting is on only for the text "true"
 //
 // Date-time texts read: ISO 8601 with an offset ("2024-05-01T14:30:00Z",
@@ -140,12 +139,6 @@ export function joinCodes(codes: string | readonly Id[] | null | undefined): str
 export function isBranchPayment(entry: Pick<TransactionEntry, 'order_id'>): boolean {
   const id = entry.order_id;
   return id === 0 || (typeof id === 'string' && id.trim() === '0');
-}
-
-/** The badge of a dispatched card: `order_no` plus one ("" when it is no number). */
-export function dispatchedBadge(orderNo: unknown): string {
-  const n = coordNumber(orderNo);
-  return n === null ? '' : String(n + 1);
 }
 
 /** An alert setting is on only when it is exactly the text "true". */

@@ -194,7 +194,7 @@ describe('the road of an order', () => {
       lat: expect.any(Number),
       long: expect.any(Number),
     });
-    expect(record.dispatchedBadge(card?.order_no)).toMatch(/^\d+$/);
+    expect(String(card?.order_no)).toMatch(/^\d+$/);
   });
 
   it('a second pick-up of the same order is refused with the server message', async () => {

@@ -42,7 +42,8 @@ export function storedFormOf(state: unknown): StoredScreenData {
   for (const [key, value] of Object.entries(queries)) {
     const entry = value as CacheEntry | undefined;
     const at = entry?.fulfilledTimeStamp;
-    if (typeof at !== 'number') continue;
+    // Only the screens' keys: what a form asks for itself (its address lists) is not kept.
+    if (typeof at !== 'number' || endpointOfKey(key) === null) continue;
     const endpoint = entry?.endpointName as ScreenEndpoint | undefined;
     const data = endpoint && IN_STORE_FIELDS.includes(endpoint) ? undefined : entry?.data;
     const before = lastStored[key] as StoredEntry | undefined;

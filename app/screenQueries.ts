@@ -3,7 +3,11 @@
 // the failure (refused, or unreachable) as the query's error.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { LoadFailure, Loaded } from '../api/loaded';
+import { updateUserProfileModel } from '../api/account';
 import {
+  getAddressCities,
+  getAddressCountries,
+  getAddressStates,
   loadFailureReasons,
   loadOrderDetails,
   loadRecipient,
@@ -21,6 +25,7 @@ import type {
   FailureReason,
   HistoryOrder,
   Id,
+  LookupEntry,
   OrderDetails,
   RecipientDetail,
   TransactionSummary,
@@ -34,6 +39,7 @@ import {
   failOrdersLoaded,
 } from './actions';
 import { screenApi, SCREEN_DATA_PATH } from './screenApi';
+import type { AppDispatch } from './store';
 import { screenDataKey } from './screenDataKeys';
 
 /** An order's own data (its details, its recipient) unused for this long is let go (seconds). */
@@ -80,6 +86,13 @@ function run<T>(
 
 const days = (arg: Id) => String(arg);
 
+/** The profile form's address lists: the list, or refused (they never tell an unreachable server apart). */
+const addressList = (ask: Promise<LookupEntry[] | false>) =>
+  ask.then((list) => (list ? { data: list } : { error: 'refused' as const }));
+
+/** What the profile update sends: the picture (a new file or the current address) and the form's fields. */
+export type ProfileUpdate = Parameters<typeof updateUserProfileModel>;
+
 export const screenQueries = screenApi.injectEndpoints({
   endpoints: (build) => ({
     assignedOrders: build.query<ZoneGroup[], string | void>({
@@ -124,6 +137,26 @@ export const screenQueries = screenApi.injectEndpoints({
       serializeQueryArgs: ({ queryArgs }) => screenDataKey.recipient(queryArgs),
       queryFn: (orderId, api) => run(() => loadRecipient(orderId), api),
       keepUnusedDataFor: PER_ORDER_KEEP_S,
+    }),
+    // The profile form's own requests: asked for each time the form shows
+    // them, let go when it closes, never stored.
+    addressCountries: build.query<LookupEntry[], void>({
+      queryFn: () => addressList(getAddressCountries()),
+      keepUnusedDataFor: 0,
+    }),
+    addressStates: build.query<LookupEntry[], string>({
+      queryFn: (countryId) => addressList(getAddressStates(countryId)),
+      keepUnusedDataFor: 0,
+    }),
+    addressCities: build.query<LookupEntry[], string>({
+      queryFn: (stateId) => addressList(getAddressCities(stateId)),
+      keepUnusedDataFor: 0,
+    }),
+    updateProfile: build.mutation<true, ProfileUpdate>({
+      queryFn: (fields, api) =>
+        (api.dispatch as AppDispatch)(updateUserProfileModel(...fields)).then((done) =>
+          done ? { data: true as const } : { error: 'refused' as const },
+        ),
     }),
   }),
 });

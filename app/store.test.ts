@@ -29,6 +29,8 @@ import {
   type StoredPlan,
 } from '../services/routePlan/routePlanSlice';
 
+import * as lookups from '../api/lookups';
+
 jest.mock('../api/orderLoads');
 
 function memoryPersist(initial: Record<string, string> = {}) {
@@ -140,7 +142,13 @@ describe("screen data: what is kept of each screen's last load, and whose it is"
     await first.dispatch(
       screenQueries.endpoints.assignedOrders.initiate(undefined, { subscribe: false }),
     );
+    // A form's own list, still shown, is no screen data to keep.
+    jest.spyOn(lookups, 'getAddressCountries').mockResolvedValue([{ id: 1, name: 'Pakistan' }]);
+    const form = first.dispatch(screenQueries.endpoints.addressCountries.initiate());
+    await form;
     await first.flush();
+    form.unsubscribe();
+    expect([...storage.data.values()].join()).not.toContain('Pakistan');
 
     const second = await restore(storage);
     const queries = second.getState().screenData.queries;

@@ -1,21 +1,14 @@
-import { useEffect, useState } from 'react';
-import { getAddressCities, getAddressCountries, getAddressStates } from '../../api/lookups';
+import { useState } from 'react';
+import { skipToken } from '@reduxjs/toolkit/query/react';
 import type { LookupEntry } from '../../api/types';
+import { screenQueries } from '../../app/screenQueries';
 import { strings } from '../../app/strings';
-import { useRequestLane } from '../../app/useRequestLane';
 import { narrowEntries } from './lookupSearch';
 import type { ProfileForm } from './profileForm';
 
 export type LookupKind = 'country' | 'state' | 'city';
 
-/** A lookup list as its picker shows it (narrowed by the search) and in full. */
-interface LookupList {
-  shown: LookupEntry[];
-  full: LookupEntry[];
-}
-
-const NONE: LookupList = { shown: [], full: [] };
-const EMPTY_LISTS: Record<LookupKind, LookupList> = { country: NONE, state: NONE, city: NONE };
+const NONE: LookupEntry[] = [];
 
 /** A state or city list that could not be loaded, and what it was asked for. */
 interface FailedList {
@@ -23,54 +16,40 @@ interface FailedList {
   id: string;
 }
 
+// Asked again each time the form shows a list; only the list of what is
+// chosen now is shown.
+const ASK_AGAIN = { refetchOnMountOrArgChange: true } as const;
+
 /**
  * The country, state and city lists of the profile form and their pickers.
  * Countries load when the screen is shown; choosing a country loads its
  * states, choosing a state its cities, each clearing the choices below it in
- * the form (`set`). Only the newest lookup's answer counts. Every picker opens
- * with an empty search; leaving one, by a choice or by closing it, brings its
+ * the form (`set`). Every picker opens with an empty search and shows its
+ * list narrowed by it; leaving one, by a choice or by closing it, brings its
  * own list back in full.
  */
 export function useAddressLookups(set: (fields: Partial<ProfileForm>) => void) {
-  const lane = useRequestLane();
-  const [lists, setLists] = useState(EMPTY_LISTS);
-  // The country list loads as the screen is shown.
-  const [loading, setLoading] = useState(true);
-  const [shownFields, setShownFields] = useState({ state: false, city: false });
-  const [failed, setFailed] = useState<FailedList | null>(null);
+  const [statesOf, setStatesOf] = useState<string | null>(null);
+  const [citiesOf, setCitiesOf] = useState<string | null>(null);
+  const countries = screenQueries.useAddressCountriesQuery(undefined, ASK_AGAIN);
+  const states = screenQueries.useAddressStatesQuery(statesOf ?? skipToken, ASK_AGAIN);
+  const cities = screenQueries.useAddressCitiesQuery(citiesOf ?? skipToken, ASK_AGAIN);
   const [open, setOpen] = useState<LookupKind | null>(null);
   const [search, setSearch] = useState('');
 
-  const change = (kind: LookupKind, next: (list: LookupList) => LookupList) =>
-    setLists((all) => ({ ...all, [kind]: next(all[kind]) }));
-
-  const load = (kind: LookupKind, ask: () => Promise<LookupEntry[] | false>, id = '') =>
-    lane.run(ask, (list) => {
-      if (list) change(kind, () => ({ shown: list, full: list }));
-      if (kind !== 'country') {
-        setFailed(list ? null : { kind, id });
-        setShownFields((f) => ({ ...f, [kind]: true }));
-      }
-      setLoading(false);
-    });
-
-  useEffect(() => {
-    void load('country', getAddressCountries);
-    // Once, when the screen is shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const loadStates = (countryId: string) => {
-    setLoading(true);
-    return load('state', () => getAddressStates(countryId), countryId);
+  const lists: Record<LookupKind, LookupEntry[]> = {
+    country: countries.currentData ?? NONE,
+    state: states.currentData ?? NONE,
+    city: cities.currentData ?? NONE,
   };
-  const loadCities = (stateId: string) => {
-    setLoading(true);
-    return load('city', () => getAddressCities(stateId), stateId);
-  };
+  const failed: FailedList | null =
+    citiesOf !== null && cities.isError
+      ? { kind: 'city', id: citiesOf }
+      : statesOf !== null && citiesOf === null && states.isError
+        ? { kind: 'state', id: statesOf }
+        : null;
 
   const leave = () => {
-    if (open) change(open, (list) => ({ ...list, shown: list.full }));
     setSearch('');
     setOpen(null);
   };
@@ -83,41 +62,35 @@ export function useAddressLookups(set: (fields: Partial<ProfileForm>) => void) {
       // The state and city belong to the country before: they go at once, so
       // that a state list that fails to load cannot leave them in the form.
       set({ country: name, countryId: id, state: '', stateId: '', city: '', cityId: '' });
-      setLists((all) => ({ ...all, state: NONE, city: NONE }));
-      void loadStates(id);
+      setStatesOf(id);
+      setCitiesOf(null);
     } else if (open === 'state') {
       set({ state: name, stateId: id, city: '', cityId: '' });
-      change('city', () => NONE);
-      void loadCities(id);
+      setCitiesOf(id);
     } else if (open === 'city') {
       set({ city: name, cityId: id });
     }
   };
 
-  const narrow = (text: string) => {
-    setSearch(text);
-    // Always from the whole list: deleting characters brings entries back.
-    if (open) change(open, (list) => ({ ...list, shown: narrowEntries(list.full, text) }));
-  };
-
   const retry = () => {
-    if (failed?.kind === 'state') void loadStates(failed.id);
-    else if (failed?.kind === 'city') void loadCities(failed.id);
+    if (failed?.kind === 'state') void states.refetch();
+    else if (failed?.kind === 'city') void cities.refetch();
   };
 
   return {
-    loading,
-    showStates: shownFields.state,
-    showCities: shownFields.city,
+    loading: countries.isFetching || states.isFetching || cities.isFetching,
+    showStates: statesOf !== null,
+    showCities: citiesOf !== null,
     failed,
     retry,
     openPicker: setOpen,
     picker: {
       visible: open !== null,
       title: strings.get(open ?? 'city'),
-      entries: lists[open ?? 'city'].shown,
+      // Always from the whole list: deleting characters brings entries back.
+      entries: narrowEntries(lists[open ?? 'city'], search),
       search,
-      onSearch: narrow,
+      onSearch: setSearch,
       onChoose: choose,
       onClose: leave,
     },

@@ -1,9 +1,8 @@
-import { useState } from 'react';
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { updateUserProfileModel } from '../../api/account';
+import { useEffect, useRef, useState } from 'react';
+import { useAppSelector } from '../../app/hooks';
 import { showPlainAlert, showToast } from '../../app/messages';
+import { screenQueries } from '../../app/screenQueries';
 import { strings } from '../../app/strings';
-import { useRequestLane } from '../../app/useRequestLane';
 import { imagePicker, type ImagePickerOptions, type PickedImage } from '../../platform/imagePicker';
 import {
   currentImageOf,
@@ -26,35 +25,40 @@ export const PICTURE_OPTIONS: ImagePickerOptions = {
  * The profile editing form: filled from the user record when the screen
  * opens, its address lookups, a new picture from the camera or the photo
  * library, and the update that sends it all and then goes back (`leave`).
- * Answers that come after the screen has gone change nothing.
+ * Answers that come after the screen has gone change nothing; of two
+ * updates, the later one's answer counts.
  */
 export function useProfileEditor(leave: () => void) {
-  const dispatch = useAppDispatch();
   const user = useAppSelector((s) => s.auth.userModel?.user) ?? {};
   const [form, setForm] = useState<ProfileForm>(() => formFromUser(user));
   const [currentImage] = useState(() => currentImageOf(user));
   const [shownImage] = useState(() => shownImageOf(user));
   const [profileImage, setProfileImage] = useState<PickedImage | null>(null);
   const [pictureDialog, setPictureDialog] = useState(false);
-  const [updateLoading, setUpdateLoading] = useState(false);
-  const pictureLane = useRequestLane();
-  const updateLane = useRequestLane();
+  const [sendUpdate, sent] = screenQueries.useUpdateProfileMutation();
+
+  // The update's success, once, while the screen is still there.
+  const leaveNow = useRef(leave);
+  useEffect(() => {
+    leaveNow.current = leave;
+  });
+  const succeeded = sent.isSuccess ? sent.requestId : undefined;
+  useEffect(() => {
+    if (succeeded === undefined) return;
+    showToast(strings.profile_has_been_updated);
+    leaveNow.current();
+  }, [succeeded]);
 
   const set = (fields: Partial<ProfileForm>) => setForm((f) => ({ ...f, ...fields }));
   const lookups = useAddressLookups(set);
 
-  const pickPicture = (source: 'camera' | 'library') => {
+  const pickPicture = async (source: 'camera' | 'library') => {
     setPictureDialog(false);
     const picker = imagePicker();
-    return pictureLane.run(
-      () =>
-        source === 'camera'
-          ? picker.launchCamera(PICTURE_OPTIONS)
-          : picker.launchLibrary(PICTURE_OPTIONS),
-      (picked) => {
-        if (picked) setProfileImage(picked);
-      },
-    );
+    const picked = await (source === 'camera'
+      ? picker.launchCamera(PICTURE_OPTIONS)
+      : picker.launchLibrary(PICTURE_OPTIONS));
+    if (picked) setProfileImage(picked);
   };
 
   const update = () => {
@@ -63,34 +67,21 @@ export function useProfileEditor(leave: () => void) {
       showPlainAlert(problem);
       return Promise.resolve();
     }
-    setUpdateLoading(true);
     const picture = profileImage
       ? { uri: profileImage.uri, type: profileImage.type, fileName: profileImage.name }
       : currentImage;
     const { name, address, zipCode, countryId, stateId, cityId, mobNo, homeNo } = form;
-    return updateLane.run(
-      () =>
-        dispatch(
-          updateUserProfileModel(
-            picture,
-            name,
-            address,
-            zipCode,
-            countryId,
-            stateId,
-            cityId,
-            mobNo,
-            homeNo,
-          ),
-        ),
-      (done) => {
-        setUpdateLoading(false);
-        if (done) {
-          showToast(strings.profile_has_been_updated);
-          leave();
-        }
-      },
-    );
+    return sendUpdate([
+      picture,
+      name,
+      address,
+      zipCode,
+      countryId,
+      stateId,
+      cityId,
+      mobNo,
+      homeNo,
+    ]).then(() => undefined);
   };
 
   return {
@@ -102,6 +93,6 @@ export function useProfileEditor(leave: () => void) {
     setPictureDialog,
     pickPicture,
     update,
-    updateLoading,
+    updateLoading: sent.isLoading,
   };
 }
