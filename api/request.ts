@@ -15,6 +15,7 @@
 //   (never a form, a header, an answer, a password, the secret or a token).
 // `request` never throws.
 import { Platform } from 'react-native';
+import { lastPathPiece, mediaTypeFromName } from './fileNames';
 import { REQUEST_TIMEOUT_MS, SERVER_BASE } from '../app/config';
 import { isRecord, readAnswer, type Outcome } from './envelope';
 import { isAnswered, isRetryLater } from './outcomeClass';
@@ -84,29 +85,10 @@ export function buildAddress(
 const isFilePart = (v: FormValue): v is FilePart =>
   typeof v === 'object' && v !== null && typeof v.uri === 'string';
 
-const EXTENSION_TYPES: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  heif: 'image/heif',
-};
-
-/** The last "/"-separated piece of a path or address, without a query. */
-export function lastPathPiece(text: string): string {
-  const clean = text.split(/[?#]/)[0];
-  const pieces = clean.split('/');
-  return pieces[pieces.length - 1] ?? '';
-}
-
 /** A media type for a file part: the given one when it names a type, else one guessed from the name. */
 export function mediaTypeOf(file: FilePart): string {
   if (file.type && file.type.includes('/')) return file.type;
-  const name = file.name || lastPathPiece(file.uri);
-  const ext = /\.([a-z0-9]+)$/i.exec(name)?.[1]?.toLowerCase();
-  return (ext && EXTENSION_TYPES[ext]) || 'image/jpeg';
+  return mediaTypeFromName(file.name || lastPathPiece(file.uri));
 }
 
 function fileNameOf(file: FilePart): string {

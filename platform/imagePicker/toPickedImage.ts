@@ -1,3 +1,4 @@
+import { lastPathPiece, mediaTypeFromName } from '../../api/fileNames';
 import type { PickedImage } from './index';
 
 /** The parts of an image picker asset that the app reads. */
@@ -8,22 +9,6 @@ interface PickerAsset {
   file?: Blob | null;
 }
 
-/** The part of an address or path after its last "/" (and before any query). */
-function lastSegment(uri: string): string {
-  const path = uri.split(/[?#]/)[0] ?? '';
-  return path.slice(path.lastIndexOf('/') + 1);
-}
-
-const EXTENSION_TYPES: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  heif: 'image/heif',
-};
-
 /**
  * Turns a picker asset into the app's picture record. A missing MIME type is
  * guessed from the file name's extension (JPEG when unknown); a missing file
@@ -33,10 +18,9 @@ const EXTENSION_TYPES: Record<string, string> = {
 export function toPickedImage(asset: PickerAsset | null | undefined): PickedImage | null {
   if (!asset || typeof asset.uri !== 'string' || asset.uri === '') return null;
   const name = asset.fileName
-    ? lastSegment(asset.fileName) || asset.fileName
-    : lastSegment(asset.uri);
-  const extension = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '';
-  const type = asset.mimeType || EXTENSION_TYPES[extension] || 'image/jpeg';
+    ? lastPathPiece(asset.fileName) || asset.fileName
+    : lastPathPiece(asset.uri);
+  const type = asset.mimeType || mediaTypeFromName(name);
   const picked: PickedImage = { uri: asset.uri, type, name: name || 'photo.jpg' };
   if (asset.file) picked.file = asset.file;
   return picked;
