@@ -189,22 +189,34 @@ export function getAddressCities(state_id: Id): Promise<LookupEntry[] | false> {
   );
 }
 
-const orderDetailsPlan = (order_id: string): LookupPlan => ({
-  label: 'getOrderDetails',
-  method: 'GET',
-  path: 'api/get/order/',
-  params: [order_id],
-});
-const readOrderDetails: Reader<OrderDetails> = (p) => payloadRecord<OrderDetails>(p);
-
-/** The full record of one order, by its waybill code. */
-export function getOrderDetails(order_id: string): Promise<OrderDetails | false> {
-  return lookup(orderDetailsPlan(order_id), readOrderDetails);
+/**
+ * One lookup in the forms its callers take: `get` (the data, or false),
+ * `answer` (telling a refusal from a server that could not be reached) and
+ * `load` (the data, or why there is none).
+ */
+function lookupForms<A extends unknown[], T>(plan: (...args: A) => LookupPlan, read: Reader<T>) {
+  return {
+    get: (...args: A): Promise<T | false> => lookup(plan(...args), read),
+    answer: (...args: A): Promise<LookupAnswer<T>> => lookupAnswer(plan(...args), read),
+    load: (...args: A): Promise<Loaded<T>> => lookupLoad(plan(...args), read),
+  };
 }
 
+const orderDetails = lookupForms(
+  (order_id: string): LookupPlan => ({
+    label: 'getOrderDetails',
+    method: 'GET',
+    path: 'api/get/order/',
+    params: [order_id],
+  }),
+  (p) => payloadRecord<OrderDetails>(p),
+);
+
+/** The full record of one order, by its waybill code. */
+export const getOrderDetails = orderDetails.get;
+
 /** `getOrderDetails`, telling why there is no record. */
-export const loadOrderDetails = (order_id: string): Promise<Loaded<OrderDetails>> =>
-  lookupLoad(orderDetailsPlan(order_id), readOrderDetails);
+export const loadOrderDetails = orderDetails.load;
 
 /** Asks the server to have the recipient's location updated. */
 export function reqLocationUpdate(order_id: string): Promise<boolean> {
@@ -219,74 +231,68 @@ export function reqLocationUpdate(order_id: string): Promise<boolean> {
   );
 }
 
-const failureReasonsPlan: LookupPlan = {
-  label: 'getFailureReasons',
-  method: 'GET',
-  path: 'api/get/order/fail/labels',
-};
+const failureReasons = lookupForms(
+  (): LookupPlan => ({
+    label: 'getFailureReasons',
+    method: 'GET',
+    path: 'api/get/order/fail/labels',
+  }),
+  reasonList,
+);
 
 /** The reasons an order can fail for (groups with `children`). */
-export function getFailureReasons(): Promise<FailureReason[] | false> {
-  return lookup(failureReasonsPlan, reasonList);
-}
+export const getFailureReasons = failureReasons.get;
 
 /** `getFailureReasons`, telling why there are none. */
-export const loadFailureReasons = (): Promise<Loaded<FailureReason[]>> =>
-  lookupLoad(failureReasonsPlan, reasonList);
+export const loadFailureReasons = failureReasons.load;
 
-const recipientPlan = (order_id: string): LookupPlan => ({
-  label: 'gerRecieptInfo',
-  method: 'GET',
-  path: 'api/get/recipient/detail/',
-  params: [order_id],
-});
+const recipient = lookupForms(
+  (order_id: string): LookupPlan => ({
+    label: 'gerRecieptInfo',
+    method: 'GET',
+    path: 'api/get/recipient/detail/',
+    params: [order_id],
+  }),
+  (p) => payloadRecord<RecipientDetail>(p),
+);
 
 /** The recipient on file for one order. */
-export function gerRecieptInfo(order_id: string): Promise<RecipientDetail | false> {
-  return lookup(recipientPlan(order_id), (p) => payloadRecord<RecipientDetail>(p));
-}
+export const gerRecieptInfo = recipient.get;
 
 /** `gerRecieptInfo`, telling a refusal from a server that could not be reached. */
-export function recipientAnswer(order_id: string): Promise<LookupAnswer<RecipientDetail>> {
-  return lookupAnswer(recipientPlan(order_id), (p) => payloadRecord<RecipientDetail>(p));
-}
-
-const receiptPlan = (waywill_numbers: string | readonly Id[]): LookupPlan => ({
-  label: 'getReciept',
-  method: 'POST',
-  path: 'api/get/receipt',
-  form: [['waywill_numbers', joinCodes(waywill_numbers)]],
-});
+export const recipientAnswer = recipient.answer;
 
 /** `gerRecieptInfo`, telling why there is none. */
-export const loadRecipient = (order_id: string): Promise<Loaded<RecipientDetail>> =>
-  lookupLoad(recipientPlan(order_id), (p) => payloadRecord<RecipientDetail>(p));
+export const loadRecipient = recipient.load;
+
+const receipt = lookupForms(
+  (waywill_numbers: string | readonly Id[]): LookupPlan => ({
+    label: 'getReciept',
+    method: 'POST',
+    path: 'api/get/receipt',
+    form: [['waywill_numbers', joinCodes(waywill_numbers)]],
+  }),
+  (p) => payloadRecord<Receipt>(p),
+);
 
 /** The payment figures for the waybills about to be delivered. */
-export function getReciept(waywill_numbers: string | readonly Id[]): Promise<Receipt | false> {
-  return lookup(receiptPlan(waywill_numbers), (p) => payloadRecord<Receipt>(p));
-}
+export const getReciept = receipt.get;
 
 /** `getReciept`, telling a refusal from a server that could not be reached. */
-export function receiptAnswer(
-  waywill_numbers: string | readonly Id[],
-): Promise<LookupAnswer<Receipt>> {
-  return lookupAnswer(receiptPlan(waywill_numbers), (p) => payloadRecord<Receipt>(p));
-}
+export const receiptAnswer = receipt.answer;
 
-const transactionsPlan = (days: Id): LookupPlan => ({
-  label: 'getTransactionHistory',
-  method: 'GET',
-  path: 'api/get/transactions/record/',
-  params: [days],
-});
-const readTransactions: Reader<TransactionSummary> = (p) => payloadRecord<TransactionSummary>(p);
+const transactions = lookupForms(
+  (days: Id): LookupPlan => ({
+    label: 'getTransactionHistory',
+    method: 'GET',
+    path: 'api/get/transactions/record/',
+    params: [days],
+  }),
+  (p) => payloadRecord<TransactionSummary>(p),
+);
 
 /** The rider's cash movements over the last `days` (7, 30, 180 or 365). */
-export function getTransactionHistory(days: Id): Promise<TransactionSummary | false> {
-  return lookup(transactionsPlan(days), readTransactions);
-}
+export const getTransactionHistory = transactions.get;
 
 /** `getTransactionHistory`, telling why there is none. */
-export const loadTransactions = (days: Id): Promise<Loaded<TransactionSummary>> =>
-  lookupLoad(transactionsPlan(days), readTransactions);
+export const loadTransactions = transactions.load;

@@ -14,8 +14,10 @@
 // background tracker can use it too.
 import type { Outcome } from './request';
 
+type Failed = Extract<Outcome, { kind: 'failed' }>;
+
 export type OutcomeClass =
-  | { kind: 'success'; payload: unknown; message: string }
+  | Extract<Outcome, { kind: 'success' }>
   | {
       kind: 'refused';
       /** The envelope's statusCode; null for an HTTP refusal (see `httpStatus`). */
@@ -27,11 +29,7 @@ export type OutcomeClass =
     }
   | { kind: 'malformed'; message: string }
   | { kind: 'session-ended' }
-  | {
-      kind: 'retry-later';
-      problem: 'timeout' | 'cannot-connect' | 'http-error';
-      httpStatus?: number;
-    };
+  | ({ kind: 'retry-later' } & Pick<Failed, 'problem' | 'httpStatus'>);
 
 /** HTTP answers that mean "not now": the same request may well succeed later. */
 const RETRY_LATER_HTTP = new Set([407, 408, 425, 429]);

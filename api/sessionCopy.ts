@@ -61,6 +61,14 @@ export async function keepConfirmedPhone(phone: string): Promise<void> {
   await keep(IS_FIRST_TIME, phone);
 }
 
+/** The copy's user record; null for none, "null" (signed out), or what is no user record (throws on bad JSON). */
+async function copiedUserModel(storage: KeyValueStorage): Promise<UserModel | null> {
+  const text = await storage.getItem(USER_MODEL);
+  if (text == null || text === 'null') return null;
+  const record: unknown = JSON.parse(text);
+  return isUserModel(record) ? record : null;
+}
+
 /**
  * The rider whom the copies hold as signed in, or null. Signed in means
  * "isLoggedIn" is there and not "false", and "userModel" holds a user
@@ -73,10 +81,7 @@ export async function readSignedInCopy(
   try {
     const isLoggedIn = await storage.getItem(IS_LOGGED_IN);
     if (isLoggedIn == null || isLoggedIn === 'false') return null;
-    const text = await storage.getItem(USER_MODEL);
-    if (text == null || text === 'null') return null;
-    const record: unknown = JSON.parse(text);
-    return isUserModel(record) ? record : null;
+    return await copiedUserModel(storage);
   } catch {
     return null;
   }
@@ -105,10 +110,7 @@ export async function readNewerCopy(
   try {
     const at = Number((await storage.getItem(USER_MODEL_AT)) ?? NaN);
     if (!Number.isFinite(at) || (storeAt !== undefined && at <= storeAt)) return null;
-    const text = await storage.getItem(USER_MODEL);
-    if (text == null || text === 'null') return null;
-    const record: unknown = JSON.parse(text);
-    return isUserModel(record) ? record : null;
+    return await copiedUserModel(storage);
   } catch {
     return null;
   }
