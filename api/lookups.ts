@@ -165,30 +165,6 @@ export async function setNewForgetPassword(
   }
 }
 
-/** The countries of the address picker. */
-export function getAddressCountries(): Promise<LookupEntry[] | false> {
-  return lookup(
-    { label: 'getAddressCountries', method: 'GET', path: 'api/get/countries' },
-    lookupList,
-  );
-}
-
-/** The states of one country. */
-export function getAddressStates(country_id: Id): Promise<LookupEntry[] | false> {
-  return lookup(
-    { label: 'getAddressStates', method: 'GET', path: 'api/get/states/', params: [country_id] },
-    lookupList,
-  );
-}
-
-/** The cities of one state. */
-export function getAddressCities(state_id: Id): Promise<LookupEntry[] | false> {
-  return lookup(
-    { label: 'getAddressCities', method: 'GET', path: 'api/get/cities/', params: [state_id] },
-    lookupList,
-  );
-}
-
 /**
  * One lookup in the forms its callers take: `get` (the data, or false),
  * `answer` (telling a refusal from a server that could not be reached) and
@@ -202,70 +178,68 @@ function lookupForms<A extends unknown[], T>(plan: (...args: A) => LookupPlan, r
   };
 }
 
-const orderDetails = lookupForms(
-  (order_id: string): LookupPlan => ({
-    label: 'getOrderDetails',
-    method: 'GET',
-    path: 'api/get/order/',
-    params: [order_id],
-  }),
+/** A GET lookup: its log label, its path and the path's segments after it. */
+const getPlan = (label: string, path: string, ...params: Id[]): LookupPlan => ({
+  label,
+  method: 'GET',
+  path,
+  params,
+});
+
+/** The countries of the address picker. */
+export const getAddressCountries = lookupForms(
+  () => getPlan('getAddressCountries', 'api/get/countries'),
+  lookupList,
+).get;
+
+/** The states of one country. */
+export const getAddressStates = lookupForms(
+  (country_id: Id) => getPlan('getAddressStates', 'api/get/states/', country_id),
+  lookupList,
+).get;
+
+/** The cities of one state. */
+export const getAddressCities = lookupForms(
+  (state_id: Id) => getPlan('getAddressCities', 'api/get/cities/', state_id),
+  lookupList,
+).get;
+
+/** The full record of one order, by its waybill code (`load…`: or why there is none). */
+export const { get: getOrderDetails, load: loadOrderDetails } = lookupForms(
+  (order_id: string) => getPlan('getOrderDetails', 'api/get/order/', order_id),
   (p) => payloadRecord<OrderDetails>(p),
 );
 
-/** The full record of one order, by its waybill code. */
-export const getOrderDetails = orderDetails.get;
-
-/** `getOrderDetails`, telling why there is no record. */
-export const loadOrderDetails = orderDetails.load;
-
 /** Asks the server to have the recipient's location updated. */
-export function reqLocationUpdate(order_id: string): Promise<boolean> {
-  return lookup(
-    {
-      label: 'reqLocationUpdate',
-      method: 'GET',
-      path: 'api/location/update/order/',
-      params: [order_id],
-    },
-    done,
-  );
-}
+export const reqLocationUpdate = lookupForms(
+  (order_id: string) => getPlan('reqLocationUpdate', 'api/location/update/order/', order_id),
+  done,
+).get;
 
-const failureReasons = lookupForms(
-  (): LookupPlan => ({
-    label: 'getFailureReasons',
-    method: 'GET',
-    path: 'api/get/order/fail/labels',
-  }),
+/** The reasons an order can fail for (groups with `children`; `load…`: or why there are none). */
+export const { get: getFailureReasons, load: loadFailureReasons } = lookupForms(
+  () => getPlan('getFailureReasons', 'api/get/order/fail/labels'),
   reasonList,
 );
 
-/** The reasons an order can fail for (groups with `children`). */
-export const getFailureReasons = failureReasons.get;
-
-/** `getFailureReasons`, telling why there are none. */
-export const loadFailureReasons = failureReasons.load;
-
-const recipient = lookupForms(
-  (order_id: string): LookupPlan => ({
-    label: 'gerRecieptInfo',
-    method: 'GET',
-    path: 'api/get/recipient/detail/',
-    params: [order_id],
-  }),
+/**
+ * The recipient on file for one order; `recipientAnswer` tells a refusal from
+ * a server that could not be reached, `loadRecipient` why there is none.
+ */
+export const {
+  get: gerRecieptInfo,
+  answer: recipientAnswer,
+  load: loadRecipient,
+} = lookupForms(
+  (order_id: string) => getPlan('gerRecieptInfo', 'api/get/recipient/detail/', order_id),
   (p) => payloadRecord<RecipientDetail>(p),
 );
 
-/** The recipient on file for one order. */
-export const gerRecieptInfo = recipient.get;
-
-/** `gerRecieptInfo`, telling a refusal from a server that could not be reached. */
-export const recipientAnswer = recipient.answer;
-
-/** `gerRecieptInfo`, telling why there is none. */
-export const loadRecipient = recipient.load;
-
-const receipt = lookupForms(
+/**
+ * The payment figures for the waybills about to be delivered; `receiptAnswer`
+ * tells a refusal from a server that could not be reached.
+ */
+export const { get: getReciept, answer: receiptAnswer } = lookupForms(
   (waywill_numbers: string | readonly Id[]): LookupPlan => ({
     label: 'getReciept',
     method: 'POST',
@@ -275,24 +249,8 @@ const receipt = lookupForms(
   (p) => payloadRecord<Receipt>(p),
 );
 
-/** The payment figures for the waybills about to be delivered. */
-export const getReciept = receipt.get;
-
-/** `getReciept`, telling a refusal from a server that could not be reached. */
-export const receiptAnswer = receipt.answer;
-
-const transactions = lookupForms(
-  (days: Id): LookupPlan => ({
-    label: 'getTransactionHistory',
-    method: 'GET',
-    path: 'api/get/transactions/record/',
-    params: [days],
-  }),
+/** The rider's cash movements over the last `days`: 7, 30, 180 or 365 (`load…`: or why there are none). */
+export const { get: getTransactionHistory, load: loadTransactions } = lookupForms(
+  (days: Id) => getPlan('getTransactionHistory', 'api/get/transactions/record/', days),
   (p) => payloadRecord<TransactionSummary>(p),
 );
-
-/** The rider's cash movements over the last `days` (7, 30, 180 or 365). */
-export const getTransactionHistory = transactions.get;
-
-/** `getTransactionHistory`, telling why there is none. */
-export const loadTransactions = transactions.load;

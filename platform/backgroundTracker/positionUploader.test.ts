@@ -109,23 +109,31 @@ describe('uploads', () => {
     const { uploader, server } = setup();
     await uploader.configure(settingsFor(7, 'tok-7'));
     server.mode = 'unreachable';
-    const walk = [
-      { ...north(0, at(0)), accuracy: 4, speed: 1.5, heading: 10, altitude: 210 },
-      { ...north(100, at(20)), accuracy: 12, speed: 6.25, heading: 355.5, altitude: null },
-      { ...north(200, at(40)), accuracy: null, speed: null, heading: null, altitude: 211 },
-    ];
+    // What the tracker read, and what the server gets of it (the heading as `bearing`).
+    const readings = [
+      [
+        { accuracy: 4, speed: 1.5, heading: 10, altitude: 210 },
+        { accuracy: 4, speed: 1.5, bearing: 10, altitude: 210 },
+      ],
+      [
+        { accuracy: 12, speed: 6.25, heading: 355.5, altitude: null },
+        { accuracy: 12, speed: 6.25, bearing: 355.5, altitude: null },
+      ],
+      [
+        { accuracy: null, speed: null, heading: null, altitude: 211 },
+        { accuracy: null, speed: null, bearing: null, altitude: 211 },
+      ],
+    ] as const;
+    const walk = readings.map(([read], i) => ({ ...north(i * 100, at(i * 20)), ...read }));
     for (const p of walk) await uploader.record([p]);
     server.mode = 'up';
     await uploader.flush();
     expect(server.positions()).toEqual(
-      walk.map((p) => ({
-        latitude: p.latitude,
-        longitude: p.longitude,
-        accuracy: p.accuracy,
-        altitude: p.altitude,
-        speed: p.speed,
-        bearing: p.heading,
-        time: p.time,
+      readings.map(([, sent], i) => ({
+        latitude: walk[i]?.latitude,
+        longitude: walk[i]?.longitude,
+        time: at(i * 20),
+        ...sent,
       })),
     );
   });
