@@ -32,16 +32,24 @@ const internal = (label: string) => {
 
 /**
  * Runs one screen query now, whatever the cache holds (a request of its own,
- * which replaces any running one): the data it brought, or null. The answer
+ * which replaces any running one): the data it brought, or false. The answer
  * goes wherever the query puts it (the cache, and the store field it has).
  */
 async function loadNow<T>(
-  pending: PromiseLike<{ data?: T; isError: boolean; requestId?: string }> & { requestId: string },
-): Promise<T | null> {
-  const result = await pending;
-  // A later request for the same data has taken over: its answer stands.
-  if (result.requestId !== pending.requestId) return result.data ?? null;
-  return result.isError ? null : (result.data ?? null);
+  label: string,
+  start: () => PromiseLike<{ data?: T; isError: boolean; requestId?: string }> & {
+    requestId: string;
+  },
+): Promise<T | false> {
+  try {
+    const pending = start();
+    const result = await pending;
+    // A later request for the same data has taken over: its answer stands.
+    if (result.requestId !== pending.requestId) return result.data ?? false;
+    return result.isError ? false : (result.data ?? false);
+  } catch {
+    return internal(label);
+  }
 }
 
 const FORCED = { subscribe: false, forceRefetch: true } as const;
@@ -49,16 +57,10 @@ const FORCED = { subscribe: false, forceRefetch: true } as const;
 /** Loads the assigned orders (status "Processing") into `dms.assignedOrders`. */
 export const getZoneOrdersAssigned =
   (status: string = 'Processing'): AppThunk<Promise<boolean>> =>
-  async (dispatch) => {
-    try {
-      const list = await loadNow(
-        dispatch(screenQueries.endpoints.assignedOrders.initiate(status, FORCED)),
-      );
-      return list !== null;
-    } catch {
-      return internal('getZoneOrdersAssigned');
-    }
-  };
+  async (dispatch) =>
+    (await loadNow('getZoneOrdersAssigned', () =>
+      dispatch(screenQueries.endpoints.assignedOrders.initiate(status, FORCED)),
+    )) !== false;
 
 /**
  * Reads the rider's position once, then loads the dispatched orders (status
@@ -69,16 +71,10 @@ export const getZoneOrdersAssigned =
  */
 export const getZoneOrdersDispatched =
   (status: string = 'Dispatched'): AppThunk<Promise<boolean>> =>
-  async (dispatch) => {
-    try {
-      const list = await loadNow(
-        dispatch(screenQueries.endpoints.dispatchedOrders.initiate(status, FORCED)),
-      );
-      return list !== null;
-    } catch {
-      return internal('getZoneOrdersDispatched');
-    }
-  };
+  async (dispatch) =>
+    (await loadNow('getZoneOrdersDispatched', () =>
+      dispatch(screenQueries.endpoints.dispatchedOrders.initiate(status, FORCED)),
+    )) !== false;
 
 /**
  * What makes one of the rider's actions (a delivery, a failure, a pick-up)
@@ -262,47 +258,32 @@ export const checkInCheckOut =
  */
 export const getDashBorad =
   (days: Id): AppThunk<Promise<boolean>> =>
-  async (dispatch) => {
-    try {
-      const record = await loadNow(
-        dispatch(screenQueries.endpoints.dashboard.initiate(days, FORCED)),
-      );
-      return record !== null;
-    } catch {
-      return internal('getDashBorad');
-    }
-  };
+  async (dispatch) =>
+    (await loadNow('getDashBorad', () =>
+      dispatch(screenQueries.endpoints.dashboard.initiate(days, FORCED)),
+    )) !== false;
+
+// The cache holds the completed orders (flag 1) and the failed ones (flag 0);
+// another flag is asked for alone.
 
 /** Loads the orders completed in the last `days` (flag 1). Resolves to the list, or false. */
 export const getAllCompletedOrders =
   (days: Id, flag: Id = 1): AppThunk<Promise<HistoryOrder[] | false>> =>
-  async (dispatch) => {
-    try {
-      // The cache holds the completed orders (flag 1); another flag is asked for alone.
-      if (String(flag) !== '1')
-        return unkept(await loadHistory('getAllCompletedOrders', days, flag));
-      const list = await loadNow(
-        dispatch(screenQueries.endpoints.completedOrders.initiate(days, FORCED)),
-      );
-      return list ?? false;
-    } catch {
-      return internal('getAllCompletedOrders');
-    }
-  };
+  async (dispatch) =>
+    String(flag) !== '1'
+      ? unkept(await loadHistory('getAllCompletedOrders', days, flag))
+      : loadNow('getAllCompletedOrders', () =>
+          dispatch(screenQueries.endpoints.completedOrders.initiate(days, FORCED)),
+        );
 
 /** Loads the orders failed in the last `days` (flag 0). Resolves to the list, or false. */
 export const getAllFailOrders =
   (days: Id, flag: Id = 0): AppThunk<Promise<HistoryOrder[] | false>> =>
-  async (dispatch) => {
-    try {
-      if (String(flag) !== '0') return unkept(await loadHistory('getAllFailOrders', days, flag));
-      const list = await loadNow(
-        dispatch(screenQueries.endpoints.failOrders.initiate(days, FORCED)),
-      );
-      return list ?? false;
-    } catch {
-      return internal('getAllFailOrders');
-    }
-  };
+  async (dispatch) =>
+    String(flag) !== '0'
+      ? unkept(await loadHistory('getAllFailOrders', days, flag))
+      : loadNow('getAllFailOrders', () =>
+          dispatch(screenQueries.endpoints.failOrders.initiate(days, FORCED)),
+        );
 
 const unkept = <T>(loaded: Loaded<T>): T | false => (loaded.ok ? loaded.data : false);
