@@ -4,8 +4,8 @@
 // development back-end's record of actions shows.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
-import { closeApp, signIn, startApp, until, type App } from './harness';
+import type { Page } from 'playwright-core';
+import { closeApp, deliveryCard, drawOn, signIn, startApp, until, type App } from './harness';
 
 let app: App;
 let page: Page;
@@ -40,21 +40,7 @@ const actionOf = async (kind: string, code: string) =>
   (await actions()).find((a) => a.kind === kind && a.order_ids.includes(code));
 
 const detailsOf = (code: string) =>
-  page
-    .locator('div')
-    .filter({ has: page.getByText('ID: ' + code, { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: 'Details', exact: true }) })
-    .last()
-    .getByRole('button', { name: 'Details', exact: true });
-
-async function drawOn(pad: Locator) {
-  const box = await pad.boundingBox();
-  assert.ok(box, 'the signature pad is on screen');
-  await page.mouse.move(box.x + 20, box.y + box.height * 0.3);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.6, box.y + box.height * 0.7, { steps: 8 });
-  await page.mouse.up();
-}
+  deliveryCard(page, code).getByRole('button', { name: 'Details', exact: true });
 
 /** The place the server keeps is where the action was taken, as a fresh fix with its accuracy. */
 function assertTakenAt(record: ActionRecord | undefined, place: typeof AT_THE_SENDER) {
@@ -86,7 +72,7 @@ test('a pick-up sent at once carries the place where the sender signed', async (
   await page.getByLabel('Enter Waybill Number').fill('QX10001');
   await button('Add').click();
   await button('Picked Up').click();
-  await drawOn(page.getByRole('img', { name: 'Sender Signature' }));
+  await drawOn(page, page.getByRole('img', { name: 'Sender Signature' }));
   await button('Submit').click();
   await page.getByRole('heading', { name: 'Orders' }).waitFor();
   assertTakenAt(await actionOf('pick', 'QX10001'), AT_THE_SENDER);

@@ -9,8 +9,19 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Locator, Page, Response } from 'playwright-core';
-import { DEMO, ROOT, SCREENSHOTS, closeApp, signIn, startApp, until, type App } from './harness';
+import type { Page, Response } from 'playwright-core';
+import {
+  closeApp,
+  deliveryCard,
+  DEMO,
+  drawOn,
+  ROOT,
+  SCREENSHOTS,
+  signIn,
+  startApp,
+  until,
+  type App,
+} from './harness';
 
 /** The button's name in either language. */
 const MENU = /^(Menu|مینو)$/;
@@ -141,29 +152,9 @@ async function readFigures(): Promise<Figures> {
   };
 }
 
-/** The card of one order on the "Delivery" page. */
-const deliveryCard = (code: string) =>
-  page
-    .locator('div')
-    .filter({ has: page.getByText('ID: ' + code, { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: 'Details', exact: true }) })
-    .last();
-
-/** Draws a zigzag across a signature pad with the mouse. */
-async function drawOn(pad: Locator) {
-  const box = await pad.boundingBox();
-  assert.ok(box, 'the signature pad is on screen');
-  await page.mouse.move(box.x + 20, box.y + box.height * 0.6);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.25, { steps: 8 });
-  await page.mouse.move(box.x + box.width * 0.55, box.y + box.height * 0.75, { steps: 8 });
-  await page.mouse.move(box.x + box.width * 0.85, box.y + box.height * 0.3, { steps: 8 });
-  await page.mouse.up();
-}
-
 async function openDetails(code: string) {
   await visible('tab', 'Delivery').click();
-  await deliveryCard(code).getByRole('button', { name: 'Details', exact: true }).click();
+  await deliveryCard(page, code).getByRole('button', { name: 'Details', exact: true }).click();
   await text(new RegExp(`Order ID: ${code}$`))
     .first()
     .waitFor();
@@ -296,7 +287,7 @@ step("the sender's orders are picked up with typed codes and a drawn signature",
 
   await visible('button', 'Picked Up').click();
   await text('Recipient/Sender Signature').waitFor();
-  await drawOn(visible('img', 'Sender Signature'));
+  await drawOn(page, visible('img', 'Sender Signature'));
   await shot('06-sender-signature', true);
   const pick = answerTo('api/pick/order');
   await visible('button', 'Submit').click();
@@ -316,7 +307,7 @@ step("the sender's orders are picked up with typed codes and a drawn signature",
 
 step('the picked orders stand on "Delivery", where the countdowns run', async () => {
   await visible('tab', 'Delivery').click();
-  for (const o of picked) await deliveryCard(o.order_id).waitFor();
+  for (const o of picked) await deliveryCard(page, o.order_id).waitFor();
   // The orders due within their last 30 minutes count down.
   await text('Time Left').first().waitFor();
   const timers = visible('timer', /^\d+:\d\d$/);
@@ -362,7 +353,7 @@ step(
     ]);
     await chooser.setFiles({ name: 'doorstep.png', mimeType: 'image/png', buffer: PHOTO });
     await text('doorstep.png').waitFor();
-    await drawOn(visible('img', 'Recipient/SenderSignature'));
+    await drawOn(page, visible('img', 'Recipient/SenderSignature'));
 
     await visible('button', 'Submit').click();
     await text('Are you sure you have collected payemnt?').waitFor();
@@ -384,7 +375,7 @@ step(
 step('another order fails with a reason', async () => {
   const order = picked.find((o) => o.order_id !== delivered.order_id);
   assert.ok(order);
-  await deliveryCard(order.order_id).waitFor();
+  await deliveryCard(page, order.order_id).waitFor();
   await openDetails(order.order_id);
   await visible('button', 'Fail').click();
   await text('Delivery/Pickup Failure Exception').waitFor();

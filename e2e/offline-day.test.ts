@@ -13,8 +13,8 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Locator, Page, Route } from 'playwright-core';
-import { breakApi, closeApp, signIn, startApp, type App } from './harness';
+import type { Page, Route } from 'playwright-core';
+import { breakApi, closeApp, deliveryCard, drawOn, signIn, startApp, type App } from './harness';
 
 let app: App;
 let page: Page;
@@ -58,24 +58,6 @@ const button = (name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const text = (t: string) => page.getByText(t, { exact: true }).filter({ visible: true }).first();
 const indicator = () => page.getByTestId('outbox-indicator').filter({ visible: true });
-
-/** The card of one order on the "Delivery" page. */
-const deliveryCard = (code: string): Locator =>
-  page
-    .locator('div')
-    .filter({ has: page.getByText('ID: ' + code, { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: 'Details', exact: true }) })
-    .last();
-
-async function drawOn(pad: Locator) {
-  const box = await pad.boundingBox();
-  assert.ok(box, 'the signature pad is on screen');
-  await page.mouse.move(box.x + 20, box.y + box.height * 0.3);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.7, { steps: 10 });
-  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height * 0.3, { steps: 10 });
-  await page.mouse.up();
-}
 
 async function api<T>(path: string, init: RequestInit = {}): Promise<T> {
   const answer = await app.backend.api<Envelope<T>>(path, {
@@ -147,8 +129,8 @@ async function connectionReturns() {
 /** Opens an order on "Delivery" and its completion or failure screen. */
 async function openFromDelivery(code: string, action: 'Complete' | 'Fail') {
   await page.getByRole('tab', { name: 'Delivery' }).click();
-  await deliveryCard(code).waitFor();
-  await deliveryCard(code).getByRole('button', { name: 'Details', exact: true }).click();
+  await deliveryCard(page, code).waitFor();
+  await deliveryCard(page, code).getByRole('button', { name: 'Details', exact: true }).click();
   await page.getByText('Order ID: ' + code).waitFor();
   await button(action).click();
 }
@@ -230,7 +212,7 @@ test('through HTTP 500, time-outs and a stopped server each action is kept, show
       button('Proof Of Delivery').click(),
     ]);
     await chooser.setFiles({ name: 'doorstep.png', mimeType: 'image/png', buffer: PHOTO });
-    await drawOn(page.getByRole('img', { name: 'Recipient/SenderSignature' }));
+    await drawOn(page, page.getByRole('img', { name: 'Recipient/SenderSignature' }));
     await button('Submit').click();
     const yes = button('Yes');
     await Promise.race([yes.waitFor().then(() => yes.click()), text(SAVED).waitFor()]);
@@ -239,7 +221,7 @@ test('through HTTP 500, time-outs and a stopped server each action is kept, show
   await page.getByRole('heading', { name: 'Orders' }).waitFor();
   await button('1 waiting to send').waitFor();
   await page.getByRole('tab', { name: 'Delivery' }).click();
-  await deliveryCard(failed).waitFor();
+  await deliveryCard(page, failed).waitFor();
   await page.getByText('ID: ' + delivered, { exact: true }).waitFor({ state: 'detached' });
 
   // A failure while failures time out.
@@ -266,7 +248,7 @@ test('through HTTP 500, time-outs and a stopped server each action is kept, show
     }
     await button('Picked Up').click();
     await page.getByText('Recipient/Sender Signature').waitFor();
-    await drawOn(page.getByRole('img', { name: 'Sender Signature' }));
+    await drawOn(page, page.getByRole('img', { name: 'Sender Signature' }));
     await button('Submit').click();
     await text(SAVED).waitFor();
   });

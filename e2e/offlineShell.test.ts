@@ -5,20 +5,13 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeApp, signIn, startApp, until, type App } from './harness';
+import { closeApp, deliveryCard, signIn, startApp, until, type App } from './harness';
 
 let app: App;
 let page: Page;
 
 const button = (name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
-const deliveryCard = (code: string) =>
-  page
-    .locator('div')
-    .filter({ has: page.getByText('ID: ' + code, { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: 'Details', exact: true }) })
-    .last();
 
 /** True once the page is run by the service worker with every file of the build kept. */
 const controlled = () =>
@@ -42,12 +35,12 @@ test('a reload offline opens the app on its stored lists and its waiting actions
   await button('Menu').first().click();
   await button('Orders').click();
   await page.getByRole('tab', { name: 'Delivery' }).click();
-  await deliveryCard('QX10006').waitFor();
+  await deliveryCard(page, 'QX10006').waitFor();
   // Every screen's script has been fetched (the app does it a little after the dashboard).
   await page.waitForLoadState('networkidle');
 
   // A failure without a connection waits in the outbox.
-  await deliveryCard('QX10007').getByRole('button', { name: 'Details', exact: true }).click();
+  await deliveryCard(page, 'QX10007').getByRole('button', { name: 'Details', exact: true }).click();
   await page.getByText('Order ID: QX10007').waitFor();
   await button('Fail').click();
   await page.getByText('Delivery/Pickup Failure Exception').waitFor();
@@ -61,9 +54,13 @@ test('a reload offline opens the app on its stored lists and its waiting actions
   await button('Menu').first().click();
   await button('Orders').click();
   await page.getByRole('tab', { name: 'Delivery' }).click();
-  await deliveryCard('QX10006').waitFor();
+  await deliveryCard(page, 'QX10006').waitFor();
   await button('1 waiting to send').waitFor();
-  assert.equal(await deliveryCard('QX10007').count(), 0, 'the failed order stays off its list');
+  assert.equal(
+    await deliveryCard(page, 'QX10007').count(),
+    0,
+    'the failed order stays off its list',
+  );
 
   // Back online, the waiting failure goes out to the server.
   await app.context.setOffline(false);

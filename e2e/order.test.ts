@@ -4,8 +4,8 @@
 // another with a reason; the back-end's history shows the outcome.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
-import { closeApp, signIn, startApp, type App } from './harness';
+import type { Page } from 'playwright-core';
+import { closeApp, deliveryCard, drawOn, signIn, startApp, type App } from './harness';
 
 let app: App;
 let token = '';
@@ -35,17 +35,6 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 const answerTo = (page: Page, path: string) =>
   page.waitForResponse((r) => r.url().includes(path) && r.request().method() !== 'OPTIONS');
-
-/** Draws a zigzag across a signature pad with the mouse. */
-async function drawOn(page: Page, pad: Locator) {
-  const box = await pad.boundingBox();
-  assert.ok(box, 'the signature pad is on screen');
-  await page.mouse.move(box.x + 20, box.y + box.height * 0.3);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.4, box.y + box.height * 0.7, { steps: 10 });
-  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height * 0.3, { steps: 10 });
-  await page.mouse.up();
-}
 
 type SentField = [name: string, value: string | { file: string; type: string; size: number }];
 
@@ -93,14 +82,6 @@ const fieldText = (fields: SentField[], name: string): string => {
   const value = fields.find(([n]) => n === name)?.[1];
   return typeof value === 'string' ? value : '';
 };
-
-/** The card of one order on the "Delivery" page. */
-const deliveryCard = (page: Page, code: string) =>
-  page
-    .locator('div')
-    .filter({ has: page.getByText('ID: ' + code, { exact: true }) })
-    .filter({ has: button(page, 'Details') })
-    .last();
 
 async function history(days: number, flag: 0 | 1): Promise<HistoryWire[]> {
   const answer = await app.backend.api<Envelope<HistoryWire[]>>(

@@ -13,11 +13,13 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   breakApi,
   clearMessages,
   closeApp,
+  deliveryCard,
+  drawOn,
   openedUrls,
   recordMessages,
   requestEnded,
@@ -124,25 +126,6 @@ const push = () =>
     data: { screen: 'AllOrdersScreen', ...PUSH },
   });
 
-/** The card of one order on the "Delivery" page. */
-const deliveryCard = (code: string): Locator =>
-  page
-    .locator('div')
-    .filter({ has: page.getByText('ID: ' + code, { exact: true }) })
-    .filter({ has: visible('button', 'Details') })
-    .last();
-
-/** Draws a stroke across a signature pad with the mouse. */
-async function drawOn(pad: Locator) {
-  const box = await pad.boundingBox();
-  assert.ok(box, 'the signature pad is on screen');
-  await page.mouse.move(box.x + 20, box.y + box.height * 0.3);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.7, { steps: 10 });
-  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height * 0.3, { steps: 10 });
-  await page.mouse.up();
-}
-
 before(async () => {
   app = await startApp({ backendEnv: { DATA_DIR: dataDir } });
   page = app.page;
@@ -215,7 +198,7 @@ test('order lists: a reload that fails ends the spinners and keeps the assigned 
   await zoneHeaders().first().waitFor();
   const zones = await zoneHeaders().allInnerTexts();
   await visible('tab', 'Delivery').click();
-  await deliveryCard(UNPAID).waitFor();
+  await deliveryCard(page, UNPAID).waitFor();
 
   /** Both pages after a reload: the zones and cards kept, and the state line they show (none: null). */
   const assertPages = async (line: RegExp | string | null) => {
@@ -232,7 +215,7 @@ test('order lists: a reload that fails ends the spinners and keeps the assigned 
         : (await text(line).count()) > 0;
     assert.equal(await shows(), true, 'Pickup');
     await visible('tab', 'Delivery').click();
-    await deliveryCard(UNPAID).waitFor();
+    await deliveryCard(page, UNPAID).waitFor();
     assert.equal(await shows(), true, 'Delivery');
     assert.equal(await spinners().count(), 0);
   };
@@ -257,7 +240,8 @@ test('order lists: a reload that fails ends the spinners and keeps the assigned 
 });
 
 test('order details that cannot be loaded show what was stored for the order, marked as such, with its actions; refused ones the empty frame; they load once the server is back', async () => {
-  const details = () => deliveryCard(UNPAID).getByRole('button', { name: 'Details', exact: true });
+  const details = () =>
+    deliveryCard(page, UNPAID).getByRole('button', { name: 'Details', exact: true });
   /** Never loaded, the stored list's entry stands in; after one load, that record with its time. */
   let loadedOnce = false;
   for (const fault of FAULTS) {
@@ -290,20 +274,20 @@ test('order details that cannot be loaded show what was stored for the order, ma
     await visible('button', 'Complete').waitFor();
     loadedOnce = true;
     await visible('button', 'Back').first().click();
-    await deliveryCard(UNPAID).waitFor();
+    await deliveryCard(page, UNPAID).waitFor();
   }
   assert.deepEqual(app.pageErrors, []);
 });
 
 test('delivery completion keeps the typed recipient through a failed receipt and a refused delivery, then delivers', async () => {
-  await deliveryCard(UNPAID).getByRole('button', { name: 'Details', exact: true }).click();
+  await deliveryCard(page, UNPAID).getByRole('button', { name: 'Details', exact: true }).click();
   await visible('button', 'Complete').click();
   await text('Orders: ' + UNPAID).waitFor();
   const name = field('Actuall Recipient Name');
   await until(async () => (await name.inputValue()) !== '', 'the recipient from the server');
   const phone = await field('Phone Number').inputValue();
   await name.fill('Bilal Ahmed (neighbour)');
-  await drawOn(visible('img', 'Recipient/SenderSignature'));
+  await drawOn(page, visible('img', 'Recipient/SenderSignature'));
 
   const assertFormKept = async () => {
     await text('Orders: ' + UNPAID).waitFor();

@@ -5,11 +5,12 @@
 // nothing of the first rider's lists, while the same rider keeps them.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import {
-  DEMO,
   breakApi,
   closeApp,
+  DEMO,
+  drawOn,
   requestEnded,
   settlesTo,
   signIn,
@@ -47,17 +48,6 @@ async function logOut() {
   await visible('button', 'Menu').first().click();
   await visible('button', 'Logout').last().click();
   await page.getByRole('button', { name: 'LOGIN', exact: true }).waitFor({ timeout: 15000 });
-}
-
-/** Draws a stroke across a signature pad with the mouse. */
-async function drawOn(pad: Locator) {
-  const box = await pad.boundingBox();
-  assert.ok(box, 'the signature pad is on screen');
-  await page.mouse.move(box.x + 20, box.y + box.height * 0.6);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.25, { steps: 8 });
-  await page.mouse.move(box.x + box.width * 0.85, box.y + box.height * 0.7, { steps: 8 });
-  await page.mouse.up();
 }
 
 before(async () => {
@@ -132,7 +122,7 @@ test('after a delivery the dashboard tiles and its carousel agree', async () => 
         .inputValue()) !== '',
     'the recipient on file',
   );
-  await drawOn(visible('img', 'Recipient/SenderSignature'));
+  await drawOn(page, visible('img', 'Recipient/SenderSignature'));
   const delivered = requestEnded(page, 'api/deliver/orders');
   await visible('button', 'Submit').click();
   // An unpaid order asks for the payment first.

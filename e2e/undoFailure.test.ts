@@ -6,7 +6,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
-import { closeApp, signIn, startApp, until, type App } from './harness';
+import { closeApp, deliveryCard, signIn, startApp, until, type App } from './harness';
 
 let app: App;
 let page: Page;
@@ -17,12 +17,7 @@ const button = (name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 const detailsOf = (code: string) =>
-  page
-    .locator('div')
-    .filter({ has: page.getByText('ID: ' + code, { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: 'Details', exact: true }) })
-    .last()
-    .getByRole('button', { name: 'Details', exact: true });
+  deliveryCard(page, code).getByRole('button', { name: 'Details', exact: true });
 
 const failedOnServer = async (): Promise<string[]> =>
   (
