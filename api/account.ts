@@ -15,7 +15,7 @@ import { localizeServerSentence } from '../app/serverSentences';
 import type { LanguageCode } from '../app/strings';
 import { classifyOutcome, type OutcomeClass } from './outcomeClass';
 import { lastPathPiece } from './fileNames';
-import { debugLine, request } from './request';
+import { neverThrows, request } from './request';
 import { keepSignedIn, keepUserCopy } from './sessionCopy';
 import type { FilePart } from './request';
 import type { Id, SettingKey, UserModel } from './types';
@@ -75,8 +75,8 @@ export const postCustomerLogIn =
     user_phone: string,
     onAccepted?: () => void,
   ): AppThunk<Promise<UserModel | false>> =>
-  async (dispatch) => {
-    try {
+  (dispatch) =>
+    neverThrows('postCustomerLogIn', async () => {
       const outcome = await request({
         label: 'postCustomerLogIn',
         method: 'POST',
@@ -112,61 +112,51 @@ export const postCustomerLogIn =
         );
       }
       return false;
-    } catch {
-      debugLine('postCustomerLogIn result:', 'failed (internal)');
-      return false;
-    }
-  };
+    });
 
 /** Sets the app's language in the store. No request. */
 export const setAppLanguage =
   (language_code: LanguageCode): AppThunk<Promise<boolean>> =>
-  async (dispatch) => {
-    try {
+  (dispatch) =>
+    neverThrows('setAppLanguage', async () => {
       dispatch(languageChanged(language_code));
       return true;
-    } catch {
-      return false;
-    }
-  };
+    });
 
 /** Puts a user record (read back from storage) into the store. No request. */
 export const setUserModel =
   (userModel: UserModel): AppThunk<Promise<boolean>> =>
-  async (dispatch) => {
-    try {
+  (dispatch) =>
+    neverThrows('setUserModel', async () => {
       dispatch(userLoginSuccess(userModel));
       return true;
-    } catch {
-      return false;
-    }
-  };
+    });
 
 /** The sign-out request; on success it empties the store's user record. Resolves to how it ended. */
 const logoutRequest =
   (user_phone: string, fcm_token: string | null | undefined): AppThunk<Promise<OutcomeKind>> =>
-  async (dispatch) => {
-    try {
-      const outcome = await request({
-        label: 'customerLogout',
-        method: 'POST',
-        path: 'api/user/logout',
-        headers: AUTH_REQUEST_CONFIG(),
-        form: [
-          ['user_phone', user_phone],
-          ['fcm_token', fcm_token ?? ''],
-        ],
-      });
-      if (outcome.kind === 'success') dispatch(userLogout());
-      else if (outcome.kind === 'refused')
-        showAlertMessage(strings.something_went_wrong_please_try_again);
-      else showToast(strings.an_internal_server_error_occured);
-      return classifyOutcome(outcome).kind;
-    } catch {
-      debugLine('customerLogout result:', 'failed (internal)');
-      return 'retry-later';
-    }
-  };
+  (dispatch) =>
+    neverThrows(
+      'customerLogout',
+      async () => {
+        const outcome = await request({
+          label: 'customerLogout',
+          method: 'POST',
+          path: 'api/user/logout',
+          headers: AUTH_REQUEST_CONFIG(),
+          form: [
+            ['user_phone', user_phone],
+            ['fcm_token', fcm_token ?? ''],
+          ],
+        });
+        if (outcome.kind === 'success') dispatch(userLogout());
+        else if (outcome.kind === 'refused')
+          showAlertMessage(strings.something_went_wrong_please_try_again);
+        else showToast(strings.an_internal_server_error_occured);
+        return classifyOutcome(outcome).kind;
+      },
+      'retry-later',
+    );
 
 /**
  * Signs the rider out on the server and resolves to how the request ended;
@@ -205,8 +195,8 @@ export const updateUserProfileModel =
     mobile_no: string,
     home_no: string,
   ): AppThunk<Promise<boolean>> =>
-  async (dispatch) => {
-    try {
+  (dispatch) =>
+    neverThrows('updateUserProfileModel', async () => {
       const outcome = await request({
         label: 'updateUserProfileModel',
         method: 'POST',
@@ -229,17 +219,13 @@ export const updateUserProfileModel =
       // the form for saved.
       if (outcome.kind === 'failed') showToast(strings.profile_not_saved);
       return await settleUserUpdate(outcome, dispatch);
-    } catch {
-      debugLine('updateUserProfileModel result:', 'failed (internal)');
-      return false;
-    }
-  };
+    });
 
 /** Changes one of the rider's alert settings ("true" or "false"). */
 export const updateSetting =
   (key: SettingKey, value: string | boolean): AppThunk<Promise<boolean>> =>
-  async (dispatch) => {
-    try {
+  (dispatch) =>
+    neverThrows('updateSetting', async () => {
       const outcome = await request({
         label: 'updateSetting',
         method: 'POST',
@@ -254,11 +240,7 @@ export const updateSetting =
       // alert of every update); the screen then shows the stored value again.
       if (outcome.kind === 'failed') showToast(strings.setting_not_saved);
       return await settleUserUpdate(outcome, dispatch);
-    } catch {
-      debugLine('updateSetting result:', 'failed (internal)');
-      return false;
-    }
-  };
+    });
 
 /**
  * The shared ending of the profile and settings changes. The server's new

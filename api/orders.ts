@@ -11,7 +11,7 @@ import type { AppThunk } from '../app/store';
 import type { Loaded } from './loaded';
 import { loadHistory } from './orderLoads';
 import { joinCodes } from './orderRecord';
-import { debugLine, payloadList, request, serverMessageText } from './request';
+import { neverThrows, payloadList, request, serverMessageText } from './request';
 import type { FilePart, Outcome, RequestPlan } from './request';
 import { freshMeta, positionHeaders, type ActionPosition } from './actionMeta';
 import { pickedOrdersOf, showActionRefusal } from './actionAnswers';
@@ -25,11 +25,6 @@ const refusalAlert = (outcome: Outcome) => {
   if (outcome.kind === 'refused') showPlainAlert(serverMessageText(outcome.message));
 };
 
-const internal = (label: string) => {
-  debugLine(label + ' result:', 'failed (internal)');
-  return false as const;
-};
-
 /**
  * Runs one screen query now, whatever the cache holds (a request of its own,
  * which replaces any running one): the data it brought, or false. The answer
@@ -41,15 +36,13 @@ async function loadNow<T>(
     requestId: string;
   },
 ): Promise<T | false> {
-  try {
+  return neverThrows(label, async () => {
     const pending = start();
     const result = await pending;
     // A later request for the same data has taken over: its answer stands.
     if (result.requestId !== pending.requestId) return result.data ?? false;
     return result.isError ? false : (result.data ?? false);
-  } catch {
-    return internal(label);
-  }
+  });
 }
 
 const FORCED = { subscribe: false, forceRefetch: true } as const;
@@ -148,16 +141,13 @@ export const deliverOrderPlan = (
 /** Marks an order as failed for one of the server's reasons. */
 export const postOrderFail =
   (order_id: string, reason_id: Id, meta: ActionMeta = freshMeta()): AppThunk<Promise<boolean>> =>
-  async (dispatch) => {
-    try {
+  (dispatch) =>
+    neverThrows('postOrderFail', async () => {
       const outcome = await request(orderFailPlan(order_id, reason_id, meta));
       if (outcome.kind !== 'success') return false;
       dispatch(closedOrdersAnswered(payloadList(outcome.payload) ?? []));
       return true;
-    } catch {
-      return internal('postOrderFail');
-    }
-  };
+    });
 
 /**
  * Records the pick-up of orders at the sender. Resolves to the picked orders,
@@ -171,8 +161,8 @@ export const changePickOrderStatus =
     sender_signature: string,
     meta: ActionMeta = freshMeta(),
   ): AppThunk<Promise<PickedOrder[] | false>> =>
-  async () => {
-    try {
+  () =>
+    neverThrows('changePickOrderStatus', async () => {
       const outcome = await request(pickOrderPlan(order_ids, sender_signature, meta));
       if (outcome.kind === 'success') {
         showToast('Order has been picked');
@@ -180,10 +170,7 @@ export const changePickOrderStatus =
       }
       showActionRefusal('pick', outcome);
       return false;
-    } catch {
-      return internal('changePickOrderStatus');
-    }
-  };
+    });
 
 /**
  * Records the delivery of an order with its proof. The picture goes as
@@ -198,8 +185,8 @@ export const postDelieverOrder =
     recipient_signature: string,
     meta: ActionMeta = freshMeta(),
   ): AppThunk<Promise<boolean>> =>
-  async (dispatch) => {
-    try {
+  (dispatch) =>
+    neverThrows('postDelieverOrder', async () => {
       const outcome = await request(
         deliverOrderPlan(
           recipient_name,
@@ -216,10 +203,7 @@ export const postDelieverOrder =
       }
       showActionRefusal('deliver', outcome);
       return false;
-    } catch {
-      return internal('postDelieverOrder');
-    }
-  };
+    });
 
 /**
  * Puts the rider on duty (1) or off duty (0). Resolves to the new user
@@ -227,8 +211,8 @@ export const postDelieverOrder =
  */
 export const checkInCheckOut =
   (check_in: 0 | 1 | number | boolean, ip: string): AppThunk<Promise<UserModel | false>> =>
-  async (dispatch) => {
-    try {
+  (dispatch) =>
+    neverThrows('checkInCheckOut', async () => {
       const outcome = await request({
         label: 'checkInCheckOut',
         method: 'POST',
@@ -246,10 +230,7 @@ export const checkInCheckOut =
       }
       refusalAlert(outcome);
       return false;
-    } catch {
-      return internal('checkInCheckOut');
-    }
-  };
+    });
 
 /**
  * Loads the dashboard figures for a period of days into `dms.dashBorad`, and

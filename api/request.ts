@@ -63,6 +63,24 @@ export function debugLine(label: string, value: string): void {
   if (DEBUG) console.log(label, value);
 }
 
+/**
+ * Runs one operation to its end without throwing: a throw inside (a fault of
+ * ours, never the server's answer) is logged under `label` and ends as
+ * `otherwise`.
+ */
+export async function neverThrows<T, F = false>(
+  label: string,
+  run: () => Promise<T>,
+  otherwise: F = false as F,
+): Promise<T | F> {
+  try {
+    return await run();
+  } catch {
+    debugLine(label + ' result:', 'failed (internal)');
+    return otherwise;
+  }
+}
+
 /** One path segment: percent-encoded, with "." and ".." made harmless too. */
 function encodeSegment(value: Id): string {
   const text = String(value);
