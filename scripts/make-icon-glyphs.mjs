@@ -7,7 +7,7 @@
 // whether they are up to date (exit code 1 when stale).
 import { readdirSync, readFileSync, statSync, writeFileSync, existsSync, mkdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { subsetFont } from './subsetTrueType.cjs';
+import subsetFont from 'subset-font';
 
 const root = new URL('..', import.meta.url).pathname;
 const DIRS = ['app', 'api', 'navigation', 'services', 'screens', 'components', 'platform'];
@@ -44,7 +44,19 @@ function sources(dir, out = []) {
   return out;
 }
 
-export function render() {
+/**
+ * The family's font with only the glyphs of `codes` (HarfBuzz's subsetter):
+ * no layout features, since the app draws each icon by its character.
+ */
+function iconSubset(font, codes) {
+  return subsetFont(font, String.fromCodePoint(...codes), {
+    targetFormat: 'truetype',
+    keepFeatures: [],
+    noLayoutClosure: true,
+  });
+}
+
+export async function render() {
   const literals = new Set();
   for (const d of DIRS) {
     for (const file of sources(join(root, d))) {
@@ -71,13 +83,13 @@ export function render() {
     for (const n of used) lines.push(`    '${n}': ${codeOf(n)},`);
     lines.push('  },');
     const font = readFileSync(join(FONTS, family + '.ttf'));
-    fonts.set(join(FONTS_OUT, family + '.ttf'), subsetFont(font, used.map(codeOf)));
+    fonts.set(join(FONTS_OUT, family + '.ttf'), await iconSubset(font, used.map(codeOf)));
   }
   lines.push('} as const;', '');
   return { text: lines.join('\n'), fonts };
 }
 
-const { text, fonts } = render();
+const { text, fonts } = await render();
 if (process.argv.includes('--check')) {
   const stale = [];
   if ((existsSync(OUT) ? readFileSync(OUT, 'utf8') : '') !== text) stale.push(OUT);
