@@ -1,4 +1,5 @@
 import { TextDecoder } from 'node:util';
+import type SubsetFont from 'subset-font';
 
 /**
  * Which characters a font (TrueType, WOFF or WOFF2) draws, asked of HarfBuzz's
@@ -13,7 +14,7 @@ export async function fontCharacters(
   globalThis.TextDecoder = TextDecoder as typeof globalThis.TextDecoder;
   // (required here, after the line above: the converter reads the global when it loads)
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const subsetFont = require('subset-font') as typeof import('subset-font').default;
+  const subsetFont = require('subset-font') as typeof SubsetFont;
   const cut = (text: string) => subsetFont(font, text, { targetFormat: 'truetype' });
   const empty = await cut('');
   return async (codePoint) => !(await cut(String.fromCodePoint(codePoint))).equals(empty);
