@@ -4,10 +4,11 @@ import { showPlainAlert } from '../app/messages';
 import { payloadList, serverMessageText } from './request';
 import type { Outcome } from './request';
 import type { PickedOrder } from './types';
+import { pickedOrder } from './schemas';
 
 /** The picked orders of a pick-up's successful answer; an answer without a list picked none. */
 export const pickedOrdersOf = (payload: unknown): PickedOrder[] =>
-  payloadList<PickedOrder>(payload) ?? [];
+  payloadList(pickedOrder, payload) ?? [];
 
 /** Shows what a refused action shows (the failure report shows nothing). */
 export function showActionRefusal(kind: 'deliver' | 'fail' | 'pick', outcome: Outcome): void {

@@ -31,6 +31,7 @@ export function readStatusCode(value: unknown): number | null {
   return null;
 }
 
+/** A JSON object: not null, not an array. */
 export const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 

@@ -23,6 +23,14 @@ import type {
   RecipientDetail,
   TransactionSummary,
 } from './types';
+import {
+  lookupEntry,
+  looseRecord,
+  orderDetails,
+  receipt,
+  recipientDetail,
+  transactionSummary,
+} from './schemas';
 
 export type Reader<T> = (payload: unknown) => T | null;
 
@@ -101,14 +109,7 @@ async function lookup<T>(plan: LookupPlan, read: Reader<T>): Promise<T | false> 
 
 const done: Reader<true> = () => true;
 
-/** An entry the pickers can show and send back: an id (number or text) and a name. */
-const isEntry = (v: Record<string, unknown>): boolean =>
-  (typeof v.id === 'number' || typeof v.id === 'string') && typeof v.name === 'string';
-
-const lookupList: Reader<LookupEntry[]> = (p) => {
-  const list = payloadList<Record<string, unknown>>(p);
-  return list ? (list.filter(isEntry) as LookupEntry[]) : null;
-};
+const lookupList: Reader<LookupEntry[]> = (p) => payloadList(lookupEntry, p);
 
 /**
  * Reasons with an id and a name (a number or flag as name is shown as its
@@ -117,7 +118,7 @@ const lookupList: Reader<LookupEntry[]> = (p) => {
  * group whose `children` is no list has none. A group is never chosen itself.
  */
 function reasonList(p: unknown): FailureReason[] | null {
-  const list = payloadList<Record<string, unknown>>(p);
+  const list = payloadList(looseRecord, p);
   if (!list) return null;
   const named = (v: Record<string, unknown>) =>
     (typeof v.id === 'number' || typeof v.id === 'string') &&
@@ -207,7 +208,7 @@ export const getAddressCities = lookupForms(
 /** The full record of one order, by its waybill code (`load…`: or why there is none). */
 export const { get: getOrderDetails, load: loadOrderDetails } = lookupForms(
   (order_id: string) => getPlan('getOrderDetails', 'api/get/order/', order_id),
-  (p) => payloadRecord<OrderDetails>(p),
+  (p) => payloadRecord(orderDetails, p),
 );
 
 /** Asks the server to have the recipient's location updated. */
@@ -232,7 +233,7 @@ export const {
   load: loadRecipient,
 } = lookupForms(
   (order_id: string) => getPlan('gerRecieptInfo', 'api/get/recipient/detail/', order_id),
-  (p) => payloadRecord<RecipientDetail>(p),
+  (p) => payloadRecord(recipientDetail, p),
 );
 
 /**
@@ -246,11 +247,11 @@ export const { get: getReciept, answer: receiptAnswer } = lookupForms(
     path: 'api/get/receipt',
     form: [['waywill_numbers', joinCodes(waywill_numbers)]],
   }),
-  (p) => payloadRecord<Receipt>(p),
+  (p) => payloadRecord(receipt, p),
 );
 
 /** The rider's cash movements over the last `days`: 7, 30, 180 or 365 (`load…`: or why there are none). */
 export const { get: getTransactionHistory, load: loadTransactions } = lookupForms(
   (days: Id) => getPlan('getTransactionHistory', 'api/get/transactions/record/', days),
-  (p) => payloadRecord<TransactionSummary>(p),
+  (p) => payloadRecord(transactionSummary, p),
 );

@@ -9,6 +9,7 @@ import type { AppThunk } from '../app/store';
 import { overridePlatform, resetPlatforms } from '../platform/registry';
 import { makeUserModel } from '../test/fixtures';
 import * as account from './account';
+import { isRecord } from './envelope';
 import { installFakeFetch } from './fakeFetch';
 import type { Reply } from './fakeFetch';
 import * as lookups from './lookups';
@@ -23,7 +24,6 @@ jest.mock('../app/config', () => ({
 
 const run = <R>(thunk: AppThunk<R>): R => thunk(store.dispatch, store.getState, undefined);
 
-const isRecord = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isBoolean = (v: unknown) => typeof v === 'boolean';
 const userOrFalse = (v: unknown) => v === false || isUserModel(v);
 const listOrFalse = (v: unknown) => v === false || (Array.isArray(v) && v.every(isRecord));

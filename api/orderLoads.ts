@@ -12,6 +12,7 @@ import { failureOf, loadedData, notLoaded, type Loaded } from './loaded';
 import { debugLine, payloadList, payloadRecord, request, serverMessageText } from './request';
 import type { Outcome, RequestPlan } from './request';
 import type { DashboardRecord, DispatchedOrder, HistoryOrder, Id, ZoneGroup } from './types';
+import { dashboardRecord, dispatchedOrder, historyOrder, zoneGroup } from './schemas';
 
 const refusalAlert = (outcome: Outcome) => {
   if (outcome.kind === 'refused') showPlainAlert(serverMessageText(outcome.message));
@@ -45,7 +46,7 @@ export const loadAssignedOrders = (status: string = 'Processing'): Promise<Loade
       params: [status],
       headers: AUTH_REQUEST_CONFIG(),
     },
-    (p) => payloadList<ZoneGroup>(p),
+    (p) => payloadList(zoneGroup, p),
     false,
   );
 
@@ -76,7 +77,7 @@ export async function loadDispatchedOrders(
         headers: AUTH_REQUEST_CONFIG(),
         json: { lat: reading.coords.latitude, long: reading.coords.longitude },
       },
-      (p) => payloadList<DispatchedOrder>(p),
+      (p) => payloadList(dispatchedOrder, p),
       false,
     );
   } catch {
@@ -95,7 +96,7 @@ export const loadDashboard = (days: Id): Promise<Loaded<DashboardRecord>> =>
       headers: AUTH_REQUEST_CONFIG(),
       form: [['days', days]],
     },
-    (p) => payloadRecord<DashboardRecord>(p),
+    (p) => payloadRecord(dashboardRecord, p),
     true,
   );
 
@@ -109,6 +110,6 @@ export const loadHistory = (label: string, days: Id, flag: Id): Promise<Loaded<H
       params: [days, flag],
       headers: AUTH_REQUEST_CONFIG(),
     },
-    (p) => payloadList<HistoryOrder>(p),
+    (p) => payloadList(historyOrder, p),
     true,
   );

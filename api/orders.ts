@@ -17,6 +17,7 @@ import { freshMeta, positionHeaders, type ActionPosition } from './actionMeta';
 import { pickedOrdersOf, showActionRefusal } from './actionAnswers';
 import { keepUserCopy } from './sessionCopy';
 import type { HistoryOrder, Id, PickedOrder, UserModel } from './types';
+import { looseRecord } from './schemas';
 
 /** Codes as the screens pass them: already joined, or as a list. */
 type CodeList = string | readonly Id[];
@@ -145,7 +146,7 @@ export const postOrderFail =
     neverThrows('postOrderFail', async () => {
       const outcome = await request(orderFailPlan(order_id, reason_id, meta));
       if (outcome.kind !== 'success') return false;
-      dispatch(closedOrdersAnswered(payloadList(outcome.payload) ?? []));
+      dispatch(closedOrdersAnswered(payloadList(looseRecord, outcome.payload) ?? []));
       return true;
     });
 
@@ -198,7 +199,7 @@ export const postDelieverOrder =
         ),
       );
       if (outcome.kind === 'success') {
-        dispatch(closedOrdersAnswered(payloadList(outcome.payload) ?? []));
+        dispatch(closedOrdersAnswered(payloadList(looseRecord, outcome.payload) ?? []));
         return true;
       }
       showActionRefusal('deliver', outcome);

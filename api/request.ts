@@ -17,7 +17,8 @@
 import { Platform } from 'react-native';
 import { lastPathPiece, mediaTypeFromName } from './fileNames';
 import { REQUEST_TIMEOUT_MS, SERVER_BASE } from '../app/config';
-import { isRecord, readAnswer, type Outcome } from './envelope';
+import { readAnswer, type Outcome } from './envelope';
+import { recordsIn, type RecordSchema } from './schemas';
 import { isAnswered, isRetryLater } from './outcomeClass';
 import { serverAnswered, serverUnreachable } from './reachability';
 import type { Id } from './types';
@@ -237,16 +238,19 @@ export async function request(plan: RequestPlan): Promise<Outcome> {
   return outcome;
 }
 
-/** A list payload: its record entries, or null when the payload is no list. A missing list reads as empty. */
-export function payloadList<T>(payload: unknown): T[] | null {
+/**
+ * A list payload: its entries that are records of `entry` (api/schemas.ts),
+ * or null when the payload is no list. A missing list reads as empty.
+ */
+export function payloadList<T>(entry: RecordSchema<T>, payload: unknown): T[] | null {
   if (payload === null || payload === undefined) return [];
   if (!Array.isArray(payload)) return null;
-  return payload.filter(isRecord) as T[];
+  return recordsIn(entry, payload);
 }
 
-/** A record payload, or null when the payload is no record. */
-export function payloadRecord<T>(payload: unknown): T | null {
-  return isRecord(payload) ? (payload as T) : null;
+/** A record payload read by `schema`, or null when the payload is no such record. */
+export function payloadRecord<T>(schema: RecordSchema<T>, payload: unknown): T | null {
+  return recordsIn(schema, [payload])[0] ?? null;
 }
 
 /** Text of the plain alert that carries the server's message. */

@@ -1,5 +1,6 @@
 import { freeze } from '@reduxjs/toolkit';
 import type { Storage } from 'redux-persist';
+import { isRecord } from '../api/envelope';
 import { keyValueStorage, type KeyValueStorage } from '../platform/keyValueStorage';
 import { nextTask } from './nextTask';
 
@@ -53,9 +54,6 @@ interface GroupRow {
   $field: string;
   $rows: number;
 }
-
-const isRecord = (v: unknown): v is Slices =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const isPartsNote = (v: unknown): v is PartsNote =>
   isRecord(v) &&

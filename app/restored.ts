@@ -1,11 +1,11 @@
 // What the restore at start hands the slices: the stored state (both slices),
 // or nothing when nothing is stored yet.
 import type { UnknownAction } from '@reduxjs/toolkit';
+import { isRecord } from '../api/envelope';
 
 export type RestoreAction = UnknownAction & { payload?: unknown };
 
-export const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+export { isRecord };
 
 /** One slice of the stored state the restore action carries, if it carries one. */
 export const storedSlice = (action: RestoreAction, slice: 'dms' | 'auth'): unknown =>

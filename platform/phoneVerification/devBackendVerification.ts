@@ -5,6 +5,7 @@ import type {
   VerificationFailure,
   VerificationProblem,
 } from './index';
+import { isRecord } from '../../api/envelope';
 import { makeCredential } from './credential';
 
 // Phone verification through the development back-end, which stands in for an
@@ -14,9 +15,6 @@ import { makeCredential } from './credential';
 type Answer =
   | { kind: 'answer'; status: number; body: Record<string, unknown> | null }
   | { kind: 'unreachable' };
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const nonEmptyText = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
 

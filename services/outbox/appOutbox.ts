@@ -9,6 +9,7 @@ import { refreshOrderLists } from '../../api/refreshOrderLists';
 import { pickedOrdersOf } from '../../api/actionAnswers';
 import { onServerAnswered } from '../../api/reachability';
 import { payloadList, request } from '../../api/request';
+import { looseRecord } from '../../api/schemas';
 import { closedOrdersAnswered, outboxChanged, outboxSent } from '../../app/actions';
 import { store } from '../../app/store';
 import { fileStore } from '../../platform/fileStore';
@@ -69,7 +70,8 @@ export const appOutboxDeps: OutboxDeps = {
   publish: (list) =>
     store.dispatch(outboxChanged(list.filter((a) => a.driverId === driverId()).map(entryOf))),
   async afterSent(action, payload, later) {
-    if (action.kind !== 'pick') store.dispatch(closedOrdersAnswered(payloadList(payload) ?? []));
+    if (action.kind !== 'pick')
+      store.dispatch(closedOrdersAnswered(payloadList(looseRecord, payload) ?? []));
     store.dispatch(outboxSent(entryOf(action)));
     if (action.kind === 'pick' && later) {
       // The screen that took it is gone: the reminders of the picked orders
