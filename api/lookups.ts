@@ -14,15 +14,7 @@ import { shownValue } from './shownValue';
 import { classifyOutcome, type OutcomeClass } from './outcomeClass';
 import { debugLine, payloadList, payloadRecord, request } from './request';
 import type { FormFields, Outcome, RequestPlan } from './request';
-import type {
-  FailureReason,
-  Id,
-  LookupEntry,
-  OrderDetails,
-  Receipt,
-  RecipientDetail,
-  TransactionSummary,
-} from './types';
+import type { FailureReason, Id, LookupEntry } from './types';
 import {
   lookupEntry,
   looseRecord,
