@@ -25,8 +25,23 @@ after(async () => {
 type Direction = 'left-to-right' | 'right-to-left' | 'top-to-bottom' | 'bottom-to-top';
 
 /** One finger stroke across a pad, as a touch screen sends it (touch events, not a mouse). */
+/** The pad's place once it has been measured (its drawing surface is up) and has stopped moving. */
+async function settledBox(pad: Locator) {
+  await pad.locator('svg').first().waitFor({ state: 'attached' });
+  let last = await pad.boundingBox();
+  for (;;) {
+    await pad.page().evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    const box = await pad.boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y && box.width === last.width)
+      return box;
+    last = box;
+  }
+}
+
 async function fingerStroke(pad: Locator, direction: Direction) {
-  const box = await pad.boundingBox();
+  const box = await settledBox(pad);
   assert.ok(box, 'the pad is on screen');
   const midY = box.y + box.height / 2;
   const midX = box.x + box.width / 2;
