@@ -30,12 +30,13 @@ async function settledBox(pad: Locator) {
   await pad.locator('svg').first().waitFor({ state: 'attached' });
   let last = await pad.boundingBox();
   for (;;) {
-    await pad.page().evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-    );
+    await pad
+      .page()
+      .evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
     const box = await pad.boundingBox();
-    if (box && last && box.x === last.x && box.y === last.y && box.width === last.width)
-      return box;
+    if (box && last && box.x === last.x && box.y === last.y && box.width === last.width) return box;
     last = box;
   }
 }
