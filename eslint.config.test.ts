@@ -29,7 +29,7 @@ function findings(code: string): number {
     'components/Example.tsx',
   );
   const broken = messages.filter((m) => m.fatal);
-  if (broken.length > 0) throw new Error(broken[0].message);
+  if (broken.length > 0) throw new Error(broken[0]!.message);
   return messages.filter((m) => m.ruleId === 'no-restricted-syntax').length;
 }
 

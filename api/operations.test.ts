@@ -528,13 +528,13 @@ describe.each(rows)('$name', (row) => {
     await row.call();
     expect(sent).toHaveLength(1);
     const [req] = sent;
-    expect(req.method).toBe(row.method);
-    expect(req.url).toBe(SERVER_BASE + row.path);
-    expectHeaders(req, row.headers, row);
-    if (row.form) expect(req.form).toEqual(row.form);
-    else expect(req.form).toBeUndefined();
-    if (row.json) expect(req.json).toEqual(row.json);
-    if (row.method === 'GET') expect(req.hasBody).toBe(false);
+    expect(req!.method).toBe(row.method);
+    expect(req!.url).toBe(SERVER_BASE + row.path);
+    expectHeaders(req!, row.headers, row);
+    if (row.form) expect(req!.form).toEqual(row.form);
+    else expect(req!.form).toBeUndefined();
+    if (row.json) expect(req!.json).toEqual(row.json);
+    if (row.method === 'GET') expect(req!.hasBody).toBe(false);
   });
 
   it.each(endings)('%s', async (_label, reply, ending) => {
@@ -622,7 +622,7 @@ describe('edge cases of single operations', () => {
     async (_l, pic) => {
       const sent = installFakeFetch({ body: envelope(1, NEW_USER) });
       await run(updateUserProfileModel(pic, 'Ali', 'St', '54000', 1, 2, 3, '0300', '042'));
-      expect(sent[0].form?.map(([k]) => k)).toEqual([
+      expect(sent[0]!.form?.map(([k]) => k)).toEqual([
         'name',
         'address',
         'zip_code',
@@ -638,7 +638,7 @@ describe('edge cases of single operations', () => {
   it('a delivery without a proof picture sends four fields', async () => {
     const sent = installFakeFetch({ body: envelope(1, []) });
     await run(postDelieverOrder('Sara', '0321', null, 'WB9', SIGNATURE));
-    expect(sent[0].form?.map(([k]) => k)).toEqual([
+    expect(sent[0]!.form?.map(([k]) => k)).toEqual([
       'recipient_name',
       'recipient_phone',
       'waywill_numbers',
@@ -676,7 +676,7 @@ describe('edge cases of single operations', () => {
   ])('%s carries its action key and phone time as headers', async (_name, op) => {
     const sent = installFakeFetch({ body: envelope(1, []) });
     await run(op());
-    expect(sent[0].headers).toMatchObject({
+    expect(sent[0]!.headers).toMatchObject({
       ...BEARER,
       'Idempotency-Key': META.key,
       'X-Action-Time': META.actionTime,
@@ -690,7 +690,7 @@ describe('edge cases of single operations', () => {
     const keys = sent.map((r) => r.headers['Idempotency-Key']);
     expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
     expect(keys[1]).not.toBe(keys[0]);
-    expect(sent[0].headers['X-Action-Time']).toMatch(
+    expect(sent[0]!.headers['X-Action-Time']).toMatch(
       /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/,
     );
   });
@@ -730,7 +730,7 @@ describe('edge cases of single operations', () => {
     const second = run(getZoneOrdersAssigned());
     await new Promise((r) => setTimeout(r, 0));
     expect(answers).toHaveLength(1);
-    answers[0]([{ id: 'newer' }]);
+    answers[0]!([{ id: 'newer' }]);
     await expect(first).resolves.toBe(true);
     await expect(second).resolves.toBe(true);
     expect(store.getState().dms.assignedOrders).toEqual([{ id: 'newer' }]);
@@ -847,7 +847,7 @@ describe('edge cases of single operations', () => {
   ])('an order id with %s stays one path segment', async (_l, id, path) => {
     const sent = installFakeFetch({ body: envelope(1, {}) });
     await getOrderDetails(id);
-    expect(sent[0].url).toBe(SERVER_BASE + path);
+    expect(sent[0]!.url).toBe(SERVER_BASE + path);
   });
 
   it('lookup lists keep only entries with an id and a name', async () => {
@@ -895,7 +895,7 @@ describe('edge cases of single operations', () => {
   it('a password reset without a proof still sends the field, empty', async () => {
     const sent = installFakeFetch({ body: envelope(1) });
     await setNewForgetPassword('0300', 'pw');
-    expect(sent[0].form).toEqual([
+    expect(sent[0]!.form).toEqual([
       ['mobile_no', '0300'],
       ['password', 'pw'],
       ['verification_token', ''],

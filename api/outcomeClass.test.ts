@@ -48,12 +48,16 @@ describe('classifyOutcome', () => {
   });
 
   it('keeps what each kind carries', () => {
-    expect(classifyOutcome(answers[0][2])).toEqual({
+    expect(classifyOutcome(answers[0]![2])).toEqual({
       kind: 'success',
       payload: { a: 1 },
       message: 'ok',
     });
-    expect(classifyOutcome(answers[1][2])).toEqual({ kind: 'refused', code: 2, message: 'closed' });
+    expect(classifyOutcome(answers[1]![2])).toEqual({
+      kind: 'refused',
+      code: 2,
+      message: 'closed',
+    });
     expect(classifyOutcome(http(404))).toEqual({
       kind: 'refused',
       code: null,

@@ -99,18 +99,18 @@ describe('bodies and headers', () => {
   it('a multipart body drops every hand-set content type and keeps the other headers', async () => {
     const sent = installFakeFetch({ body: envelope(1) });
     await request({ label: 't', method: 'POST', path: 'api/x', headers, form: [['a', 1]] });
-    expect(sent[0].headers).toEqual({ Accept: 'a', Authorization: 'Bearer t' });
+    expect(sent[0]!.headers).toEqual({ Accept: 'a', Authorization: 'Bearer t' });
   });
 
   it('a JSON body goes as application/json whatever the set names', async () => {
     const sent = installFakeFetch({ body: envelope(1) });
     await request({ label: 't', method: 'POST', path: 'api/x', headers, json: { lat: 1.5 } });
-    expect(sent[0].headers).toEqual({
+    expect(sent[0]!.headers).toEqual({
       Accept: 'a',
       Authorization: 'Bearer t',
       'Content-Type': 'application/json',
     });
-    expect(sent[0].json).toEqual({ lat: 1.5 });
+    expect(sent[0]!.json).toEqual({ lat: 1.5 });
   });
 
   it.each([
@@ -137,7 +137,7 @@ describe('bodies and headers', () => {
         'Idempotency-Key': 'k-1',
         'X-Action-Time': '2026-12-23T14:05:09+05:00',
       };
-      expect(sent[0].headers).toEqual(expected);
+      expect(sent[0]!.headers).toEqual(expected);
       expect(JSON.stringify(log.mock.calls)).not.toMatch(/k-1|14:05:09|Bearer/);
     },
   );
@@ -157,7 +157,7 @@ describe('bodies and headers', () => {
         ['t', 'x y'],
       ],
     });
-    expect(sent[0].form).toEqual([
+    expect(sent[0]!.form).toEqual([
       ['n', '0'],
       ['flag', 'true'],
       ['empty', ''],
@@ -191,7 +191,7 @@ describe('file parts', () => {
     global.FormData = RNFormData;
     const sent = installFakeFetch({ body: envelope(1) });
     await request({ label: 't', method: 'POST', path: 'api/x', headers: {}, form: [['f', file]] });
-    expect(sent[0].form).toEqual([['f', { uri, type, name }]]);
+    expect(sent[0]!.form).toEqual([['f', { uri, type, name }]]);
   });
 
   it('in the browser the picker address is read into a Blob with the file name', async () => {

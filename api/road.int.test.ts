@@ -169,7 +169,7 @@ describe('the road of an order', () => {
 
   it('lists two newly assigned orders for pick-up', async () => {
     const assigned = await dev('dev/orders/assign', { mobile_no: RIDER, count: 2 });
-    [delivered, failed] = assigned.order_ids as string[];
+    [delivered, failed] = assigned.order_ids as [string, string];
     await expect(run(orders.getZoneOrdersAssigned())).resolves.toBe(true);
     expect(assignedCodes()).toEqual(expect.arrayContaining([delivered, failed]));
     const order = state()
@@ -246,7 +246,7 @@ describe('the road of an order', () => {
     expect(Array.isArray(reasons)).toBe(true);
     const list = reasons as FailureReason[];
     const leaf = list.flatMap((r) => (r.children && r.children.length ? r.children : [r]))[0];
-    await expect(run(orders.postOrderFail(failed, leaf.id))).resolves.toBe(true);
+    await expect(run(orders.postOrderFail(failed, leaf!.id))).resolves.toBe(true);
   });
 
   it('both orders have left the dispatched list and stand in the history', async () => {
@@ -263,8 +263,9 @@ describe('the road of an order', () => {
   });
 
   it('an action sent again with its key (its answer lost) is recorded once, with its phone time', async () => {
-    const [code] = (await dev('dev/orders/assign', { mobile_no: RIDER, count: 1 }))
-      .order_ids as string[];
+    const [code] = (await dev('dev/orders/assign', { mobile_no: RIDER, count: 1 })).order_ids as [
+      string,
+    ];
     const meta = { key: 'road-pick-1', actionTime: '2026-12-23T14:05:09+05:00' };
     const first = await run(orders.changePickOrderStatus([code], SIGNATURE, meta));
     const again = await run(orders.changePickOrderStatus([code], SIGNATURE, meta));
@@ -279,7 +280,7 @@ describe('the road of an order', () => {
         action_time: string;
       }[];
     };
-    expect(actions.filter((a) => a.order_ids.includes(code))).toEqual([
+    expect(actions.filter((a) => a.order_ids.includes(code!))).toEqual([
       expect.objectContaining({
         kind: 'pick',
         idempotency_key: 'road-pick-1',

@@ -14,5 +14,7 @@ const URDU_LABELS: Readonly<Record<string, string>> = {
 /** Urdu form of a dashboard label sent by the server in English, once the layout is right-to-left. */
 export function formatLocalization(label: string): string {
   if (!layoutDirection().isRTL() || store.getState().dms.language_code !== 'ur') return label;
-  return Object.prototype.hasOwnProperty.call(URDU_LABELS, label) ? URDU_LABELS[label] : label;
+  return Object.prototype.hasOwnProperty.call(URDU_LABELS, label)
+    ? (URDU_LABELS[label] ?? label)
+    : label;
 }

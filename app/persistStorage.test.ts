@@ -195,8 +195,8 @@ describe('long lists in parts', () => {
         (dispatchedOrders[7] as { coords?: object }).coords,
         assignedOrders,
         assignedOrders[0],
-        assignedOrders[0].zone_orders,
-        assignedOrders[0].zone_orders[449],
+        assignedOrders[0]!.zone_orders,
+        assignedOrders[0]!.zone_orders[449],
       ]) {
         expect(Object.isFrozen(frozen)).toBe(true);
       }

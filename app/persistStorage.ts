@@ -342,9 +342,9 @@ export function createPersistStorage(
     let sinceMain = 0;
     let failure: unknown;
     convert: for (const p of pending) {
-      while (p.written < p.texts.length) {
+      for (let part = p.texts[p.written]; part !== undefined; part = p.texts[p.written]) {
         try {
-          await lists.setItem(partKey(key, p.slice, p.field, p.written), p.texts[p.written]);
+          await lists.setItem(partKey(key, p.slice, p.field, p.written), part);
           p.written++;
           sinceMain++;
           await nextTask();

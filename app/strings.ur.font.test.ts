@@ -26,15 +26,15 @@ async function urduFaces(): Promise<UrduFace[]> {
   const html = readFileSync(join(ROOT, 'public/index.html'), 'utf8');
   const rules = [...html.matchAll(/@font-face\s*{([^}]*)}/g)]
     .map((m) => m[1])
-    .filter((rule) => /font-family:\s*'Noto Naskh Arabic'/.test(rule));
+    .filter((rule) => /font-family:\s*'Noto Naskh Arabic'/.test(rule!));
   return Promise.all(
     rules.map(async (rule) => {
-      const file = /src:\s*url\(\/fonts\/([^)]+\.woff2)\)/.exec(rule)?.[1];
-      const range = /unicode-range:([^;]+);/.exec(rule)?.[1];
+      const file = /src:\s*url\(\/fonts\/([^)]+\.woff2)\)/.exec(rule!)?.[1];
+      const range = /unicode-range:([^;]+);/.exec(rule!)?.[1];
       if (!file || !range) throw new Error(`an Urdu @font-face without a file or range: ${rule}`);
       const ranges = range.split(',').map((part): [number, number] => {
         const [first, last = first] = part.trim().replace(/^U\+/i, '').split('-');
-        return [parseInt(first, 16), parseInt(last, 16)];
+        return [parseInt(first!, 16), parseInt(last!, 16)];
       });
       return { file, ranges, draws: await fontCharacters(readFileSync(join(FONT_FILES, file))) };
     }),

@@ -19,8 +19,9 @@ export interface Spread {
 export function spread(values: number[]): Spread {
   const v = [...values].sort((a, b) => a - b);
   const mid = v.length >> 1;
-  const median = v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
-  return { median, min: v[0], max: v[v.length - 1], runs: v.length };
+  // the figures of at least one run (v is not empty)
+  const median = v.length % 2 ? v[mid]! : (v[mid - 1]! + v[mid]!) / 2;
+  return { median, min: v[0]!, max: v.at(-1)!, runs: v.length };
 }
 
 // Collects the page's long tasks (over 50 ms) from the very start, and marks

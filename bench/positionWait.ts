@@ -103,7 +103,7 @@ async function measure(distDir: string | null): Promise<{ delivery: number; navi
       );
     }
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-    return { delivery: Math.round(median(delivery)), navigate: Math.round(median(navigate)) };
+    return { delivery: Math.round(median(delivery)!), navigate: Math.round(median(navigate)!) };
   } finally {
     await app.close();
   }

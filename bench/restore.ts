@@ -75,7 +75,7 @@ export const fillStorage = (app: Backend, kept: Kept) => async (context: Browser
   await tab.goto(app.url + 'api/get/countries');
   await tab.evaluate(async ({ local, lists }) => {
     localStorage.clear();
-    for (const k of Object.keys(local)) localStorage.setItem(k, local[k]);
+    for (const k of Object.keys(local)) localStorage.setItem(k, local[k]!);
     if (!Object.keys(lists).length) return;
     // The app's database as the app makes it (one object store of texts).
     await new Promise<void>((resolve, reject) => {

@@ -53,7 +53,7 @@ export function makeDay(town: Town, count: number, seed: number): Day {
     );
     for (let i = 0; i < count; i++) {
       const c = centres[Math.floor(rnd() * centres.length)];
-      places.push(offset(c, 700 * Math.sqrt(rnd()), rnd() * 2 * Math.PI));
+      places.push(offset(c!, 700 * Math.sqrt(rnd()), rnd() * 2 * Math.PI));
     }
   }
   // One order that reaches every stop: the nearest one next.
@@ -66,24 +66,24 @@ export function makeDay(town: Town, count: number, seed: number): Day {
     let next = -1;
     let bestD = Infinity;
     for (const i of left) {
-      const d = greatCircleMetres(at, places[i]);
+      const d = greatCircleMetres(at, places[i]!);
       if (d < bestD) [bestD, next] = [d, i];
     }
     metres += bestD;
     arrival[next] = DAY_START + metres / SPEED_M_PER_MS + inOrder.length * STOP_MS;
     inOrder.push(next);
     left.delete(next);
-    at = places[next];
+    at = places[next]!; // next is one of the places left
   }
   // A fifth due soon: among the first 60 % of that order, 10 minutes to spare.
   const soon = new Set<number>();
   const early = inOrder.slice(0, Math.max(1, Math.floor(count * 0.6)));
   while (soon.size < Math.max(1, Math.round(count / 5)))
-    soon.add(early[Math.floor(rnd() * early.length)]);
+    soon.add(early[Math.floor(rnd() * early.length)]!);
   const stops: RouteStop[] = places.map((p, i) => ({
     key: `S${i + 1}`,
     at: p,
-    dueAt: soon.has(i) ? Math.round(arrival[i] + 10 * 60000) : DAY_START + 10 * 3600000,
+    dueAt: soon.has(i) ? Math.round(arrival[i]! + 10 * 60000) : DAY_START + 10 * 3600000,
   }));
   // The server's order: by distance from the rider.
   stops.sort((a, b) => greatCircleMetres(HERE, a.at) - greatCircleMetres(HERE, b.at));

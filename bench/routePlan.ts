@@ -119,7 +119,7 @@ async function plannerScript(): Promise<string> {
     },
     logLevel: 'silent',
   });
-  return out.outputFiles[0].text;
+  return out.outputFiles[0]!.text;
 }
 
 const LONG_TASKS = `(() => {

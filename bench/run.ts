@@ -36,9 +36,9 @@ function scriptBytes(dist: string) {
   const dir = '_expo/static/js/web';
   const all = readdirSync(join(dist, dir));
   return {
-    initialGzip: initial.reduce((n, src) => n + gz(src.replace(/^\//, '')), 0),
+    initialGzip: initial.reduce((n, src) => n + gz(src!.replace(/^\//, '')), 0),
     initialRaw: initial.reduce(
-      (n, src) => n + readFileSync(join(dist, src.replace(/^\//, ''))).length,
+      (n, src) => n + readFileSync(join(dist, src!.replace(/^\//, ''))).length,
       0,
     ),
     allGzip: all.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(join(dir, f)), 0),
@@ -247,7 +247,7 @@ function listRows(f: ListFigures[]) {
         ]);
       }
     }
-    rows.push([`${page}: seeded by`, ofPage[0].seededBy, '', '', '']);
+    rows.push([`${page}: seeded by`, ofPage[0]!.seededBy, '', '', '']);
   }
 }
 

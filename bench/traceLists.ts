@@ -44,10 +44,10 @@ function selfTimes(events: TraceEvent[], from: number, to: number): Map<string, 
   const out = new Map<string, number>();
   const stack: { e: TraceEvent; end: number; child: number }[] = [];
   const close = (upTo: number) => {
-    while (stack.length && stack[stack.length - 1].end <= upTo) {
+    while (stack.length && stack[stack.length - 1]!.end <= upTo) {
       const top = stack.pop()!;
       out.set(top.e.name, (out.get(top.e.name) ?? 0) + (top.e.dur ?? 0) - top.child);
-      if (stack.length) stack[stack.length - 1].child += top.e.dur ?? 0;
+      if (stack.length) stack[stack.length - 1]!.child += top.e.dur ?? 0;
     }
   };
   for (const e of inside) {
@@ -96,7 +96,7 @@ async function traceOne(which: ListPage, size: number, dist: string) {
     await done;
     const after = (await counts()) as Record<string, number>;
     const countLine = Object.keys(after)
-      .map((k) => `${k} ${after[k] - (before[k] ?? 0)}`)
+      .map((k) => `${k} ${after[k]! - (before[k] ?? 0)}`)
       .join(', ');
     void traceStart;
     await cdp.send('Profiler.enable');
@@ -143,7 +143,7 @@ async function traceOne(which: ListPage, size: number, dist: string) {
     const buckets = [2, 5, 10, 20, 30, 50, Infinity];
     const byBucket = buckets.map((b, i) => {
       const lo = i ? buckets[i - 1] : 0;
-      const ts = tasks.filter((t) => (t.dur ?? 0) / 1000 >= lo && (t.dur ?? 0) / 1000 < b);
+      const ts = tasks.filter((t) => (t.dur ?? 0) / 1000 >= lo! && (t.dur ?? 0) / 1000 < b);
       return `<${b}: ${ts.length} (${(ts.reduce((n, t) => n + (t.dur ?? 0), 0) / 1000).toFixed(0)} ms)`;
     });
     console.log('  tasks by length: ' + byBucket.join(', '));
@@ -189,7 +189,7 @@ async function traceOne(which: ListPage, size: number, dist: string) {
     const stamp: number[] = [];
     profile.timeDeltas.reduce((t, d, i) => (stamp[i] = t + d), 0);
     for (const [a, b] of busyRuns) {
-      const span = (stamp[b] - stamp[a]) / 1000;
+      const span = (stamp[b]! - stamp[a]!) / 1000;
       if (span < 45) continue;
       const inRun = new Map<string, number>();
       for (let i = a; i < b; i++) {
@@ -248,12 +248,12 @@ async function busyOnly(dists: string[], pages: ListPage[], sizes: number[]) {
             );
             const m1 = await metrics();
             const per = (k: string) =>
-              Math.round(((m1[k] - m0[k]) / (m1.Timestamp - m0.Timestamp)) * 1000);
+              Math.round(((m1[k]! - m0[k]!) / (m1.Timestamp! - m0.Timestamp!)) * 1000);
             const parts = ['ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration']
               .map((k) => `${k.replace('Duration', '')} ${per(k)}`)
               .join(', ');
-            const layouts = m1.LayoutCount - m0.LayoutCount;
-            const styles = m1.RecalcStyleCount - m0.RecalcStyleCount;
+            const layouts = m1.LayoutCount! - m0.LayoutCount!;
+            const styles = m1.RecalcStyleCount! - m0.RecalcStyleCount!;
             const to = await sample.page.evaluate(() => performance.now());
             const lt = await longTasks(sample.page, from, to);
             const at = await sample.page.evaluate(
@@ -261,8 +261,8 @@ async function busyOnly(dists: string[], pages: ListPage[], sizes: number[]) {
                 (
                   window as unknown as { __longTasks: { start: number; duration: number }[] }
                 ).__longTasks
-                  .filter((t) => t.start >= a && t.start < b)
-                  .map((t) => `${Math.round(t.duration)} ms at ${Math.round(t.start - a)}`),
+                  .filter((t) => t.start >= a! && t.start < b!)
+                  .map((t) => `${Math.round(t.duration)} ms at ${Math.round(t.start - a!)}`),
               [from, to],
             );
             if (at.length) console.log(`  long tasks: ${at.join(', ')}`);

@@ -24,8 +24,10 @@ function pressButton(alert: AlertRequest, button: AlertRequest['buttons'][number
  */
 export function dismissAlert(alert: AlertRequest): void {
   if (!alert.modal) messageQueue.closeAlert(alert.id);
-  else if (Platform.OS === 'web' && alert.buttons.length === 1)
-    pressButton(alert, alert.buttons[0]);
+  else if (Platform.OS === 'web' && alert.buttons.length === 1) {
+    const [only] = alert.buttons;
+    if (only) pressButton(alert, only);
+  }
 }
 
 /** The oldest pending alert's card over a dimmed backdrop (no window of its own). */

@@ -55,11 +55,11 @@ function placeOf(topInset: number): ViewStyle {
 export function ToastList() {
   const toasts = useToasts();
   const topInset = useTopInset();
-  if (!toasts.length) return null;
   // One at a time, so that they stay in their band: the newest, or the
   // newest one the rider can act on while it lasts (an "Undo" is not hidden
   // by a message after it). The others wait their turn.
-  const shown = toasts.findLast((t) => t.action) ?? toasts[toasts.length - 1];
+  const shown = toasts.findLast((t) => t.action) ?? toasts.at(-1);
+  if (!shown) return null;
   return (
     <View pointerEvents="box-none" style={[styles.host, placeOf(topInset)]} testID="toast-host">
       <Toast key={shown.id} toast={shown} />

@@ -23,9 +23,9 @@ export function focusables(root: HTMLElement): HTMLElement[] {
 export function keepTabInside(root: HTMLElement, e: KeyboardEvent): void {
   if (e.key !== 'Tab') return;
   const items = focusables(root);
-  if (items.length === 0) return;
   const first = items[0];
-  const last = items[items.length - 1];
+  const last = items.at(-1);
+  if (!first || !last) return;
   const at = document.activeElement;
   const inside = at instanceof Node && root.contains(at);
   if (!inside || (e.shiftKey && at === first) || (!e.shiftKey && at === last)) {

@@ -103,9 +103,9 @@ test('the drawer destinations', async () => {
     ['Setting', 'English'],
   ]) {
     await page.goto(backend.url);
-    await openFromDrawer(entry);
-    await page.getByText(shown, { exact: true }).first().waitFor();
-    await check(entry);
+    await openFromDrawer(entry!);
+    await page.getByText(shown!, { exact: true }).first().waitFor();
+    await check(entry!);
   }
   assert.deepEqual(app.pageErrors, []);
 });

@@ -65,14 +65,14 @@ test('on duty the position is reported as the rider moves; off duty it is not', 
   await page.getByRole('button', { name: 'Online' }).waitFor();
   await until(async () => (await recorded()).length >= 1, 15000, 'the first report');
   const first = (await recorded())[0];
-  assert.ok(Math.abs((first.lat ?? 0) - HERE.latitude) < 1e-6);
-  assert.ok(Math.abs((first.long ?? 0) - HERE.longitude) < 1e-6);
+  assert.ok(Math.abs((first!.lat ?? 0) - HERE.latitude) < 1e-6);
+  assert.ok(Math.abs((first!.long ?? 0) - HERE.longitude) < 1e-6);
 
   // The next report comes after the 20 s interval, from the new position.
   await context.setGeolocation(FURTHER);
   await until(async () => (await recorded()).length >= 2, 40000, 'the report after moving');
   const second = (await recorded())[1];
-  assert.ok(Math.abs((second.lat ?? 0) - FURTHER.latitude) < 1e-6);
+  assert.ok(Math.abs((second!.lat ?? 0) - FURTHER.latitude) < 1e-6);
 
   await page.getByRole('button', { name: 'Online' }).click();
   await page.getByRole('button', { name: 'Offline' }).waitFor();

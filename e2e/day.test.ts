@@ -315,7 +315,7 @@ step('the picked orders stand on "Delivery", where the countdowns run', async ()
     (await timers.evaluateAll((all) => all.map((t) => t.getAttribute('aria-label') ?? ''))).map(
       (label) => {
         const [m, s] = label.split(':').map(Number);
-        return m * 60 + s;
+        return m! * 60 + s!;
       },
     );
   const first = await secondsShown();
@@ -324,7 +324,7 @@ step('the picked orders stand on "Delivery", where the countdowns run', async ()
     'a countdown has time left',
   );
   await until(
-    async () => (await secondsShown()).some((s, i) => first[i] > 0 && s < first[i]),
+    async () => (await secondsShown()).some((s, i) => first[i]! > 0 && s < first[i]!),
     'a countdown to go on',
   );
   await shot('07-delivery-countdowns', true);
@@ -361,9 +361,9 @@ step(
     const deliver = answerTo('api/deliver/orders');
     await visible('button', 'Yes').click();
     const [closed] = await payloadOf<DeliveredWire[]>(await deliver);
-    assert.equal(closed.order_id, order.order_id);
-    assert.ok(closed.cash_collected > 0, 'cash was collected');
-    delivered = closed;
+    assert.equal(closed!.order_id, order.order_id);
+    assert.ok(closed!.cash_collected > 0, 'cash was collected');
+    delivered = closed!;
 
     await text('You have delivered your order').waitFor();
     await visible('heading', 'Orders').waitFor();
@@ -383,7 +383,7 @@ step('another order fails with a reason', async () => {
   const fail = answerTo('api/fail/order');
   await visible('button', 'Customer not available').click();
   const [closed] = await payloadOf<{ order_id: string; status: string }[]>(await fail);
-  assert.deepEqual([closed.order_id, closed.status], [order.order_id, 'Failed']);
+  assert.deepEqual([closed!.order_id, closed!.status], [order.order_id, 'Failed']);
   failed = order.order_id;
 
   await visible('heading', 'Orders').waitFor();

@@ -81,7 +81,7 @@ const HIDE_TEXT = `(() => {
 const SHOW_TEXT = `document.getElementById('hide-text-for-contrast')?.remove()`;
 
 const hex = ([r, g, b]: number[]) =>
-  '#' + [r, g, b].map((v) => Math.round(v).toString(16).padStart(2, '0')).join('');
+  '#' + [r, g, b].map((v) => Math.round(v!).toString(16).padStart(2, '0')).join('');
 
 /** Texts and icons below their threshold on the page as it is drawn now. */
 async function lowContrast(page: Page, where: string): Promise<string[]> {
@@ -109,8 +109,8 @@ async function lowContrast(page: Page, where: string): Promise<string[]> {
     for (let y = y0; y < y1; y += 2) {
       for (let x = x0; x < x1; x += 2) {
         const o = (y * picture.width + x) * 4;
-        const bg = [picture.rgba[o], picture.rgba[o + 1], picture.rgba[o + 2]];
-        ratios.push({ ratio: contrast(fg, luminance(bg[0], bg[1], bg[2])), bg });
+        const bg = [picture.rgba[o] ?? 0, picture.rgba[o + 1] ?? 0, picture.rgba[o + 2] ?? 0];
+        ratios.push({ ratio: contrast(fg, luminance(bg[0]!, bg[1]!, bg[2]!)), bg });
       }
     }
     if (ratios.length === 0) continue;
@@ -119,12 +119,12 @@ async function lowContrast(page: Page, where: string): Promise<string[]> {
     // under a box does not count.
     const worst = ratios[Math.floor(ratios.length * 0.1)];
     const needed = d.large || d.icon ? 3 : 4.5;
-    if (worst.ratio >= needed) continue;
+    if (worst!.ratio >= needed) continue;
     const fgHex = hex(d.rgb);
-    const bgHex = hex(worst.bg);
+    const bgHex = hex(worst!.bg);
     if (KEPT_BELOW_AA.some((k) => k.fg === fgHex && k.bg === bgHex)) continue;
     out.push(
-      `${where}: "${d.text}"${d.icon ? ' (icon)' : ''} ${fgHex} on ${bgHex} ${worst.ratio.toFixed(2)}:1 < ${needed}`,
+      `${where}: "${d.text}"${d.icon ? ' (icon)' : ''} ${fgHex} on ${bgHex} ${worst!.ratio.toFixed(2)}:1 < ${needed}`,
     );
   }
   return out;

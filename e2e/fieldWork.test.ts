@@ -68,15 +68,15 @@ async function fingerStroke(pad: Locator, direction: Direction) {
   const steps = 12;
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
-    touchPoints: [{ x: from.x, y: from.y, id: 1 }],
+    touchPoints: [{ x: from!.x, y: from!.y, id: 1 }],
   });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: [
         {
-          x: from.x + ((to.x - from.x) * i) / steps,
-          y: from.y + ((to.y - from.y) * i) / steps,
+          x: from!.x + ((to!.x - from!.x) * i) / steps,
+          y: from!.y + ((to!.y - from!.y) * i) / steps,
           id: 1,
         },
       ],

@@ -119,13 +119,13 @@ test('transactions: opens on 7 days and shows 365 days with their totals', async
   const orders = transactions.filter((t) => String(t.order_id) !== '0');
   assert.ok(payments.length > 0 && orders.length > 0, 'both kinds of entry');
   const first = orders[0];
-  await page.getByText(String(first.order_id).toUpperCase(), { exact: true }).first().waitFor();
+  await page.getByText(String(first!.order_id).toUpperCase(), { exact: true }).first().waitFor();
   await page
-    .getByText('+' + first.credit, { exact: true })
+    .getByText('+' + first!.credit, { exact: true })
     .first()
     .waitFor();
   await page
-    .getByText('-' + payments[0].debit, { exact: true })
+    .getByText('-' + payments[0]!.debit, { exact: true })
     .first()
     .waitFor();
   assert.equal(

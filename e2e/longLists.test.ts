@@ -90,14 +90,14 @@ async function jump(inside: Locator, where: 'end' | 'top') {
  * first ones in order, then jumps to its end and checks the same of the last ones.
  */
 async function firstAndLast(ids: readonly string[], most: number) {
-  await idText(ids[0]).waitFor();
+  await idText(ids[0]!).waitFor();
   const isStart = (shown: string[]) => isDeepStrictEqual(shown, ids.slice(0, shown.length));
   const first = await shownOnce(ids, isStart);
   assert.ok(first.all.length < most, `${first.all.length} cards drawn of ${ids.length}`);
   assert.deepEqual(first.shown, ids.slice(0, first.shown.length));
 
-  await jump(idText(ids[0]), 'end');
-  await idText(ids[ids.length - 1]).waitFor();
+  await jump(idText(ids[0]!), 'end');
+  await idText(ids[ids.length - 1]!).waitFor();
   const isEnd = (shown: string[]) => isDeepStrictEqual(shown, ids.slice(ids.length - shown.length));
   const atEnd = await shownOnce(ids, isEnd);
   assert.ok(atEnd.all.length < most, `${atEnd.all.length} cards drawn at the end`);
@@ -139,8 +139,8 @@ test('Pickup with hundreds of orders: the rows near the screen, the last ones af
   await firstAndLast(ids, ASSIGNED / 3);
   const last = ids[ids.length - 1];
 
-  await jump(idText(last), 'top');
-  await idText(ids[0]).waitFor();
+  await jump(idText(last!), 'top');
+  await idText(ids[0]!).waitFor();
   // The first zone closes: the next zone's header and orders take its place.
   const [z0, z1] = zones;
   const header = (z: ZoneGroupWire) =>
@@ -148,16 +148,16 @@ test('Pickup with hundreds of orders: the rows near the screen, the last ones af
       name: `${z.zone_name}, ${z.zone_orders.length} Orders`,
       exact: true,
     });
-  await header(z0).click();
+  await header(z0!).click();
   await page.waitForFunction(
     ([zone]) =>
       document
         .querySelector(`[aria-label="${CSS.escape(zone)}"]`)
         ?.getAttribute('aria-expanded') === 'false',
-    [`${z0.zone_name}, ${z0.zone_orders.length} Orders`] as const,
+    [`${z0!.zone_name}, ${z0!.zone_orders.length} Orders`] as const,
   );
   // The next zone's header and first order are drawn right under the closed one.
-  await idText(z1.zone_orders[0].order_id).waitFor();
+  await idText(z1!.zone_orders[0]!.order_id).waitFor();
   await page.waitForFunction(
     (labels) => {
       // Plain expressions only: the page runs this function's text as it stands.
@@ -167,13 +167,13 @@ test('Pickup with hundreds of orders: the rows near the screen, the last ones af
       return closed && next && next.top > closed.top && next.top - closed.top < 120;
     },
     [
-      `${z0.zone_name}, ${z0.zone_orders.length} Orders`,
-      `${z1.zone_name}, ${z1.zone_orders.length} Orders`,
+      `${z0!.zone_name}, ${z0!.zone_orders.length} Orders`,
+      `${z1!.zone_name}, ${z1!.zone_orders.length} Orders`,
     ],
   );
-  assert.equal((await drawnOf(ids)).shown[0], z1.zone_orders[0].order_id);
-  await header(z0).click();
-  await idText(ids[0]).waitFor();
+  assert.equal((await drawnOf(ids)).shown[0], z1!.zone_orders[0]!.order_id);
+  await header(z0!).click();
+  await idText(ids[0]!).waitFor();
 });
 
 test('Delivery with a thousand orders: the rows near the screen, and after a jump the last ones in order, counting down', async () => {
@@ -204,7 +204,7 @@ test('Delivery with a thousand orders: the rows near the screen, and after a jum
     { timeout: 15000 },
   );
 
-  await jump(idText(last), 'top');
-  await idText(list[0]).waitFor();
+  await jump(idText(last!), 'top');
+  await idText(list[0]!).waitFor();
   assert.deepEqual(app.pageErrors, []);
 });

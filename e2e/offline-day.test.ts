@@ -197,7 +197,7 @@ test('through HTTP 500, time-outs and a stopped server each action is kept, show
   // A delivery with a photo while deliveries answer HTTP 500.
   await breakApi(app, 'http-500', '**/api/deliver/orders');
   times.deliver = await timed(async () => {
-    await openFromDelivery(delivered, 'Complete');
+    await openFromDelivery(delivered!, 'Complete');
     await page.getByText('Orders: ' + delivered).waitFor();
     await page.waitForFunction(
       () =>
@@ -221,13 +221,13 @@ test('through HTTP 500, time-outs and a stopped server each action is kept, show
   await page.getByRole('heading', { name: 'Orders' }).waitFor();
   await button('1 waiting to send').waitFor();
   await page.getByRole('tab', { name: 'Delivery' }).click();
-  await deliveryCard(page, failed).waitFor();
+  await deliveryCard(page, failed!).waitFor();
   await page.getByText('ID: ' + delivered, { exact: true }).waitFor({ state: 'detached' });
 
   // A failure while failures time out.
   await breakApi(app, 'timed-out', '**/api/fail/order');
   times.fail = await timed(async () => {
-    await openFromDelivery(failed, 'Fail');
+    await openFromDelivery(failed!, 'Fail');
     await page.getByText('Delivery/Pickup Failure Exception').waitFor();
     await button('Customer not available').click();
     // Recorded, and held a few seconds for an "Undo" before it goes out.
@@ -303,8 +303,8 @@ test('a reload while the server is away keeps what waits; back, it goes out in o
 
   // The kept photo went with the delivery.
   const deliveries = await sentForms('api/deliver/orders');
-  const last = deliveries[deliveries.length - 1];
-  assert.deepEqual(last.fields.find(([name]) => name === 'delivery_proof')?.[1], {
+  const last = deliveries.at(-1);
+  assert.deepEqual(last?.fields.find(([name]) => name === 'delivery_proof')?.[1], {
     file: 'doorstep.png',
     size: PHOTO.length,
   });
@@ -333,8 +333,8 @@ test('a reload while the server is away keeps what waits; back, it goes out in o
     (await api<{ order_id: string }[]>(`api/get/completed/orders/1/${flag}`)).map(
       (o) => o.order_id,
     );
-  assert.ok((await history(1)).includes(delivered));
-  assert.ok((await history(0)).includes(failed));
+  assert.ok((await history(1)).includes(delivered!));
+  assert.ok((await history(0)).includes(failed!));
   assert.deepEqual(app.pageErrors, []);
 });
 
@@ -349,7 +349,7 @@ test('a failure whose answer was lost is sent again and recorded once', async ()
   await page.route('**/api/fail/order', lose);
   await button('Menu').first().click();
   await button('Orders').last().click();
-  await openFromDelivery(code, 'Fail');
+  await openFromDelivery(code!, 'Fail');
   await page.getByText('Delivery/Pickup Failure Exception').waitFor();
   await button('Customer not available').click();
   await text(RECORDED).waitFor();

@@ -126,7 +126,7 @@ test('two assigned orders picked up by typing their codes and the sender signing
   await button(page, 'Batch update').click();
   await page.getByText('Scanned-I').waitFor();
   for (const code of [picked[0], picked[1], picked[0]]) {
-    await page.getByLabel('Enter Waybill Number').fill(code);
+    await page.getByLabel('Enter Waybill Number').fill(code!);
     await button(page, 'Add').click();
   }
   // The repeated code is refused with the warning.
@@ -168,7 +168,7 @@ test('two assigned orders picked up by typing their codes and the sender signing
 test('a picked order completed with signature, photo and payment leaves the list and is delivered', async () => {
   const { page } = app;
   const code = picked[0];
-  await openDeliveryDetails(page, code);
+  await openDeliveryDetails(page, code!);
   await button(page, 'Complete').click();
 
   await page.getByText('Orders: ' + code).waitFor();
@@ -206,7 +206,7 @@ test('a picked order completed with signature, photo and payment leaves the list
       'recipient_signature',
     ],
   );
-  assert.deepEqual(sent[2][1], { file: 'doorstep.png', type: 'image/png', size: PHOTO.length });
+  assert.deepEqual(sent[2]![1], { file: 'doorstep.png', type: 'image/png', size: PHOTO.length });
   assert.equal(fieldText(sent, 'waywill_numbers'), code);
   assert.ok(fieldText(sent, 'recipient_signature').startsWith(SIGNATURE_PNG), 'a PNG data address');
   assert.equal(String(((await answer.json()) as Envelope<unknown>).statusCode), '1');
@@ -214,7 +214,7 @@ test('a picked order completed with signature, photo and payment leaves the list
   await page.getByText('You have delivered your order').waitFor();
   await page.getByRole('heading', { name: 'Orders' }).waitFor();
   await page.getByRole('tab', { name: 'Delivery' }).click();
-  await deliveryCard(page, picked[1]).waitFor();
+  await deliveryCard(page, picked[1]!).waitFor();
   await page.getByText('ID: ' + code, { exact: true }).waitFor({ state: 'detached' });
   const completed = await history(1, 1);
   assert.ok(
@@ -227,7 +227,7 @@ test('a picked order completed with signature, photo and payment leaves the list
 test('another picked order failed with a reason from a group leaves the list and is failed', async () => {
   const { page } = app;
   const code = picked[1];
-  await openDeliveryDetails(page, code);
+  await openDeliveryDetails(page, code!);
   await button(page, 'Fail').click();
 
   await page.getByText('Delivery/Pickup Failure Exception').waitFor();

@@ -102,7 +102,7 @@ test('"Delivery" shows the dispatched cards in the server order with running cou
   dispatched = await payloadOf<DispatchedWire[]>(await answer);
   assert.ok(dispatched.length >= 2, 'the demo rider has dispatched orders');
 
-  await page.getByText(dispatched[0].delivery_address, { exact: true }).waitFor();
+  await page.getByText(dispatched[0]!.delivery_address, { exact: true }).waitFor();
   assert.equal(
     await page.getByRole('tab', { name: 'Delivery' }).getAttribute('aria-selected'),
     'true',
@@ -148,7 +148,7 @@ test('a push message about a new order reloads the lists, and its dialog leads b
   assert.equal(sent.delivered, 1, 'the page listens for push messages');
   zones = await payloadOf<ZoneGroupWire[]>(await reload);
   const code = sent.order_ids[0];
-  assert.ok(zones.some((z) => JSON.stringify(z.zone_orders).includes(code)));
+  assert.ok(zones.some((z) => JSON.stringify(z.zone_orders).includes(code!)));
   // The dialog's button opens the orders tabs on "Pickup", where the new order stands.
   await page.getByRole('button', { name: 'Click' }).click();
   await page.getByText(`ID: ${code}`, { exact: true }).filter({ visible: true }).waitFor();
@@ -157,7 +157,7 @@ test('a push message about a new order reloads the lists, and its dialog leads b
     'true',
   );
   await page.getByRole('tab', { name: 'Delivery' }).click();
-  await page.getByText(dispatched[0].delivery_address, { exact: true }).waitFor();
+  await page.getByText(dispatched[0]!.delivery_address, { exact: true }).waitFor();
 });
 
 test('Navigate opens directions from here to the recipient', async () => {
@@ -168,7 +168,7 @@ test('Navigate opens directions from here to the recipient', async () => {
     (n) => ((window as unknown as { __openedUrls?: string[] }).__openedUrls ?? []).length > n,
     before,
   );
-  const to = JSON.parse(dispatched[0].delivery_coords) as { lat: number; long: number };
+  const to = JSON.parse(dispatched[0]!.delivery_coords) as { lat: number; long: number };
   const urls = await openedUrls(page);
   assert.equal(
     urls[urls.length - 1],
@@ -185,7 +185,7 @@ test('the route arrow opens one driving route through every delivery address', a
     before,
   );
   const urls = await openedUrls(page);
-  const url = new URL(urls[urls.length - 1]);
+  const url = new URL(urls[urls.length - 1]!);
   assert.equal(url.origin + url.pathname, 'https://www.google.com/maps/dir/');
   assert.deepEqual(
     [...url.searchParams.keys()],
@@ -196,7 +196,7 @@ test('the route arrow opens one driving route through every delivery address', a
   const addresses = dispatched.map((d) => d.delivery_address);
   assert.equal(url.searchParams.get('destination'), addresses[addresses.length - 1]);
   assert.ok(
-    urls[urls.length - 1].endsWith('&waypoints=' + addresses.map(encodeURIComponent).join('%7C')),
+    urls[urls.length - 1]!.endsWith('&waypoints=' + addresses.map(encodeURIComponent).join('%7C')),
   );
 });
 
@@ -205,7 +205,7 @@ test('Details opens the order details of its card', async () => {
   await page.getByRole('button', { name: 'Details', exact: true }).first().click();
   // The details screen names the order in its header.
   await page
-    .getByText(new RegExp(`Order ID: ${dispatched[0].order_id}$`))
+    .getByText(new RegExp(`Order ID: ${dispatched[0]!.order_id}$`))
     .filter({ visible: true })
     .first()
     .waitFor();

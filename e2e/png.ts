@@ -44,10 +44,11 @@ export function readPng(file: Buffer): Picture {
     const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
     const cur = new Uint8Array(stride);
     for (let x = 0; x < stride; x++) {
-      const a = x >= channels ? cur[x - channels] : 0;
-      const b = prev[x];
-      const c = x >= channels ? prev[x - channels] : 0;
-      let v = line[x];
+      // the bytes left of and above the image's edge count as 0
+      const a = (x >= channels ? cur[x - channels] : 0) ?? 0;
+      const b = prev[x] ?? 0;
+      const c = (x >= channels ? prev[x - channels] : 0) ?? 0;
+      let v = line[x] ?? 0;
       if (filter === 1) v += a;
       else if (filter === 2) v += b;
       else if (filter === 3) v += (a + b) >> 1;
@@ -62,10 +63,10 @@ export function readPng(file: Buffer): Picture {
     }
     for (let x = 0; x < width; x++) {
       const o = (y * width + x) * 4;
-      out[o] = cur[x * channels];
-      out[o + 1] = cur[x * channels + 1];
-      out[o + 2] = cur[x * channels + 2];
-      out[o + 3] = channels === 4 ? cur[x * channels + 3] : 255;
+      out[o] = cur[x * channels] ?? 0;
+      out[o + 1] = cur[x * channels + 1] ?? 0;
+      out[o + 2] = cur[x * channels + 2] ?? 0;
+      out[o + 3] = channels === 4 ? (cur[x * channels + 3] ?? 0) : 255;
     }
     prev = cur;
   }

@@ -86,8 +86,8 @@ test('offline positions wait, go out once when the browser is online again, and 
     15000,
   );
   const [, queued] = await recorded();
-  assert.ok(near(queued, FURTHER));
-  assert.ok(takenAt(queued) < wentOnline, 'the position keeps the time it was taken');
+  assert.ok(near(queued!, FURTHER));
+  assert.ok(takenAt(queued!) < wentOnline, 'the position keeps the time it was taken');
 
   // Both pages saw the move; only the owner reported it.
   await second.waitForTimeout(2000);
@@ -97,6 +97,6 @@ test('offline positions wait, go out once when the browser is online again, and 
   await page.close();
   await context.setGeolocation(HERE);
   await until(async () => (await recorded()).length >= 3, 'a report from the other page', 30000);
-  assert.ok(near((await recorded())[2], HERE));
+  assert.ok(near((await recorded())[2]!, HERE));
   assert.deepEqual(app.pageErrors, []);
 });

@@ -90,7 +90,7 @@ const settle = () =>
  */
 async function assertSettled(messages: string[], keepOpen = false) {
   if (messages.length > 0) {
-    const title = messages[0].split('\n')[0];
+    const title = messages[0]!.split('\n')[0];
     await page.getByRole('alert', { name: title, exact: true }).waitFor();
   }
   await spinners().first().waitFor({ state: 'hidden' });

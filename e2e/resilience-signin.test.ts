@@ -102,7 +102,7 @@ for (const { fault, shows } of FAULTS) {
       await loginButton().click();
       await page.getByRole('alert').first().waitFor({ timeout: 20000 });
       assert.deepEqual(await shownMessages(page), [shows]);
-      await closeAlert(shows.split('\n')[0]);
+      await closeAlert(shows.split('\n')[0]!);
       await assertLoginKept(DEMO.withVehicle, DEMO.password);
     } finally {
       await heal();

@@ -37,7 +37,7 @@ async function plannedCodes(): Promise<string[]> {
     const m = /^Stop (\d+), order ([^,]+),/.exec(name);
     assert.ok(m, `a stop named by its number and order: ${name}`);
     assert.equal(Number(m[1]), i + 1);
-    return m[2];
+    return m[2]!;
   });
 }
 
@@ -69,7 +69,7 @@ const faded = () =>
 async function lastOpened(before: number): Promise<URL> {
   await until(async () => (await openedUrls(page)).length > before, 'an address to be opened');
   const urls = await openedUrls(page);
-  return new URL(urls[urls.length - 1]);
+  return new URL(urls[urls.length - 1]!);
 }
 
 /** The directions address must be the combined route's, with the stops of `codes` in that order. */
@@ -99,7 +99,7 @@ before(async () => {
   await page.getByRole('tab', { name: 'Delivery' }).click();
   dispatched = await payloadOf<DispatchedWire[]>(await answer);
   assert.ok(dispatched.length >= 3, 'the demo rider has three or more dispatched orders');
-  await page.getByText(dispatched[0].delivery_address, { exact: true }).waitFor();
+  await page.getByText(dispatched[0]!.delivery_address, { exact: true }).waitFor();
 });
 
 after(async () => {
@@ -179,7 +179,7 @@ test('without signal: a new order is planned in with no request, the next stop s
   try {
     await page.getByRole('button', { name: 'Plan route', exact: true }).click();
     await dialog().waitFor();
-    await until(async () => (await plannedCodes()).includes(code), 'the new order in the plan');
+    await until(async () => (await plannedCodes()).includes(code!), 'the new order in the plan');
     const codes = await plannedCodes();
     assert.equal(codes[0], heading, 'the stop the rider set off to stays first');
     const before = (await openedUrls(page)).length;

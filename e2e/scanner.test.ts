@@ -143,7 +143,11 @@ test('a QR code and a Code 128 barcode in front of the camera are read and join 
   const wasmAnswers: { url: string; status: number; type: string }[] = [];
   page.on('response', (r) => {
     if (READER_WASM.test(new URL(r.url()).pathname))
-      wasmAnswers.push({ url: r.url(), status: r.status(), type: r.headers()['content-type'] });
+      wasmAnswers.push({
+        url: r.url(),
+        status: r.status(),
+        type: r.headers()['content-type'] ?? '',
+      });
   });
 
   const cases = [
@@ -166,9 +170,9 @@ test('a QR code and a Code 128 barcode in front of the camera are read and join 
 
   // The reader came from our own server, as WebAssembly, once.
   assert.equal(wasmAnswers.length, 1, JSON.stringify(wasmAnswers));
-  assert.equal(new URL(wasmAnswers[0].url).origin, new URL(app.backend.url).origin);
-  assert.equal(wasmAnswers[0].status, 200);
-  assert.equal(wasmAnswers[0].type, 'application/wasm');
+  assert.equal(new URL(wasmAnswers[0]!.url).origin, new URL(app.backend.url).origin);
+  assert.equal(wasmAnswers[0]!.status, 200);
+  assert.equal(wasmAnswers[0]!.type, 'application/wasm');
   assert.deepEqual(foreignRequests, []);
   assert.deepEqual(app.pageErrors, []);
 });

@@ -26,17 +26,17 @@ async function boxOf(l: Locator): Promise<Box> {
 /** WCAG contrast of two CSS colours (rgb()/rgba() as the browser reports them), over white. */
 function contrast(fg: string, bg = 'rgb(255, 255, 255)'): number {
   const channels = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
-  const [r, g, b, a = 1] = channels(fg);
-  const [br, bgc, bb] = channels(bg);
+  const [r = 0, g = 0, b = 0, a = 1] = channels(fg);
+  const [br = 255, bgc = 255, bb = 255] = channels(bg);
   const over = [r * a + br * (1 - a), g * a + bgc * (1 - a), b * a + bb * (1 - a)];
   const lum = (rgb: number[]) => {
-    const [R, G, B] = rgb.map((v) => {
+    const [R = 0, G = 0, B = 0] = rgb.map((v) => {
       const s = v / 255;
       return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
     });
     return 0.2126 * R + 0.7152 * G + 0.0722 * B;
   };
-  const [l1, l2] = [lum(over), lum([br, bgc, bb])].sort((x, y) => y - x);
+  const [l1 = 0, l2 = 0] = [lum(over), lum([br, bgc, bb])].sort((x, y) => y - x);
   return (l1 + 0.05) / (l2 + 0.05);
 }
 

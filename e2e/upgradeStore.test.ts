@@ -121,7 +121,7 @@ async function startWith(items: Record<string, string>, { noIndexedDB = false } 
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
     localStorage.clear();
-    for (const k of Object.keys(stored)) localStorage.setItem(k, stored[k]);
+    for (const k of Object.keys(stored)) localStorage.setItem(k, stored[k]!);
   }, items);
   const page = await context.newPage();
   const errors: string[] = [];

@@ -172,7 +172,7 @@ describe('DrawerMenu logout', () => {
       expect(storedAtNavigation).toBe('null');
       // Tracking ends with the session, whatever the server said.
       expect(s.tracker.calls).toEqual(expect.arrayContaining(['stop', 'forgetSession']));
-      expect(s.server.to(LOGOUT)[0].fields).toEqual({
+      expect(s.server.to(LOGOUT)[0]!.fields).toEqual({
         user_phone: Platform.OS,
         fcm_token: 'push-tok',
       });
@@ -187,6 +187,6 @@ describe('DrawerMenu logout', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('LoginScreen'));
     expect(s.server.to(LOGOUT)).toHaveLength(1);
-    expect(s.server.to(LOGOUT)[0].fields.fcm_token).toBe('');
+    expect(s.server.to(LOGOUT)[0]!.fields.fcm_token).toBe('');
   });
 });

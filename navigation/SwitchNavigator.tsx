@@ -34,8 +34,8 @@ function SwitchRouter(
       const next = router.getStateForAction(state, action, configOptions);
       if (!next || next.stale !== false) return next;
       const full = next as TabNavigationState<ParamListBase>;
-      const focusedKey = full.routes[full.index].key;
-      if (focusedKey === state.routes[state.index].key) return next;
+      const focusedKey = full.routes[full.index]?.key;
+      if (focusedKey === undefined || focusedKey === state.routes[state.index]?.key) return next;
       const routes = full.routes.map((route, i) =>
         i === full.index
           ? route
@@ -69,7 +69,8 @@ function SwitchNavigator(props: Props) {
     Record<string, never>
   >(SwitchRouter, props);
   const focused = state.routes[state.index];
-  return <NavigationContent>{descriptors[focused.key].render()}</NavigationContent>;
+  const descriptor = focused && descriptors[focused.key];
+  return <NavigationContent>{descriptor ? descriptor.render() : null}</NavigationContent>;
 }
 
 type SwitchTypeBag<ParamList extends ParamListBase> = {

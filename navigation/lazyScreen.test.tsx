@@ -26,7 +26,7 @@ describe('lazyScreen', () => {
     const Screen = lazyScreen(load);
     render(<Screen who="Imran" />);
     expect(screen.queryByText('Hello Imran')).toBeNull();
-    await act(async () => calls[0].resolve({ default: Dashboard }));
+    await act(async () => calls[0]!.resolve({ default: Dashboard }));
     expect(screen.getByText('Hello Imran')).toBeTruthy();
   });
 
@@ -35,12 +35,12 @@ describe('lazyScreen', () => {
     const Screen = lazyScreen(load);
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     render(<Screen who="Ayesha" />);
-    await act(async () => calls[0].reject(new Error('Could not load /_expo/static/js/web/x.js')));
+    await act(async () => calls[0]!.reject(new Error('Could not load /_expo/static/js/web/x.js')));
     expect(screen.getByText('This screen could not be loaded.')).toBeTruthy();
     error.mockRestore();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(calls).toHaveLength(2);
-    await act(async () => calls[1].resolve({ default: Dashboard }));
+    await act(async () => calls[1]!.resolve({ default: Dashboard }));
     expect(screen.getByText('Hello Ayesha')).toBeTruthy();
   });
 
@@ -49,7 +49,7 @@ describe('lazyScreen', () => {
     const Screen = lazyScreen(load);
     const preloaded = preloadScreens([Screen, Dashboard]);
     render(<Screen who="Imran" />);
-    await act(async () => calls[0].resolve({ default: Dashboard }));
+    await act(async () => calls[0]!.resolve({ default: Dashboard }));
     await expect(preloaded).resolves.toBe(true);
     expect(calls).toHaveLength(1);
     expect(screen.getByText('Hello Imran')).toBeTruthy();
@@ -59,7 +59,7 @@ describe('lazyScreen', () => {
     const { load, calls } = manualLoader();
     const Screen = lazyScreen(load);
     const preloaded = preloadScreens([Screen]);
-    await act(async () => calls[0].resolve({ default: Dashboard }));
+    await act(async () => calls[0]!.resolve({ default: Dashboard }));
     await expect(preloaded).resolves.toBe(true);
     render(<Screen who="Imran" />);
     // No waiting for anything: the first pass draws the screen.
@@ -70,10 +70,10 @@ describe('lazyScreen', () => {
     const { load, calls } = manualLoader();
     const Screen = lazyScreen(load);
     const first = preloadScreens([Screen, Dashboard]);
-    await act(async () => calls[0].reject(new Error('offline')));
+    await act(async () => calls[0]!.reject(new Error('offline')));
     await expect(first).resolves.toBe(false);
     const second = preloadScreens([Screen]);
-    await act(async () => calls[1].resolve({ default: Dashboard }));
+    await act(async () => calls[1]!.resolve({ default: Dashboard }));
     await expect(second).resolves.toBe(true);
   });
 });
@@ -86,7 +86,7 @@ describe('lazyPart', () => {
     const Part = lazyPart(load, Plain);
     render(<Part who="Imran" />);
     expect(screen.getByText('Plain Imran')).toBeTruthy();
-    await act(async () => calls[0].resolve({ default: Dashboard }));
+    await act(async () => calls[0]!.resolve({ default: Dashboard }));
     expect(screen.getByText('Hello Imran')).toBeTruthy();
     expect(screen.queryByText('Plain Imran')).toBeNull();
   });
@@ -96,13 +96,13 @@ describe('lazyPart', () => {
     const Part = lazyPart(load, Plain);
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const first = render(<Part who="Ayesha" />);
-    await act(async () => calls[0].reject(new Error('offline')));
+    await act(async () => calls[0]!.reject(new Error('offline')));
     expect(screen.getByText('Plain Ayesha')).toBeTruthy();
     error.mockRestore();
     first.unmount();
     render(<Part who="Ayesha" />);
     expect(calls).toHaveLength(2);
-    await act(async () => calls[1].resolve({ default: Dashboard }));
+    await act(async () => calls[1]!.resolve({ default: Dashboard }));
     expect(screen.getByText('Hello Ayesha')).toBeTruthy();
   });
 });

@@ -15,7 +15,7 @@ type RouteStackState = { index: number; routes: RouteState[] };
 function stackNames(): string[] {
   const root = navigationRef.getRootState() as unknown as RouteStackState;
   const drawer = root.routes[root.index];
-  if (drawer.name !== 'Drawer') return [];
+  if (drawer?.name !== 'Drawer') return [];
   const home = drawer.state?.routes[0];
   return (home?.state?.routes ?? [{ name: 'home' }]).map((r) => r.name);
 }

@@ -26,8 +26,8 @@ function titleOf(route: ShownRoute): string | null {
  * title names the page (a tab page is titled by the screen that holds it).
  */
 export function screenTitle(routes: readonly ShownRoute[]): string {
-  for (let i = routes.length - 1; i >= 0; i--) {
-    const title = titleOf(routes[i]);
+  for (const route of [...routes].reverse()) {
+    const title = titleOf(route);
     if (title !== null) return title;
   }
   return strings.app_name;
@@ -39,8 +39,9 @@ type NavState = { index?: number; routes: ({ state?: NavState } & ShownRoute)[] 
 export function shownRoutes(state: NavState | undefined): ShownRoute[] {
   const out: ShownRoute[] = [];
   let at = state;
-  while (at && at.routes.length > 0) {
+  while (at) {
     const route = at.routes[at.index ?? at.routes.length - 1];
+    if (!route) break;
     out.push(route);
     at = route.state;
   }

@@ -23,8 +23,8 @@ function setup(background: BackgroundAccess, stored: Record<string, string> = {}
 const shown = () => messageQueue.alerts();
 const press = async (text: string) => {
   const alert = shown()[0];
-  messageQueue.closeAlert(alert.id);
-  alert.buttons.find((b) => b.text === text)?.onPress?.();
+  messageQueue.closeAlert(alert!.id);
+  alert!.buttons.find((b) => b.text === text)?.onPress?.();
   await flush();
 };
 
@@ -46,12 +46,12 @@ describe('going on duty before the system has asked for location in the backgrou
     await flush();
     expect(s.tracker.calls).toEqual(['checkStatus']);
     const [alert] = shown();
-    expect(alert.title).toBe('Your location while on duty');
-    expect(alert.message).toMatch(/^While you are on duty, this app collects the location/);
-    expect(alert.message).toMatch(/in the background, also when the app is closed or not in use/);
-    expect(alert.buttons.map((b) => b.text)).toEqual(['Not now', 'Continue']);
+    expect(alert!.title).toBe('Your location while on duty');
+    expect(alert!.message).toMatch(/^While you are on duty, this app collects the location/);
+    expect(alert!.message).toMatch(/in the background, also when the app is closed or not in use/);
+    expect(alert!.buttons.map((b) => b.text)).toEqual(['Not now', 'Continue']);
     // Only its buttons close it: no outside tap or back action passes it by.
-    expect(alert.modal).toBe(true);
+    expect(alert!.modal).toBe(true);
     await press('Continue');
     await going;
     expect(s.tracker.calls).toEqual(['checkStatus', 'start']);
@@ -95,9 +95,9 @@ describe('going on duty before the system has asked for location in the backgrou
     const going = switchTracking(1, s.tracker);
     await flush();
     const [alert] = shown();
-    expect(alert.title).toBe('ڈیوٹی کے دوران آپ کا مقام');
-    expect(alert.message).toMatch(/پس منظر میں آپ کے فون کا مقام جمع کرتی ہے/);
-    expect(alert.buttons.map((b) => b.text)).toEqual(['ابھی نہیں', 'جاری رکھیں']);
+    expect(alert!.title).toBe('ڈیوٹی کے دوران آپ کا مقام');
+    expect(alert!.message).toMatch(/پس منظر میں آپ کے فون کا مقام جمع کرتی ہے/);
+    expect(alert!.buttons.map((b) => b.text)).toEqual(['ابھی نہیں', 'جاری رکھیں']);
     await press('جاری رکھیں');
     await going;
     expect(s.tracker.startOptions).toEqual([{ askBackground: true }]);

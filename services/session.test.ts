@@ -39,8 +39,8 @@ function setup(
     [LOGOUT]: opts.logout ?? envelope(1),
   };
   const server = installTestServer({
-    [CHECK]: () => replies[CHECK],
-    [LOGOUT]: () => replies[LOGOUT],
+    [CHECK]: () => replies[CHECK]!,
+    [LOGOUT]: () => replies[LOGOUT]!,
   });
   const store = createAppStore();
   const rider = makeUserModel({ is_available: opts.onDuty ? 1 : 0, access_token: 'tok-old' });

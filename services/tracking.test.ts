@@ -16,7 +16,7 @@ const alerts = () =>
   messageQueue.alerts().map((a) => [a.title, a.message, a.buttons.map((b) => b.text)]);
 const press = (text: string) => {
   const alert = messageQueue.alerts()[0];
-  alert.buttons.find((b) => b.text === text)?.onPress?.();
+  alert!.buttons.find((b) => b.text === text)?.onPress?.();
 };
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -107,7 +107,7 @@ describe('switching tracking', () => {
     expect(alerts()).toEqual([
       ['Location services disabled', 'Would you like to open location settings?', ['Yes', 'No']],
     ]);
-    expect(messageQueue.alerts()[0].buttons[1].style).toBe('cancel');
+    expect(messageQueue.alerts()[0]!.buttons[1]!.style).toBe('cancel');
     press('Yes');
     await flush();
     press('No');

@@ -36,7 +36,7 @@ interface PhonePart {
 function partBytes(uri: string): Buffer {
   const data = /^data:[^,]*?(;base64)?,(.*)$/s.exec(uri);
   if (!data) return readFileSync(fileURLToPath(uri));
-  return data[1] ? Buffer.from(data[2], 'base64') : Buffer.from(decodeURIComponent(data[2]));
+  return data[1] ? Buffer.from(data[2]!, 'base64') : Buffer.from(decodeURIComponent(data[2]!));
 }
 
 /** A multipart form as it went out: texts, and files by name, type and size. */

@@ -73,12 +73,12 @@ describe('uploads', () => {
     await uploader.record([north(0, at(0))]);
     expect(server.received).toHaveLength(1);
     const [upload] = server.received;
-    expect(upload.url).toBe('https://couriers.test/api/add/location/42');
-    expect(upload.headers).toMatchObject({
+    expect(upload!.url).toBe('https://couriers.test/api/add/location/42');
+    expect(upload!.headers).toMatchObject({
       Authorization: 'Bearer secret-token',
       'Content-Type': 'application/json',
     });
-    expect(upload.body).toEqual({
+    expect(upload!.body).toEqual({
       location: expect.objectContaining({
         latitude: north(0, 0).latitude,
         longitude: north(0, 0).longitude,
@@ -198,7 +198,7 @@ describe('uploads', () => {
     await uploader.flush();
     const times = server.positions().map((p) => p.time);
     expect(times).toHaveLength(day + 1);
-    expect(times.every((t, i) => i === 0 || t > times[i - 1])).toBe(true);
+    expect(times.every((t, i) => i === 0 || t > times[i - 1]!)).toBe(true);
     expect((await uploader.health()).dropped).toBe(0);
   });
 
@@ -311,7 +311,7 @@ describe('what earlier versions stored', () => {
     await uploader.configure(settingsFor(7, 'tok-7'));
     expect(await uploader.health()).toMatchObject({ waiting: 2, dropped: 3, notKept: 0 });
     await uploader.flush();
-    expect(server.attempts[0].headers['Idempotency-Key']).toBe('kept-key-4');
+    expect(server.attempts[0]!.headers['Idempotency-Key']).toBe('kept-key-4');
     expect(receivedMetres(server)).toEqual([0, 100]);
   });
 });
@@ -373,7 +373,7 @@ describe('a full storage', () => {
   );
 
   it('sends at once what it cannot keep when the server answers, after what waited', async () => {
-    const storage = fullStorage(FULL_ERRORS[0][1]);
+    const storage = fullStorage(FULL_ERRORS[0]![1]);
     const server = createFakeServer();
     const uploader = createPositionUploader({ storage, fetch: server.fetch });
     await uploader.configure(settingsFor(7, 'tok-7'));

@@ -308,7 +308,7 @@ function wirePosition(p: TrackedPosition) {
 /** The body of one upload: one position, or a list of them in order. */
 function uploadBody(batch: readonly TrackedPosition[]): string {
   return JSON.stringify({
-    location: batch.length === 1 ? wirePosition(batch[0]) : batch.map(wirePosition),
+    location: batch.length === 1 && batch[0] ? wirePosition(batch[0]) : batch.map(wirePosition),
   });
 }
 
@@ -402,8 +402,9 @@ export function createPositionUploader({
     let rest = [...positions];
     if (rest.length === 0) return;
     const tailNo = index.head + index.sizes.length - 1;
-    if (index.sizes.length > 0 && index.sizes[index.sizes.length - 1] < batchSize) {
-      const tail = await readBatch(tailNo, index.sizes[index.sizes.length - 1]);
+    const tailSize = index.sizes.at(-1);
+    if (tailSize !== undefined && tailSize < batchSize) {
+      const tail = await readBatch(tailNo, tailSize);
       // A batch that has been sent once keeps exactly what it was sent with.
       if (tail.key === null) {
         const room = batchSize - tail.positions.length;
@@ -430,8 +431,12 @@ export function createPositionUploader({
    */
   async function trim(index: QueueIndex): Promise<void> {
     let excess = index.sizes.reduce((a, b) => a + b, 0) - queueLimit;
-    while (excess > 0 && index.sizes.length > 0) {
-      const head = await readBatch(index.head, index.sizes[0]);
+    for (
+      let headSize = index.sizes[0];
+      excess > 0 && headSize !== undefined;
+      headSize = index.sizes[0]
+    ) {
+      const head = await readBatch(index.head, headSize);
       const slot = head.key === null ? 0 : 1;
       const size = index.sizes.at(slot);
       if (size === undefined) return;
@@ -592,9 +597,9 @@ export function createPositionUploader({
   async function flushBatches(session: UploadSession, index: QueueIndex): Promise<FlushResult> {
     // After a 401 the positions wait for the rider's next sign-in (a new session).
     if (index.signedOut) return 'signed-out';
-    while (index.sizes.length > 0) {
+    for (let headSize = index.sizes[0]; headSize !== undefined; headSize = index.sizes[0]) {
       const n = index.head;
-      const stored = await readBatch(n, index.sizes[0]);
+      const stored = await readBatch(n, headSize);
       if (stored.positions.length === 0) {
         // Lost or unreadable: nothing to send under this number.
         await storage.removeItem(batchKey(n));
@@ -736,8 +741,8 @@ export function createPositionUploader({
         if (!session) return [];
         const index = await loadIndex(session.url);
         const out: TrackedPosition[] = [];
-        for (let i = 0; i < index.sizes.length; i++) {
-          out.push(...(await readBatch(index.head + i, index.sizes[i])).positions);
+        for (const [i, size] of index.sizes.entries()) {
+          out.push(...(await readBatch(index.head + i, size)).positions);
         }
         return out;
       });

@@ -28,9 +28,9 @@ describe('phone verification through the development back-end', () => {
   it('asks for a code with the number as JSON', async () => {
     const { impl, calls } = fakeFetch(json(200, { verificationId: 'v1' }));
     await createDevBackendVerification(BASE, { fetch: impl }).requestCode('+923001234567');
-    expect(calls[0].url).toBe(BASE + 'dev/verify/request');
-    expect(calls[0].init.method).toBe('POST');
-    expect(JSON.parse(String(calls[0].init.body))).toEqual({ phone: '+923001234567' });
+    expect(calls[0]!.url).toBe(BASE + 'dev/verify/request');
+    expect(calls[0]!.init.method).toBe('POST');
+    expect(JSON.parse(String(calls[0]!.init.body))).toEqual({ phone: '+923001234567' });
   });
 
   it.each<[string, Reply, unknown]>([
@@ -85,8 +85,8 @@ describe('phone verification through the development back-end', () => {
     const service = createDevBackendVerification(BASE, { fetch: impl });
     const result = await service.signInWithCredential(service.makeCredential('v1', '123456'));
     expect(result).toEqual(expected);
-    expect(calls[0].url).toBe(BASE + 'dev/verify/check');
-    expect(JSON.parse(String(calls[0].init.body))).toEqual({
+    expect(calls[0]!.url).toBe(BASE + 'dev/verify/check');
+    expect(JSON.parse(String(calls[0]!.init.body))).toEqual({
       verificationId: 'v1',
       code: '123456',
     });

@@ -56,7 +56,9 @@ function setup() {
       ref.current?.saveImage();
       jest.advanceTimersByTime(3000);
     });
-    return saves[saves.length - 1];
+    const saved = saves.at(-1);
+    if (!saved) throw new Error('the pad saved nothing');
+    return saved;
   };
   return { ref, pad, saves, drags, draw, save };
 }
@@ -81,7 +83,7 @@ function pngHasInk(encoded: string): boolean {
     if (i % (rowBytes + 1) === 0) continue; // filter byte
     const lastByteOfRow = i % (rowBytes + 1) === rowBytes;
     const usedBits = lastByteOfRow && width % 8 ? 0xff << (8 - (width % 8)) : 0xff;
-    if ((raw[i] & usedBits) !== (usedBits & 0xff)) return true;
+    if ((raw[i]! & usedBits) !== (usedBits & 0xff)) return true;
   }
   return false;
 }
@@ -96,15 +98,15 @@ describe('SignaturePad', () => {
     expect(drags.length).toBeGreaterThan(0);
     expect(drags.every((d) => d === true)).toBe(true);
     const saved = await save();
-    expect(saved.encoded).not.toMatch(/^data:/);
-    expect(pngHasInk(saved.encoded)).toBe(true);
+    expect(saved!.encoded).not.toMatch(/^data:/);
+    expect(pngHasInk(saved!.encoded)).toBe(true);
   });
 
   it('an empty pad still answers a save, with a blank picture', async () => {
     const { drags, save } = setup();
     const saved = await save();
     expect(drags).toEqual([]);
-    expect(pngHasInk(saved.encoded)).toBe(false);
+    expect(pngHasInk(saved!.encoded)).toBe(false);
   });
 
   it('clearing removes the drawing', async () => {

@@ -31,10 +31,10 @@ function readPng(png: Buffer): Chunk[] {
 function decodeInk(png: Buffer): { width: number; height: number; ink: number[] } {
   const chunks = readPng(png);
   const header = chunks[0];
-  expect(header.type).toBe('IHDR');
-  const width = header.data.readUInt32BE(0);
-  const height = header.data.readUInt32BE(4);
-  expect([...header.data.subarray(8)]).toEqual([1, 0, 0, 0, 0]);
+  expect(header!.type).toBe('IHDR');
+  const width = header!.data.readUInt32BE(0);
+  const height = header!.data.readUInt32BE(4);
+  expect([...header!.data.subarray(8)]).toEqual([1, 0, 0, 0, 0]);
   const idat = Buffer.concat(chunks.filter((c) => c.type === 'IDAT').map((c) => c.data));
   const raw = inflateSync(idat); // checks the zlib stream and its Adler-32
   const rowBytes = Math.ceil(width / 8);
@@ -44,7 +44,7 @@ function decodeInk(png: Buffer): { width: number; height: number; ink: number[] 
     expect(raw[y * (rowBytes + 1)]).toBe(0);
     for (let x = 0; x < width; x++) {
       const byte = raw[y * (rowBytes + 1) + 1 + (x >> 3)];
-      ink.push(byte & (0x80 >> (x & 7)) ? 0 : 1);
+      ink.push(byte! & (0x80 >> (x & 7)) ? 0 : 1);
     }
   }
   return { width, height, ink };
@@ -64,7 +64,7 @@ describe('encodeBitmapPng', () => {
     const chunks = readPng(Buffer.from(encodeBitmapPng(2, 2, new Uint8Array(4))));
     expect(chunks.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
     // The checksum of an empty IEND chunk is the same in every PNG.
-    expect(chunks[2].crc).toBe(0xae426082);
+    expect(chunks[2]!.crc).toBe(0xae426082);
   });
 
   it('a bitmap larger than one stored deflate block still decodes', () => {

@@ -20,7 +20,7 @@ export function encodeBitmapPng(width: number, height: number, ink: Uint8Array):
       // 1-bit greyscale: 1 is white, 0 is black.
       if (!ink[y * width + x]) {
         const i = rowStart + 1 + (x >> 3);
-        raw[i] = raw[i] | (0x80 >> (x & 7));
+        raw[i] = (raw[i] ?? 0) | (0x80 >> (x & 7));
       }
     }
   }
@@ -29,20 +29,17 @@ export function encodeBitmapPng(width: number, height: number, ink: Uint8Array):
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
+/** The Base64 text of `bytes`, with "=" padding. */
 export function toBase64(bytes: Uint8Array): string {
+  const digit = (n: number) => BASE64.charAt(n & 63);
   let out = '';
-  let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out += BASE64[n >>> 18] + BASE64[(n >>> 12) & 63] + BASE64[(n >>> 6) & 63] + BASE64[n & 63];
-  }
-  const rest = bytes.length - i;
-  if (rest === 1) {
-    const n = bytes[i] << 16;
-    out += BASE64[n >>> 18] + BASE64[(n >>> 12) & 63] + '==';
-  } else if (rest === 2) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8);
-    out += BASE64[n >>> 18] + BASE64[(n >>> 12) & 63] + BASE64[(n >>> 6) & 63] + '=';
+  for (let i = 0; i < bytes.length; i += 3) {
+    // a group of three bytes; past the end of the last group, 0 and "="
+    const left = bytes.length - i;
+    const n = ((bytes[i] ?? 0) << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out += digit(n >>> 18) + digit(n >>> 12);
+    out += left > 1 ? digit(n >>> 6) : '=';
+    out += left > 2 ? digit(n) : '=';
   }
   return out;
 }

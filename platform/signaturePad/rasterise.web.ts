@@ -29,16 +29,17 @@ export async function rasterise({
     g.lineCap = 'round';
     g.lineJoin = 'round';
     for (const stroke of strokes) {
-      if (stroke.length === 0) continue;
-      if (stroke.length === 1) {
+      const [start, ...rest] = stroke;
+      if (!start) continue;
+      if (rest.length === 0) {
         g.beginPath();
-        g.arc(stroke[0].x, stroke[0].y, strokeWidth / 2, 0, Math.PI * 2);
+        g.arc(start.x, start.y, strokeWidth / 2, 0, Math.PI * 2);
         g.fill();
         continue;
       }
       g.beginPath();
-      g.moveTo(stroke[0].x, stroke[0].y);
-      for (const p of stroke.slice(1)) g.lineTo(p.x, p.y);
+      g.moveTo(start.x, start.y);
+      for (const p of rest) g.lineTo(p.x, p.y);
       g.stroke();
     }
     if (typed) {

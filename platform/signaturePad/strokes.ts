@@ -13,8 +13,8 @@ const round = (v: number) => Math.round(v * 10) / 10;
 
 /** The SVG path of a stroke; a single point becomes a dot. */
 export function strokePath(stroke: Stroke): string {
-  if (stroke.length === 0) return '';
   const [first, ...rest] = stroke;
+  if (!first) return '';
   const start = `M${round(first.x)} ${round(first.y)}`;
   if (rest.length === 0) return `${start} L${round(first.x + 0.01)} ${round(first.y)}`;
   return start + rest.map((p) => ` L${round(p.x)} ${round(p.y)}`).join('');
@@ -45,11 +45,11 @@ function rasteriseStrokes(
   const ink = new Uint8Array(width * height);
   const r = Math.max(0.75, lineWidth / 2);
   for (const stroke of strokes) {
-    if (stroke.length === 0) continue;
-    let prev = stroke[0];
+    const [start, ...rest] = stroke;
+    if (!start) continue;
+    let prev = start;
     stamp(ink, width, height, prev.x, prev.y, r);
-    for (let i = 1; i < stroke.length; i++) {
-      const p = stroke[i];
+    for (const p of rest) {
       const length = Math.hypot(p.x - prev.x, p.y - prev.y);
       const steps = Math.max(1, Math.ceil(length / 0.5));
       for (let s = 1; s <= steps; s++) {

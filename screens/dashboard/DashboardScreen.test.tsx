@@ -60,7 +60,7 @@ async function setup(
   // The root shell's one receiver of delivered reminders.
   unsubscribeReminders = subscribeReminders();
   const reply = opts.reply ?? ((days: string) => envelope(1, recordFor(days)));
-  server = installTestServer({ [DASHBOARD]: (req) => reply(req.fields.days) });
+  server = installTestServer({ [DASHBOARD]: (req) => reply(req.fields.days!) });
   const store = createAppStore();
   if (opts.signedIn !== false) {
     store.dispatch({ type: T.USER_LOGIN_SUCCESS, payload: makeUserModel(opts.user) });

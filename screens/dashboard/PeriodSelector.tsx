@@ -18,7 +18,10 @@ export function PeriodSelector({ selected, onSelect }: PeriodSelectorProps) {
   const keys = useRovingGroup(
     PERIODS.length,
     PERIODS.findIndex((p) => p.days === selected),
-    (i) => onSelect(PERIODS[i].days),
+    (i) => {
+      const period = PERIODS[i];
+      if (period) onSelect(period.days);
+    },
     true,
   );
   return (

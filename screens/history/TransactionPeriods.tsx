@@ -15,7 +15,10 @@ export function TransactionPeriods({ selected, onChoose }: TransactionPeriodsPro
   const keys = useRovingGroup(
     TRANSACTION_PERIODS.length,
     TRANSACTION_PERIODS.indexOf(selected),
-    (i) => onChoose(TRANSACTION_PERIODS[i]),
+    (i) => {
+      const days = TRANSACTION_PERIODS[i];
+      if (days !== undefined) onChoose(days);
+    },
     true,
   );
   return (

@@ -117,7 +117,7 @@ describe('the planned route of the Delivery page', () => {
     // The second leg starts where the first ends, at the ninth stop.
     fireEvent.press(screen.getByRole('button', { name: 'Next leg (2 of 2)' }));
     await waitFor(() => expect(linking.opened).toHaveLength(2));
-    const ninth = JSON.parse(String(planned[8].delivery_coords)) as { lat: number; long: number };
+    const ninth = JSON.parse(String(planned[8]!.delivery_coords)) as { lat: number; long: number };
     expect(linking.opened[1]).toBe(
       combinedRouteUrl(
         { latitude: ninth.lat, longitude: ninth.long },
@@ -139,15 +139,15 @@ describe('the planned route of the Delivery page', () => {
       );
     });
     await waitFor(() => expect(store.getState().routePlan.plan?.stops).toHaveLength(4));
-    expect(store.getState().routePlan.plan?.stops[0].key).toBe('1');
+    expect(store.getState().routePlan.plan?.stops[0]!.key).toBe('1');
     expect(store.getState().routePlan.plan?.longerBecause).toBe(null);
     // Order 1 delivered: the rider now heads for the next stop of the plan they follow.
-    const next = store.getState().routePlan.plan?.stops[1].key;
+    const next = store.getState().routePlan.plan?.stops[1]!.key;
     act(() => {
       store.dispatch(dispatchedOrdersLoaded([order(2, 2), order(3, 3), order(4, -0.2)]));
     });
     await waitFor(() => expect(store.getState().routePlan.plan?.stops).toHaveLength(3));
-    expect(store.getState().routePlan.plan?.stops[0].key).toBe(next);
+    expect(store.getState().routePlan.plan?.stops[0]!.key).toBe(next);
     expect(store.getState().routePlan.started).toBe(true);
   });
 

@@ -60,14 +60,15 @@ export function assignedRows(groups: readonly ZoneGroup[], expanded: ExpansionMa
       return;
     }
     rows.push({ kind: 'caption', key: 'c:' + gk });
-    for (let start = 0; start < orders.length; start += ORDERS_PER_ROW) {
+    orders.forEach((order, start) => {
+      if (start % ORDERS_PER_ROW !== 0) return;
       rows.push({
         kind: 'orders',
-        key: `o:${gk}:${orderKey(orders[start], start)}`,
+        key: `o:${gk}:${orderKey(order, start)}`,
         orders: orders.slice(start, start + ORDERS_PER_ROW),
         first: start + 1,
       });
-    }
+    });
   });
   return rows;
 }

@@ -30,8 +30,8 @@ export function legUrl(
   index: number,
   start: Coords,
 ): string | null {
-  if (index < 0 || index >= legs.length || legs[index].length === 0) return null;
   const leg = legs[index];
+  if (!leg || leg.length === 0) return null;
   // Where the leg before ended; past a stop without a place, the last place known.
   let from = start;
   for (const stop of legs.slice(0, index).flat()) if (stop.at) from = stop.at;

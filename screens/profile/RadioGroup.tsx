@@ -63,7 +63,10 @@ export function RadioGroup<V extends string>({ options, selected, onSelect }: Ra
   const keys = useRovingGroup(
     options.length,
     options.findIndex((o) => o.value === selected),
-    (i) => onSelect(options[i].value),
+    (i) => {
+      const option = options[i];
+      if (option) onSelect(option.value);
+    },
     false,
   );
   return (

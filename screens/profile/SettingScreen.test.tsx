@@ -134,11 +134,11 @@ describe('the alert switches', () => {
     fireEvent.press(switchOf('New Alert Sound'));
     fireEvent.press(switchOf('New Alert Sound'));
     fireEvent.press(switchOf('New Alert Sound'));
-    await act(async () => answers[0](false));
+    await act(async () => answers[0]!(false));
     expect(isOn('New Alert Sound')).toBe(true);
     await act(async () => {
-      answers[1](true);
-      answers[2](false);
+      answers[1]!(true);
+      answers[2]!(false);
     });
     expect(isOn('New Alert Sound')).toBe(false);
   });

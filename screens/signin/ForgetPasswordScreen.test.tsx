@@ -95,7 +95,7 @@ describe('ForgetPasswordScreen phone stage', () => {
     type('Confirm Password', 'new-pass');
     press('Submit');
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('LoginScreen'));
-    expect(server?.to(SET_PASSWORD)[0].fields.verification_token).toBe('proof-auto-03001234567');
+    expect(server?.to(SET_PASSWORD)[0]!.fields.verification_token).toBe('proof-auto-03001234567');
   });
 });
 
@@ -181,7 +181,7 @@ describe('ForgetPasswordScreen new-password stage', () => {
     type('Confirm Password', ' s3cret');
     press('Submit');
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('LoginScreen'));
-    expect(server?.to(SET_PASSWORD)[0].fields).toEqual({
+    expect(server?.to(SET_PASSWORD)[0]!.fields).toEqual({
       mobile_no: '+923001234567',
       password: ' s3cret',
       verification_token: `proof-${verifier.lastVerificationId()}`,

@@ -116,7 +116,7 @@ describe('LogInWithPhone', () => {
     fireEvent.changeText(screen.getByLabelText(CODE_LABEL), '123456');
     press('Verify');
     await waitFor(() => expect(verifier.checked).toHaveLength(1));
-    expect(verifier.checked[0].verificationId).toBe('vid-1');
+    expect(verifier.checked[0]!.verificationId).toBe('vid-1');
   });
 
   it.each([

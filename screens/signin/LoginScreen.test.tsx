@@ -107,7 +107,7 @@ describe('LoginScreen signing in', () => {
     pressLogin();
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('home'));
     const [sent] = s.server.to(LOGIN);
-    expect(sent.fields).toMatchObject({
+    expect(sent!.fields).toMatchObject({
       mobile_no: ' 03001234567',
       password: 'pa ss ',
       fcm_token: 'push-tok',
@@ -123,7 +123,7 @@ describe('LoginScreen signing in', () => {
     fill('03001234567', 'rider123');
     pressLogin();
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('home'));
-    expect(s.server.to(LOGIN)[0].fields.fcm_token).toBe('');
+    expect(s.server.to(LOGIN)[0]!.fields.fcm_token).toBe('');
   });
 
   it.each<[string, FakeReply, [string, string]]>([

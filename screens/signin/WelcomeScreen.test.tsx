@@ -36,7 +36,7 @@ async function start(storage: KeyValueStorage, restored?: UserModel) {
   const view = renderWithStore(<WelcomeScreen />, { store: restoredStore });
   store = view.store;
   await waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
-  return { store: view.store, target: jest.mocked(navigate).mock.calls[0][0], userAtNavigation };
+  return { store: view.store, target: jest.mocked(navigate).mock.calls[0]![0], userAtNavigation };
 }
 
 describe('WelcomeScreen decides where the app opens', () => {

@@ -83,13 +83,13 @@ describe('each action goes out as its request, with its key and phone time', () 
   ] as const)('%s', async (_what, action, path, body) => {
     const sent = installFakeFetch({ body: envelope(1, []) });
     await sendAction(action as OutboxAction, null);
-    expect(sent[0].url.endsWith(path)).toBe(true);
-    expect(sent[0].headers).toMatchObject({
+    expect(sent[0]!.url.endsWith(path)).toBe(true);
+    expect(sent[0]!.headers).toMatchObject({
       'Idempotency-Key': 'key-7',
       'X-Action-Time': '2026-12-23T14:05:09+05:00',
     });
-    if ('json' in body) expect(sent[0].json).toEqual(body.json);
-    else expect(sent[0].form).toEqual(body.form);
+    if ('json' in body) expect(sent[0]!.json).toEqual(body.json);
+    else expect(sent[0]!.form).toEqual(body.form);
   });
 
   it.each([
@@ -106,7 +106,7 @@ describe('each action goes out as its request, with its key and phone time', () 
     global.FormData = RNFormData;
     const sent = installFakeFetch({ body: envelope(1, []) });
     await sendAction(DELIVER, { uri, type: 'image/jpeg', name: 'images/IMG_1.jpg' });
-    const part = sent[0].form?.find(([name]) => name === 'delivery_proof')?.[1];
+    const part = sent[0]!.form?.find(([name]) => name === 'delivery_proof')?.[1];
     expect(part).toEqual({ uri: sentUri, type: 'image/jpeg', name: 'IMG_1.jpg' });
   });
 });
@@ -147,7 +147,7 @@ describe('the moments that send what waits', () => {
     const net = createFakeNetwork();
     overridePlatform('network', net);
     const flush = jest.fn();
-    const stop = appOutboxDeps.triggers[0](flush);
+    const stop = appOutboxDeps.triggers[0]!(flush);
     net.reconnect();
     stop();
     net.reconnect();
@@ -156,7 +156,7 @@ describe('the moments that send what waits', () => {
 
   it('an answer from the server, only while something waits', () => {
     const flush = jest.fn();
-    const stop = appOutboxDeps.triggers[1](flush);
+    const stop = appOutboxDeps.triggers[1]!(flush);
     store.dispatch(outboxChanged([]));
     serverAnswered();
     expect(flush).not.toHaveBeenCalled();
@@ -187,7 +187,7 @@ describe('the moments that send what waits', () => {
       return { remove } as unknown as ReturnType<typeof AppState.addEventListener>;
     });
     const flush = jest.fn();
-    const stop = appOutboxDeps.triggers[2](flush);
+    const stop = appOutboxDeps.triggers[2]!(flush);
     listener('background');
     listener('active');
     stop();

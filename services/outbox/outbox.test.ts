@@ -48,8 +48,8 @@ describe('an action taken while the server answers', () => {
     kit.answer = () => SUCCESS([{ order_id: 'WB1' }]);
     const result = await kit.outbox.submit(deliver('WB1'), PHOTO);
     expect(result).toEqual({ kind: 'sent', payload: [{ order_id: 'WB1' }] });
-    expect(kit.sent[0].action).toMatchObject({ id: 'key-1', actionTime: expect.any(String) });
-    expect(kit.sent[0].photo).toMatchObject({ uri: 'kept://key-1', name: 'p1.jpg' });
+    expect(kit.sent[0]!.action).toMatchObject({ id: 'key-1', actionTime: expect.any(String) });
+    expect(kit.sent[0]!.photo).toMatchObject({ uri: 'kept://key-1', name: 'p1.jpg' });
     expect(stored(kit)).toEqual([]);
     expect(kit.files.files.size).toBe(0);
     expect(kit.afterSent).toEqual([{ id: 'key-1', payload: [{ order_id: 'WB1' }], later: false }]);
@@ -71,7 +71,7 @@ describe('an action taken while the server answers', () => {
       kind: 'sent',
       payload: [],
     });
-    expect(kit.sent[0].photo).toEqual(PHOTO);
+    expect(kit.sent[0]!.photo).toEqual(PHOTO);
     kit.answer = () => UNREACHABLE;
     expect(await kit.outbox.submit(deliver('WB2'), PHOTO)).toEqual({ kind: 'not-kept' });
     expect(stored(kit)).toEqual([]);
@@ -112,7 +112,7 @@ describe('actions taken while the server cannot be reached', () => {
     await kit.outbox.flush();
     expect(tried(kit)).toEqual(['deliver WB1 key-1', 'fail WB2 key-2', 'pick WB3,WB4 key-3']);
     expect(kit.sent.map((s) => s.action.actionTime)).toEqual(before.map((a) => a.actionTime));
-    expect(kit.sent[0].photo?.uri).toBe('kept://key-1');
+    expect(kit.sent[0]!.photo?.uri).toBe('kept://key-1');
     expect(stored(kit)).toEqual([]);
     expect(kit.files.files.size).toBe(0);
     expect(kit.afterSent.map((a) => [a.id, a.later])).toEqual([
@@ -150,7 +150,7 @@ describe('actions taken while the server cannot be reached', () => {
     await fresh.start();
     expect(kit.published()).toEqual([]);
     expect(tried(kit)).toEqual(['deliver WB1 key-1', 'fail WB2 key-2', 'pick WB3,WB4 key-3']);
-    expect(kit.sent[0].photo).toMatchObject({ uri: 'kept://key-1', type: 'image/jpeg' });
+    expect(kit.sent[0]!.photo).toMatchObject({ uri: 'kept://key-1', type: 'image/jpeg' });
   });
 
   it('are retried on a timer that waits longer each time, with the same key', async () => {
@@ -166,7 +166,7 @@ describe('actions taken while the server cannot be reached', () => {
     ]);
     expect(new Set(kit.sent.map((s) => s.action.id))).toEqual(new Set(['key-1']));
     expect(new Set(kit.sent.map((s) => s.action.actionTime)).size).toBe(1);
-    expect(parseQueue(kit.storage.data.get(OUTBOX_KEY) ?? null)[0].attempts).toBe(kit.sent.length);
+    expect(parseQueue(kit.storage.data.get(OUTBOX_KEY) ?? null)[0]!.attempts).toBe(kit.sent.length);
   });
 
   it.each([
@@ -243,7 +243,7 @@ describe('a refusal of an action sent later', () => {
     kit.answer = () => SUCCESS();
     await kit.outbox.retry('key-1');
     expect(tried(kit)).toEqual(['deliver WB1 key-1']);
-    expect(kit.sent[0].photo?.uri).toBe('kept://key-1');
+    expect(kit.sent[0]!.photo?.uri).toBe('kept://key-1');
     expect(stored(kit)).toEqual([]);
   });
 
@@ -332,7 +332,7 @@ describe('an action held back until its time', () => {
     expect(kit.sent).toEqual([]);
     expect(kit.timers.filter((t) => t.live).map((t) => t.ms)).toEqual([8_000]);
     // Kept with its time across a restart.
-    expect(parseQueue(kit.storage.data.get(OUTBOX_KEY) ?? null)[0].notBefore).toBe(start + 8_000);
+    expect(parseQueue(kit.storage.data.get(OUTBOX_KEY) ?? null)[0]!.notBefore).toBe(start + 8_000);
     kit.restart();
     await kit.outbox.flush();
     expect(kit.sent).toEqual([]);
@@ -385,7 +385,7 @@ describe('what earlier versions stored', () => {
     expect(kit.sent.map(({ action }) => [action.id, action.actionTime])).toEqual([
       ['5e7c1c3a-2b4d-4f7e-9a51-0c3a1d2e4f60', '2026-12-23T14:05:09+05:00'],
     ]);
-    expect(kit.sent[0].action.fields).toMatchObject({
+    expect(kit.sent[0]!.action.fields).toMatchObject({
       recipient_signature: 'data:image/png;base64,S',
     });
     expect(stored(kit)).toEqual([

@@ -85,14 +85,14 @@ describe('due times', () => {
     expect(plan.metres).toBeGreaterThan(plan.listMetres);
     expect(plan.longerBecause).toBe('due-times');
     expect(plan.stops[0]).toMatchObject({ key: 'C', onTime: true, dueAt: NOW + 9 * MIN });
-    expect(plan.stops[1].onTime).toBeNull();
+    expect(plan.stops[1]!.onTime).toBeNull();
   });
 
   it('a stop that cannot be reached in time is taken first and shown late', () => {
     const stops = [stop('A', east(1)), stop('B', east(-5), NOW + 1 * MIN), stop('C', east(2))];
     const plan = planRoute(HERE, stops, { now: NOW });
     expect(keys(plan)[0]).toBe('B');
-    expect(plan.stops[0].onTime).toBe(false);
+    expect(plan.stops[0]!.onTime).toBe(false);
     expect(plan.late).toBe(1);
   });
 

@@ -101,9 +101,11 @@ export function* planRouteSteps(
   let metres = 0;
   let prev = 0;
   route.forEach((s, k) => {
-    const leg = p.table[prev][s];
-    metres += leg;
+    // every place of the route is a stop (1 … n), with its row and column in the table
+    const leg = p.table[prev]?.[s];
     const stop = stops[s - 1];
+    if (leg === undefined || !stop) return;
+    metres += leg;
     const arrivalAt = options.now + metres / p.metresPerMs + k * p.stopMs;
     planned.push({
       key: stop.key,

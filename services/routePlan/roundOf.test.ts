@@ -25,7 +25,7 @@ describe('the dispatched list as the planner takes it', () => {
       order(6, '{"lat":31.4}'),
     ]);
     expect(round.stops.map((s) => s.key)).toEqual(['1', '3']);
-    expect(round.stops[1].at).toEqual({ lat: 31.6, long: 74.4 });
+    expect(round.stops[1]!.at).toEqual({ lat: 31.6, long: 74.4 });
     expect(round.unplanned).toEqual(['2', '4', '5', '6']);
     expect(round.byKey.get('4')?.order_id).toBe('QX4');
   });

@@ -12,20 +12,20 @@ export function shortestMetres(origin: Coords, stops: readonly RouteStop[]): num
   if (n === 0) return 0;
   const full = (1 << n) - 1;
   const dp = Array.from({ length: 1 << n }, () => new Float64Array(n).fill(Infinity));
-  for (let j = 0; j < n; j++) dp[1 << j][j] = t[0][j + 1];
+  for (let j = 0; j < n; j++) dp[1 << j]![j] = t[0]![j + 1]!;
   for (let mask = 1; mask <= full; mask++) {
     for (let j = 0; j < n; j++) {
-      const here = dp[mask][j];
+      const here = dp[mask]![j];
       if (here === Infinity || !(mask & (1 << j))) continue;
       for (let k = 0; k < n; k++) {
         if (mask & (1 << k)) continue;
         const next = mask | (1 << k);
-        const d = here + t[j + 1][k + 1];
-        if (d < dp[next][k]) dp[next][k] = d;
+        const d = here! + t[j + 1]![k + 1]!;
+        if (d < dp[next]![k]!) dp[next]![k] = d;
       }
     }
   }
-  return Math.min(...dp[full]);
+  return Math.min(...dp[full]!);
 }
 
 /** The best score of any order of the stops (every order tried; a few stops only). */

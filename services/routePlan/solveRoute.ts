@@ -14,6 +14,12 @@
 // few thousand steps, so that a caller can spread it over tasks.
 import type { DistanceTable } from './distance';
 
+// Place numbers (0 … n) and positions along a route index the distance
+// table, the due times and the search's own arrays only within their bounds:
+// these reads are of entries that exist.
+const nth = (list: ArrayLike<number>, k: number): number => list[k]!;
+const dist = (t: DistanceTable, a: number, b: number): number => t[a]![b]!;
+
 export interface RouteProblem {
   /** Metres between the places, `table[from][to]`, (n + 1) × (n + 1). */
   table: DistanceTable;
@@ -62,9 +68,9 @@ export function scoreRoute(p: RouteProblem, route: readonly number[]): RouteScor
   let lateMs = 0;
   let prev = 0;
   for (let k = 0; k < route.length; k++) {
-    const s = route[k];
-    metres += t[prev][s];
-    const due = p.dueMs[s];
+    const s = nth(route, k);
+    metres += dist(t, prev, s);
+    const due = nth(p.dueMs, s);
     if (due !== Infinity) {
       const at = metres / p.metresPerMs + k * p.stopMs;
       if (at > due) {
@@ -127,11 +133,13 @@ function cheapestInsertion(p: RouteProblem, n: number): number[] {
     let bestStop = -1;
     let bestAt = -1;
     for (let li = 0; li < left.length; li++) {
-      const s = left[li];
+      const s = nth(left, li);
       for (let g = fixed; g <= route.length; g++) {
-        const before = g === 0 ? 0 : route[g - 1];
+        const before = g === 0 ? 0 : nth(route, g - 1);
         const add =
-          g === route.length ? t[before][s] : t[before][s] + t[s][route[g]] - t[before][route[g]];
+          g === route.length
+            ? dist(t, before, s)
+            : dist(t, before, s) + dist(t, s, nth(route, g)) - dist(t, before, nth(route, g));
         if (add < bestAdd - METRES_EPS) {
           bestAdd = add;
           bestStop = li;
@@ -139,8 +147,8 @@ function cheapestInsertion(p: RouteProblem, n: number): number[] {
         }
       }
     }
-    const [s] = left.splice(bestStop, 1);
-    route.splice(bestAt, 0, s);
+    // some stop is always cheapest (every addition is finite), so one is taken
+    route.splice(bestAt, 0, ...left.splice(bestStop, 1));
   }
   return route;
 }
@@ -149,8 +157,10 @@ function cheapestInsertion(p: RouteProblem, n: number): number[] {
 function dueFirstInsertion(p: RouteProblem, n: number): number[] {
   const fixed = p.first ? 1 : 0;
   const free = freeStops(p, n);
-  const due = free.filter((s) => p.dueMs[s] !== Infinity).sort((a, b) => p.dueMs[a] - p.dueMs[b]);
-  const rest = free.filter((s) => p.dueMs[s] === Infinity);
+  const due = free
+    .filter((s) => nth(p.dueMs, s) !== Infinity)
+    .sort((a, b) => nth(p.dueMs, a) - nth(p.dueMs, b));
+  const rest = free.filter((s) => nth(p.dueMs, s) === Infinity);
   const route = p.first ? [p.first, ...due] : due;
   const trial: number[] = [];
   for (const s of rest) {
@@ -158,9 +168,9 @@ function dueFirstInsertion(p: RouteProblem, n: number): number[] {
     let bestAt = route.length;
     for (let g = fixed; g <= route.length; g++) {
       trial.length = 0;
-      for (let k = 0; k < g; k++) trial.push(route[k]);
+      for (let k = 0; k < g; k++) trial.push(nth(route, k));
       trial.push(s);
-      for (let k = g; k < route.length; k++) trial.push(route[k]);
+      for (let k = g; k < route.length; k++) trial.push(nth(route, k));
       const score = scoreRoute(p, trial);
       if (!bestScore || better(score, bestScore)) {
         bestScore = score;
@@ -182,17 +192,17 @@ function* improve(p: RouteProblem, start: number[], hasDue: boolean): Generator<
   const t = p.table;
   const n = start.length;
   const fixed = p.first ? 1 : 0;
-  // path[0] is the rider, path[1 … n] the stops.
+  // nth(path, 0) is the rider, nth(path, 1 … n) the stops.
   let path = [0, ...start];
   const fwd = new Float64Array(n + 1);
   const bwd = new Float64Array(n + 1);
   const sums = () => {
     for (let k = 1; k <= n; k++) {
-      fwd[k] = fwd[k - 1] + t[path[k - 1]][path[k]];
-      bwd[k] = bwd[k - 1] + t[path[k]][path[k - 1]];
+      fwd[k] = nth(fwd, k - 1) + dist(t, nth(path, k - 1), nth(path, k));
+      bwd[k] = nth(bwd, k - 1) + dist(t, nth(path, k), nth(path, k - 1));
     }
   };
-  const edge = (a: number, b: number) => (b > n ? 0 : t[path[a]][path[b]]);
+  const edge = (a: number, b: number) => (b > n ? 0 : dist(t, nth(path, a), nth(path, b)));
   let score = scoreRoute(p, start);
   const trial = new Array<number>(n);
   let steps = 0;
@@ -211,15 +221,15 @@ function* improve(p: RouteProblem, start: number[], hasDue: boolean): Generator<
   sums();
   for (let round = 0; round < MAX_ROUNDS; round++) {
     let changed = false;
-    // 2-opt: path[i … j] turned round.
+    // 2-opt: nth(path, i … j) turned round.
     for (let i = 1 + fixed; i < n; i++) {
       for (let j = i + 1; j <= n; j++) {
         if (++steps % STEPS_PER_YIELD === 0) yield;
         const delta =
-          t[path[i - 1]][path[j]] +
-          (bwd[j] - bwd[i]) +
-          (j < n ? t[path[i]][path[j + 1]] : 0) -
-          (t[path[i - 1]][path[i]] + (fwd[j] - fwd[i]) + edge(j, j + 1));
+          dist(t, nth(path, i - 1), nth(path, j)) +
+          (nth(bwd, j) - nth(bwd, i)) +
+          (j < n ? dist(t, nth(path, i), nth(path, j + 1)) : 0) -
+          (dist(t, nth(path, i - 1), nth(path, i)) + (nth(fwd, j) - nth(fwd, i)) + edge(j, j + 1));
         if (!worthScoring(delta)) continue;
         if (!hasDue) {
           reverseInto(path, i, j, trial);
@@ -233,25 +243,27 @@ function* improve(p: RouteProblem, start: number[], hasDue: boolean): Generator<
         if (take()) changed = true;
       }
     }
-    // Or-opt: path[i … i+len-1] moved to after path[g], as it was or turned round.
+    // Or-opt: nth(path, i … i+len-1) moved to after nth(path, g), as it was or turned round.
     for (let len = 1; len <= 3; len++) {
       for (let i = 1 + fixed; i + len - 1 <= n; i++) {
         const e = i + len - 1;
-        const a = path[i - 1];
-        const s0 = path[i];
-        const s1 = path[e];
-        const removed = t[a][s0] + edge(e, e + 1) - (e < n ? t[a][path[e + 1]] : 0);
-        const inner = fwd[e] - fwd[i];
-        const innerBack = bwd[e] - bwd[i];
+        const a = nth(path, i - 1);
+        const s0 = nth(path, i);
+        const s1 = nth(path, e);
+        const removed =
+          dist(t, a, s0) + edge(e, e + 1) - (e < n ? dist(t, a, nth(path, e + 1)) : 0);
+        const inner = nth(fwd, e) - nth(fwd, i);
+        const innerBack = nth(bwd, e) - nth(bwd, i);
         for (let g = fixed; g <= n; g++) {
           if (g >= i - 1 && g <= e) continue;
           if (++steps % STEPS_PER_YIELD === 0) yield;
-          const c = path[g];
+          const c = nth(path, g);
           const hasNext = g < n;
-          const d = hasNext ? path[g + 1] : -1;
-          const gap = hasNext ? t[c][d] : 0;
-          const ahead = t[c][s0] + (hasNext ? t[s1][d] : 0) - gap - removed;
-          const turned = t[c][s1] + (hasNext ? t[s0][d] : 0) - gap - removed + (innerBack - inner);
+          const d = hasNext ? nth(path, g + 1) : -1;
+          const gap = hasNext ? dist(t, c, d) : 0;
+          const ahead = dist(t, c, s0) + (hasNext ? dist(t, s1, d) : 0) - gap - removed;
+          const turned =
+            dist(t, c, s1) + (hasNext ? dist(t, s0, d) : 0) - gap - removed + (innerBack - inner);
           for (const back of [false, true]) {
             if (back && len === 1) continue;
             const delta = back ? turned : ahead;
@@ -270,7 +282,7 @@ function* improve(p: RouteProblem, start: number[], hasDue: boolean): Generator<
             }
           }
           // The run has moved: look at the next start.
-          if (path[i] !== s0 || path[e] !== s1) break;
+          if (nth(path, i) !== s0 || nth(path, e) !== s1) break;
         }
       }
     }
@@ -279,15 +291,15 @@ function* improve(p: RouteProblem, start: number[], hasDue: boolean): Generator<
   return path.slice(1);
 }
 
-/** The stops of `path` (without the rider) with path[i … j] turned round. */
+/** The stops of `path` (without the rider) with nth(path, i … j) turned round. */
 function reverseInto(path: readonly number[], i: number, j: number, out: number[]): void {
   let w = 0;
-  for (let k = 1; k < i; k++) out[w++] = path[k];
-  for (let k = j; k >= i; k--) out[w++] = path[k];
-  for (let k = j + 1; k < path.length; k++) out[w++] = path[k];
+  for (let k = 1; k < i; k++) out[w++] = nth(path, k);
+  for (let k = j; k >= i; k--) out[w++] = nth(path, k);
+  for (let k = j + 1; k < path.length; k++) out[w++] = nth(path, k);
 }
 
-/** The stops of `path` with path[i … e] moved to after path[g] (turned round when `back`). */
+/** The stops of `path` with nth(path, i … e) moved to after nth(path, g) (turned round when `back`). */
 function moveInto(
   path: readonly number[],
   i: number,
@@ -298,13 +310,13 @@ function moveInto(
 ): void {
   let w = 0;
   const putRun = () => {
-    if (back) for (let k = e; k >= i; k--) out[w++] = path[k];
-    else for (let k = i; k <= e; k++) out[w++] = path[k];
+    if (back) for (let k = e; k >= i; k--) out[w++] = nth(path, k);
+    else for (let k = i; k <= e; k++) out[w++] = nth(path, k);
   };
   if (g === 0) putRun();
   for (let k = 1; k < path.length; k++) {
     if (k >= i && k <= e) continue;
-    out[w++] = path[k];
+    out[w++] = nth(path, k);
     if (k === g) putRun();
   }
 }
@@ -335,19 +347,23 @@ function* exactRoute(
   if (p.first) {
     route.push(p.first);
     used[p.first] = 1;
-    const m = t[0][p.first];
-    const due = p.dueMs[p.first];
+    const m = dist(t, 0, p.first);
+    const due = nth(p.dueMs, p.first);
     metresAt[1] = m;
     const at = m / p.metresPerMs;
     lateAt[1] = due !== Infinity && at > due ? 1 : 0;
-    lateMsAt[1] = lateAt[1] ? at - due : 0;
+    lateMsAt[1] = nth(lateAt, 1) ? at - due : 0;
     depth = 1;
     nextTry[1] = 1;
   }
   const floor = depth;
   while (depth >= floor) {
     if (depth === n) {
-      const s = { late: lateAt[depth], lateMs: lateMsAt[depth], metres: metresAt[depth] };
+      const s = {
+        late: nth(lateAt, depth),
+        lateMs: nth(lateMsAt, depth),
+        metres: nth(metresAt, depth),
+      };
       if (better(s, bestScore)) {
         bestScore = s;
         best = route.slice();
@@ -356,8 +372,8 @@ function* exactRoute(
       if (depth >= floor) used[route.pop()!] = 0;
       continue;
     }
-    let s = nextTry[depth];
-    while (s <= n && used[s]) s++;
+    let s = nth(nextTry, depth);
+    while (s <= n && nth(used, s)) s++;
     if (s > n) {
       depth--;
       if (depth >= floor) used[route.pop()!] = 0;
@@ -366,11 +382,11 @@ function* exactRoute(
     nextTry[depth] = s + 1;
     if (++nodes > EXACT_NODE_BUDGET) return null;
     if (nodes % STEPS_PER_YIELD === 0) yield;
-    const prev = depth === 0 ? 0 : route[depth - 1];
-    const m = metresAt[depth] + t[prev][s];
-    const due = p.dueMs[s];
-    let late = lateAt[depth];
-    let lateMs = lateMsAt[depth];
+    const prev = depth === 0 ? 0 : nth(route, depth - 1);
+    const m = nth(metresAt, depth) + dist(t, prev, s);
+    const due = nth(p.dueMs, s);
+    let late = nth(lateAt, depth);
+    let lateMs = nth(lateMsAt, depth);
     if (due !== Infinity) {
       const at = m / p.metresPerMs + depth * p.stopMs;
       if (at > due) {

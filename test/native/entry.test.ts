@@ -56,8 +56,8 @@ function readBundle(platform: PhonePlatform): { modules: Map<number, Module>; en
   const definition = /^__d\(function \([^)]*\) \{\n([\s\S]*?)\n\},(\d+),\[([\d,]*)\]/gm;
   for (const m of code.matchAll(definition)) {
     modules.set(Number(m[2]), {
-      body: m[1],
-      deps: m[3].split(',').filter(Boolean).map(Number),
+      body: m[1]!,
+      deps: m[3]!.split(',').filter(Boolean).map(Number),
     });
   }
   const runs = [...code.matchAll(/^__r\((\d+)\);$/gm)].map((m) => Number(m[1]));
@@ -89,16 +89,16 @@ describe('the entry of the phone bundles', () => {
 
       const [first, second] = requires;
       assert.ok(requires.length >= 2, 'the entry requires modules');
-      assert.ok(first.bare && second.bare, 'the entry begins with two bare imports');
-      assert.ok(second.at < registered);
+      assert.ok(first!.bare && second!.bare, 'the entry begins with two bare imports');
+      assert.ok(second!.at < registered);
       // Nothing else is required before them.
       assert.deepEqual(
         requires.slice(0, 2).map((r) => r.id),
-        [first.id, second.id],
+        [first!.id, second!.id],
       );
 
       // The first: the tracker's module, which defines the task at its top level.
-      const task = modules.get(first.id) as Module;
+      const task = modules.get(first!.id) as Module;
       const tracker = requiresIn(task)
         .filter((r) => r.bare)
         .map((r) => modules.get(r.id) as Module)
@@ -111,7 +111,7 @@ describe('the entry of the phone bundles', () => {
       );
 
       // The second: the push module sets the background message handler.
-      const push = modules.get(second.id) as Module;
+      const push = modules.get(second!.id) as Module;
       assert.match(push.body, /\.setBackgroundMessageHandler\(/);
 
       // The root shell is required only when the component is first drawn.
