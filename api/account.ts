@@ -9,6 +9,7 @@ import { CLIENT_ID, CLIENT_SECRET } from '../app/config';
 import { showAlertMessage, showToast } from '../app/messages';
 import { AUTH_REQUEST_CONFIG, IMAGE_CONFIG, NOAUTH_REQUEST_CONFIG } from '../app/requestConfig';
 import { isUserModel } from '../app/authSlice';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import type { AppThunk } from '../app/store';
 import { strings, stringTables } from '../app/strings';
 import { localizeServerSentence } from '../app/serverSentences';
@@ -114,23 +115,25 @@ export const postCustomerLogIn =
       return false;
     });
 
-/** Sets the app's language in the store. No request. */
-export const setAppLanguage =
-  (language_code: LanguageCode): AppThunk<Promise<boolean>> =>
+/** An operation without a request: puts its action into the store; true. */
+const intoStore =
+  <A extends unknown[]>(label: string, action: (...args: A) => UnknownAction) =>
+  (...args: A): AppThunk<Promise<boolean>> =>
   (dispatch) =>
-    neverThrows('setAppLanguage', async () => {
-      dispatch(languageChanged(language_code));
+    neverThrows(label, async () => {
+      dispatch(action(...args));
       return true;
     });
 
+/** Sets the app's language in the store. No request. */
+export const setAppLanguage = intoStore('setAppLanguage', (language_code: LanguageCode) =>
+  languageChanged(language_code),
+);
+
 /** Puts a user record (read back from storage) into the store. No request. */
-export const setUserModel =
-  (userModel: UserModel): AppThunk<Promise<boolean>> =>
-  (dispatch) =>
-    neverThrows('setUserModel', async () => {
-      dispatch(userLoginSuccess(userModel));
-      return true;
-    });
+export const setUserModel = intoStore('setUserModel', (userModel: UserModel) =>
+  userLoginSuccess(userModel),
+);
 
 /** The sign-out request; on success it empties the store's user record. Resolves to how it ended. */
 const logoutRequest =

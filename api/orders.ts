@@ -245,27 +245,26 @@ export const getDashBorad =
       dispatch(screenQueries.endpoints.dashboard.initiate(days, FORCED)),
     )) !== false;
 
-// The cache holds the completed orders (flag 1) and the failed ones (flag 0);
-// another flag is asked for alone.
+/**
+ * A history load: the cache holds the flag the screens show (`shownFlag`),
+ * asked for now; another flag is asked for alone. The list, or false.
+ */
+const historyLoad =
+  (
+    label: 'getAllCompletedOrders' | 'getAllFailOrders',
+    endpoint: 'completedOrders' | 'failOrders',
+    shownFlag: Id,
+  ) =>
+  (days: Id, flag: Id = shownFlag): AppThunk<Promise<HistoryOrder[] | false>> =>
+  async (dispatch) =>
+    String(flag) !== String(shownFlag)
+      ? unkept(await loadHistory(label, days, flag))
+      : loadNow(label, () => dispatch(screenQueries.endpoints[endpoint].initiate(days, FORCED)));
 
 /** Loads the orders completed in the last `days` (flag 1). Resolves to the list, or false. */
-export const getAllCompletedOrders =
-  (days: Id, flag: Id = 1): AppThunk<Promise<HistoryOrder[] | false>> =>
-  async (dispatch) =>
-    String(flag) !== '1'
-      ? unkept(await loadHistory('getAllCompletedOrders', days, flag))
-      : loadNow('getAllCompletedOrders', () =>
-          dispatch(screenQueries.endpoints.completedOrders.initiate(days, FORCED)),
-        );
+export const getAllCompletedOrders = historyLoad('getAllCompletedOrders', 'completedOrders', 1);
 
 /** Loads the orders failed in the last `days` (flag 0). Resolves to the list, or false. */
-export const getAllFailOrders =
-  (days: Id, flag: Id = 0): AppThunk<Promise<HistoryOrder[] | false>> =>
-  async (dispatch) =>
-    String(flag) !== '0'
-      ? unkept(await loadHistory('getAllFailOrders', days, flag))
-      : loadNow('getAllFailOrders', () =>
-          dispatch(screenQueries.endpoints.failOrders.initiate(days, FORCED)),
-        );
+export const getAllFailOrders = historyLoad('getAllFailOrders', 'failOrders', 0);
 
 const unkept = <T>(loaded: Loaded<T>): T | false => (loaded.ok ? loaded.data : false);
