@@ -48,13 +48,25 @@ async function loadNow<T>(
 
 const FORCED = { subscribe: false, forceRefetch: true } as const;
 
-/** Loads the assigned orders (status "Processing") into `dms.assignedOrders`. */
-export const getZoneOrdersAssigned =
-  (status: string = 'Processing'): AppThunk<Promise<boolean>> =>
+/** A list load into its store field: the list's query asked for now; whether it brought the list. */
+const listLoad =
+  (
+    label: 'getZoneOrdersAssigned' | 'getZoneOrdersDispatched',
+    endpoint: 'assignedOrders' | 'dispatchedOrders',
+    shownStatus: string,
+  ) =>
+  (status: string = shownStatus): AppThunk<Promise<boolean>> =>
   async (dispatch) =>
-    (await loadNow('getZoneOrdersAssigned', () =>
-      dispatch(screenQueries.endpoints.assignedOrders.initiate(status, FORCED)),
+    (await loadNow(label, () =>
+      dispatch(screenQueries.endpoints[endpoint].initiate(status, FORCED)),
     )) !== false;
+
+/** Loads the assigned orders (status "Processing") into `dms.assignedOrders`. */
+export const getZoneOrdersAssigned = listLoad(
+  'getZoneOrdersAssigned',
+  'assignedOrders',
+  'Processing',
+);
 
 /**
  * Reads the rider's position once, then loads the dispatched orders (status
@@ -63,12 +75,11 @@ export const getZoneOrdersAssigned =
  * failed request leaves the list as it was (the rider keeps what was loaded
  * last); only an answer that really holds no orders empties it.
  */
-export const getZoneOrdersDispatched =
-  (status: string = 'Dispatched'): AppThunk<Promise<boolean>> =>
-  async (dispatch) =>
-    (await loadNow('getZoneOrdersDispatched', () =>
-      dispatch(screenQueries.endpoints.dispatchedOrders.initiate(status, FORCED)),
-    )) !== false;
+export const getZoneOrdersDispatched = listLoad(
+  'getZoneOrdersDispatched',
+  'dispatchedOrders',
+  'Dispatched',
+);
 
 /**
  * What makes one of the rider's actions (a delivery, a failure, a pick-up)
