@@ -36,6 +36,15 @@ export const PHONES = ['android', 'ios'] as const;
 export type Phone = (typeof PHONES)[number];
 
 const EXPORT_ENV = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+/**
+ * A release bundle of the app names its server and a client secret of its
+ * own (the build stops without them); these stand in, the same length as
+ * real ones would be near enough for the bundle's size.
+ */
+const RELEASE_SETTINGS = {
+  EXPO_PUBLIC_SERVER_BASE: 'https://couriers.example.com/api/',
+  EXPO_PUBLIC_CLIENT_SECRET: 'bench0release0secret0000000000000000000000',
+};
 
 /** Builds the floor for `platform` with its own script; returns the output folder. */
 export function buildFloor(out: string, platform: 'web' | Phone): string {
@@ -107,7 +116,7 @@ function exportApp(out: string, platform: Phone, how: 'release' | 'shaken' | 'pl
     {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: how === 'shaken' ? { ...EXPORT_ENV, ...SHAKEN } : EXPORT_ENV,
+      env: { ...EXPORT_ENV, ...RELEASE_SETTINGS, ...(how === 'shaken' ? SHAKEN : {}) },
     },
   );
 }
