@@ -270,6 +270,20 @@ describe('UpdateProfileScreen', () => {
     },
   );
 
+  it('choosing the same country or state again asks for its list again', async () => {
+    statesMock.mockResolvedValueOnce(false);
+    await open();
+    await choose('Country', 'United Arab Emirates');
+    expect(screen.getByText('The states could not be loaded.')).toBeTruthy();
+    await choose('Country', 'United Arab Emirates');
+    await choose('State', 'Dubai');
+    await choose('State', 'Dubai');
+    expect(statesMock.mock.calls).toEqual([['2'], ['2']]);
+    expect(citiesMock.mock.calls).toEqual([['6'], ['6']]);
+    await choose('City', 'Abu Dhabi');
+    expect(input('City').props.value).toBe('Abu Dhabi');
+  });
+
   it.each([
     ['Country', 'Pakistan', 'Pak', COUNTRIES],
     ['State', 'Dubai', 'Du', STATES],

@@ -62,11 +62,14 @@ export function useAddressLookups(set: (fields: Partial<ProfileForm>) => void) {
       // The state and city belong to the country before: they go at once, so
       // that a state list that fails to load cannot leave them in the form.
       set({ country: name, countryId: id, state: '', stateId: '', city: '', cityId: '' });
-      setStatesOf(id);
+      // The same choice again asks again, as a new one does.
+      if (statesOf === id) void states.refetch();
+      else setStatesOf(id);
       setCitiesOf(null);
     } else if (open === 'state') {
       set({ state: name, stateId: id, city: '', cityId: '' });
-      setCitiesOf(id);
+      if (citiesOf === id) void cities.refetch();
+      else setCitiesOf(id);
     } else if (open === 'city') {
       set({ city: name, cityId: id });
     }
