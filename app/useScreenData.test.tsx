@@ -143,4 +143,27 @@ describe('useScreenData', () => {
     expect(result.current).toMatchObject({ status: 'loaded', data: { total_delivered: 6 } });
     expect(loadDashboard).toHaveBeenCalledTimes(1);
   });
+
+  // A restart without a connection shortly after a load: the request sent
+  // ahead fails at once, before the screen is drawn. It is this visit's
+  // answer; the screen does not wait for another one that never comes.
+  it('takes a request sent ahead that failed before it was shown as its answer', async () => {
+    const store = storeWithKept(Date.now() - 2_000);
+    const ahead = store.dispatch(
+      screenQueries.endpoints.dashboard.initiate('7', { subscribe: false, forceRefetch: true }),
+    );
+    await answer(failure('unreachable'));
+    await ahead;
+    const { result } = show(store, '7', 10_000);
+    await act(async () => undefined);
+    expect(result.current).toMatchObject({
+      status: 'failed',
+      failure: 'unreachable',
+      data: { total_delivered: 70 },
+      refreshing: false,
+    });
+    await act(async () => result.current.refresh());
+    await answer(figures(7));
+    expect(result.current).toMatchObject({ status: 'loaded', data: { total_delivered: 7 } });
+  });
 });

@@ -15,6 +15,7 @@ export interface ScreenQuery<T> {
   isFetching: boolean;
   isError: boolean;
   fulfilledTimeStamp?: number;
+  startedTimeStamp?: number;
   requestId?: string;
   refetch: () => unknown;
 }
@@ -71,13 +72,26 @@ export function useScreenData<T>(
     current = baseOf();
     setBase(current);
   }
-  const [settled, setSettled] = useState<Settled | null>(() =>
-    freshMs > 0 &&
-    !query.isFetching &&
-    !query.isError &&
-    query.currentData !== undefined &&
-    query.fulfilledTimeStamp !== undefined &&
-    Date.now() - query.fulfilledTimeStamp <= freshMs
+  // A request sent ahead that ended within freshMs is this visit's answer:
+  // its data, or its failure (a start without a connection fails it before
+  // the screen is drawn, and nothing else would ask again).
+  const [settled, setSettled] = useState<Settled | null>(() => {
+    if (freshMs <= 0 || query.isFetching) return null;
+    if (query.isError)
+      return query.requestId !== undefined &&
+        query.startedTimeStamp !== undefined &&
+        Date.now() - query.startedTimeStamp <= freshMs
+        ? {
+            key,
+            requestId: query.requestId,
+            outcome: 'failed',
+            failure: failureOf(query.error),
+            loadedHere: false,
+          }
+        : null;
+    return query.currentData !== undefined &&
+      query.fulfilledTimeStamp !== undefined &&
+      Date.now() - query.fulfilledTimeStamp <= freshMs
       ? {
           key,
           requestId: query.requestId ?? '',
@@ -85,8 +99,8 @@ export function useScreenData<T>(
           failure: null,
           loadedHere: true,
         }
-      : null,
-  );
+      : null;
+  });
   const mine = settled?.key === key ? settled : null;
   const answered =
     !query.isFetching &&
