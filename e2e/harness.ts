@@ -164,6 +164,13 @@ export interface AppOptions {
    * it out, so that each load asks the server and their faults reach the page.
    */
   serviceWorker?: boolean;
+  /**
+   * Runs the pages on Playwright's clock, starting at this time (ms since the
+   * epoch), so that a test can move it on (`context.clock.runFor`).
+   */
+  clock?: number;
+  /** Scripts every page of the app runs before its own (plain script text). */
+  initScripts?: string[];
 }
 
 /**
@@ -225,6 +232,8 @@ export async function startApp(opts: AppOptions = {}): Promise<App> {
     cspViolations.push(String(text));
   });
   await context.addInitScript({ content: CSP_VIOLATION_REPORTER });
+  if (opts.clock !== undefined) await context.clock.install({ time: opts.clock });
+  for (const script of opts.initScripts ?? []) await context.addInitScript({ content: script });
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(String(e)));
@@ -499,4 +508,141 @@ export async function drawOn(page: Page, pad: Locator): Promise<void> {
   await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.7, { steps: 10 });
   await page.mouse.move(box.x + box.width * 0.8, box.y + box.height * 0.3, { steps: 10 });
   await page.mouse.up();
+}
+
+// ---- Helpers of the long offline tests: a rider on the move, a full storage, a lost answer.
+
+export interface RoutePoint {
+  latitude: number;
+  longitude: number;
+  /** When the position was taken (ms since the epoch). */
+  time: number;
+}
+
+/** A rider driving north, one position every `everyMs` of the page's clock (see `fakeRoute`). */
+export interface FakeRoute {
+  /** The page script that stands in for the browser's position service. */
+  script: string;
+  /** The position of step `n` (step 0 is taken at the route's start). */
+  at(n: number): RoutePoint;
+  /** The step a position's time belongs to (NaN when it is none of the route's). */
+  stepOf(time: number): number;
+}
+
+/**
+ * Stands in for `navigator.geolocation` in every page: a position every
+ * `everyMs` of the page's own clock (Playwright's, when installed), each
+ * `metresPerStep` further north of `from`, with the time of its step. A watch
+ * gets the current step at once and every later one, as a phone's position
+ * service does; every page of the browser sees the same positions.
+ */
+export function fakeRoute(
+  start: number,
+  from: { latitude: number; longitude: number },
+  everyMs = 10_000,
+  metresPerStep = 111,
+): FakeRoute {
+  const degreesPerStep = metresPerStep / 111_195;
+  const at = (n: number): RoutePoint => ({
+    latitude: from.latitude + n * degreesPerStep,
+    longitude: from.longitude,
+    time: start + n * everyMs,
+  });
+  const script = `(() => {
+  const START = ${start}, EVERY = ${everyMs}, LAT = ${from.latitude}, LNG = ${from.longitude}, STEP = ${degreesPerStep};
+  const at = (n) => ({
+    coords: { latitude: LAT + n * STEP, longitude: LNG, accuracy: 8, altitude: null,
+      altitudeAccuracy: null, heading: null, speed: null },
+    timestamp: START + n * EVERY,
+  });
+  const stepNow = () => Math.max(0, Math.floor((Date.now() - START) / EVERY));
+  const watches = new Map();
+  let nextId = 1;
+  const geolocation = {
+    getCurrentPosition(ok) { setTimeout(() => ok(at(stepNow())), 0); },
+    watchPosition(ok) {
+      const id = nextId++;
+      let n = stepNow();
+      const tick = () => {
+        if (!watches.has(id)) return;
+        ok(at(n));
+        n += 1;
+        watches.set(id, setTimeout(tick, Math.max(0, START + n * EVERY - Date.now())));
+      };
+      watches.set(id, setTimeout(tick, 0));
+      return id;
+    },
+    clearWatch(id) { clearTimeout(watches.get(id)); watches.delete(id); },
+  };
+  Object.defineProperty(Navigator.prototype, 'geolocation', { configurable: true, get: () => geolocation });
+})()`;
+  return {
+    script,
+    at,
+    stepOf: (time) => {
+      const n = (time - start) / everyMs;
+      return Number.isInteger(n) ? n : NaN;
+    },
+  };
+}
+
+const FILLER = '__filler:';
+
+/**
+ * Fills the origin's localStorage (shared by every page of the app) until it
+ * refuses another kilobyte. Resolves to the characters it holds.
+ */
+export async function fillStorage(page: Page): Promise<number> {
+  return page.evaluate((prefix) => {
+    let held = 0;
+    let n = 0;
+    for (let size = 1 << 20; size >= 1 << 10; size >>= 1) {
+      const chunk = 'x'.repeat(size);
+      for (;;) {
+        try {
+          localStorage.setItem(prefix + n, chunk);
+        } catch {
+          break;
+        }
+        n += 1;
+        held += size;
+      }
+    }
+    return held;
+  }, FILLER);
+}
+
+/** Takes away what `fillStorage` wrote. */
+export async function freeStorage(page: Page): Promise<void> {
+  await page.evaluate((prefix) => {
+    for (const key of Object.keys(localStorage))
+      if (key.startsWith(prefix)) localStorage.removeItem(key);
+  }, FILLER);
+}
+
+/**
+ * The first `count` requests matching `match` reach the server, which
+ * records them, but their answers never reach the page (the connection
+ * drops on the way back); later ones go through. `onLost` runs before the
+ * page hears that its request failed. Resolves to how many answers were
+ * lost so far, and the function that ends it.
+ */
+export async function loseAnswers(
+  context: BrowserContext,
+  match: string,
+  { count = 1, onLost }: { count?: number; onLost?: () => Promise<void> } = {},
+): Promise<{ lost(): number; stop(): Promise<void> }> {
+  let lost = 0;
+  const handler = async (route: Route) => {
+    if (lost >= count) return route.continue();
+    const answer = await route.fetch().catch(() => null);
+    if (answer) {
+      lost += 1;
+      // What went wrong on the way back (the server going away, say).
+      await onLost?.();
+    }
+    await route.abort('connectionreset');
+  };
+  await context.route(match, handler);
+  return { lost: () => lost, stop: () => context.unroute(match, handler) };
 }
