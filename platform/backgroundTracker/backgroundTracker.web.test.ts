@@ -73,6 +73,8 @@ function setup(
     storage?: ReturnType<typeof createMemoryStorage>;
     server?: ReturnType<typeof createFakeServer>;
     locks?: LocksLike | null;
+    /** The browser's storage events: `changed` is told what another page wrote. */
+    storageEvents?: Set<() => void>;
   } = {},
 ) {
   const geo = createFakeGeolocation();
@@ -89,6 +91,10 @@ function setup(
       return () => (online = null);
     },
     locks: shared.locks ?? null,
+    onQueueChange: (listener) => {
+      shared.storageEvents?.add(listener);
+      return () => shared.storageEvents?.delete(listener);
+    },
   });
   return { geo, server, storage, tracker, comeOnline: () => online?.() };
 }
@@ -288,6 +294,35 @@ describe('two pages of the app', () => {
     b.comeOnline();
     await jest.advanceTimersByTimeAsync(0);
     expect(metresOf(server)).toEqual([0]);
+  });
+
+  it("a page that does not own the queue shows the owner's waiting positions as they change", async () => {
+    // One storage; what page a writes, the browser tells page b (a storage event).
+    const storage = createMemoryStorage();
+    const toB = new Set<() => void>();
+    const written: typeof storage = {
+      ...storage,
+      async setItem(key, value) {
+        await storage.setItem(key, value);
+        if (key === 'tracker:queue') toB.forEach((listener) => listener());
+      },
+    };
+    const shared = { server: createFakeServer(), locks: createFakeLocks() };
+    const a = setup('granted', { ...shared, storage: written });
+    const b = setup('granted', { ...shared, storage, storageEvents: toB });
+    for (const page of [a, b]) {
+      await page.tracker.configure(settingsFor(7, 'tok-7'));
+      await page.tracker.start();
+    }
+    await jest.advanceTimersByTimeAsync(0);
+    const shown: number[] = [];
+    b.tracker.onHealth(() => void b.tracker.health().then((h) => shown.push(h.waiting)));
+    shared.server.mode = 'unreachable';
+    a.geo.moveTo(0);
+    await jest.advanceTimersByTimeAsync(20000);
+    a.geo.moveTo(100);
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(shown.at(-1)).toBe(2);
   });
 
   it('a page waiting for the queue sends nothing of it, also when started again', async () => {

@@ -7,10 +7,12 @@
 // the page holding the Web Lock "rider-position-queue" watches the position
 // and uploads; another page that goes on duty waits for the lock (it is
 // handed over when the owner stops or closes). A page that is not tracking
-// uploads what waits only when no page holds the lock. Without Web Locks
-// (very old browsers) each page acts alone.
+// uploads what waits only when no page holds the lock, and shows what waits
+// as the owner changes it (the storage event). Without Web Locks (very old
+// browsers) each page acts alone.
 import { pageNavigator } from '../pageNavigator';
 import { keyValueStorage, type KeyValueStorage } from '../keyValueStorage';
+import { onOtherPageWrite } from '../keyValueStorage/otherPageWrites';
 import { trackerFix } from '../position/trackerFix';
 import { createFlushSchedule } from './flushSchedule';
 import {
@@ -20,7 +22,12 @@ import {
   type TrackerHealth,
   type TrackerSettings,
 } from './index';
-import { createPositionUploader, trackedPosition, type FetchLike } from './positionUploader';
+import {
+  createPositionUploader,
+  QUEUE_KEY,
+  trackedPosition,
+  type FetchLike,
+} from './positionUploader';
 import { createSerial } from './serial';
 import { createTrackerEvents } from './trackerEvents';
 
@@ -45,6 +52,11 @@ export interface WebTrackerOptions {
   permission?: () => Promise<PermissionAnswer>;
   /** Calls `listener` when the browser comes back online; returns the unsubscribe. */
   onOnline?: (listener: () => void) => () => void;
+  /**
+   * Calls `listener` when another page of the app changes the stored queue
+   * (the browser's storage event); returns the unsubscribe.
+   */
+  onQueueChange?: (listener: () => void) => () => void;
   /** The browser's Web Locks; null: this page acts alone. */
   locks?: LocksLike | null;
   now?: () => number;
@@ -80,6 +92,7 @@ export function createWebTracker({
   fetch,
   permission = pagePermission,
   onOnline = onBrowserOnline,
+  onQueueChange = (listener) => onOtherPageWrite(QUEUE_KEY, listener),
   locks = null,
   now = Date.now,
 }: WebTrackerOptions): BackgroundTracker {
@@ -191,6 +204,9 @@ export function createWebTracker({
   };
 
   onOnline(() => void flushIfFree());
+  // The page owning the queue keeps it; this page's tracking health reads it
+  // again whenever that page writes its index.
+  onQueueChange(tellHealth);
 
   return {
     configure: (next) =>
