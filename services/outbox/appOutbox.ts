@@ -15,11 +15,12 @@ import { store } from '../../app/store';
 import { fileStore } from '../../platform/fileStore';
 import type { PickedImage } from '../../platform/imagePicker';
 import { keyValueStorage } from '../../platform/keyValueStorage';
+import { onOtherPageWrite } from '../../platform/keyValueStorage/otherPageWrites';
 import { network } from '../../platform/network';
 import { deliveryPhotoPart } from '../../api/photoPart';
 import { createReminderService } from '../reminders';
 import { createOutbox, type OutboxDeps } from './outbox';
-import { createQueueStore } from './queueStore';
+import { createQueueStore, OUTBOX_KEY } from './queueStore';
 import { entryOf, type OutboxAction } from './types';
 
 const os = (): 'android' | 'ios' | 'web' =>
@@ -107,6 +108,7 @@ export const appOutboxDeps: OutboxDeps = {
       return () => sub.remove();
     },
   ],
+  storedChanges: (listener) => onOtherPageWrite(OUTBOX_KEY, listener),
 };
 
 export const outbox = createOutbox(appOutboxDeps);

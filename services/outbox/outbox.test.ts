@@ -213,6 +213,33 @@ describe('actions taken while the server cannot be reached', () => {
   });
 });
 
+describe('two pages of the app over one storage', () => {
+  it("show what the other page's sending left: its sent actions are no longer waiting", async () => {
+    // What the page writes, the browser tells the other page (a storage event).
+    const storage = createMemoryStorage();
+    const written: (() => void)[] = [];
+    const a = createTestOutbox({ storage });
+    const b = createTestOutbox({ storage });
+    a.deps.storedChanges = (listener) => {
+      written.push(listener);
+      return () => written.splice(written.indexOf(listener), 1);
+    };
+    a.restart();
+    await a.outbox.start();
+    a.answer = () => UNREACHABLE;
+    await a.outbox.submit(fail('WB2'));
+    expect(a.published().map((x) => x.kind)).toEqual(['fail']);
+    // The other page sends it.
+    await b.outbox.flush();
+    expect(stored(b)).toEqual([]);
+    written.forEach((tell) => tell());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(a.published()).toEqual([]);
+    a.outbox.stop();
+    expect(written).toEqual([]);
+  });
+});
+
 describe('a refusal of an action sent later', () => {
   async function refusedFirst() {
     const kit = createTestOutbox();

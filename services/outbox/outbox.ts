@@ -93,6 +93,11 @@ export interface OutboxDeps {
   timer(fn: () => void, ms: number): () => void;
   /** Events after which waiting actions are sent (each returns its unsubscribe). */
   triggers: ((flush: () => void) => () => void)[];
+  /**
+   * Calls `listener` when another page of the app has changed the stored
+   * queue (browser pages share one storage); returns the unsubscribe.
+   */
+  storedChanges?: (listener: () => void) => () => void;
 }
 
 export interface Outbox {
@@ -275,17 +280,24 @@ export function createOutbox(deps: OutboxDeps): Outbox {
     return { kind: 'not-kept' };
   };
 
+  /** Shows the stored queue as it now stands. */
+  const publishStored = async () => {
+    try {
+      deps.publish(await deps.queue.load());
+    } catch (e) {
+      console.log('outbox: the queue could not be read:', String(e));
+    }
+  };
+
   return {
     async start() {
       if (!started) {
         started = true;
         unsubscribe = deps.triggers.map((t) => t(() => void flush()));
+        // What another page sent or took is no longer shown here as waiting.
+        if (deps.storedChanges) unsubscribe.push(deps.storedChanges(() => void publishStored()));
       }
-      try {
-        deps.publish(await deps.queue.load());
-      } catch (e) {
-        console.log('outbox: the queue could not be read:', String(e));
-      }
+      await publishStored();
       await flush();
     },
     stop() {
