@@ -168,6 +168,8 @@ const times: Record<RecordedAction['kind'], [number, number]> = {
 };
 /** The positions the tracker counted as not kept. */
 let notKept = 0;
+/** The pages' clock while the queue went from one page to the other (no page tracked for a moment). */
+const handover: [number, number] = [0, 0];
 
 before(async () => {
   app = await startApp({
@@ -347,6 +349,32 @@ test('with the storage nearly full the tracker counts and shows the positions it
   assert.deepEqual(app.pageErrors, []);
 });
 
+test('the page owning the position queue reloaded offline: the other page takes it over, and both show what waits', async () => {
+  const waiting = async () => Number(WAITING_POSITIONS.exec(await health(tracker))?.[1]);
+  const before = await waiting();
+  // What the clock's hours handed the tracker in a rush has been written
+  // (a page that goes loses what it had not written yet).
+  await until(
+    () =>
+      tracker.evaluate(() => {
+        const index = JSON.parse(localStorage.getItem('tracker:queue') ?? 'null') as {
+          last?: { time: number };
+        } | null;
+        return (index?.last?.time ?? 0) >= Date.now() - 20_000;
+      }),
+    'the queue to take the newest position',
+  );
+  handover[0] = await pageTime(page);
+  await tracker.reload();
+  await button(tracker, 'Menu').first().waitFor({ timeout: 30_000 });
+  handover[1] = await pageTime(page);
+  await drive(10 * MINUTE);
+  // Taken by the working page now, and shown on the reloaded one as they come.
+  await until(async () => (await waiting()) >= before + 25, 'ten more minutes of positions');
+  assert.equal(NOT_KEPT.exec(await health(tracker))?.[1], String(notKept), 'the count is kept');
+  assert.deepEqual(app.pageErrors, []);
+});
+
 test('back online, with an answer lost and a server restart, every position and action is recorded once, in order, with its own time and place', async () => {
   // The server records the first delivery and stops before its answer is out.
   const lost = await loseAnswers(app.context, '**/api/deliver/orders', {
@@ -390,6 +418,9 @@ test('back online, with an answer lost and a server restart, every position and 
       health: await health(tracker),
       positions: (await positions()).length,
       lost: lost.lost(),
+      stored: await page.evaluate(() => localStorage.getItem('outbox')),
+      ind: [await indicator(page).allInnerTexts(), await indicator(tracker).allInnerTexts()],
+      queue: await tracker.evaluate(() => localStorage.getItem('tracker:queue')),
     };
     throw new Error(e.message + ': ' + JSON.stringify(state));
   });
@@ -459,13 +490,23 @@ test('back online, with an answer lost and a server restart, every position and 
   // From the first position, taken at the start, to the last taken offline and past.
   assert.equal(steps[0], 0);
   assert.ok(steps[steps.length - 1] >= onlineStep, 'the positions of the whole stretch');
-  // The tracker takes the newest position once per 20 s: two steps apart
-  // (one, when a page takes the queue over). A longer gap is positions not
-  // kept, and each of them was counted.
-  const gaps = steps.slice(1).map((n, i) => n - steps[i]);
-  const odd = gaps.filter((g) => g > 2 && g % 2 !== 0);
-  assert.deepEqual(odd, [], 'gaps are whole positions of 20 s');
-  const missing = gaps.filter((g) => g > 2).reduce((sum, g) => sum + (g - 2) / 2, 0);
+  // The tracker takes the newest position once per 20 s: two steps apart,
+  // but while the queue went from one page to the other. A longer gap is
+  // positions not kept, and each of them was counted.
+  const gaps = steps
+    .slice(1)
+    .map((n, i) => ({ from: steps[i], size: n - steps[i] }))
+    .filter(({ from, size }) => {
+      const handedOver =
+        ROUTE.at(from).time >= handover[0] - 20_000 && ROUTE.at(from + size).time <= handover[1];
+      return size > 2 && !handedOver;
+    });
+  assert.deepEqual(
+    gaps.filter((g) => g.size % 2 !== 0),
+    [],
+    'gaps are whole positions of 20 s',
+  );
+  const missing = gaps.reduce((sum, g) => sum + (g.size - 2) / 2, 0);
   assert.equal(missing, notKept, 'what the server lacks is what the tracking health counted');
   assert.deepEqual(app.pageErrors, []);
 });
