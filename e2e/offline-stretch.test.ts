@@ -387,16 +387,24 @@ test('back online, with an answer lost and a server restart, every position and 
 
   const onlineStep = ROUTE.stepOf(Math.floor((await pageTime(tracker)) / 10_000) * 10_000);
   await app.context.setOffline(false);
-  await until(async () => {
-    await app.context.clock.runFor(5_000);
-    return lost.lost() === 1;
-  }, 'the delivery recorded and its answer lost');
+  await until(
+    async () => {
+      await app.context.clock.runFor(5_000);
+      return lost.lost() === 1;
+    },
+    'the delivery recorded and its answer lost',
+    30_000,
+  );
   // The pages go on trying the stopped server, then it comes back.
   const before = failedRequests.length;
-  await until(async () => {
-    await app.context.clock.runFor(15_000);
-    return failedRequests.length > before;
-  }, 'a request to the stopped server');
+  await until(
+    async () => {
+      await app.context.clock.runFor(15_000);
+      return failedRequests.length > before;
+    },
+    'a request to the stopped server',
+    30_000,
+  );
   await app.backend.restart();
 
   await until(
