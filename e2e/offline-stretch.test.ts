@@ -204,8 +204,9 @@ before(async () => {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ lat: 31.5204, long: 74.3587 }),
   });
-  [delivered, failed, leftAlone] = orders.map((o) => o.order_id);
-  assert.ok(picked.length === 2 && leftAlone, 'the demo rider has orders of both kinds');
+  const codes = orders.map((o) => o.order_id);
+  assert.ok(picked.length === 2 && codes.length >= 3, 'the demo rider has orders of both kinds');
+  [delivered = '', failed = '', leftAlone = ''] = codes;
 
   // On duty: the tracker reports the first position while there is a connection.
   await button(tracker, 'Offline').click();
@@ -221,7 +222,10 @@ before(async () => {
   await button(page, 'Online').waitFor();
   await fromDrawer(page, 'Orders');
   await page.getByRole('tab', { name: 'Pickup' }).click();
-  await page.getByText(picked[0], { exact: true }).first().waitFor();
+  await page
+    .getByText(picked[0] ?? '', { exact: true })
+    .first()
+    .waitFor();
   await openDetails(delivered);
   await button(page, 'Back').first().click();
   // The failure reasons are kept once a failure screen has shown them.
@@ -481,13 +485,11 @@ test('back online, with an answer lost and a server restart, every position and 
 
   // Each position once, sent in the order taken, at its own time and place.
   const located = await positions();
-  const steps = located.map((p) => ROUTE.stepOf(Date.parse(p.recorded_at)));
-  assert.ok(
-    steps.every((n) => Number.isInteger(n)),
-    'every position is one of the route, with its time',
-  );
-  located.forEach((p, i) => {
-    assert.ok(Math.abs(p.lat - ROUTE.at(steps[i]).latitude) < 1e-6, `position ${i}: its place`);
+  const steps = located.map((p) => {
+    const n = ROUTE.stepOf(Date.parse(p.recorded_at));
+    assert.ok(Number.isInteger(n), `position ${p.id} is one of the route, with its time`);
+    assert.ok(Math.abs(p.lat - ROUTE.at(n).latitude) < 1e-6, `position ${p.id}: its place`);
+    return n;
   });
   assert.deepEqual(
     located.map((p) => p.id),
@@ -497,13 +499,13 @@ test('back online, with an answer lost and a server restart, every position and 
   assert.equal(new Set(steps).size, steps.length, 'no position twice');
   // From the first position, taken at the start, to the last taken offline and past.
   assert.equal(steps[0], 0);
-  assert.ok(steps[steps.length - 1] >= onlineStep, 'the positions of the whole stretch');
+  assert.ok((steps.at(-1) ?? 0) >= onlineStep, 'the positions of the whole stretch');
   // The tracker takes the newest position once per 20 s: two steps apart,
   // but while the queue went from one page to the other. A longer gap is
   // positions not kept, and each of them was counted.
   const gaps = steps
     .slice(1)
-    .map((n, i) => ({ from: steps[i], size: n - steps[i] }))
+    .map((n, i) => ({ from: steps[i] ?? n, size: n - (steps[i] ?? n) }))
     .filter(({ from, size }) => {
       const handedOver =
         ROUTE.at(from).time >= handover[0] - 20_000 && ROUTE.at(from + size).time <= handover[1];
