@@ -282,6 +282,7 @@ export const iconGlyphs = {
     'sort': 57700,
     'start': 57481,
     'stop': 57415,
+    'storage': 57819,
     'style': 58397,
     'tab': 59608,
     'timer': 58405,
