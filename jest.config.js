@@ -12,6 +12,8 @@ const transformIgnorePatterns = [
 
 const common = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // the app's folders by the "@/" alias of tsconfig.json (which Metro reads too)
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.data/'],
   clearMocks: true,
   transformIgnorePatterns,

@@ -4,16 +4,16 @@
 // None of them throws; each shows its own messages. The operations that
 // change the signed-in rider also write the stored copies of the session
 // (./sessionCopy.ts); no screen writes them.
-import { languageChanged, requestFailed, userLoginSuccess, userLogout } from '../app/actions';
-import { CLIENT_ID, CLIENT_SECRET } from '../app/config';
-import { showAlertMessage, showToast } from '../app/messages';
-import { AUTH_REQUEST_CONFIG, IMAGE_CONFIG, NOAUTH_REQUEST_CONFIG } from '../app/requestConfig';
-import { isUserModel } from '../app/authSlice';
+import { languageChanged, requestFailed, userLoginSuccess, userLogout } from '@/app/actions';
+import { CLIENT_ID, CLIENT_SECRET } from '@/app/config';
+import { showAlertMessage, showToast } from '@/app/messages';
+import { AUTH_REQUEST_CONFIG, IMAGE_CONFIG, NOAUTH_REQUEST_CONFIG } from '@/app/requestConfig';
+import { isUserModel } from '@/app/authSlice';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import type { AppThunk } from '../app/store';
-import { strings, stringTables } from '../app/strings';
-import { localizeServerSentence } from '../app/serverSentences';
-import type { LanguageCode } from '../app/strings';
+import type { AppThunk } from '@/app/store';
+import { strings, stringTables } from '@/app/strings';
+import { localizeServerSentence } from '@/app/serverSentences';
+import type { LanguageCode } from '@/app/strings';
 import { classifyOutcome, type OutcomeClass } from './outcomeClass';
 import { lastPathPiece } from './fileNames';
 import { neverThrows, request } from './request';

@@ -1,6 +1,6 @@
 // What the answers to the rider's actions mean to the app, shared by the
 // request operations and the outbox.
-import { showPlainAlert } from '../app/messages';
+import { showPlainAlert } from '@/app/messages';
 import { payloadList, serverMessageText } from './request';
 import type { Outcome } from './request';
 import type { PickedOrder } from './types';

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { lastFix, type Fix } from '../platform/position/lastFix';
+import { lastFix, type Fix } from '@/platform/position/lastFix';
 import { newIdempotencyKey } from './durableQueue';
 import type { ActionMeta } from './orders';
 

@@ -1,11 +1,11 @@
 // A whole sign-in, profile update and sign-out (and their failures) with the
 // console captured: no password, secret, token or user record reaches it.
 import RNFormData from 'react-native/Libraries/Network/FormData';
-import { CLIENT_SECRET } from '../app/config';
-import { messageQueue } from '../app/messages';
-import { store } from '../app/store';
-import type { AppThunk } from '../app/store';
-import { makeUserModel } from '../test/fixtures';
+import { CLIENT_SECRET } from '@/app/config';
+import { messageQueue } from '@/app/messages';
+import { store } from '@/app/store';
+import type { AppThunk } from '@/app/store';
+import { makeUserModel } from '@/test/fixtures';
 import {
   customerLogout,
   postCustomerLogIn,

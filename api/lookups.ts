@@ -5,9 +5,9 @@
 // false otherwise, touch no store and never throw. A refusal shows the plain
 // alert "Something went wrong !! Please try again..."; a failed request shows
 // nothing (the password reset shows that text as a toast).
-import { showPlainAlert, showToast } from '../app/messages';
-import { AUTH_REQUEST_CONFIG, NOAUTH_REQUEST_CONFIG } from '../app/requestConfig';
-import { strings } from '../app/strings';
+import { showPlainAlert, showToast } from '@/app/messages';
+import { AUTH_REQUEST_CONFIG, NOAUTH_REQUEST_CONFIG } from '@/app/requestConfig';
+import { strings } from '@/app/strings';
 import { loadedData, notLoaded, type Loaded } from './loaded';
 import { joinCodes } from './orderRecord';
 import { shownValue } from './shownValue';

@@ -1,13 +1,13 @@
 // Whatever the server or the network does, every operation resolves to its
 // documented result and never throws, and the store keeps its shapes.
 import * as fc from 'fast-check';
-import * as T from '../app/actionTypes';
-import { messageQueue } from '../app/messages';
-import { isUserModel } from '../app/authSlice';
-import { store } from '../app/store';
-import type { AppThunk } from '../app/store';
-import { overridePlatform, resetPlatforms } from '../platform/registry';
-import { makeUserModel } from '../test/fixtures';
+import * as T from '@/app/actionTypes';
+import { messageQueue } from '@/app/messages';
+import { isUserModel } from '@/app/authSlice';
+import { store } from '@/app/store';
+import type { AppThunk } from '@/app/store';
+import { overridePlatform, resetPlatforms } from '@/platform/registry';
+import { makeUserModel } from '@/test/fixtures';
 import * as account from './account';
 import { isRecord } from './envelope';
 import { installFakeFetch } from './fakeFetch';
@@ -16,8 +16,8 @@ import * as lookups from './lookups';
 import * as orders from './orders';
 
 // Short waits, so that the time-outs among the generated cases end quickly.
-jest.mock('../app/config', () => ({
-  ...jest.requireActual('../app/config'),
+jest.mock('@/app/config', () => ({
+  ...jest.requireActual('@/app/config'),
   REQUEST_TIMEOUT_MS: 5,
   POSITION_TIMEOUT_MS: 5,
 }));

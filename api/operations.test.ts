@@ -2,17 +2,17 @@
 // returns, leaves in the store and in the stored copies of the session, and
 // shows, for success, refusal and a failed request.
 import RNFormData from 'react-native/Libraries/Network/FormData';
-import { assignedOrdersLoaded, dispatchedOrdersLoaded, userLoginSuccess } from '../app/actions';
-import { CLIENT_SECRET, SERVER_BASE } from '../app/config';
-import { messageQueue } from '../app/messages';
-import { screenDataKey } from '../app/screenDataKeys';
-import { store } from '../app/store';
-import type { AppThunk } from '../app/store';
-import { type KeyValueStorage } from '../platform/keyValueStorage';
-import { createMemoryStorage } from '../platform/keyValueStorage/fake';
-import { createFakeNetwork } from '../platform/network/fake';
-import { overridePlatform, resetPlatforms } from '../platform/registry';
-import { makeUserModel } from '../test/fixtures';
+import { assignedOrdersLoaded, dispatchedOrdersLoaded, userLoginSuccess } from '@/app/actions';
+import { CLIENT_SECRET, SERVER_BASE } from '@/app/config';
+import { messageQueue } from '@/app/messages';
+import { screenDataKey } from '@/app/screenDataKeys';
+import { store } from '@/app/store';
+import type { AppThunk } from '@/app/store';
+import { type KeyValueStorage } from '@/platform/keyValueStorage';
+import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
+import { createFakeNetwork } from '@/platform/network/fake';
+import { overridePlatform, resetPlatforms } from '@/platform/registry';
+import { makeUserModel } from '@/test/fixtures';
 import {
   customerLogout,
   postCustomerLogIn,

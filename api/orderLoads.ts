@@ -3,11 +3,11 @@
 // tells what came of it (the data, or why there is none); none touches the
 // store or throws. The store operations of api/orders.ts and the screens'
 // queries (app/screenApi.ts) are built on them.
-import { POSITION_TIMEOUT_MS } from '../app/config';
-import { showPlainAlert } from '../app/messages';
-import { AUTH_REQUEST_CONFIG } from '../app/requestConfig';
-import { network } from '../platform/network';
-import { readPosition } from '../platform/position';
+import { POSITION_TIMEOUT_MS } from '@/app/config';
+import { showPlainAlert } from '@/app/messages';
+import { AUTH_REQUEST_CONFIG } from '@/app/requestConfig';
+import { network } from '@/platform/network';
+import { readPosition } from '@/platform/position';
 import { failureOf, loadedData, notLoaded, type Loaded } from './loaded';
 import { debugLine, payloadList, payloadRecord, request, serverMessageText } from './request';
 import type { Outcome, RequestPlan } from './request';

@@ -1,7 +1,7 @@
 // Reading order records: instants, countdown seconds, card date and time,
 // destinations and code lists.
 import * as fc from 'fast-check';
-import { strings } from '../app/strings';
+import { strings } from '@/app/strings';
 import {
   formatOrderDate,
   formatOrderTime,

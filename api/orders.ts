@@ -2,12 +2,12 @@
 // and delivering orders, duty state, dashboard figures and order history.
 // Each is a store thunk: `const ok = await dispatch(getZoneOrdersAssigned())`.
 // None of them throws; each shows only the messages named for it.
-import { closedOrdersAnswered, userLoginSuccess } from '../app/actions';
-import { showPlainAlert, showToast } from '../app/messages';
-import { AUTH_REQUEST_CONFIG, IMAGE_CONFIG } from '../app/requestConfig';
-import { isUserModel } from '../app/authSlice';
-import { screenQueries } from '../app/screenQueries';
-import type { AppThunk } from '../app/store';
+import { closedOrdersAnswered, userLoginSuccess } from '@/app/actions';
+import { showPlainAlert, showToast } from '@/app/messages';
+import { AUTH_REQUEST_CONFIG, IMAGE_CONFIG } from '@/app/requestConfig';
+import { isUserModel } from '@/app/authSlice';
+import { screenQueries } from '@/app/screenQueries';
+import type { AppThunk } from '@/app/store';
 import type { Loaded } from './loaded';
 import { loadHistory } from './orderLoads';
 import { joinCodes } from './orderRecord';

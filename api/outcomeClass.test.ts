@@ -1,8 +1,8 @@
 // Every kind of answer a request can get, how it is read, and what each caller does with it.
-import { uploadVerdict } from '../platform/backgroundTracker/positionUploader';
-import { receiptStep } from '../screens/order/useDelivery';
-import { outboxVerdict } from '../services/outbox/outbox';
-import { signOutEnding } from '../services/session';
+import { uploadVerdict } from '@/platform/backgroundTracker/positionUploader';
+import { receiptStep } from '@/screens/order/useDelivery';
+import { outboxVerdict } from '@/services/outbox/outbox';
+import { signOutEnding } from '@/services/session';
 import { readAnswer } from './envelope';
 import { lookupEnding } from './lookups';
 import { classifyOutcome, isAnswered, isRetryLater } from './outcomeClass';

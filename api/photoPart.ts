@@ -1,5 +1,5 @@
 import type { FilePart } from './request';
-import type { PickedImage } from '../platform/imagePicker';
+import type { PickedImage } from '@/platform/imagePicker';
 
 /**
  * The `delivery_proof` file part for a held photo: its MIME type, the part

@@ -1,5 +1,5 @@
-import { screenQueries } from '../app/screenQueries';
-import { createAppStore } from '../app/store';
+import { screenQueries } from '@/app/screenQueries';
+import { createAppStore } from '@/app/store';
 import { loadDashboard } from './orderLoads';
 import { getZoneOrdersAssigned, getZoneOrdersDispatched } from './orders';
 import { refreshOrderLists } from './refreshOrderLists';

@@ -1,5 +1,5 @@
-import { screenApi } from '../app/screenApi';
-import type { AppThunk } from '../app/store';
+import { screenApi } from '@/app/screenApi';
+import type { AppThunk } from '@/app/store';
 import { getZoneOrdersAssigned, getZoneOrdersDispatched } from './orders';
 
 /**

@@ -2,7 +2,7 @@
 // platform, and headers by body kind.
 import { Platform } from 'react-native';
 import RNFormData from 'react-native/Libraries/Network/FormData';
-import { SERVER_BASE } from '../app/config';
+import { SERVER_BASE } from '@/app/config';
 import { envelope, installFakeFetch } from './fakeFetch';
 import {
   onReachabilityChange,

@@ -16,7 +16,7 @@
 // `request` never throws.
 import { Platform } from 'react-native';
 import { lastPathPiece, mediaTypeFromName } from './fileNames';
-import { REQUEST_TIMEOUT_MS, SERVER_BASE } from '../app/config';
+import { REQUEST_TIMEOUT_MS, SERVER_BASE } from '@/app/config';
 import { readAnswer, type Outcome } from './envelope';
 import { recordsIn, type RecordSchema } from './schemas';
 import { isAnswered, isRetryLater } from './outcomeClass';

@@ -10,11 +10,11 @@ import type * as AccountModule from './account';
 import type * as LookupsModule from './lookups';
 import type * as OrdersModule from './orders';
 import type * as OrderRecordModule from './orderRecord';
-import type * as MessagesModule from '../app/messages';
-import type * as StoreModule from '../app/store';
-import type * as RegistryModule from '../platform/registry';
+import type * as MessagesModule from '@/app/messages';
+import type * as StoreModule from '@/app/store';
+import type * as RegistryModule from '@/platform/registry';
 import type { DispatchedOrder, FailureReason, UserModel, ZoneGroup } from './types';
-import { phoneFetch } from '../test/phoneDevice';
+import { phoneFetch } from '@/test/phoneDevice';
 
 jest.setTimeout(60_000);
 
@@ -96,16 +96,16 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${port}/`;
   // The app's configuration reads the server address when it is first loaded.
   process.env.EXPO_PUBLIC_SERVER_BASE = base;
-  const registry = require('../platform/registry') as typeof RegistryModule;
-  require('../platform/position');
+  const registry = require('@/platform/registry') as typeof RegistryModule;
+  require('@/platform/position');
   registry.overridePlatform('position', { getCurrentPosition: (cb) => cb(HERE) });
   account = require('./account');
   orders = require('./orders');
   lookups = require('./lookups');
   record = require('./orderRecord');
-  appStore = (require('../app/store') as typeof StoreModule).store;
-  messages = (require('../app/messages') as typeof MessagesModule).messageQueue;
-  expect((require('../app/config') as { SERVER_BASE: string }).SERVER_BASE).toBe(base);
+  appStore = (require('@/app/store') as typeof StoreModule).store;
+  messages = (require('@/app/messages') as typeof MessagesModule).messageQueue;
+  expect((require('@/app/config') as { SERVER_BASE: string }).SERVER_BASE).toBe(base);
 
   const root = resolve(__dirname, '..');
   backend = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {

@@ -6,9 +6,9 @@
 // operations write them, each with the record it puts into the store; the
 // start of the app reads them only to take over an install whose store does
 // not hold the session (services/session.ts, `startingRoute`).
-import { isUserModel } from '../app/authSlice';
-import { lastStamp, stampNow } from '../app/recordStamp';
-import { keyValueStorage, type KeyValueStorage } from '../platform/keyValueStorage';
+import { isUserModel } from '@/app/authSlice';
+import { lastStamp, stampNow } from '@/app/recordStamp';
+import { keyValueStorage, type KeyValueStorage } from '@/platform/keyValueStorage';
 import type { UserModel } from './types';
 
 const USER_MODEL = 'userModel';

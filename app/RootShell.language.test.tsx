@@ -3,17 +3,17 @@ import { render, waitFor } from '@testing-library/react-native';
 import { RootShell } from './RootShell';
 import { isMountedRef, navigationRef } from './navigationService';
 import { strings } from './strings';
-import { createManualPush } from '../platform/push';
-import { createFakeLocalNotifications } from '../platform/localNotifications/fake';
-import { createMemoryStorage } from '../platform/keyValueStorage/fake';
-import { overridePlatform, resetPlatforms } from '../platform/registry';
+import { createManualPush } from '@/platform/push';
+import { createFakeLocalNotifications } from '@/platform/localNotifications/fake';
+import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
+import { overridePlatform, resetPlatforms } from '@/platform/registry';
 
 // A file of its own: the app's store is restored once per run.
 // The first screen notes the table's language when it is first drawn.
 const seen: string[] = [];
-jest.mock('../navigation/screens', () => {
-  const { RoutePlaceholder } = require('../screens/placeholders/RoutePlaceholder');
-  const { SWITCH_ROUTES } = require('../navigation/routes');
+jest.mock('@/navigation/screens', () => {
+  const { RoutePlaceholder } = require('@/screens/placeholders/RoutePlaceholder');
+  const { SWITCH_ROUTES } = require('@/navigation/routes');
   const { strings: table } = require('./strings');
   const all = (names: string[]) => Object.fromEntries(names.map((n) => [n, RoutePlaceholder]));
   const Welcome = () => {
@@ -24,11 +24,11 @@ jest.mock('../navigation/screens', () => {
     switchScreens: { ...all(SWITCH_ROUTES), WelcomeScreen: Welcome },
   };
 });
-jest.mock('../navigation/stackScreens', () =>
-  require('../navigation/placeholderScreens').placeholderScreens(),
+jest.mock('@/navigation/stackScreens', () =>
+  require('@/navigation/placeholderScreens').placeholderScreens(),
 );
-jest.mock('../services/DutyToggle', () => () => null);
-jest.mock('../navigation/DrawerMenu', () => () => null);
+jest.mock('@/services/DutyToggle', () => () => null);
+jest.mock('@/navigation/DrawerMenu', () => () => null);
 
 afterEach(() => {
   resetPlatforms();

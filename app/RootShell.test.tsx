@@ -5,25 +5,25 @@ import { navigate, navigationRef, isMountedRef } from './navigationService';
 import { store } from './store';
 import { strings } from './strings';
 import * as T from './actionTypes';
-import { makeUserModel } from '../test/fixtures';
-import { createManualPush } from '../platform/push';
-import { createFakeLocalNotifications } from '../platform/localNotifications/fake';
-import { addReminderListener } from '../services/reminders';
-import { createMemoryStorage } from '../platform/keyValueStorage/fake';
-import { overridePlatform, resetPlatforms } from '../platform/registry';
+import { makeUserModel } from '@/test/fixtures';
+import { createManualPush } from '@/platform/push';
+import { createFakeLocalNotifications } from '@/platform/localNotifications/fake';
+import { addReminderListener } from '@/services/reminders';
+import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
+import { overridePlatform, resetPlatforms } from '@/platform/registry';
 
 // The push paths, with every screen standing as its placeholder.
-jest.mock('../navigation/screens', () => {
-  const { RoutePlaceholder } = require('../screens/placeholders/RoutePlaceholder');
-  const { SWITCH_ROUTES } = require('../navigation/routes');
+jest.mock('@/navigation/screens', () => {
+  const { RoutePlaceholder } = require('@/screens/placeholders/RoutePlaceholder');
+  const { SWITCH_ROUTES } = require('@/navigation/routes');
   const all = (names: string[]) => Object.fromEntries(names.map((n) => [n, RoutePlaceholder]));
   return { switchScreens: all(SWITCH_ROUTES) };
 });
-jest.mock('../navigation/stackScreens', () =>
-  require('../navigation/placeholderScreens').placeholderScreens(),
+jest.mock('@/navigation/stackScreens', () =>
+  require('@/navigation/placeholderScreens').placeholderScreens(),
 );
-jest.mock('../services/DutyToggle', () => () => null);
-jest.mock('../navigation/DrawerMenu', () => () => null);
+jest.mock('@/services/DutyToggle', () => () => null);
+jest.mock('@/navigation/DrawerMenu', () => () => null);
 
 function setUp({
   permission = true,

@@ -7,19 +7,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getPersistor, restoreStore, store } from './store';
 import { loadLanguage, strings } from './strings';
 import { focusScreenHeading, setDocumentLanguage, setDocumentTitle } from './documentLanguage';
-import { screenTitle, shownRoutes } from '../navigation/screenTitles';
+import { screenTitle, shownRoutes } from '@/navigation/screenTitles';
 import { isMountedRef, navigate, navigationRef } from './navigationService';
 import { checkPermission, messageListener } from './pushSetup';
 import type { PushData } from './pushTypes';
 import { PRIMARY_COLOR } from './theme';
-import { layoutDirection } from '../platform/layoutDirection';
-import { RootNavigator } from '../navigation/RootNavigator';
-import { LoadingIndicator } from '../components/LoadingIndicator';
-import { PushMessageDialog } from '../components/PushMessageDialog';
-import { AlertHost } from '../components/AlertHost';
-import { ToastHost } from '../components/ToastHost';
-import TrackingServices from '../services/TrackingServices';
-import { subscribeReminders } from '../services/reminders';
+import { layoutDirection } from '@/platform/layoutDirection';
+import { RootNavigator } from '@/navigation/RootNavigator';
+import { LoadingIndicator } from '@/components/LoadingIndicator';
+import { PushMessageDialog } from '@/components/PushMessageDialog';
+import { AlertHost } from '@/components/AlertHost';
+import { ToastHost } from '@/components/ToastHost';
+import TrackingServices from '@/services/TrackingServices';
+import { subscribeReminders } from '@/services/reminders';
 
 interface DialogState {
   isNotificationModal: boolean;

@@ -12,8 +12,8 @@ import type {
   HistoryOrder,
   UserModel,
   ZoneGroup,
-} from '../api/types';
-import type { OutboxEntry } from '../services/outbox/types';
+} from '@/api/types';
+import type { OutboxEntry } from '@/services/outbox/types';
 import * as T from './actionTypes';
 import { stampNow } from './recordStamp';
 import type { LanguageCode } from './strings';

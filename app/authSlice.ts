@@ -2,7 +2,7 @@
 // it, null while nobody is signed in.
 import { createSlice } from '@reduxjs/toolkit';
 import { REHYDRATE } from 'redux-persist';
-import type { UserModel } from '../api/types';
+import type { UserModel } from '@/api/types';
 import { userLoginSuccess, userLogout } from './actions';
 import { isRecord, storedSlice, type RestoreAction } from './restored';
 

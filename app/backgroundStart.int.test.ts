@@ -8,13 +8,13 @@
 import { Platform } from 'react-native';
 import type * as ReactNativeModule from 'react-native';
 import type * as TaskManagerModule from 'expo-task-manager';
-import type { UserModel } from '../api/types';
+import type { UserModel } from '@/api/types';
 import type * as ConfigModule from './config';
-import type * as KeyValueStorageModule from '../platform/keyValueStorage';
-import type * as UploaderModule from '../platform/backgroundTracker/positionUploader';
-import type * as TrackingModule from '../services/tracking';
-import { north } from '../platform/backgroundTracker/trackerTestKit';
-import { nodeFetch, startDevBackend, type DevBackend } from '../test/devBackend';
+import type * as KeyValueStorageModule from '@/platform/keyValueStorage';
+import type * as UploaderModule from '@/platform/backgroundTracker/positionUploader';
+import type * as TrackingModule from '@/services/tracking';
+import { north } from '@/platform/backgroundTracker/trackerTestKit';
+import { nodeFetch, startDevBackend, type DevBackend } from '@/test/devBackend';
 
 // The phone's two storages, kept across the app's starts (the module registry
 // is made anew for each): the keychain / keystore and AsyncStorage.
@@ -92,10 +92,10 @@ describe(`a background start on ${Platform.OS}`, () => {
     // positions taken while the server could not be reached.
     await jest.isolateModulesAsync(async () => {
       const { keyValueStorage } =
-        require('../platform/keyValueStorage') as typeof KeyValueStorageModule;
+        require('@/platform/keyValueStorage') as typeof KeyValueStorageModule;
       const { createPositionUploader } =
-        require('../platform/backgroundTracker/positionUploader') as typeof UploaderModule;
-      const { trackerSettingsFor } = require('../services/tracking') as typeof TrackingModule;
+        require('@/platform/backgroundTracker/positionUploader') as typeof UploaderModule;
+      const { trackerSettingsFor } = require('@/services/tracking') as typeof TrackingModule;
       const uploader = createPositionUploader({
         storage: keyValueStorage(),
         fetch: async () => {

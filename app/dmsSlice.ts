@@ -2,7 +2,7 @@
 // figures, and whose they are.
 import { createSlice } from '@reduxjs/toolkit';
 import { REHYDRATE } from 'redux-persist';
-import type { DashboardRecord, DispatchedOrder, HistoryOrder, ZoneGroup } from '../api/types';
+import type { DashboardRecord, DispatchedOrder, HistoryOrder, ZoneGroup } from '@/api/types';
 import {
   assignedOrdersLoaded,
   closedOrdersAnswered,

@@ -1,4 +1,4 @@
-import { layoutDirection } from '../platform/layoutDirection';
+import { layoutDirection } from '@/platform/layoutDirection';
 import { store } from './store';
 
 const URDU_LABELS: Readonly<Record<string, string>> = {

@@ -4,8 +4,8 @@ import { AUTH_REQUEST_CONFIG, IMAGE_CONFIG, NOAUTH_REQUEST_CONFIG } from './requ
 import { formatLocalization } from './formatLocalization';
 import { hasNotch, statusBarHeightFor } from './metrics';
 import { resolveServerBase } from './config';
-import { overridePlatform, resetPlatforms } from '../platform/registry';
-import { makeUserModel } from '../test/fixtures';
+import { overridePlatform, resetPlatforms } from '@/platform/registry';
+import { makeUserModel } from '@/test/fixtures';
 
 afterEach(() => {
   resetPlatforms();

@@ -1,7 +1,7 @@
 // The app's pictures by name.
-export const BACKGROUND = require('../assets/background.png');
-export const MALE_IMAGE = require('../assets/images/male.png');
-export const PLACEHOLDER_IMAGE = require('../assets/images/place_holder.png');
-export const DASHBOARD_LOGO = require('../assets/images/dashboard_logo.png');
+export const BACKGROUND = require('@/assets/background.png');
+export const MALE_IMAGE = require('@/assets/images/male.png');
+export const PLACEHOLDER_IMAGE = require('@/assets/images/place_holder.png');
+export const DASHBOARD_LOGO = require('@/assets/images/dashboard_logo.png');
 export { LOGIN_BACKGROUND as BG_LOGIN, LOGIN_LOGO } from './loginPictures';
-export const PROFILE_PICTURE = require('../assets/images/profile_picture.png');
+export const PROFILE_PICTURE = require('@/assets/images/profile_picture.png');

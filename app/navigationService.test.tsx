@@ -1,15 +1,15 @@
-import { go, mountNavigator } from '../navigation/navigationTestKit';
+import { go, mountNavigator } from '@/navigation/navigationTestKit';
 import { isMountedRef, navigationRef, setSignedInCheck } from './navigationService';
-import { resetPlatforms } from '../platform/registry';
+import { resetPlatforms } from '@/platform/registry';
 
-jest.mock('../navigation/screens', () =>
-  require('../navigation/placeholderScreens').placeholderScreens(),
+jest.mock('@/navigation/screens', () =>
+  require('@/navigation/placeholderScreens').placeholderScreens(),
 );
-jest.mock('../navigation/stackScreens', () =>
-  require('../navigation/placeholderScreens').placeholderScreens(),
+jest.mock('@/navigation/stackScreens', () =>
+  require('@/navigation/placeholderScreens').placeholderScreens(),
 );
-jest.mock('../services/DutyToggle', () => () => null);
-jest.mock('../navigation/DrawerMenu', () => () => null);
+jest.mock('@/services/DutyToggle', () => () => null);
+jest.mock('@/navigation/DrawerMenu', () => () => null);
 
 const shown = () => navigationRef.getCurrentRoute()?.name;
 

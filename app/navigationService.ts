@@ -8,8 +8,8 @@ import type {
   NavigateArgs,
   StackRouteName,
   SwitchParamList,
-} from '../navigation/routes';
-import { isStackRoute, OPEN_OR_RETURN } from '../navigation/routes';
+} from '@/navigation/routes';
+import { isStackRoute, OPEN_OR_RETURN } from '@/navigation/routes';
 
 export const navigationRef = createNavigationContainerRef<SwitchParamList>();
 export const isMountedRef: { current: boolean } = { current: false };

@@ -1,6 +1,6 @@
 import { createPersistStorage, PART_ROWS } from './persistStorage';
-import { SENSITIVE_KEYS, type KeyValueStorage } from '../platform/keyValueStorage';
-import { createMemoryStorage } from '../platform/keyValueStorage/fake';
+import { SENSITIVE_KEYS, type KeyValueStorage } from '@/platform/keyValueStorage';
+import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
 
 const KEY = 'persist:primary';
 const user = { user: { access_token: 'secret-token' } };

@@ -1,7 +1,7 @@
 import { freeze } from '@reduxjs/toolkit';
 import type { Storage } from 'redux-persist';
-import { isRecord } from '../api/envelope';
-import { keyValueStorage, type KeyValueStorage } from '../platform/keyValueStorage';
+import { isRecord } from '@/api/envelope';
+import { keyValueStorage, type KeyValueStorage } from '@/platform/keyValueStorage';
 import { nextTask } from './nextTask';
 
 // The store's persisted state in the key-value storage. redux-persist hands

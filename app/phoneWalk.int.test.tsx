@@ -11,19 +11,19 @@ import { Platform } from 'react-native';
 import type * as ReactNativeModule from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import type * as RegistryModule from '../platform/registry';
+import type * as RegistryModule from '@/platform/registry';
 import type * as StoreModule from './store';
-import type * as PermissionsModule from '../platform/permissions/fake';
-import type * as PushModule from '../platform/push';
-import type * as SplashModule from '../platform/splashScreen/fake';
-import type * as NetworkModule from '../platform/network/fake';
-import type * as PickerModule from '../platform/imagePicker/fake';
-import type * as NotificationsModule from '../platform/localNotifications/fake';
-import type * as LinkingModule from '../platform/linking/fake';
-import type * as PadModule from '../platform/signaturePad/fake';
-import type * as ScannerModule from '../platform/scanner/fake';
-import { startDevBackend, type DevBackend } from '../test/devBackend';
-import { cameraPicture, diskFileStore, phoneFetch, type SentForm } from '../test/phoneDevice';
+import type * as PermissionsModule from '@/platform/permissions/fake';
+import type * as PushModule from '@/platform/push';
+import type * as SplashModule from '@/platform/splashScreen/fake';
+import type * as NetworkModule from '@/platform/network/fake';
+import type * as PickerModule from '@/platform/imagePicker/fake';
+import type * as NotificationsModule from '@/platform/localNotifications/fake';
+import type * as LinkingModule from '@/platform/linking/fake';
+import type * as PadModule from '@/platform/signaturePad/fake';
+import type * as ScannerModule from '@/platform/scanner/fake';
+import { startDevBackend, type DevBackend } from '@/test/devBackend';
+import { cameraPicture, diskFileStore, phoneFetch, type SentForm } from '@/test/phoneDevice';
 
 jest.setTimeout(240_000);
 
@@ -179,20 +179,19 @@ describe(`a rider's day on ${Platform.OS}`, () => {
     const App = (provider as () => React.ComponentType)();
 
     // The facilities whose native side has no stand-in here.
-    const { overridePlatform } = require('../platform/registry') as typeof RegistryModule;
+    const { overridePlatform } = require('@/platform/registry') as typeof RegistryModule;
     const { createFakePermissions } =
-      require('../platform/permissions/fake') as typeof PermissionsModule;
-    const { createManualPush } = require('../platform/push') as typeof PushModule;
+      require('@/platform/permissions/fake') as typeof PermissionsModule;
+    const { createManualPush } = require('@/platform/push') as typeof PushModule;
     const { createFakeSplashScreen } =
-      require('../platform/splashScreen/fake') as typeof SplashModule;
-    const { createFakeNetwork } = require('../platform/network/fake') as typeof NetworkModule;
-    const { createFakeImagePicker } =
-      require('../platform/imagePicker/fake') as typeof PickerModule;
+      require('@/platform/splashScreen/fake') as typeof SplashModule;
+    const { createFakeNetwork } = require('@/platform/network/fake') as typeof NetworkModule;
+    const { createFakeImagePicker } = require('@/platform/imagePicker/fake') as typeof PickerModule;
     const { createFakeLocalNotifications } =
-      require('../platform/localNotifications/fake') as typeof NotificationsModule;
-    const { createFakeLinking } = require('../platform/linking/fake') as typeof LinkingModule;
-    const { createFakeSignaturePad } = require('../platform/signaturePad/fake') as typeof PadModule;
-    const { createFakeScanner } = require('../platform/scanner/fake') as typeof ScannerModule;
+      require('@/platform/localNotifications/fake') as typeof NotificationsModule;
+    const { createFakeLinking } = require('@/platform/linking/fake') as typeof LinkingModule;
+    const { createFakeSignaturePad } = require('@/platform/signaturePad/fake') as typeof PadModule;
+    const { createFakeScanner } = require('@/platform/scanner/fake') as typeof ScannerModule;
     const pad = createFakeSignaturePad();
     const picker = createFakeImagePicker();
     const notifications = createFakeLocalNotifications();

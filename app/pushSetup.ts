@@ -1,5 +1,5 @@
-import { push, type PushMessage } from '../platform/push';
-import { keyValueStorage } from '../platform/keyValueStorage';
+import { push, type PushMessage } from '@/platform/push';
+import { keyValueStorage } from '@/platform/keyValueStorage';
 import type { PushData } from './pushTypes';
 
 type ShowMessage = (title: string, message: string, data: PushData | null) => void;

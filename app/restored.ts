@@ -1,7 +1,7 @@
 // What the restore at start hands the slices: the stored state (both slices),
 // or nothing when nothing is stored yet.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { isRecord } from '../api/envelope';
+import { isRecord } from '@/api/envelope';
 
 export type RestoreAction = UnknownAction & { payload?: unknown };
 

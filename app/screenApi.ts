@@ -13,7 +13,7 @@
 // newest answer there too (by the actions the app has always used), and the
 // lists' screens show those fields.
 import { createApi, fakeBaseQuery } from '@reduxjs/toolkit/query/react';
-import type { LoadFailure } from '../api/loaded';
+import type { LoadFailure } from '@/api/loaded';
 import { restoredScreenData } from './screenDataStore';
 
 export const SCREEN_DATA_PATH = 'screenData';

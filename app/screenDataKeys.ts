@@ -1,4 +1,4 @@
-import type { Id } from '../api/types';
+import type { Id } from '@/api/types';
 
 // What each screen shows, as the key its server data is cached and kept
 // under: the screen's data is keyed by what it shows, so the figures of one

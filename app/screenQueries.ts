@@ -2,8 +2,8 @@
 // over one of the request layer's loads (which never throw): the data, or
 // the failure (refused, or unreachable) as the query's error.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import type { LoadFailure, Loaded } from '../api/loaded';
-import { updateUserProfileModel } from '../api/account';
+import type { LoadFailure, Loaded } from '@/api/loaded';
+import { updateUserProfileModel } from '@/api/account';
 import {
   getAddressCities,
   getAddressCountries,
@@ -12,13 +12,13 @@ import {
   loadOrderDetails,
   loadRecipient,
   loadTransactions,
-} from '../api/lookups';
+} from '@/api/lookups';
 import {
   loadAssignedOrders,
   loadDashboard,
   loadDispatchedOrders,
   loadHistory,
-} from '../api/orderLoads';
+} from '@/api/orderLoads';
 import type {
   DashboardRecord,
   DispatchedOrder,
@@ -30,7 +30,7 @@ import type {
   RecipientDetail,
   TransactionSummary,
   ZoneGroup,
-} from '../api/types';
+} from '@/api/types';
 import {
   assignedOrdersLoaded,
   completedOrdersLoaded,

@@ -1,4 +1,4 @@
-import { isEnglishText } from '../components/ServerText';
+import { isEnglishText } from '@/components/ServerText';
 import { fillIn, localizeServerSentence } from './serverSentences';
 import { loadLanguage } from './strings';
 

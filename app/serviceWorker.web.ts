@@ -1,4 +1,4 @@
-import { pageNavigator } from '../platform/pageNavigator';
+import { pageNavigator } from '@/platform/pageNavigator';
 
 // The web app's service worker (dist/sw.js, made at build time by
 // scripts/make-service-worker.mjs) keeps this build's files, so that the app

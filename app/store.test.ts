@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../platform/keyValueStorage';
+import type { KeyValueStorage } from '@/platform/keyValueStorage';
 import { REHYDRATE } from 'redux-persist';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import {
@@ -17,21 +17,21 @@ import {
   userLogout,
 } from './actions';
 import { authSlice, initialAuth } from './authSlice';
-import { loadAssignedOrders, loadDashboard } from '../api/orderLoads';
+import { loadAssignedOrders, loadDashboard } from '@/api/orderLoads';
 import { dmsSlice, initialDms, type DmsState } from './dmsSlice';
 import { KEPT_PER_ORDER, readStored } from './screenDataStore';
 import { screenQueries } from './screenQueries';
 import { createAppStore, restoreStore } from './store';
-import { makeUserModel } from '../test/fixtures';
+import { makeUserModel } from '@/test/fixtures';
 import {
   initialRoutePlan,
   routePlanned,
   type StoredPlan,
-} from '../services/routePlan/routePlanSlice';
+} from '@/services/routePlan/routePlanSlice';
 
-import * as lookups from '../api/lookups';
+import * as lookups from '@/api/lookups';
 
-jest.mock('../api/orderLoads');
+jest.mock('@/api/orderLoads');
 
 function memoryPersist(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));

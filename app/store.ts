@@ -12,15 +12,15 @@ import {
 } from 'redux-persist';
 import type { Persistor } from 'redux-persist';
 import { createPersistStorage } from './persistStorage';
-import type { KeyValueStorage } from '../platform/keyValueStorage';
-import { keyValueStorage, listStorage } from '../platform/keyValueStorage';
+import type { KeyValueStorage } from '@/platform/keyValueStorage';
+import { keyValueStorage, listStorage } from '@/platform/keyValueStorage';
 import { riderChanged, userLoginSuccess } from './actions';
 import { authSlice } from './authSlice';
 import { dmsSlice, riderIdOf } from './dmsSlice';
 import { screenApi, SCREEN_DATA_PATH } from './screenApi';
 import { screenDataTransform } from './screenDataStore';
-import { outboxSlice } from '../services/outbox/outboxSlice';
-import { routePlanSlice } from '../services/routePlan/routePlanSlice';
+import { outboxSlice } from '@/services/outbox/outboxSlice';
+import { routePlanSlice } from '@/services/routePlan/routePlanSlice';
 
 // The outbox keeps its own durable record (services/outbox); its slice is not persisted here.
 const rootReducer = combineReducers({

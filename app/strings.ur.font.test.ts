@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fontCharacters } from '../test/fontCharacters';
+import { fontCharacters } from '@/test/fontCharacters';
 import { ur } from './strings.ur';
 
 const ROOT = join(__dirname, '..');

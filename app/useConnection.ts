@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { onReachabilityChange, serverReachable, serverReachableAgain } from '../api/reachability';
-import { network } from '../platform/network';
+import { onReachabilityChange, serverReachable, serverReachableAgain } from '@/api/reachability';
+import { network } from '@/platform/network';
 
 // Whether the app has a connection to its server, as the rider is told it:
 // lost when the device says it has no network, or when a request could not

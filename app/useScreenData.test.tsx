@@ -4,15 +4,15 @@ import React from 'react';
 import { act, renderHook } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { REHYDRATE } from 'redux-persist';
-import type { LoadFailure, Loaded } from '../api/loaded';
-import { loadDashboard } from '../api/orderLoads';
-import type { DashboardRecord } from '../api/types';
+import type { LoadFailure, Loaded } from '@/api/loaded';
+import { loadDashboard } from '@/api/orderLoads';
+import type { DashboardRecord } from '@/api/types';
 import { screenDataKey } from './screenDataKeys';
 import { screenQueries } from './screenQueries';
 import { createAppStore, type AppStore } from './store';
 import { useScreenData } from './useScreenData';
 
-jest.mock('../api/orderLoads');
+jest.mock('@/api/orderLoads');
 
 type Answer = Loaded<DashboardRecord>;
 let pending: ((answer: Answer) => void)[] = [];

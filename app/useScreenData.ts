@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { LoadFailure } from '../api/loaded';
+import type { LoadFailure } from '@/api/loaded';
 
 /**
  * - `waiting`: nothing has answered yet for what the screen now shows;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { messageQueue, type AlertRequest } from '../app/messages';
-import { colors, fontSize, radius, space } from '../app/theme';
+import { messageQueue, type AlertRequest } from '@/app/messages';
+import { colors, fontSize, radius, space } from '@/app/theme';
 import { Button } from './Button';
 import { backdropStyles } from './backdropStyles';
 import { messagesInsideDialogs, useTopOverlay } from './overlayStack';

@@ -3,8 +3,8 @@
 // language) unless `label` says.
 import React from 'react';
 import { type StyleProp, type ViewStyle } from 'react-native';
-import { strings } from '../app/strings';
-import { layoutDirection } from '../platform/layoutDirection';
+import { strings } from '@/app/strings';
+import { layoutDirection } from '@/platform/layoutDirection';
 import { IconButton } from './IconButton';
 
 export interface BackButtonProps {

@@ -19,7 +19,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { colors, fontSize, radius, space, TOUCH_TARGET } from '../app/theme';
+import { colors, fontSize, radius, space, TOUCH_TARGET } from '@/app/theme';
 import { LoadingIndicator } from './LoadingIndicator';
 
 export type ButtonVariant = 'filled' | 'pill' | 'outlined' | 'text' | 'link';

@@ -1,7 +1,7 @@
 import type React from 'react';
 import { useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors, fontSize, radius, space } from '../app/theme';
+import { colors, fontSize, radius, space } from '@/app/theme';
 
 const CODE_LENGTH = 6;
 

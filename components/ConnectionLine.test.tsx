@@ -1,9 +1,9 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { serverAnswered, serverUnreachable } from '../api/reachability';
-import { createFakeNetwork } from '../platform/network/fake';
-import { overridePlatform, resetPlatforms } from '../platform/registry';
+import { serverAnswered, serverUnreachable } from '@/api/reachability';
+import { createFakeNetwork } from '@/platform/network/fake';
+import { overridePlatform, resetPlatforms } from '@/platform/registry';
 import { ConnectionLine } from './ConnectionLine';
 
 let net: ReturnType<typeof createFakeNetwork>;

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { strings } from '../app/strings';
-import { colors, fontSize, space } from '../app/theme';
-import { useConnectionLost } from '../app/useConnection';
+import { strings } from '@/app/strings';
+import { colors, fontSize, space } from '@/app/theme';
+import { useConnectionLost } from '@/app/useConnection';
 
 /**
  * The one place that says the connection is lost: a line along the bottom of

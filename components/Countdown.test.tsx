@@ -1,7 +1,7 @@
 import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { overridePlatform, resetPlatforms } from '../platform/registry';
+import { overridePlatform, resetPlatforms } from '@/platform/registry';
 import { Countdown, countdownParts } from './Countdown';
 import { subscribeTicker, tickerListenerCount, tickerRunning } from './ticker';
 

@@ -1,6 +1,6 @@
 import React, { memo, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, fontSize, radius, space } from '../app/theme';
+import { colors, fontSize, radius, space } from '@/app/theme';
 import { useTicker } from './useTicker';
 import { ENGLISH } from './english';
 

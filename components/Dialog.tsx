@@ -13,7 +13,7 @@
 // `centred` centres the title and message; `cardStyle` sizes the card.
 import type React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, fontSize, radius, space } from '../app/theme';
+import { colors, fontSize, radius, space } from '@/app/theme';
 import { Button, type ButtonVariant } from './Button';
 import { DialogFrame } from './DialogFrame';
 import { ServerText } from './ServerText';

@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppModal } from './AppModal';
 import { backdropStyles } from './backdropStyles';
 import { FocusWrap } from './FocusWrap';
-import { colors } from '../app/theme';
+import { colors } from '@/app/theme';
 
 export interface DialogFrameProps {
   visible: boolean;

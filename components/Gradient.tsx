@@ -10,7 +10,7 @@ import type React from 'react';
 import { useId } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { colors } from '../app/theme';
+import { colors } from '@/app/theme';
 
 export interface GradientProps {
   from?: string;

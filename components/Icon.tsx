@@ -19,13 +19,13 @@ export const ICON_FONTS = {
 } as const;
 
 const FONT_FILES = {
-  AntDesign: require('../assets/icons/fonts/AntDesign.ttf'),
-  Entypo: require('../assets/icons/fonts/Entypo.ttf'),
-  Feather: require('../assets/icons/fonts/Feather.ttf'),
-  FontAwesome: require('../assets/icons/fonts/FontAwesome.ttf'),
-  Ionicons: require('../assets/icons/fonts/Ionicons.ttf'),
-  MaterialCommunityIcons: require('../assets/icons/fonts/MaterialCommunityIcons.ttf'),
-  MaterialIcons: require('../assets/icons/fonts/MaterialIcons.ttf'),
+  AntDesign: require('@/assets/icons/fonts/AntDesign.ttf'),
+  Entypo: require('@/assets/icons/fonts/Entypo.ttf'),
+  Feather: require('@/assets/icons/fonts/Feather.ttf'),
+  FontAwesome: require('@/assets/icons/fonts/FontAwesome.ttf'),
+  Ionicons: require('@/assets/icons/fonts/Ionicons.ttf'),
+  MaterialCommunityIcons: require('@/assets/icons/fonts/MaterialCommunityIcons.ttf'),
+  MaterialIcons: require('@/assets/icons/fonts/MaterialIcons.ttf'),
 };
 
 type IconClass = new (props: object) => React.Component & { componentDidMount(): Promise<void> };

@@ -7,7 +7,7 @@
 // it unpressable and says so. `style` places the target.
 import React from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, TOUCH_TARGET } from '../app/theme';
+import { colors, TOUCH_TARGET } from '@/app/theme';
 import { Icon, type IconFamily } from './Icon';
 
 export interface IconButtonProps {

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import dayjs from 'dayjs';
-import { strings } from '../app/strings';
-import type { LoadFailure } from '../api/loaded';
-import type { ScreenDataStatus } from '../app/useScreenData';
-import { colors, fontSize, radius, space } from '../app/theme';
+import { strings } from '@/app/strings';
+import type { LoadFailure } from '@/api/loaded';
+import type { ScreenDataStatus } from '@/app/useScreenData';
+import { colors, fontSize, radius, space } from '@/app/theme';
 import { Button } from './Button';
 import { PULL_TO_REFRESH_DRAWN } from './pullToRefresh';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native';
-import { strings } from '../app/strings';
-import { SPINNER } from '../app/theme';
+import { strings } from '@/app/strings';
+import { SPINNER } from '@/app/theme';
 
 export interface LoadingIndicatorProps {
   size?: 'small' | 'large' | number;

@@ -3,8 +3,8 @@
 // `size` (26) and `color` (the primary colour) as IconButton's; `style` places it.
 import React from 'react';
 import { type StyleProp, type ViewStyle } from 'react-native';
-import { toggleDrawer } from '../app/navigationService';
-import { strings } from '../app/strings';
+import { toggleDrawer } from '@/app/navigationService';
+import { strings } from '@/app/strings';
 import type { IconFamily } from './Icon';
 import { IconButton } from './IconButton';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { colors, space } from '../app/theme';
-import { SCREEN_WIDTH } from '../app/metrics';
+import { colors, space } from '@/app/theme';
+import { SCREEN_WIDTH } from '@/app/metrics';
 import { Dialog } from './Dialog';
 
 export interface PushMessageDialogProps {

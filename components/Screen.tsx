@@ -23,7 +23,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
-import { getStatusBarHeight } from '../app/metrics';
+import { getStatusBarHeight } from '@/app/metrics';
 
 export type SafeAreaEdge = 'top' | 'bottom' | 'left' | 'right';
 

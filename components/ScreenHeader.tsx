@@ -15,7 +15,7 @@
 // outermost view (a band behind the box, a position over the page).
 import type React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, fontSize, HEADER_HEIGHT, radius, SHADOW, space, TOUCH_TARGET } from '../app/theme';
+import { colors, fontSize, HEADER_HEIGHT, radius, SHADOW, space, TOUCH_TARGET } from '@/app/theme';
 import { useTopInset } from './Screen';
 
 export type ScreenHeaderLook = 'outlined' | 'raised' | 'bar';

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { messageQueue, type ToastRequest } from '../app/messages';
-import { colors, fontSize, radius, space } from '../app/theme';
+import { messageQueue, type ToastRequest } from '@/app/messages';
+import { colors, fontSize, radius, space } from '@/app/theme';
 import { lastTouchTop } from './lastTouch';
 import { noticeBand, TOP_BAR_HEIGHT } from './noticeBand';
 import { messagesInsideDialogs, useTopOverlay } from './overlayStack';

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../app/theme';
+import { colors } from '@/app/theme';
 
 /** The dimmed window under a dialog's card, the card in its middle (the alerts' too). */
 export const backdropStyles = StyleSheet.create({

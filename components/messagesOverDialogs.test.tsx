@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Modal, Platform, Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { messageQueue, showPlainAlert, showToast } from '../app/messages';
+import { messageQueue, showPlainAlert, showToast } from '@/app/messages';
 import { AlertHost } from './AlertHost';
 import { AppModal } from './AppModal';
 import { ToastHost } from './ToastHost';

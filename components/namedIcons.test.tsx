@@ -1,8 +1,8 @@
 import type React from 'react';
 import { render } from '@testing-library/react-native';
-import { OrdersHeader } from '../screens/orders/OrdersHeader';
-import { HistoryOrderCard } from '../screens/history/HistoryOrderCard';
-import { shownIcons } from '../test/shownIcons';
+import { OrdersHeader } from '@/screens/orders/OrdersHeader';
+import { HistoryOrderCard } from '@/screens/history/HistoryOrderCard';
+import { shownIcons } from '@/test/shownIcons';
 
 // The icons of the app's screens are the ones named for them, in their family.
 const noop = () => undefined;

@@ -1,5 +1,5 @@
 import type { TextStyle } from 'react-native';
-import { layoutDirection } from '../platform/layoutDirection';
+import { layoutDirection } from '@/platform/layoutDirection';
 
 /**
  * Text that starts where the rider reads from: right in Urdu, left in

@@ -2,11 +2,11 @@ import type React from 'react';
 import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { getStatusBarHeight } from '../app/metrics';
-import { OrdersHeader } from '../screens/orders/OrdersHeader';
-import { LookupPicker } from '../screens/profile/LookupPicker';
-import { ProfilePage } from '../screens/profile/ProfilePage';
-import { SignInLayout } from '../screens/signin/SignInLayout';
+import { getStatusBarHeight } from '@/app/metrics';
+import { OrdersHeader } from '@/screens/orders/OrdersHeader';
+import { LookupPicker } from '@/screens/profile/LookupPicker';
+import { ProfilePage } from '@/screens/profile/ProfilePage';
+import { SignInLayout } from '@/screens/signin/SignInLayout';
 import { HEADER_GAP, ScreenHeader } from './ScreenHeader';
 
 // The screens' own top bars stay below the status bar and the cut-outs: what

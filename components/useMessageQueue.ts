@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { messageQueue } from '../app/messages';
+import { messageQueue } from '@/app/messages';
 
 export function useAlerts() {
   return useSyncExternalStore(messageQueue.subscribe, messageQueue.alerts, messageQueue.alerts);

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { Platform, type View } from 'react-native';
-import { layoutDirection } from '../platform/layoutDirection';
+import { layoutDirection } from '@/platform/layoutDirection';
 
 type Key = { key?: string; preventDefault?: () => void };
 type KeyEvent = { nativeEvent?: Key; key?: string; preventDefault?: () => void };

@@ -1,12 +1,12 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { shownValue as text } from '../api/shownValue';
-import type { UserModel } from '../api/types';
-import { SERVER_BASE } from '../app/config';
-import { MALE_IMAGE, PROFILE_PICTURE } from '../app/images';
-import { colors, fontSize, space } from '../app/theme';
-import { useTopInset } from '../components/Screen';
-import { ServerText } from '../components/ServerText';
+import { shownValue as text } from '@/api/shownValue';
+import type { UserModel } from '@/api/types';
+import { SERVER_BASE } from '@/app/config';
+import { MALE_IMAGE, PROFILE_PICTURE } from '@/app/images';
+import { colors, fontSize, space } from '@/app/theme';
+import { useTopInset } from '@/components/Screen';
+import { ServerText } from '@/components/ServerText';
 
 /** The band's height below the status bar; the entries' panel overlaps its lower part. */
 const BAND_HEIGHT = 250;

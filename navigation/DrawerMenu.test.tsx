@@ -2,28 +2,28 @@ import React from 'react';
 import { Platform } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import * as T from '../app/actionTypes';
-import { SERVER_BASE, STORE_PAGE_URL } from '../app/config';
-import { MALE_IMAGE, PROFILE_PICTURE } from '../app/images';
-import { messageQueue } from '../app/messages';
-import { navigate, stackTarget } from '../app/navigationService';
-import { createAppStore } from '../app/store';
-import { createMemoryStorage } from '../platform/keyValueStorage/fake';
-import { createFakeLinking } from '../platform/linking/fake';
-import { overridePlatform } from '../platform/registry';
-import { createFakeBackgroundTracker } from '../platform/backgroundTracker/fake';
+import * as T from '@/app/actionTypes';
+import { SERVER_BASE, STORE_PAGE_URL } from '@/app/config';
+import { MALE_IMAGE, PROFILE_PICTURE } from '@/app/images';
+import { messageQueue } from '@/app/messages';
+import { navigate, stackTarget } from '@/app/navigationService';
+import { createAppStore } from '@/app/store';
+import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
+import { createFakeLinking } from '@/platform/linking/fake';
+import { overridePlatform } from '@/platform/registry';
+import { createFakeBackgroundTracker } from '@/platform/backgroundTracker/fake';
 import {
   envelope,
   installTestServer,
   serverTestHooks,
   type FakeReply,
-} from '../screens/signin/testServer';
-import { makeUserModel } from '../test/fixtures';
-import { renderWithStore } from '../test/renderWithStore';
+} from '@/screens/signin/testServer';
+import { makeUserModel } from '@/test/fixtures';
+import { renderWithStore } from '@/test/renderWithStore';
 import DrawerMenu from './DrawerMenu';
 
-jest.mock('../app/navigationService', () => ({
-  ...jest.requireActual('../app/navigationService'),
+jest.mock('@/app/navigationService', () => ({
+  ...jest.requireActual('@/app/navigationService'),
   navigate: jest.fn(),
 }));
 

@@ -4,14 +4,14 @@ import {
   getDrawerStatusFromState,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import { useAppSelector } from '../app/hooks';
-import { STORE_PAGE_URL } from '../app/config';
-import { stackTarget } from '../app/navigationService';
-import { strings } from '../app/strings';
-import { colors, fontSize, radius, space } from '../app/theme';
-import { Icon } from '../components/Icon';
-import { InertView } from '../components/InertView';
-import { linking } from '../platform/linking';
+import { useAppSelector } from '@/app/hooks';
+import { STORE_PAGE_URL } from '@/app/config';
+import { stackTarget } from '@/app/navigationService';
+import { strings } from '@/app/strings';
+import { colors, fontSize, radius, space } from '@/app/theme';
+import { Icon } from '@/components/Icon';
+import { InertView } from '@/components/InertView';
+import { linking } from '@/platform/linking';
 import { DrawerHeader } from './DrawerHeader';
 import { DRAWER_ENTRIES, type DrawerEntry } from './drawerEntries';
 import { useDrawerFocus } from './useDrawerFocus';

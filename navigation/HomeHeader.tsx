@@ -1,9 +1,9 @@
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
-import { DASHBOARD_LOGO } from '../app/images';
-import { MENU_ICON_COLOR } from '../app/theme';
-import { MenuButton } from '../components/MenuButton';
-import { strings } from '../app/strings';
+import { DASHBOARD_LOGO } from '@/app/images';
+import { MENU_ICON_COLOR } from '@/app/theme';
+import { MenuButton } from '@/components/MenuButton';
+import { strings } from '@/app/strings';
 
 export function HomeHeaderTitle() {
   return (

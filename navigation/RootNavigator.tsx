@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
-import { loadIconFonts } from '../components/Icon';
-import { MENU_ICON_FAMILY } from '../components/MenuButton';
+import { loadIconFonts } from '@/components/Icon';
+import { MENU_ICON_FAMILY } from '@/components/MenuButton';
 import { startBrowserBack } from './browserBack';
 import { onFirstInput } from './firstInput';
 import { createSwitchNavigator } from './SwitchNavigator';

@@ -2,13 +2,13 @@
 // it comes when the drawer first opens, or a moment after the area is up.
 import React from 'react';
 import { act, screen } from '@testing-library/react-native';
-import { isMountedRef, navigationRef, toggleDrawer } from '../app/navigationService';
-import { resetPlatforms } from '../platform/registry';
+import { isMountedRef, navigationRef, toggleDrawer } from '@/app/navigationService';
+import { resetPlatforms } from '@/platform/registry';
 import { go, mountNavigator } from './navigationTestKit';
 
 jest.mock('./screens', () => require('./placeholderScreens').placeholderScreens());
 jest.mock('./stackScreens', () => require('./placeholderScreens').placeholderScreens());
-jest.mock('../services/DutyToggle', () => () => null);
+jest.mock('@/services/DutyToggle', () => () => null);
 jest.mock('./DrawerMenu', () => {
   const { Text } = require('react-native');
   return function DrawerMenu() {

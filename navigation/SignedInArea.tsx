@@ -7,19 +7,19 @@ import {
 } from '@react-navigation/drawer';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useConnectionLost } from '../app/useConnection';
-import { strings } from '../app/strings';
-import { BackButton } from '../components/BackButton';
-import { ConnectionLine } from '../components/ConnectionLine';
-import { InertView } from '../components/InertView';
+import { useConnectionLost } from '@/app/useConnection';
+import { strings } from '@/app/strings';
+import { BackButton } from '@/components/BackButton';
+import { ConnectionLine } from '@/components/ConnectionLine';
+import { InertView } from '@/components/InertView';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { NAV_HEADER_COLOR, MENU_ICON_COLOR } from '../app/theme';
+import { NAV_HEADER_COLOR, MENU_ICON_COLOR } from '@/app/theme';
 import { HomeHeaderTitle, HomeMenuButton } from './HomeHeader';
 import DrawerMenu from './DrawerMenu';
-import DutyToggle from '../services/DutyToggle';
+import DutyToggle from '@/services/DutyToggle';
 import { stackScreens } from './stackScreens';
 import { STACK_ROUTES } from './routes';
 import type { DrawerParamList, ScreenProps, StackParamList, StackRouteName } from './routes';

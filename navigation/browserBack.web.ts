@@ -1,5 +1,5 @@
-import { navigationRef } from '../app/navigationService';
-import { overlayStack } from '../components/overlayStack';
+import { navigationRef } from '@/app/navigationService';
+import { overlayStack } from '@/components/overlayStack';
 
 // The browser's Back button does what the phone's back action does: it
 // closes the open dialog, else the open drawer or the top screen of the

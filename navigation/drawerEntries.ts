@@ -1,5 +1,5 @@
-import type { StringKey } from '../app/strings';
-import type { IconFamily } from '../components/Icon';
+import type { StringKey } from '@/app/strings';
+import type { IconFamily } from '@/components/Icon';
 
 /** A screen of the signed-in area that an entry opens. */
 type DrawerRoute =

@@ -1,9 +1,9 @@
 import React, { Suspense } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { strings } from '../app/strings';
-import { Button } from '../components/Button';
-import { LoadingIndicator } from '../components/LoadingIndicator';
-import { space } from '../app/theme';
+import { strings } from '@/app/strings';
+import { Button } from '@/components/Button';
+import { LoadingIndicator } from '@/components/LoadingIndicator';
+import { space } from '@/app/theme';
 
 type Loader<P> = () => Promise<{ default: React.ComponentType<P> }>;
 

@@ -1,11 +1,11 @@
-import { isMountedRef, navigationRef } from '../app/navigationService';
-import { resetPlatforms } from '../platform/registry';
+import { isMountedRef, navigationRef } from '@/app/navigationService';
+import { resetPlatforms } from '@/platform/registry';
 import { go, mountNavigator } from './navigationTestKit';
 
 // The tree's shape and semantics, with every screen standing as its placeholder.
 jest.mock('./screens', () => require('./placeholderScreens').placeholderScreens());
 jest.mock('./stackScreens', () => require('./placeholderScreens').placeholderScreens());
-jest.mock('../services/DutyToggle', () => () => null);
+jest.mock('@/services/DutyToggle', () => () => null);
 jest.mock('./DrawerMenu', () => () => null);
 
 type RouteState = { name: string; params?: object; state?: RouteStackState };

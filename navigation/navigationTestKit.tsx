@@ -4,11 +4,11 @@ import React from 'react';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { Provider } from 'react-redux';
-import { isMountedRef, navigate, navigationRef } from '../app/navigationService';
-import { createAppStore } from '../app/store';
-import { createMemoryStorage } from '../platform/keyValueStorage/fake';
-import { createManualPush } from '../platform/push';
-import { overridePlatform } from '../platform/registry';
+import { isMountedRef, navigate, navigationRef } from '@/app/navigationService';
+import { createAppStore } from '@/app/store';
+import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
+import { createManualPush } from '@/platform/push';
+import { overridePlatform } from '@/platform/registry';
 import { RootNavigator } from './RootNavigator';
 
 /** Draws the whole tree in a fresh store, talking to no server, and waits until it can navigate. */

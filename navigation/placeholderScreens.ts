@@ -1,4 +1,4 @@
-import { RoutePlaceholder } from '../screens/placeholders/RoutePlaceholder';
+import { RoutePlaceholder } from '@/screens/placeholders/RoutePlaceholder';
 import { STACK_ROUTES, SWITCH_ROUTES } from './routes';
 
 /** A stand-in for navigation/screens in tests: each route shows its own name. */

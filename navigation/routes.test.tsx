@@ -6,7 +6,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import type { navigate } from '../app/navigationService';
+import type { navigate } from '@/app/navigationService';
 import { switchScreens } from './screens';
 import { stackScreens } from './stackScreens';
 import {

@@ -1,8 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { DispatchedOrder, HistoryOrder, OrderDetails } from '../api/types';
-import type { PushData } from '../app/pushTypes';
-import type { StringKey } from '../app/strings';
+import type { DispatchedOrder, HistoryOrder, OrderDetails } from '@/api/types';
+import type { PushData } from '@/app/pushTypes';
+import type { StringKey } from '@/app/strings';
 
 /**
  * One route of the table below. Its params are named by type only (the

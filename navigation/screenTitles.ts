@@ -1,6 +1,6 @@
-import { shownValue } from '../api/shownValue';
-import { fillIn } from '../app/serverSentences';
-import { strings } from '../app/strings';
+import { shownValue } from '@/api/shownValue';
+import { fillIn } from '@/app/serverSentences';
+import { strings } from '@/app/strings';
 import { routeTitleKey } from './routes';
 
 interface ShownRoute {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { focusables, keepTabInside, shown } from '../components/focusTrap.web';
+import { focusables, keepTabInside, shown } from '@/components/focusTrap.web';
 
 /**
  * While the drawer is open: focus on its first entry, Tab and Shift+Tab go

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { navigate } from '../app/navigationService';
-import { storedPushToken } from '../app/pushSetup';
-import { signOut } from '../services/session';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { navigate } from '@/app/navigationService';
+import { storedPushToken } from '@/app/pushSetup';
+import { signOut } from '@/services/session';
 
 /**
  * The drawer's sign-out: the push token is read from storage when the drawer

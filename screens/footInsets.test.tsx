@@ -3,10 +3,10 @@ import { StyleSheet, Text } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { HistoryOrder } from '../api/types';
-import { Button } from '../components/Button';
-import { Screen } from '../components/Screen';
-import { renderWithStore } from '../test/renderWithStore';
+import type { HistoryOrder } from '@/api/types';
+import { Button } from '@/components/Button';
+import { Screen } from '@/components/Screen';
+import { renderWithStore } from '@/test/renderWithStore';
 import { HistoryOrderList } from './history/HistoryOrderList';
 import { TransactionTotals } from './history/TransactionTotals';
 import BatchUpdateScreen from './order/BatchUpdateScreen';
@@ -15,9 +15,9 @@ import SendersSignatureScreen from './order/SendersSignatureScreen';
 import { ProfilePage } from './profile/ProfilePage';
 import { SignInLayout } from './signin/SignInLayout';
 
-jest.mock('../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
-jest.mock('../api/orders');
-jest.mock('../services/outbox/appOutbox');
+jest.mock('@/app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
+jest.mock('@/api/orders');
+jest.mock('@/services/outbox/appOutbox');
 
 // What stands at a screen's foot (Submit, Update, the totals, a list's last
 // row) stays above the navigation bar or the home indicator: the views it

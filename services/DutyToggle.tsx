@@ -1,10 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppDispatch, useAppSelector, useAppStore } from '../app/hooks';
-import { strings } from '../app/strings';
-import { colors, fontSize, radius, TOUCH_TARGET } from '../app/theme';
-import { LoadingIndicator } from '../components/LoadingIndicator';
-import { backgroundTracker } from '../platform/backgroundTracker';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/app/hooks';
+import { strings } from '@/app/strings';
+import { colors, fontSize, radius, TOUCH_TARGET } from '@/app/theme';
+import { LoadingIndicator } from '@/components/LoadingIndicator';
+import { backgroundTracker } from '@/platform/backgroundTracker';
 import { changeDuty, isOnDuty, setUpTracking } from './tracking';
 
 const ON_DUTY_COLOR = colors.success;

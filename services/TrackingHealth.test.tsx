@@ -1,13 +1,13 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as T from '../app/actionTypes';
-import { createAppStore } from '../app/store';
-import { type TrackerHealth } from '../platform/backgroundTracker';
-import { createFakeBackgroundTracker } from '../platform/backgroundTracker/fake';
-import { createFakeLinking } from '../platform/linking/fake';
-import { overridePlatform, resetPlatforms } from '../platform/registry';
-import { makeUserModel } from '../test/fixtures';
-import { renderWithStore } from '../test/renderWithStore';
+import * as T from '@/app/actionTypes';
+import { createAppStore } from '@/app/store';
+import { type TrackerHealth } from '@/platform/backgroundTracker';
+import { createFakeBackgroundTracker } from '@/platform/backgroundTracker/fake';
+import { createFakeLinking } from '@/platform/linking/fake';
+import { overridePlatform, resetPlatforms } from '@/platform/registry';
+import { makeUserModel } from '@/test/fixtures';
+import { renderWithStore } from '@/test/renderWithStore';
 import TrackingHealth from './TrackingHealth';
 import { resumeTrackingIfStopped } from './tracking';
 

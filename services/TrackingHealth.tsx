@@ -1,12 +1,12 @@
-import { strings } from '../app/strings';
+import { strings } from '@/app/strings';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
-import { useAppSelector } from '../app/hooks';
+import { useAppSelector } from '@/app/hooks';
 import dayjs from 'dayjs';
-import { GRAY_COLOR, ORANGE_COLOR, RED_COLOR } from '../app/theme';
-import { backgroundTracker, type TrackerHealth } from '../platform/backgroundTracker';
-import { linking } from '../platform/linking';
-import { Button } from '../components/Button';
+import { GRAY_COLOR, ORANGE_COLOR, RED_COLOR } from '@/app/theme';
+import { backgroundTracker, type TrackerHealth } from '@/platform/backgroundTracker';
+import { linking } from '@/platform/linking';
+import { Button } from '@/components/Button';
 import { isOnDuty } from './tracking';
 import { trackingSwitch } from './trackingSwitch';
 

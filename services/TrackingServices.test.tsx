@@ -1,15 +1,15 @@
 import React from 'react';
 import { act, screen } from '@testing-library/react-native';
-import * as T from '../app/actionTypes';
-import { createAppStore } from '../app/store';
-import { createFakeBackgroundTracker } from '../platform/backgroundTracker/fake';
-import { createMemoryStorage } from '../platform/keyValueStorage/fake';
-import { createFakeNetwork } from '../platform/network/fake';
-import { findingLocation } from '../platform/position/findingLocation';
-import { overridePlatform, resetPlatforms } from '../platform/registry';
-import { envelope, installTestServer, type FakeReply } from '../screens/signin/testServer';
-import { makeUserModel } from '../test/fixtures';
-import { renderWithStore } from '../test/renderWithStore';
+import * as T from '@/app/actionTypes';
+import { createAppStore } from '@/app/store';
+import { createFakeBackgroundTracker } from '@/platform/backgroundTracker/fake';
+import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
+import { createFakeNetwork } from '@/platform/network/fake';
+import { findingLocation } from '@/platform/position/findingLocation';
+import { overridePlatform, resetPlatforms } from '@/platform/registry';
+import { envelope, installTestServer, type FakeReply } from '@/screens/signin/testServer';
+import { makeUserModel } from '@/test/fixtures';
+import { renderWithStore } from '@/test/renderWithStore';
 import { ENDED_SESSION_KEY, isSignedIn, resetSessionMemory } from './endedSession';
 import TrackingServices from './TrackingServices';
 

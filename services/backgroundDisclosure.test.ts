@@ -1,12 +1,12 @@
 // The word before the system's question for location in the background:
 // once on this phone, in the rider's language, with a way to go on without
 // it; the answer kept for every later start.
-import { messageQueue } from '../app/messages';
-import { strings } from '../app/strings';
-import { type BackgroundAccess } from '../platform/backgroundTracker';
-import { createFakeBackgroundTracker } from '../platform/backgroundTracker/fake';
-import { createMemoryStorage } from '../platform/keyValueStorage/fake';
-import { overridePlatform, resetPlatforms } from '../platform/registry';
+import { messageQueue } from '@/app/messages';
+import { strings } from '@/app/strings';
+import { type BackgroundAccess } from '@/platform/backgroundTracker';
+import { createFakeBackgroundTracker } from '@/platform/backgroundTracker/fake';
+import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
+import { overridePlatform, resetPlatforms } from '@/platform/registry';
 import { DISCLOSURE_KEY } from './backgroundDisclosure';
 import { switchTracking } from './tracking';
 

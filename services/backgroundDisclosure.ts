@@ -2,10 +2,10 @@
 // what the app collects in the background and why, with a way to go on
 // without it (tracking then runs while the app is in use, as a foreground
 // service). Shown once on this phone; the answer is kept.
-import { showModalAlert } from '../app/messages';
-import { strings } from '../app/strings';
-import type { BackgroundTracker } from '../platform/backgroundTracker';
-import { keyValueStorage } from '../platform/keyValueStorage';
+import { showModalAlert } from '@/app/messages';
+import { strings } from '@/app/strings';
+import type { BackgroundTracker } from '@/platform/backgroundTracker';
+import { keyValueStorage } from '@/platform/keyValueStorage';
 
 export const DISCLOSURE_KEY = 'backgroundLocationDisclosure';
 

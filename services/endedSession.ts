@@ -2,10 +2,10 @@
 // the server did not confirm a sign-out; that record must not count as a
 // signed-in rider (no navigation into the signed-in area, no tracking).
 import * as v from 'valibot';
-import { readStoredJson } from '../api/durableQueue';
-import type { UserModel } from '../api/types';
-import { keyValueStorage } from '../platform/keyValueStorage';
-import { platformName } from '../api/platformName';
+import { readStoredJson } from '@/api/durableQueue';
+import type { UserModel } from '@/api/types';
+import { keyValueStorage } from '@/platform/keyValueStorage';
+import { platformName } from '@/api/platformName';
 
 /**
  * Where the ended session is kept: its token (to sign it out at the server

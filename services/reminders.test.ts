@@ -1,6 +1,6 @@
-import { overridePlatform, resetPlatforms } from '../platform/registry';
-import { type LocalNotification } from '../platform/localNotifications';
-import { createFakeLocalNotifications } from '../platform/localNotifications/fake';
+import { overridePlatform, resetPlatforms } from '@/platform/registry';
+import { type LocalNotification } from '@/platform/localNotifications';
+import { createFakeLocalNotifications } from '@/platform/localNotifications/fake';
 import {
   addReminderListener,
   createReminderService,

@@ -6,15 +6,15 @@
 // one receiver for the whole app, subscribed by the root shell
 // (`subscribeReminders`), which hands each to the screens' listeners
 // (`addReminderListener`, through `useReminderListener`).
-import { readInstant } from '../api/orderRecord';
-import type { Id } from '../api/types';
-import { fillIn } from '../app/serverSentences';
-import { strings } from '../app/strings';
+import { readInstant } from '@/api/orderRecord';
+import type { Id } from '@/api/types';
+import { fillIn } from '@/app/serverSentences';
+import { strings } from '@/app/strings';
 import {
   localNotifications,
   type LocalNotification,
   type LocalNotificationHandler,
-} from '../platform/localNotifications';
+} from '@/platform/localNotifications';
 
 /** How long before the delivery time the reminder comes. */
 const REMINDER_LEAD_MS = 30 * 60 * 1000;

@@ -6,19 +6,19 @@
 // server, then tracking), and a sign-out the server did not confirm, tried
 // again when the connection comes back (also after a restart) so that the
 // token does not stay valid there.
-import { strings } from '../app/strings';
-import { customerLogoutAnswer, setUserModel } from '../api/account';
-import { checkInCheckOut } from '../api/orders';
-import { classifyOutcome, type OutcomeClass } from '../api/outcomeClass';
-import { request } from '../api/request';
-import { copySaysSignedOut, readNewerCopy, readSignedInCopy } from '../api/sessionCopy';
-import type { UserModel } from '../api/types';
-import { userLogout } from '../app/actions';
-import { showToast } from '../app/messages';
-import type { AppDispatch, AppThunk } from '../app/store';
-import { backgroundTracker, type BackgroundTracker } from '../platform/backgroundTracker';
-import { network } from '../platform/network';
-import { platformName } from '../api/platformName';
+import { strings } from '@/app/strings';
+import { customerLogoutAnswer, setUserModel } from '@/api/account';
+import { checkInCheckOut } from '@/api/orders';
+import { classifyOutcome, type OutcomeClass } from '@/api/outcomeClass';
+import { request } from '@/api/request';
+import { copySaysSignedOut, readNewerCopy, readSignedInCopy } from '@/api/sessionCopy';
+import type { UserModel } from '@/api/types';
+import { userLogout } from '@/app/actions';
+import { showToast } from '@/app/messages';
+import type { AppDispatch, AppThunk } from '@/app/store';
+import { backgroundTracker, type BackgroundTracker } from '@/platform/backgroundTracker';
+import { network } from '@/platform/network';
+import { platformName } from '@/api/platformName';
 import { isSignedIn, loadEndedSession, pendingSignOut, saveEnded, tokenOf } from './endedSession';
 import { isOnDuty, stopTrackingForSignOut, switchTracking } from './tracking';
 

@@ -1,8 +1,8 @@
-import { messageQueue } from '../app/messages';
-import { SERVER_BASE } from '../app/config';
-import { AUTHORIZATION } from '../platform/backgroundTracker';
-import { createFakeBackgroundTracker } from '../platform/backgroundTracker/fake';
-import { makeUserModel } from '../test/fixtures';
+import { messageQueue } from '@/app/messages';
+import { SERVER_BASE } from '@/app/config';
+import { AUTHORIZATION } from '@/platform/backgroundTracker';
+import { createFakeBackgroundTracker } from '@/platform/backgroundTracker/fake';
+import { makeUserModel } from '@/test/fixtures';
 import {
   isOnDuty,
   setUpTracking,

@@ -2,12 +2,12 @@
 // settings for a signed-in rider, setting it up when the duty toggle is first
 // shown, switching it with the duty value, the press of the toggle, and
 // ending it at sign-out.
-import { strings } from '../app/strings';
-import { checkInCheckOut } from '../api/orders';
-import type { UserModel } from '../api/types';
-import { SERVER_BASE } from '../app/config';
-import { showPlainAlert, showToast } from '../app/messages';
-import type { AppDispatch } from '../app/store';
+import { strings } from '@/app/strings';
+import { checkInCheckOut } from '@/api/orders';
+import type { UserModel } from '@/api/types';
+import { SERVER_BASE } from '@/app/config';
+import { showPlainAlert, showToast } from '@/app/messages';
+import type { AppDispatch } from '@/app/store';
 import {
   ACTIVITY_PROVIDER,
   AUTHORIZATION,
@@ -15,8 +15,8 @@ import {
   backgroundTracker,
   type BackgroundTracker,
   type TrackerSettings,
-} from '../platform/backgroundTracker';
-import { network } from '../platform/network';
+} from '@/platform/backgroundTracker';
+import { network } from '@/platform/network';
 import { isSignedIn } from './endedSession';
 import { trackingSwitch } from './trackingSwitch';
 import { mayAskBackground } from './backgroundDisclosure';

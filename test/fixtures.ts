@@ -1,4 +1,4 @@
-import type { UserModel } from '../api/types';
+import type { UserModel } from '@/api/types';
 
 /** A signed-in rider as the server sends it; override what a test needs. */
 export function makeUserModel(

@@ -13,8 +13,8 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { FileStore } from '../platform/fileStore';
-import { checkedKey } from '../platform/fileStore';
+import type { FileStore } from '@/platform/fileStore';
+import { checkedKey } from '@/platform/fileStore';
 
 /** Node's own globals (Jest's realm has the phone's FormData). */
 const outer = (setTimeout.constructor as FunctionConstructor)('return globalThis')() as {

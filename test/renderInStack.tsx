@@ -2,7 +2,7 @@ import type React from 'react';
 import { act } from '@testing-library/react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { StackParamList, StackRouteName } from '../navigation/routes';
+import type { StackParamList, StackRouteName } from '@/navigation/routes';
 import { renderWithStore } from './renderWithStore';
 
 const Stack = createNativeStackNavigator<StackParamList>();

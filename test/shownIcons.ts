@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { screen } from '@testing-library/react-native';
-import { iconGlyphs } from '../components/iconGlyphs';
-import { ICON_FONTS } from '../components/Icon';
+import { iconGlyphs } from '@/components/iconGlyphs';
+import { ICON_FONTS } from '@/components/Icon';
 
 type Family = keyof typeof iconGlyphs;
 

@@ -1,4 +1,4 @@
-import { createRetryTimer, type RetryWaits } from '../../api/durableQueue';
+import { createRetryTimer, type RetryWaits } from '@/api/durableQueue';
 import type { FlushResult } from './positionUploader';
 
 /** The longest wait between two tries while uploads fail. */

@@ -26,9 +26,9 @@ import {
   newIdempotencyKey,
   readAnswer,
   readStoredJson,
-} from '../../api/durableQueue';
+} from '@/api/durableQueue';
 import * as v from 'valibot';
-import { parseJson, statusMessageOf } from '../../api/envelope';
+import { parseJson, statusMessageOf } from '@/api/envelope';
 import type { KeyValueStorage } from '../keyValueStorage';
 import type { TrackedPosition, TrackerSettings } from './index';
 import { distanceMetres } from './distance';

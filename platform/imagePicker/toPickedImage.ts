@@ -1,4 +1,4 @@
-import { lastPathPiece, mediaTypeFromName } from '../../api/fileNames';
+import { lastPathPiece, mediaTypeFromName } from '@/api/fileNames';
 import type { PickedImage } from './index';
 
 /** The parts of an image picker asset that the app reads. */

@@ -5,7 +5,7 @@ import type {
   VerificationFailure,
   VerificationProblem,
 } from './index';
-import { isRecord } from '../../api/envelope';
+import { isRecord } from '@/api/envelope';
 import { makeCredential } from './credential';
 
 // Phone verification through the development back-end, which stands in for an

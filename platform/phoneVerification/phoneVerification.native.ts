@@ -1,5 +1,5 @@
-import { REQUEST_TIMEOUT_MS, SERVER_BASE } from '../../app/config';
-import { buildSettings } from '../../app/buildSettings';
+import { REQUEST_TIMEOUT_MS, SERVER_BASE } from '@/app/config';
+import { buildSettings } from '@/app/buildSettings';
 import { createDevBackendVerification } from './devBackendVerification';
 import { createFirebaseVerification, type FirebasePhoneAuth } from './firebaseVerification';
 import type { PhoneVerification } from './index';

@@ -1,4 +1,4 @@
-import { REQUEST_TIMEOUT_MS, SERVER_BASE } from '../../app/config';
+import { REQUEST_TIMEOUT_MS, SERVER_BASE } from '@/app/config';
 import { createDevBackendVerification } from './devBackendVerification';
 import type { PhoneVerification } from './index';
 

@@ -7,7 +7,7 @@
 // notification itself; opening it reaches the app through the "message
 // opened" listener, and the lists reload when the app comes to the front.
 import type * as FirebaseMessagingModule from '@react-native-firebase/messaging';
-import { buildSettings } from '../../app/buildSettings';
+import { buildSettings } from '@/app/buildSettings';
 
 /** A message that arrived while no screen was in front: noted in the debug log. */
 export async function onBackgroundMessage(message: { messageId?: string }): Promise<void> {

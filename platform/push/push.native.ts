@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import type * as FirebaseMessagingModule from '@react-native-firebase/messaging';
-import { buildSettings } from '../../app/buildSettings';
+import { buildSettings } from '@/app/buildSettings';
 import { createExpoPush } from './expoPush';
 import { createFirebasePush, type MessagingPort } from './firebasePush';
 import type { PushService } from './index';

@@ -1,4 +1,4 @@
-import { SERVER_BASE } from '../../app/config';
+import { SERVER_BASE } from '@/app/config';
 import type { PushMessage, PushService } from './index';
 import { createManualPush, toDataRecord } from './index';
 

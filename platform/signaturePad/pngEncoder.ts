@@ -1,5 +1,5 @@
 // The signature pad's drawings as PNG: black and white, 1-bit greyscale.
-import { encodePng } from '../../shared/png';
+import { encodePng } from '@/shared/png';
 
 /**
  * Encodes a bitmap as PNG. `ink` holds one byte per pixel, row by row:

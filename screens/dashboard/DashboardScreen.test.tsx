@@ -1,26 +1,26 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import * as T from '../../app/actionTypes';
-import { SERVER_BASE } from '../../app/config';
-import { messageQueue } from '../../app/messages';
-import { navigate } from '../../app/navigationService';
-import { createAppStore } from '../../app/store';
-import type { LocalNotification } from '../../platform/localNotifications';
-import { createFakeLocalNotifications } from '../../platform/localNotifications/fake';
-import { createMemoryStorage } from '../../platform/keyValueStorage/fake';
-import { overridePlatform, resetPlatforms } from '../../platform/registry';
-import { createFakeSplashScreen } from '../../platform/splashScreen/fake';
-import { getDashBorad } from '../../api/orders';
-import { createReminderService, subscribeReminders } from '../../services/reminders';
+import * as T from '@/app/actionTypes';
+import { SERVER_BASE } from '@/app/config';
+import { messageQueue } from '@/app/messages';
+import { navigate } from '@/app/navigationService';
+import { createAppStore } from '@/app/store';
+import type { LocalNotification } from '@/platform/localNotifications';
+import { createFakeLocalNotifications } from '@/platform/localNotifications/fake';
+import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
+import { overridePlatform, resetPlatforms } from '@/platform/registry';
+import { createFakeSplashScreen } from '@/platform/splashScreen/fake';
+import { getDashBorad } from '@/api/orders';
+import { createReminderService, subscribeReminders } from '@/services/reminders';
 import { envelope, installTestServer, type FakeReply } from '../signin/testServer';
-import { makeUserModel } from '../../test/fixtures';
-import { renderWithStore } from '../../test/renderWithStore';
+import { makeUserModel } from '@/test/fixtures';
+import { renderWithStore } from '@/test/renderWithStore';
 import { useReminderService } from '../order/useReminderService';
 import DashboardScreen from './DashboardScreen';
-import { isolated } from '../../components/LtrRun';
+import { isolated } from '@/components/LtrRun';
 
-jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
+jest.mock('@/app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
 
 const DASHBOARD = 'api/dashboard';
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { DashboardRecord } from '../../api/types';
-import { strings } from '../../app/strings';
-import { colors, fontSize, space } from '../../app/theme';
+import type { DashboardRecord } from '@/api/types';
+import { strings } from '@/app/strings';
+import { colors, fontSize, space } from '@/app/theme';
 import { shown } from './dashboardFigures';
 
 /** The period's cash received and paid to the branch, side by side. */

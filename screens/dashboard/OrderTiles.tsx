@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { DashboardRecord } from '../../api/types';
-import { navigate } from '../../app/navigationService';
-import { strings } from '../../app/strings';
-import { colors, fontSize, radius, space } from '../../app/theme';
+import type { DashboardRecord } from '@/api/types';
+import { navigate } from '@/app/navigationService';
+import { strings } from '@/app/strings';
+import { colors, fontSize, radius, space } from '@/app/theme';
 import { shown } from './dashboardFigures';
 
 // The tiles' edges; the theme has red but no orange or green.

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { strings } from '../../app/strings';
-import { colors, fontSize, space, TOUCH_TARGET } from '../../app/theme';
+import { strings } from '@/app/strings';
+import { colors, fontSize, space, TOUCH_TARGET } from '@/app/theme';
 import { PERIODS } from './periods';
-import { useRovingGroup } from '../../components/useRovingGroup';
+import { useRovingGroup } from '@/components/useRovingGroup';
 
 interface PeriodSelectorProps {
   /** The selected period's days, as text. */

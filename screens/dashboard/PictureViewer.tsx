@@ -1,14 +1,14 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, type ImageSourcePropType } from 'react-native';
-import { AppModal } from '../../components/AppModal';
-import { Button } from '../../components/Button';
-import { GestureRoot } from '../../app/GestureRoot';
-import { colors, fontSize, space } from '../../app/theme';
-import { lazyPart } from '../../navigation/lazyScreen';
+import { AppModal } from '@/components/AppModal';
+import { Button } from '@/components/Button';
+import { GestureRoot } from '@/app/GestureRoot';
+import { colors, fontSize, space } from '@/app/theme';
+import { lazyPart } from '@/navigation/lazyScreen';
 import type { ZoomableImageProps } from './ZoomableImage';
 import { StillPicture } from './StillPicture';
-import { useTopInset } from '../../components/Screen';
-import { strings } from '../../app/strings';
+import { useTopInset } from '@/components/Screen';
+import { strings } from '@/app/strings';
 
 // Zooming brings the gesture and animation libraries, the bulk of the
 // dashboard's code otherwise: they come in a script of their own, fetched a

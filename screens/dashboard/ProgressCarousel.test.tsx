@@ -1,8 +1,8 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
-import * as T from '../../app/actionTypes';
-import { store } from '../../app/store';
-import { overridePlatform, resetPlatforms } from '../../platform/registry';
+import * as T from '@/app/actionTypes';
+import { store } from '@/app/store';
+import { overridePlatform, resetPlatforms } from '@/platform/registry';
 import { ProgressCarousel } from './ProgressCarousel';
 import { ProgressRing } from './ProgressRing';
 

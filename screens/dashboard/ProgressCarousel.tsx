@@ -1,14 +1,14 @@
 import React, { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import type { ProgressCard } from '../../api/types';
-import { formatLocalization } from '../../app/formatLocalization';
-import { SCREEN_WIDTH } from '../../app/metrics';
-import { colors, fontSize, radius, space } from '../../app/theme';
+import type { ProgressCard } from '@/api/types';
+import { formatLocalization } from '@/app/formatLocalization';
+import { SCREEN_WIDTH } from '@/app/metrics';
+import { colors, fontSize, radius, space } from '@/app/theme';
 import { ProgressRing } from './ProgressRing';
-import { strings } from '../../app/strings';
-import { keyboardScroll } from '../../components/keyboardScroll';
-import { ServerText } from '../../components/ServerText';
-import { localizeServerSentence } from '../../app/serverSentences';
+import { strings } from '@/app/strings';
+import { keyboardScroll } from '@/components/keyboardScroll';
+import { ServerText } from '@/components/ServerText';
+import { localizeServerSentence } from '@/app/serverSentences';
 
 const CARD_SIZE = 250;
 const GAP = 8;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
-import { colors, fontSize } from '../../app/theme';
+import { colors, fontSize } from '@/app/theme';
 
 /** The light grey of the ring's unfilled part. */
 const RING_TRACK_COLOR = '#dadada';

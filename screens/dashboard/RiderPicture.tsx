@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { MALE_IMAGE, PROFILE_PICTURE } from '../../app/images';
-import { colors } from '../../app/theme';
+import { MALE_IMAGE, PROFILE_PICTURE } from '@/app/images';
+import { colors } from '@/app/theme';
 
 const SIZE = 96;
 

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { DashboardRecord, UserFields } from '../../api/types';
-import { strings } from '../../app/strings';
-import { ServerText } from '../../components/ServerText';
-import { colors, fontSize, space } from '../../app/theme';
+import type { DashboardRecord, UserFields } from '@/api/types';
+import { strings } from '@/app/strings';
+import { ServerText } from '@/components/ServerText';
+import { colors, fontSize, space } from '@/app/theme';
 import { shown, thumbnailAddress } from './dashboardFigures';
 import { RiderPicture } from './RiderPicture';
 import { StatCircle } from './StatCircle';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, fontSize, space } from '../../app/theme';
+import { colors, fontSize, space } from '@/app/theme';
 
 interface StatCircleProps {
   value: string;

@@ -1,12 +1,12 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { DashboardRecord } from '../../api/types';
-import { formatLocalization } from '../../app/formatLocalization';
-import { strings } from '../../app/strings';
-import { colors, fontSize, radius, space } from '../../app/theme';
+import type { DashboardRecord } from '@/api/types';
+import { formatLocalization } from '@/app/formatLocalization';
+import { strings } from '@/app/strings';
+import { colors, fontSize, radius, space } from '@/app/theme';
 import { shown } from './dashboardFigures';
-import { keyboardScroll } from '../../components/keyboardScroll';
-import { ServerText } from '../../components/ServerText';
+import { keyboardScroll } from '@/components/keyboardScroll';
+import { ServerText } from '@/components/ServerText';
 
 type TotalEntry = NonNullable<DashboardRecord['total']>[number];
 

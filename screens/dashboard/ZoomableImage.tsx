@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../../app/metrics';
+import { SCREEN_HEIGHT, SCREEN_WIDTH } from '@/app/metrics';
 import { StillPicture, type StillPictureProps } from './StillPicture';
 
 const MIN_SCALE = 1;

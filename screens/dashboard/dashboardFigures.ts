@@ -1,8 +1,8 @@
-import type { UserFields } from '../../api/types';
-import { SERVER_BASE } from '../../app/config';
-import type { PushData } from '../../app/pushTypes';
+import type { UserFields } from '@/api/types';
+import { SERVER_BASE } from '@/app/config';
+import type { PushData } from '@/app/pushTypes';
 
-import { shownValue as shown } from '../../api/shownValue';
+import { shownValue as shown } from '@/api/shownValue';
 
 export { shown };
 

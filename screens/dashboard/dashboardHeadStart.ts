@@ -1,5 +1,5 @@
-import { screenQueries } from '../../app/screenQueries';
-import type { AppDispatch } from '../../app/store';
+import { screenQueries } from '@/app/screenQueries';
+import type { AppDispatch } from '@/app/store';
 import { FIRST_PERIOD } from './periods';
 
 /** How recent figures asked for ahead of the dashboard may be for it to show them as its own. */

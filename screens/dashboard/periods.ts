@@ -1,4 +1,4 @@
-import type { StringKey } from '../../app/strings';
+import type { StringKey } from '@/app/strings';
 
 /** The dashboard's periods, in the selector's order: label key and the days sent to the server. */
 export const PERIODS: readonly { key: StringKey; days: string }[] = [

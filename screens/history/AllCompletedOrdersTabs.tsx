@@ -1,5 +1,5 @@
 import React from 'react';
-import { strings } from '../../app/strings';
+import { strings } from '@/app/strings';
 import AllCompletedOrdersScreen from './AllCompletedOrdersScreen';
 import { serviceOpener } from './historyNavigation';
 import { HistoryTabs } from './HistoryTabs';

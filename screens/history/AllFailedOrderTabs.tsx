@@ -1,6 +1,6 @@
 import React from 'react';
-import { strings } from '../../app/strings';
-import type { ScreenProps } from '../../navigation/routes';
+import { strings } from '@/app/strings';
+import type { ScreenProps } from '@/navigation/routes';
 import FailedOrderHistory from './FailedOrderHistory';
 import { HistoryTabs } from './HistoryTabs';
 

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { HistoryOrder } from '../../api/types';
-import { strings } from '../../app/strings';
-import { colors, fontSize, radius, space, TOUCH_TARGET } from '../../app/theme';
-import { Icon } from '../../components/Icon';
-import { shownValue as shown } from '../../api/shownValue';
-import { ServerText } from '../../components/ServerText';
+import type { HistoryOrder } from '@/api/types';
+import { strings } from '@/app/strings';
+import { colors, fontSize, radius, space, TOUCH_TARGET } from '@/app/theme';
+import { Icon } from '@/components/Icon';
+import { shownValue as shown } from '@/api/shownValue';
+import { ServerText } from '@/components/ServerText';
 
 /** One closed order of a history list; touching it opens its details. */
 export function HistoryOrderCard({

@@ -1,14 +1,14 @@
 import React, { useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
-import type { LoadFailure } from '../../api/loaded';
-import type { HistoryOrder } from '../../api/types';
-import { BACKGROUND } from '../../app/images';
-import { strings } from '../../app/strings';
-import type { ScreenDataStatus } from '../../app/useScreenData';
-import { colors, space } from '../../app/theme';
-import { LoadingIndicator } from '../../components/LoadingIndicator';
-import { LoadState } from '../../components/LoadState';
-import { Screen, useBottomInset } from '../../components/Screen';
+import type { LoadFailure } from '@/api/loaded';
+import type { HistoryOrder } from '@/api/types';
+import { BACKGROUND } from '@/app/images';
+import { strings } from '@/app/strings';
+import type { ScreenDataStatus } from '@/app/useScreenData';
+import { colors, space } from '@/app/theme';
+import { LoadingIndicator } from '@/components/LoadingIndicator';
+import { LoadState } from '@/components/LoadState';
+import { Screen, useBottomInset } from '@/components/Screen';
 import { HistoryOrderCard } from './HistoryOrderCard';
 
 interface HistoryOrderListProps {

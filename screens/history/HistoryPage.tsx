@@ -1,6 +1,6 @@
 import React from 'react';
-import { screenQueries } from '../../app/screenQueries';
-import { screenDataKey } from '../../app/screenDataKeys';
+import { screenQueries } from '@/app/screenQueries';
+import { screenDataKey } from '@/app/screenDataKeys';
 import { HistoryOrderList } from './HistoryOrderList';
 import { daysOf, type PeriodName } from './historyPeriods';
 import { serviceOpener, type DetailsOpener } from './historyNavigation';

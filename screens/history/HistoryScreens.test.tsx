@@ -3,18 +3,18 @@
 import type React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
-import { envelope, installFakeFetch, type SentRequest } from '../../api/fakeFetch';
-import { SERVER_BASE } from '../../app/config';
-import { messageQueue } from '../../app/messages';
-import { navigate, toggleDrawer } from '../../app/navigationService';
-import { renderWithStore } from '../../test/renderWithStore';
+import { envelope, installFakeFetch, type SentRequest } from '@/api/fakeFetch';
+import { SERVER_BASE } from '@/app/config';
+import { messageQueue } from '@/app/messages';
+import { navigate, toggleDrawer } from '@/app/navigationService';
+import { renderWithStore } from '@/test/renderWithStore';
 import AllCompletedOrdersScreen from './AllCompletedOrdersScreen';
 import AllCompletedOrdersTabs from './AllCompletedOrdersTabs';
 import AllFailedOrderTabs from './AllFailedOrderTabs';
 import FailedOrderHistory from './FailedOrderHistory';
 import type { PeriodName } from './historyPeriods';
 
-jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
+jest.mock('@/app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
 
 const HISTORY = 'api/get/completed/orders/';
 const ORDERS = [

@@ -2,14 +2,14 @@ import type React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { LocaleDirContext } from '@react-navigation/native';
-import { SCREEN_WIDTH } from '../../app/metrics';
-import { MenuButton } from '../../components/MenuButton';
-import { ScreenHeader } from '../../components/ScreenHeader';
-import { strings } from '../../app/strings';
-import { colors, fontSize, space } from '../../app/theme';
-import { layoutDirection } from '../../platform/layoutDirection';
+import { SCREEN_WIDTH } from '@/app/metrics';
+import { MenuButton } from '@/components/MenuButton';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { strings } from '@/app/strings';
+import { colors, fontSize, space } from '@/app/theme';
+import { layoutDirection } from '@/platform/layoutDirection';
 import { HISTORY_PAGES, type PeriodName } from './historyPeriods';
-import { ShownPage } from '../../components/ShownPage';
+import { ShownPage } from '@/components/ShownPage';
 
 type TabParamList = { first: undefined; second: undefined; third: undefined; fourth: undefined };
 

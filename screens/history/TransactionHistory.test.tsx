@@ -4,16 +4,16 @@ import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DrawerActions } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
-import type { LoadFailure } from '../../api/loaded';
-import { loadTransactions } from '../../api/lookups';
-import type { TransactionEntry, TransactionSummary } from '../../api/types';
-import { APP_COLOR, PRIMARY_COLOR, RED_COLOR } from '../../app/theme';
-import type { ScreenProps } from '../../navigation/routes';
-import { renderWithStore } from '../../test/renderWithStore';
+import type { LoadFailure } from '@/api/loaded';
+import { loadTransactions } from '@/api/lookups';
+import type { TransactionEntry, TransactionSummary } from '@/api/types';
+import { APP_COLOR, PRIMARY_COLOR, RED_COLOR } from '@/app/theme';
+import type { ScreenProps } from '@/navigation/routes';
+import { renderWithStore } from '@/test/renderWithStore';
 import TransactionHistory from './TransactionHistory';
 import { transactionRowTexts } from './transactionRow';
 
-jest.mock('../../api/lookups', () => ({ loadTransactions: jest.fn() }));
+jest.mock('@/api/lookups', () => ({ loadTransactions: jest.fn() }));
 
 const fetchHistory = jest.mocked(loadTransactions);
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { strings } from '../../app/strings';
-import { colors, space, TOUCH_TARGET } from '../../app/theme';
-import { useRovingGroup } from '../../components/useRovingGroup';
+import { strings } from '@/app/strings';
+import { colors, space, TOUCH_TARGET } from '@/app/theme';
+import { useRovingGroup } from '@/components/useRovingGroup';
 import { TRANSACTION_PERIODS, type TransactionPeriod } from './useTransactions';
 
 interface TransactionPeriodsProps {

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { shownValue as shown } from '../../api/shownValue';
-import type { TransactionEntry } from '../../api/types';
-import { strings } from '../../app/strings';
-import { colors, fontSize, space } from '../../app/theme';
-import { ENGLISH } from '../../components/english';
+import { shownValue as shown } from '@/api/shownValue';
+import type { TransactionEntry } from '@/api/types';
+import { strings } from '@/app/strings';
+import { colors, fontSize, space } from '@/app/theme';
+import { ENGLISH } from '@/components/english';
 import { transactionRowTexts } from './transactionRow';
 
 /** One entry of the list; every second row on grey. */

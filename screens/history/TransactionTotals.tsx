@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { shownValue as shown } from '../../api/shownValue';
-import type { TransactionSummary } from '../../api/types';
-import { strings } from '../../app/strings';
-import { colors, fontSize, space } from '../../app/theme';
-import { useBottomInset } from '../../components/Screen';
+import { shownValue as shown } from '@/api/shownValue';
+import type { TransactionSummary } from '@/api/types';
+import { strings } from '@/app/strings';
+import { colors, fontSize, space } from '@/app/theme';
+import { useBottomInset } from '@/components/Screen';
 
 /**
  * The bar under the list: the period's cash received (green) and paid to the

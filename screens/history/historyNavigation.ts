@@ -1,5 +1,5 @@
-import { navigate } from '../../app/navigationService';
-import type { StackParamList } from '../../navigation/routes';
+import { navigate } from '@/app/navigationService';
+import type { StackParamList } from '@/navigation/routes';
 
 /** What a history page needs of a navigation: opening an order's details. */
 export interface DetailsOpener {

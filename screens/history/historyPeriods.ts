@@ -1,4 +1,4 @@
-import type { StringKey } from '../../app/strings';
+import type { StringKey } from '@/app/strings';
 
 /** The period a history page covers, by name. */
 export type PeriodName = 'day' | 'week' | 'month' | 'year';

@@ -1,6 +1,6 @@
-import type { TransactionEntry } from '../../api/types';
-import { isBranchPayment } from '../../api/orderRecord';
-import { shownValue as shown } from '../../api/shownValue';
+import type { TransactionEntry } from '@/api/types';
+import { isBranchPayment } from '@/api/orderRecord';
+import { shownValue as shown } from '@/api/shownValue';
 
 interface TransactionRowTexts {
   /** The "Order ID" / "Cash Recieved" caption line; order entries only. */

@@ -1,5 +1,5 @@
-import type { HistoryOrder } from '../../api/types';
-import { useScreenData, type ScreenQuery } from '../../app/useScreenData';
+import type { HistoryOrder } from '@/api/types';
+import { useScreenData, type ScreenQuery } from '@/app/useScreenData';
 
 /**
  * A history page's list for one period, over its query (`key` its cache

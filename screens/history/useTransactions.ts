@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import type { TransactionSummary } from '../../api/types';
-import { screenQueries } from '../../app/screenQueries';
-import { screenDataKey } from '../../app/screenDataKeys';
-import { useScreenData } from '../../app/useScreenData';
+import type { TransactionSummary } from '@/api/types';
+import { screenQueries } from '@/app/screenQueries';
+import { screenDataKey } from '@/app/screenDataKeys';
+import { useScreenData } from '@/app/useScreenData';
 
 /** The periods the rider can choose, in days. */
 export const TRANSACTION_PERIODS = [7, 30, 180, 365] as const;

@@ -1,14 +1,14 @@
-import { OPEN_OR_RETURN } from '../../navigation/routes';
+import { OPEN_OR_RETURN } from '@/navigation/routes';
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { assignedOrdersLoaded } from '../../app/actions';
-import { createFakePermissions } from '../../platform/permissions/fake';
-import { createAppStore } from '../../app/store';
-import { loadLanguage, strings } from '../../app/strings';
-import { overridePlatform } from '../../platform/registry';
-import { createFakeScanner } from '../../platform/scanner/fake';
-import { renderWithStore } from '../../test/renderWithStore';
+import { assignedOrdersLoaded } from '@/app/actions';
+import { createFakePermissions } from '@/platform/permissions/fake';
+import { createAppStore } from '@/app/store';
+import { loadLanguage, strings } from '@/app/strings';
+import { overridePlatform } from '@/platform/registry';
+import { createFakeScanner } from '@/platform/scanner/fake';
+import { renderWithStore } from '@/test/renderWithStore';
 import BatchUpdateScreen from './BatchUpdateScreen';
 import {
   alertTexts,

@@ -1,6 +1,6 @@
 import React from 'react';
-import { strings } from '../../app/strings';
-import { IconButton } from '../../components/IconButton';
+import { strings } from '@/app/strings';
+import { IconButton } from '@/components/IconButton';
 
 /** The cross that leaves a closing screen without closing the order. */
 export function CloseButton({ onPress }: { onPress: () => void }) {

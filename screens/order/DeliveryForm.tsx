@@ -1,10 +1,10 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { strings } from '../../app/strings';
-import { colors, fontSize, radius, SHADOW, space, TOUCH_TARGET } from '../../app/theme';
-import { ENGLISH } from '../../components/english';
-import { IconButton } from '../../components/IconButton';
-import { readingAlign } from '../../components/readingAlign';
+import { strings } from '@/app/strings';
+import { colors, fontSize, radius, SHADOW, space, TOUCH_TARGET } from '@/app/theme';
+import { ENGLISH } from '@/components/english';
+import { IconButton } from '@/components/IconButton';
+import { readingAlign } from '@/components/readingAlign';
 import { FormRow } from './FormRow';
 import type { Delivery } from './useDelivery';
 import { WaybillChips } from './WaybillChips';

@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { shownValue as shown } from '../../api/shownValue';
-import type { OrderDetails } from '../../api/types';
-import { strings } from '../../app/strings';
-import { colors, fontSize, radius, space } from '../../app/theme';
-import { Icon } from '../../components/Icon';
-import { LtrRun } from '../../components/LtrRun';
-import { readingAlign } from '../../components/readingAlign';
+import { shownValue as shown } from '@/api/shownValue';
+import type { OrderDetails } from '@/api/types';
+import { strings } from '@/app/strings';
+import { colors, fontSize, radius, space } from '@/app/theme';
+import { Icon } from '@/components/Icon';
+import { LtrRun } from '@/components/LtrRun';
+import { readingAlign } from '@/components/readingAlign';
 
 type Value = { text: string; primary?: boolean; padded?: boolean; strong?: boolean };
 

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { strings } from '../../app/strings';
-import { colors } from '../../app/theme';
-import { BackButton } from '../../components/BackButton';
-import { ScreenHeader } from '../../components/ScreenHeader';
+import { strings } from '@/app/strings';
+import { colors } from '@/app/theme';
+import { BackButton } from '@/components/BackButton';
+import { ScreenHeader } from '@/components/ScreenHeader';
 
 export interface DetailsHeaderProps {
   /** The content is scrolled down: the header takes the primary colour and shows the id. */

@@ -1,13 +1,13 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { DELIVERY_WARNING_SECONDS } from '../../api/orderRecord';
-import { shownValue as shown } from '../../api/shownValue';
-import type { OrderDetails } from '../../api/types';
-import { PLACEHOLDER_IMAGE, PROFILE_PICTURE } from '../../app/images';
-import { strings } from '../../app/strings';
-import { colors, fontSize, radius, space } from '../../app/theme';
-import { Countdown } from '../../components/Countdown';
-import { ServerText } from '../../components/ServerText';
+import { DELIVERY_WARNING_SECONDS } from '@/api/orderRecord';
+import { shownValue as shown } from '@/api/shownValue';
+import type { OrderDetails } from '@/api/types';
+import { PLACEHOLDER_IMAGE, PROFILE_PICTURE } from '@/app/images';
+import { strings } from '@/app/strings';
+import { colors, fontSize, radius, space } from '@/app/theme';
+import { Countdown } from '@/components/Countdown';
+import { ServerText } from '@/components/ServerText';
 
 export interface DetailsTopProps {
   order: OrderDetails | null;

@@ -1,7 +1,7 @@
 import type React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, fontSize, radius, space } from '../../app/theme';
-import { Icon } from '../../components/Icon';
+import { colors, fontSize, radius, space } from '@/app/theme';
+import { Icon } from '@/components/Icon';
 
 export interface FormRowProps {
   /** A Material Icons glyph, in a circle at the row's start. */

@@ -1,9 +1,9 @@
 import type React from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
-import { strings } from '../../app/strings';
-import { colors, fontSize, radius, space, TOUCH_TARGET } from '../../app/theme';
-import { Dialog } from '../../components/Dialog';
-import { readingAlign } from '../../components/readingAlign';
+import { strings } from '@/app/strings';
+import { colors, fontSize, radius, space, TOUCH_TARGET } from '@/app/theme';
+import { Dialog } from '@/components/Dialog';
+import { readingAlign } from '@/components/readingAlign';
 
 export interface ManualEntryDialogProps {
   visible: boolean;

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { strings } from '../../app/strings';
-import { colors, fontSize, radius, space } from '../../app/theme';
-import { Button } from '../../components/Button';
-import { Icon } from '../../components/Icon';
+import { strings } from '@/app/strings';
+import { colors, fontSize, radius, space } from '@/app/theme';
+import { Button } from '@/components/Button';
+import { Icon } from '@/components/Icon';
 
 export interface OrderActionsProps {
   /** Call and the location update act on a loaded, open order. */

@@ -1,18 +1,18 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { recipientAnswer, receiptAnswer, type LookupAnswer } from '../../api/lookups';
-import type { Outcome } from '../../api/request';
-import type { OrderDetails, Receipt, RecipientDetail } from '../../api/types';
+import { recipientAnswer, receiptAnswer, type LookupAnswer } from '@/api/lookups';
+import type { Outcome } from '@/api/request';
+import type { OrderDetails, Receipt, RecipientDetail } from '@/api/types';
 
-import { createFakeImagePicker } from '../../platform/imagePicker/fake';
-import { type Permissions } from '../../platform/permissions';
-import { createFakePermissions } from '../../platform/permissions/fake';
-import { overridePlatform } from '../../platform/registry';
-import { createFakeScanner } from '../../platform/scanner/fake';
-import { REFUSED, SUCCESS, UNREACHABLE } from '../../services/outbox/outboxTestKit';
-import type { AppStore } from '../../app/store';
-import { renderWithStore } from '../../test/renderWithStore';
-import { shownIcons } from '../../test/shownIcons';
+import { createFakeImagePicker } from '@/platform/imagePicker/fake';
+import { type Permissions } from '@/platform/permissions';
+import { createFakePermissions } from '@/platform/permissions/fake';
+import { overridePlatform } from '@/platform/registry';
+import { createFakeScanner } from '@/platform/scanner/fake';
+import { REFUSED, SUCCESS, UNREACHABLE } from '@/services/outbox/outboxTestKit';
+import type { AppStore } from '@/app/store';
+import { renderWithStore } from '@/test/renderWithStore';
+import { shownIcons } from '@/test/shownIcons';
 import OrderCompleteScreen from './OrderCompleteScreen';
 import {
   alertTexts,
@@ -24,10 +24,10 @@ import {
   toastTexts,
 } from './orderTestKit';
 
-jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
-jest.mock('../../api/orders');
-jest.mock('../../api/lookups');
-jest.mock('../../services/outbox/appOutbox');
+jest.mock('@/app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
+jest.mock('@/api/orders');
+jest.mock('@/api/lookups');
+jest.mock('@/services/outbox/appOutbox');
 
 const RECEIPT: Receipt = { paid_amount: '0', unpaid_amount: '1,250.00', total_payment: 1250 };
 const WARNING = ['Warning', 'This order is already added'];

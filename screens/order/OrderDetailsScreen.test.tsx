@@ -1,20 +1,20 @@
-import { OPEN_OR_RETURN } from '../../navigation/routes';
+import { OPEN_OR_RETURN } from '@/navigation/routes';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen, type RenderOptions } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { getOrderDetails, reqLocationUpdate } from '../../api/lookups';
-import type { OrderDetails } from '../../api/types';
+import { getOrderDetails, reqLocationUpdate } from '@/api/lookups';
+import type { OrderDetails } from '@/api/types';
 
-import { createAppStore } from '../../app/store';
-import { messageQueue, showPlainAlert } from '../../app/messages';
-import { createFakeLinking } from '../../platform/linking/fake';
-import { type Permissions } from '../../platform/permissions';
-import { createFakePermissions } from '../../platform/permissions/fake';
-import type { PositionService } from '../../platform/position';
-import { overridePlatform } from '../../platform/registry';
-import { renderWithStore } from '../../test/renderWithStore';
+import { createAppStore } from '@/app/store';
+import { messageQueue, showPlainAlert } from '@/app/messages';
+import { createFakeLinking } from '@/platform/linking/fake';
+import { type Permissions } from '@/platform/permissions';
+import { createFakePermissions } from '@/platform/permissions/fake';
+import type { PositionService } from '@/platform/position';
+import { overridePlatform } from '@/platform/registry';
+import { renderWithStore } from '@/test/renderWithStore';
 import OrderDetailsScreen from './OrderDetailsScreen';
 import {
   alertTexts,
@@ -26,10 +26,10 @@ import {
   screenProps,
   toastTexts,
 } from './orderTestKit';
-import { SCRIM_COLOR } from '../../app/theme';
-import { isolated } from '../../components/LtrRun';
+import { SCRIM_COLOR } from '@/app/theme';
+import { isolated } from '@/components/LtrRun';
 
-jest.mock('../../api/lookups');
+jest.mock('@/api/lookups');
 
 const NOW = Date.UTC(2024, 4, 1, 9, 0, 0);
 const dueIn = (seconds: number) => new Date(NOW + seconds * 1000).toISOString();

@@ -8,20 +8,20 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { reqLocationUpdate } from '../../api/lookups';
-import { secondsLeft } from '../../api/orderRecord';
-import { shownValue as shown } from '../../api/shownValue';
-import { showToast } from '../../app/messages';
-import { strings } from '../../app/strings';
-import { colors, fontSize, HEADER_HEIGHT, radius, space, TOUCH_TARGET } from '../../app/theme';
-import { Button } from '../../components/Button';
-import { Gradient } from '../../components/Gradient';
-import { Icon } from '../../components/Icon';
-import { LoadingIndicator } from '../../components/LoadingIndicator';
-import { LoadState } from '../../components/LoadState';
-import { useBottomInset } from '../../components/Screen';
-import { OPEN_OR_RETURN, type ScreenProps } from '../../navigation/routes';
-import { linking } from '../../platform/linking';
+import { reqLocationUpdate } from '@/api/lookups';
+import { secondsLeft } from '@/api/orderRecord';
+import { shownValue as shown } from '@/api/shownValue';
+import { showToast } from '@/app/messages';
+import { strings } from '@/app/strings';
+import { colors, fontSize, HEADER_HEIGHT, radius, space, TOUCH_TARGET } from '@/app/theme';
+import { Button } from '@/components/Button';
+import { Gradient } from '@/components/Gradient';
+import { Icon } from '@/components/Icon';
+import { LoadingIndicator } from '@/components/LoadingIndicator';
+import { LoadState } from '@/components/LoadState';
+import { useBottomInset } from '@/components/Screen';
+import { OPEN_OR_RETURN, type ScreenProps } from '@/navigation/routes';
+import { linking } from '@/platform/linking';
 import { DETAILS_ALERTS, openDirections } from '../orders/openDirections';
 import { DetailCards } from './DetailCards';
 import { DetailsHeader } from './DetailsHeader';

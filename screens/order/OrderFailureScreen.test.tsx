@@ -1,17 +1,12 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { getFailureReasons } from '../../api/lookups';
-import type { Outcome } from '../../api/request';
-import type { FailureReason } from '../../api/types';
-import { messageQueue } from '../../app/messages';
-import {
-  REFUSED,
-  SUCCESS,
-  UNREACHABLE,
-  type TestOutbox,
-} from '../../services/outbox/outboxTestKit';
-import { createAppStore } from '../../app/store';
-import { renderWithStore } from '../../test/renderWithStore';
+import { getFailureReasons } from '@/api/lookups';
+import type { Outcome } from '@/api/request';
+import type { FailureReason } from '@/api/types';
+import { messageQueue } from '@/app/messages';
+import { REFUSED, SUCCESS, UNREACHABLE, type TestOutbox } from '@/services/outbox/outboxTestKit';
+import { createAppStore } from '@/app/store';
+import { renderWithStore } from '@/test/renderWithStore';
 import { resetHeldFailure, UNDO_WINDOW_MS } from './heldFailure';
 import OrderFailureScreen from './OrderFailureScreen';
 import {
@@ -23,10 +18,10 @@ import {
   toastTexts,
 } from './orderTestKit';
 
-jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
-jest.mock('../../api/orders');
-jest.mock('../../api/lookups');
-jest.mock('../../services/outbox/appOutbox');
+jest.mock('@/app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
+jest.mock('@/api/orders');
+jest.mock('@/api/lookups');
+jest.mock('@/services/outbox/appOutbox');
 
 const REASONS: FailureReason[] = [
   {

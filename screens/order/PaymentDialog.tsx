@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { shownValue as shown } from '../../api/shownValue';
-import type { Receipt } from '../../api/types';
-import { strings } from '../../app/strings';
-import { colors, fontSize, space } from '../../app/theme';
-import { Dialog } from '../../components/Dialog';
+import { shownValue as shown } from '@/api/shownValue';
+import type { Receipt } from '@/api/types';
+import { strings } from '@/app/strings';
+import { colors, fontSize, space } from '@/app/theme';
+import { Dialog } from '@/components/Dialog';
 
 export interface PaymentDialogProps {
   visible: boolean;

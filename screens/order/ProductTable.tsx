@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { shownValue as shown } from '../../api/shownValue';
-import type { OrderProduct } from '../../api/types';
-import { strings } from '../../app/strings';
-import { colors, fontSize, space } from '../../app/theme';
-import { ServerText } from '../../components/ServerText';
+import { shownValue as shown } from '@/api/shownValue';
+import type { OrderProduct } from '@/api/types';
+import { strings } from '@/app/strings';
+import { colors, fontSize, space } from '@/app/theme';
+import { ServerText } from '@/components/ServerText';
 
 /** The order's product lines under their column heads (an empty bordered list for none). */
 export function ProductTable({ products }: { products: OrderProduct[] | undefined }) {

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { FailureReason, Id } from '../../api/types';
-import { colors, fontSize, space } from '../../app/theme';
-import { Icon } from '../../components/Icon';
-import { readingAlign } from '../../components/readingAlign';
+import type { FailureReason, Id } from '@/api/types';
+import { colors, fontSize, space } from '@/app/theme';
+import { Icon } from '@/components/Icon';
+import { readingAlign } from '@/components/readingAlign';
 import { isReasonGroup, reasonChildren } from './failureReasons';
-import { ServerText } from '../../components/ServerText';
+import { ServerText } from '@/components/ServerText';
 
 export interface ReasonListProps {
   reasons: readonly FailureReason[];

@@ -1,10 +1,10 @@
 import React from 'react';
 
-import { AppModal } from '../../components/AppModal';
-import { strings } from '../../app/strings';
-import { colors } from '../../app/theme';
-import { Icon } from '../../components/Icon';
-import { scanner, type ScannerBands } from '../../platform/scanner';
+import { AppModal } from '@/components/AppModal';
+import { strings } from '@/app/strings';
+import { colors } from '@/app/theme';
+import { Icon } from '@/components/Icon';
+import { scanner, type ScannerBands } from '@/platform/scanner';
 
 /** Overlay bands of the delivery screen's scanner: an even window. */
 export const DELIVERY_SCANNER_BANDS: ScannerBands = { vertical: [5, 5, 5], horizontal: [1, 6, 1] };

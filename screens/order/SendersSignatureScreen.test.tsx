@@ -1,11 +1,11 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { Outcome } from '../../api/request';
-import type { PickedOrder } from '../../api/types';
-import { messageQueue } from '../../app/messages';
-import { subscribeReminders } from '../../services/reminders';
-import { REFUSED, SUCCESS, UNREACHABLE } from '../../services/outbox/outboxTestKit';
-import { renderWithStore } from '../../test/renderWithStore';
+import type { Outcome } from '@/api/request';
+import type { PickedOrder } from '@/api/types';
+import { messageQueue } from '@/app/messages';
+import { subscribeReminders } from '@/services/reminders';
+import { REFUSED, SUCCESS, UNREACHABLE } from '@/services/outbox/outboxTestKit';
+import { renderWithStore } from '@/test/renderWithStore';
 import {
   alertTexts,
   closingTestbed,
@@ -16,9 +16,9 @@ import {
 } from './orderTestKit';
 import SendersSignatureScreen from './SendersSignatureScreen';
 
-jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
-jest.mock('../../api/orders');
-jest.mock('../../services/outbox/appOutbox');
+jest.mock('@/app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
+jest.mock('@/api/orders');
+jest.mock('@/services/outbox/appOutbox');
 
 const PNG_PREFIX = 'data:image/png;base64,';
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

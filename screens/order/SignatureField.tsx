@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { strings } from '../../app/strings';
-import { colors, fontSize, SHADOW, space } from '../../app/theme';
-import { Button } from '../../components/Button';
-import { signaturePad } from '../../platform/signaturePad';
+import { strings } from '@/app/strings';
+import { colors, fontSize, SHADOW, space } from '@/app/theme';
+import { Button } from '@/components/Button';
+import { signaturePad } from '@/platform/signaturePad';
 import { signaturePadLook } from './signature';
 import type { SignatureSubmit } from './useSignatureSubmit';
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { strings } from '../../app/strings';
-import { colors, fontSize, radius, space } from '../../app/theme';
-import { IconButton } from '../../components/IconButton';
+import { strings } from '@/app/strings';
+import { colors, fontSize, radius, space } from '@/app/theme';
+import { IconButton } from '@/components/IconButton';
 
 export interface WaybillChipsProps {
   codes: readonly string[];

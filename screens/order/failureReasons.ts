@@ -1,4 +1,4 @@
-import type { FailureReason } from '../../api/types';
+import type { FailureReason } from '@/api/types';
 
 /** A top-level reason with a `children` value is a group: it opens, it is not chosen itself. */
 export function isReasonGroup(reason: FailureReason): boolean {

@@ -1,5 +1,5 @@
-import { messageQueue } from '../../app/messages';
-import { createTestOutbox, type TestOutbox } from '../../services/outbox/outboxTestKit';
+import { messageQueue } from '@/app/messages';
+import { createTestOutbox, type TestOutbox } from '@/services/outbox/outboxTestKit';
 import {
   heldFailureOrder,
   recordFailure,

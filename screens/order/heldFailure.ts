@@ -4,13 +4,13 @@
 // time is up (the outbox holds it by its time, across a restart too), or at
 // once when the rider opens another order. "Undo" drops it before any
 // request. The order's reminder ends only once the failure stands.
-import { newActionKey } from '../../api/actionMeta';
-import type { Id } from '../../api/types';
-import { messageQueue, showActionToast, showPlainAlert } from '../../app/messages';
-import { strings } from '../../app/strings';
-import { outbox as appOutbox } from '../../services/outbox/appOutbox';
-import type { Outbox, SubmitResult } from '../../services/outbox/outbox';
-import type { ReminderService } from '../../services/reminders';
+import { newActionKey } from '@/api/actionMeta';
+import type { Id } from '@/api/types';
+import { messageQueue, showActionToast, showPlainAlert } from '@/app/messages';
+import { strings } from '@/app/strings';
+import { outbox as appOutbox } from '@/services/outbox/appOutbox';
+import type { Outbox, SubmitResult } from '@/services/outbox/outbox';
+import type { ReminderService } from '@/services/reminders';
 
 /** How long a recorded failure can be taken back. */
 export const UNDO_WINDOW_MS = 6_000;

@@ -1,6 +1,6 @@
 // Helpers shared by the order handling screens' tests.
 import { act } from '@testing-library/react-native';
-import type { LoadFailure, Loaded } from '../../api/loaded';
+import type { LoadFailure, Loaded } from '@/api/loaded';
 import {
   recipientAnswer,
   getFailureReasons,
@@ -8,19 +8,19 @@ import {
   loadFailureReasons,
   loadOrderDetails,
   loadRecipient,
-} from '../../api/lookups';
-import { getZoneOrdersAssigned, getZoneOrdersDispatched } from '../../api/orders';
-import { screenApi } from '../../app/screenApi';
-import { messageQueue } from '../../app/messages';
-import { navigate } from '../../app/navigationService';
-import type { Outcome } from '../../api/request';
-import { createFakeLocalNotifications } from '../../platform/localNotifications/fake';
-import { overridePlatform, resetPlatforms } from '../../platform/registry';
-import { createFakeSignaturePad } from '../../platform/signaturePad/fake';
-import { resetSharedOutbox } from '../../services/outbox/outboxTestKit';
-import type { OutboxAction } from '../../services/outbox/types';
-import type { AppThunk } from '../../app/store';
-import type { ScreenProps, StackRouteName } from '../../navigation/routes';
+} from '@/api/lookups';
+import { getZoneOrdersAssigned, getZoneOrdersDispatched } from '@/api/orders';
+import { screenApi } from '@/app/screenApi';
+import { messageQueue } from '@/app/messages';
+import { navigate } from '@/app/navigationService';
+import type { Outcome } from '@/api/request';
+import { createFakeLocalNotifications } from '@/platform/localNotifications/fake';
+import { overridePlatform, resetPlatforms } from '@/platform/registry';
+import { createFakeSignaturePad } from '@/platform/signaturePad/fake';
+import { resetSharedOutbox } from '@/services/outbox/outboxTestKit';
+import type { OutboxAction } from '@/services/outbox/types';
+import type { AppThunk } from '@/app/store';
+import type { ScreenProps, StackRouteName } from '@/navigation/routes';
 
 /** The `navigation` and `route` props a stack screen gets, with a recorded `goBack`. */
 /** The `navigate` of every screen's navigation that `screenProps` makes. */

@@ -1,6 +1,6 @@
-import { refreshOrderLists } from '../../api/refreshOrderLists';
-import { navigate } from '../../app/navigationService';
-import type { AppThunk } from '../../app/store';
+import { refreshOrderLists } from '@/api/refreshOrderLists';
+import { navigate } from '@/app/navigationService';
+import type { AppThunk } from '@/app/store';
 
 /**
  * Leaves a screen that closed or picked up orders for the orders tabs at

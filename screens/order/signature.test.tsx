@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { strings } from '../../app/strings';
-import { SignaturePad } from '../../platform/signaturePad/SignaturePad';
+import { strings } from '@/app/strings';
+import { SignaturePad } from '@/platform/signaturePad/SignaturePad';
 import { signaturePadLook } from './signature';
 
 describe('the signature pad in the app', () => {

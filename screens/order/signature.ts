@@ -1,6 +1,6 @@
-import { strings } from '../../app/strings';
-import { colors } from '../../app/theme';
-import type { SignaturePadPalette, SignaturePadTexts } from '../../platform/signaturePad';
+import { strings } from '@/app/strings';
+import { colors } from '@/app/theme';
+import type { SignaturePadPalette, SignaturePadTexts } from '@/platform/signaturePad';
 
 /** A drawn signature travels as this prefix followed by the pad's PNG in Base64. */
 export const SIGNATURE_PREFIX = 'data:image/png;base64,';

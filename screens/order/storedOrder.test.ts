@@ -1,6 +1,6 @@
-import type { DispatchedOrder, ZoneGroup } from '../../api/types';
-import { assignedOrdersLoaded, dispatchedOrdersLoaded } from '../../app/actions';
-import { dmsSlice, initialDms } from '../../app/dmsSlice';
+import type { DispatchedOrder, ZoneGroup } from '@/api/types';
+import { assignedOrdersLoaded, dispatchedOrdersLoaded } from '@/app/actions';
+import { dmsSlice, initialDms } from '@/app/dmsSlice';
 import { findStoredOrder } from './storedOrder';
 
 const dms = [

@@ -1,7 +1,7 @@
-import { shownValue } from '../../api/shownValue';
-import type { DispatchedOrder, HistoryOrder, ZoneOrder } from '../../api/types';
-import type { DmsState } from '../../app/dmsSlice';
-import { keptLists } from '../../app/screenDataKept';
+import { shownValue } from '@/api/shownValue';
+import type { DispatchedOrder, HistoryOrder, ZoneOrder } from '@/api/types';
+import type { DmsState } from '@/app/dmsSlice';
+import { keptLists } from '@/app/screenDataKept';
 
 type StoredOrder = DispatchedOrder | ZoneOrder | HistoryOrder;
 

@@ -1,4 +1,4 @@
-import type { OrderDetails } from '../../api/types';
+import type { OrderDetails } from '@/api/types';
 import { storedReceipt } from './storedReceipt';
 
 const ORDERS: Record<string, OrderDetails> = {

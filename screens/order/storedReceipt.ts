@@ -1,5 +1,5 @@
-import { shownValue } from '../../api/shownValue';
-import type { Amount, OrderDetails, Receipt } from '../../api/types';
+import { shownValue } from '@/api/shownValue';
+import type { Amount, OrderDetails, Receipt } from '@/api/types';
 
 /** An amount as a number ("1,250.00" reads as 1250), or null when it is none. */
 function amountOf(value: Amount | undefined): number | null {

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
-import { showPlainAlert } from '../../app/messages';
-import { strings } from '../../app/strings';
+import { showPlainAlert } from '@/app/messages';
+import { strings } from '@/app/strings';
 import { addCode, removeCode } from './codeList';
 
 /** The "Warning" alert for a code that is already in the list. */

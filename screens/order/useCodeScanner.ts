@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { showPlainAlert } from '../../app/messages';
-import { strings } from '../../app/strings';
-import { permissions, type PermissionRationale } from '../../platform/permissions';
+import { showPlainAlert } from '@/app/messages';
+import { strings } from '@/app/strings';
+import { permissions, type PermissionRationale } from '@/platform/permissions';
 import type { CodeList } from './useCodeList';
 
 export interface CameraRequest {

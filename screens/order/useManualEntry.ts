@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { showToast } from '../../app/messages';
-import { strings } from '../../app/strings';
+import { showToast } from '@/app/messages';
+import { strings } from '@/app/strings';
 import type { CodeList } from './useCodeList';
 
 export interface ManualEntry {

@@ -1,8 +1,8 @@
-import type { OrderDetails } from '../../api/types';
-import { useAppSelector } from '../../app/hooks';
-import { screenQueries } from '../../app/screenQueries';
-import { screenDataKey } from '../../app/screenDataKeys';
-import { useScreenData } from '../../app/useScreenData';
+import type { OrderDetails } from '@/api/types';
+import { useAppSelector } from '@/app/hooks';
+import { screenQueries } from '@/app/screenQueries';
+import { screenDataKey } from '@/app/screenDataKeys';
+import { useScreenData } from '@/app/useScreenData';
 import { findStoredOrder } from './storedOrder';
 
 /**

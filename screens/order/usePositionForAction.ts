@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { position } from '../../platform/position';
+import { position } from '@/platform/position';
 
 /**
  * A screen where the rider will take an action asks the device for its

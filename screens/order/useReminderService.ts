@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { showPlainAlert } from '../../app/messages';
+import { showPlainAlert } from '@/app/messages';
 import {
   createReminderService,
   type ReminderHandler,
   type ReminderService,
-} from '../../services/reminders';
-import { useReminderListener } from '../../services/useReminderListener';
+} from '@/services/reminders';
+import { useReminderListener } from '@/services/useReminderListener';
 
 const showAsAlert: ReminderHandler = (notification) =>
   showPlainAlert(notification.title, notification.message);

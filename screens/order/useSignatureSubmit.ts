@@ -1,7 +1,7 @@
 import { type RefObject, useEffect, useRef } from 'react';
-import { showToast } from '../../app/messages';
-import { strings } from '../../app/strings';
-import type { SignaturePadHandle, SignatureSaveEvent } from '../../platform/signaturePad';
+import { showToast } from '@/app/messages';
+import { strings } from '@/app/strings';
+import type { SignaturePadHandle, SignatureSaveEvent } from '@/platform/signaturePad';
 import { SIGNATURE_PREFIX } from './signature';
 
 export interface SignatureSubmitOptions {

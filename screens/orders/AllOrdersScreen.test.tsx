@@ -1,21 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
-import * as T from '../../app/actionTypes';
-import { messageQueue } from '../../app/messages';
-import { navigate, toggleDrawer } from '../../app/navigationService';
-import type { DispatchedOrder } from '../../api/types';
-import { loadAssignedOrders, loadDispatchedOrders } from '../../api/orderLoads';
-import { createFakeLinking } from '../../platform/linking/fake';
-import { createFakeLocalNotifications } from '../../platform/localNotifications/fake';
-import { createManualPush } from '../../platform/push';
-import type { PositionReading } from '../../platform/position';
-import { overridePlatform, resetPlatforms } from '../../platform/registry';
-import type { PushData } from '../../app/pushTypes';
-import { renderInStack } from '../../test/renderInStack';
+import * as T from '@/app/actionTypes';
+import { messageQueue } from '@/app/messages';
+import { navigate, toggleDrawer } from '@/app/navigationService';
+import type { DispatchedOrder } from '@/api/types';
+import { loadAssignedOrders, loadDispatchedOrders } from '@/api/orderLoads';
+import { createFakeLinking } from '@/platform/linking/fake';
+import { createFakeLocalNotifications } from '@/platform/localNotifications/fake';
+import { createManualPush } from '@/platform/push';
+import type { PositionReading } from '@/platform/position';
+import { overridePlatform, resetPlatforms } from '@/platform/registry';
+import type { PushData } from '@/app/pushTypes';
+import { renderInStack } from '@/test/renderInStack';
 import AllOrdersScreen from './AllOrdersScreen';
 
-jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
-jest.mock('../../api/orderLoads', () => ({
+jest.mock('@/app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
+jest.mock('@/api/orderLoads', () => ({
   loadAssignedOrders: jest.fn(),
   loadDispatchedOrders: jest.fn(),
 }));

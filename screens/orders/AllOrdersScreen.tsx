@@ -1,18 +1,18 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAppStore } from '../../app/hooks';
+import { useAppStore } from '@/app/hooks';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { strings } from '../../app/strings';
-import { colors } from '../../app/theme';
-import { useStackRoute } from '../../navigation/useStackNavigation';
-import { selectDispatchedOrders } from '../../services/outbox/selectors';
+import { strings } from '@/app/strings';
+import { colors } from '@/app/theme';
+import { useStackRoute } from '@/navigation/useStackNavigation';
+import { selectDispatchedOrders } from '@/services/outbox/selectors';
 import { OutboxIndicator } from '../outbox/OutboxIndicator';
 import { startCombinedRoute } from './combinedRoute';
 import { OrdersHeader } from './OrdersHeader';
 import { ordersNavigation } from './ordersNavigation';
 import OrdersScreenAssigned from './OrdersScreenAssigned';
 import OrdersScreenDispatched from './OrdersScreenDispatched';
-import { ShownPage } from '../../components/ShownPage';
+import { ShownPage } from '@/components/ShownPage';
 
 /** The two pages of the orders tabs. */
 type OrdersTabsParamList = {

@@ -1,12 +1,12 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { ZoneOrder } from '../../api/types';
-import { strings } from '../../app/strings';
-import { colors, fontSize, FONT_GRAY_COLOR, radius, space } from '../../app/theme';
+import type { ZoneOrder } from '@/api/types';
+import { strings } from '@/app/strings';
+import { colors, fontSize, FONT_GRAY_COLOR, radius, space } from '@/app/theme';
 import { CardBadge, CardIdAndStatus, CardWhen } from './OrderCardParts';
 import type { OrdersNavigation } from './ordersNavigation';
-import { shownValue as show } from '../../api/shownValue';
-import { ServerText } from '../../components/ServerText';
+import { shownValue as show } from '@/api/shownValue';
+import { ServerText } from '@/components/ServerText';
 
 interface Props {
   order: ZoneOrder;

@@ -1,6 +1,6 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
-import type { ZoneOrder } from '../../api/types';
+import type { ZoneOrder } from '@/api/types';
 import { AssignedOrderRow } from './AssignedOrderCard';
 
 const order = (n: number): ZoneOrder => ({

@@ -1,16 +1,16 @@
 import React, { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { DELIVERY_WARNING_SECONDS, readInstant } from '../../api/orderRecord';
-import type { DispatchedOrder } from '../../api/types';
-import { strings } from '../../app/strings';
-import { colors, fontSize, FONT_GRAY_COLOR, radius, space } from '../../app/theme';
-import { Button } from '../../components/Button';
-import { Countdown } from '../../components/Countdown';
-import { useTicker } from '../../components/useTicker';
+import { DELIVERY_WARNING_SECONDS, readInstant } from '@/api/orderRecord';
+import type { DispatchedOrder } from '@/api/types';
+import { strings } from '@/app/strings';
+import { colors, fontSize, FONT_GRAY_COLOR, radius, space } from '@/app/theme';
+import { Button } from '@/components/Button';
+import { Countdown } from '@/components/Countdown';
+import { useTicker } from '@/components/useTicker';
 import { useCardActive, type ActiveCards } from './activeCards';
 import { CardBadge, CardIdAndStatus, CardWhen } from './OrderCardParts';
-import { shownValue as show } from '../../api/shownValue';
-import { ServerText } from '../../components/ServerText';
+import { shownValue as show } from '@/api/shownValue';
+import { ServerText } from '@/components/ServerText';
 
 const GAP = space.sm;
 

@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { strings } from '../../app/strings';
-import { colors, fontSize, radius, space } from '../../app/theme';
-import { Icon, type IconFamily } from '../../components/Icon';
-import { LtrRun } from '../../components/LtrRun';
-import { ServerText } from '../../components/ServerText';
-import { shownValue } from '../../api/shownValue';
+import { strings } from '@/app/strings';
+import { colors, fontSize, radius, space } from '@/app/theme';
+import { Icon, type IconFamily } from '@/components/Icon';
+import { LtrRun } from '@/components/LtrRun';
+import { ServerText } from '@/components/ServerText';
+import { shownValue } from '@/api/shownValue';
 import { cardDateTime } from './cardDateTime';
-import { keepWords } from '../../components/keepWords';
+import { keepWords } from '@/components/keepWords';
 
 // The pieces both order cards are made of; each card lays them out.
 

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { strings } from '../../app/strings';
-import { colors } from '../../app/theme';
-import { IconButton } from '../../components/IconButton';
-import { HEADER_GAP, ScreenHeader } from '../../components/ScreenHeader';
+import { strings } from '@/app/strings';
+import { colors } from '@/app/theme';
+import { IconButton } from '@/components/IconButton';
+import { HEADER_GAP, ScreenHeader } from '@/components/ScreenHeader';
 
 interface Props {
   onMenu: () => void;

@@ -1,12 +1,12 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
-import { BACKGROUND } from '../../app/images';
-import { strings, type StringKey } from '../../app/strings';
-import { colors, fontSize, space } from '../../app/theme';
-import { LoadingIndicator } from '../../components/LoadingIndicator';
-import { LoadState } from '../../components/LoadState';
-import { Screen, useBottomInset } from '../../components/Screen';
+import { BACKGROUND } from '@/app/images';
+import { strings, type StringKey } from '@/app/strings';
+import { colors, fontSize, space } from '@/app/theme';
+import { LoadingIndicator } from '@/components/LoadingIndicator';
+import { LoadState } from '@/components/LoadState';
+import { Screen, useBottomInset } from '@/components/Screen';
 import type { useOrdersRefresh } from './useOrdersRefresh';
 
 type Props<T> = Pick<

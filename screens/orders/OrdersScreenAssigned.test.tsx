@@ -1,18 +1,18 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as T from '../../app/actionTypes';
-import type { AppDispatch } from '../../app/store';
-import type { ZoneGroup } from '../../api/types';
-import { loadAssignedOrders } from '../../api/orderLoads';
-import { createManualPush } from '../../platform/push';
-import { overridePlatform, resetPlatforms } from '../../platform/registry';
-import { renderWithStore } from '../../test/renderWithStore';
+import * as T from '@/app/actionTypes';
+import type { AppDispatch } from '@/app/store';
+import type { ZoneGroup } from '@/api/types';
+import { loadAssignedOrders } from '@/api/orderLoads';
+import { createManualPush } from '@/platform/push';
+import { overridePlatform, resetPlatforms } from '@/platform/registry';
+import { renderWithStore } from '@/test/renderWithStore';
 import OrdersScreenAssigned from './OrdersScreenAssigned';
-import { isolated } from '../../components/LtrRun';
+import { isolated } from '@/components/LtrRun';
 
 const NO_ASSIGNED_ORDERS = 'Currentely there are no order in the list.';
 
-jest.mock('../../api/orderLoads', () => ({
+jest.mock('@/api/orderLoads', () => ({
   loadAssignedOrders: jest.fn(),
   loadDispatchedOrders: jest.fn(),
 }));

@@ -1,12 +1,12 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { ListRenderItem } from '@shopify/flash-list';
-import { useAppSelector, useAppStore } from '../../app/hooks';
-import { screenQueries } from '../../app/screenQueries';
-import { screenDataKey } from '../../app/screenDataKeys';
-import { strings } from '../../app/strings';
-import { selectAssignedOrders } from '../../services/outbox/selectors';
-import { colors, space } from '../../app/theme';
+import { useAppSelector, useAppStore } from '@/app/hooks';
+import { screenQueries } from '@/app/screenQueries';
+import { screenDataKey } from '@/app/screenDataKeys';
+import { strings } from '@/app/strings';
+import { selectAssignedOrders } from '@/services/outbox/selectors';
+import { colors, space } from '@/app/theme';
 import { AssignedOrderRow } from './AssignedOrderCard';
 import { allExpanded, assignedRows, type AssignedRow, type ExpansionMap } from './assignedRows';
 import { OrdersList } from './OrdersList';

@@ -1,23 +1,23 @@
 import React from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import * as T from '../../app/actionTypes';
-import { PRIMARY_COLOR, RED_COLOR } from '../../app/theme';
-import type { DispatchedOrder } from '../../api/types';
-import { loadDispatchedOrders } from '../../api/orderLoads';
-import { tickerListenerCount } from '../../components/ticker';
-import { messageQueue } from '../../app/messages';
-import { createFakeLinking } from '../../platform/linking/fake';
-import { createFakeLocalNotifications } from '../../platform/localNotifications/fake';
-import { createFakePermissions } from '../../platform/permissions/fake';
-import { createManualPush } from '../../platform/push';
-import { overridePlatform, resetPlatforms } from '../../platform/registry';
-import { renderWithStore } from '../../test/renderWithStore';
+import * as T from '@/app/actionTypes';
+import { PRIMARY_COLOR, RED_COLOR } from '@/app/theme';
+import type { DispatchedOrder } from '@/api/types';
+import { loadDispatchedOrders } from '@/api/orderLoads';
+import { tickerListenerCount } from '@/components/ticker';
+import { messageQueue } from '@/app/messages';
+import { createFakeLinking } from '@/platform/linking/fake';
+import { createFakeLocalNotifications } from '@/platform/localNotifications/fake';
+import { createFakePermissions } from '@/platform/permissions/fake';
+import { createManualPush } from '@/platform/push';
+import { overridePlatform, resetPlatforms } from '@/platform/registry';
+import { renderWithStore } from '@/test/renderWithStore';
 import type { OrdersNavigation } from './ordersNavigation';
 import OrdersScreenDispatched from './OrdersScreenDispatched';
-import { isolated } from '../../components/LtrRun';
+import { isolated } from '@/components/LtrRun';
 
-jest.mock('../../api/orderLoads', () => ({
+jest.mock('@/api/orderLoads', () => ({
   loadAssignedOrders: jest.fn(),
   loadDispatchedOrders: jest.fn(),
 }));

@@ -1,20 +1,20 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { REHYDRATE } from 'redux-persist';
-import { dispatchedOrdersLoaded } from '../../app/actions';
-import { loadLanguage, strings } from '../../app/strings';
-import { useAppSelector } from '../../app/hooks';
-import type { DispatchedOrder } from '../../api/types';
-import { createFakeLinking } from '../../platform/linking/fake';
-import type { PositionService } from '../../platform/position';
-import { overridePlatform, resetPlatforms } from '../../platform/registry';
-import { selectDispatchedOrders } from '../../services/outbox/selectors';
+import { dispatchedOrdersLoaded } from '@/app/actions';
+import { loadLanguage, strings } from '@/app/strings';
+import { useAppSelector } from '@/app/hooks';
+import type { DispatchedOrder } from '@/api/types';
+import { createFakeLinking } from '@/platform/linking/fake';
+import type { PositionService } from '@/platform/position';
+import { overridePlatform, resetPlatforms } from '@/platform/registry';
+import { selectDispatchedOrders } from '@/services/outbox/selectors';
 import {
   initialRoutePlan,
   routePlanSlice,
   type StoredPlan,
-} from '../../services/routePlan/routePlanSlice';
-import { renderWithStore } from '../../test/renderWithStore';
+} from '@/services/routePlan/routePlanSlice';
+import { renderWithStore } from '@/test/renderWithStore';
 import { PlannedRouteControl } from './PlannedRoute';
 import { combinedRouteUrl } from './routeAddress';
 

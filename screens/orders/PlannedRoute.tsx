@@ -1,20 +1,20 @@
 import dayjs from 'dayjs';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { AccessibilityInfo, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { DispatchedOrder } from '../../api/types';
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { showToast } from '../../app/messages';
-import { nextTask } from '../../app/nextTask';
-import { fillIn } from '../../app/serverSentences';
-import { strings } from '../../app/strings';
-import { colors, fontSize, radius, space } from '../../app/theme';
-import { Button } from '../../components/Button';
-import { DialogFrame } from '../../components/DialogFrame';
-import { LtrRun } from '../../components/LtrRun';
-import { planDispatchedRoute } from '../../services/routePlan/planDispatched';
-import { roundOf, type Round } from '../../services/routePlan/roundOf';
-import type { StoredPlan } from '../../services/routePlan/routePlanSlice';
-import { routeSettings } from '../../services/routePlan/routeSettings';
+import type { DispatchedOrder } from '@/api/types';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { showToast } from '@/app/messages';
+import { nextTask } from '@/app/nextTask';
+import { fillIn } from '@/app/serverSentences';
+import { strings } from '@/app/strings';
+import { colors, fontSize, radius, space } from '@/app/theme';
+import { Button } from '@/components/Button';
+import { DialogFrame } from '@/components/DialogFrame';
+import { LtrRun } from '@/components/LtrRun';
+import { planDispatchedRoute } from '@/services/routePlan/planDispatched';
+import { roundOf, type Round } from '@/services/routePlan/roundOf';
+import type { StoredPlan } from '@/services/routePlan/routePlanSlice';
+import { routeSettings } from '@/services/routePlan/routeSettings';
 import { openPlannedLeg, planLegs } from './startPlannedRoute';
 
 // A long plan's rows come a few at a time, so that no one task draws them all.

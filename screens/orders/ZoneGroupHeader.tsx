@@ -1,10 +1,10 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ZoneGroup } from '../../api/types';
-import { strings } from '../../app/strings';
-import { colors, fontSize, space } from '../../app/theme';
-import { Icon } from '../../components/Icon';
-import { ServerText } from '../../components/ServerText';
+import type { ZoneGroup } from '@/api/types';
+import { strings } from '@/app/strings';
+import { colors, fontSize, space } from '@/app/theme';
+import { Icon } from '@/components/Icon';
+import { ServerText } from '@/components/ServerText';
 
 interface Props {
   group: ZoneGroup;

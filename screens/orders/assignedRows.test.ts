@@ -1,4 +1,4 @@
-import type { ZoneGroup } from '../../api/types';
+import type { ZoneGroup } from '@/api/types';
 import { allExpanded, assignedRows, ORDERS_PER_ROW, type AssignedRow } from './assignedRows';
 
 const zone = (id: number | undefined, count: number): ZoneGroup => ({

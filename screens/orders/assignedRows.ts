@@ -1,4 +1,4 @@
-import type { ZoneGroup, ZoneOrder } from '../../api/types';
+import type { ZoneGroup, ZoneOrder } from '@/api/types';
 
 /** Which zone groups are expanded, by group key; a group without an entry is collapsed. */
 export type ExpansionMap = Readonly<Record<string, boolean>>;

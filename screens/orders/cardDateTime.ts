@@ -1,4 +1,4 @@
-import { formatOrderDate, formatOrderTime } from '../../api/orderRecord';
+import { formatOrderDate, formatOrderTime } from '@/api/orderRecord';
 
 // Cards that scroll back into view show the same times again: each text is
 // formatted once (formatting is a good part of drawing a card on a slow phone).

@@ -1,8 +1,8 @@
-import type { DispatchedOrder } from '../../api/types';
-import { showToast } from '../../app/messages';
-import { strings } from '../../app/strings';
-import { linking } from '../../platform/linking';
-import { position } from '../../platform/position';
+import type { DispatchedOrder } from '@/api/types';
+import { showToast } from '@/app/messages';
+import { strings } from '@/app/strings';
+import { linking } from '@/platform/linking';
+import { position } from '@/platform/position';
 import { combinedRouteUrl } from './routeAddress';
 
 /**

@@ -3,19 +3,19 @@
 // stands in for pull-to-refresh in the browser.
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { envelope, installFakeFetch, type Reply } from '../../api/fakeFetch';
-import * as T from '../../app/actionTypes';
-import { createAppStore } from '../../app/store';
-import { createFakeLocalNotifications } from '../../platform/localNotifications/fake';
-import { createManualPush } from '../../platform/push';
-import { overridePlatform, resetPlatforms } from '../../platform/registry';
-import { makeUserModel } from '../../test/fixtures';
-import { renderWithStore } from '../../test/renderWithStore';
+import { envelope, installFakeFetch, type Reply } from '@/api/fakeFetch';
+import * as T from '@/app/actionTypes';
+import { createAppStore } from '@/app/store';
+import { createFakeLocalNotifications } from '@/platform/localNotifications/fake';
+import { createManualPush } from '@/platform/push';
+import { overridePlatform, resetPlatforms } from '@/platform/registry';
+import { makeUserModel } from '@/test/fixtures';
+import { renderWithStore } from '@/test/renderWithStore';
 import OrdersScreenAssigned from './OrdersScreenAssigned';
 import OrdersScreenDispatched from './OrdersScreenDispatched';
 
 let mockPullToRefreshDrawn = true;
-jest.mock('../../components/pullToRefresh', () => ({
+jest.mock('@/components/pullToRefresh', () => ({
   get PULL_TO_REFRESH_DRAWN() {
     return mockPullToRefreshDrawn;
   },

@@ -1,9 +1,9 @@
-import { parseDeliveryCoords } from '../../api/orderRecord';
-import { showPlainAlert } from '../../app/messages';
-import { strings } from '../../app/strings';
-import { linking } from '../../platform/linking';
-import { permissions, type PermissionRationale } from '../../platform/permissions';
-import { position } from '../../platform/position';
+import { parseDeliveryCoords } from '@/api/orderRecord';
+import { showPlainAlert } from '@/app/messages';
+import { strings } from '@/app/strings';
+import { linking } from '@/platform/linking';
+import { permissions, type PermissionRationale } from '@/platform/permissions';
+import { position } from '@/platform/position';
 import { directionsUrl } from './routeAddress';
 
 /** What Android shows before asking for the fine location. */

@@ -1,10 +1,10 @@
-import { messageQueue } from '../../app/messages';
-import type { DispatchedOrder } from '../../api/types';
-import { createFakeLinking } from '../../platform/linking/fake';
-import { type Permissions } from '../../platform/permissions';
-import { createFakePermissions } from '../../platform/permissions/fake';
-import type { PositionReading } from '../../platform/position';
-import { overridePlatform, resetPlatforms } from '../../platform/registry';
+import { messageQueue } from '@/app/messages';
+import type { DispatchedOrder } from '@/api/types';
+import { createFakeLinking } from '@/platform/linking/fake';
+import { type Permissions } from '@/platform/permissions';
+import { createFakePermissions } from '@/platform/permissions/fake';
+import type { PositionReading } from '@/platform/position';
+import { overridePlatform, resetPlatforms } from '@/platform/registry';
 import { startCombinedRoute } from './combinedRoute';
 import { DETAILS_ALERTS, LIST_ALERTS, locationRationale, openDirections } from './openDirections';
 

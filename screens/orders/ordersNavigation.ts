@@ -1,4 +1,4 @@
-import { navigate, toggleDrawer } from '../../app/navigationService';
+import { navigate, toggleDrawer } from '@/app/navigationService';
 
 /**
  * The navigation the orders tabs give their two pages: the app's navigation

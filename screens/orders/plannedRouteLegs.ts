@@ -3,7 +3,7 @@
 // application takes only so many stops in one address; a longer route goes
 // in legs, each starting where the one before ended. Orders without a
 // readable place come last, by their address alone.
-import type { Coords } from '../../api/orderRecord';
+import type { Coords } from '@/api/orderRecord';
 import { combinedRouteUrl } from './routeAddress';
 
 export interface LegStop {

@@ -1,5 +1,5 @@
 // The map application addresses the order lists open.
-import type { Coords } from '../../api/orderRecord';
+import type { Coords } from '@/api/orderRecord';
 
 interface LatLng {
   latitude: number;

@@ -1,10 +1,10 @@
 // "Start route": the planned route opened in the map application, leg by leg.
-import type { AppThunk } from '../../app/store';
-import { linking } from '../../platform/linking';
-import { readPosition } from '../../platform/position';
-import { ASKED_POSITION_MS, coordsOf } from '../../services/routePlan/planDispatched';
-import { routeLegOpened, type StoredPlan } from '../../services/routePlan/routePlanSlice';
-import { routeSettings } from '../../services/routePlan/routeSettings';
+import type { AppThunk } from '@/app/store';
+import { linking } from '@/platform/linking';
+import { readPosition } from '@/platform/position';
+import { ASKED_POSITION_MS, coordsOf } from '@/services/routePlan/planDispatched';
+import { routeLegOpened, type StoredPlan } from '@/services/routePlan/routePlanSlice';
+import { routeSettings } from '@/services/routePlan/routeSettings';
 import { legsOf, legUrl, type LegStop } from './plannedRouteLegs';
 
 /**

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { useScreenData, type ScreenQuery } from '../../app/useScreenData';
-import { push } from '../../platform/push';
+import { useScreenData, type ScreenQuery } from '@/app/useScreenData';
+import { push } from '@/platform/push';
 
 /**
  * The refresh of an order list, over its query (`key` is its cache key; the

@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useAppSelector } from '../../app/hooks';
-import { strings } from '../../app/strings';
-import { colors, fontSize, space } from '../../app/theme';
-import { Button } from '../../components/Button';
-import { Dialog, type DialogAction } from '../../components/Dialog';
-import { outbox } from '../../services/outbox/appOutbox';
-import type { OutboxEntry } from '../../services/outbox/types';
+import { useAppSelector } from '@/app/hooks';
+import { strings } from '@/app/strings';
+import { colors, fontSize, space } from '@/app/theme';
+import { Button } from '@/components/Button';
+import { Dialog, type DialogAction } from '@/components/Dialog';
+import { outbox } from '@/services/outbox/appOutbox';
+import type { OutboxEntry } from '@/services/outbox/types';
 
 const KIND_LABEL = {
   deliver: () => strings.outbox_delivered,

@@ -1,21 +1,16 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { strings } from '../../app/strings';
-import { createAppStore } from '../../app/store';
-import { createMemoryStorage } from '../../platform/keyValueStorage/fake';
-import { outboxChanged } from '../../app/actions';
-import {
-  REFUSED,
-  resetSharedOutbox,
-  SUCCESS,
-  UNREACHABLE,
-} from '../../services/outbox/outboxTestKit';
-import { entryOf } from '../../services/outbox/types';
-import { renderWithStore } from '../../test/renderWithStore';
+import { strings } from '@/app/strings';
+import { createAppStore } from '@/app/store';
+import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
+import { outboxChanged } from '@/app/actions';
+import { REFUSED, resetSharedOutbox, SUCCESS, UNREACHABLE } from '@/services/outbox/outboxTestKit';
+import { entryOf } from '@/services/outbox/types';
+import { renderWithStore } from '@/test/renderWithStore';
 import { OutboxIndicator, outboxSummary } from './OutboxIndicator';
 
-jest.mock('../../services/outbox/appOutbox', () =>
-  require('../../services/outbox/outboxTestKit').appOutboxModule(),
+jest.mock('@/services/outbox/appOutbox', () =>
+  require('@/services/outbox/outboxTestKit').appOutboxModule(),
 );
 
 const fail = (code: string) => ({

@@ -1,11 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { useAppSelector } from '../../app/hooks';
-import { strings } from '../../app/strings';
-import { colors, fontSize, space, TOUCH_TARGET } from '../../app/theme';
-import { Icon } from '../../components/Icon';
-import { outbox } from '../../services/outbox/appOutbox';
-import { selectOutboxCounts } from '../../services/outbox/selectors';
+import { useAppSelector } from '@/app/hooks';
+import { strings } from '@/app/strings';
+import { colors, fontSize, space, TOUCH_TARGET } from '@/app/theme';
+import { Icon } from '@/components/Icon';
+import { outbox } from '@/services/outbox/appOutbox';
+import { selectOutboxCounts } from '@/services/outbox/selectors';
 import { OutboxDialog } from './OutboxDialog';
 
 /** The indicator's text: "2 waiting to send", and how many the server refused. */

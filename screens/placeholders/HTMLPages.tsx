@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { colors, fontSize, space } from '../../app/theme';
-import { ENGLISH } from '../../components/english';
-import { Screen } from '../../components/Screen';
-import { strings } from '../../app/strings';
+import { colors, fontSize, space } from '@/app/theme';
+import { ENGLISH } from '@/components/english';
+import { Screen } from '@/components/Screen';
+import { strings } from '@/app/strings';
 
 /**
  * The information pages of the drawer ("About This App", "Lagacy And

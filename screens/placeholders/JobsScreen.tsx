@@ -1,16 +1,16 @@
 import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { BACKGROUND } from '../../app/images';
-import { strings, type StringKey } from '../../app/strings';
-import { colors, fontSize, radius, space, TOUCH_TARGET } from '../../app/theme';
-import { Icon, type IconFamily } from '../../components/Icon';
-import { useStackNavigation } from '../../navigation/useStackNavigation';
-import { layoutDirection } from '../../platform/layoutDirection';
-import { BackButton } from '../../components/BackButton';
-import { Screen, useBottomInset } from '../../components/Screen';
-import { ScreenHeader } from '../../components/ScreenHeader';
-import { ENGLISH } from '../../components/english';
-import { SCREEN_WIDTH } from '../../app/metrics';
+import { BACKGROUND } from '@/app/images';
+import { strings, type StringKey } from '@/app/strings';
+import { colors, fontSize, radius, space, TOUCH_TARGET } from '@/app/theme';
+import { Icon, type IconFamily } from '@/components/Icon';
+import { useStackNavigation } from '@/navigation/useStackNavigation';
+import { layoutDirection } from '@/platform/layoutDirection';
+import { BackButton } from '@/components/BackButton';
+import { Screen, useBottomInset } from '@/components/Screen';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { ENGLISH } from '@/components/english';
+import { SCREEN_WIDTH } from '@/app/metrics';
 
 /** The job types, in the order of the row. */
 const JOB_TYPES: readonly StringKey[] = ['new', 'picked_up', 'delivery', 'closed'];

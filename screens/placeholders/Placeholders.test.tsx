@@ -2,8 +2,8 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PRIMARY_COLOR } from '../../app/theme';
-import { renderInStack } from '../../test/renderInStack';
+import { PRIMARY_COLOR } from '@/app/theme';
+import { renderInStack } from '@/test/renderInStack';
 import HTMLPages from './HTMLPages';
 import JobsScreen from './JobsScreen';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
-import { colors } from '../../app/theme';
+import { colors } from '@/app/theme';
 
 /** Stands in for a screen that is still being built: shows its route name. */
 export function RoutePlaceholder() {

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { strings } from '../../app/strings';
-import { colors, fontSize, radius, space } from '../../app/theme';
-import { layoutDirection } from '../../platform/layoutDirection';
+import { strings } from '@/app/strings';
+import { colors, fontSize, radius, space } from '@/app/theme';
+import { layoutDirection } from '@/platform/layoutDirection';
 import type { DetailRow } from './profileDetails';
-import { ServerText } from '../../components/ServerText';
+import { ServerText } from '@/components/ServerText';
 
 /** A framed box of label and value pairs, each value in a small bordered field. */
 export function DetailBox({ rows }: { rows: readonly DetailRow[] }) {

@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { colors, fontSize, radius, space, TOUCH_TARGET } from '../../app/theme';
-import { layoutDirection } from '../../platform/layoutDirection';
+import { colors, fontSize, radius, space, TOUCH_TARGET } from '@/app/theme';
+import { layoutDirection } from '@/platform/layoutDirection';
 
 interface FormFieldProps extends Pick<
   TextInputProps,

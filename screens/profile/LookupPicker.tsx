@@ -1,13 +1,13 @@
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { AppModal } from '../../components/AppModal';
-import type { LookupEntry } from '../../api/types';
-import { colors, fontSize, radius, space, TOUCH_TARGET } from '../../app/theme';
-import { IconButton } from '../../components/IconButton';
-import { layoutDirection } from '../../platform/layoutDirection';
-import { useBottomInset, useTopInset } from '../../components/Screen';
-import { ServerText } from '../../components/ServerText';
-import { strings } from '../../app/strings';
+import { AppModal } from '@/components/AppModal';
+import type { LookupEntry } from '@/api/types';
+import { colors, fontSize, radius, space, TOUCH_TARGET } from '@/app/theme';
+import { IconButton } from '@/components/IconButton';
+import { layoutDirection } from '@/platform/layoutDirection';
+import { useBottomInset, useTopInset } from '@/components/Screen';
+import { ServerText } from '@/components/ServerText';
+import { strings } from '@/app/strings';
 
 interface LookupPickerProps {
   visible: boolean;

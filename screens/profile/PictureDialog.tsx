@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { strings } from '../../app/strings';
-import { Dialog } from '../../components/Dialog';
+import { strings } from '@/app/strings';
+import { Dialog } from '@/components/Dialog';
 
 interface PictureDialogProps {
   visible: boolean;

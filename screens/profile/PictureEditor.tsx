@@ -1,10 +1,10 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { MALE_IMAGE } from '../../app/images';
-import { strings } from '../../app/strings';
-import { colors, radius, space } from '../../app/theme';
-import { ENGLISH } from '../../components/english';
-import { IconButton } from '../../components/IconButton';
+import { MALE_IMAGE } from '@/app/images';
+import { strings } from '@/app/strings';
+import { colors, radius, space } from '@/app/theme';
+import { ENGLISH } from '@/components/english';
+import { IconButton } from '@/components/IconButton';
 
 interface PictureEditorProps {
   uri: string;

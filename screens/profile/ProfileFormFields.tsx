@@ -1,5 +1,5 @@
 import React from 'react';
-import { strings } from '../../app/strings';
+import { strings } from '@/app/strings';
 import { FormField } from './FormField';
 import type { ProfileForm } from './profileForm';
 import { RetryRow } from './RetryRow';

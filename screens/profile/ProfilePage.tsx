@@ -1,10 +1,10 @@
 import type React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { colors, HEADER_HEIGHT, radius, space } from '../../app/theme';
-import { BackButton } from '../../components/BackButton';
-import { Gradient } from '../../components/Gradient';
-import { ScreenHeader } from '../../components/ScreenHeader';
-import { useBottomInset, useTopInset } from '../../components/Screen';
+import { colors, HEADER_HEIGHT, radius, space } from '@/app/theme';
+import { BackButton } from '@/components/BackButton';
+import { Gradient } from '@/components/Gradient';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { useBottomInset, useTopInset } from '@/components/Screen';
 import { TRANSPARENT, useScrollHeader } from './useScrollHeader';
 
 interface ProfilePageProps {

@@ -3,14 +3,14 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import * as T from '../../app/actionTypes';
-import { SERVER_BASE } from '../../app/config';
-import { PROFILE_PICTURE } from '../../app/images';
-import { PRIMARY_COLOR, SCRIM_COLOR } from '../../app/theme';
-import { createAppStore } from '../../app/store';
-import { OPEN_OR_RETURN, type ScreenProps } from '../../navigation/routes';
-import { makeUserModel } from '../../test/fixtures';
-import { renderWithStore } from '../../test/renderWithStore';
+import * as T from '@/app/actionTypes';
+import { SERVER_BASE } from '@/app/config';
+import { PROFILE_PICTURE } from '@/app/images';
+import { PRIMARY_COLOR, SCRIM_COLOR } from '@/app/theme';
+import { createAppStore } from '@/app/store';
+import { OPEN_OR_RETURN, type ScreenProps } from '@/navigation/routes';
+import { makeUserModel } from '@/test/fixtures';
+import { renderWithStore } from '@/test/renderWithStore';
 import ProfileScreen from './ProfileScreen';
 
 const RIDER = {

@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, TOUCH_TARGET } from '../../app/theme';
-import { useRovingGroup } from '../../components/useRovingGroup';
-import { ENGLISH } from '../../components/english';
+import { colors, TOUCH_TARGET } from '@/app/theme';
+import { useRovingGroup } from '@/components/useRovingGroup';
+import { ENGLISH } from '@/components/english';
 import { settingRows } from './settingRows';
 
 export interface RadioOption<V extends string> {

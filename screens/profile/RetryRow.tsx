@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { strings } from '../../app/strings';
-import { colors, fontSize, radius, space, TOUCH_TARGET } from '../../app/theme';
-import { Button } from '../../components/Button';
+import { strings } from '@/app/strings';
+import { colors, fontSize, radius, space, TOUCH_TARGET } from '@/app/theme';
+import { Button } from '@/components/Button';
 
 /** A list that could not be loaded, and the button that asks for it again. */
 export function RetryRow({ message, onRetry }: { message: string; onRetry: () => void }) {

@@ -2,28 +2,28 @@
 // its layout direction and restart.
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { setAppLanguage, updateSetting } from '../../api/account';
-import * as T from '../../app/actionTypes';
-import { createAppStore } from '../../app/store';
-import type { LanguageCode } from '../../app/strings';
-import { toggleDrawer } from '../../app/navigationService';
-import { createFakeAppRestart } from '../../platform/appRestart/fake';
-import type { LayoutDirection } from '../../platform/layoutDirection';
-import { overridePlatform, resetPlatforms } from '../../platform/registry';
-import { makeUserModel } from '../../test/fixtures';
-import { renderWithStore } from '../../test/renderWithStore';
+import { setAppLanguage, updateSetting } from '@/api/account';
+import * as T from '@/app/actionTypes';
+import { createAppStore } from '@/app/store';
+import type { LanguageCode } from '@/app/strings';
+import { toggleDrawer } from '@/app/navigationService';
+import { createFakeAppRestart } from '@/platform/appRestart/fake';
+import type { LayoutDirection } from '@/platform/layoutDirection';
+import { overridePlatform, resetPlatforms } from '@/platform/registry';
+import { makeUserModel } from '@/test/fixtures';
+import { renderWithStore } from '@/test/renderWithStore';
 import SettingScreen from './SettingScreen';
 import { RESTART_DELAY_MS } from './useSettings';
 
-jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
-jest.mock('../../api/account', () => {
-  const actual = jest.requireActual('../../api/account');
+jest.mock('@/app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
+jest.mock('@/api/account', () => {
+  const actual = jest.requireActual('@/api/account');
   return { ...actual, updateSetting: jest.fn(), setAppLanguage: jest.fn(actual.setAppLanguage) };
 });
 
 const updateMock = updateSetting as jest.Mock;
 const languageMock = setAppLanguage as jest.Mock;
-const { setAppLanguage: realSetAppLanguage } = jest.requireActual('../../api/account');
+const { setAppLanguage: realSetAppLanguage } = jest.requireActual('@/api/account');
 
 function fakeDirection() {
   const forced: boolean[] = [];

@@ -1,14 +1,14 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { SettingKey } from '../../api/types';
-import { BACKGROUND } from '../../app/images';
-import { strings, type LanguageCode } from '../../app/strings';
-import { colors, fontSize, radius, space } from '../../app/theme';
+import type { SettingKey } from '@/api/types';
+import { BACKGROUND } from '@/app/images';
+import { strings, type LanguageCode } from '@/app/strings';
+import { colors, fontSize, radius, space } from '@/app/theme';
 import { RadioGroup, type RadioOption } from './RadioGroup';
 import { ToggleSwitch } from './ToggleSwitch';
-import { MenuButton } from '../../components/MenuButton';
-import { Screen, useBottomInset } from '../../components/Screen';
-import { ScreenHeader } from '../../components/ScreenHeader';
+import { MenuButton } from '@/components/MenuButton';
+import { Screen, useBottomInset } from '@/components/Screen';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { useSettings } from './useSettings';
 import { settingRows } from './settingRows';
 

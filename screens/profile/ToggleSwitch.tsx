@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
-import { colors, space, TOUCH_TARGET } from '../../app/theme';
-import { layoutDirection } from '../../platform/layoutDirection';
-import { keyPress, SPACE } from '../../components/keyPress';
+import { colors, space, TOUCH_TARGET } from '@/app/theme';
+import { layoutDirection } from '@/platform/layoutDirection';
+import { keyPress, SPACE } from '@/components/keyPress';
 
 interface ToggleSwitchProps {
   /** The position the screen gives it. */

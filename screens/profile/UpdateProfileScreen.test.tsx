@@ -3,28 +3,28 @@
 // the picture, and the update with its way back.
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { updateUserProfileModel } from '../../api/account';
-import { getAddressCities, getAddressCountries, getAddressStates } from '../../api/lookups';
-import type { LookupEntry } from '../../api/types';
-import * as T from '../../app/actionTypes';
-import { SERVER_BASE } from '../../app/config';
-import { messageQueue } from '../../app/messages';
-import { createAppStore } from '../../app/store';
-import type { ScreenProps } from '../../navigation/routes';
-import { createFakeImagePicker } from '../../platform/imagePicker/fake';
-import { overridePlatform, resetPlatforms } from '../../platform/registry';
-import { makeUserModel } from '../../test/fixtures';
-import { renderWithStore } from '../../test/renderWithStore';
+import { updateUserProfileModel } from '@/api/account';
+import { getAddressCities, getAddressCountries, getAddressStates } from '@/api/lookups';
+import type { LookupEntry } from '@/api/types';
+import * as T from '@/app/actionTypes';
+import { SERVER_BASE } from '@/app/config';
+import { messageQueue } from '@/app/messages';
+import { createAppStore } from '@/app/store';
+import type { ScreenProps } from '@/navigation/routes';
+import { createFakeImagePicker } from '@/platform/imagePicker/fake';
+import { overridePlatform, resetPlatforms } from '@/platform/registry';
+import { makeUserModel } from '@/test/fixtures';
+import { renderWithStore } from '@/test/renderWithStore';
 import { narrowEntries } from './lookupSearch';
 import UpdateProfileScreen from './UpdateProfileScreen';
 import { PICTURE_OPTIONS } from './useProfileEditor';
 
-jest.mock('../../api/lookups', () => ({
+jest.mock('@/api/lookups', () => ({
   getAddressCountries: jest.fn(),
   getAddressStates: jest.fn(),
   getAddressCities: jest.fn(),
 }));
-jest.mock('../../api/account', () => ({ updateUserProfileModel: jest.fn() }));
+jest.mock('@/api/account', () => ({ updateUserProfileModel: jest.fn() }));
 
 const countriesMock = getAddressCountries as jest.Mock;
 const statesMock = getAddressStates as jest.Mock;

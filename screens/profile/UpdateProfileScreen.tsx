@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { strings } from '../../app/strings';
-import { colors, space } from '../../app/theme';
-import { Button } from '../../components/Button';
-import { LoadingIndicator } from '../../components/LoadingIndicator';
-import type { ScreenProps } from '../../navigation/routes';
+import { strings } from '@/app/strings';
+import { colors, space } from '@/app/theme';
+import { Button } from '@/components/Button';
+import { LoadingIndicator } from '@/components/LoadingIndicator';
+import type { ScreenProps } from '@/navigation/routes';
 import { LookupPicker } from './LookupPicker';
 import { PictureDialog } from './PictureDialog';
 import { PictureEditor } from './PictureEditor';

@@ -1,4 +1,4 @@
-import type { LookupEntry } from '../../api/types';
+import type { LookupEntry } from '@/api/types';
 
 /**
  * The entries of a picker's whole list that match its search text: a blank

@@ -1,11 +1,11 @@
 import type { ImageSourcePropType } from 'react-native';
-import type { UserFields, Vehicle } from '../../api/types';
-import { SERVER_BASE } from '../../app/config';
-import { PROFILE_PICTURE } from '../../app/images';
-import type { StringKey } from '../../app/strings';
+import type { UserFields, Vehicle } from '@/api/types';
+import { SERVER_BASE } from '@/app/config';
+import { PROFILE_PICTURE } from '@/app/images';
+import type { StringKey } from '@/app/strings';
 
 /** A field of the user record as text; absent values show as nothing. */
-import { shownValue as shown } from '../../api/shownValue';
+import { shownValue as shown } from '@/api/shownValue';
 
 export { shown };
 

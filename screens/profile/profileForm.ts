@@ -1,6 +1,6 @@
-import type { UserFields } from '../../api/types';
-import { SERVER_BASE } from '../../app/config';
-import { strings } from '../../app/strings';
+import type { UserFields } from '@/api/types';
+import { SERVER_BASE } from '@/app/config';
+import { strings } from '@/app/strings';
 import { shown } from './profileDetails';
 
 /** The editable fields of the profile, as the form holds them. */

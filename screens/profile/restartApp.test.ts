@@ -1,11 +1,11 @@
 // The restart after a language change must not outrun the store's write of
 // the new language (the store writes at most every half second).
-import { getPersistor } from '../../app/store';
-import type { AppRestart } from '../../platform/appRestart';
-import { overridePlatform, resetPlatforms } from '../../platform/registry';
+import { getPersistor } from '@/app/store';
+import type { AppRestart } from '@/platform/appRestart';
+import { overridePlatform, resetPlatforms } from '@/platform/registry';
 import { restartApp } from './restartApp';
 
-jest.mock('../../app/store', () => ({ getPersistor: jest.fn() }));
+jest.mock('@/app/store', () => ({ getPersistor: jest.fn() }));
 
 const persistorMock = getPersistor as jest.Mock;
 

@@ -1,5 +1,5 @@
-import { getPersistor } from '../../app/store';
-import { appRestart } from '../../platform/appRestart';
+import { getPersistor } from '@/app/store';
+import { appRestart } from '@/platform/appRestart';
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 

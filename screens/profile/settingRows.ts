@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors, fontSize, space } from '../../app/theme';
+import { colors, fontSize, space } from '@/app/theme';
 
 /** The rows of the settings' boxes: a label at the start, its control at the end, lines between. */
 export const settingRows = StyleSheet.create({

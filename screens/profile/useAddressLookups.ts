@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { skipToken } from '@reduxjs/toolkit/query/react';
-import type { LookupEntry } from '../../api/types';
-import { screenQueries } from '../../app/screenQueries';
-import { strings } from '../../app/strings';
+import type { LookupEntry } from '@/api/types';
+import { screenQueries } from '@/app/screenQueries';
+import { strings } from '@/app/strings';
 import { narrowEntries } from './lookupSearch';
 import type { ProfileForm } from './profileForm';
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAppSelector } from '../../app/hooks';
-import { showPlainAlert, showToast } from '../../app/messages';
-import { screenQueries } from '../../app/screenQueries';
-import { strings } from '../../app/strings';
-import { imagePicker, type ImagePickerOptions, type PickedImage } from '../../platform/imagePicker';
+import { useAppSelector } from '@/app/hooks';
+import { showPlainAlert, showToast } from '@/app/messages';
+import { screenQueries } from '@/app/screenQueries';
+import { strings } from '@/app/strings';
+import { imagePicker, type ImagePickerOptions, type PickedImage } from '@/platform/imagePicker';
 import {
   currentImageOf,
   firstProblem,

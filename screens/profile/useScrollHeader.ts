@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { PRIMARY_COLOR } from '../../app/theme';
+import { PRIMARY_COLOR } from '@/app/theme';
 
 export const TRANSPARENT = 'transparent';
 

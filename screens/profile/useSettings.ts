@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
-import { setAppLanguage, updateSetting } from '../../api/account';
-import { isSettingOn } from '../../api/orderRecord';
-import type { SettingKey, UserSettings } from '../../api/types';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../app/hooks';
-import type { LanguageCode } from '../../app/strings';
-import { layoutDirection } from '../../platform/layoutDirection';
+import { setAppLanguage, updateSetting } from '@/api/account';
+import { isSettingOn } from '@/api/orderRecord';
+import type { SettingKey, UserSettings } from '@/api/types';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/app/hooks';
+import type { LanguageCode } from '@/app/strings';
+import { layoutDirection } from '@/platform/layoutDirection';
 import { restartApp } from './restartApp';
 
 /** The delay between storing the language and restarting the app. */

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { strings } from '../../app/strings';
-import { colors, fontSize, space } from '../../app/theme';
-import { Button } from '../../components/Button';
+import { strings } from '@/app/strings';
+import { colors, fontSize, space } from '@/app/theme';
+import { Button } from '@/components/Button';
 import { SIGN_IN_BUTTON, SIGN_IN_LINK } from './signInButtons';
-import { CodeInput } from '../../components/CodeInput';
+import { CodeInput } from '@/components/CodeInput';
 import type { usePhoneCode } from './usePhoneCode';
 
 /**

@@ -1,17 +1,17 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { messageQueue } from '../../app/messages';
-import { navigate } from '../../app/navigationService';
+import { messageQueue } from '@/app/messages';
+import { navigate } from '@/app/navigationService';
 import {
   createFakePhoneVerification,
   type FakeVerificationMode,
-} from '../../platform/phoneVerification/fake';
-import { overridePlatform } from '../../platform/registry';
-import { renderWithStore } from '../../test/renderWithStore';
+} from '@/platform/phoneVerification/fake';
+import { overridePlatform } from '@/platform/registry';
+import { renderWithStore } from '@/test/renderWithStore';
 import ForgetPasswordScreen from './ForgetPasswordScreen';
 import { envelope, installTestServer, serverTestHooks, type FakeReply } from './testServer';
 
-jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
+jest.mock('@/app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
 
 const SET_PASSWORD = 'api/set/password';
 const CODE_LABEL = 'Enter Verification Code';

@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
-import { setNewForgetPassword } from '../../api/lookups';
-import { showAlertMessage, showToast } from '../../app/messages';
-import { navigate } from '../../app/navigationService';
-import { strings } from '../../app/strings';
-import { Button } from '../../components/Button';
+import { setNewForgetPassword } from '@/api/lookups';
+import { showAlertMessage, showToast } from '@/app/messages';
+import { navigate } from '@/app/navigationService';
+import { strings } from '@/app/strings';
+import { Button } from '@/components/Button';
 import { SIGN_IN_BUTTON } from './signInButtons';
 import { CodeStage } from './CodeStage';
 import { LabelledInput } from './LabelledInput';

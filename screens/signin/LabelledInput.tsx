@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { colors, fontSize, space, TOUCH_TARGET } from '../../app/theme';
-import { layoutDirection } from '../../platform/layoutDirection';
+import { colors, fontSize, space, TOUCH_TARGET } from '@/app/theme';
+import { layoutDirection } from '@/platform/layoutDirection';
 
 /** What the keyboard and the password managers are told of each kind of field. */
 const KINDS = {

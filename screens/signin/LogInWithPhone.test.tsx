@@ -1,18 +1,18 @@
 import React from 'react';
 import { BackHandler } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { messageQueue } from '../../app/messages';
-import { navigate } from '../../app/navigationService';
-import { createMemoryStorage } from '../../platform/keyValueStorage/fake';
+import { messageQueue } from '@/app/messages';
+import { navigate } from '@/app/navigationService';
+import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
 import {
   createFakePhoneVerification,
   type FakeVerificationMode,
-} from '../../platform/phoneVerification/fake';
-import { overridePlatform, resetPlatforms } from '../../platform/registry';
-import { renderWithStore } from '../../test/renderWithStore';
+} from '@/platform/phoneVerification/fake';
+import { overridePlatform, resetPlatforms } from '@/platform/registry';
+import { renderWithStore } from '@/test/renderWithStore';
 import LogInWithPhone from './LogInWithPhone';
 
-jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
+jest.mock('@/app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
 
 const mockParams = { confirmResult: 'vid-1', phone: '+923001234567' };
 jest.mock('@react-navigation/native', () => ({

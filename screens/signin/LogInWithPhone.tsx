@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
-import { navigate } from '../../app/navigationService';
-import { keepConfirmedPhone } from '../../api/sessionCopy';
-import { useSwitchRoute } from '../../navigation/useStackNavigation';
+import { navigate } from '@/app/navigationService';
+import { keepConfirmedPhone } from '@/api/sessionCopy';
+import { useSwitchRoute } from '@/navigation/useStackNavigation';
 import { CodeStage } from './CodeStage';
 import { SignInLayout } from './SignInLayout';
 import { usePhoneCode } from './usePhoneCode';

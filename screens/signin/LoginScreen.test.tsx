@@ -1,20 +1,20 @@
 import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { messageQueue } from '../../app/messages';
-import { navigate } from '../../app/navigationService';
-import { strings } from '../../app/strings';
-import { overridePlatform } from '../../platform/registry';
-import { createMemoryStorage } from '../../platform/keyValueStorage/fake';
-import { type Permissions } from '../../platform/permissions';
-import { createFakePermissions } from '../../platform/permissions/fake';
-import { createFakeSplashScreen } from '../../platform/splashScreen/fake';
-import { makeUserModel } from '../../test/fixtures';
-import { renderWithStore } from '../../test/renderWithStore';
+import { messageQueue } from '@/app/messages';
+import { navigate } from '@/app/navigationService';
+import { strings } from '@/app/strings';
+import { overridePlatform } from '@/platform/registry';
+import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
+import { type Permissions } from '@/platform/permissions';
+import { createFakePermissions } from '@/platform/permissions/fake';
+import { createFakeSplashScreen } from '@/platform/splashScreen/fake';
+import { makeUserModel } from '@/test/fixtures';
+import { renderWithStore } from '@/test/renderWithStore';
 import LoginScreen, { FIGURES_WAIT_MS } from './LoginScreen';
 import { envelope, installTestServer, serverTestHooks, type FakeReply } from './testServer';
 
-jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
+jest.mock('@/app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
 
 const LOGIN = 'api/user/login';
 const DASHBOARD = 'api/dashboard';

@@ -1,21 +1,21 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { useAppDispatch } from '../../app/hooks';
-import { postCustomerLogIn } from '../../api/account';
-import { showToast } from '../../app/messages';
-import { navigate } from '../../app/navigationService';
-import { strings } from '../../app/strings';
-import { Button } from '../../components/Button';
+import { useAppDispatch } from '@/app/hooks';
+import { postCustomerLogIn } from '@/api/account';
+import { showToast } from '@/app/messages';
+import { navigate } from '@/app/navigationService';
+import { strings } from '@/app/strings';
+import { Button } from '@/components/Button';
 import { SIGN_IN_BUTTON } from './signInButtons';
-import { colors, fontSize, space, TOUCH_TARGET } from '../../app/theme';
-import { storedPushToken } from '../../app/pushSetup';
-import { permissions, type PermissionKind } from '../../platform/permissions';
-import { splashScreen } from '../../platform/splashScreen';
+import { colors, fontSize, space, TOUCH_TARGET } from '@/app/theme';
+import { storedPushToken } from '@/app/pushSetup';
+import { permissions, type PermissionKind } from '@/platform/permissions';
+import { splashScreen } from '@/platform/splashScreen';
 import { LabelledInput } from './LabelledInput';
-import { platformName } from '../../api/platformName';
+import { platformName } from '@/api/platformName';
 import { SignInLayout } from './SignInLayout';
 import { useRequestLock } from './useRequestLock';
-import { keyPress, LINK_KEYS } from '../../components/keyPress';
+import { keyPress, LINK_KEYS } from '@/components/keyPress';
 import { headStartDashboard, type HeadStarted } from '../dashboard/dashboardHeadStart';
 
 /** What the app asks for on Android when the login screen first shows. */

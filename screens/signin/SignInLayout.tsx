@@ -8,11 +8,11 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { BG_LOGIN, LOGIN_LOGO, PLACEHOLDER_IMAGE } from '../../app/images';
-import { colors, space } from '../../app/theme';
-import { useBottomInset, useTopInset } from '../../components/Screen';
-import { BackButton } from '../../components/BackButton';
-import { strings } from '../../app/strings';
+import { BG_LOGIN, LOGIN_LOGO, PLACEHOLDER_IMAGE } from '@/app/images';
+import { colors, space } from '@/app/theme';
+import { useBottomInset, useTopInset } from '@/components/Screen';
+import { BackButton } from '@/components/BackButton';
+import { strings } from '@/app/strings';
 
 /**
  * The full-screen page of the sign-in screens: background picture, logo,

@@ -1,18 +1,18 @@
 import React from 'react';
 import { screen, waitFor } from '@testing-library/react-native';
-import { navigate } from '../../app/navigationService';
-import type { UserModel } from '../../api/types';
-import { userLoginSuccess } from '../../app/actions';
-import { createAppStore, type AppStore } from '../../app/store';
-import { type KeyValueStorage } from '../../platform/keyValueStorage';
-import { createMemoryStorage } from '../../platform/keyValueStorage/fake';
-import { overridePlatform, resetPlatforms } from '../../platform/registry';
-import { makeUserModel } from '../../test/fixtures';
-import { renderWithStore } from '../../test/renderWithStore';
+import { navigate } from '@/app/navigationService';
+import type { UserModel } from '@/api/types';
+import { userLoginSuccess } from '@/app/actions';
+import { createAppStore, type AppStore } from '@/app/store';
+import { type KeyValueStorage } from '@/platform/keyValueStorage';
+import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
+import { overridePlatform, resetPlatforms } from '@/platform/registry';
+import { makeUserModel } from '@/test/fixtures';
+import { renderWithStore } from '@/test/renderWithStore';
 import { headStartDashboard } from '../dashboard/dashboardHeadStart';
 import WelcomeScreen from './WelcomeScreen';
 
-jest.mock('../../app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
+jest.mock('@/app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
 // the dashboard's first request is its own concern; here only whether it is started
 jest.mock('../dashboard/dashboardHeadStart', () => ({ headStartDashboard: jest.fn() }));
 

@@ -1,10 +1,10 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAppDispatch } from '../../app/hooks';
-import { navigate } from '../../app/navigationService';
-import { colors } from '../../app/theme';
-import { LoadingIndicator } from '../../components/LoadingIndicator';
-import { startingRoute } from '../../services/session';
+import { useAppDispatch } from '@/app/hooks';
+import { navigate } from '@/app/navigationService';
+import { colors } from '@/app/theme';
+import { LoadingIndicator } from '@/components/LoadingIndicator';
+import { startingRoute } from '@/services/session';
 import { headStartDashboard } from '../dashboard/dashboardHeadStart';
 
 /** The first route: opens the dashboard for a rider still signed in, the login screen otherwise. */

@@ -1,6 +1,6 @@
-import { strings } from '../../app/strings';
-import { ur } from '../../app/strings.ur';
-import type { VerificationFailure } from '../../platform/phoneVerification';
+import { strings } from '@/app/strings';
+import { ur } from '@/app/strings.ur';
+import type { VerificationFailure } from '@/platform/phoneVerification';
 import { verificationText } from './phoneCode';
 
 afterEach(() => strings.setLanguage('en'));

@@ -1,10 +1,10 @@
-import { showAlertMessage } from '../../app/messages';
-import { strings, type StringKey } from '../../app/strings';
+import { showAlertMessage } from '@/app/messages';
+import { strings, type StringKey } from '@/app/strings';
 import {
   phoneVerification,
   type CodeRequestOutcome,
   type VerificationFailure,
-} from '../../platform/phoneVerification';
+} from '@/platform/phoneVerification';
 
 const PROBLEM_TEXTS = {
   unavailable: 'verification_unavailable',

@@ -1,5 +1,5 @@
-import { colors, space } from '../../app/theme';
-import type { ButtonProps } from '../../components/Button';
+import { colors, space } from '@/app/theme';
+import type { ButtonProps } from '@/components/Button';
 
 /** The sign-in screens' buttons: pill-shaped bars in the secondary colour, the label in the primary colour. */
 export const SIGN_IN_BUTTON = {

@@ -6,23 +6,23 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { isMountedRef, navigate, navigationRef, toggleDrawer } from '../../app/navigationService';
-import { createAppStore } from '../../app/store';
-import { AlertHost } from '../../components/AlertHost';
-import { ToastHost } from '../../components/ToastHost';
-import { RootNavigator } from '../../navigation/RootNavigator';
-import { createMemoryStorage } from '../../platform/keyValueStorage/fake';
-import { createFakeLinking } from '../../platform/linking/fake';
-import { type Permissions } from '../../platform/permissions';
-import { createFakePermissions } from '../../platform/permissions/fake';
-import { overridePlatform } from '../../platform/registry';
-import { createFakeSplashScreen } from '../../platform/splashScreen/fake';
-import { makeUserModel } from '../../test/fixtures';
+import { isMountedRef, navigate, navigationRef, toggleDrawer } from '@/app/navigationService';
+import { createAppStore } from '@/app/store';
+import { AlertHost } from '@/components/AlertHost';
+import { ToastHost } from '@/components/ToastHost';
+import { RootNavigator } from '@/navigation/RootNavigator';
+import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
+import { createFakeLinking } from '@/platform/linking/fake';
+import { type Permissions } from '@/platform/permissions';
+import { createFakePermissions } from '@/platform/permissions/fake';
+import { overridePlatform } from '@/platform/registry';
+import { createFakeSplashScreen } from '@/platform/splashScreen/fake';
+import { makeUserModel } from '@/test/fixtures';
 import { envelope, installTestServer, serverTestHooks } from './testServer';
 
 // The signed-in screens stand in as placeholders: this test is about the way
 // in and out, not about what they show.
-jest.mock('../../navigation/screens', () => {
+jest.mock('@/navigation/screens', () => {
   return {
     switchScreens: {
       WelcomeScreen: require('./WelcomeScreen').default,
@@ -32,8 +32,8 @@ jest.mock('../../navigation/screens', () => {
     },
   };
 });
-jest.mock('../../navigation/stackScreens', () =>
-  require('../../navigation/placeholderScreens').placeholderScreens(),
+jest.mock('@/navigation/stackScreens', () =>
+  require('@/navigation/placeholderScreens').placeholderScreens(),
 );
 
 const metrics = {

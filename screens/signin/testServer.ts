@@ -1,7 +1,7 @@
 // A stand-in for the courier server in the sign-in screens' tests: `fetch`
 // answers from a table of paths, and every request is kept for the checks.
-import { messageQueue } from '../../app/messages';
-import { resetPlatforms } from '../../platform/registry';
+import { messageQueue } from '@/app/messages';
+import { resetPlatforms } from '@/platform/registry';
 
 export type FakeReply = { status: number; body: unknown } | 'network-error';
 

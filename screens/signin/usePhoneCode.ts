@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import type { CodeInputHandle } from '../../components/CodeInput';
+import type { CodeInputHandle } from '@/components/CodeInput';
 import { confirmPhoneCode, requestPhoneCode } from './phoneCode';
 
 interface Options {

@@ -1,8 +1,8 @@
 // An action carries the place where it was taken: the position known at its
 // moment, kept with it in storage and sent on every attempt, whatever the
 // position is by the time it goes out.
-import { positionAtAction, type ActionPosition } from '../../api/actionMeta';
-import type { Fix } from '../../platform/position/lastFix';
+import { positionAtAction, type ActionPosition } from '@/api/actionMeta';
+import type { Fix } from '@/platform/position/lastFix';
 import { createTestOutbox, UNREACHABLE, SUCCESS, type TestOutbox } from './outboxTestKit';
 import { OUTBOX_KEY, parseQueue } from './queueStore';
 import type { OutboxDraft } from './types';

@@ -2,13 +2,13 @@
 // what an answer brings about, and the moments that send what waits.
 import { AppState, Platform } from 'react-native';
 import RNFormData from 'react-native/Libraries/Network/FormData';
-import { envelope, installFakeFetch } from '../../api/fakeFetch';
-import { serverAnswered } from '../../api/reachability';
-import { outboxChanged, userLoginSuccess, userLogout } from '../../app/actions';
-import { store } from '../../app/store';
-import { createFakeLocalNotifications } from '../../platform/localNotifications/fake';
-import { createFakeNetwork } from '../../platform/network/fake';
-import { overridePlatform, resetPlatforms } from '../../platform/registry';
+import { envelope, installFakeFetch } from '@/api/fakeFetch';
+import { serverAnswered } from '@/api/reachability';
+import { outboxChanged, userLoginSuccess, userLogout } from '@/app/actions';
+import { store } from '@/app/store';
+import { createFakeLocalNotifications } from '@/platform/localNotifications/fake';
+import { createFakeNetwork } from '@/platform/network/fake';
+import { overridePlatform, resetPlatforms } from '@/platform/registry';
 import { appOutboxDeps, sendAction } from './appOutbox';
 import type { OutboxAction } from './types';
 

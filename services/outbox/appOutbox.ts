@@ -3,21 +3,21 @@
 // the connection returning, the server answering any request, the app
 // coming to the front, and a retry timer.
 import { AppState, Platform } from 'react-native';
-import { localActionTime, newActionKey, positionAtAction } from '../../api/actionMeta';
-import { deliverOrderPlan, orderFailPlan, pickOrderPlan } from '../../api/orders';
-import { refreshOrderLists } from '../../api/refreshOrderLists';
-import { pickedOrdersOf } from '../../api/actionAnswers';
-import { onServerAnswered } from '../../api/reachability';
-import { payloadList, request } from '../../api/request';
-import { looseRecord } from '../../api/schemas';
-import { closedOrdersAnswered, outboxChanged, outboxSent } from '../../app/actions';
-import { store } from '../../app/store';
-import { fileStore } from '../../platform/fileStore';
-import type { PickedImage } from '../../platform/imagePicker';
-import { keyValueStorage } from '../../platform/keyValueStorage';
-import { onOtherPageWrite } from '../../platform/keyValueStorage/otherPageWrites';
-import { network } from '../../platform/network';
-import { deliveryPhotoPart } from '../../api/photoPart';
+import { localActionTime, newActionKey, positionAtAction } from '@/api/actionMeta';
+import { deliverOrderPlan, orderFailPlan, pickOrderPlan } from '@/api/orders';
+import { refreshOrderLists } from '@/api/refreshOrderLists';
+import { pickedOrdersOf } from '@/api/actionAnswers';
+import { onServerAnswered } from '@/api/reachability';
+import { payloadList, request } from '@/api/request';
+import { looseRecord } from '@/api/schemas';
+import { closedOrdersAnswered, outboxChanged, outboxSent } from '@/app/actions';
+import { store } from '@/app/store';
+import { fileStore } from '@/platform/fileStore';
+import type { PickedImage } from '@/platform/imagePicker';
+import { keyValueStorage } from '@/platform/keyValueStorage';
+import { onOtherPageWrite } from '@/platform/keyValueStorage/otherPageWrites';
+import { network } from '@/platform/network';
+import { deliveryPhotoPart } from '@/api/photoPart';
 import { createReminderService } from '../reminders';
 import { createOutbox, type OutboxDeps } from './outbox';
 import { createQueueStore, OUTBOX_KEY } from './queueStore';

@@ -1,10 +1,10 @@
 // The outbox's rules: kept before it is sent, sent in order, retried with the
 // same key and time, refusals back to the rider, kept across a restart.
-import { createMemoryStorage } from '../../platform/keyValueStorage/fake';
+import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
 import { outboxVerdict, RETRY_DELAYS_MS } from './outbox';
 import { createTestOutbox, REFUSED, SUCCESS, UNREACHABLE, type TestOutbox } from './outboxTestKit';
 import { OUTBOX_KEY, parseQueue } from './queueStore';
-import type { Outcome } from '../../api/request';
+import type { Outcome } from '@/api/request';
 import type { OutboxDraft } from './types';
 
 const PHOTO = { uri: 'file:///cache/ImagePicker/p1.jpg', type: 'image/jpeg', name: 'p1.jpg' };

@@ -16,12 +16,12 @@
 // When the device's storage refuses to keep a new action (a full phone), it
 // goes out at once as if there were no outbox; if the server cannot be
 // reached either, the submit says so (`not-kept`) and nothing is done.
-import { createRetryTimer, describeStorageError, type OutcomeClass } from '../../api/durableQueue';
-import { classifyOutcome } from '../../api/outcomeClass';
-import type { ActionPosition } from '../../api/actionMeta';
-import type { Outcome } from '../../api/request';
-import type { PickedImage } from '../../platform/imagePicker';
-import type { FileStore } from '../../platform/fileStore';
+import { createRetryTimer, describeStorageError, type OutcomeClass } from '@/api/durableQueue';
+import { classifyOutcome } from '@/api/outcomeClass';
+import type { ActionPosition } from '@/api/actionMeta';
+import type { Outcome } from '@/api/request';
+import type { PickedImage } from '@/platform/imagePicker';
+import type { FileStore } from '@/platform/fileStore';
 import type { QueueStore } from './queueStore';
 import { signatureKey, type OutboxAction, type OutboxDraft } from './types';
 

@@ -9,7 +9,7 @@ import {
   outboxChanged,
   outboxSent,
   riderChanged,
-} from '../../app/actions';
+} from '@/app/actions';
 import type { OutboxEntry } from './types';
 
 /** A sent action, and the views whose stored data does not know it yet. */

@@ -1,10 +1,10 @@
 // An outbox over in-memory storage, an in-memory file store and a scripted
 // `send`, for the outbox's own tests and the screens that take actions.
-import { localActionTime } from '../../api/actionMeta';
-import type { Outcome } from '../../api/request';
-import type { PickedImage } from '../../platform/imagePicker';
-import { createMemoryFileStore } from '../../platform/fileStore/fake';
-import { createMemoryStorage } from '../../platform/keyValueStorage/fake';
+import { localActionTime } from '@/api/actionMeta';
+import type { Outcome } from '@/api/request';
+import type { PickedImage } from '@/platform/imagePicker';
+import { createMemoryFileStore } from '@/platform/fileStore/fake';
+import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
 import { createOutbox, type OutboxDeps } from './outbox';
 import { createQueueStore } from './queueStore';
 import type { OutboxAction } from './types';

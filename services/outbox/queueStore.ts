@@ -4,8 +4,8 @@
 // so that changes never overwrite each other (in the browser across tabs too,
 // with the Web Locks API where there is one).
 import * as v from 'valibot';
-import { readStoredJson } from '../../api/durableQueue';
-import type { KeyValueStorage } from '../../platform/keyValueStorage';
+import { readStoredJson } from '@/api/durableQueue';
+import type { KeyValueStorage } from '@/platform/keyValueStorage';
 import type { OutboxAction } from './types';
 
 export const OUTBOX_KEY = 'outbox';

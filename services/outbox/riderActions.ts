@@ -2,12 +2,12 @@
 // outbox, which sends it at once when it can and keeps it otherwise. What the
 // rider is told and which reminders end is the same whichever way it went;
 // the screens do the rest (reloading the lists, leaving).
-import { pickedOrdersOf, showActionRefusal } from '../../api/actionAnswers';
-import { joinCodes } from '../../api/orderRecord';
-import type { Id, PickedOrder } from '../../api/types';
-import { showPlainAlert, showToast } from '../../app/messages';
-import { strings } from '../../app/strings';
-import type { PickedImage } from '../../platform/imagePicker';
+import { pickedOrdersOf, showActionRefusal } from '@/api/actionAnswers';
+import { joinCodes } from '@/api/orderRecord';
+import type { Id, PickedOrder } from '@/api/types';
+import { showPlainAlert, showToast } from '@/app/messages';
+import { strings } from '@/app/strings';
+import type { PickedImage } from '@/platform/imagePicker';
 import type { ReminderService } from '../reminders';
 import { outbox as appOutbox } from './appOutbox';
 import type { Outbox, SubmitResult } from './outbox';

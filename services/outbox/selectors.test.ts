@@ -7,9 +7,9 @@ import {
   dispatchedOrdersLoaded,
   outboxChanged,
   outboxSent,
-} from '../../app/actions';
-import { createAppStore } from '../../app/store';
-import { createMemoryStorage } from '../../platform/keyValueStorage/fake';
+} from '@/app/actions';
+import { createAppStore } from '@/app/store';
+import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
 import {
   selectAssignedOrders,
   selectDashboardPending,

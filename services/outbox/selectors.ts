@@ -3,8 +3,8 @@
 // with a waiting pick-up off the "Pickup" page, and the dashboard counts them
 // as done. The stored lists themselves stay as the server sent them.
 import { createSelector } from '@reduxjs/toolkit';
-import type { DashboardRecord, DispatchedOrder, ZoneGroup } from '../../api/types';
-import type { RootState } from '../../app/store';
+import type { DashboardRecord, DispatchedOrder, ZoneGroup } from '@/api/types';
+import type { RootState } from '@/app/store';
 import type { OutboxState } from './outboxSlice';
 import type { OutboxEntry } from './types';
 

@@ -4,15 +4,11 @@
 // kept or sent is not taken as done and the rider is told at once; the
 // tracker counts the positions it could not keep.
 import { Platform } from 'react-native';
-import { messageQueue } from '../../app/messages';
-import { createTrackerEvents } from '../../platform/backgroundTracker/trackerEvents';
-import { createPositionUploader } from '../../platform/backgroundTracker/positionUploader';
-import {
-  createFakeServer,
-  north,
-  settingsFor,
-} from '../../platform/backgroundTracker/trackerTestKit';
-import { createKeyValueStorage } from '../../platform/keyValueStorage/keyValueStorage';
+import { messageQueue } from '@/app/messages';
+import { createTrackerEvents } from '@/platform/backgroundTracker/trackerEvents';
+import { createPositionUploader } from '@/platform/backgroundTracker/positionUploader';
+import { createFakeServer, north, settingsFor } from '@/platform/backgroundTracker/trackerTestKit';
+import { createKeyValueStorage } from '@/platform/keyValueStorage/keyValueStorage';
 import { actionTaken, deliverOrder } from './riderActions';
 import { createTestOutbox, UNREACHABLE } from './outboxTestKit';
 import { createQueueStore, OUTBOX_KEY } from './queueStore';

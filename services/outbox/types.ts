@@ -1,5 +1,5 @@
-import type { ActionPosition } from '../../api/actionMeta';
-import type { Id } from '../../api/types';
+import type { ActionPosition } from '@/api/actionMeta';
+import type { Id } from '@/api/types';
 
 /** The three kinds of the rider's actions that the outbox keeps. */
 type OutboxKind = 'deliver' | 'fail' | 'pick';

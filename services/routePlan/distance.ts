@@ -1,6 +1,6 @@
 // Distances between the places of a delivery round, in metres.
-import type { Coords } from '../../api/orderRecord';
-import { metresBetween } from '../../platform/backgroundTracker/distance';
+import type { Coords } from '@/api/orderRecord';
+import { metresBetween } from '@/platform/backgroundTracker/distance';
 
 /** Metres from one place to another (need not be the same both ways). */
 export type DistanceFn = (from: Coords, to: Coords) => number;

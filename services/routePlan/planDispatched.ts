@@ -1,7 +1,7 @@
 // Planning the dispatched round on the phone, with no request.
-import type { Coords } from '../../api/orderRecord';
-import type { AppThunk } from '../../app/store';
-import { readPosition } from '../../platform/position';
+import type { Coords } from '@/api/orderRecord';
+import type { AppThunk } from '@/app/store';
+import { readPosition } from '@/platform/position';
 import { selectDispatchedOrders } from '../outbox/selectors';
 import { planRouteSteps } from './planRoute';
 import { roundOf } from './roundOf';

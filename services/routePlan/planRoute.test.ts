@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { makeDay, type Town } from '../../bench/routeDays';
-import type { Coords } from '../../api/orderRecord';
+import type { Coords } from '@/api/orderRecord';
 import { greatCircleMetres } from './distance';
 import { planRoute, type RouteStop } from './planRoute';
 import { bestScore, shortestMetres } from './routeTestKit';

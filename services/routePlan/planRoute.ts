@@ -3,7 +3,7 @@
 // reached by then wherever that can be done. Runs on the phone, with no
 // request: distances are great-circle ones unless a distance function or a
 // table of road distances is given (see docs/route-planning.md).
-import type { Coords } from '../../api/orderRecord';
+import type { Coords } from '@/api/orderRecord';
 import { greatCircleMetres, tableOf, type DistanceFn, type DistanceTable } from './distance';
 import { routeSettings } from './routeSettings';
 import { better, runToEnd, scoreRoute, solveRoute, type RouteProblem } from './solveRoute';

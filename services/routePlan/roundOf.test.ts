@@ -1,4 +1,4 @@
-import type { DispatchedOrder } from '../../api/types';
+import type { DispatchedOrder } from '@/api/types';
 import { roundOf } from './roundOf';
 
 const order = (

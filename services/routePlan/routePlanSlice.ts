@@ -2,9 +2,9 @@
 // round it was made for, and how far the rider has gone with it.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { REHYDRATE } from 'redux-persist';
-import type { Coords } from '../../api/orderRecord';
-import { riderChanged } from '../../app/actions';
-import { isRecord, type RestoreAction } from '../../app/restored';
+import type { Coords } from '@/api/orderRecord';
+import { riderChanged } from '@/app/actions';
+import { isRecord, type RestoreAction } from '@/app/restored';
 import type { RoutePlan } from './planRoute';
 
 export interface StoredPlan extends RoutePlan {

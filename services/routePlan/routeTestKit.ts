@@ -1,6 +1,6 @@
 // Exact answers for the planner's tests: the shortest open route by
 // Held-Karp, and the best route with due times by trying every order.
-import type { Coords } from '../../api/orderRecord';
+import type { Coords } from '@/api/orderRecord';
 import { greatCircleMetres, tableOf } from './distance';
 import type { RouteStop } from './planRoute';
 import { better, scoreRoute, type RouteProblem, type RouteScore } from './solveRoute';

@@ -1,4 +1,4 @@
-import { nextTask } from '../../app/nextTask';
+import { nextTask } from '@/app/nextTask';
 
 const clock = (): number =>
   typeof performance !== 'undefined' && typeof performance.now === 'function'
