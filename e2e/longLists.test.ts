@@ -54,13 +54,20 @@ async function drawnOf(ids: readonly string[]): Promise<Drawn> {
   return { all: mine.map((c) => c.id), shown: mine.filter((c) => c.shown).map((c) => c.id) };
 }
 
-/** The cards shown, once they are a run of `ids` that `fits` (the list draws what it lacks meanwhile). */
+/**
+ * The cards shown, once they are a run of `ids` that `fits` (the list draws
+ * what it lacks meanwhile). `again` runs between looks: after a jump to the
+ * end, the list may find its rows higher than it guessed and its end further
+ * down, as a rider dragging the scroll bar to the end does again.
+ */
 async function shownOnce(
   ids: readonly string[],
   fits: (shown: string[]) => boolean,
+  again?: () => Promise<void>,
 ): Promise<Drawn> {
   let drawn = await drawnOf(ids);
   for (let tries = 0; tries < 100 && !(drawn.shown.length > 0 && fits(drawn.shown)); tries++) {
+    await again?.();
     await page.waitForTimeout(100);
     drawn = await drawnOf(ids);
   }
@@ -99,7 +106,7 @@ async function firstAndLast(ids: readonly string[], most: number) {
   await jump(idText(ids[0]!), 'end');
   await idText(ids[ids.length - 1]!).waitFor();
   const isEnd = (shown: string[]) => isDeepStrictEqual(shown, ids.slice(ids.length - shown.length));
-  const atEnd = await shownOnce(ids, isEnd);
+  const atEnd = await shownOnce(ids, isEnd, () => jump(page.getByText(/^ID: /).first(), 'end'));
   assert.ok(atEnd.all.length < most, `${atEnd.all.length} cards drawn at the end`);
   assert.deepEqual(atEnd.shown, ids.slice(ids.length - atEnd.shown.length));
 }
