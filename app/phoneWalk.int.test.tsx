@@ -144,10 +144,13 @@ async function openDetails(code: string) {
     fireEvent.press(tab);
   });
   let card: ReactTestInstance = await screen.findByText('ID: ' + code);
-  while (card.parent && within(card).queryAllByRole('button', { name: 'Details' }).length === 0) {
+  while (
+    card.parent &&
+    within(card).queryAllByRole('button', { name: /^Details, order / }).length === 0
+  ) {
     card = card.parent;
   }
-  await press('Details', card);
+  await press(/^Details, order /, card);
   await screen.findByText('Order ID: ' + code);
 }
 
@@ -232,8 +235,10 @@ describe(`a rider's day on ${Platform.OS}`, () => {
     const driverId = String(rider?.user.driver_id);
 
     // ---- on duty: the toggle turns "Online" and a position reaches the server
-    await press('Offline');
-    await screen.findByRole('button', { name: 'Online' });
+    await act(async () => {
+      fireEvent.press(await screen.findByRole('switch', { name: 'Offline' }));
+    });
+    await screen.findByRole('switch', { name: 'Online' });
     await until('the location updates', () => mockPhone.locationTask !== null);
     const now = Date.now();
     DeviceEventEmitter.emit('TaskManager.executeTask', {

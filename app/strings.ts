@@ -399,6 +399,12 @@ const en = {
   route_no_due_time: 'no due time',
   route_not_planned: 'Not planned (no location): last in the route, in list order',
   route_no_position: 'Your position is not known yet. Please try again.',
+  // names read out by screen readers (never shown)
+  order_card: 'Order {id}',
+  order_action: '{action}, order {id}',
+  statistics_period: 'Period of the figures',
+  push_message: 'Message',
+  rider_picture: 'Picture of {name}',
   ...fixedEnglish,
 } as const;
 

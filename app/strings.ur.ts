@@ -313,6 +313,11 @@ export const ur = {
   route_no_due_time: 'کوئی مقررہ وقت نہیں',
   route_not_planned: 'ترتیب میں شامل نہیں (مقام معلوم نہیں): راستے کے آخر میں، فہرست کی ترتیب سے',
   route_no_position: 'آپ کا مقام ابھی معلوم نہیں۔ براہ کرم دوبارہ کوشش کریں۔',
+  order_card: 'آرڈر {id}',
+  order_action: '{action}، آرڈر {id}',
+  statistics_period: 'اعداد و شمار کی مدت',
+  push_message: 'پیغام',
+  rider_picture: '{name} کی تصویر',
 } as const satisfies { readonly [K in UrduStringKey]: string };
 
 Object.freeze(ur);

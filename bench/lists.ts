@@ -129,7 +129,7 @@ export async function openList(
     await page.getByRole('button', { name: 'Orders', exact: true }).click();
     const tab = page.getByRole('tab', { name: which });
     await tab.waitFor({ timeout: 60000 });
-    const card = which === 'Delivery' ? 'Details' : /^(Pick ?up|Details)$/i;
+    const card = which === 'Delivery' ? /^Details, order / : /^(Pick ?up|Details)/i;
     if (which === 'Delivery') {
       // Let the Pickup page settle first.
       await pause(1500);
@@ -138,7 +138,7 @@ export async function openList(
     await tab.click();
     const cardLocator =
       which === 'Delivery'
-        ? page.getByRole('button', { name: card, exact: true }).filter({ visible: true }).first()
+        ? page.getByRole('button', { name: card }).filter({ visible: true }).first()
         : page.getByText(/^ID: /).filter({ visible: true }).first();
     await cardLocator.waitFor({ timeout: 120000 });
     const firstCard = Date.now() - t0;

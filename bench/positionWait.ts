@@ -68,8 +68,8 @@ async function measure(distDir: string | null): Promise<{ delivery: number; navi
     await context.addInitScript({ content: slowDeviceScript(DEVICE_FIX_MS) });
     await page.reload();
     await signIn(page);
-    await page.getByRole('button', { name: 'Offline' }).click();
-    await page.getByRole('button', { name: 'Online' }).waitFor({ timeout: 20000 });
+    await page.getByRole('switch', { name: 'Offline' }).click();
+    await page.getByRole('switch', { name: 'Online' }).waitFor({ timeout: 20000 });
     // The tracker has its first position once the first report arrived.
     await page.waitForResponse((r) => r.url().includes('api/add/location/'), { timeout: 20000 });
     const delivery: number[] = [];
@@ -78,7 +78,7 @@ async function measure(distDir: string | null): Promise<{ delivery: number; navi
       // A fresh orders screen each round: its "Delivery" tab loads when first shown.
       await page.getByRole('button', { name: 'Menu' }).first().click();
       await page.getByRole('button', { name: 'Dashboard', exact: true }).click();
-      await page.getByRole('button', { name: 'Online' }).waitFor();
+      await page.getByRole('switch', { name: 'Online' }).waitFor();
       await page.getByRole('button', { name: 'Menu' }).first().click();
       delivery.push(
         await timeUntil(
@@ -92,7 +92,7 @@ async function measure(distDir: string | null): Promise<{ delivery: number; navi
             }),
         ),
       );
-      const button = page.getByRole('button', { name: 'Navigate', exact: true }).first();
+      const button = page.getByRole('button', { name: /^Navigate, order / }).first();
       await button.waitFor({ timeout: 30000 });
       const before = (await openedUrls(page)).length;
       navigate.push(

@@ -236,7 +236,7 @@ async function appRows(browser: Browser, appDist: string, rows: FigureRow[]) {
         const plan = page.getByRole('button', { name: 'Plan route', exact: true });
         await plan.waitFor({ timeout: 60000 });
         await page
-          .getByRole('button', { name: 'Details', exact: true })
+          .getByRole('button', { name: /^Details, order / })
           .first()
           .waitFor({ timeout: 60000 });
         await pause(2000);

@@ -40,6 +40,8 @@ export interface DialogProps {
   centred?: boolean;
   animationType?: 'fade' | 'slide';
   cardStyle?: StyleProp<ViewStyle>;
+  /** The dialog's name when it has no title. */
+  name?: string;
 }
 
 export function Dialog({
@@ -54,6 +56,7 @@ export function Dialog({
   centred = false,
   animationType,
   cardStyle,
+  name,
 }: DialogProps) {
   const align = centred ? styles.centredText : null;
   return (
@@ -63,6 +66,7 @@ export function Dialog({
       animationType={animationType}
       cardStyle={[styles.card, cardStyle]}
       alertLabel={title || message || undefined}
+      name={title || name || message || undefined}
     >
       {title ? (
         <ServerText style={[styles.title, { color: titleColor }, align]} accessibilityRole="header">

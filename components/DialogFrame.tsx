@@ -14,6 +14,8 @@ export interface DialogFrameProps {
   cardStyle?: StyleProp<ViewStyle>;
   /** Announced as an alert, with this name, when given. */
   alertLabel?: string;
+  /** The dialog's name (its title, else the alert's name). */
+  name?: string;
   children: React.ReactNode;
 }
 
@@ -24,6 +26,7 @@ export function DialogFrame({
   animationType = 'fade',
   cardStyle,
   alertLabel,
+  name = alertLabel,
   children,
 }: DialogFrameProps) {
   const a11y = alertLabel
@@ -35,6 +38,9 @@ export function DialogFrame({
       transparent
       animationType={animationType}
       onRequestClose={onRequestClose}
+      // In the browser the modal's window is the page's dialog: named, it is
+      // announced by what it holds.
+      aria-label={name}
     >
       <View style={backdropStyles.backdrop}>
         <FocusWrap style={[styles.card, cardStyle]} onEscape={onRequestClose} {...a11y}>

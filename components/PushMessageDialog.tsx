@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
+import { strings } from '@/app/strings';
 import { colors, space } from '@/app/theme';
 import { SCREEN_WIDTH } from '@/app/metrics';
 import { Dialog } from './Dialog';
@@ -31,6 +32,8 @@ export function PushMessageDialog({
       animationType="slide"
       cardStyle={styles.card}
       title={title}
+      // A message without a title is still a named dialog.
+      name={strings.push_message}
       titleColor={colors.text}
       message={message}
       centred

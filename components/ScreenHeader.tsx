@@ -11,7 +11,8 @@
 //   'outlined' (default) a white box outlined in the primary colour;
 //   'raised'   a white box with the app's shadow;
 //   'bar'      a full-width bar of `backgroundColor` with a centred white title.
-// `insetTop={false}` leaves the inset to the caller; `style` goes on the
+// `heading={false}` keeps the title out of the page's headings (where the
+// screen's heading stands elsewhere). `insetTop={false}` leaves the inset to the caller; `style` goes on the
 // outermost view (a band behind the box, a position over the page).
 import type React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -30,6 +31,7 @@ export interface ScreenHeaderProps {
   backgroundColor?: string;
   titleColor?: string;
   insetTop?: boolean;
+  heading?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }
@@ -47,6 +49,7 @@ export function ScreenHeader({
   backgroundColor = colors.primary,
   titleColor,
   insetTop = true,
+  heading: isHeading = true,
   testID,
   style,
 }: ScreenHeaderProps) {
@@ -57,8 +60,8 @@ export function ScreenHeader({
     <View style={[styles.body, bar && styles.centred]}>
       <Text
         style={[styles.title, { color: titleColor ?? (bar ? colors.onPrimary : colors.primary) }]}
-        accessibilityRole="header"
-        accessibilityLabel={accessibilityLabel}
+        accessibilityRole={isHeading ? 'header' : undefined}
+        accessibilityLabel={isHeading ? accessibilityLabel : undefined}
         numberOfLines={1}
       >
         {title}

@@ -7,6 +7,7 @@ import { overridePlatform } from '@/platform/registry';
 import { BackButton } from './BackButton';
 import { Button, type ButtonVariant } from './Button';
 import { Dialog } from './Dialog';
+import { PushMessageDialog } from './PushMessageDialog';
 import { Gradient } from './Gradient';
 import { Icon } from './Icon';
 import { IconButton } from './IconButton';
@@ -127,13 +128,35 @@ describe('Dialog', () => {
       </Dialog>,
     );
     // The card is not one accessibility element (its buttons must stay reachable): found by its name.
-    const card = screen.getByLabelText('Accept payment');
+    // The dialog's window carries the same name (the browser's dialog element).
+    const [window, card] = screen.getAllByLabelText('Accept payment');
+    expect(window.type).toBe('Modal');
     expect(card.props.accessibilityRole).toBe('alert');
     expect(within(card).getByText('Collected?')).toBeTruthy();
     expect(within(card).getByText('Paid 100')).toBeTruthy();
     fireEvent.press(within(card).getByRole('button', { name: 'Yes' }));
     expect(yes).toHaveBeenCalledTimes(1);
     expect(no).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['its title', 'New orders', 'Two orders were assigned', 'New orders'],
+    ['"Message" when it has no title', '', 'Two orders were assigned', 'Message'],
+  ])('a push message’s dialog is named by %s', (_what, title, message, name) => {
+    render(
+      <PushMessageDialog
+        visible
+        title={title}
+        message={message}
+        hasData
+        onButton={() => undefined}
+        onBack={() => undefined}
+      />,
+    );
+    const window = screen
+      .UNSAFE_getAllByType(Modal)
+      .map((m) => (m.props as { 'aria-label'?: string })['aria-label']);
+    expect(window).toEqual([name]);
   });
 
   it('the back action is its close request; a busy action does not press', () => {

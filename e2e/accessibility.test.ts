@@ -83,7 +83,10 @@ test('the dashboard, the drawer and the order screens', async () => {
   await page.getByRole('tab', { name: 'Delivery' }).waitFor();
   await check('orders, pickup');
   await page.getByRole('tab', { name: 'Delivery' }).click();
-  await page.getByRole('button', { name: 'Details', exact: true }).first().click();
+  await page
+    .getByRole('button', { name: /^Details, order / })
+    .first()
+    .click();
   await page.getByRole('button', { name: 'Complete', exact: true }).waitFor();
   await check('order details');
   await page.getByRole('button', { name: 'Complete', exact: true }).click();

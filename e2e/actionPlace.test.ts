@@ -40,7 +40,7 @@ const actionOf = async (kind: string, code: string) =>
   (await actions()).find((a) => a.kind === kind && a.order_ids.includes(code));
 
 const detailsOf = (code: string) =>
-  deliveryCard(page, code).getByRole('button', { name: 'Details', exact: true });
+  deliveryCard(page, code).getByRole('button', { name: /^Details, order / });
 
 /** The place the server keeps is where the action was taken, as a fresh fix with its accuracy. */
 function assertTakenAt(record: ActionRecord | undefined, place: typeof AT_THE_SENDER) {

@@ -35,10 +35,6 @@ after(async () => {
 
 /** Why a finding is not ours to mend, or null when it is a fault. */
 function excuse(f: AxeFinding): string | null {
-  // axe reads the texts of a control run together ("Queued Orders10"): the
-  // browser build draws each text as an inline element. The check that
-  // matters is whether the name holds every line the control shows.
-  if (f.rule === 'label-content-name-mismatch' && f.nameHoldsEveryLine) return 'texts run together';
   if (f.rule === 'color-contrast' && f.contrast) {
     const { fg, bg } = f.contrast;
     const kept = KEPT_BELOW_AA.find((k) => k.fg === fg && k.bg === bg);

@@ -8,11 +8,6 @@ export interface AxeFinding {
   rule: string;
   target: string;
   summary: string;
-  /**
-   * For a name that axe finds not to hold the visible text: whether every
-   * line of text the control shows is part of its name after all.
-   */
-  nameHoldsEveryLine?: boolean;
   /** For contrast findings: foreground, background and ratio as axe measured them. */
   contrast?: { fg: string; bg: string; ratio: number; fontSize: string; fontWeight: string };
   html: string;
@@ -42,20 +37,8 @@ export async function runAxe(page: Page): Promise<AxeFinding[]> {
     for (const v of results.violations) {
       for (const n of v.nodes) {
         const data = n.any.find((c) => c.data && 'contrastRatio' in c.data)?.data;
-        let nameHoldsEveryLine: boolean | undefined;
-        if (v.id === 'label-content-name-mismatch' && n.element) {
-          const name = (n.element.getAttribute('aria-label') ?? '').toLowerCase();
-          // Icon glyphs (private use characters) are drawn, not read.
-          const lines = n.element.innerText
-            .replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/gu, '')
-            .split('\n')
-            .map((l) => l.trim().toLowerCase())
-            .filter(Boolean);
-          nameHoldsEveryLine = lines.every((l) => name.includes(l));
-        }
         out.push({
           rule: v.id,
-          nameHoldsEveryLine,
           target: n.target.join(' '),
           summary: (n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 300),
           html: n.html.slice(0, 160),

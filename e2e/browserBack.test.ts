@@ -65,7 +65,7 @@ test('Back closes the drawer, goes back screen by screen, and stays at the dashb
   await back();
   await back();
   await visibleButton('Menu').first().waitFor();
-  await page.getByRole('button', { name: /^(Online|Offline)$/ }).waitFor();
+  await page.getByRole('switch', { name: /^(Online|Offline)$/ }).waitFor();
   assert.deepEqual(app.pageErrors, []);
 });
 

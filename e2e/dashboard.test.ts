@@ -43,7 +43,7 @@ const figure = (page: Page, id: string) => page.getByTestId(id).innerText();
 before(async () => {
   app = await startApp({ geolocation: HERE });
   await signIn(app.page);
-  await app.page.getByRole('button', { name: 'Offline' }).waitFor({ timeout: 20000 });
+  await app.page.getByRole('switch', { name: 'Offline' }).waitFor({ timeout: 20000 });
   driverId = await app.page.evaluate(() => {
     const stored = JSON.parse(localStorage.getItem('userModel') ?? 'null') as {
       user?: { driver_id?: unknown };
@@ -61,8 +61,8 @@ test('on duty the position is reported as the rider moves; off duty it is not', 
   const { page, context } = app;
   assert.deepEqual(await recorded(), []);
 
-  await page.getByRole('button', { name: 'Offline' }).click();
-  await page.getByRole('button', { name: 'Online' }).waitFor();
+  await page.getByRole('switch', { name: 'Offline' }).click();
+  await page.getByRole('switch', { name: 'Online' }).waitFor();
   await until(async () => (await recorded()).length >= 1, 15000, 'the first report');
   const first = (await recorded())[0];
   assert.ok(Math.abs((first!.lat ?? 0) - HERE.latitude) < 1e-6);
@@ -74,8 +74,8 @@ test('on duty the position is reported as the rider moves; off duty it is not', 
   const second = (await recorded())[1];
   assert.ok(Math.abs((second!.lat ?? 0) - FURTHER.latitude) < 1e-6);
 
-  await page.getByRole('button', { name: 'Online' }).click();
-  await page.getByRole('button', { name: 'Offline' }).waitFor();
+  await page.getByRole('switch', { name: 'Online' }).click();
+  await page.getByRole('switch', { name: 'Offline' }).waitFor();
   const before = (await recorded()).length;
   // A running watch would report a new position at once (the interval has
   // long passed); off duty nothing comes.

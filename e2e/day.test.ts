@@ -80,7 +80,7 @@ let failed = '';
 
 // ---- helpers ---------------------------------------------------------------
 
-type Role = 'button' | 'heading' | 'tab' | 'radio' | 'img' | 'timer';
+type Role = 'button' | 'switch' | 'heading' | 'tab' | 'radio' | 'img' | 'timer';
 const visible = (role: Role, name: string | RegExp) =>
   page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
 const text = (t: string | RegExp) =>
@@ -154,7 +154,9 @@ async function readFigures(): Promise<Figures> {
 
 async function openDetails(code: string) {
   await visible('tab', 'Delivery').click();
-  await deliveryCard(page, code).getByRole('button', { name: 'Details', exact: true }).click();
+  await deliveryCard(page, code)
+    .getByRole('button', { name: /^Details, order / })
+    .click();
   await text(new RegExp(`Order ID: ${code}$`))
     .first()
     .waitFor();
@@ -222,8 +224,8 @@ step('the rider signs in and lands on the dashboard with its figures', async () 
 });
 
 step('going on duty turns the toggle to "Online" and the position reports begin', async () => {
-  await visible('button', 'Offline').click();
-  await visible('button', 'Online').waitFor();
+  await visible('switch', 'Offline').click();
+  await visible('switch', 'Online').waitFor();
   assert.notEqual(String((await storedUser())?.is_available), '0');
   await until(async () => {
     const answer = await app.backend.api<{ locations: unknown[] }>(
@@ -393,7 +395,7 @@ step('another order fails with a reason', async () => {
 
 step('the dashboard counts one more delivered, one more cancelled and the cash', async () => {
   await fromDrawer('Dashboard');
-  await visible('button', 'Online').waitFor();
+  await visible('switch', 'Online').waitFor();
   const expected: Figures = {
     queued_orders: figuresAtStart.queued_orders - 2,
     delivered_orders: figuresAtStart.delivered_orders + 1,
@@ -443,9 +445,9 @@ step('the transactions show the cash received for the delivered order', async ()
 step('going off duty turns the toggle back to "Offline"', async () => {
   await fromDrawer('Dashboard');
   const duty = answerTo('api/check/in/check/out');
-  await visible('button', 'Online').click();
+  await visible('switch', 'Online').click();
   await payloadOf<unknown>(await duty);
-  await visible('button', 'Offline').waitFor();
+  await visible('switch', 'Offline').waitFor();
   assert.equal(String((await storedUser())?.is_available), '0');
   await shot('14-off-duty');
 });
@@ -468,7 +470,7 @@ step('Urdu restarts the app right to left in Urdu, and English brings it back', 
   await toEnglish;
   await visible('button', MENU).first().waitFor({ timeout: 20000 });
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
-  await visible('button', 'Offline').waitFor();
+  await visible('switch', 'Offline').waitFor();
 });
 
 step('signing out leads to the login screen and forgets the rider', async () => {

@@ -45,6 +45,8 @@ const NOT_KEPT =
 
 const button = (name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const dutySwitch = (name: string) =>
+  page.getByRole('switch', { name, exact: true }).filter({ visible: true });
 const text = (t: string) => page.getByText(t, { exact: true }).filter({ visible: true });
 const field = (label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 const indicator = () => page.getByTestId('outbox-indicator').filter({ visible: true });
@@ -57,7 +59,9 @@ async function fromDrawer(entry: string) {
 async function openDetails(code: string) {
   await page.getByRole('tab', { name: 'Delivery' }).click();
   await deliveryCard(page, code).waitFor();
-  await deliveryCard(page, code).getByRole('button', { name: 'Details', exact: true }).click();
+  await deliveryCard(page, code)
+    .getByRole('button', { name: /^Details, order / })
+    .click();
   await page.getByText('Order ID: ' + code).waitFor();
 }
 
@@ -214,8 +218,8 @@ const ON_THE_ROAD = { latitude: 31.5335, longitude: 74.3702 };
 test('with the storage full, Submit says at once that nothing was kept and the delivery stays; the tracker counts what it could not keep', async () => {
   // On duty, so that the tracker reports positions.
   await fromDrawer('Dashboard');
-  await button('Offline').click();
-  await button('Online').waitFor();
+  await dutySwitch('Offline').click();
+  await dutySwitch('Online').waitFor();
   await text('Tracking: on').waitFor({ timeout: 30000 });
 
   await fromDrawer('Orders');

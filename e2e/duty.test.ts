@@ -41,7 +41,7 @@ let driverId = '';
 const checks: string[] = [];
 
 const toggle = (word: 'Online' | 'Offline') =>
-  page.getByRole('button', { name: word, exact: true }).filter({ visible: true });
+  page.getByRole('switch', { name: word, exact: true }).filter({ visible: true });
 const health = () => page.getByTestId('tracking-health').innerText();
 const trackingIs = async (on: boolean) =>
   (await health()).includes(on ? 'Tracking: on' : 'Tracking: off');
@@ -176,9 +176,9 @@ test('two quick taps send one check-out: the toggle is busy from the first', asy
   // Two taps in one go, the second as soon as the first one's own work has run.
   const busyAfterFirst = await page.evaluate(async () => {
     const button = Array.from(
-      document.querySelectorAll<HTMLElement>('[role="button"][aria-label="Online"]'),
+      document.querySelectorAll<HTMLElement>('[role="switch"][aria-label="Online"]'),
     ).find((el) => el.offsetParent !== null);
-    if (!button) throw new Error('no "Online" button');
+    if (!button) throw new Error('no "Online" switch');
     button.click();
     await Promise.resolve();
     const busy = button.getAttribute('aria-busy');

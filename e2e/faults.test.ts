@@ -75,7 +75,9 @@ test('details show the order opened: a history card, a push to the orders tabs, 
       .filter({ visible: true })
       .allTextContents()
   ).map((t) => t.replace('ID: ', ''));
-  await visible('button', 'Details').first().click();
+  await visible('button', /^Details, order /)
+    .first()
+    .click();
   const dispatchedId = await detailsOrderId();
   assert.ok(cardIds.includes(dispatchedId), `${dispatchedId} is one of ${cardIds.join(', ')}`);
   await enabledButton('Complete').waitFor();

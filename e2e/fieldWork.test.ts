@@ -195,9 +195,9 @@ test('on the delivery screen both ways hold: strokes stay on the pad, and a burs
   const card = page
     .locator('div')
     .filter({ has: page.getByText('ID: QX10009', { exact: true }) })
-    .filter({ has: button(page, 'Details') })
+    .filter({ has: page.getByRole('button', { name: /^Details, order / }) })
     .last();
-  await card.getByRole('button', { name: 'Details', exact: true }).click();
+  await card.getByRole('button', { name: /^Details, order / }).click();
   await page.getByText('Order ID: QX10009').waitFor();
   await button(page, 'Complete').click();
   await page.getByText('Recipient/SenderSignature').waitFor();

@@ -493,11 +493,7 @@ export async function clearMessages(page: Page): Promise<void> {
 
 /** The card of one order on the "Delivery" page (the one with its Details button). */
 export const deliveryCard = (page: Page, code: string): Locator =>
-  page
-    .locator('div')
-    .filter({ has: page.getByText('ID: ' + code, { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: 'Details', exact: true }) })
-    .last();
+  page.getByRole('group', { name: 'Order ' + code, exact: true });
 
 /** Draws a stroke across a signature pad with the mouse. */
 export async function drawOn(page: Page, pad: Locator): Promise<void> {

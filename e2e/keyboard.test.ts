@@ -187,8 +187,10 @@ test('a pick-up: typed codes and the sender signing with a typed name', async ()
 test('a delivery: details, the recipient signing with a typed name, the payment confirmed', async () => {
   await tabTo('Delivery', 'orders');
   await page.keyboard.press('Enter');
-  await shown('button', 'Details').first().waitFor();
-  await tabTo('Details', 'delivery');
+  await shown('button', /^Details, order /)
+    .first()
+    .waitFor();
+  await tabTo(/^Details, order /, 'delivery');
   await page.keyboard.press('Enter');
   await shown('button', 'Complete').waitFor();
   await tabTo('Complete', 'order details');

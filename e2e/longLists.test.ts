@@ -193,7 +193,7 @@ test('Delivery with a thousand orders: the rows near the screen, and after a jum
   const last = list[list.length - 1];
 
   // The countdown of the last card, drawn in an element another card had, runs.
-  const card = page.getByRole('button', { name: 'Details', exact: true }).last();
+  const card = page.getByRole('button', { name: /^Details, order / }).last();
   await card.scrollIntoViewIfNeeded();
   const timer = page.getByRole('timer').filter({ visible: true }).last();
   const before = secondsOf(await timer.getAttribute('aria-label'));

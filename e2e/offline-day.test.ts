@@ -56,6 +56,8 @@ interface RecordedAction {
 
 const button = (name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const dutySwitch = (name: string) =>
+  page.getByRole('switch', { name, exact: true }).filter({ visible: true });
 const text = (t: string) => page.getByText(t, { exact: true }).filter({ visible: true }).first();
 const indicator = () => page.getByTestId('outbox-indicator').filter({ visible: true });
 
@@ -130,7 +132,9 @@ async function connectionReturns() {
 async function openFromDelivery(code: string, action: 'Complete' | 'Fail') {
   await page.getByRole('tab', { name: 'Delivery' }).click();
   await deliveryCard(page, code).waitFor();
-  await deliveryCard(page, code).getByRole('button', { name: 'Details', exact: true }).click();
+  await deliveryCard(page, code)
+    .getByRole('button', { name: /^Details, order / })
+    .click();
   await page.getByText('Order ID: ' + code).waitFor();
   await button(action).click();
 }
@@ -169,8 +173,8 @@ before(async () => {
   dispatched = orders.map((o) => o.order_id);
   assert.ok(assigned.length >= 2 && dispatched.length >= 3, 'the demo rider has orders of both');
   // On duty: the tracker reports the position by itself.
-  await button('Offline').click();
-  await button('Online').waitFor();
+  await dutySwitch('Offline').click();
+  await dutySwitch('Online').waitFor();
   await until(async () => (await positions()).length > 0, 'the first position report');
 });
 

@@ -40,7 +40,9 @@ test('a reload offline opens the app on its stored lists and its waiting actions
   await page.waitForLoadState('networkidle');
 
   // A failure without a connection waits in the outbox.
-  await deliveryCard(page, 'QX10007').getByRole('button', { name: 'Details', exact: true }).click();
+  await deliveryCard(page, 'QX10007')
+    .getByRole('button', { name: /^Details, order / })
+    .click();
   await page.getByText('Order ID: QX10007').waitFor();
   await button('Fail').click();
   await page.getByText('Delivery/Pickup Failure Exception').waitFor();

@@ -95,7 +95,9 @@ async function history(days: number, flag: 0 | 1): Promise<HistoryWire[]> {
 async function openDeliveryDetails(page: Page, code: string) {
   await page.getByRole('tab', { name: 'Delivery' }).click();
   await deliveryCard(page, code).waitFor();
-  await deliveryCard(page, code).getByRole('button', { name: 'Details', exact: true }).click();
+  await deliveryCard(page, code)
+    .getByRole('button', { name: /^Details, order / })
+    .click();
   await page.getByText('Order ID: ' + code).waitFor();
 }
 

@@ -163,7 +163,10 @@ test('a push message about a new order reloads the lists, and its dialog leads b
 test('Navigate opens directions from here to the recipient', async () => {
   const { page } = app;
   const before = (await openedUrls(page)).length;
-  await page.getByRole('button', { name: 'Navigate', exact: true }).first().click();
+  await page
+    .getByRole('button', { name: /^Navigate, order / })
+    .first()
+    .click();
   await page.waitForFunction(
     (n) => ((window as unknown as { __openedUrls?: string[] }).__openedUrls ?? []).length > n,
     before,
@@ -202,7 +205,10 @@ test('the route arrow opens one driving route through every delivery address', a
 
 test('Details opens the order details of its card', async () => {
   const { page } = app;
-  await page.getByRole('button', { name: 'Details', exact: true }).first().click();
+  await page
+    .getByRole('button', { name: /^Details, order / })
+    .first()
+    .click();
   // The details screen names the order in its header.
   await page
     .getByText(new RegExp(`Order ID: ${dispatched[0]!.order_id}$`))

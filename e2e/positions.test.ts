@@ -61,14 +61,14 @@ after(async () => {
 
 test('offline positions wait, go out once when the browser is online again, and one page owns the queue', async () => {
   const { page, context } = app;
-  await page.getByRole('button', { name: 'Offline' }).click();
-  await page.getByRole('button', { name: 'Online' }).waitFor({ timeout: 20000 });
+  await page.getByRole('switch', { name: 'Offline' }).click();
+  await page.getByRole('switch', { name: 'Online' }).waitFor({ timeout: 20000 });
   await until(async () => (await recorded()).length === 1, 'the first report', 15000);
 
   // A second page of the app in the same browser: signed in and on duty too.
   const second = await context.newPage();
   await second.goto(app.backend.url);
-  await second.getByRole('button', { name: 'Online' }).waitFor({ timeout: 20000 });
+  await second.getByRole('switch', { name: 'Online' }).waitFor({ timeout: 20000 });
 
   await context.setOffline(true);
   await context.setGeolocation(FURTHER);

@@ -63,7 +63,7 @@ let page: Page;
 // Its own data folder, so that the server comes back with the same sign-ins.
 const dataDir = mkdtempSync(join(tmpdir(), 'resilience-screens-'));
 
-type Role = 'button' | 'heading' | 'tab' | 'img';
+type Role = 'button' | 'switch' | 'heading' | 'tab' | 'img';
 const visible = (role: Role, name: string | RegExp) =>
   page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
 const text = (t: string | RegExp) =>
@@ -131,7 +131,7 @@ before(async () => {
   page = app.page;
   await recordMessages(page);
   await signIn(page);
-  await visible('button', 'Offline').waitFor({ timeout: 20000 });
+  await visible('switch', 'Offline').waitFor({ timeout: 20000 });
 });
 
 after(async () => {
@@ -178,17 +178,17 @@ test('duty toggle: a check-in that fails leaves the rider off duty, and works on
   for (const fault of FAULTS) {
     await whileBroken(fault, async () => {
       const ended = requestEnded(page, 'api/check/in/check/out');
-      await visible('button', 'Offline').click();
+      await visible('switch', 'Offline').click();
       await ended;
       await assertSettled(expected(fault, [SERVER_MESSAGE_ALERT]));
-      assert.equal(await visible('button', 'Offline').isEnabled(), true, fault);
-      assert.equal(await visible('button', 'Online').count(), 0);
+      assert.equal(await visible('switch', 'Offline').isEnabled(), true, fault);
+      assert.equal(await visible('switch', 'Online').count(), 0);
     });
   }
-  await visible('button', 'Offline').click();
-  await visible('button', 'Online').waitFor();
-  await visible('button', 'Online').click();
-  await visible('button', 'Offline').waitFor();
+  await visible('switch', 'Offline').click();
+  await visible('switch', 'Online').waitFor();
+  await visible('switch', 'Online').click();
+  await visible('switch', 'Offline').waitFor();
   assert.deepEqual(app.pageErrors, []);
 });
 
@@ -241,7 +241,7 @@ test('order lists: a reload that fails ends the spinners and keeps the assigned 
 
 test('order details that cannot be loaded show what was stored for the order, marked as such, with its actions; refused ones the empty frame; they load once the server is back', async () => {
   const details = () =>
-    deliveryCard(page, UNPAID).getByRole('button', { name: 'Details', exact: true });
+    deliveryCard(page, UNPAID).getByRole('button', { name: /^Details, order / });
   /** Never loaded, the stored list's entry stands in; after one load, that record with its time. */
   let loadedOnce = false;
   for (const fault of FAULTS) {
@@ -280,7 +280,9 @@ test('order details that cannot be loaded show what was stored for the order, ma
 });
 
 test('delivery completion keeps the typed recipient through a failed receipt and a refused delivery, then delivers', async () => {
-  await deliveryCard(page, UNPAID).getByRole('button', { name: 'Details', exact: true }).click();
+  await deliveryCard(page, UNPAID)
+    .getByRole('button', { name: /^Details, order / })
+    .click();
   await visible('button', 'Complete').click();
   await text('Orders: ' + UNPAID).waitFor();
   const name = field('Actuall Recipient Name');

@@ -88,7 +88,7 @@ test('a Delivery refresh without a connection keeps the cards, sends nothing and
     await fromDrawer('Dashboard');
     await connectionLine().waitFor();
     await page
-      .getByRole('button', { name: /^(Online|Offline)$/ })
+      .getByRole('switch', { name: /^(Online|Offline)$/ })
       .first()
       .waitFor();
   } finally {
@@ -104,7 +104,7 @@ test('after a delivery the dashboard tiles and its carousel agree', async () => 
   await visible('tab', 'Delivery').click();
   await text(CODE).first().waitFor();
   await page
-    .getByRole('button', { name: 'Details', exact: true })
+    .getByRole('button', { name: /^Details, order / })
     .filter({ visible: true })
     .first()
     .click();

@@ -25,7 +25,11 @@ const shown = (
   page: Page,
   role: 'button' | 'link' | 'tab' | 'heading' | 'radio',
   name: string | RegExp,
-) => page.getByRole(role, { name, exact: true }).filter({ visible: true });
+) => page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
+
+/** A card's button: its word, then the order it is for ("Details, order QX10001"). */
+export const ofOrder = (action: string): RegExp =>
+  new RegExp(`^${action.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[,،] `);
 
 /** Waits until no loading indicator is left on the page. */
 export async function settled(page: Page): Promise<void> {
@@ -104,13 +108,17 @@ export const SIGNED_IN_STOPS: TourStop[] = [
     name: 'orders, delivery',
     reach: async (page, t) => {
       await shown(page, 'tab', t('delivery')).click();
-      await shown(page, 'button', t('details')).first().waitFor();
+      await shown(page, 'button', ofOrder(t('details')))
+        .first()
+        .waitFor();
     },
   },
   {
     name: 'order details',
     reach: async (page, t) => {
-      await shown(page, 'button', t('details')).first().click();
+      await shown(page, 'button', ofOrder(t('details')))
+        .first()
+        .click();
       await shown(page, 'button', t('complete')).waitFor();
     },
   },

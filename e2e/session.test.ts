@@ -109,12 +109,12 @@ test('signing out while on duty goes off duty first', async () => {
   const { page } = app;
   // The demo rider without a vehicle starts on duty at the server.
   await signIn(page, DEMO.withoutVehicle);
-  await page.getByRole('button', { name: 'Online' }).waitFor({ timeout: 20000 });
+  await page.getByRole('switch', { name: 'Online' }).waitFor({ timeout: 20000 });
   const checkOut = page.waitForRequest((r) => r.url().includes('api/check/in/check/out'));
   await logOut(page);
   const request = await checkOut;
   assert.match(request.postData() ?? '', /check_in[\s\S]*0/);
   await signIn(page, DEMO.withoutVehicle);
-  await page.getByRole('button', { name: 'Offline' }).waitFor({ timeout: 20000 });
+  await page.getByRole('switch', { name: 'Offline' }).waitFor({ timeout: 20000 });
   assert.deepEqual(app.pageErrors, []);
 });

@@ -20,7 +20,7 @@ let page: Page;
 // Its own data folder, so that the server comes back with the same sign-ins.
 const dataDir = mkdtempSync(join(tmpdir(), 'stale-lists-'));
 
-const visible = (role: 'button' | 'tab' | 'heading', name: string) =>
+const visible = (role: 'button' | 'tab' | 'heading', name: string | RegExp) =>
   page.getByRole(role, { name, exact: true }).filter({ visible: true });
 const text = (t: string | RegExp) =>
   page.getByText(t, { exact: typeof t === 'string' }).filter({ visible: true });
@@ -101,7 +101,7 @@ test('an answer that really holds no orders empties the list', async () => {
   try {
     await press('Refresh', DISPATCHED_PATH);
     await text('There are currently no order dispatched !!').waitFor();
-    assert.equal(await visible('button', 'Details').count(), 0);
+    assert.equal(await visible('button', /^Details, order /).count(), 0);
     assert.equal(await text(STALE).count(), 0);
   } finally {
     await page.unroute(match);

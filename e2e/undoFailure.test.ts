@@ -17,7 +17,7 @@ const button = (name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 const detailsOf = (code: string) =>
-  deliveryCard(page, code).getByRole('button', { name: 'Details', exact: true });
+  deliveryCard(page, code).getByRole('button', { name: /^Details, order / });
 
 const failedOnServer = async (): Promise<string[]> =>
   (

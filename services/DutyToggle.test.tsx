@@ -1,7 +1,7 @@
 import React from 'react';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as T from '@/app/actionTypes';
-import { View } from 'react-native';
+import { AccessibilityInfo, Platform, View } from 'react-native';
 import { messageQueue, showPlainAlert } from '@/app/messages';
 import { createAppStore } from '@/app/store';
 import { AUTHORIZATION } from '@/platform/backgroundTracker';
@@ -65,7 +65,7 @@ async function setup(
 }
 
 let server: ReturnType<typeof installTestServer> | undefined;
-const toggle = (word: 'Online' | 'Offline') => screen.getByRole('button', { name: word });
+const toggle = (word: 'Online' | 'Offline') => screen.getByRole('switch', { name: word });
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const alertTitles = () => messageQueue.alerts().map((a) => a.title);
 
@@ -223,7 +223,7 @@ describe('pressing DutyToggle', () => {
     await act(async () => answer(envelope(1, makeUserModel({ is_available: 1 }))));
     await settle();
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.getByText('Online')).toBeTruthy();
+    expect(within(toggle('Online')).getByText('Online')).toBeTruthy();
   });
 
   it('is busy from the first press: a second press before the address arrives sends nothing more', async () => {
@@ -314,5 +314,69 @@ describe('pressing DutyToggle', () => {
       expect(alertTitles()).toEqual(['App requires location tracking']);
       expect(screen.getByText(STOPPED)).toBeTruthy();
     });
+  });
+});
+
+describe('DutyToggle by ear', () => {
+  /** What the live region beside the switch says, if anything. */
+  const liveText = () =>
+    screen
+      .queryAllByText(/^(Online|Offline)$/)
+      .filter((t) => t.props.accessibilityLiveRegion === 'polite')
+      .map((t) => t.props.children as string);
+
+  it.each([
+    [1, 'Online', true],
+    [0, 'Offline', false],
+  ] as const)(
+    'is a switch: is_available %i reads "%s", checked %p, and says nothing yet',
+    async (isAvailable, word, checked) => {
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      await setup({ isAvailable });
+      expect(toggle(word).props.accessibilityState).toMatchObject({ checked });
+      expect(liveText()).toEqual([]);
+      expect(announce).not.toHaveBeenCalled();
+    },
+  );
+
+  it('says the new duty once the server has answered, on each platform its own way', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await setup({ isAvailable: 0 });
+    fireEvent.press(toggle('Offline'));
+    await waitFor(() => expect(toggle('Online')).toBeTruthy());
+    await settle();
+    expect(toggle('Online').props.accessibilityState).toMatchObject({ checked: true });
+    // Android's live region (the browser's too); iOS has none and is told.
+    expect(liveText()).toEqual(['Online']);
+    expect(announce.mock.calls).toEqual(Platform.OS === 'ios' ? [['Online']] : []);
+  });
+
+  it('says nothing when the server refuses the change', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await setup({ isAvailable: 0, reply: envelope(2, null, 'Not allowed now') });
+    fireEvent.press(toggle('Offline'));
+    await settle();
+    await settle();
+    expect(toggle('Offline').props.accessibilityState).toMatchObject({ checked: false });
+    expect(liveText()).toEqual([]);
+    expect(announce).not.toHaveBeenCalled();
+  });
+
+  it('stays a press target while busy (marked busy and disabled, not taken off the page)', async () => {
+    let answer: (reply: FakeReply) => void = () => undefined;
+    await setup({
+      isAvailable: 0,
+      reply: () => new Promise<FakeReply>((resolve) => (answer = resolve)),
+    });
+    fireEvent.press(toggle('Offline'));
+    await settle();
+    expect(toggle('Offline').props.accessibilityState).toMatchObject({
+      busy: true,
+      disabled: true,
+      checked: false,
+    });
+    await act(async () => answer(envelope(1, makeUserModel({ is_available: 1 }))));
+    await settle();
+    expect(toggle('Online').props.accessibilityState).toMatchObject({ busy: false, checked: true });
   });
 });

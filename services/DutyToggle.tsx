@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/app/hooks';
 import { strings } from '@/app/strings';
 import { colors, fontSize, radius, TOUCH_TARGET } from '@/app/theme';
@@ -57,25 +57,64 @@ export default function DutyToggle(_props: DutyToggleProps) {
   };
 
   const word = checkedIn ? strings.online : strings.offline;
+
+  // A change of duty is said aloud, once the server has answered: Android and
+  // the browser read the live region below, iOS has none and is told.
+  const [announced, setAnnounced] = useState<string | null>(null);
+  const said = useRef(checkedIn);
+  useEffect(() => {
+    if (said.current === checkedIn) return;
+    said.current = checkedIn;
+    setAnnounced(word);
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(word);
+  }, [checkedIn, word]);
+
   return (
-    <Pressable
-      onPress={onPress}
-      disabled={statusLoading}
-      accessibilityRole="button"
-      accessibilityLabel={word}
-      accessibilityState={{ busy: statusLoading, disabled: statusLoading }}
-      aria-busy={statusLoading}
-      aria-disabled={statusLoading}
-      style={styles.target}
-    >
-      <View style={[styles.box, { backgroundColor: checkedIn ? ON_DUTY_COLOR : OFF_DUTY_COLOR }]}>
-        {statusLoading ? (
-          <LoadingIndicator size="small" color={colors.onPrimary} />
-        ) : (
-          <Text style={styles.word}>{word}</Text>
-        )}
-      </View>
-    </Pressable>
+    <>
+      <Pressable
+        onPress={onPress}
+        // Space toggles a switch in the browser too (react-native-web takes only Enter).
+        {...(Platform.OS === 'web'
+          ? {
+              onKeyDown: (e: { nativeEvent: { key: string }; preventDefault: () => void }) => {
+                if (e.nativeEvent.key !== ' ') return;
+                e.preventDefault();
+                onPress();
+              },
+            }
+          : null)}
+        // Not `disabled` while busy: a disabled control drops the keyboard's
+        // focus, and the rider's next key would land on the page. The press is
+        // refused by `busy` instead, and the state says so.
+        accessibilityRole="switch"
+        accessibilityLabel={word}
+        accessibilityState={{ checked: checkedIn, busy: statusLoading, disabled: statusLoading }}
+        aria-checked={checkedIn}
+        aria-busy={statusLoading}
+        aria-disabled={statusLoading}
+        style={styles.target}
+        testID="duty-toggle"
+      >
+        <View style={[styles.box, { backgroundColor: checkedIn ? ON_DUTY_COLOR : OFF_DUTY_COLOR }]}>
+          {statusLoading ? (
+            <LoadingIndicator size="small" color={colors.onPrimary} />
+          ) : (
+            <Text style={styles.word}>{word}</Text>
+          )}
+        </View>
+      </Pressable>
+      {/* Beside the switch, not in it: what a switch holds is not read out. */}
+      {announced ? (
+        <Text
+          style={styles.unseen}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          importantForAccessibility="yes"
+        >
+          {announced}
+        </Text>
+      ) : null}
+    </>
   );
 }
 
@@ -98,4 +137,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   word: { color: colors.onPrimary, fontWeight: 'bold', fontSize: fontSize.xs },
+  // Read, not seen: the word is already on the switch.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

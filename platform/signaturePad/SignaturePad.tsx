@@ -2,6 +2,7 @@ import React, {
   forwardRef,
   useCallback,
   useContext,
+  useEffect,
   useImperativeHandle,
   useRef,
   useState,
@@ -53,6 +54,16 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
   const [draft, setDraft] = useState('');
   const [typed, setTypedState] = useState<TypedSignature | null>(null);
   const typedRef = useRef<TypedSignature | null>(null);
+  // Once a typed name is taken its field goes: the focus moves to the link
+  // that stands in its place, beside the pad now showing the name, and not
+  // to the page.
+  const typeLink = useRef<View>(null);
+  const focusLinkNext = useRef(false);
+  useEffect(() => {
+    if (typing || !focusLinkNext.current) return;
+    focusLinkNext.current = false;
+    typeLink.current?.focus();
+  }, [typing]);
 
   const setTyped = (next: TypedSignature | null) => {
     typedRef.current = next;
@@ -71,6 +82,7 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
     shown.current = false;
     publish([]);
     setTyped({ name, caption: texts.typedSignature });
+    focusLinkNext.current = true;
     setTyping(false);
     onDragEvent?.(true);
   };
@@ -303,6 +315,7 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
         </View>
       ) : (
         <Pressable
+          ref={typeLink}
           onPress={() => setTyping(true)}
           accessibilityRole="button"
           accessibilityLabel={texts.typeNameInstead}

@@ -54,9 +54,13 @@ export function OrderTiles({ record }: { record: DashboardRecord }) {
             accessibilityLabel={count === '' ? label : `${label}, ${count}`}
             style={[styles.tile, { borderBottomColor: tile.edge }]}
           >
-            <Text style={styles.label}>{label}</Text>
-            <Text style={styles.count} testID={tile.field}>
-              {count}
+            {/* One text of two lines, read as it stands: the label, then the count. */}
+            <Text style={styles.label}>
+              {label}
+              {'\n'}
+              <Text style={styles.count} testID={tile.field}>
+                {count}
+              </Text>
             </Text>
           </Pressable>
         );
@@ -80,5 +84,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { color: colors.textMuted, fontSize: fontSize.xs, textAlign: 'center' },
-  count: { color: colors.primary, fontSize: fontSize.xxl, fontWeight: 'bold', marginTop: space.xs },
+  // The count's line, under the label's: its own height gives the gap between them.
+  count: { color: colors.primary, fontSize: fontSize.xxl, fontWeight: 'bold', lineHeight: 30 },
 });

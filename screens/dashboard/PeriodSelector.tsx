@@ -25,7 +25,11 @@ export function PeriodSelector({ selected, onSelect }: PeriodSelectorProps) {
     true,
   );
   return (
-    <View style={styles.row} accessibilityRole="tablist">
+    <View
+      style={styles.row}
+      accessibilityRole="tablist"
+      accessibilityLabel={strings.statistics_period}
+    >
       {PERIODS.map((period, index) => {
         const label = strings.get(period.key);
         const isSelected = period.days === selected;

@@ -25,10 +25,15 @@ describe('ProgressCarousel', () => {
         ]}
       />,
     );
-    expect(screen.getAllByRole('progressbar').map((r) => r.props.accessibilityLabel)).toEqual([
-      '75 %',
-      '40 %',
-      '5 %',
+    // Each ring is named by what it measures, its value read as shown.
+    expect(
+      screen
+        .getAllByRole('progressbar')
+        .map((r) => [r.props.accessibilityLabel, r.props.accessibilityValue]),
+    ).toEqual([
+      ['Success Rate', { min: 0, max: 100, now: 75, text: '75 %' }],
+      ['Your Progress', { min: 0, max: 100, now: 40, text: '40 %' }],
+      ['Fails', { min: 0, max: 100, now: 5, text: '5 %' }],
     ]);
     const texts = screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'Text').map((n) =>
       ([] as unknown[]).concat(n.props.children).join(''),
@@ -54,6 +59,7 @@ describe('ProgressCarousel', () => {
     store.dispatch({ type: T.SET_APP_LANGUAGE, payload: language });
     render(<ProgressCarousel entries={[{ title, percentage: 10 }]} />);
     expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: shown })).toBeTruthy();
   });
 });
 
@@ -64,10 +70,15 @@ describe('ProgressRing', () => {
     [100, 0],
     [140, 0], // drawn full, shown as sent
   ])('%i %% leaves %f of the ring unfilled', (percentage, unfilled) => {
-    render(<ProgressRing percentage={percentage} />);
+    render(<ProgressRing percentage={percentage} label="Success Rate" />);
     const fill = screen.getByTestId('progress-ring-fill');
     const circumference = 2 * Math.PI * 45; // radius 50 less half the ring width 10
     expect(Number(fill.props.strokeDashoffset)).toBeCloseTo(circumference * unfilled);
     expect(screen.getByText(`${percentage} %`)).toBeTruthy();
+    // The value a screen reader gives: filled as drawn, read as shown.
+    expect(screen.getByRole('progressbar', { name: 'Success Rate' }).props).toMatchObject({
+      'aria-valuenow': Math.min(percentage, 100),
+      'aria-valuetext': `${percentage} %`,
+    });
   });
 });

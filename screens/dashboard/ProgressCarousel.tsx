@@ -90,7 +90,12 @@ function ProgressCardView({ entry }: { entry: ProgressEntry }) {
   return (
     <View style={styles.card}>
       <ServerText style={styles.title}>{formatLocalization(entry.title)}</ServerText>
-      <ProgressRing percentage={entry.percentage} radius={50} ringWidth={10} />
+      <ProgressRing
+        percentage={entry.percentage}
+        label={formatLocalization(entry.title)}
+        radius={50}
+        ringWidth={10}
+      />
       {entry.other ? (
         <ServerText style={styles.other}>{localizeServerSentence(entry.other)}</ServerText>
       ) : null}

@@ -9,12 +9,19 @@ const RING_TRACK_COLOR = '#dadada';
 interface ProgressRingProps {
   /** 0 to 100: how far the ring is filled, and the number shown in it. */
   percentage: number;
+  /** What the ring measures, its name for a screen reader ("Success Rate"). */
+  label: string;
   radius?: number;
   ringWidth?: number;
 }
 
 /** A circular progress ring: filled clockwise from the top, the percentage in its white centre. */
-export function ProgressRing({ percentage, radius = 50, ringWidth = 10 }: ProgressRingProps) {
+export function ProgressRing({
+  percentage,
+  label,
+  radius = 50,
+  ringWidth = 10,
+}: ProgressRingProps) {
   const size = radius * 2;
   const r = radius - ringWidth / 2;
   const circumference = 2 * Math.PI * r;
@@ -25,8 +32,13 @@ export function ProgressRing({ percentage, radius = 50, ringWidth = 10 }: Progre
       style={{ width: size, height: size }}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={`${shown} %`}
-      accessibilityValue={{ min: 0, max: 100, now: filled }}
+      // Named by what it measures; its value read as shown ("75 %").
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: 100, now: filled, text: `${shown} %` }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={filled}
+      aria-valuetext={`${shown} %`}
     >
       <Svg width={size} height={size}>
         <Circle

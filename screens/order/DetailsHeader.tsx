@@ -1,6 +1,5 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { strings } from '@/app/strings';
 import { colors } from '@/app/theme';
 import { BackButton } from '@/components/BackButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -19,7 +18,9 @@ export function DetailsHeader({ scrolled, orderId, onBack }: DetailsHeaderProps)
     <ScreenHeader
       look="bar"
       title={scrolled && orderId !== null ? orderId : ''}
-      accessibilityLabel={orderId !== null ? `${strings.orderId}: ${orderId}` : strings.details}
+      // The screen's heading is the order's id at the top of the page, always
+      // on show; the bar repeats it only once the page is scrolled.
+      heading={false}
       // At the top of the page a dark scrim keeps the white arrow readable
       // over the light top of the background.
       backgroundColor={scrolled ? colors.primary : colors.scrim}

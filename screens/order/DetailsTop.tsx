@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { forwardRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { DELIVERY_WARNING_SECONDS } from '@/api/orderRecord';
 import { shownValue as shown } from '@/api/shownValue';
@@ -16,15 +16,31 @@ export interface DetailsTopProps {
 }
 
 /** The top of the order details: id, picture, recipient, address and, in the last 30 minutes, the countdown. */
-export function DetailsTop({ order, delvTime }: DetailsTopProps) {
+export const DetailsTop = forwardRef<Text, DetailsTopProps>(function DetailsTop(
+  { order, delvTime },
+  headingRef,
+) {
   return (
     <View style={styles.top}>
-      <Text style={styles.topId}>{strings.orderId + ': ' + shown(order?.order_id)}</Text>
+      {/* The screen's heading, where the focus lands when it opens. */}
+      <Text
+        ref={headingRef}
+        style={styles.topId}
+        accessibilityRole="header"
+        aria-level={1}
+        tabIndex={-1}
+        testID="details-heading"
+      >
+        {strings.orderId + ': ' + shown(order?.order_id)}
+      </Text>
       <Image
         source={PROFILE_PICTURE}
         defaultSource={PLACEHOLDER_IMAGE}
         style={styles.picture}
         accessibilityIgnoresInvertColors
+        // The same picture for every recipient: nothing to hear.
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
       />
       <ServerText style={styles.customer}>{shown(order?.customer_name)}</ServerText>
       <ServerText style={styles.address}>{shown(order?.delivery_address)}</ServerText>
@@ -38,7 +54,7 @@ export function DetailsTop({ order, delvTime }: DetailsTopProps) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // White texts on a dark scrim, readable over the light top of the background.

@@ -2,7 +2,14 @@ import { OPEN_OR_RETURN } from '@/navigation/routes';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
-import { act, fireEvent, render, screen, type RenderOptions } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  within,
+  type RenderOptions,
+} from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getOrderDetails, reqLocationUpdate } from '@/api/lookups';
 import type { OrderDetails } from '@/api/types';
@@ -184,10 +191,15 @@ describe('OrderDetailsScreen content', () => {
       fireEvent.scroll(screen.getByTestId('details-scroll'), {
         nativeEvent: { contentOffset: { x: 0, y } },
       });
-    const title = () => screen.getByRole('header').props.children;
+    // The bar's own text; the screen's one heading is the id at the top of the page.
+    const title = () =>
+      within(screen.getByTestId('details-header')).queryByText('WB1') ? 'WB1' : '';
+    expect(screen.getByRole('header')).toBe(screen.getByTestId('details-heading'));
+    expect(screen.getByRole('header', { name: 'Order ID: WB1' })).toBeTruthy();
     expect(title()).toBe('');
     scroll(1);
     expect(title()).toBe('WB1');
+    expect(screen.getAllByRole('header')).toHaveLength(1);
     expect(screen.getByTestId('details-header')).toHaveStyle({ backgroundColor: '#0c1145' });
     scroll(0);
     expect(title()).toBe('');

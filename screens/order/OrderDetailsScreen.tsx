@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -20,6 +20,7 @@ import { Icon } from '@/components/Icon';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { LoadState } from '@/components/LoadState';
 import { useBottomInset } from '@/components/Screen';
+import { useLandingFocus } from '@/components/useLandingFocus';
 import { OPEN_OR_RETURN, type ScreenProps } from '@/navigation/routes';
 import { linking } from '@/platform/linking';
 import { DETAILS_ALERTS, openDirections } from '../orders/openDirections';
@@ -49,6 +50,9 @@ export default function OrderDetailsScreen({
   }, [wantedId]);
   const [showDetails, setShowDetails] = useState(true);
   const bottomInset = useBottomInset();
+  // Opened from a card's "Details", the focus lands on the order's id at the top.
+  const heading = useRef<Text>(null);
+  useLandingFocus(heading, !loading);
   // The order whose content is scrolled down (the scroll area starts at the top for each order).
   const [scrolledFor, setScrolledFor] = useState<string | null>(null);
   // Set up once per record shown; a closed order (opened from the history
@@ -103,7 +107,7 @@ export default function OrderDetailsScreen({
             onRetry={details.refresh}
             unreachableMessage={fromLists ? strings.shown_from_stored_lists : undefined}
           />
-          <DetailsTop order={order} delvTime={delvTime} />
+          <DetailsTop ref={heading} order={order} delvTime={delvTime} />
 
           {/* The white panel runs under the navigation bar; Fail and Complete stop above it. */}
           <View style={[styles.panel, { paddingBottom: space.xxl + bottomInset }]}>

@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ZoneOrder } from '@/api/types';
+import { fillIn } from '@/app/serverSentences';
 import { strings } from '@/app/strings';
 import { colors, fontSize, FONT_GRAY_COLOR, radius, space } from '@/app/theme';
 import { CardBadge, CardIdAndStatus, CardWhen } from './OrderCardParts';
@@ -19,7 +20,12 @@ interface Props {
 /** One order waiting for pick-up. For reading only: it has no control. */
 function AssignedOrderCardView({ order, number }: Props) {
   return (
-    <View style={styles.card}>
+    <View
+      style={styles.card}
+      // One group a card, named by its order.
+      role="group"
+      aria-label={fillIn(strings.order_card, { id: show(order.order_id) })}
+    >
       <View style={styles.top}>
         <CardBadge text={String(number)} />
         <View style={styles.address}>

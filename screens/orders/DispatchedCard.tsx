@@ -2,6 +2,7 @@ import React, { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { DELIVERY_WARNING_SECONDS, readInstant } from '@/api/orderRecord';
 import type { DispatchedOrder } from '@/api/types';
+import { fillIn } from '@/app/serverSentences';
 import { strings } from '@/app/strings';
 import { colors, fontSize, FONT_GRAY_COLOR, radius, space } from '@/app/theme';
 import { Button } from '@/components/Button';
@@ -80,8 +81,12 @@ interface Props {
 /** One order on its way to the recipient. */
 function DispatchedCardView({ order, number, cardKey, cards, onNavigate, onDetails }: Props) {
   const due = readInstant(order.delivery_time);
+  // One group a card, named by its order; its buttons say whose they are
+  // (every card has a "Navigate" and a "Details").
+  const id = show(order.order_id);
+  const forOrder = (action: string) => fillIn(strings.order_action, { action, id });
   return (
-    <View style={styles.card}>
+    <View style={styles.card} role="group" aria-label={fillIn(strings.order_card, { id })}>
       <View style={styles.top}>
         <CardBadge text={String(number)} />
         <View style={styles.address}>
@@ -100,12 +105,14 @@ function DispatchedCardView({ order, number, cardKey, cards, onNavigate, onDetai
         <Button
           variant="pill"
           label={strings.navigate}
+          accessibilityLabel={forOrder(strings.navigate)}
           onPress={() => onNavigate(order)}
           style={styles.pill}
         />
         <Button
           variant="pill"
           label={strings.details}
+          accessibilityLabel={forOrder(strings.details)}
           color={colors.textMuted}
           onPress={() => onDetails(order)}
           style={[styles.pill, styles.mutedEdge]}

@@ -155,7 +155,7 @@ describe('OrdersScreenDispatched', () => {
   it('Details opens the order details with the whole record and isEdit false', async () => {
     const first = order(7);
     const { navigation } = await show([first]);
-    fireEvent.press(screen.getByRole('button', { name: 'Details' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Details, order / }));
     expect(navigation.navigate).toHaveBeenCalledWith('OrderDetailsScreen', {
       item: first,
       isEdit: false,
@@ -170,7 +170,9 @@ describe('OrdersScreenDispatched', () => {
       getCurrentPosition: (cb) => cb({ coords: { latitude: 31.52, longitude: 74.35 } }),
     });
     await show([order(1)]);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Navigate' })));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: /^Navigate, order / })),
+    );
     expect(linking.opened).toEqual([
       'http://maps.google.com/maps?saddr=31.52,74.35&daddr=31.47,74.41',
     ]);
@@ -181,7 +183,9 @@ describe('OrdersScreenDispatched', () => {
     overridePlatform('linking', linking);
     overridePlatform('permissions', createFakePermissions('android', false));
     await show([order(1)]);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Navigate' })));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: /^Navigate, order / })),
+    );
     expect(messageQueue.alerts().map((a) => a.title)).toEqual(['Location permission denied']);
     expect(linking.opened).toEqual([]);
   });
@@ -191,7 +195,7 @@ describe('OrdersScreenDispatched', () => {
     answer = [order(1), order(2)];
     await act(async () => pushFake.emit({ title: 'x', body: 'y', data: {} }));
     expect(loads).toBe(2);
-    expect(screen.getAllByRole('button', { name: 'Details' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Details, order / })).toHaveLength(2);
     act(() => {
       view.store.dispatch({ type: T.GET_ZONES_ORDER_DISPATCHED, payload: [] });
     });

@@ -27,7 +27,8 @@ function ZoneGroupHeaderView({ group, groupKey, expanded, onToggle }: Props) {
       aria-expanded={expanded}
       style={styles.row}
     >
-      <ServerText style={styles.name}>{name}</ServerText>
+      {/* The space after the name keeps it a word of its own when the row's texts are read together. */}
+      <ServerText style={styles.name}>{`${name} `}</ServerText>
       <View style={styles.right}>
         <Text style={styles.count}>{countText}</Text>
         <Icon
