@@ -44,7 +44,7 @@ const deliveryCard = (code: string) =>
   page
     .locator('div')
     .filter({ has: page.getByText(new RegExp(code + '$')) })
-    .filter({ has: page.getByRole('button', { name: /^(Details|تفصیلات)$/ }) })
+    .filter({ has: page.getByRole('button', { name: /^(Details|تفصیلات)[,،] / }) })
     .last();
 
 before(async () => {
@@ -80,7 +80,9 @@ test('a toast covers neither Submit nor the pad, nor the tabs and the waiting li
   await button('Menu').first().click();
   await button('Orders').click();
   await page.getByRole('tab', { name: 'Delivery' }).click();
-  await deliveryCard('QX10009').getByRole('button', { name: 'Details', exact: true }).click();
+  await deliveryCard('QX10009')
+    .getByRole('button', { name: /^Details, order / })
+    .click();
   await button('Fail').click();
   await button('Customer not available').click();
   const undo = page.getByRole('alert').filter({ hasText: 'Failure recorded' });
@@ -100,7 +102,12 @@ test('a toast covers neither Submit nor the pad, nor the tabs and the waiting li
 test("our own colours: a switch's edge and the delivery photo's name are seen", async () => {
   await button('Menu').first().click();
   await button('Setting').click();
-  const track = page.getByRole('switch').first().locator('div').first();
+  // A setting's switch (not the duty switch of the dashboard below).
+  const track = page
+    .getByRole('switch', { name: /^(?!Online$|Offline$)/ })
+    .first()
+    .locator('div')
+    .first();
   await track.waitFor();
   const edge = await track.evaluate((el) => getComputedStyle(el).borderTopColor);
   assert.ok(contrast(edge) >= 3, `the switch's edge ${edge}: ${contrast(edge).toFixed(2)}:1`);
@@ -108,7 +115,9 @@ test("our own colours: a switch's edge and the delivery photo's name are seen", 
   await button('Menu').first().click();
   await button('Orders').click();
   await page.getByRole('tab', { name: 'Delivery' }).click();
-  await deliveryCard('QX10009').getByRole('button', { name: 'Details', exact: true }).click();
+  await deliveryCard('QX10009')
+    .getByRole('button', { name: /^Details, order / })
+    .click();
   await button('Complete').click();
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
