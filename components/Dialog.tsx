@@ -69,7 +69,12 @@ export function Dialog({
       name={title || name || message || undefined}
     >
       {title ? (
-        <ServerText style={[styles.title, { color: titleColor }, align]} accessibilityRole="header">
+        // Under the page's own heading: the dialog is named by its title.
+        <ServerText
+          style={[styles.title, { color: titleColor }, align]}
+          accessibilityRole="header"
+          aria-level={2}
+        >
           {title}
         </ServerText>
       ) : null}

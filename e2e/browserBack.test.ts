@@ -33,9 +33,9 @@ const detailsOf = (code: string) =>
   page
     .locator('div')
     .filter({ has: page.getByText('ID: ' + code, { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: /^(Details|تفصیلات)$/ }) })
+    .filter({ has: page.getByRole('button', { name: /^(Details|تفصیلات)[,،] / }) })
     .last()
-    .getByRole('button', { name: /^(Details|تفصیلات)$/ });
+    .getByRole('button', { name: /^(Details|تفصیلات)[,،] / });
 
 test('Back closes the drawer, goes back screen by screen, and stays at the dashboard', async () => {
   await visibleButton('Menu').first().click();
@@ -84,7 +84,11 @@ test('in Urdu, Back from the failure screen goes back to the order, then to the 
     .click();
   await page.getByRole('button', { name: 'آرڈرز', exact: true }).filter({ visible: true }).click();
   await page.getByRole('tab', { name: 'ڈیلیوری' }).click();
-  await visibleButton('تفصیلات').first().click();
+  await page
+    .getByRole('button', { name: /^تفصیلات، / })
+    .filter({ visible: true })
+    .first()
+    .click();
   const complete = visibleButton('مکمل کریں');
   await complete.waitFor();
   await visibleButton('ناکام').click();

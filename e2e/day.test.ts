@@ -460,7 +460,7 @@ step('Urdu restarts the app right to left in Urdu, and English brings it back', 
   await toUrdu;
   await visible('button', MENU).first().waitFor({ timeout: 20000 });
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
-  await visible('button', 'آف لائن').waitFor();
+  await visible('switch', 'آف لائن').waitFor();
   await shot('15-urdu', true);
 
   await fromDrawer('ترتیبات');

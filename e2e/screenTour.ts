@@ -209,4 +209,58 @@ export const SIGNED_IN_STOPS: TourStop[] = [
       await shown(page, 'heading', t('about_this_app')).waitFor();
     },
   },
+  {
+    name: 'planned route',
+    reach: async (page, t) => {
+      await page.goto(new URL('/', page.url()).href);
+      await fromDrawer(page, t('orders'));
+      await shown(page, 'tab', t('delivery')).click();
+      await shown(page, 'button', t('plan_route')).click();
+      const dialog = page.getByRole('dialog', { name: t('planned_route') });
+      await dialog.getByRole('button', { name: t('start_route') }).waitFor();
+    },
+  },
+  {
+    name: 'no connection',
+    reach: async (page, t) => {
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await page.context().setOffline(true);
+      await page.getByText(t('no_connection'), { exact: true }).first().waitFor();
+    },
+  },
+  {
+    // A failure taken without a connection: the toast that says it was
+    // recorded, with its "Undo".
+    name: 'undo toast',
+    reach: async (page, t) => {
+      await shown(page, 'button', ofOrder(t('details')))
+        .first()
+        .click();
+      await shown(page, 'button', t('fail')).click();
+      await shown(page, 'button', 'Customer not available').click();
+      await shown(page, 'button', t('undo')).waitFor();
+    },
+  },
+  {
+    // Once the failure has stopped waiting for an undo it waits to be sent.
+    name: 'waiting to send',
+    reach: async (page, t) => {
+      await shown(page, 'button', t('undo')).waitFor({ state: 'detached', timeout: 30000 });
+      await page.getByTestId('outbox-indicator').filter({ visible: true }).click();
+      await page.getByRole('dialog', { name: t('outbox_title') }).waitFor();
+    },
+  },
+  {
+    name: 'back online',
+    reach: async (page, t) => {
+      await page.keyboard.press('Escape');
+      await page.context().setOffline(false);
+      await page.getByTestId('outbox-indicator').filter({ visible: true }).waitFor({
+        state: 'detached',
+        timeout: 30000,
+      });
+      await shown(page, 'tab', t('delivery')).waitFor();
+    },
+  },
 ];

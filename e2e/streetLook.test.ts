@@ -210,7 +210,9 @@ test('in Urdu: names in Urdu, long names whole, "Sign here" inside its pad, the 
   assert.ok((await boxOf(mm)).x < (await boxOf(ss)).x, 'MM stands left of SS');
 
   // "Sign here" inside the pad.
-  await deliveryCard('QX10009').getByRole('button', { name: 'تفصیلات', exact: true }).click();
+  await deliveryCard('QX10009')
+    .getByRole('button', { name: /^تفصیلات، / })
+    .click();
   await button('مکمل کریں').click();
   const pad = page.getByTestId('signature-pad');
   const hint = page.getByTestId('sign-here');

@@ -127,7 +127,7 @@ test('the date and time of a card read left to right inside the Urdu line', asyn
   assert.match((await address.textContent()) ?? '', /[A-Za-z]/);
   assert.deepEqual(await address.evaluate(own), ['en', 'ltr']);
 
-  const card = page.getByRole('button', { name: 'تفصیلات', exact: true }).filter({ visible: true });
+  const card = page.getByRole('button', { name: /^تفصیلات، / }).filter({ visible: true });
   const box = await run.first().boundingBox();
   const details = await card.first().boundingBox();
   assert.ok(box && details);
@@ -141,7 +141,7 @@ test('the date and time of a card read left to right inside the Urdu line', asyn
 
 test('order details in Urdu: icons, labels and amounts apart, in the Urdu font', async () => {
   await page
-    .getByRole('button', { name: 'تفصیلات', exact: true })
+    .getByRole('button', { name: /^تفصیلات، / })
     .filter({ visible: true })
     .first()
     .click();

@@ -156,7 +156,12 @@ function PlannedRouteDialog({
       : fillIn(strings.next_route_leg, { leg: String(nextLeg + 1), legs: String(legs.length) });
 
   return (
-    <DialogFrame visible onRequestClose={onClose} cardStyle={styles.card}>
+    <DialogFrame
+      visible
+      onRequestClose={onClose}
+      cardStyle={styles.card}
+      name={strings.planned_route}
+    >
       <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         {strings.planned_route}
       </Text>
