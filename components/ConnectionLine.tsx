@@ -1,6 +1,7 @@
-import React from 'react';
+import type React from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { strings } from '@/app/strings';
 import { colors, fontSize, space } from '@/app/theme';
 import { useConnectionLost } from '@/app/useConnection';
@@ -24,6 +25,18 @@ export function ConnectionLine() {
       <Text style={styles.text}>{strings.no_connection}</Text>
     </View>
   );
+}
+
+/**
+ * The screens above the line: while the line is shown it keeps the bottom
+ * inset, and the screens end at the line, not at the window's bottom (a
+ * bottom inset of 0 for them).
+ */
+export function AboveConnectionLine({ children }: { children: React.ReactNode }) {
+  const lost = useConnectionLost();
+  const insets = useSafeAreaInsets();
+  const above = useMemo(() => (lost ? { ...insets, bottom: 0 } : insets), [lost, insets]);
+  return <SafeAreaInsetsContext.Provider value={above}>{children}</SafeAreaInsetsContext.Provider>;
 }
 
 const styles = StyleSheet.create({

@@ -252,6 +252,7 @@ export const SIGNED_IN_STOPS: TourStop[] = [
     },
   },
   {
+    // The connection back and the failure sent: the dashboard as it opens.
     name: 'back online',
     reach: async (page, t) => {
       await page.keyboard.press('Escape');
@@ -260,7 +261,11 @@ export const SIGNED_IN_STOPS: TourStop[] = [
         state: 'detached',
         timeout: 30000,
       });
-      await shown(page, 'tab', t('delivery')).waitFor();
+      await page.goto(new URL('/', page.url()).href);
+      await shown(page, 'button', /^(Menu|مینو)$/)
+        .first()
+        .waitFor();
+      await page.getByText(t('no_connection'), { exact: true }).waitFor({ state: 'detached' });
     },
   },
 ];

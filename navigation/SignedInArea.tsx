@@ -1,16 +1,14 @@
 import type React from 'react';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   createDrawerNavigator,
   useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useConnectionLost } from '@/app/useConnection';
 import { strings } from '@/app/strings';
 import { BackButton } from '@/components/BackButton';
-import { ConnectionLine } from '@/components/ConnectionLine';
+import { AboveConnectionLine, ConnectionLine } from '@/components/ConnectionLine';
 import { InertView } from '@/components/InertView';
 import {
   createNativeStackNavigator,
@@ -102,14 +100,11 @@ function DrawerContent(props: DrawerContentComponentProps) {
  */
 function HomeArea() {
   const drawerOpen = useDrawerStatus() === 'open';
-  const lost = useConnectionLost();
-  const insets = useSafeAreaInsets();
-  const screenInsets = useMemo(() => (lost ? { ...insets, bottom: 0 } : insets), [lost, insets]);
   return (
     <InertView inert={drawerOpen} style={styles.fill}>
-      <SafeAreaInsetsContext.Provider value={screenInsets}>
+      <AboveConnectionLine>
         <HomeStack />
-      </SafeAreaInsetsContext.Provider>
+      </AboveConnectionLine>
       <ConnectionLine />
     </InertView>
   );
