@@ -2,6 +2,7 @@ import React from 'react';
 import { Modal, StyleSheet, Text } from 'react-native';
 import { LinearGradient, Rect } from 'react-native-svg';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { getStatusBarHeight } from '@/app/metrics';
 import { overridePlatform } from '@/platform/registry';
 import { BackButton } from './BackButton';
@@ -129,8 +130,9 @@ describe('Dialog', () => {
     );
     // The card is not one accessibility element (its buttons must stay reachable): found by its name.
     // The dialog's window carries the same name (the browser's dialog element).
-    const [window, card] = screen.getAllByLabelText('Accept payment');
-    expect(window.type).toBe('Modal');
+    const named = screen.getAllByLabelText('Accept payment');
+    expect(named.map((n) => n.type)).toEqual(['Modal', 'View']);
+    const card = named[1] as ReactTestInstance;
     expect(card.props.accessibilityRole).toBe('alert');
     expect(within(card).getByText('Collected?')).toBeTruthy();
     expect(within(card).getByText('Paid 100')).toBeTruthy();
