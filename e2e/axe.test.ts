@@ -9,6 +9,7 @@ import { SCREENSHOTS, closeApp, signIn, startApp, type App } from './harness';
 import { runAxe, type AxeFinding } from './axe';
 import { KEPT_BELOW_AA } from './keptColours';
 import {
+  OFFLINE_STOPS,
   SIGNED_IN_STOPS,
   SIGN_IN_STOPS,
   settled,
@@ -67,6 +68,7 @@ test('every screen in English', async () => {
   await app.page.goto(app.backend.url);
   await signIn(app.page);
   await walk(SIGNED_IN_STOPS, 'en');
+  await walk(OFFLINE_STOPS, 'en');
 });
 
 test('every screen in Urdu', async () => {
@@ -83,6 +85,7 @@ test('every screen in Urdu', async () => {
   await reloaded;
   await menu.waitFor();
   await walk(SIGNED_IN_STOPS, 'ur');
+  await walk(OFFLINE_STOPS, 'ur');
   // Signed out, the sign-in side in Urdu.
   await page.goto(app.backend.url);
   await menu.click();

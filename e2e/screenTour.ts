@@ -220,11 +220,25 @@ export const SIGNED_IN_STOPS: TourStop[] = [
       await dialog.getByRole('button', { name: t('start_route') }).waitFor();
     },
   },
+];
+
+/**
+ * The states of a failure taken without a connection, from the dashboard:
+ * the 'No connection' line, the toast with its "Undo", the waiting-to-send
+ * dialog, then online again on the dashboard.
+ */
+export const OFFLINE_STOPS: TourStop[] = [
   {
     name: 'no connection',
     reach: async (page, t) => {
+      // From the dialog the signed-in walk ends on.
       await page.keyboard.press('Escape');
       await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await fromDrawer(page, t('orders'));
+      await shown(page, 'tab', t('delivery')).click();
+      await shown(page, 'button', ofOrder(t('details')))
+        .first()
+        .waitFor();
       await page.context().setOffline(true);
       await page.getByText(t('no_connection'), { exact: true }).first().waitFor();
     },
