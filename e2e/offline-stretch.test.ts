@@ -116,6 +116,8 @@ let leftAlone = '';
 
 const button = (p: Page, name: string) =>
   p.getByRole('button', { name, exact: true }).filter({ visible: true });
+const dutySwitch = (p: Page, name: string) =>
+  p.getByRole('switch', { name, exact: true }).filter({ visible: true });
 const text = (p: Page, t: string) => p.getByText(t, { exact: true }).filter({ visible: true });
 const indicator = (p: Page) => p.getByTestId('outbox-indicator').filter({ visible: true });
 const health = (p: Page) => p.getByTestId('tracking-health').filter({ visible: true }).innerText();
@@ -150,7 +152,9 @@ async function fromDrawer(p: Page, entry: string) {
 async function openDetails(code: string) {
   await page.getByRole('tab', { name: 'Delivery' }).click();
   await deliveryCard(page, code).waitFor();
-  await deliveryCard(page, code).getByRole('button', { name: 'Details', exact: true }).click();
+  await deliveryCard(page, code)
+    .getByRole('button', { name: /^Details, order / })
+    .click();
   await page.getByText('Order ID: ' + code).waitFor();
 }
 
@@ -209,8 +213,8 @@ before(async () => {
   [delivered = '', failed = '', leftAlone = ''] = codes;
 
   // On duty: the tracker reports the first position while there is a connection.
-  await button(tracker, 'Offline').click();
-  await button(tracker, 'Online').waitFor();
+  await dutySwitch(tracker, 'Offline').click();
+  await dutySwitch(tracker, 'Online').waitFor();
   await until(async () => (await positions()).length > 0, 'the first position report');
 
   // A second page of the app, on duty too (it waits for the first one's
@@ -219,7 +223,7 @@ before(async () => {
   page = await app.context.newPage();
   page.on('pageerror', (e) => app.pageErrors.push('second page: ' + String(e)));
   await page.goto(app.backend.url);
-  await button(page, 'Online').waitFor();
+  await dutySwitch(page, 'Online').waitFor();
   await fromDrawer(page, 'Orders');
   await page.getByRole('tab', { name: 'Pickup' }).click();
   await page
