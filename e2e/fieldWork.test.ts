@@ -110,12 +110,25 @@ async function strokesStayOnThePad(page: Page, pad: Locator, screen: string) {
   ] as const) {
     const before = await pagePosition(page);
     const strokes = await pad.locator('path').count();
-    await fingerStroke(pad, direction);
-    await assert.doesNotReject(
-      pad.locator('path').nth(strokes).waitFor({ state: 'attached', timeout: 5000 }),
-      `${screen}: a ${direction} finger stroke is drawn`,
-    );
-    assert.deepEqual(await pagePosition(page), before, `${screen}: ${direction} moves no page`);
+    // On a busy machine the browser may not yet route touches to a pad that
+    // has just been drawn (its touch regions reach the compositor a frame or
+    // more later), and then the whole touch sequence goes nowhere: nothing is
+    // drawn and nothing moves. So a stroke that drew nothing is tried again,
+    // a few times; whatever happens, no stroke may move the page.
+    let drawn = false;
+    for (let attempt = 0; attempt < 4 && !drawn; attempt++) {
+      await fingerStroke(pad, direction);
+      drawn = await pad
+        .locator('path')
+        .nth(strokes)
+        .waitFor({ state: 'attached', timeout: 5000 })
+        .then(
+          () => true,
+          () => false,
+        );
+      assert.deepEqual(await pagePosition(page), before, `${screen}: ${direction} moves no page`);
+    }
+    assert.ok(drawn, `${screen}: a ${direction} finger stroke is drawn`);
   }
   // The browser takes no gesture of its own from the pad, and none sideways
   // from anything that scrolls around it or from the page.
