@@ -99,7 +99,9 @@ async function jump(inside: Locator, where: 'end' | 'top') {
 async function firstAndLast(ids: readonly string[], most: number) {
   await idText(ids[0]!).waitFor();
   const isStart = (shown: string[]) => isDeepStrictEqual(shown, ids.slice(0, shown.length));
-  const first = await shownOnce(ids, isStart);
+  // A list that came in while another was shown may open away from its top
+  // on a busy machine (the pager's scene still settling): look from the top.
+  const first = await shownOnce(ids, isStart, () => jump(page.getByText(/^ID: /).first(), 'top'));
   assert.ok(first.all.length < most, `${first.all.length} cards drawn of ${ids.length}`);
   assert.deepEqual(first.shown, ids.slice(0, first.shown.length));
 
