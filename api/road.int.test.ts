@@ -1,10 +1,6 @@
 // The app's operations against the development back-end on loopback: the road
 // of one order (assigned, picked, dispatched, delivered) and of another
 // (failed), the account requests around it, reading the store after each step.
-import { spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
-import { resolve } from 'node:path';
 import { Platform } from 'react-native';
 import type * as AccountModule from './account';
 import type * as LookupsModule from './lookups';
@@ -15,6 +11,7 @@ import type * as StoreModule from '@/app/store';
 import type * as RegistryModule from '@/platform/registry';
 import type { DispatchedOrder, FailureReason, UserModel, ZoneGroup } from './types';
 import { phoneFetch } from '@/test/phoneDevice';
+import { startDevBackend, type DevBackend } from '@/test/devBackend';
 
 jest.setTimeout(60_000);
 
@@ -26,8 +23,7 @@ const PNG_BASE64 =
 const SIGNATURE = 'data:image/png;base64,' + PNG_BASE64;
 const HERE = { coords: { latitude: 31.5204, longitude: 74.3587 } };
 
-let backend: ChildProcess | undefined;
-let backendLog = '';
+let backend: DevBackend;
 let base = '';
 let account: typeof AccountModule;
 let orders: typeof OrdersModule;
@@ -36,41 +32,7 @@ let record: typeof OrderRecordModule;
 let appStore: typeof StoreModule.store;
 let messages: typeof MessagesModule.messageQueue;
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const srv = createServer();
-    srv.once('error', fail);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      srv.close(() => done(port));
-    });
-  });
-}
-
-async function waitForBackend(): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    if (backend?.exitCode !== null && backend?.exitCode !== undefined) break;
-    try {
-      await fetch(base + 'api/get/countries');
-      return;
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-  throw new Error('The development back-end did not start:\n' + backendLog);
-}
-
-async function dev(path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(base + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await res.json()) as Record<string, unknown>;
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${JSON.stringify(json)}`);
-  return json;
-}
+const dev = (path: string, body?: unknown) => backend.dev<Record<string, unknown>>(path, body);
 
 type AppThunk<R> = StoreModule.AppThunk<R>;
 
@@ -92,8 +54,8 @@ beforeAll(async () => {
   (global as { FormData: unknown }).FormData =
     require('react-native/Libraries/Network/FormData').default;
   global.fetch = phoneFetch();
-  const port = await freePort();
-  base = `http://127.0.0.1:${port}/`;
+  backend = await startDevBackend();
+  base = backend.url;
   // The app's configuration reads the server address when it is first loaded.
   process.env.EXPO_PUBLIC_SERVER_BASE = base;
   const registry = require('@/platform/registry') as typeof RegistryModule;
@@ -106,31 +68,9 @@ beforeAll(async () => {
   appStore = (require('@/app/store') as typeof StoreModule).store;
   messages = (require('@/app/messages') as typeof MessagesModule).messageQueue;
   expect((require('@/app/config') as { SERVER_BASE: string }).SERVER_BASE).toBe(base);
-
-  const root = resolve(__dirname, '..');
-  backend = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: ':memory:',
-      NODE_ENV: 'development',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  backend.stdout?.on('data', (d: Buffer) => (backendLog += d.toString()));
-  backend.stderr?.on('data', (d: Buffer) => (backendLog += d.toString()));
-  await waitForBackend();
 });
 
-afterAll(async () => {
-  if (backend && backend.exitCode === null) {
-    const exited = new Promise((r) => backend?.once('exit', r));
-    backend.kill('SIGTERM');
-    await exited;
-  }
-});
+afterAll(() => backend.stop());
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
