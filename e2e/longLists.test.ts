@@ -46,7 +46,9 @@ async function drawnOf(ids: readonly string[]): Promise<Drawn> {
       return {
         id: (el as HTMLElement).innerText.slice('ID: '.length),
         top: r.top,
-        shown: r.height > 0 && r.bottom > 0 && r.top < innerHeight,
+        // Within the window both ways: the other tab's list stays on the page beside it.
+        shown:
+          r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth,
       };
     }),
   );
@@ -92,6 +94,12 @@ async function jump(inside: Locator, where: 'end' | 'top') {
   }, where);
 }
 
+/** Scrolls the list whose cards are `ids` (not the other tab's, also on the page) to `where`. */
+async function jumpList(ids: readonly string[], where: 'end' | 'top') {
+  const card = (await drawnOf(ids)).all[0];
+  if (card !== undefined) await jump(idText(card), where);
+}
+
 /**
  * Checks that the list of `ids` draws fewer than `most` cards and shows the
  * first ones in order, then jumps to its end and checks the same of the last ones.
@@ -101,14 +109,14 @@ async function firstAndLast(ids: readonly string[], most: number) {
   const isStart = (shown: string[]) => isDeepStrictEqual(shown, ids.slice(0, shown.length));
   // A list that came in while another was shown may open away from its top
   // on a busy machine (the pager's scene still settling): look from the top.
-  const first = await shownOnce(ids, isStart, () => jump(page.getByText(/^ID: /).first(), 'top'));
+  const first = await shownOnce(ids, isStart, () => jumpList(ids, 'top'));
   assert.ok(first.all.length < most, `${first.all.length} cards drawn of ${ids.length}`);
   assert.deepEqual(first.shown, ids.slice(0, first.shown.length));
 
   await jump(idText(ids[0]!), 'end');
   await idText(ids[ids.length - 1]!).waitFor();
   const isEnd = (shown: string[]) => isDeepStrictEqual(shown, ids.slice(ids.length - shown.length));
-  const atEnd = await shownOnce(ids, isEnd, () => jump(page.getByText(/^ID: /).first(), 'end'));
+  const atEnd = await shownOnce(ids, isEnd, () => jumpList(ids, 'end'));
   assert.ok(atEnd.all.length < most, `${atEnd.all.length} cards drawn at the end`);
   assert.deepEqual(atEnd.shown, ids.slice(ids.length - atEnd.shown.length));
 }
