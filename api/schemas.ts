@@ -6,23 +6,8 @@
 // A list keeps its entries that are records and drops the others.
 import * as v from 'valibot';
 import { isRecord } from './envelope';
-import type {
-  DashboardRecord,
-  DispatchedOrder,
-  HistoryOrder,
-  LookupEntry,
-  OrderDetails,
-  OrderProduct,
-  PickedOrder,
-  Receipt,
-  RecipientDetail,
-  TransactionEntry,
-  TransactionSummary,
-  ZoneGroup,
-  ZoneOrder,
-} from './types';
 
-/** A schema whose output is `T` (the record types of types.ts). */
+/** A schema whose output is `T`. */
 export type RecordSchema<T> = v.GenericSchema<unknown, T>;
 
 /** A field that may be missing; of another kind it is read as missing. */
@@ -51,7 +36,7 @@ const listOf = <T>(entry: RecordSchema<T>) =>
     ),
   );
 
-export const zoneOrder: RecordSchema<ZoneOrder> = v.looseObject({
+export const zoneOrder = v.looseObject({
   id: idOrAmount,
   order_no: idOrAmount,
   order_id: text,
@@ -60,13 +45,13 @@ export const zoneOrder: RecordSchema<ZoneOrder> = v.looseObject({
   promise_date: text,
 });
 
-export const zoneGroup: RecordSchema<ZoneGroup> = v.looseObject({
+export const zoneGroup = v.looseObject({
   id: idOrAmount,
   zone_name: text,
   zone_orders: listOf(zoneOrder),
 });
 
-const deliveryCoords = v.pipe(
+export const deliveryCoords = v.pipe(
   v.custom<Record<string, unknown>>(isRecord),
   v.looseObject({ lat: idOrAmount, long: idOrAmount }),
 );
@@ -74,7 +59,7 @@ const deliveryCoords = v.pipe(
 /** A JSON text of `{lat, long}` (the lists), or the object itself (the details). */
 const coords = maybe(v.union([v.string(), v.null(), deliveryCoords]));
 
-export const dispatchedOrder: RecordSchema<DispatchedOrder> = v.looseObject({
+export const dispatchedOrder = v.looseObject({
   id: idOrAmount,
   order_no: idOrAmount,
   order_id: text,
@@ -84,7 +69,7 @@ export const dispatchedOrder: RecordSchema<DispatchedOrder> = v.looseObject({
   status_label: text,
 });
 
-const orderProduct: RecordSchema<OrderProduct> = v.looseObject({
+export const orderProduct = v.looseObject({
   id: idOrAmount,
   name: text,
   weight: idOrAmount,
@@ -94,7 +79,7 @@ const orderProduct: RecordSchema<OrderProduct> = v.looseObject({
   price_unit: text,
 });
 
-export const orderDetails: RecordSchema<OrderDetails> = v.looseObject({
+export const orderDetails = v.looseObject({
   order_id: text,
   customer_name: text,
   customer_phone: text,
@@ -117,14 +102,14 @@ export const orderDetails: RecordSchema<OrderDetails> = v.looseObject({
   products: listOf(orderProduct),
 });
 
-export const historyOrder: RecordSchema<HistoryOrder> = v.looseObject({
+export const historyOrder = v.looseObject({
   order_no: idOrAmount,
   order_id: text,
   delivery_address: text,
   status: text,
 });
 
-const transactionEntry: RecordSchema<TransactionEntry> = v.looseObject({
+export const transactionEntry = v.looseObject({
   id: idOrAmount,
   // 0 or "0" marks a payment to the branch: kept as it comes
   order_id: idOrAmount,
@@ -133,23 +118,23 @@ const transactionEntry: RecordSchema<TransactionEntry> = v.looseObject({
   created_at: text,
 });
 
-export const transactionSummary: RecordSchema<TransactionSummary> = v.looseObject({
+export const transactionSummary = v.looseObject({
   transactions: listOf(transactionEntry),
   cash_received: idOrAmount,
   pay_to_branch: idOrAmount,
 });
 
-export const pickedOrder: RecordSchema<PickedOrder> = v.looseObject({
+export const pickedOrder = v.looseObject({
   reference_id: idOrAmount,
   delivery_time: text,
 });
 
-export const recipientDetail: RecordSchema<RecipientDetail> = v.looseObject({
+export const recipientDetail = v.looseObject({
   recipient_name: text,
   recipient_phone: text,
 });
 
-export const receipt: RecordSchema<Receipt> = v.looseObject({
+export const receipt = v.looseObject({
   paid_amount: idOrAmount,
   unpaid_amount: idOrAmount,
   total_payment: idOrAmount,
@@ -157,7 +142,7 @@ export const receipt: RecordSchema<Receipt> = v.looseObject({
 
 const anyRecord: RecordSchema<Record<string, unknown>> = v.looseObject({});
 
-export const dashboardRecord: RecordSchema<DashboardRecord> = v.looseObject({
+export const dashboardRecord = v.looseObject({
   total_delivered: idOrAmount,
   overall_success: idOrAmount,
   cash_received: idOrAmount,
@@ -175,7 +160,7 @@ export const dashboardRecord: RecordSchema<DashboardRecord> = v.looseObject({
  * An entry the pickers can show and send back: an id (number or text) and a
  * name; an entry without either is left out.
  */
-export const lookupEntry: RecordSchema<LookupEntry> = v.looseObject({
+export const lookupEntry = v.looseObject({
   id: v.union([v.string(), v.number()]),
   name: v.string(),
 });

@@ -1,6 +1,8 @@
 // Records that the courier server sends, typed as they really arrive: ids,
 // counts and amounts come as numbers or as texts, any field can be missing,
 // and every record carries further fields that the app does not read.
+import type * as v from 'valibot';
+import type * as schemas from './schemas';
 
 /** A row key, a running number or a server id: a number or its text. */
 export type Id = string | number;
@@ -11,131 +13,56 @@ export type Amount = string | number;
 /** Further fields the server sends and the app carries along unread. */
 type Extra = { [field: string]: unknown };
 
-/** One order inside a zone group of the assigned list. */
-export interface ZoneOrder extends Extra {
-  id?: Id;
-  order_no?: Id;
-  /** The waybill code on the parcel's label. */
-  order_id?: string;
-  pickup_address?: string;
-  status_label?: string;
-  /** Date-time text; see `readInstant` in orderRecord.ts for the forms read. */
-  promise_date?: string;
-}
+// The records the app reads from the server are what their schemas
+// (./schemas.ts) let through: every field may be missing, ids and amounts
+// are numbers or texts, and further fields are carried along.
+type Read<S extends v.GenericSchema> = v.InferOutput<S>;
+
+/** One order inside a zone group of the assigned list (`promise_date`: see `readInstant` in orderRecord.ts). */
+export type ZoneOrder = Read<typeof schemas.zoneOrder>;
 
 /** One entry of the assigned list: the orders of one delivery zone. */
-export interface ZoneGroup extends Extra {
-  id?: Id;
-  zone_name?: string;
-  zone_orders?: ZoneOrder[];
-}
+export type ZoneGroup = Read<typeof schemas.zoneGroup>;
 
 /** Destination of an order, as the details record carries it. */
-export interface DeliveryCoords extends Extra {
-  lat?: number | string;
-  long?: number | string;
-}
+export type DeliveryCoords = Read<typeof schemas.deliveryCoords>;
 
-/** One entry of the dispatched list, sorted by the server from the rider's position. */
-export interface DispatchedOrder extends Extra {
-  id?: Id;
-  /** The card shows this plus one. */
-  order_no?: Id;
-  order_id?: string;
-  delivery_address?: string;
-  delivery_time?: string;
-  /** A JSON text of `{lat, long}`; decode with `parseDeliveryCoords`. */
-  delivery_coords?: string | DeliveryCoords | null;
-  status_label?: string;
-}
+/**
+ * One entry of the dispatched list, sorted by the server from the rider's
+ * position; the card shows `order_no` plus one; `delivery_coords` is a JSON
+ * text of `{lat, long}` (decode with `parseDeliveryCoords`).
+ */
+export type DispatchedOrder = Read<typeof schemas.dispatchedOrder>;
 
 /** One product line of an order. */
-export interface OrderProduct extends Extra {
-  id?: Id;
-  name?: string;
-  weight?: Amount;
-  weight_unit?: string;
-  quantity?: Id;
-  price?: Amount;
-  price_unit?: string;
-}
+export type OrderProduct = Read<typeof schemas.orderProduct>;
 
-/** The full record of one order, from `getOrderDetails`. */
-export interface OrderDetails extends Extra {
-  order_id?: string;
-  customer_name?: string;
-  customer_phone?: string;
-  delivery_address?: string;
-  delivery_time?: string;
-  /** An object here (a JSON text in the dispatched list); `parseDeliveryCoords` reads both. */
-  delivery_coords?: DeliveryCoords | string | null;
-  item_quantity?: Id;
-  price?: Amount;
-  date_placed?: string;
-  time_placed?: string;
-  dropoff_date?: string;
-  dropoff_time?: string;
-  parcel_type?: string;
-  parcel_weight?: Amount;
-  parcel_description?: string;
-  is_fragile?: string;
-  payment_type?: string;
-  payee?: string;
-  /** "Paid" skips the payment confirmation when completing. */
-  payment_status?: string;
-  products?: OrderProduct[];
-}
+/**
+ * The full record of one order, from `getOrderDetails`; `delivery_coords` is
+ * an object here; `payment_status` "Paid" skips the payment confirmation.
+ */
+export type OrderDetails = Read<typeof schemas.orderDetails>;
 
-/** One entry of the completed or failed history lists. */
-export interface HistoryOrder extends Extra {
-  /** Running number; also the row key (the server keeps it unique within one answer). */
-  order_no?: Id;
-  order_id?: string;
-  delivery_address?: string;
-  status?: string;
-}
+/** One entry of the completed or failed history lists; `order_no` is also the row key. */
+export type HistoryOrder = Read<typeof schemas.historyOrder>;
 
 /** One cash movement. `order_id` 0 (or "0") marks a payment to the branch. */
-export interface TransactionEntry extends Extra {
-  id?: Id;
-  order_id?: string | number;
-  credit?: Amount;
-  debit?: Amount;
-  created_at?: string;
-}
+export type TransactionEntry = Read<typeof schemas.transactionEntry>;
 
 /** The rider's cash movements over a period, from `getTransactionHistory`. */
-export interface TransactionSummary extends Extra {
-  transactions?: TransactionEntry[];
-  cash_received?: Amount;
-  pay_to_branch?: Amount;
-}
+export type TransactionSummary = Read<typeof schemas.transactionSummary>;
 
-/** One order moved to the dispatched list by a pick-up. */
-export interface PickedOrder extends Extra {
-  /** Carries the order's `order_id`; the id of its delivery reminder. */
-  reference_id?: Id;
-  delivery_time?: string;
-}
+/** One order moved to the dispatched list by a pick-up; `reference_id` is its delivery reminder's id. */
+export type PickedOrder = Read<typeof schemas.pickedOrder>;
 
 /** The recipient on file for one order, from `gerRecieptInfo`. */
-export interface RecipientDetail extends Extra {
-  recipient_name?: string;
-  recipient_phone?: string;
-}
+export type RecipientDetail = Read<typeof schemas.recipientDetail>;
 
 /** The payment figures for a list of waybills, from `getReciept`. */
-export interface Receipt extends Extra {
-  paid_amount?: Amount;
-  unpaid_amount?: Amount;
-  total_payment?: Amount;
-}
+export type Receipt = Read<typeof schemas.receipt>;
 
 /** One country, state or city of the address pickers. */
-export interface LookupEntry extends Extra {
-  id: Id;
-  name: string;
-}
+export type LookupEntry = Read<typeof schemas.lookupEntry>;
 
 /** One reason an order can fail for; a top-level reason with `children` is a group. */
 export interface FailureReason extends Extra {
@@ -148,19 +75,7 @@ export interface FailureReason extends Extra {
 export type ProgressCard = Extra;
 
 /** The dashboard figures for a period, from `getDashBorad`; shown as they come. */
-export interface DashboardRecord extends Extra {
-  total_delivered?: Amount;
-  overall_success?: Amount;
-  cash_received?: Amount;
-  pay_to_branch?: Amount;
-  queued_orders?: Amount;
-  delivered_orders?: Amount;
-  failed_orders?: Amount;
-  cards?: ProgressCard[];
-  total?: { title?: string; count?: Amount; [field: string]: unknown }[];
-  last_login?: string;
-  average_login_time?: string;
-}
+export type DashboardRecord = Read<typeof schemas.dashboardRecord>;
 
 /** The rider, as the user record's `user` member describes them. */
 export interface UserFields extends Extra {
