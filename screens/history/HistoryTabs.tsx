@@ -9,6 +9,7 @@ import { strings } from '@/app/strings';
 import { colors, fontSize, space } from '@/app/theme';
 import { layoutDirection } from '@/platform/layoutDirection';
 import { HISTORY_PAGES, type PeriodName } from './historyPeriods';
+import { PAGER_STYLE } from '@/components/pagerStyle';
 import { ShownPage } from '@/components/ShownPage';
 
 type TabParamList = { first: undefined; second: undefined; third: undefined; fourth: undefined };
@@ -34,6 +35,7 @@ export function HistoryTabs({ title, renderPage }: HistoryTabsProps) {
       <LocaleDirContext.Provider value={layoutDirection().isRTL() ? 'rtl' : 'ltr'}>
         <Tab.Navigator
           initialRouteName="first"
+          style={PAGER_STYLE}
           // Known from the start, so pages already shown stay mounted while another one is shown.
           initialLayout={{ width: SCREEN_WIDTH }}
           screenOptions={{

@@ -12,6 +12,7 @@ import { OrdersHeader } from './OrdersHeader';
 import { ordersNavigation } from './ordersNavigation';
 import OrdersScreenAssigned from './OrdersScreenAssigned';
 import OrdersScreenDispatched from './OrdersScreenDispatched';
+import { PAGER_STYLE } from '@/components/pagerStyle';
 import { ShownPage } from '@/components/ShownPage';
 
 /** The two pages of the orders tabs. */
@@ -77,6 +78,7 @@ export default function AllOrdersScreen() {
       <OutboxIndicator />
       <Tab.Navigator
         initialRouteName="first"
+        style={PAGER_STYLE}
         screenListeners={screenListeners}
         screenOptions={{
           lazy: true,

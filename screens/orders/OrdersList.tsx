@@ -40,6 +40,10 @@ export function OrdersList<T>({ data, refresh, empty, emptyStyle, ...list }: Pro
   const bottomInset = useBottomInset();
   // The last row scrolls clear of the navigation bar.
   const content = useMemo(() => ({ paddingBottom: space.lg + bottomInset }), [bottomInset]);
+  // FlashList keeps the first card shown in place when the data changes. The
+  // server sorts the lists anew at each load (by distance, by zone), so that
+  // card can move far down: a rider at the top would be carried to the middle
+  // of the list. The lists keep their scroll offset instead.
   return (
     <Screen background={BACKGROUND}>
       <LoadState
@@ -54,6 +58,7 @@ export function OrdersList<T>({ data, refresh, empty, emptyStyle, ...list }: Pro
         {...list}
         style={styles.fill}
         contentContainerStyle={content}
+        maintainVisibleContentPosition={KEEP_OFFSET}
         data={data}
         refreshing={loading}
         onRefresh={refresh.refresh}
@@ -70,6 +75,8 @@ export function OrdersList<T>({ data, refresh, empty, emptyStyle, ...list }: Pro
     </Screen>
   );
 }
+
+const KEEP_OFFSET = { disabled: true } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
