@@ -8,6 +8,7 @@
  */
 import type { FastifyRequest } from 'fastify';
 
+import { header } from './input';
 import { DAY, MINUTE } from './time';
 
 /** How far ahead of the server's clock a phone's time may be (clocks drift). */
@@ -22,11 +23,6 @@ const RFC3339 =
   /^(\d{4})-(\d{2})-(\d{2})[Tt](\d{2}):(\d{2}):(\d{2})(\.\d{1,9})?([Zz]|[+-](\d{2}):(\d{2}))$/;
 const DECIMAL = /^[+-]?\d{1,3}(\.\d{1,15})?$/;
 const METRES = /^\d{1,6}(\.\d{1,6})?$/;
-
-function header(request: FastifyRequest, name: string): string | undefined {
-  const value = request.headers[name];
-  return (Array.isArray(value) ? value[0] : value)?.trim();
-}
 
 /** The moment of a real RFC 3339 time with an offset, or null. */
 export function rfc3339(text: string | undefined): number | null {
@@ -57,7 +53,7 @@ export interface ActionTime {
 
 /** The phone's time of the action, judged against the moment it was received. */
 export function actionTimeOf(request: FastifyRequest, receivedAt: number): ActionTime {
-  const text = header(request, 'x-action-time');
+  const text = header(request, 'x-action-time')?.trim();
   const at = rfc3339(text);
   if (at === null || text === undefined) return { text: null, trusted: null, doubt: null };
   if (at > receivedAt + CLOCK_MARGIN_MS) return { text, trusted: null, doubt: 'ahead-of-server' };
@@ -98,12 +94,12 @@ export function actionPositionOf(
   time: ActionTime,
   receivedAt: number,
 ): ActionPosition {
-  const said = header(request, 'x-action-position');
+  const said = header(request, 'x-action-position')?.trim();
   const parts = {
-    latitude: header(request, 'x-action-latitude'),
-    longitude: header(request, 'x-action-longitude'),
-    accuracy: header(request, 'x-action-accuracy'),
-    fixTime: header(request, 'x-action-position-time'),
+    latitude: header(request, 'x-action-latitude')?.trim(),
+    longitude: header(request, 'x-action-longitude')?.trim(),
+    accuracy: header(request, 'x-action-accuracy')?.trim(),
+    fixTime: header(request, 'x-action-position-time')?.trim(),
   };
   const anyPart = Object.values(parts).some((p) => p !== undefined);
   const invalid: ActionPosition = { status: 'invalid', ...NO_POSITION };

@@ -238,25 +238,14 @@ function migrate(db: DB): void {
   db.exec(INDEXES);
 }
 
-const TABLES_IN_DROP_ORDER = [
-  'idempotency',
-  'actions',
-  'locations',
-  'duty_log',
-  'transactions',
-  'products',
-  'orders',
-  'fail_reasons',
-  'zones',
-  'tokens',
-  'settings',
-  'vehicles',
-  'riders',
-  'cities',
-  'states',
-  'countries',
-  'meta',
-] as const;
+/**
+ * The tables, those that others refer to last (the schema makes each after
+ * those it refers to): inside a transaction, where foreign keys cannot be
+ * switched off, each is dropped before the tables it refers to.
+ */
+const TABLES_IN_DROP_ORDER = [...SCHEMA.matchAll(/CREATE TABLE IF NOT EXISTS (\w+)/g)]
+  .map((m) => m[1])
+  .reverse();
 
 /**
  * Columns that hold moments of the demo world, moved forward at each start,

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { pathOf } from './input';
+
 const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '::1']);
 
 /** The host name of a Host header or an origin's authority ("[::1]:8080" → "::1"). */
@@ -62,12 +64,6 @@ function hostAuthority(host: string, protocol: string): string | null {
   } catch {
     return null;
   }
-}
-
-function pathOf(request: FastifyRequest): string {
-  const url = request.raw.url ?? '/';
-  const q = url.indexOf('?');
-  return q < 0 ? url : url.slice(0, q);
 }
 
 export type GuardRefusal = 'host' | 'origin' | 'dev-header';

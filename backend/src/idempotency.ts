@@ -7,7 +7,7 @@ import { sessionOf } from './context';
 import type { Envelope } from './envelope';
 import { Refusal, refused } from './envelope';
 import { readForm } from './forms';
-import { isRecord } from './input';
+import { header, isRecord, pathOf } from './input';
 
 /** A key the phone makes: printable ASCII without spaces, as UUIDs and similar are. */
 const KEY = /^[\x21-\x7e]{1,200}$/;
@@ -39,17 +39,6 @@ declare module 'fastify' {
   interface FastifyRequest {
     idempotency: Slot | null;
   }
-}
-
-function pathOf(request: FastifyRequest): string {
-  const url = request.raw.url ?? '/';
-  const q = url.indexOf('?');
-  return q < 0 ? url : url.slice(0, q);
-}
-
-function header(request: FastifyRequest, name: string): string | undefined {
-  const value = request.headers[name];
-  return Array.isArray(value) ? value[0] : value;
 }
 
 /** The request's Idempotency-Key, or null when it has none. */

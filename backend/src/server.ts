@@ -13,7 +13,7 @@ import { idempotentRequests } from './idempotency';
 import { isSeeded, moveWorldForward, openDatabase, touchClockAnchor } from './db';
 import { Refusal, refused } from './envelope';
 import { MULTIPART_LIMITS, uploadSlots } from './forms';
-import { isRecord } from './input';
+import { isRecord, pathOf } from './input';
 import type { PushMessage } from './push';
 import { PushHub } from './push';
 import { riderByMobileKey } from './records';
@@ -99,12 +99,6 @@ function settingNumber(name: string, text: string | undefined, fallback: number)
   if (!Number.isFinite(n) || n <= 0)
     throw new Error(`${name} must be a positive number, not "${text}"`);
   return n;
-}
-
-function pathOf(request: FastifyRequest): string {
-  const url = request.raw.url ?? '/';
-  const q = url.indexOf('?');
-  return q < 0 ? url : url.slice(0, q);
 }
 
 function clientMessage(code: unknown): string {

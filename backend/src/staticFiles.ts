@@ -1,3 +1,4 @@
+import negotiate from '@fastify/accept-negotiator';
 import { lstatSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
@@ -7,46 +8,33 @@ import { brotliCompress, brotliCompressSync, constants as zlib, gzip, gzipSync }
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
-/** Types of the files a web build holds; anything else goes out as bytes. */
-const TYPES: Record<string, string> = {
-  html: 'text/html; charset=utf-8',
-  js: 'text/javascript; charset=utf-8',
-  mjs: 'text/javascript; charset=utf-8',
-  css: 'text/css; charset=utf-8',
-  json: 'application/json; charset=utf-8',
-  map: 'application/json; charset=utf-8',
-  txt: 'text/plain; charset=utf-8',
-  svg: 'image/svg+xml',
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  ico: 'image/x-icon',
-  ttf: 'font/ttf',
-  otf: 'font/otf',
-  woff: 'font/woff',
-  woff2: 'font/woff2',
-  wasm: 'application/wasm',
-  webmanifest: 'application/manifest+json',
+/**
+ * Types of the files a web build holds (anything else goes out as bytes),
+ * and whether each is worth compressing (pictures and woff fonts are
+ * compressed already).
+ */
+const TYPES: Record<string, readonly [type: string, compressible: boolean]> = {
+  html: ['text/html; charset=utf-8', true],
+  js: ['text/javascript; charset=utf-8', true],
+  mjs: ['text/javascript; charset=utf-8', true],
+  css: ['text/css; charset=utf-8', true],
+  json: ['application/json; charset=utf-8', true],
+  map: ['application/json; charset=utf-8', true],
+  txt: ['text/plain; charset=utf-8', true],
+  svg: ['image/svg+xml', true],
+  png: ['image/png', false],
+  jpg: ['image/jpeg', false],
+  jpeg: ['image/jpeg', false],
+  gif: ['image/gif', false],
+  webp: ['image/webp', false],
+  ico: ['image/x-icon', true],
+  ttf: ['font/ttf', true],
+  otf: ['font/otf', true],
+  woff: ['font/woff', false],
+  woff2: ['font/woff2', false],
+  wasm: ['application/wasm', true],
+  webmanifest: ['application/manifest+json', true],
 };
-
-/** Types worth compressing (pictures and woff fonts are compressed already). */
-const COMPRESSIBLE = new Set([
-  'html',
-  'js',
-  'mjs',
-  'css',
-  'json',
-  'map',
-  'txt',
-  'svg',
-  'ico',
-  'ttf',
-  'otf',
-  'wasm',
-  'webmanifest',
-]);
 
 /** Files larger than this are read from disk on each request and sent as they are. */
 const MAX_CACHED_BYTES = 16 * 1024 * 1024;
@@ -55,17 +43,7 @@ export type Encoding = 'br' | 'gzip' | 'identity';
 
 /** The best of brotli and gzip that an Accept-Encoding header accepts. */
 function acceptedEncoding(acceptEncoding: string | undefined): Encoding {
-  if (!acceptEncoding) return 'identity';
-  const accepted = new Set(
-    acceptEncoding
-      .split(',')
-      .map((part) => part.trim().split(';'))
-      .filter(([, q]) => !q || !/^\s*q\s*=\s*0(\.0*)?\s*$/.test(q))
-      .map(([name]) => (name ?? '').trim().toLowerCase()),
-  );
-  if (accepted.has('br')) return 'br';
-  if (accepted.has('gzip')) return 'gzip';
-  return 'identity';
+  return (acceptEncoding && negotiate(acceptEncoding, ['br', 'gzip'])) || 'identity';
 }
 
 /**
@@ -149,14 +127,17 @@ export class StaticFiles {
           relative(this.root ?? dir, file)
             .split(sep)
             .join('/');
-        const ext = extensionOf(path);
+        const [type, compressible] = TYPES[extensionOf(path)] ?? [
+          'application/octet-stream',
+          false,
+        ];
         this.files.set(path, {
           path,
           file,
-          type: TYPES[ext] ?? 'application/octet-stream',
+          type,
           size: st.size,
           etag: `"${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}"`,
-          compressible: COMPRESSIBLE.has(ext) && st.size >= 1024 && st.size <= MAX_CACHED_BYTES,
+          compressible: compressible && st.size >= 1024 && st.size <= MAX_CACHED_BYTES,
           immutable: isContentHashed(path),
         });
       }

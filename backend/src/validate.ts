@@ -62,24 +62,19 @@ export function signaturePng(value: string | undefined, what: string): Buffer {
 /** Kinds of picture the server keeps, told by their first bytes. */
 export type PictureKind = 'png' | 'jpg' | 'gif' | 'webp';
 
+/** The first bytes of each kind ("RIFF" and a size before a WebP's "WEBP"). */
+const PICTURE_HEADS: readonly (readonly [PictureKind, number, string])[] = [
+  ['png', 0, '\x89PNG\r\n\x1a\n'],
+  ['jpg', 0, '\xff\xd8\xff'],
+  ['gif', 0, 'GIF87a'],
+  ['gif', 0, 'GIF89a'],
+  ['webp', 8, 'WEBP'],
+];
+
 export function pictureKind(data: Buffer): PictureKind | null {
-  if (
-    data.length >= 8 &&
-    data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  )
-    return 'png';
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
-  if (
-    data.length >= 6 &&
-    (data.subarray(0, 6).toString('latin1') === 'GIF87a' ||
-      data.subarray(0, 6).toString('latin1') === 'GIF89a')
-  )
-    return 'gif';
-  if (
-    data.length >= 12 &&
-    data.subarray(0, 4).toString('latin1') === 'RIFF' &&
-    data.subarray(8, 12).toString('latin1') === 'WEBP'
-  )
-    return 'webp';
+  const at = (offset: number, text: string) =>
+    data.subarray(offset, offset + text.length).toString('latin1') === text;
+  for (const [kind, offset, head] of PICTURE_HEADS)
+    if (at(offset, head) && (kind !== 'webp' || at(0, 'RIFF'))) return kind;
   return null;
 }

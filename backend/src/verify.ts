@@ -20,13 +20,14 @@ interface Proof {
   expires: number;
 }
 
+type CheckError = 'unknown-verification' | 'expired' | 'too-many-attempts' | 'wrong-code';
+
 export type CheckResult =
-  | { verified: true; token: string }
-  | {
-      verified: false;
-      error: 'unknown-verification' | 'expired' | 'too-many-attempts' | 'wrong-code';
-      message: string;
-    };
+  { verified: true; token: string } | { verified: false; error: CheckError; message: string };
+
+function refuse(error: CheckError, message: string): CheckResult {
+  return { verified: false, error, message };
+}
 
 /**
  * The development stand-in for SMS phone verification: a six-digit code per
@@ -58,33 +59,19 @@ export class PhoneVerifier {
   check(verificationId: string, code: string): CheckResult {
     const entry = this.pending.get(verificationId);
     if (!entry)
-      return {
-        verified: false,
-        error: 'unknown-verification',
-        message: 'This verification is unknown. Please request a new code.',
-      };
+      return refuse(
+        'unknown-verification',
+        'This verification is unknown. Please request a new code.',
+      );
     if (entry.expires <= this.clock()) {
       this.pending.delete(verificationId);
-      return {
-        verified: false,
-        error: 'expired',
-        message: 'The code has expired. Please request a new code.',
-      };
+      return refuse('expired', 'The code has expired. Please request a new code.');
     }
-    if (entry.attempts >= MAX_ATTEMPTS) {
-      return {
-        verified: false,
-        error: 'too-many-attempts',
-        message: 'Too many wrong codes. Please request a new code.',
-      };
-    }
+    if (entry.attempts >= MAX_ATTEMPTS)
+      return refuse('too-many-attempts', 'Too many wrong codes. Please request a new code.');
     if (entry.code !== code.trim()) {
       entry.attempts += 1;
-      return {
-        verified: false,
-        error: 'wrong-code',
-        message: 'The verification code is not correct.',
-      };
+      return refuse('wrong-code', 'The verification code is not correct.');
     }
     this.pending.delete(verificationId);
     const token = randomBytes(24).toString('base64url');

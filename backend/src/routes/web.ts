@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import type { AppContext } from '../context';
 import type { StaticFile } from '../staticFiles';
 import { StaticFiles } from '../staticFiles';
+import { pathOf } from '../input';
 import { IMAGE_URL, THUMBNAIL_URL } from '../records';
 import { CONTENT_TYPES, STORED_NAME } from '../uploads';
 import type { PictureKind } from '../validate';
@@ -53,12 +54,6 @@ export function pictureRoutes(app: FastifyInstance, ctx: AppContext): void {
     app.get<PictureRoute>(`/${base}`, send);
     app.get<PictureRoute>(`/${base}:name`, send);
   }
-}
-
-function pathOf(request: FastifyRequest): string {
-  const url = request.raw.url ?? '/';
-  const q = url.indexOf('?');
-  return q < 0 ? url : url.slice(0, q);
 }
 
 /**
