@@ -5,7 +5,8 @@ import { isRecord } from '../input';
 import type { PushMessage } from '../push';
 import type { RiderRow } from '../records';
 import { riderById, riderByMobileKey } from '../records';
-import { anything, fields, text as textSchema } from '../schema';
+import { anything, fields, text as textSchema, whole } from '../schema';
+import type { TSchema } from 'typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Static } from '../schema';
 import { assignBulkOrders, assignNewOrders, dispatchNewOrders } from '../seed';
@@ -33,26 +34,66 @@ export function sendDevError(reply: FastifyReply, err: DevError): FastifyReply {
   return reply.code(err.httpStatus).send({ error: err.error, message: err.message });
 }
 
-/**
- * A development request's JSON body: these fields, each checked by the
- * helpers below (a missing body is an empty one).
- */
-function devBody<const K extends string>(...names: K[]) {
-  const properties = Object.fromEntries(names.map((n) => [n, anything(`the ${n} field`)]));
-  return fields(properties as Record<K, ReturnType<typeof anything>>, {
+/** A development request's JSON body with these fields (a missing body is an empty one). */
+function devBody<P extends Record<string, TSchema>, const R extends keyof P = never>(
+  properties: P,
+  required: readonly R[] = [],
+) {
+  return fields(properties, {
+    required,
     invalid: 'The body must be a JSON object',
     devError: 'bad-body',
     emptyIsObject: true,
   });
 }
 
-const RIDER_FIELDS = ['mobile_no', 'driver_id'] as const;
-const pushBody = devBody(...RIDER_FIELDS, 'title', 'body', 'data');
-const assignBody = devBody(...RIDER_FIELDS, 'count');
-const dispatchBody = devBody(...RIDER_FIELDS, 'count', 'minutesAhead', 'replace');
-const bulkBody = devBody(...RIDER_FIELDS, 'count', 'replace');
-const verifyRequestBody = devBody('phone');
-const verifyCheckBody = devBody('verificationId', 'code');
+/** A text field of a development body: "… is required" when blank, "… is too long" past `max`. */
+function devText(name: string, max: number, required = true) {
+  return textSchema({
+    max,
+    missing: required ? `${name} is required` : undefined,
+    tooLong: `${name} is too long`,
+    invalid: `${name} must be a text`,
+  });
+}
+
+/** A whole number from `min` to `max`. */
+function devCount(name: string, min: number, max: number) {
+  return whole(min, max, `${name} is a whole number from ${min} to ${max}`);
+}
+
+/** The rider a development request names: by mobile number, by driver id, or the first one. */
+const RIDER_FIELDS = { mobile_no: devText('mobile_no', 20), driver_id: devText('driver_id', 12) };
+const pushBody = devBody(
+  {
+    ...RIDER_FIELDS,
+    title: devText('title', 200),
+    body: devText('body', 2000, false),
+    data: anything('texts by name'),
+  },
+  ['title'],
+);
+const replace = anything("true: the rider's other orders of the list go first");
+const assignBody = devBody({ ...RIDER_FIELDS, count: devCount('count', 1, 20) });
+const dispatchBody = devBody({
+  ...RIDER_FIELDS,
+  count: devCount('count', 1, 5000),
+  minutesAhead: devCount('minutesAhead', 1, 600),
+  replace,
+});
+const bulkBody = devBody(
+  {
+    ...RIDER_FIELDS,
+    count: devCount('count', 1, 5000),
+    replace,
+  },
+  ['count'],
+);
+const verifyRequestBody = devBody({ phone: devText('phone', 20) }, ['phone']);
+const verifyCheckBody = devBody(
+  { verificationId: devText('verificationId', 100), code: devText('code', 10) },
+  ['verificationId', 'code'],
+);
 
 const streamQuery = fields(
   {
@@ -82,32 +123,16 @@ const riderQuery = fields(
   { invalid: 'driver_id names no rider', devError: 'unknown-rider' },
 );
 
-function text(value: unknown, field: string, max: number, required: boolean): string {
-  if (value === undefined || value === null) {
-    if (required) throw new DevError('bad-field', `${field} is required`);
-    return '';
-  }
-  if (typeof value !== 'string' && typeof value !== 'number')
-    throw new DevError('bad-field', `${field} must be a text`);
-  const s = String(value);
-  if (s.length > max) throw new DevError('bad-field', `${field} is too long`);
-  if (required && s.trim() === '') throw new DevError('bad-field', `${field} is required`);
-  return s;
-}
-
 /** The rider named by `mobile_no` or `driver_id`, else the first demo rider. */
-function targetRider(
-  ctx: AppContext,
-  body: { mobile_no?: unknown; driver_id?: unknown },
-): RiderRow {
+function targetRider(ctx: AppContext, body: { mobile_no?: string; driver_id?: string }): RiderRow {
   if (body.mobile_no !== undefined) {
-    const key = phoneKey(text(body.mobile_no, 'mobile_no', 20, true));
+    const key = phoneKey(body.mobile_no);
     const rider = key ? riderByMobileKey(ctx.db, key) : undefined;
     if (!rider) throw new DevError('unknown-rider', 'No rider has this mobile number', 404);
     return rider;
   }
   if (body.driver_id !== undefined) {
-    const id = Number(text(body.driver_id, 'driver_id', 12, true));
+    const id = Number(body.driver_id);
     const rider = Number.isSafeInteger(id) ? riderById(ctx.db, id) : undefined;
     if (!rider) throw new DevError('unknown-rider', 'No rider has this driver id', 404);
     return rider;
@@ -170,8 +195,8 @@ export function devRoutes(server: FastifyInstance, ctx: AppContext): void {
     const { body } = request;
     const rider = targetRider(ctx, body);
     const message: PushMessage = {
-      title: text(body.title, 'title', 200, true),
-      body: text(body.body, 'body', 2000, false),
+      title: body.title,
+      body: body.body ?? '',
       data: dataRecord(body.data),
     };
     const result = pushToRider(ctx, rider, message);
@@ -187,9 +212,7 @@ export function devRoutes(server: FastifyInstance, ctx: AppContext): void {
   app.post('/dev/orders/assign', { schema: { body: assignBody } }, async (request) => {
     const { body } = request;
     const rider = targetRider(ctx, body);
-    const count = body.count === undefined ? 1 : Number(body.count);
-    if (!Number.isInteger(count) || count < 1 || count > 20)
-      throw new DevError('bad-field', 'count is a whole number from 1 to 20');
+    const count = body.count ?? 1;
     const codes = assignNewOrders(db, rider.id, count, ctx.clock());
     const title = 'New Order';
     const line =
@@ -208,12 +231,7 @@ export function devRoutes(server: FastifyInstance, ctx: AppContext): void {
   app.post('/dev/orders/dispatch', { schema: { body: dispatchBody } }, async (request) => {
     const { body } = request;
     const rider = targetRider(ctx, body);
-    const count = Number(body.count ?? 1);
-    const minutesAhead = Number(body.minutesAhead ?? 20);
-    if (!Number.isInteger(count) || count < 1 || count > 5000)
-      throw new DevError('bad-field', 'count is a whole number from 1 to 5000');
-    if (!Number.isInteger(minutesAhead) || minutesAhead < 1 || minutesAhead > 600)
-      throw new DevError('bad-field', 'minutesAhead is a whole number from 1 to 600');
+    const { count = 1, minutesAhead = 20 } = body;
     const codes = dispatchNewOrders(
       db,
       rider.id,
@@ -227,9 +245,7 @@ export function devRoutes(server: FastifyInstance, ctx: AppContext): void {
   app.post('/dev/orders/assign-bulk', { schema: { body: bulkBody } }, async (request) => {
     const { body } = request;
     const rider = targetRider(ctx, body);
-    const count = Number(body.count);
-    if (!Number.isInteger(count) || count < 1 || count > 5000)
-      throw new DevError('bad-field', 'count is a whole number from 1 to 5000');
+    const { count } = body;
     const codes = assignBulkOrders(
       db,
       rider.id,
@@ -242,7 +258,7 @@ export function devRoutes(server: FastifyInstance, ctx: AppContext): void {
 
   app.post('/dev/verify/request', { schema: { body: verifyRequestBody } }, async (request) => {
     const { body } = request;
-    const phone = text(body.phone, 'phone', 20, true);
+    const { phone } = body;
     const key = phoneKey(phone);
     if (!key) throw new DevError('bad-phone', 'This is not a phone number');
     const { verificationId, code } = ctx.verifier.request(key);
@@ -252,8 +268,7 @@ export function devRoutes(server: FastifyInstance, ctx: AppContext): void {
 
   app.post('/dev/verify/check', { schema: { body: verifyCheckBody } }, async (request) => {
     const { body } = request;
-    const verificationId = text(body.verificationId, 'verificationId', 100, true);
-    const code = text(body.code, 'code', 10, true);
+    const { verificationId, code } = body;
     const phone = ctx.verifier.phoneOf(verificationId) ?? `unknown ${verificationId}`;
     const wait = ctx.codeChecks.wait(phone, request.ip);
     if (wait > 0)
@@ -287,34 +302,17 @@ export function devRoutes(server: FastifyInstance, ctx: AppContext): void {
     const rider = queriedRider(request.query);
     const rows = db
       .prepare(
-        `SELECT id, received_at, COALESCE(recorded_at, received_at) AS recorded_at, lat, lng,
+        `SELECT id, received_at, COALESCE(recorded_at, received_at) AS recorded_at, lat, lng AS long,
          accuracy, speed, bearing, altitude, body
          FROM locations WHERE rider_id = ? ORDER BY COALESCE(recorded_at, received_at), id`,
       )
-      .all(rider.id) as {
-      id: number;
-      received_at: number;
-      recorded_at: number;
-      lat: number | null;
-      lng: number | null;
-      accuracy: number | null;
-      speed: number | null;
-      bearing: number | null;
-      altitude: number | null;
-      body: string;
-    }[];
+      .all(rider.id) as { received_at: number; recorded_at: number; body: string }[];
     return {
       driver_id: rider.id,
       locations: rows.map((r) => ({
-        id: r.id,
+        ...r,
         received_at: isoInstant(r.received_at),
         recorded_at: isoInstant(r.recorded_at),
-        lat: r.lat,
-        long: r.lng,
-        accuracy: r.accuracy,
-        speed: r.speed,
-        bearing: r.bearing,
-        altitude: r.altitude,
         body: JSON.parse(r.body) as unknown,
       })),
     };
@@ -328,20 +326,7 @@ export function devRoutes(server: FastifyInstance, ctx: AppContext): void {
          position_lat, position_lng, position_accuracy, position_fix_time, received_at
          FROM actions WHERE rider_id = ? ORDER BY id`,
       )
-      .all(rider.id) as {
-      id: number;
-      kind: string;
-      order_ids: string;
-      idempotency_key: string | null;
-      action_time: string | null;
-      action_time_doubt: string | null;
-      position_status: string | null;
-      position_lat: number | null;
-      position_lng: number | null;
-      position_accuracy: number | null;
-      position_fix_time: string | null;
-      received_at: number;
-    }[];
+      .all(rider.id) as (Record<string, unknown> & { order_ids: string; received_at: number })[];
     return {
       driver_id: rider.id,
       actions: rows.map((r) => ({
