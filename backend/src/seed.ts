@@ -13,21 +13,32 @@ export const DEMO_RIDERS = [
 
 export const DEFAULT_DEMO_PASSWORD = 'rider123';
 
+const SENDERS = {
+  noor: ['Noor Fabrics', 'Shop 14, Liberty Market, Gulberg III, Lahore'],
+  bake: ['Bake House Cafe', '23-C Main Boulevard, Gulberg II, Lahore'],
+  kitab: ['Kitab Ghar Books', 'Plot 88, Y Block Commercial, DHA Phase 3, Lahore'],
+  sitara: ['Sitara Electronics', 'Shop 7, Hall Road, Lahore'],
+  zaiqa: ['Zaiqa Spices', '41 Tariq Road, PECHS, Karachi'],
+  rangoli: ['Rangoli Crafts', 'Shop 3, Zamzama Commercial, DHA Phase 5, Karachi'],
+} as const;
+
+type SenderKey = keyof typeof SENDERS;
+
+type Customer = readonly [name: string, phone: string, address: string, lat: number, lng: number];
+
 interface OrderSeed {
   order_id: string;
   rider: number;
   zone: number;
   status: 'Processing' | 'Dispatched' | 'Delivered' | 'Failed';
-  sender: string;
-  pickup: string;
-  customer: string;
-  phone: string;
-  address: string;
-  at: readonly [number, number];
+  sender: SenderKey;
+  customer: Customer;
   /** Due time, relative to now. */
   due: number;
   price: number;
   paid: number;
+  /** When it was placed, relative to now (two days before it is due unless said). */
+  placed?: number;
   /** Close time relative to now, for delivered and failed orders. */
   closed?: number;
   reason?: number;
@@ -41,46 +52,19 @@ interface OrderSeed {
   ])[];
 }
 
-const SENDERS = {
-  noor: ['Noor Fabrics', 'Shop 14, Liberty Market, Gulberg III, Lahore'],
-  bake: ['Bake House Cafe', '23-C Main Boulevard, Gulberg II, Lahore'],
-  kitab: ['Kitab Ghar Books', 'Plot 88, Y Block Commercial, DHA Phase 3, Lahore'],
-  sitara: ['Sitara Electronics', 'Shop 7, Hall Road, Lahore'],
-  zaiqa: ['Zaiqa Spices', '41 Tariq Road, PECHS, Karachi'],
-  rangoli: ['Rangoli Crafts', 'Shop 3, Zamzama Commercial, DHA Phase 5, Karachi'],
-} as const;
-
-type SenderKey = keyof typeof SENDERS;
-
 function o(
   order_id: string,
   rider: number,
   zone: number,
   status: OrderSeed['status'],
   sender: SenderKey,
-  customer: readonly [string, string, string, number, number],
+  customer: Customer,
   due: number,
   price: number,
   paid: number,
   extra: Partial<OrderSeed> = {},
 ): OrderSeed {
-  const [name, address] = SENDERS[sender];
-  return {
-    order_id,
-    rider,
-    zone,
-    status,
-    sender: name,
-    pickup: address,
-    customer: customer[0],
-    phone: customer[1],
-    address: customer[2],
-    at: [customer[3], customer[4]],
-    due,
-    price,
-    paid,
-    ...extra,
-  };
+  return { order_id, rider, zone, status, sender, customer, due, price, paid, ...extra };
 }
 
 const C = {
@@ -252,6 +236,71 @@ const CITIES = [
   [11, 7, 'Abu Dhabi'],
 ] as const;
 
+/** `INSERT INTO table (…) VALUES (@…)` for the columns of `row`. */
+function insertSql(table: string, row: Record<string, unknown>): string {
+  const columns = Object.keys(row);
+  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES (@${columns.join(', @')})`;
+}
+
+const DEFAULT_PARCEL = ['Parcel', '1 kg', 'General goods', 'No'] as const;
+
+/** Writes orders with their products, and the cash each delivered one brought in. */
+function insertOrders(db: DB, seeds: readonly OrderSeed[], now: number): void {
+  let order: ReturnType<DB['prepare']> | undefined;
+  const product = db.prepare(
+    'INSERT INTO products (order_pk, name, weight, weight_unit, quantity, price, price_unit) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const credit = db.prepare(
+    'INSERT INTO transactions (rider_id, order_ref, credit, created_at) VALUES (?, ?, ?, ?)',
+  );
+  for (const s of seeds) {
+    const due = now + s.due;
+    const closed = s.closed === undefined ? null : now + s.closed;
+    const delivered = s.status === 'Delivered';
+    const [sender_name, pickup_address] = SENDERS[s.sender];
+    const [customer_name, customer_phone, delivery_address, lat, lng] = s.customer;
+    const [parcel_type, parcel_weight, parcel_description, is_fragile] = s.parcel ?? DEFAULT_PARCEL;
+    const prepaid = s.paid >= s.price;
+    const row = {
+      order_id: s.order_id,
+      rider_id: s.rider,
+      zone_id: s.zone,
+      status: s.status,
+      sender_name,
+      pickup_address,
+      customer_name,
+      customer_phone,
+      delivery_address,
+      lat,
+      lng,
+      placed_at: now + (s.placed ?? s.due - 2 * DAY),
+      promise_at: due,
+      delivery_at: due,
+      price: s.price,
+      // a delivered order has been paid in full by the time it closed
+      paid_amount: delivered ? s.price : s.paid,
+      payment_type: prepaid ? 'Prepaid' : 'Cash on Delivery',
+      payee: prepaid ? 'Sender' : 'Recipient',
+      item_quantity: s.products ? s.products.reduce((n, p) => n + p[3], 0) : 1,
+      parcel_type,
+      parcel_weight,
+      parcel_description,
+      is_fragile,
+      picked_at: s.status === 'Processing' ? null : due - 3 * HOUR,
+      closed_at: closed,
+      fail_reason_id: s.reason ?? null,
+      delivered_to_name: delivered ? customer_name : null,
+      delivered_to_phone: delivered ? customer_phone : null,
+    };
+    order ??= db.prepare(insertSql('orders', row));
+    const result = order.run(row);
+    for (const p of s.products ?? [])
+      product.run(result.lastInsertRowid, p[0], p[1], p[2], p[3], p[4], 'PKR');
+    if (delivered && closed !== null && s.price > s.paid)
+      credit.run(s.rider, s.order_id, s.price - s.paid, closed);
+  }
+}
+
 export interface SeedOptions {
   now: number;
   demoPassword: string;
@@ -277,53 +326,53 @@ export function seedDemoData(db: DB, { now, demoPassword, uploads }: SeedOptions
     const city = db.prepare('INSERT INTO cities (id, state_id, name) VALUES (?, ?, ?)');
     for (const row of CITIES) city.run(...row);
 
-    const rider = db.prepare(`INSERT INTO riders
-      (id, mobile_no, mobile_key, password_hash, name, business_name, email, home_no, cnic_no, license_no,
-       address, zip_code, country_id, state_id, city_id, joining_date, image, is_available, last_login, ids_as_text)
-      VALUES (@id, @mobile_no, @mobile_no, @password_hash, @name, @business_name, @email, @home_no, @cnic_no, @license_no,
-       @address, @zip_code, @country_id, @state_id, @city_id, @joining_date, @image, @is_available, @last_login, @ids_as_text)`);
-    rider.run({
-      id: 7,
-      mobile_no: '03001234567',
-      password_hash: hashPassword(demoPassword),
-      name: 'Imran Qureshi',
-      business_name: 'Gulberg Branch, Lahore',
-      email: 'imran.qureshi@example.com',
-      home_no: '042-35761234',
-      cnic_no: '35202-1234567-1',
-      license_no: 'LHR-19-445566',
-      address: 'House 12, Street 4, Model Town',
-      zip_code: 54000,
-      country_id: 1,
-      state_id: 1,
-      city_id: 1,
-      joining_date: '2021-03-15',
-      image: avatar,
-      is_available: 0,
-      last_login: now - DAY + 2 * HOUR,
-      ids_as_text: 0,
-    });
-    rider.run({
-      id: 12,
-      mobile_no: '03007654321',
-      password_hash: hashPassword(demoPassword),
-      name: 'Ayesha Khan',
-      business_name: 'Clifton Branch, Karachi',
-      email: 'ayesha.khan@example.com',
-      home_no: '021-35871234',
-      cnic_no: '42301-7654321-8',
-      license_no: 'KHI-21-778899',
-      address: 'Flat 5B, Block 2, Clifton',
-      zip_code: '75600',
-      country_id: 1,
-      state_id: 2,
-      city_id: 5,
-      joining_date: '2022-08-01',
-      image: null,
-      is_available: 1,
-      last_login: now - 3 * HOUR,
-      ids_as_text: 1,
-    });
+    const riders = [
+      {
+        id: 7,
+        mobile_no: '03001234567',
+        mobile_key: '03001234567',
+        password_hash: hashPassword(demoPassword),
+        name: 'Imran Qureshi',
+        business_name: 'Gulberg Branch, Lahore',
+        email: 'imran.qureshi@example.com',
+        home_no: '042-35761234',
+        cnic_no: '35202-1234567-1',
+        license_no: 'LHR-19-445566',
+        address: 'House 12, Street 4, Model Town',
+        zip_code: 54000,
+        country_id: 1,
+        state_id: 1,
+        city_id: 1,
+        joining_date: '2021-03-15',
+        image: avatar,
+        is_available: 0,
+        last_login: now - DAY + 2 * HOUR,
+        ids_as_text: 0,
+      },
+      {
+        id: 12,
+        mobile_no: '03007654321',
+        mobile_key: '03007654321',
+        password_hash: hashPassword(demoPassword),
+        name: 'Ayesha Khan',
+        business_name: 'Clifton Branch, Karachi',
+        email: 'ayesha.khan@example.com',
+        home_no: '021-35871234',
+        cnic_no: '42301-7654321-8',
+        license_no: 'KHI-21-778899',
+        address: 'Flat 5B, Block 2, Clifton',
+        zip_code: '75600',
+        country_id: 1,
+        state_id: 2,
+        city_id: 5,
+        joining_date: '2022-08-01',
+        image: null,
+        is_available: 1,
+        last_login: now - 3 * HOUR,
+        ids_as_text: 1,
+      },
+    ];
+    for (const row of riders) db.prepare(insertSql('riders', row)).run(row);
 
     db.prepare(
       `INSERT INTO vehicles
@@ -351,63 +400,7 @@ export function seedDemoData(db: DB, { now, demoPassword, uploads }: SeedOptions
     );
     FAIL_REASONS.forEach(([id, parent, name], i) => reason.run(id, parent, name, i));
 
-    const order = db.prepare(`INSERT INTO orders
-      (order_id, rider_id, zone_id, status, sender_name, pickup_address, customer_name, customer_phone, delivery_address,
-       lat, lng, placed_at, promise_at, delivery_at, price, paid_amount, payment_type, payee, item_quantity,
-       parcel_type, parcel_weight, parcel_description, is_fragile, picked_at, closed_at, fail_reason_id,
-       delivered_to_name, delivered_to_phone)
-      VALUES (@order_id, @rider, @zone, @status, @sender, @pickup, @customer, @phone, @address,
-       @lat, @lng, @placed_at, @promise_at, @delivery_at, @price, @paid_before, @payment_type, @payee, @item_quantity,
-       @parcel_type, @parcel_weight, @parcel_description, @is_fragile, @picked_at, @closed_at, @reason,
-       @delivered_to_name, @delivered_to_phone)`);
-    const product = db.prepare(
-      'INSERT INTO products (order_pk, name, weight, weight_unit, quantity, price, price_unit) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    const credit = db.prepare(
-      'INSERT INTO transactions (rider_id, order_ref, credit, created_at) VALUES (?, ?, ?, ?)',
-    );
-
-    for (const s of orderSeeds()) {
-      const due = now + s.due;
-      const closed = s.closed === undefined ? null : now + s.closed;
-      const delivered = s.status === 'Delivered';
-      const parcel = s.parcel ?? ['Parcel', '1 kg', 'General goods', 'No'];
-      const result = order.run({
-        order_id: s.order_id,
-        rider: s.rider,
-        zone: s.zone,
-        status: s.status,
-        sender: s.sender,
-        pickup: s.pickup,
-        customer: s.customer,
-        phone: s.phone,
-        address: s.address,
-        lat: s.at[0],
-        lng: s.at[1],
-        placed_at: due - 2 * DAY,
-        promise_at: due,
-        delivery_at: due,
-        price: s.price,
-        // a delivered order has been paid in full by the time it closed
-        paid_before: delivered ? s.price : s.paid,
-        payment_type: s.paid >= s.price ? 'Prepaid' : 'Cash on Delivery',
-        payee: s.paid >= s.price ? 'Sender' : 'Recipient',
-        item_quantity: s.products ? s.products.reduce((n, p) => n + p[3], 0) : 1,
-        parcel_type: parcel[0],
-        parcel_weight: parcel[1],
-        parcel_description: parcel[2],
-        is_fragile: parcel[3],
-        picked_at: s.status === 'Processing' ? null : due - 3 * HOUR,
-        closed_at: closed,
-        reason: s.reason ?? null,
-        delivered_to_name: delivered ? s.customer : null,
-        delivered_to_phone: delivered ? s.phone : null,
-      });
-      for (const p of s.products ?? [])
-        product.run(result.lastInsertRowid, p[0], p[1], p[2], p[3], p[4], 'PKR');
-      if (delivered && closed !== null && s.price > s.paid)
-        credit.run(s.rider, s.order_id, s.price - s.paid, closed);
-    }
+    insertOrders(db, orderSeeds(), now);
 
     // Payments to the branch: order_ref '0', half of them sent as the text "0".
     const branch = db.prepare(
@@ -471,69 +464,49 @@ function nextWaybill(db: DB): number {
 /** Creates `count` orders assigned to the rider (awaiting pick-up); returns their waybill codes. */
 export function assignNewOrders(db: DB, riderId: number, count: number, now: number): string[] {
   return db.transaction(() => {
-    const zones = db
+    // the rider's zones that have orders, else the first one, else a new one
+    const withOrders = db
       .prepare(
         `SELECT z.id FROM zones z WHERE z.rider_id = ? AND EXISTS (SELECT 1 FROM orders o WHERE o.zone_id = z.id)
          ORDER BY z.sort, z.id`,
       )
-      .all(riderId) as { id: number }[];
-    const fallback = db
-      .prepare('SELECT id FROM zones WHERE rider_id = ? ORDER BY sort, id LIMIT 1')
-      .get(riderId) as { id: number } | undefined;
-    const zoneIds = zones.length > 0 ? zones.map((z) => z.id) : fallback ? [fallback.id] : [];
+      .pluck()
+      .all(riderId) as number[];
+    const zoneIds =
+      withOrders.length > 0
+        ? withOrders
+        : (db
+            .prepare('SELECT id FROM zones WHERE rider_id = ? ORDER BY sort, id LIMIT 1')
+            .pluck()
+            .all(riderId) as number[]);
     if (zoneIds.length === 0) {
-      db.prepare('INSERT INTO zones (rider_id, name, sort) VALUES (?, ?, 1)').run(
-        riderId,
-        'City Centre',
+      const zone = db.prepare(
+        "INSERT INTO zones (rider_id, name, sort) VALUES (?, 'City Centre', 1)",
       );
-      const created = db.prepare('SELECT id FROM zones WHERE rider_id = ?').get(riderId) as {
-        id: number;
-      };
-      zoneIds.push(created.id);
+      zoneIds.push(Number(zone.run(riderId).lastInsertRowid));
     }
-    const south =
-      (
-        db.prepare('SELECT state_id FROM riders WHERE id = ?').get(riderId) as
-          { state_id: number | null } | undefined
-      )?.state_id === 2;
-    const insert = db.prepare(`INSERT INTO orders
-      (order_id, rider_id, zone_id, status, sender_name, pickup_address, customer_name, customer_phone, delivery_address,
-       lat, lng, placed_at, promise_at, delivery_at, price, paid_amount, payment_type, payee, item_quantity,
-       parcel_type, parcel_weight, parcel_description, is_fragile)
-      VALUES (?, ?, ?, 'Processing', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, 'Parcel', '1 kg', 'General goods', 'No')`);
-    const codes: string[] = [];
-    let n = nextWaybill(db);
-    for (let i = 0; i < count; i++, n++) {
-      const code = `QX${n}`;
-      const senders = south ? NEW_ORDER_SENDERS_SOUTH : NEW_ORDER_SENDERS;
-      const customers = south ? SOUTH_CUSTOMERS : NEW_ORDER_CUSTOMERS;
-      const [senderName, pickup] = SENDERS[senders[n % senders.length] ?? 'noor'];
-      const customer = customers[n % customers.length] ?? C.sana;
+    const south = db.prepare('SELECT state_id FROM riders WHERE id = ?').pluck().get(riderId) === 2;
+    const senders = south ? NEW_ORDER_SENDERS_SOUTH : NEW_ORDER_SENDERS;
+    const customers = south ? SOUTH_CUSTOMERS : NEW_ORDER_CUSTOMERS;
+    const first = nextWaybill(db);
+    const orders = Array.from({ length: count }, (_, i) => {
+      const n = first + i;
       const price = 500 + (n % 9) * 350;
-      const paid = n % 3 === 0 ? price : 0;
-      const due = now + 2 * HOUR + (n % 5) * 30 * MINUTE;
-      insert.run(
-        code,
+      return o(
+        `QX${n}`,
         riderId,
-        zoneIds[n % zoneIds.length],
-        senderName,
-        pickup,
-        customer[0],
-        customer[1],
-        customer[2],
-        customer[3],
-        customer[4],
-        now,
-        due,
-        due,
+        zoneIds[n % zoneIds.length] ?? 0,
+        'Processing',
+        senders[n % senders.length] ?? 'noor',
+        customers[n % customers.length] ?? C.sana,
+        2 * HOUR + (n % 5) * 30 * MINUTE,
         price,
-        paid,
-        paid >= price ? 'Prepaid' : 'Cash on Delivery',
-        paid >= price ? 'Sender' : 'Recipient',
+        n % 3 === 0 ? price : 0,
+        { placed: 0 },
       );
-      codes.push(code);
-    }
-    return codes;
+    });
+    insertOrders(db, orders, now);
+    return orders.map((order) => order.order_id);
   })();
 }
 
