@@ -123,12 +123,9 @@ export function lookupRoutes(server: FastifyInstance, ctx: AppContext): void {
     const { rider } = sessionOf(request);
     const form = checkFields(receiptForm, (await readForm(request)).fields);
     const codes = waybillList(form.waywill_numbers, 'waywill_numbers');
-    const found = ownOrders(db, rider.id, codes);
-    const missing = codes.filter((c) => !found.has(c.toUpperCase()));
-    if (missing.length > 0) throw new Refusal(`Not among your orders: ${missing.join(', ')}`);
     let paid = 0;
     let total = 0;
-    for (const order of found.values()) {
+    for (const order of ownOrders(db, rider.id, codes, 'Not among your orders')) {
       paid += Math.min(order.paid_amount, order.price);
       total += order.price;
     }

@@ -4,9 +4,9 @@ import type { AppContext } from '../context';
 import { sessionOf } from '../context';
 import { dashboardRecord } from '../dashboard';
 import type { DB } from '../db';
+import type { Envelope } from '../envelope';
 import { ok, Refusal } from '../envelope';
 import { readForm } from '../forms';
-import type { ActionPosition, ActionTime } from '../actionProof';
 import { actionPositionOf, actionTimeOf } from '../actionProof';
 import { answerOnce, idempotencyKeyOf } from '../idempotency';
 import type { OrderRow } from '../records';
@@ -79,15 +79,13 @@ const historyParams = fields(
   { required: ['days', 'flag'], invalid: 'Invalid request address' },
 );
 
-/** The rider's own orders among `codes`, by upper-cased code; the rest are missing. */
-export function ownOrders(db: DB, riderId: number, codes: string[]): Map<string, OrderRow> {
-  const found = new Map<string, OrderRow>();
+/** The rider's own orders of `codes`, in their order; `notOwn` refuses naming the others. */
+export function ownOrders(db: DB, riderId: number, codes: string[], notOwn: string): OrderRow[] {
   const stmt = db.prepare('SELECT * FROM orders WHERE order_id = ? AND rider_id = ?');
-  for (const code of codes) {
-    const row = stmt.get(code, riderId) as OrderRow | undefined;
-    if (row) found.set(code.toUpperCase(), row);
-  }
-  return found;
+  const rows = codes.map((code) => stmt.get(code, riderId) as OrderRow | undefined);
+  const missing = codes.filter((_, i) => !rows[i]);
+  if (missing.length > 0) throw new Refusal(`${notOwn}: ${joinCodes(missing)}`);
+  return rows as OrderRow[];
 }
 
 /**
@@ -102,64 +100,50 @@ export function ownOrder(db: DB, riderId: number, code: string): OrderRow {
   return row;
 }
 
-/** The phone's time and place of an action, judged at its receipt. */
-interface Proof {
-  time: ActionTime;
-  position: ActionPosition;
-  /** The phone's time for the order's own columns: only when believed. */
-  believedTime: string | null;
-}
-
-function proofOf(request: FastifyRequest, receivedAt: number): Proof {
-  const time = actionTimeOf(request, receivedAt);
-  return {
-    time,
-    position: actionPositionOf(request, time, receivedAt),
-    believedTime: time.trusted === null ? null : time.text,
-  };
-}
-
-/** Notes an action in the order it was received, with the phone's own time and place of it. */
-function recordAction(
-  db: DB,
+/**
+ * Stores an action in one transaction: what `write` changes (given the
+ * receipt time and the phone's time of the action, only when believed),
+ * the action's record with the phone's own time and place of it, and the
+ * answer `write` gives. When it fails, the files saved for it are removed.
+ */
+function storeAction(
+  ctx: AppContext,
   request: FastifyRequest,
-  riderId: number,
   kind: 'deliver' | 'fail' | 'pick',
-  codes: string[],
-  receivedAt: number,
-  proof: Proof,
-): void {
-  const { time, position } = proof;
-  db.prepare(
+  orders: readonly OrderRow[],
+  files: readonly (readonly [UploadKind, string | null])[],
+  write: (now: number, believedTime: string | null) => Envelope,
+): Envelope {
+  const { rider } = sessionOf(request);
+  const now = ctx.clock();
+  const time = actionTimeOf(request, now);
+  const position = actionPositionOf(request, time, now);
+  const record = ctx.db.prepare(
     `INSERT INTO actions (rider_id, kind, order_ids, idempotency_key, action_time, action_time_doubt,
      position_status, position_lat, position_lng, position_accuracy, position_fix_time, received_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    riderId,
-    kind,
-    JSON.stringify(codes),
-    idempotencyKeyOf(request),
-    time.text,
-    time.doubt,
-    position.status,
-    position.latitude,
-    position.longitude,
-    position.accuracy,
-    position.fixTime,
-    receivedAt,
   );
-}
-
-/** Runs `store`; when it throws, the files saved for it are removed again. */
-function withFiles<T>(
-  ctx: AppContext,
-  files: readonly (readonly [UploadKind, string | null])[],
-  store: () => T,
-): T {
   try {
-    return store();
+    return ctx.db.transaction(() => {
+      const answer = write(now, time.trusted === null ? null : time.text);
+      record.run(
+        rider.id,
+        kind,
+        JSON.stringify(orders.map((o) => o.order_id)),
+        idempotencyKeyOf(request),
+        time.text,
+        time.doubt,
+        position.status,
+        position.latitude,
+        position.longitude,
+        position.accuracy,
+        position.fixTime,
+        now,
+      );
+      return answerOnce(request, answer);
+    })();
   } catch (error) {
-    for (const [kind, name] of files) ctx.uploads.remove(kind, name);
+    for (const [upload, name] of files) ctx.uploads.remove(upload, name);
     throw error;
   }
 }
@@ -220,13 +204,7 @@ export function orderRoutes(server: FastifyInstance, ctx: AppContext): void {
     const form = checkFields(pickForm, (await readForm(request)).fields);
     const codes = waybillList(form.order_ids, 'order_ids');
     const signature = signaturePng(form.sender_signature, "sender's signature");
-
-    const found = ownOrders(db, rider.id, codes);
-    const missing = codes.filter((c) => !found.has(c.toUpperCase()));
-    if (missing.length > 0) {
-      throw new Refusal(`Not among your orders to pick up: ${joinCodes(missing)}`);
-    }
-    const picked = codes.map((c) => found.get(c.toUpperCase()) as OrderRow);
+    const picked = ownOrders(db, rider.id, codes, 'Not among your orders to pick up');
     const already = picked.filter((o) => o.status === 'Dispatched').map((o) => o.order_id);
     if (already.length > 0) throw new Refusal(`Already picked up: ${joinCodes(already)}`);
     const closed = picked.filter((o) => o.status !== 'Processing').map((o) => o.order_id);
@@ -234,36 +212,28 @@ export function orderRoutes(server: FastifyInstance, ctx: AppContext): void {
       throw new Refusal(`These orders are already closed: ${joinCodes(closed)}`);
 
     const file = ctx.uploads.save('signatures', signature, 'png', 'sender-');
-    const now = clock();
-    const proof = proofOf(request, now);
-    const actionTime = proof.believedTime;
     const move = db.prepare(
       "UPDATE orders SET status = 'Dispatched', picked_at = ?, picked_demo = 0, picked_action_time = ?, sender_signature = ? WHERE id = ? AND status = 'Processing'",
     );
-    const answer = ok(
-      picked.map((order) => ({
-        id: rider.ids_as_text ? String(order.id) : order.id,
-        reference_id: order.order_id,
-        order_id: order.order_id,
-        delivery_time: isoInstant(order.delivery_at),
-        status: 'Dispatched',
-      })),
-      'Order has been picked',
-    );
-    withFiles(ctx, [['signatures', file]], () =>
-      db.transaction(() => {
-        for (const order of picked) move.run(now, actionTime, file, order.id);
-        recordAction(
-          db,
-          request,
-          rider.id,
-          'pick',
-          picked.map((o) => o.order_id),
-          now,
-          proof,
+    const answer = storeAction(
+      ctx,
+      request,
+      'pick',
+      picked,
+      [['signatures', file]],
+      (now, time) => {
+        for (const order of picked) move.run(now, time, file, order.id);
+        return ok(
+          picked.map((order) => ({
+            id: rider.ids_as_text ? String(order.id) : order.id,
+            reference_id: order.order_id,
+            order_id: order.order_id,
+            delivery_time: isoInstant(order.delivery_at),
+            status: 'Dispatched',
+          })),
+          'Order has been picked',
         );
-        answerOnce(request, answer);
-      })(),
+      },
     );
     ctx.say(`rider ${rider.id} picked up ${picked.length} order(s)`);
     return answer;
@@ -273,8 +243,6 @@ export function orderRoutes(server: FastifyInstance, ctx: AppContext): void {
     const { rider } = sessionOf(request);
     const { fields: given, files } = await readForm(request, ctx.uploads);
     const form = checkFields(deliveryForm, given);
-    const recipientName = form.recipient_name;
-    const recipientPhone = form.recipient_phone;
     const codes = waybillList(form.waywill_numbers, 'waywill_numbers');
     const signature = signaturePng(form.recipient_signature, "recipient's signature");
     const photo = files.get('delivery_proof');
@@ -282,11 +250,7 @@ export function orderRoutes(server: FastifyInstance, ctx: AppContext): void {
     if (photo && !photoKind)
       throw new Refusal('The proof of delivery must be a JPEG, PNG, GIF or WebP picture');
 
-    const found = ownOrders(db, rider.id, codes);
-    const missing = codes.filter((c) => !found.has(c.toUpperCase()));
-    if (missing.length > 0)
-      throw new Refusal(`Not among your orders to deliver: ${joinCodes(missing)}`);
-    const orders = codes.map((c) => found.get(c.toUpperCase()) as OrderRow);
+    const orders = ownOrders(db, rider.id, codes, 'Not among your orders to deliver');
     const notOut = orders.filter((o) => o.status !== 'Dispatched');
     if (notOut.length > 0) {
       const waiting = notOut.filter((o) => o.status === 'Processing').map((o) => o.order_id);
@@ -298,9 +262,6 @@ export function orderRoutes(server: FastifyInstance, ctx: AppContext): void {
 
     const signatureFile = ctx.uploads.save('signatures', signature, 'png', 'recipient-');
     const photoFile = photo && photoKind ? ctx.uploads.keep('proof', photo.path, photoKind) : null;
-    const now = clock();
-    const proof = proofOf(request, now);
-    const actionTime = proof.believedTime;
     const close = db.prepare(
       `UPDATE orders SET status = 'Delivered', closed_at = ?, closed_demo = 0, closed_action_time = ?,
        delivered_to_name = ?, delivered_to_phone = ?, recipient_signature = ?, delivery_proof = ?,
@@ -309,40 +270,20 @@ export function orderRoutes(server: FastifyInstance, ctx: AppContext): void {
     const credit = db.prepare(
       'INSERT INTO transactions (rider_id, order_ref, credit, created_at, demo, action_time) VALUES (?, ?, ?, ?, 0, ?)',
     );
-    const answer = withFiles(
-      ctx,
-      [
-        ['signatures', signatureFile],
-        ['proof', photoFile],
-      ],
-      () =>
-        db.transaction(() => {
-          const delivered = orders.map((order) => {
-            close.run(
-              now,
-              actionTime,
-              recipientName,
-              recipientPhone,
-              signatureFile,
-              photoFile,
-              order.id,
-            );
-            const cash = amount(Math.max(0, order.price - order.paid_amount));
-            if (cash > 0) credit.run(rider.id, order.order_id, cash, now, actionTime);
-            return { order_id: order.order_id, status: 'Delivered', cash_collected: cash };
-          });
-          recordAction(
-            db,
-            request,
-            rider.id,
-            'deliver',
-            orders.map((o) => o.order_id),
-            now,
-            proof,
-          );
-          return answerOnce(request, ok(delivered, 'Order has been delivered'));
-        })(),
-    );
+    const saved = [
+      ['signatures', signatureFile],
+      ['proof', photoFile],
+    ] as const;
+    const answer = storeAction(ctx, request, 'deliver', orders, saved, (now, time) => {
+      const { recipient_name: name, recipient_phone: phone } = form;
+      const delivered = orders.map((order) => {
+        close.run(now, time, name, phone, signatureFile, photoFile, order.id);
+        const cash = amount(Math.max(0, order.price - order.paid_amount));
+        if (cash > 0) credit.run(rider.id, order.order_id, cash, now, time);
+        return { order_id: order.order_id, status: 'Delivered', cash_collected: cash };
+      });
+      return ok(delivered, 'Order has been delivered');
+    });
     ctx.say(`rider ${rider.id} delivered ${orders.length} order(s)`);
     return answer;
   });
@@ -361,20 +302,17 @@ export function orderRoutes(server: FastifyInstance, ctx: AppContext): void {
     if (order.status === 'Delivered' || order.status === 'Failed') {
       throw new Refusal(`Order ${order.order_id} is already closed`);
     }
-    const now = clock();
-    const proof = proofOf(request, now);
-    // The answer is an order list, like the delivery's.
-    const answer = ok(
-      [{ order_id: order.order_id, status: 'Failed', reason_id: reason.id, reason: reason.name }],
-      'Order marked as failed',
+    const fail = db.prepare(
+      "UPDATE orders SET status = 'Failed', closed_at = ?, closed_demo = 0, closed_action_time = ?, fail_reason_id = ? WHERE id = ?",
     );
-    db.transaction(() => {
-      db.prepare(
-        "UPDATE orders SET status = 'Failed', closed_at = ?, closed_demo = 0, closed_action_time = ?, fail_reason_id = ? WHERE id = ?",
-      ).run(now, proof.believedTime, reasonId, order.id);
-      recordAction(db, request, rider.id, 'fail', [order.order_id], now, proof);
-      answerOnce(request, answer);
-    })();
+    const answer = storeAction(ctx, request, 'fail', [order], [], (now, time) => {
+      fail.run(now, time, reasonId, order.id);
+      // The answer is an order list, like the delivery's.
+      return ok(
+        [{ order_id: order.order_id, status: 'Failed', reason_id: reason.id, reason: reason.name }],
+        'Order marked as failed',
+      );
+    });
     ctx.say(`rider ${rider.id} reported a failed order`);
     return answer;
   });
