@@ -1,7 +1,7 @@
 import type React from 'react';
 import createIconSet from '@expo/vector-icons/createIconSet';
 import * as Font from 'expo-font';
-import { iconGlyphs } from './iconGlyphs';
+import iconGlyphs from './iconGlyphs.json';
 
 // Each family is built from the glyphs the app uses only, over font files cut
 // to those glyphs (both written by scripts/make-icon-glyphs.mjs). The font

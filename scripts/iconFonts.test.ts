@@ -5,7 +5,7 @@
 // draw the glyphs the app names and no others.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { iconGlyphs } from '../components/iconGlyphs';
+import iconGlyphs from '../components/iconGlyphs.json';
 import { fontCharacters } from '../test/fontCharacters';
 
 const ROOT = join(__dirname, '..');

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { screen } from '@testing-library/react-native';
-import { iconGlyphs } from '@/components/iconGlyphs';
+import iconGlyphs from '@/components/iconGlyphs.json';
 import { ICON_FONTS } from '@/components/Icon';
 
 type Family = keyof typeof iconGlyphs;
