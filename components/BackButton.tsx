@@ -1,6 +1,6 @@
 // BackButton: the back arrow of a screen's top bar, an IconButton whose
 // arrow points the other way right to left. Named "Back" (in the rider's
-// language) unless `label` says.
+// language).
 import React from 'react';
 import { type StyleProp, type ViewStyle } from 'react-native';
 import { strings } from '@/app/strings';
@@ -11,17 +11,16 @@ export interface BackButtonProps {
   onPress: () => void;
   color?: string;
   size?: number;
-  label?: string;
   style?: StyleProp<ViewStyle>;
 }
 
-export function BackButton({ onPress, color, size = 26, label, style }: BackButtonProps) {
+export function BackButton({ onPress, color, size = 26, style }: BackButtonProps) {
   const rtl = layoutDirection().isRTL();
   return (
     <IconButton
       family="MaterialIcons"
       name={rtl ? 'arrow-forward' : 'arrow-back'}
-      label={label ?? strings.back}
+      label={strings.back}
       onPress={onPress}
       size={size}
       color={color}

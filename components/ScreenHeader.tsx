@@ -12,8 +12,8 @@
 //   'raised'   a white box with the app's shadow;
 //   'bar'      a full-width bar of `backgroundColor` with a centred white title.
 // `heading={false}` keeps the title out of the page's headings (where the
-// screen's heading stands elsewhere). `insetTop={false}` leaves the inset to the caller; `style` goes on the
-// outermost view (a band behind the box, a position over the page).
+// screen's heading stands elsewhere). `style` goes on the outermost view (a
+// band behind the box, a position over the page).
 import type React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, fontSize, HEADER_HEIGHT, radius, SHADOW, space, TOUCH_TARGET } from '@/app/theme';
@@ -29,8 +29,6 @@ export interface ScreenHeaderProps {
   end?: React.ReactNode;
   look?: ScreenHeaderLook;
   backgroundColor?: string;
-  titleColor?: string;
-  insetTop?: boolean;
   heading?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
@@ -47,19 +45,16 @@ export function ScreenHeader({
   end,
   look = 'outlined',
   backgroundColor = colors.primary,
-  titleColor,
-  insetTop = true,
   heading: isHeading = true,
   testID,
   style,
 }: ScreenHeaderProps) {
-  const inset = useTopInset();
-  const top = insetTop ? inset : 0;
+  const top = useTopInset();
   const bar = look === 'bar';
   const heading = (
     <View style={[styles.body, bar && styles.centred]}>
       <Text
-        style={[styles.title, { color: titleColor ?? (bar ? colors.onPrimary : colors.primary) }]}
+        style={[styles.title, { color: bar ? colors.onPrimary : colors.primary }]}
         accessibilityRole={isHeading ? 'header' : undefined}
         accessibilityLabel={isHeading ? accessibilityLabel : undefined}
         numberOfLines={1}
