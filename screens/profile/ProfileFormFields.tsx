@@ -1,5 +1,5 @@
 import React from 'react';
-import { strings } from '@/app/strings';
+import { strings, type StringKey } from '@/app/strings';
 import { FormField } from './FormField';
 import type { ProfileForm } from './profileForm';
 import { RetryRow } from './RetryRow';
@@ -17,70 +17,42 @@ interface ProfileFormFieldsProps {
  * this visit, with a way to ask again when it could not be loaded.
  */
 export function ProfileFormFields({ form, set, lookups }: ProfileFormFieldsProps) {
-  const picker = (kind: LookupKind) => () => lookups.openPicker(kind);
-  const failed = lookups.failed?.kind;
+  const typed = (
+    key: keyof ProfileForm,
+    label: StringKey,
+    placeholder: StringKey,
+    keyboardType?: 'phone-pad',
+  ) => (
+    <FormField
+      label={strings.get(label)}
+      value={form[key]}
+      placeholder={strings.get(placeholder)}
+      keyboardType={keyboardType}
+      onChangeText={(text) => set({ [key]: text })}
+    />
+  );
+  const picked = (kind: LookupKind) => (
+    <FormField
+      label={strings.get(kind)}
+      value={form[kind]}
+      placeholder={strings.get(`${kind}_placeholder`)}
+      onOpen={() => lookups.openPicker(kind)}
+    />
+  );
+  const retry = (kind: 'state' | 'city', message: string) =>
+    lookups.failed?.kind === kind ? <RetryRow message={message} onRetry={lookups.retry} /> : null;
   return (
     <>
-      <FormField
-        label={strings.name}
-        value={form.name}
-        placeholder={strings.name_placeholder}
-        onChangeText={(name) => set({ name })}
-      />
-      <FormField
-        label={strings.mobile_number}
-        value={form.mobNo}
-        placeholder={strings.mobile_number_placeholder}
-        keyboardType="phone-pad"
-        onChangeText={(mobNo) => set({ mobNo })}
-      />
-      <FormField
-        label={strings.home_number}
-        value={form.homeNo}
-        placeholder={strings.home_number_placeholder}
-        keyboardType="phone-pad"
-        onChangeText={(homeNo) => set({ homeNo })}
-      />
-      <FormField
-        label={strings.address1}
-        value={form.address}
-        placeholder={strings.address_placeholder}
-        onChangeText={(address) => set({ address })}
-      />
-      <FormField
-        label={strings.country}
-        value={form.country}
-        placeholder={strings.country_placeholder}
-        onOpen={picker('country')}
-      />
-      {lookups.showStates ? (
-        <FormField
-          label={strings.state}
-          value={form.state}
-          placeholder={strings.state_placeholder}
-          onOpen={picker('state')}
-        />
-      ) : null}
-      {failed === 'state' ? (
-        <RetryRow message={strings.states_not_loaded} onRetry={lookups.retry} />
-      ) : null}
-      {lookups.showCities ? (
-        <FormField
-          label={strings.city}
-          value={form.city}
-          placeholder={strings.city_placeholder}
-          onOpen={picker('city')}
-        />
-      ) : null}
-      {failed === 'city' ? (
-        <RetryRow message={strings.cities_not_loaded} onRetry={lookups.retry} />
-      ) : null}
-      <FormField
-        label={strings.zipCode}
-        value={form.zipCode}
-        placeholder={strings.zip_code_placeholder}
-        onChangeText={(zipCode) => set({ zipCode })}
-      />
+      {typed('name', 'name', 'name_placeholder')}
+      {typed('mobNo', 'mobile_number', 'mobile_number_placeholder', 'phone-pad')}
+      {typed('homeNo', 'home_number', 'home_number_placeholder', 'phone-pad')}
+      {typed('address', 'address1', 'address_placeholder')}
+      {picked('country')}
+      {lookups.showStates ? picked('state') : null}
+      {retry('state', strings.states_not_loaded)}
+      {lookups.showCities ? picked('city') : null}
+      {retry('city', strings.cities_not_loaded)}
+      {typed('zipCode', 'zipCode', 'zip_code_placeholder')}
     </>
   );
 }
