@@ -102,12 +102,14 @@ const cases: Case[] = [
     'a history list’s last card',
     () => (
       <HistoryOrderList
-        loading={false}
-        orders={[ORDER]}
-        status="loaded"
-        failure={null}
-        updatedAt={null}
-        onRetry={() => undefined}
+        list={{
+          status: 'loaded',
+          failure: null,
+          data: [ORDER],
+          updatedAt: null,
+          refreshing: false,
+          refresh: () => undefined,
+        }}
         onOpen={() => undefined}
       />
     ),

@@ -1,10 +1,9 @@
 import React, { useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
-import type { LoadFailure } from '@/api/loaded';
 import type { HistoryOrder } from '@/api/types';
 import { BACKGROUND } from '@/app/images';
 import { strings } from '@/app/strings';
-import type { ScreenDataStatus } from '@/app/useScreenData';
+import type { ScreenData } from '@/app/useScreenData';
 import { colors, space } from '@/app/theme';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { LoadState } from '@/components/LoadState';
@@ -12,16 +11,11 @@ import { Screen, useBottomInset } from '@/components/Screen';
 import { HistoryOrderCard } from './HistoryOrderCard';
 
 interface HistoryOrderListProps {
-  loading: boolean;
-  orders: readonly HistoryOrder[];
-  status: ScreenDataStatus;
-  failure: LoadFailure | null;
-  updatedAt: number | null;
-  /** Loads the page again (the failed state's retry, the browser's refresh button). */
-  onRetry: () => void;
+  /** The page's orders; `refresh` loads them again (the retry, the refresh button, the pull). */
+  list: ScreenData<HistoryOrder[]>;
   onOpen: (order: HistoryOrder) => void;
-  /** Given only where the list can be pulled down to reload. */
-  onRefresh?: () => void;
+  /** The list can be pulled down to reload. */
+  pullToRefresh?: boolean;
 }
 
 const keyOf = (order: HistoryOrder, index: number): string =>
@@ -32,16 +26,9 @@ const keyOf = (order: HistoryOrder, index: number): string =>
  * browser's refresh button), then the spinner while loading, else the cards
  * or the no-history text.
  */
-export function HistoryOrderList({
-  loading,
-  orders,
-  status,
-  failure,
-  updatedAt,
-  onRetry,
-  onOpen,
-  onRefresh,
-}: HistoryOrderListProps) {
+export function HistoryOrderList({ list, onOpen, pullToRefresh = false }: HistoryOrderListProps) {
+  const { status, refreshing: loading, refresh } = list;
+  const orders = status !== 'waiting' && Array.isArray(list.data) ? list.data : [];
   const bottomInset = useBottomInset();
   // The last card scrolls clear of the navigation bar.
   const content = useMemo(
@@ -52,11 +39,11 @@ export function HistoryOrderList({
     <Screen background={BACKGROUND}>
       <LoadState
         status={status}
-        failure={failure}
-        updatedAt={updatedAt}
+        failure={list.failure}
+        updatedAt={list.updatedAt}
         busy={loading}
-        onRetry={onRetry}
-        pullToRefresh={onRefresh !== undefined}
+        onRetry={refresh}
+        pullToRefresh={pullToRefresh}
       />
       {loading ? (
         <LoadingIndicator size="large" color={colors.primary} style={styles.spinner} />
@@ -72,12 +59,8 @@ export function HistoryOrderList({
             )
           }
           refreshControl={
-            onRefresh ? (
-              <RefreshControl
-                refreshing={loading}
-                onRefresh={onRefresh}
-                colors={[colors.primary]}
-              />
+            pullToRefresh ? (
+              <RefreshControl refreshing={loading} onRefresh={refresh} colors={[colors.primary]} />
             ) : undefined
           }
         />

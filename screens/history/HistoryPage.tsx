@@ -1,10 +1,10 @@
 import React from 'react';
 import { screenQueries } from '@/app/screenQueries';
 import { screenDataKey } from '@/app/screenDataKeys';
+import { useScreenData } from '@/app/useScreenData';
 import { HistoryOrderList } from './HistoryOrderList';
 import { daysOf, type PeriodName } from './historyPeriods';
 import { serviceOpener, type DetailsOpener } from './historyNavigation';
-import { useHistoryOrders } from './useHistoryOrders';
 
 /** What tells the two histories apart: the query (its request and flag), and whether the list reloads. */
 const HISTORIES = {
@@ -27,7 +27,12 @@ export interface HistoryPageProps {
   navigation?: DetailsOpener;
 }
 
-/** One period's page of a history: its orders, loaded when first shown. */
+/**
+ * One period's page of a history: its orders, loaded when the page is first
+ * shown and again on the retry (and the pull-to-refresh where the page has
+ * one). Without a connection the page shows what was kept for the period
+ * (marked as such); after a refusal it says that it could not load.
+ */
 export function HistoryPage({
   kind,
   period = 'day',
@@ -36,15 +41,15 @@ export function HistoryPage({
   const history = HISTORIES[kind];
   const days = daysOf(period);
   // (`kind` is fixed for a page: the same query hook on every drawing.)
-  const list = useHistoryOrders(
+  const list = useScreenData(
     history.key(days),
     history.useOrders(days, { refetchOnMountOrArgChange: true }),
   );
   return (
     <HistoryOrderList
-      {...list}
+      list={list}
       onOpen={(item) => navigation.navigate('OrderDetailsScreen', { item, isEdit: true })}
-      onRefresh={history.pullToRefresh ? list.onRetry : undefined}
+      pullToRefresh={history.pullToRefresh}
     />
   );
 }
