@@ -5,7 +5,7 @@ import { useAppSelector } from '@/app/hooks';
 import { BACKGROUND } from '@/app/images';
 import { showToast } from '@/app/messages';
 import { strings } from '@/app/strings';
-import { colors, fontSize, radius, SHADOW, space, TOUCH_TARGET } from '@/app/theme';
+import { colors, fontSize, SHADOW, space } from '@/app/theme';
 import { BackButton } from '@/components/BackButton';
 import { Button } from '@/components/Button';
 import { IconButton } from '@/components/IconButton';
@@ -13,6 +13,7 @@ import { readingAlign } from '@/components/readingAlign';
 import { Screen } from '@/components/Screen';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { OPEN_OR_RETURN, type ScreenProps } from '@/navigation/routes';
+import { waybillInput } from './ManualEntryDialog';
 import { BATCH_SCANNER_BANDS, ScannerModal } from './ScannerModal';
 import { useCodeList } from './useCodeList';
 import { type CameraRequest, useCodeScanner } from './useCodeScanner';
@@ -79,7 +80,7 @@ export default function BatchUpdateScreen({ navigation }: ScreenProps<'BatchUpda
           ref={field}
           blurOnSubmit={false}
           onSubmitEditing={(e) => manual.submit(e.nativeEvent.text)}
-          style={[styles.input, readingAlign()]}
+          style={[waybillInput.input, styles.input, readingAlign()]}
         />
         <Button label={strings.add} onPress={manual.add} style={styles.addButton} />
       </View>
@@ -134,16 +135,7 @@ const styles = StyleSheet.create({
     marginTop: space.md,
     padding: space.sm,
   },
-  input: {
-    flex: 1,
-    minHeight: TOUCH_TARGET,
-    borderWidth: 1,
-    borderColor: colors.placeholder,
-    borderRadius: radius.sm,
-    paddingHorizontal: space.sm,
-    color: colors.textMuted,
-    marginRight: space.sm,
-  },
+  input: { flex: 1, marginRight: space.sm },
   addButton: { minWidth: 72 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: space.md, paddingVertical: space.sm },

@@ -36,7 +36,6 @@ export function DeliveryForm({ delivery, orderId, onScan, onTypeWaybill }: Deliv
           value={delivery.phone}
           onChangeText={delivery.setPhone}
           accessibilityLabel={strings.phone_num}
-          keyboardType="default"
           placeholderTextColor={colors.placeholder}
           style={[styles.input, readingAlign()]}
         />

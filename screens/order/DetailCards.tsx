@@ -20,6 +20,11 @@ interface InfoRow {
 /** The trip, parcel and payment cards of the "More Details" section. */
 export function DetailCards({ order }: { order: OrderDetails | null }) {
   const v = (field: keyof OrderDetails) => shown(order?.[field]);
+  // Two values side by side, the first in the primary colour, each with a blank either side.
+  const pair = (first: keyof OrderDetails, second: keyof OrderDetails): Value[] => [
+    { text: v(first), primary: true, padded: true },
+    { text: v(second), padded: true },
+  ];
   const cards: { caption: string; rows: InfoRow[] }[] = [
     {
       caption: strings.trip_info,
@@ -27,18 +32,12 @@ export function DetailCards({ order }: { order: OrderDetails | null }) {
         {
           icon: 'date-range',
           caption: strings.date_placed,
-          values: [
-            { text: v('date_placed'), primary: true, padded: true },
-            { text: v('time_placed'), padded: true },
-          ],
+          values: pair('date_placed', 'time_placed'),
         },
         {
           icon: 'access-time',
           caption: strings.drop_off_time,
-          values: [
-            { text: v('dropoff_date'), primary: true, padded: true },
-            { text: v('dropoff_time'), padded: true },
-          ],
+          values: pair('dropoff_date', 'dropoff_time'),
         },
       ],
     },
@@ -48,10 +47,7 @@ export function DetailCards({ order }: { order: OrderDetails | null }) {
         {
           icon: 'sort',
           caption: strings.parcel_type,
-          values: [
-            { text: v('parcel_type'), primary: true, padded: true },
-            { text: v('parcel_weight'), padded: true },
-          ],
+          values: pair('parcel_type', 'parcel_weight'),
         },
         {
           icon: 'description',

@@ -52,7 +52,7 @@ export function ManualEntryDialog({
         ref={inputRef}
         blurOnSubmit={false}
         onSubmitEditing={(e) => onSubmit(e.nativeEvent.text)}
-        style={[styles.input, readingAlign()]}
+        style={[waybillInput.input, readingAlign()]}
       />
     </Dialog>
   );
@@ -65,6 +65,10 @@ const styles = StyleSheet.create({
     color: colors.primary,
     marginBottom: space.sm,
   },
+});
+
+/** The field a waybill number is typed in (here and on the batch update screen). */
+export const waybillInput = StyleSheet.create({
   input: {
     minHeight: TOUCH_TARGET,
     borderWidth: 1,

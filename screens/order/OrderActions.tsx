@@ -23,39 +23,29 @@ export function OrderActions({
   onNavigate,
   onRequestLocationUpdate,
 }: OrderActionsProps) {
-  const state = (live: boolean) => ({
-    disabled: !live,
-    accessibilityState: { disabled: !live },
-    'aria-disabled': !live,
-  });
+  // Each half is its label beside its icon: Call's icon leads, Navigate's trails.
+  const half = (label: string, icon: string, live: boolean, onPress: () => void, end = false) => (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      disabled={!live}
+      accessibilityState={{ disabled: !live }}
+      aria-disabled={!live}
+      style={[styles.half, end && styles.iconAtEnd]}
+    >
+      <View style={styles.circle}>
+        <Icon family="MaterialIcons" name={icon} size={20} color={colors.primary} />
+      </View>
+      <Text style={styles.barText}>{label}</Text>
+    </Pressable>
+  );
   return (
     <>
       <View style={styles.actionBar}>
-        <Pressable
-          onPress={onCall}
-          accessibilityRole="button"
-          accessibilityLabel={strings.call}
-          {...state(actionsLive)}
-          style={styles.half}
-        >
-          <View style={styles.circle}>
-            <Icon family="MaterialIcons" name="call" size={20} color={colors.primary} />
-          </View>
-          <Text style={styles.barText}>{strings.call}</Text>
-        </Pressable>
+        {half(strings.call, 'call', actionsLive, onCall)}
         <View style={styles.divider} />
-        <Pressable
-          onPress={onNavigate}
-          accessibilityRole="button"
-          accessibilityLabel={strings.navigate}
-          {...state(canNavigate)}
-          style={styles.half}
-        >
-          <Text style={styles.barText}>{strings.navigate}</Text>
-          <View style={styles.circle}>
-            <Icon family="MaterialIcons" name="navigation" size={20} color={colors.primary} />
-          </View>
-        </Pressable>
+        {half(strings.navigate, 'navigation', canNavigate, onNavigate, true)}
       </View>
 
       <Button
@@ -85,6 +75,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 52,
   },
+  iconAtEnd: { flexDirection: 'row-reverse' },
   divider: { width: 1, backgroundColor: colors.onPrimary, marginVertical: space.sm },
   circle: {
     width: 32,
