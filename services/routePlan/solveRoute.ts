@@ -231,14 +231,6 @@ function* improve(p: RouteProblem, start: number[], hasDue: boolean): Generator<
           (j < n ? dist(t, nth(path, i), nth(path, j + 1)) : 0) -
           (dist(t, nth(path, i - 1), nth(path, i)) + (nth(fwd, j) - nth(fwd, i)) + edge(j, j + 1));
         if (!worthScoring(delta)) continue;
-        if (!hasDue) {
-          reverseInto(path, i, j, trial);
-          score = { ...score, metres: score.metres + delta };
-          path = [0, ...trial];
-          sums();
-          changed = true;
-          continue;
-        }
         reverseInto(path, i, j, trial);
         if (take()) changed = true;
       }
@@ -269,13 +261,6 @@ function* improve(p: RouteProblem, start: number[], hasDue: boolean): Generator<
             const delta = back ? turned : ahead;
             if (!worthScoring(delta)) continue;
             moveInto(path, i, e, g, back, trial);
-            if (!hasDue) {
-              score = { ...score, metres: score.metres + delta };
-              path = [0, ...trial];
-              sums();
-              changed = true;
-              break;
-            }
             if (take()) {
               changed = true;
               break;
