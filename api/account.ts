@@ -16,7 +16,7 @@ import { localizeServerSentence } from '@/app/serverSentences';
 import type { LanguageCode } from '@/app/strings';
 import { classifyOutcome, type OutcomeClass } from './outcomeClass';
 import { lastPathPiece } from './fileNames';
-import { neverThrows, request } from './request';
+import { neverThrows, postForm, request } from './request';
 import { keepSignedIn, keepUserCopy } from './sessionCopy';
 import type { FilePart } from './request';
 import type { Id, SettingKey, UserModel } from './types';
@@ -78,20 +78,16 @@ export const postCustomerLogIn =
   ): AppThunk<Promise<UserModel | false>> =>
   (dispatch) =>
     neverThrows('postCustomerLogIn', async () => {
-      const outcome = await request({
-        label: 'postCustomerLogIn',
-        method: 'POST',
-        path: 'api/user/login',
-        headers: NOAUTH_REQUEST_CONFIG,
-        form: [
+      const outcome = await request(
+        postForm('postCustomerLogIn', 'api/user/login', NOAUTH_REQUEST_CONFIG, [
           ['mobile_no', mobile_no],
           ['password', password],
           ['fcm_token', fcm_token ?? ''],
           ['user_phone', user_phone],
           ['client_id', CLIENT_ID],
           ['client_secret', CLIENT_SECRET],
-        ],
-      });
+        ]),
+      );
       if (outcome.kind === 'success' && isUserModel(outcome.payload)) {
         dispatch(userLoginSuccess(outcome.payload));
         onAccepted?.();
@@ -142,16 +138,12 @@ const logoutRequest =
     neverThrows(
       'customerLogout',
       async () => {
-        const outcome = await request({
-          label: 'customerLogout',
-          method: 'POST',
-          path: 'api/user/logout',
-          headers: AUTH_REQUEST_CONFIG(),
-          form: [
+        const outcome = await request(
+          postForm('customerLogout', 'api/user/logout', AUTH_REQUEST_CONFIG(), [
             ['user_phone', user_phone],
             ['fcm_token', fcm_token ?? ''],
-          ],
-        });
+          ]),
+        );
         if (outcome.kind === 'success') dispatch(userLogout());
         else if (outcome.kind === 'refused')
           showAlertMessage(strings.something_went_wrong_please_try_again);
@@ -200,12 +192,8 @@ export const updateUserProfileModel =
   ): AppThunk<Promise<boolean>> =>
   (dispatch) =>
     neverThrows('updateUserProfileModel', async () => {
-      const outcome = await request({
-        label: 'updateUserProfileModel',
-        method: 'POST',
-        path: 'api/update/profile',
-        headers: IMAGE_CONFIG(),
-        form: [
+      const outcome = await request(
+        postForm('updateUserProfileModel', 'api/update/profile', IMAGE_CONFIG(), [
           ['name', name],
           ['image', picturePart(picture)],
           ['address', address],
@@ -215,8 +203,8 @@ export const updateUserProfileModel =
           ['city_id', city_id],
           ['mobile_no', mobile_no],
           ['home_no', home_no],
-        ],
-      });
+        ]),
+      );
       // A profile that did not reach the server says so, as a setting does
       // (a refusal has the alert of every update): the rider must not take
       // the form for saved.
@@ -229,16 +217,12 @@ export const updateSetting =
   (key: SettingKey, value: string | boolean): AppThunk<Promise<boolean>> =>
   (dispatch) =>
     neverThrows('updateSetting', async () => {
-      const outcome = await request({
-        label: 'updateSetting',
-        method: 'POST',
-        path: 'api/update/create/settings',
-        headers: AUTH_REQUEST_CONFIG(),
-        form: [
+      const outcome = await request(
+        postForm('updateSetting', 'api/update/create/settings', AUTH_REQUEST_CONFIG(), [
           ['key', key],
           ['value', value],
-        ],
-      });
+        ]),
+      );
       // A setting that did not reach the server says so (a refusal has the
       // alert of every update); the screen then shows the stored value again.
       if (outcome.kind === 'failed') showToast(strings.setting_not_saved);

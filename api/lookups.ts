@@ -12,8 +12,8 @@ import { loadedData, notLoaded, type Loaded } from './loaded';
 import { joinCodes } from './orderRecord';
 import { shownValue } from './shownValue';
 import { classifyOutcome, type OutcomeClass } from './outcomeClass';
-import { debugLine, payloadList, payloadRecord, request } from './request';
-import type { FormFields, Outcome, RequestPlan } from './request';
+import { neverThrows, payloadList, payloadRecord, postForm, request } from './request';
+import type { Outcome, RequestPlan } from './request';
 import type { FailureReason, Id, LookupEntry } from './types';
 import {
   lookupEntry,
@@ -68,22 +68,24 @@ export function lookupEnding(answer: OutcomeClass): LookupAnswer<unknown>['kind'
  * Sends one lookup and reads its payload; tells how it ended otherwise (for
  * a screen that shows "offline" apart from "refused").
  */
-export async function lookupAnswer<T>(plan: LookupPlan, read: Reader<T>): Promise<LookupAnswer<T>> {
-  try {
-    const outcome = await request({ headers: AUTH_REQUEST_CONFIG(), ...plan });
-    const answer = classifyOutcome(outcome);
-    if (answer.kind === 'success') {
-      const value = read(answer.payload);
-      if (value !== null) return { kind: 'answer', value };
-    }
-    const alerted = refusalAlert(outcome);
-    const ending = lookupEnding(answer);
-    if (ending === 'session-ended' || ending === 'unreachable') return { kind: ending };
-    return { kind: 'refused', alerted };
-  } catch {
-    debugLine(plan.label + ' result:', 'failed (internal)');
-    return { kind: 'refused', alerted: false };
-  }
+export function lookupAnswer<T>(plan: LookupPlan, read: Reader<T>): Promise<LookupAnswer<T>> {
+  const otherwise: LookupAnswer<T> = { kind: 'refused', alerted: false };
+  return neverThrows(
+    plan.label,
+    async (): Promise<LookupAnswer<T>> => {
+      const outcome = await request({ headers: AUTH_REQUEST_CONFIG(), ...plan });
+      const answer = classifyOutcome(outcome);
+      if (answer.kind === 'success') {
+        const value = read(answer.payload);
+        if (value !== null) return { kind: 'answer', value };
+      }
+      const alerted = refusalAlert(outcome);
+      const ending = lookupEnding(answer);
+      if (ending === 'session-ended' || ending === 'unreachable') return { kind: ending };
+      return { kind: 'refused', alerted };
+    },
+    otherwise,
+  );
 }
 
 /** Sends one lookup and reads its payload: the data, or why there is none. */
@@ -135,27 +137,19 @@ export async function setNewForgetPassword(
   password: string,
   verification_token?: string | null,
 ): Promise<boolean> {
-  try {
-    const form: FormFields = [
-      ['mobile_no', mobile_no],
-      ['password', password],
-      ['verification_token', verification_token ?? ''],
-    ];
-    const outcome = await request({
-      label: 'setNewForgetPassword',
-      method: 'POST',
-      path: 'api/set/password',
-      headers: NOAUTH_REQUEST_CONFIG,
-      form,
-    });
+  return neverThrows('setNewForgetPassword', async () => {
+    const outcome = await request(
+      postForm('setNewForgetPassword', 'api/set/password', NOAUTH_REQUEST_CONFIG, [
+        ['mobile_no', mobile_no],
+        ['password', password],
+        ['verification_token', verification_token ?? ''],
+      ]),
+    );
     if (outcome.kind === 'success') return true;
     if (outcome.kind === 'refused') showPlainAlert(strings.something_went_wrong_please_try_again);
     else showToast(strings.something_went_wrong_please_try_again);
     return false;
-  } catch {
-    debugLine('setNewForgetPassword result:', 'failed (internal)');
-    return false;
-  }
+  });
 }
 
 /**

@@ -9,7 +9,16 @@ import { AUTH_REQUEST_CONFIG } from '@/app/requestConfig';
 import { network } from '@/platform/network';
 import { readPosition } from '@/platform/position';
 import { failureOf, loadedData, notLoaded, type Loaded } from './loaded';
-import { debugLine, payloadList, payloadRecord, request, serverMessageText } from './request';
+import {
+  debugLine,
+  getPath,
+  neverThrows,
+  payloadList,
+  payloadRecord,
+  postForm,
+  request,
+  serverMessageText,
+} from './request';
 import type { Outcome, RequestPlan } from './request';
 import type { DashboardRecord, DispatchedOrder, HistoryOrder, Id, ZoneGroup } from './types';
 import { dashboardRecord, dispatchedOrder, historyOrder, zoneGroup } from './schemas';
@@ -24,28 +33,23 @@ async function load<T>(
   read: (payload: unknown) => T | null,
   alertOnRefusal: boolean,
 ): Promise<Loaded<T>> {
-  try {
-    const outcome = await request(plan);
-    const data = outcome.kind === 'success' ? read(outcome.payload) : null;
-    if (data !== null) return loadedData(data);
-    if (alertOnRefusal) refusalAlert(outcome);
-    return notLoaded(outcome.kind === 'success' ? 'refused' : failureOf(outcome));
-  } catch {
-    debugLine(plan.label + ' result:', 'failed (internal)');
-    return notLoaded('refused');
-  }
+  return neverThrows(
+    plan.label,
+    async () => {
+      const outcome = await request(plan);
+      const data = outcome.kind === 'success' ? read(outcome.payload) : null;
+      if (data !== null) return loadedData(data);
+      if (alertOnRefusal) refusalAlert(outcome);
+      return notLoaded(outcome.kind === 'success' ? 'refused' : failureOf(outcome));
+    },
+    notLoaded('refused'),
+  );
 }
 
 /** The assigned orders (status "Processing"), grouped by zone. */
 export const loadAssignedOrders = (status: string = 'Processing'): Promise<Loaded<ZoneGroup[]>> =>
   load(
-    {
-      label: 'getZoneOrdersAssigned',
-      method: 'GET',
-      path: 'api/get/assigned/orders/',
-      params: [status],
-      headers: AUTH_REQUEST_CONFIG(),
-    },
+    getPath('getZoneOrdersAssigned', AUTH_REQUEST_CONFIG(), 'api/get/assigned/orders/', status),
     (p) => payloadList(zoneGroup, p),
     false,
   );
@@ -89,13 +93,7 @@ export async function loadDispatchedOrders(
 /** The dashboard figures for a period of days; a refusal shows its alert. */
 export const loadDashboard = (days: Id): Promise<Loaded<DashboardRecord>> =>
   load(
-    {
-      label: 'getDashBorad',
-      method: 'POST',
-      path: 'api/dashboard',
-      headers: AUTH_REQUEST_CONFIG(),
-      form: [['days', days]],
-    },
+    postForm('getDashBorad', 'api/dashboard', AUTH_REQUEST_CONFIG(), [['days', days]]),
     (p) => payloadRecord(dashboardRecord, p),
     true,
   );
@@ -103,13 +101,7 @@ export const loadDashboard = (days: Id): Promise<Loaded<DashboardRecord>> =>
 /** The orders closed in the last `days`: completed (flag 1) or failed (flag 0). A refusal shows its alert. */
 export const loadHistory = (label: string, days: Id, flag: Id): Promise<Loaded<HistoryOrder[]>> =>
   load(
-    {
-      label,
-      method: 'GET',
-      path: 'api/get/completed/orders/',
-      params: [days, flag],
-      headers: AUTH_REQUEST_CONFIG(),
-    },
+    getPath(label, AUTH_REQUEST_CONFIG(), 'api/get/completed/orders/', days, flag),
     (p) => payloadList(historyOrder, p),
     true,
   );

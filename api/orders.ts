@@ -11,7 +11,7 @@ import type { AppThunk } from '@/app/store';
 import type { Loaded } from './loaded';
 import { loadHistory } from './orderLoads';
 import { joinCodes } from './orderRecord';
-import { neverThrows, payloadList, request, serverMessageText } from './request';
+import { neverThrows, payloadList, postForm, request, serverMessageText } from './request';
 import type { FilePart, Outcome, RequestPlan } from './request';
 import { freshMeta, positionHeaders, type ActionPosition } from './actionMeta';
 import { pickedOrdersOf, showActionRefusal } from './actionAnswers';
@@ -115,17 +115,17 @@ export const pickOrderPlan = (
   order_ids: CodeList,
   sender_signature: string,
   meta: ActionMeta,
-): RequestPlan => ({
-  label: 'changePickOrderStatus',
-  method: 'POST',
-  path: 'api/pick/order',
-  headers: AUTH_REQUEST_CONFIG(),
-  extraHeaders: actionHeaders(meta),
-  form: [
-    ['order_ids', joinCodes(order_ids)],
-    ['sender_signature', sender_signature],
-  ],
-});
+): RequestPlan =>
+  postForm(
+    'changePickOrderStatus',
+    'api/pick/order',
+    AUTH_REQUEST_CONFIG(),
+    [
+      ['order_ids', joinCodes(order_ids)],
+      ['sender_signature', sender_signature],
+    ],
+    actionHeaders(meta),
+  );
 
 /** The wire form of a delivery; the picture goes as `delivery_proof` only when one is given. */
 export const deliverOrderPlan = (
@@ -135,20 +135,20 @@ export const deliverOrderPlan = (
   waywill_numbers: CodeList,
   recipient_signature: string,
   meta: ActionMeta,
-): RequestPlan => ({
-  label: 'postDelieverOrder',
-  method: 'POST',
-  path: 'api/deliver/orders',
-  headers: IMAGE_CONFIG(),
-  extraHeaders: actionHeaders(meta),
-  form: [
-    ['recipient_name', recipient_name],
-    ['recipient_phone', recipient_phone],
-    ['delivery_proof', delivery_proof && delivery_proof.uri ? delivery_proof : undefined],
-    ['waywill_numbers', joinCodes(waywill_numbers)],
-    ['recipient_signature', recipient_signature],
-  ],
-});
+): RequestPlan =>
+  postForm(
+    'postDelieverOrder',
+    'api/deliver/orders',
+    IMAGE_CONFIG(),
+    [
+      ['recipient_name', recipient_name],
+      ['recipient_phone', recipient_phone],
+      ['delivery_proof', delivery_proof && delivery_proof.uri ? delivery_proof : undefined],
+      ['waywill_numbers', joinCodes(waywill_numbers)],
+      ['recipient_signature', recipient_signature],
+    ],
+    actionHeaders(meta),
+  );
 
 /** Marks an order as failed for one of the server's reasons. */
 export const postOrderFail =
@@ -225,16 +225,12 @@ export const checkInCheckOut =
   (check_in: 0 | 1 | number | boolean, ip: string): AppThunk<Promise<UserModel | false>> =>
   (dispatch) =>
     neverThrows('checkInCheckOut', async () => {
-      const outcome = await request({
-        label: 'checkInCheckOut',
-        method: 'POST',
-        path: 'api/check/in/check/out',
-        headers: AUTH_REQUEST_CONFIG(),
-        form: [
+      const outcome = await request(
+        postForm('checkInCheckOut', 'api/check/in/check/out', AUTH_REQUEST_CONFIG(), [
           ['check_in', typeof check_in === 'boolean' ? (check_in ? 1 : 0) : check_in],
           ['ip', ip],
-        ],
-      });
+        ]),
+      );
       if (outcome.kind === 'success' && isUserModel(outcome.payload)) {
         dispatch(userLoginSuccess(outcome.payload));
         await keepUserCopy(outcome.payload);

@@ -57,6 +57,23 @@ export interface RequestPlan {
   json?: Readonly<Record<string, unknown>>;
 }
 
+/** The plan of a POST of a form with the given headers (and an action's own on top). */
+export const postForm = (
+  label: string,
+  path: string,
+  headers: HeaderSet,
+  form: FormFields,
+  extraHeaders?: HeaderSet,
+): RequestPlan => ({ label, method: 'POST', path, headers, form, extraHeaders });
+
+/** The plan of a GET of `path` and its segments with the given headers. */
+export const getPath = (
+  label: string,
+  headers: HeaderSet,
+  path: string,
+  ...params: Id[]
+): RequestPlan => ({ label, method: 'GET', path, params, headers });
+
 const DEBUG = typeof __DEV__ === 'undefined' || __DEV__;
 
 /** Writes one debug line. Callers pass only a label, an address and an outcome. */

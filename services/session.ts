@@ -10,7 +10,7 @@ import { strings } from '@/app/strings';
 import { customerLogoutAnswer, setUserModel } from '@/api/account';
 import { checkInCheckOut } from '@/api/orders';
 import { classifyOutcome, type OutcomeClass } from '@/api/outcomeClass';
-import { request } from '@/api/request';
+import { postForm, request } from '@/api/request';
 import { copySaysSignedOut, readNewerCopy, readSignedInCopy } from '@/api/sessionCopy';
 import type { UserModel } from '@/api/types';
 import { userLogout } from '@/app/actions';
@@ -95,16 +95,13 @@ export function retryPendingSignOut(
     await loadEndedSession();
     const pending = pendingSignOut();
     if (!pending) return true;
-    const outcome = await request({
-      label: 'customerLogout (again)',
-      method: 'POST',
-      path: 'api/user/logout',
-      headers: { Authorization: 'Bearer ' + pending.token },
-      form: [
+    const headers = { Authorization: 'Bearer ' + pending.token };
+    const outcome = await request(
+      postForm('customerLogout (again)', 'api/user/logout', headers, [
         ['user_phone', pending.user_phone],
         ['fcm_token', pending.fcm_token],
-      ],
-    });
+      ]),
+    );
     const ending = signOutEnding(classifyOutcome(outcome).kind);
     if (ending === 'send-again') return false;
     if (ending === 'done') {
