@@ -50,12 +50,7 @@ const QUEUE_LIMIT = 17280;
 const BATCH_SIZE = 50;
 const UPLOAD_TIMEOUT_MS = 30000;
 
-interface UploadSession {
-  url: string;
-  headers: Record<string, string>;
-  distanceFilter: number;
-  stationaryRadius: number;
-}
+type UploadSession = v.InferOutput<typeof storedSession>;
 
 /** What the queue tells about itself: the dashboard's tracking health. */
 export interface QueueHealth {
@@ -73,24 +68,8 @@ export interface QueueHealth {
   notKept: number;
 }
 
-/** The stored index of the queue. */
-interface QueueIndex {
-  /** The address these positions belong to. */
-  url: string;
-  /** The last position kept, which the next one is measured from. */
-  last: TrackedPosition | null;
-  /** "stationary" was reported and the rider has not moved since. */
-  still: boolean;
-  /** Number of the oldest stored batch; batches `head` .. `head + sizes.length - 1` exist. */
-  head: number;
-  /** Positions in each stored batch, oldest batch first. */
-  sizes: number[];
-  lastAccepted: number | null;
-  signedOut: boolean;
-  refusal: string | null;
-  dropped: number;
-  notKept: number;
-}
+/** The stored index of the queue (see `storedIndex`). */
+type QueueIndex = Omit<v.InferOutput<typeof storedIndex>, 'pending'>;
 
 /** One stored batch: its key once it has been sent, and its positions. */
 interface StoredBatch {
@@ -214,22 +193,11 @@ function readBatchText(
   return { key: read.output.key, positions };
 }
 
-const emptyIndex = (url: string): QueueIndex => ({
-  url,
-  last: null,
-  still: false,
-  head: 0,
-  sizes: [],
-  lastAccepted: null,
-  signedOut: false,
-  refusal: null,
-  dropped: 0,
-  notKept: 0,
-});
-
 /** The stored index as this version and the earlier ones wrote it. */
 const storedIndex = v.object({
+  /** The address these positions belong to. */
   url: v.string(),
+  /** The last position kept, which the next one is measured from. */
   last: v.fallback(
     v.nullable(
       v.pipe(
@@ -239,8 +207,11 @@ const storedIndex = v.object({
     ),
     null,
   ),
+  /** "stationary" was reported and the rider has not moved since. */
   still: v.fallback(v.boolean(), false),
+  /** Number of the oldest stored batch; batches `head` .. `head + sizes.length - 1` exist. */
   head: v.fallback(count, 0),
+  /** Positions in each stored batch, oldest batch first. */
   sizes: v.fallback(v.array(v.fallback(count, 0)), []),
   lastAccepted: v.fallback(v.nullable(finiteNumber), null),
   signedOut: v.fallback(v.boolean(), false),
@@ -250,6 +221,12 @@ const storedIndex = v.object({
   /** The earlier one-list form. */
   pending: v.fallback(v.array(v.unknown()), []),
 });
+
+/** A queue with nothing in it yet, for the rider of `url`. */
+function emptyIndex(url: string): QueueIndex {
+  const { pending: _none, ...index } = v.parse(storedIndex, { url });
+  return index;
+}
 
 /**
  * The stored index, or null when there is none. A queue stored by an earlier
@@ -504,12 +481,8 @@ export function createPositionUploader({
         body: uploadBody(batch),
         signal: abort?.signal,
       });
-      let text = '';
-      try {
-        text = res.text ? await res.text() : '';
-      } catch {
-        text = '';
-      }
+      // A body that cannot be read is read as none.
+      const text = (await res.text?.().catch(() => '')) ?? '';
       const answer = uploadVerdict(res.status, text);
       if (answer.kind !== 'sent') console.log('tracker upload:', answer.kind);
       return answer;
