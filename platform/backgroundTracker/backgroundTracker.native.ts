@@ -22,7 +22,7 @@ import {
 } from './index';
 import { createPositionUploader, trackedPosition, type PositionUploader } from './positionUploader';
 import { createSerial } from './serial';
-import { createTrackerEvents } from './trackerEvents';
+import { createTrackerEvents, sharedOperations } from './trackerEvents';
 
 export const LOCATION_TASK = 'rider-position-reports';
 
@@ -31,8 +31,7 @@ const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 // One set of handlers and one uploader for the app's process, shared by the
 // tracker object and the background task.
 const events = createTrackerEvents();
-const healthListeners = new Set<() => void>();
-const tellHealth = () => healthListeners.forEach((l) => l());
+const tellHealth = () => events.tellHealth();
 let uploader: PositionUploader | null = null;
 const sharedUploader = (): PositionUploader =>
   (uploader ??= createPositionUploader({
@@ -193,12 +192,7 @@ export function createBackgroundTracker(): BackgroundTracker {
   }
 
   return {
-    configure: (next) =>
-      serial(async () => {
-        settings = next;
-        await sharedUploader().configure(next);
-      }),
-    on: (event, handler) => events.on(event, handler),
+    ...sharedOperations(events, sharedUploader, serial, (next) => (settings = next)),
     checkStatus: () =>
       serial(async () => {
         const [running, servicesOn, foreground, background] = await Promise.all([
@@ -253,8 +247,6 @@ export function createBackgroundTracker(): BackgroundTracker {
           console.log('showLocationSettings failed:', why(e));
         }
       }),
-    removeAllListeners: () => events.removeAll(),
-    forgetSession: () => serial(() => sharedUploader().forget()),
     flush: async () => {
       await schedule.kick();
     },
@@ -268,10 +260,6 @@ export function createBackgroundTracker(): BackgroundTracker {
       // On the phone the platform ends the task without telling (the OS
       // stopped the app's service); the app sees that as "not running".
       return { ...queue, running, stopReason: null, precision: precisionOf(foreground) };
-    },
-    onHealth(listener) {
-      healthListeners.add(listener);
-      return () => healthListeners.delete(listener);
     },
   };
 }

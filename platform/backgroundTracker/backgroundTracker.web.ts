@@ -29,7 +29,7 @@ import {
   type FetchLike,
 } from './positionUploader';
 import { createSerial } from './serial';
-import { createTrackerEvents } from './trackerEvents';
+import { createTrackerEvents, sharedOperations } from './trackerEvents';
 
 type PermissionAnswer = 'granted' | 'denied' | 'prompt' | 'unknown';
 
@@ -97,8 +97,7 @@ export function createWebTracker({
   now = Date.now,
 }: WebTrackerOptions): BackgroundTracker {
   const events = createTrackerEvents();
-  const healthListeners = new Set<() => void>();
-  const tellHealth = () => healthListeners.forEach((l) => l());
+  const tellHealth = () => events.tellHealth();
   const uploader = createPositionUploader({ storage, fetch, events, onHealth: tellHealth });
   const schedule = createFlushSchedule(() => uploader.flush());
   const serial = createSerial();
@@ -209,12 +208,12 @@ export function createWebTracker({
   onQueueChange(tellHealth);
 
   return {
-    configure: (next) =>
-      serial(async () => {
-        settings = next;
-        await uploader.configure(next);
-      }),
-    on: (event, handler) => events.on(event, handler),
+    ...sharedOperations(
+      events,
+      () => uploader,
+      serial,
+      (next) => (settings = next),
+    ),
     checkStatus: () =>
       serial(async () => {
         const answer = geolocation ? await permission() : 'denied';
@@ -276,8 +275,6 @@ export function createWebTracker({
         // settings are where the position is allowed.
         console.log('showLocationSettings:', 'not available in the browser');
       }),
-    removeAllListeners: () => events.removeAll(),
-    forgetSession: () => serial(() => uploader.forget()),
     flush: () => flushIfFree(),
     health: async (): Promise<TrackerHealth> => ({
       ...(await uploader.health()),
@@ -286,10 +283,6 @@ export function createWebTracker({
       // A page is not told whether the browser or the system coarsened its positions.
       precision: 'unknown',
     }),
-    onHealth(listener) {
-      healthListeners.add(listener);
-      return () => healthListeners.delete(listener);
-    },
   };
 }
 

@@ -1,8 +1,15 @@
-import type { TrackerEventName, TrackerEvents, TrackerHandler } from './index';
+import type { BackgroundTracker, TrackerEventName, TrackerEvents, TrackerHandler } from './index';
+import type { PositionUploader } from './positionUploader';
+import type { createSerial } from './serial';
 
-/** The handlers given to the tracker's `on`, by event. A failing handler does not stop the others. */
+/**
+ * The handlers given to the tracker's `on`, by event (a failing handler does
+ * not stop the others), and the listeners to its health, which
+ * `removeAll` leaves alone.
+ */
 export function createTrackerEvents() {
   const handlers = new Map<TrackerEventName, ((payload: unknown) => void)[]>();
+  const healthListeners = new Set<() => void>();
   return {
     on<E extends TrackerEventName>(event: E, handler: TrackerHandler<E>): void {
       const list = handlers.get(event) ?? [];
@@ -20,7 +27,42 @@ export function createTrackerEvents() {
     removeAll(): void {
       handlers.clear();
     },
+    onHealth(listener: () => void): () => void {
+      healthListeners.add(listener);
+      return () => healthListeners.delete(listener);
+    },
+    tellHealth(): void {
+      healthListeners.forEach((l) => l());
+    },
   };
 }
 
 export type TrackerEventHub = ReturnType<typeof createTrackerEvents>;
+
+/**
+ * The tracker's operations that are the same in the browser and on the
+ * phone: the handlers and health listeners of `events`, and the settings and
+ * session handed to the uploader in turn (`keep` takes the settings for the
+ * tracker's own starts).
+ */
+export function sharedOperations(
+  events: TrackerEventHub,
+  uploader: () => PositionUploader,
+  serial: ReturnType<typeof createSerial>,
+  keep: (settings: Parameters<BackgroundTracker['configure']>[0]) => void,
+): Pick<
+  BackgroundTracker,
+  'configure' | 'on' | 'removeAllListeners' | 'forgetSession' | 'onHealth'
+> {
+  return {
+    configure: (next) =>
+      serial(async () => {
+        keep(next);
+        await uploader().configure(next);
+      }),
+    on: (event, handler) => events.on(event, handler),
+    removeAllListeners: () => events.removeAll(),
+    forgetSession: () => serial(() => uploader().forget()),
+    onHealth: (listener) => events.onHealth(listener),
+  };
+}
