@@ -22,7 +22,7 @@ import {
 } from './index';
 import { createPositionUploader, trackedPosition, type PositionUploader } from './positionUploader';
 import { createSerial } from './serial';
-import { createTrackerEvents, sharedOperations } from './trackerEvents';
+import { createTrackerEvents } from './trackerEvents';
 
 export const LOCATION_TASK = 'rider-position-reports';
 
@@ -31,7 +31,6 @@ const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 // One set of handlers and one uploader for the app's process, shared by the
 // tracker object and the background task.
 const events = createTrackerEvents();
-const tellHealth = () => events.tellHealth();
 let uploader: PositionUploader | null = null;
 const sharedUploader = (): PositionUploader =>
   (uploader ??= createPositionUploader({
@@ -42,7 +41,7 @@ const sharedUploader = (): PositionUploader =>
     },
     fetch: (url, init) => fetch(url, init),
     events,
-    onHealth: tellHealth,
+    onHealth: events.tellHealth,
   }));
 const schedule = createFlushSchedule(() => sharedUploader().flush());
 
@@ -147,7 +146,7 @@ export function createBackgroundTracker(): BackgroundTracker {
     await Location.startLocationUpdatesAsync(LOCATION_TASK, taskOptions(current));
     trackerFix.started();
     events.emit('start', undefined);
-    tellHealth();
+    events.tellHealth();
     void schedule.kick();
   }
 
@@ -192,7 +191,15 @@ export function createBackgroundTracker(): BackgroundTracker {
   }
 
   return {
-    ...sharedOperations(events, sharedUploader, serial, (next) => (settings = next)),
+    configure: (next) =>
+      serial(async () => {
+        settings = next;
+        await sharedUploader().configure(next);
+      }),
+    on: events.on,
+    removeAllListeners: events.removeAll,
+    forgetSession: () => serial(() => sharedUploader().forget()),
+    onHealth: events.onHealth,
     checkStatus: () =>
       serial(async () => {
         const [running, servicesOn, foreground, background] = await Promise.all([
@@ -230,7 +237,7 @@ export function createBackgroundTracker(): BackgroundTracker {
           await Location.stopLocationUpdatesAsync(LOCATION_TASK);
           trackerFix.stopped();
           events.emit('stop', undefined);
-          tellHealth();
+          events.tellHealth();
         } catch (e) {
           events.emit('error', { code: 0, message: why(e) });
         }

@@ -29,7 +29,7 @@ import {
   type FetchLike,
 } from './positionUploader';
 import { createSerial } from './serial';
-import { createTrackerEvents, sharedOperations } from './trackerEvents';
+import { createTrackerEvents } from './trackerEvents';
 
 type PermissionAnswer = 'granted' | 'denied' | 'prompt' | 'unknown';
 
@@ -97,8 +97,7 @@ export function createWebTracker({
   now = Date.now,
 }: WebTrackerOptions): BackgroundTracker {
   const events = createTrackerEvents();
-  const tellHealth = () => events.tellHealth();
-  const uploader = createPositionUploader({ storage, fetch, events, onHealth: tellHealth });
+  const uploader = createPositionUploader({ storage, fetch, events, onHealth: events.tellHealth });
   const schedule = createFlushSchedule(() => uploader.flush());
   const serial = createSerial();
   let settings: TrackerSettings | null = null;
@@ -169,7 +168,7 @@ export function createWebTracker({
       letGo();
       stopReason = err.message || 'Location permission denied';
       if (wasRunning) events.emit('stop', undefined);
-      tellHealth();
+      events.tellHealth();
     }
   };
 
@@ -184,7 +183,7 @@ export function createWebTracker({
     trackerFix.started();
     schedule.resume();
     events.emit('start', undefined);
-    tellHealth();
+    events.tellHealth();
     void schedule.kick();
   };
 
@@ -205,15 +204,18 @@ export function createWebTracker({
   onOnline(() => void flushIfFree());
   // The page owning the queue keeps it; this page's tracking health reads it
   // again whenever that page writes its index.
-  onQueueChange(tellHealth);
+  onQueueChange(events.tellHealth);
 
   return {
-    ...sharedOperations(
-      events,
-      () => uploader,
-      serial,
-      (next) => (settings = next),
-    ),
+    configure: (next) =>
+      serial(async () => {
+        settings = next;
+        await uploader.configure(next);
+      }),
+    on: events.on,
+    removeAllListeners: events.removeAll,
+    forgetSession: () => serial(() => uploader.forget()),
+    onHealth: events.onHealth,
     checkStatus: () =>
       serial(async () => {
         const answer = geolocation ? await permission() : 'denied';
@@ -245,7 +247,7 @@ export function createWebTracker({
         }
         const abort = new AbortController();
         waiting = abort;
-        tellHealth();
+        events.tellHealth();
         locks
           .request(
             QUEUE_LOCK,
@@ -267,7 +269,7 @@ export function createWebTracker({
         letGo();
         lastPassed = -Infinity;
         if (wasRunning) events.emit('stop', undefined);
-        tellHealth();
+        events.tellHealth();
       }),
     showLocationSettings: () =>
       serial(async () => {

@@ -1,6 +1,4 @@
-import type { BackgroundTracker, TrackerEventName, TrackerEvents, TrackerHandler } from './index';
-import type { PositionUploader } from './positionUploader';
-import type { createSerial } from './serial';
+import type { TrackerEventName, TrackerEvents, TrackerHandler } from './index';
 
 /**
  * The handlers given to the tracker's `on`, by event (a failing handler does
@@ -38,31 +36,3 @@ export function createTrackerEvents() {
 }
 
 export type TrackerEventHub = ReturnType<typeof createTrackerEvents>;
-
-/**
- * The tracker's operations that are the same in the browser and on the
- * phone: the handlers and health listeners of `events`, and the settings and
- * session handed to the uploader in turn (`keep` takes the settings for the
- * tracker's own starts).
- */
-export function sharedOperations(
-  events: TrackerEventHub,
-  uploader: () => PositionUploader,
-  serial: ReturnType<typeof createSerial>,
-  keep: (settings: Parameters<BackgroundTracker['configure']>[0]) => void,
-): Pick<
-  BackgroundTracker,
-  'configure' | 'on' | 'removeAllListeners' | 'forgetSession' | 'onHealth'
-> {
-  return {
-    configure: (next) =>
-      serial(async () => {
-        keep(next);
-        await uploader().configure(next);
-      }),
-    on: (event, handler) => events.on(event, handler),
-    removeAllListeners: () => events.removeAll(),
-    forgetSession: () => serial(() => uploader().forget()),
-    onHealth: (listener) => events.onHealth(listener),
-  };
-}
