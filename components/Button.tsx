@@ -111,10 +111,8 @@ const styles = StyleSheet.create({
   label: { fontWeight: 'bold', fontSize: fontSize.lg, textAlign: 'center' },
 });
 
-const labels = StyleSheet.create({
-  filled: {},
-  pill: {},
-  outlined: {},
+/** The label's own look of the variants that have one. */
+const labels: Partial<Record<ButtonVariant, TextStyle>> = StyleSheet.create({
   text: { fontSize: fontSize.md },
   link: { fontWeight: 'normal', fontSize: fontSize.sm, textDecorationLine: 'underline' },
 });

@@ -52,31 +52,25 @@ export function countdownParts(seconds: number): { minutes: string; seconds: str
  * Minutes stand before seconds, left to right, in Urdu too: a clock time
  * reads as one, as the dates and times of the cards do.
  */
-function CountdownView(props: CountdownProps) {
-  const { seconds, until, ...display } = props;
+function CountdownView({ seconds, until, ...display }: CountdownProps) {
   // A new deadline starts a new display.
-  if (until !== undefined) return <CountdownClock key={until} deadline={until} {...display} />;
-  return <SecondsCountdown key={seconds} seconds={seconds} {...display} />;
-}
-
-type DisplayProps = Omit<CountdownProps, 'seconds' | 'until'>;
-
-/** A count of seconds, turned into a deadline when first drawn. */
-function SecondsCountdown({ seconds, ...display }: DisplayProps & { seconds: number }) {
-  // On a whole second of the clock, so that the display changes in step with
-  // the ticker's beats.
-  const [deadline] = useState(() => Math.round(Date.now() / 1000) * 1000 + seconds * 1000);
-  return <CountdownClock deadline={deadline} {...display} />;
+  return (
+    <CountdownClock key={until ?? `s${seconds}`} until={until} seconds={seconds} {...display} />
+  );
 }
 
 function CountdownClock({
-  deadline,
+  until,
+  seconds = 0,
   active = true,
   now,
   digitColor = colors.danger,
   labelColor = colors.primary,
   style,
-}: DisplayProps & { deadline: number }) {
+}: Omit<CountdownProps, 'seconds' | 'until'> & { until?: number; seconds?: number }) {
+  // A count of seconds becomes a deadline when first drawn, on a whole second
+  // of the clock, so that the display changes in step with the ticker's beats.
+  const [deadline] = useState(() => until ?? Math.round(Date.now() / 1000) * 1000 + seconds * 1000);
   const [left, setLeft] = useState(() => remainingSeconds(deadline, Date.now()));
 
   useTicker(

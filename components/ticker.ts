@@ -56,29 +56,20 @@ function onAppState(next: AppStateStatus) {
   }
 }
 
-function watchAppState() {
-  if (appStateSub) return;
-  inFront = isFront(AppState.currentState);
-  appStateSub = AppState.addEventListener('change', onAppState);
-}
-
-function unwatchAppState() {
-  appStateSub?.remove();
-  appStateSub = null;
-}
-
 /** Calls `listener` with the time at every second while it stays subscribed. Returns the remover. */
 export function subscribeTicker(listener: TickListener): () => void {
   listeners.add(listener);
   if (listeners.size === 1) {
-    watchAppState();
+    inFront = isFront(AppState.currentState);
+    appStateSub ??= AppState.addEventListener('change', onAppState);
     startTimer();
   }
   return () => {
     if (!listeners.delete(listener)) return;
     if (listeners.size === 0) {
       stopTimer();
-      unwatchAppState();
+      appStateSub?.remove();
+      appStateSub = null;
     }
   };
 }

@@ -11,7 +11,7 @@ import { PushMessageDialog } from '@/components/PushMessageDialog';
 import { useBottomInset } from '@/components/Screen';
 import TrackingHealth from '@/services/TrackingHealth';
 import { OutboxIndicator } from '../outbox/OutboxIndicator';
-import { fullPictureAddress, shown } from './dashboardFigures';
+import { pictureAddress, shown } from './dashboardFigures';
 import { MoneyFigures } from './MoneyFigures';
 import { OrderTiles } from './OrderTiles';
 import { PeriodSelector } from './PeriodSelector';
@@ -34,7 +34,7 @@ export default function DashboardScreen() {
 
   if (!user) return <View style={styles.empty} />;
 
-  const fullPicture = fullPictureAddress(user);
+  const fullPicture = pictureAddress(user, 'imageUrl');
   const cards = Array.isArray(record.cards) ? record.cards : null;
   const totals = Array.isArray(record.total) ? record.total : [];
 

@@ -2,36 +2,32 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DashboardRecord } from '@/api/types';
 import { navigate } from '@/app/navigationService';
-import { strings } from '@/app/strings';
+import { strings, type StringKey } from '@/app/strings';
 import { colors, fontSize, radius, space } from '@/app/theme';
 import { shown } from './dashboardFigures';
-
-// The tiles' edges; the theme has red but no orange or green.
-const QUEUED_EDGE = colors.warning;
-const DELIVERED_EDGE = colors.success;
 
 type Target = 'AllOrdersScreen' | 'AllCompletedOrdersTabs' | 'AllFailedOrderTabs';
 
 const TILES: readonly {
-  label: () => string;
+  label: StringKey;
   field: 'queued_orders' | 'delivered_orders' | 'failed_orders';
   edge: string;
   target: Target;
 }[] = [
   {
-    label: () => strings.queued_orders,
+    label: 'queued_orders',
     field: 'queued_orders',
-    edge: QUEUED_EDGE,
+    edge: colors.warning,
     target: 'AllOrdersScreen',
   },
   {
-    label: () => strings.delivered_orders,
+    label: 'delivered_orders',
     field: 'delivered_orders',
-    edge: DELIVERED_EDGE,
+    edge: colors.success,
     target: 'AllCompletedOrdersTabs',
   },
   {
-    label: () => strings.cancelled_orders,
+    label: 'cancelled_orders',
     field: 'failed_orders',
     edge: colors.danger,
     target: 'AllFailedOrderTabs',
@@ -43,7 +39,7 @@ export function OrderTiles({ record }: { record: DashboardRecord }) {
   return (
     <View style={styles.row}>
       {TILES.map((tile) => {
-        const label = tile.label();
+        const label = strings.get(tile.label);
         const count = shown(record[tile.field]);
         return (
           <Pressable

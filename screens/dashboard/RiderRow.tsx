@@ -4,7 +4,7 @@ import type { DashboardRecord, UserFields } from '@/api/types';
 import { strings } from '@/app/strings';
 import { ServerText } from '@/components/ServerText';
 import { colors, fontSize, space } from '@/app/theme';
-import { shown, thumbnailAddress } from './dashboardFigures';
+import { pictureAddress, shown } from './dashboardFigures';
 import { RiderPicture } from './RiderPicture';
 import { StatCircle } from './StatCircle';
 
@@ -28,7 +28,7 @@ export function RiderRow({ user, record, onPicture }: RiderRowProps) {
       />
       <View style={styles.rider}>
         <RiderPicture
-          uri={thumbnailAddress(user)}
+          uri={pictureAddress(user, 'thumbnailUrl')}
           label={shown(user.name) || strings.profile}
           onPress={onPicture}
         />

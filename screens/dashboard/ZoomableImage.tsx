@@ -22,6 +22,14 @@ export function ZoomableImage({ source, accessibilityLabel }: ZoomableImageProps
   const y = useSharedValue(0);
   const savedX = useSharedValue(0);
   const savedY = useSharedValue(0);
+  /** Back to the middle, as the picture is zoomed out. */
+  const recentre = () => {
+    'worklet';
+    x.value = withTiming(0);
+    y.value = withTiming(0);
+    savedX.value = 0;
+    savedY.value = 0;
+  };
 
   const pinch = Gesture.Pinch()
     .onUpdate((e) => {
@@ -29,12 +37,7 @@ export function ZoomableImage({ source, accessibilityLabel }: ZoomableImageProps
     })
     .onEnd(() => {
       savedScale.value = scale.value;
-      if (scale.value <= MIN_SCALE) {
-        x.value = withTiming(0);
-        y.value = withTiming(0);
-        savedX.value = 0;
-        savedY.value = 0;
-      }
+      if (scale.value <= MIN_SCALE) recentre();
     });
 
   const pan = Gesture.Pan()
@@ -58,12 +61,7 @@ export function ZoomableImage({ source, accessibilityLabel }: ZoomableImageProps
       const next = savedScale.value > MIN_SCALE ? MIN_SCALE : DOUBLE_TAP_SCALE;
       scale.value = withTiming(next);
       savedScale.value = next;
-      if (next === MIN_SCALE) {
-        x.value = withTiming(0);
-        y.value = withTiming(0);
-        savedX.value = 0;
-        savedY.value = 0;
-      }
+      if (next === MIN_SCALE) recentre();
     });
 
   const moved = useAnimatedStyle(() => ({

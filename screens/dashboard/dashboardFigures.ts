@@ -6,16 +6,13 @@ import { shownValue as shown } from '@/api/shownValue';
 
 export { shown };
 
-/** The rider's thumbnail address, or null when the rider has no picture. */
-export function thumbnailAddress(user: UserFields | undefined): string | null {
+/**
+ * The address of the rider's picture, the thumbnail or the full-size one by
+ * its folder, or null when the rider has no picture.
+ */
+export function pictureAddress(user: UserFields | undefined, folder: 'thumbnailUrl' | 'imageUrl') {
   if (!user || typeof user.image !== 'string' || user.image === '') return null;
-  return SERVER_BASE + (user.thumbnailUrl ?? '') + user.image;
-}
-
-/** The rider's full-size picture address, or null when the rider has no picture. */
-export function fullPictureAddress(user: UserFields | undefined): string | null {
-  if (!user || typeof user.image !== 'string' || user.image === '') return null;
-  return SERVER_BASE + (user.imageUrl ?? '') + user.image;
+  return SERVER_BASE + (user[folder] ?? '') + user.image;
 }
 
 /** A notification's `screen` field, when it has one. */
