@@ -3,20 +3,14 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import dayjs from 'dayjs';
 import { strings } from '@/app/strings';
 import type { LoadFailure } from '@/api/loaded';
-import type { ScreenDataStatus } from '@/app/useScreenData';
+import type { ScreenData } from '@/app/useScreenData';
 import { colors, fontSize, radius, space } from '@/app/theme';
 import { Button } from './Button';
 import { PULL_TO_REFRESH_DRAWN } from './pullToRefresh';
 
 export interface LoadStateProps {
-  status: ScreenDataStatus;
-  /** Why the last load brought nothing: the server refused (not loaded), or could not be reached. */
-  failure: LoadFailure | null;
-  /** When the data last loaded (ms since the epoch), or null when it never did. */
-  updatedAt: number | null;
-  /** A load is running: the button waits. */
-  busy: boolean;
-  onRetry: () => void;
+  /** The screen's data: how its last load ended, and its retry (the button waits while one runs). */
+  data: Omit<ScreenData<unknown>, 'data'>;
   /** The screen can be pulled down to refresh: where that draws nothing, a refresh button stands in. */
   pullToRefresh?: boolean;
   /** Said when the server could not be reached instead of the usual text (for data shown from elsewhere). */
@@ -52,15 +46,12 @@ export function failedStateText(
  * (the browser) it offers a refresh button. Otherwise it takes no room.
  */
 export function LoadState({
-  status,
-  failure,
-  updatedAt,
-  busy,
-  onRetry,
+  data,
   pullToRefresh = false,
   unreachableMessage,
   style,
 }: LoadStateProps) {
+  const { status, failure, updatedAt, refreshing: busy, refresh: onRetry } = data;
   const failed = status === 'failed';
   const refreshButton = pullToRefresh && !PULL_TO_REFRESH_DRAWN;
   if (!failed && !refreshButton) return null;

@@ -52,14 +52,7 @@ export default function DashboardScreen() {
           />
         }
       >
-        <LoadState
-          status={figures.status}
-          failure={figures.failure}
-          updatedAt={figures.updatedAt}
-          busy={figures.refreshing}
-          onRetry={figures.refresh}
-          pullToRefresh
-        />
+        <LoadState data={figures} pullToRefresh />
         <RiderRow user={user} record={record} onPicture={() => setModalVisible(true)} />
         {/* The white panel runs under the navigation bar; its last lines stop above it. */}
         <View

@@ -37,14 +37,7 @@ export function HistoryOrderList({ list, onOpen, pullToRefresh = false }: Histor
   );
   return (
     <Screen background={BACKGROUND}>
-      <LoadState
-        status={status}
-        failure={list.failure}
-        updatedAt={list.updatedAt}
-        busy={loading}
-        onRetry={refresh}
-        pullToRefresh={pullToRefresh}
-      />
+      <LoadState data={list} pullToRefresh={pullToRefresh} />
       {loading ? (
         <LoadingIndicator size="large" color={colors.primary} style={styles.spinner} />
       ) : (

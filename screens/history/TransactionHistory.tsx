@@ -29,13 +29,7 @@ export default function TransactionHistory({ navigation }: ScreenProps<'Transact
         start={<MenuButton onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())} />}
         style={styles.band}
       />
-      <LoadState
-        status={records.status}
-        failure={records.failure}
-        updatedAt={records.updatedAt}
-        busy={loading}
-        onRetry={records.refresh}
-      />
+      <LoadState data={records} />
       {loading ? (
         <LoadingIndicator size="large" color={colors.primary} style={styles.spinner} />
       ) : (

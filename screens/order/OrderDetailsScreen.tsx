@@ -100,11 +100,7 @@ export default function OrderDetailsScreen({
           testID="details-scroll"
         >
           <LoadState
-            status={details.status}
-            failure={details.failure}
-            updatedAt={details.updatedAt}
-            busy={details.refreshing}
-            onRetry={details.refresh}
+            data={details}
             unreachableMessage={fromLists ? strings.shown_from_stored_lists : undefined}
           />
           <DetailsTop ref={heading} order={order} delvTime={delvTime} />

@@ -65,13 +65,7 @@ export default function OrderFailureScreen({
           start={<CloseButton onPress={() => navigation.goBack()} />}
         />
 
-        <LoadState
-          status={reasons.status}
-          failure={reasons.failure}
-          updatedAt={reasons.updatedAt}
-          busy={reasons.refreshing}
-          onRetry={reasons.refresh}
-        />
+        <LoadState data={reasons} />
         {loading ? (
           <LoadingIndicator size="large" color={colors.primary} style={styles.spinner} />
         ) : (

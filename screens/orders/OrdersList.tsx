@@ -36,7 +36,7 @@ type Props<T> = Pick<
  * (the state line says that).
  */
 export function OrdersList<T>({ data, refresh, empty, emptyStyle, ...list }: Props<T>) {
-  const { loading, status, failure, updatedAt } = refresh;
+  const { loading, status } = refresh;
   const bottomInset = useBottomInset();
   // The last row scrolls clear of the navigation bar.
   const content = useMemo(() => ({ paddingBottom: space.lg + bottomInset }), [bottomInset]);
@@ -46,14 +46,7 @@ export function OrdersList<T>({ data, refresh, empty, emptyStyle, ...list }: Pro
   // of the list. The lists keep their scroll offset instead.
   return (
     <Screen background={BACKGROUND}>
-      <LoadState
-        status={status}
-        failure={failure}
-        updatedAt={updatedAt}
-        busy={loading}
-        onRetry={refresh.refresh}
-        pullToRefresh
-      />
+      <LoadState data={refresh} pullToRefresh />
       <FlashList
         {...list}
         style={styles.fill}
