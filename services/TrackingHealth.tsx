@@ -79,9 +79,8 @@ export default function TrackingHealth() {
       tone: 'plain',
     },
   ];
-  if (health.signedOut) {
-    lines.push({ id: 'signedOut', text: strings.signed_out_waiting, tone: 'flagged' });
-  }
+  const flag = (id: string, text: string) => lines.push({ id, text, tone: 'flagged' });
+  if (health.signedOut) flag('signedOut', strings.signed_out_waiting);
   if (health.waiting > 0) {
     lines.push({
       id: 'waiting',
@@ -89,33 +88,13 @@ export default function TrackingHealth() {
       tone: health.signedOut || health.refusal ? 'flagged' : 'plain',
     });
   }
-  if (health.refusal !== null) {
-    lines.push({
-      id: 'refusal',
-      text: `${strings.positions_refused}: ${health.refusal}`,
-      tone: 'flagged',
-    });
-  }
-  if (health.dropped > 0) {
-    lines.push({
-      id: 'dropped',
-      text: `${health.dropped} ${strings.positions_dropped}`,
-      tone: 'flagged',
-    });
-  }
-  if (health.notKept > 0) {
-    lines.push({
-      id: 'notKept',
-      text: `${health.notKept} ${strings.positions_not_kept}`,
-      tone: 'flagged',
-    });
-  }
+  if (health.refusal !== null) flag('refusal', `${strings.positions_refused}: ${health.refusal}`);
+  if (health.dropped > 0) flag('dropped', `${health.dropped} ${strings.positions_dropped}`);
+  if (health.notKept > 0) flag('notKept', `${health.notKept} ${strings.positions_not_kept}`);
   // Positions of an approximate grant stand for a wide area: the rider is
   // told, with the way to the app's settings where precise location is allowed.
   const approximate = (onDuty || health.running) && health.precision === 'approximate';
-  if (approximate) {
-    lines.push({ id: 'approximate', text: strings.location_approximate, tone: 'flagged' });
-  }
+  if (approximate) flag('approximate', strings.location_approximate);
   if (stopped) {
     lines.push({
       id: 'stopped',
