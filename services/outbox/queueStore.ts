@@ -43,28 +43,22 @@ const base = {
     ),
   ),
 };
+/** What every entry has, whatever its kind (the types of ./types.ts). */
+export const storedBase = v.object(base);
+/** A delivery, as its form goes out; the photo, if any, is kept in the file store under the action's id. */
+export const deliverFields = v.object({
+  recipient_name: v.fallback(text, ''),
+  recipient_phone: v.fallback(text, ''),
+  waywill_numbers: v.fallback(text, ''),
+  recipient_signature: v.fallback(text, ''),
+  photo: v.fallback(v.nullable(v.object({ type: text, name: text })), null),
+});
+export const failFields = v.object({ order_id: text, reason_id: v.union([text, finite]) });
+export const pickFields = v.object({ order_ids: text, sender_signature: v.fallback(text, '') });
 const storedAction = v.variant('kind', [
-  v.object({
-    ...base,
-    kind: v.literal('deliver'),
-    fields: v.object({
-      recipient_name: v.fallback(text, ''),
-      recipient_phone: v.fallback(text, ''),
-      waywill_numbers: v.fallback(text, ''),
-      recipient_signature: v.fallback(text, ''),
-      photo: v.fallback(v.nullable(v.object({ type: text, name: text })), null),
-    }),
-  }),
-  v.object({
-    ...base,
-    kind: v.literal('fail'),
-    fields: v.object({ order_id: text, reason_id: v.union([text, finite]) }),
-  }),
-  v.object({
-    ...base,
-    kind: v.literal('pick'),
-    fields: v.object({ order_ids: text, sender_signature: v.fallback(text, '') }),
-  }),
+  v.object({ ...base, kind: v.literal('deliver'), fields: deliverFields }),
+  v.object({ ...base, kind: v.literal('fail'), fields: failFields }),
+  v.object({ ...base, kind: v.literal('pick'), fields: pickFields }),
 ]);
 
 /** One stored entry, checked; null when it is damaged. */

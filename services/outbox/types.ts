@@ -1,60 +1,33 @@
-import type { ActionPosition } from '@/api/actionMeta';
-import type { Id } from '@/api/types';
+import type * as v from 'valibot';
+import type { deliverFields, failFields, pickFields, storedBase } from './queueStore';
 
 /** The three kinds of the rider's actions that the outbox keeps. */
 type OutboxKind = 'deliver' | 'fail' | 'pick';
 
-/** A delivery, as its form goes out; the photo, if any, is kept in the file store under the action's id. */
-interface DeliverFields {
-  recipient_name: string;
-  recipient_phone: string;
-  waywill_numbers: string;
-  recipient_signature: string;
-  photo: { type: string; name: string } | null;
-}
+type DeliverFields = v.InferOutput<typeof deliverFields>;
+type FailFields = v.InferOutput<typeof failFields>;
+type PickFields = v.InferOutput<typeof pickFields>;
 
-interface FailFields {
-  order_id: string;
-  reason_id: Id;
-}
-
-interface PickFields {
-  order_ids: string;
-  sender_signature: string;
-}
-
-interface Base {
-  /** The action's key: its `Idempotency-Key` on every attempt. */
-  id: string;
-  /** The phone's time of the action, RFC 3339 with its offset. */
-  actionTime: string;
-  /**
-   * Where the action was taken, as known at its moment (sent on every
-   * attempt, never the place of the send). Absent on actions kept before
-   * places were kept: they go without one.
-   */
-  position?: ActionPosition;
-  /** The orders the action closes or picks up. */
-  orderIds: string[];
-  /** The rider who took it; it is sent only while that rider is signed in. */
-  driverId: string;
-  /** Waiting to be sent, or refused by the server (back with the rider). */
-  state: 'waiting' | 'refused';
-  /** The server's message of a refusal. */
-  message: string;
-  /** Attempts that did not reach the server. */
-  attempts: number;
-  /**
-   * Not sent before this time (ms since the epoch): held back, for the rider
-   * to take it back; the actions after it wait behind it. Absent: at once.
-   */
-  notBefore?: number;
-  /**
-   * The signature is kept in the file store (`signatureKey`), not in the
-   * queue record, which must stay small (one storage value for the queue).
-   */
-  signatureKept?: boolean;
-}
+/**
+ * What every action has, as its stored form (`storedBase`) reads it:
+ * - `id`: the action's key, its `Idempotency-Key` on every attempt;
+ * - `actionTime`: the phone's time of the action, RFC 3339 with its offset;
+ * - `position`: where the action was taken, as known at its moment (sent on
+ *   every attempt, never the place of the send); absent on actions kept
+ *   before places were kept: they go without one;
+ * - `orderIds`: the orders the action closes or picks up;
+ * - `driverId`: the rider who took it; it is sent only while that rider is signed in;
+ * - `state`: waiting to be sent, or refused by the server (back with the
+ *   rider), with the server's `message` of a refusal;
+ * - `attempts`: attempts that did not reach the server;
+ * - `notBefore`: not sent before this time (ms since the epoch): held back,
+ *   for the rider to take it back; the actions after it wait behind it;
+ *   absent: at once;
+ * - `signatureKept`: the signature is kept in the file store
+ *   (`signatureKey`), not in the queue record, which must stay small (one
+ *   storage value for the queue).
+ */
+type Base = Omit<v.InferOutput<typeof storedBase>, 'signatureKept'> & { signatureKept?: boolean };
 
 export type OutboxAction =
   | (Base & { kind: 'deliver'; fields: DeliverFields })
