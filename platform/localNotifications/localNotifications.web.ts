@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+import { parseJson } from '@/api/envelope';
 import type { LocalNotification, LocalNotificationRequest, LocalNotifications } from './index';
 import { createHandlerSlot } from './handlerSlot';
 
@@ -14,14 +16,15 @@ const STORE_KEY = 'localNotifications';
 // setTimeout cannot wait longer than this; longer waits are taken in steps.
 const MAX_DELAY = 2 ** 31 - 1;
 
-interface Stored {
-  id: string;
-  title: string;
-  message: string;
-  at: number;
+const storedEntry = v.object({
+  id: v.string(),
+  title: v.string(),
+  message: v.string(),
+  at: v.number(),
   /** Shown late no later than this (milliseconds); absent: only at its instant. */
-  until?: number;
-}
+  until: v.optional(v.number()),
+});
+type Stored = v.InferOutput<typeof storedEntry>;
 
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -30,21 +33,11 @@ const pageVisible = () => typeof document === 'undefined' || document.visibility
 const browserNotifications = (): typeof Notification | null =>
   typeof window !== 'undefined' && 'Notification' in window ? window.Notification : null;
 
+/** What an earlier page kept: its entries that are whole. */
 function readStored(): Stored[] {
   try {
-    const raw = localStorage.getItem(STORE_KEY);
-    const list: unknown = raw ? JSON.parse(raw) : [];
-    if (!Array.isArray(list)) return [];
-    return list.filter(
-      (e): e is Stored =>
-        typeof e === 'object' &&
-        e !== null &&
-        typeof e.id === 'string' &&
-        typeof e.title === 'string' &&
-        typeof e.message === 'string' &&
-        typeof e.at === 'number' &&
-        (e.until === undefined || typeof e.until === 'number'),
-    );
+    const list = parseJson(localStorage.getItem(STORE_KEY));
+    return Array.isArray(list) ? list.filter((e): e is Stored => v.is(storedEntry, e)) : [];
   } catch {
     return [];
   }
@@ -119,18 +112,11 @@ export function createLocalNotifications(): LocalNotifications {
   const arm = (n: Stored) => {
     clearTimeout(timers.get(n.id));
     armedAt.set(n.id, Date.now());
-    const wait = n.at - Date.now();
-    if (wait <= 0) {
-      timers.set(
-        n.id,
-        setTimeout(() => fire(n.id), 0),
-      );
-    } else {
-      timers.set(
-        n.id,
-        setTimeout(() => (wait > MAX_DELAY ? arm(n) : fire(n.id)), Math.min(wait, MAX_DELAY)),
-      );
-    }
+    const wait = Math.max(0, n.at - Date.now());
+    timers.set(
+      n.id,
+      setTimeout(() => (wait > MAX_DELAY ? arm(n) : fire(n.id)), Math.min(wait, MAX_DELAY)),
+    );
   };
 
   // Timers of a hidden page are held back; on its return, what fell due goes now.
