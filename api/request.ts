@@ -139,23 +139,21 @@ function nativeUri(uri: string): string {
 
 class FileReadError extends Error {}
 
+/** The picked file's bytes in the browser, read through its address. */
+async function readBlob(uri: string, signal: AbortSignal): Promise<Blob> {
+  try {
+    return await (await fetch(uri, { signal })).blob();
+  } catch (e) {
+    if (signal.aborted) throw e;
+    throw new FileReadError('the file could not be read');
+  }
+}
+
 async function appendFile(form: FormData, name: string, file: FilePart, signal: AbortSignal) {
   const type = mediaTypeOf(file);
   const fileName = fileNameOf(file);
   if (Platform.OS === 'web') {
-    let blob: Blob;
-    if (file.file) {
-      blob = file.file;
-      form.append(name, blob.type ? blob : new Blob([blob], { type }), fileName);
-      return;
-    }
-    try {
-      const res = await fetch(file.uri, { signal });
-      blob = await res.blob();
-    } catch (e) {
-      if (signal.aborted) throw e;
-      throw new FileReadError('the file could not be read');
-    }
+    const blob = file.file ?? (await readBlob(file.uri, signal));
     form.append(name, blob.type ? blob : new Blob([blob], { type }), fileName);
   } else {
     // React Native's FormData takes a file part as {uri, type, name}.

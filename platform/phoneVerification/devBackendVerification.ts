@@ -5,7 +5,7 @@ import type {
   VerificationFailure,
   VerificationProblem,
 } from './index';
-import { isRecord } from '@/api/envelope';
+import { isRecord, parseJson } from '@/api/envelope';
 import { makeCredential } from './credential';
 
 // Phone verification through the development back-end, which stands in for an
@@ -37,12 +37,8 @@ export function createDevBackendVerification(
         body: JSON.stringify(body),
         signal: controller.signal,
       });
-      let parsed: unknown = null;
-      try {
-        parsed = JSON.parse(await res.text());
-      } catch {
-        parsed = null;
-      }
+      // A body that is no JSON (or cannot be read) reads as none.
+      const parsed = parseJson(await res.text().catch(() => ''));
       return { kind: 'answer', status: res.status, body: isRecord(parsed) ? parsed : null };
     } catch {
       return { kind: 'unreachable' };
