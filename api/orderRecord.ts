@@ -16,7 +16,8 @@
 // (both local time), and a bare "YYYY-MM-DD" (local midnight). Anything else
 // is no instant.
 import dayjs from 'dayjs';
-import type { DeliveryCoords, Id, TransactionEntry } from './types';
+import { isRecord, parseJson } from './envelope';
+import type { Id, TransactionEntry } from './types';
 
 /** The 30-minute mark before an order is due, in seconds. */
 export const DELIVERY_WARNING_SECONDS = 1800;
@@ -108,16 +109,8 @@ const coordNumber = (v: unknown): number | null => {
  * their texts. Null when it cannot be read, so the caller has no destination.
  */
 export function parseDeliveryCoords(value: unknown): Coords | null {
-  let obj: unknown = value;
-  if (typeof value === 'string') {
-    try {
-      obj = JSON.parse(value);
-    } catch {
-      return null;
-    }
-  }
-  if (typeof obj !== 'object' || obj === null || Array.isArray(obj)) return null;
-  const rec = obj as DeliveryCoords;
+  const rec = typeof value === 'string' ? parseJson(value) : value;
+  if (!isRecord(rec)) return null;
   const lat = coordNumber(rec.lat);
   const long = coordNumber(rec.long);
   if (lat === null || long === null || Math.abs(lat) > 90 || Math.abs(long) > 180) return null;

@@ -14,21 +14,16 @@ import { platformName } from '@/api/platformName';
  */
 export const ENDED_SESSION_KEY = 'session:ended';
 
-interface EndedSession {
-  token: string;
-  user_phone: string;
-  fcm_token: string;
-  /** The server answered the sign-out (confirmed or refused it): nothing more to send. */
-  confirmed: boolean;
-}
-
 /** The ended session as stored (the token must be there; the rest has defaults). */
 const storedEnded = v.object({
   token: v.string(),
   user_phone: v.fallback(v.string(), () => platformName()),
   fcm_token: v.fallback(v.string(), ''),
+  /** The server answered the sign-out (confirmed or refused it): nothing more to send. */
   confirmed: v.fallback(v.boolean(), false),
 });
+
+type EndedSession = v.InferOutput<typeof storedEnded>;
 
 let ended: EndedSession | null = null;
 let loaded = false;
