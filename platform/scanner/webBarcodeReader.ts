@@ -52,39 +52,10 @@ function readerWasmUrl(version: string, file: string, origin: string, basePath =
   return new URL(`${base}/zxing-wasm/${version}/${file}`, origin).href;
 }
 
-/**
- * The web build turns `import()` into a script of its own, fetched through
- * a loader the bundle looks up on the global object. Expo's own entry point
- * installs one; ours starts the app itself, so this puts one in place (a
- * script tag, resolved when the script has run) unless there is one already.
- */
-function ensureScriptLoader(): void {
-  const scope = globalThis as {
-    __METRO_GLOBAL_PREFIX__?: string;
-    [name: string]: unknown;
-  };
-  const name = `${scope.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
-  if (typeof scope[name] === 'function' || typeof document === 'undefined') return;
-  scope[name] = (path: string) =>
-    new Promise<void>((resolve, reject) => {
-      const script = document.createElement('script');
-      script.src = new URL(path, location.origin + location.pathname).href;
-      script.onload = () => {
-        script.remove();
-        resolve();
-      };
-      script.onerror = () => {
-        script.remove();
-        reject(new Error('Could not load ' + script.src));
-      };
-      document.head.appendChild(script);
-    });
-}
-
 let polyfill: Promise<BarcodeDetectorClass> | null = null;
 
 async function loadPolyfill(): Promise<BarcodeDetectorClass> {
-  ensureScriptLoader();
+  // A script of its own in the web build, fetched by Expo's loader for `import()`.
   const zxing = await import('barcode-detector/ponyfill');
   const origin = globalThis.location.origin;
   const basePath = process.env.EXPO_BASE_URL ?? '';
