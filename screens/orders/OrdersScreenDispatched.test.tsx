@@ -204,6 +204,49 @@ describe('OrdersScreenDispatched', () => {
     expect(pushFake.listenerCount()).toBe(0);
   });
 
+  it('an order that leaves the list while shown: the cards below it are numbered anew, and a size the last place reports late throws nothing', async () => {
+    const five = [1, 2, 3, 4, 5].map((id) => order(id));
+    const view = await show(five);
+    // The row containers as the list drew them, each with its size report
+    // as it was then (the browser delivers sizes after a timer, with the
+    // handler of the draw that asked for them).
+    const rowViews = view.UNSAFE_root.findAll(
+      (n) =>
+        typeof n.type !== 'string' && typeof n.props.index === 'number' && 'onLayout' in n.props,
+    );
+    const reportOf = (index: number) => {
+      const row = rowViews.find((n) => n.props.index === index);
+      // the handler on the drawn view itself
+      const drawn = row?.findAll((n) => typeof n.type === 'string' && 'onLayout' in n.props)[0];
+      return drawn?.props.onLayout as (e: object) => void;
+    };
+    const lastReport = reportOf(4);
+    expect(lastReport).toBeInstanceOf(Function);
+
+    act(() => {
+      view.store.dispatch({
+        type: T.GET_ZONES_ORDER_DISPATCHED,
+        payload: five.filter((o) => o.id !== 2),
+      });
+    });
+    const cards = screen.getAllByLabelText(/^Order QX/);
+    expect(cards.map((c) => within(c).getByText(/^House /).props.children)).toEqual([
+      'House 1, Street 9, Lahore',
+      'House 3, Street 9, Lahore',
+      'House 4, Street 9, Lahore',
+      'House 5, Street 9, Lahore',
+    ]);
+    expect(cards.map((c) => within(c).getByText(/^\d+$/).props.children)).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+    ]);
+    expect(() =>
+      act(() => lastReport({ nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 120 } } })),
+    ).not.toThrow();
+  });
+
   it('with no orders shows the no-order text and still allows pull-to-refresh', async () => {
     await show([]);
     expect(screen.getByText('There are currently no order dispatched !!')).toBeTruthy();

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem, ViewToken } from '@shopify/flash-list';
 import { useAppSelector } from '@/app/hooks';
@@ -22,6 +22,20 @@ const CAPTION_HEIGHT = 40;
 
 const dispatchedKey = (order: DispatchedOrder, index: number): string =>
   order.id === undefined ? `#${index}` : String(order.id);
+
+/**
+ * A card of the list with its number and key. The number travels with the
+ * row, not with its place: FlashList draws a row again when its item
+ * changes, not when only its place does (an order above it delivered), so a
+ * number taken from the place would stay behind.
+ */
+interface DispatchedRow {
+  order: DispatchedOrder;
+  number: number;
+  key: string;
+}
+
+const rowKey = (row: DispatchedRow) => row.key;
 
 // Reported at once (no minimum time on screen): a card's countdown runs from the moment it shows.
 const VIEWABILITY = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 };
@@ -48,7 +62,7 @@ export default function OrdersScreenDispatched({ navigation = ordersNavigation }
   useEffect(() => cards.setFocused(focused), [cards, focused]);
   // The list must keep one viewability callback for its whole life; `cards` never changes.
   const onViewableItemsChanged = useCallback(
-    ({ viewableItems }: { viewableItems: ViewToken<DispatchedOrder>[] }) =>
+    ({ viewableItems }: { viewableItems: ViewToken<DispatchedRow>[] }) =>
       cards.setOnScreen(viewableItems.map((v) => v.key)),
     [cards],
   );
@@ -63,12 +77,12 @@ export default function OrdersScreenDispatched({ navigation = ordersNavigation }
     [navigation],
   );
 
-  const renderItem: ListRenderItem<DispatchedOrder> = useCallback(
-    ({ item, index }) => (
+  const renderItem: ListRenderItem<DispatchedRow> = useCallback(
+    ({ item }) => (
       <DispatchedCard
-        order={item}
-        number={index + 1}
-        cardKey={dispatchedKey(item, index)}
+        order={item.order}
+        number={item.number}
+        cardKey={item.key}
         cards={cards}
         onNavigate={onNavigate}
         onDetails={onDetails}
@@ -77,7 +91,16 @@ export default function OrdersScreenDispatched({ navigation = ordersNavigation }
     [cards, onNavigate, onDetails],
   );
 
-  const list = Array.isArray(orders) ? orders : [];
+  const list = useMemo(() => (Array.isArray(orders) ? orders : []), [orders]);
+  const rows = useMemo(
+    () =>
+      list.map((order, i): DispatchedRow => ({
+        order,
+        number: i + 1,
+        key: dispatchedKey(order, i),
+      })),
+    [list],
+  );
 
   return (
     <View style={styles.fill}>
@@ -87,11 +110,11 @@ export default function OrdersScreenDispatched({ navigation = ordersNavigation }
           measures each card once as it is drawn and recycles the cards that
           leave the screen. */}
       <OrdersList
-        data={list}
+        data={rows}
         refresh={refresh}
         empty="there_are_currently_no_order_dispatched"
         emptyStyle={styles.empty}
-        keyExtractor={dispatchedKey}
+        keyExtractor={rowKey}
         renderItem={renderItem}
         viewabilityConfig={VIEWABILITY}
         onViewableItemsChanged={onViewableItemsChanged}
