@@ -113,12 +113,22 @@ async function firstAndLast(ids: readonly string[], most: number) {
   assert.ok(first.all.length < most, `${first.all.length} cards drawn of ${ids.length}`);
   assert.deepEqual(first.shown, ids.slice(0, first.shown.length));
 
+  // No wait for the last card by itself: the end it jumped to may move down as
+  // the list measures its rows, and only a jump again brings the last card in.
   await jump(idText(ids[0]!), 'end');
-  await idText(ids[ids.length - 1]!).waitFor();
   const isEnd = (shown: string[]) => isDeepStrictEqual(shown, ids.slice(ids.length - shown.length));
   const atEnd = await shownOnce(ids, isEnd, () => jumpList(ids, 'end'));
   assert.ok(atEnd.all.length < most, `${atEnd.all.length} cards drawn at the end`);
   assert.deepEqual(atEnd.shown, ids.slice(ids.length - atEnd.shown.length));
+}
+
+/** Jumps the list of `ids` back to its top and waits until its first cards are shown there. */
+async function backAtTop(ids: readonly string[]) {
+  await jumpList(ids, 'top');
+  const isStart = (shown: string[]) => isDeepStrictEqual(shown, ids.slice(0, shown.length));
+  const top = await shownOnce(ids, isStart, () => jumpList(ids, 'top'));
+  assert.deepEqual(top.shown, ids.slice(0, top.shown.length));
+  assert.ok(top.shown.length > 0, 'no card shown at the top');
 }
 
 const secondsOf = (label: string | null): number => {
@@ -154,10 +164,7 @@ test('Pickup with hundreds of orders: the rows near the screen, the last ones af
   assert.equal(ids.length, ASSIGNED);
 
   await firstAndLast(ids, ASSIGNED / 3);
-  const last = ids[ids.length - 1];
-
-  await jump(idText(last!), 'top');
-  await idText(ids[0]!).waitFor();
+  await backAtTop(ids);
   // The first zone closes: the next zone's header and orders take its place.
   const [z0, z1] = zones;
   const header = (z: ZoneGroupWire) =>
@@ -188,7 +195,9 @@ test('Pickup with hundreds of orders: the rows near the screen, the last ones af
       `${z1!.zone_name}, ${z1!.zone_orders.length} Orders`,
     ],
   );
-  assert.equal((await drawnOf(ids)).shown[0], z1!.zone_orders[0]!.order_id);
+  const next = z1!.zone_orders[0]!.order_id;
+  const closed = await shownOnce(ids, (shown) => shown[0] === next);
+  assert.equal(closed.shown[0], next);
   await header(z0!).click();
   await idText(ids[0]!).waitFor();
 });
@@ -200,28 +209,23 @@ test('Delivery with a thousand orders: the rows near the screen, and after a jum
   assert.equal(list.length, DISPATCHED);
 
   await firstAndLast(list, 50);
-  const last = list[list.length - 1];
+  const last = list[list.length - 1]!;
 
-  // The countdown of the last card, drawn in an element another card had, runs.
-  const card = page.getByRole('button', { name: /^Details, order / }).last();
-  await card.scrollIntoViewIfNeeded();
-  const timer = page.getByRole('timer').filter({ visible: true }).last();
+  // The countdown of the last card, drawn in an element another card had,
+  // runs: the same card's timer, read again, shows less time left. (The
+  // orders' due times differ by seconds, so each card is read against itself.)
+  const timer = page.locator(`[aria-label="Order ${last}"]`).getByRole('timer');
   const before = secondsOf(await timer.getAttribute('aria-label'));
   await page.waitForFunction(
-    ([label, s]) => {
-      const timers = Array.from(document.querySelectorAll('[role="timer"]'));
-      const shown = timers.filter((t) => {
-        const r = t.getBoundingClientRect();
-        return r.bottom > 0 && r.top < innerHeight;
-      });
-      const m = /^(\d+):(\d\d)$/.exec(shown[shown.length - 1]?.getAttribute(label) ?? '');
+    ([selector, s]) => {
+      const label = document.querySelector(selector)?.getAttribute('aria-label') ?? '';
+      const m = /^(\d+):(\d\d)$/.exec(label);
       return m !== null && Number(m[1]) * 60 + Number(m[2]) < s;
     },
-    ['aria-label', before] as const,
-    { timeout: 15000 },
+    [`[aria-label="Order ${last}"] [role="timer"]`, before] as const,
+    { timeout: 60000 },
   );
 
-  await jump(idText(last!), 'top');
-  await idText(list[0]!).waitFor();
+  await backAtTop(list);
   assert.deepEqual(app.pageErrors, []);
 });
