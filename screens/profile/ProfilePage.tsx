@@ -1,11 +1,11 @@
 import type React from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { colors, HEADER_HEIGHT, radius, space } from '@/app/theme';
 import { BackButton } from '@/components/BackButton';
 import { Gradient } from '@/components/Gradient';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useBottomInset, useTopInset } from '@/components/Screen';
-import { TRANSPARENT, useScrollHeader } from './useScrollHeader';
 
 interface ProfilePageProps {
   /** The screen's name: its heading, and the header's title once the page is scrolled. */
@@ -20,30 +20,30 @@ interface ProfilePageProps {
 
 /**
  * The page of the profile screens: the gradient background, the header bar
- * that turns solid and titled once the page is scrolled, the picture area
+ * that turns solid (the primary colour) and titled once the page is scrolled
+ * down, untitled at the top of the page, the picture area
  * and the white panel with curved top corners, all scrolling.
  */
 export function ProfilePage({ name, onBack, top, children, testID }: ProfilePageProps) {
   const headerHeight = HEADER_HEIGHT + useTopInset();
   const bottomInset = useBottomInset();
-  const { headerBackgroundColor, headerText, onScroll } = useScrollHeader(name);
-  // At the top of the page a dark scrim keeps the white arrow readable over
-  // the light top of the background.
-  const shade = headerBackgroundColor === TRANSPARENT ? colors.scrim : headerBackgroundColor;
+  const [scrolled, setScrolled] = useState(false);
   return (
     <Gradient style={styles.screen}>
       {/* Drawn over the page, though first in its order: Back is the first Tab stop. */}
       <ScreenHeader
         look="bar"
-        title={headerText}
+        title={scrolled ? name : ''}
         accessibilityLabel={name}
-        backgroundColor={shade}
+        // At the top of the page a dark scrim keeps the white arrow readable
+        // over the light top of the background.
+        backgroundColor={scrolled ? colors.primary : colors.scrim}
         start={<BackButton onPress={onBack} color={colors.onPrimary} />}
         style={styles.header}
         testID="scroll-header"
       />
       <ScrollView
-        onScroll={onScroll}
+        onScroll={(e) => setScrolled(e.nativeEvent.contentOffset.y > 0)}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
