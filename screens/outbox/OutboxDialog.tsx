@@ -47,27 +47,15 @@ export function OutboxDialog({ visible, onClose }: { visible: boolean; onClose: 
     >
       <ScrollView style={styles.list}>
         {entries.map((entry) => (
-          <Row
-            key={entry.id}
-            entry={entry}
-            onRetry={() => run(() => outbox.retry(entry.id))}
-            onDiscard={() => run(() => outbox.discard(entry.id))}
-          />
+          <Row key={entry.id} entry={entry} run={run} />
         ))}
       </ScrollView>
     </Dialog>
   );
 }
 
-function Row({
-  entry,
-  onRetry,
-  onDiscard,
-}: {
-  entry: OutboxEntry;
-  onRetry: () => void;
-  onDiscard: () => void;
-}) {
+/** One action; a refused one with its retry and discard (through `run`, one at a time). */
+function Row({ entry, run }: { entry: OutboxEntry; run: (work: () => Promise<void>) => void }) {
   const refused = entry.state === 'refused';
   return (
     <View style={styles.row} testID={'outbox-' + entry.id}>
@@ -81,8 +69,16 @@ function Row({
         <>
           {entry.message ? <Text style={styles.message}>{entry.message}</Text> : null}
           <View style={styles.rowButtons}>
-            <Button variant="text" label={strings.retry} onPress={onRetry} />
-            <Button variant="text" label={strings.discard} onPress={onDiscard} />
+            <Button
+              variant="text"
+              label={strings.retry}
+              onPress={() => run(() => outbox.retry(entry.id))}
+            />
+            <Button
+              variant="text"
+              label={strings.discard}
+              onPress={() => run(() => outbox.discard(entry.id))}
+            />
           </View>
         </>
       ) : null}
