@@ -14,18 +14,19 @@ import { shownValue as shown } from '@/api/shownValue';
 import { showToast } from '@/app/messages';
 import { strings } from '@/app/strings';
 import { colors, fontSize, HEADER_HEIGHT, radius, space, TOUCH_TARGET } from '@/app/theme';
+import { BackButton } from '@/components/BackButton';
 import { Button } from '@/components/Button';
 import { Gradient } from '@/components/Gradient';
 import { Icon } from '@/components/Icon';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { LoadState } from '@/components/LoadState';
 import { useBottomInset } from '@/components/Screen';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { useLandingFocus } from '@/components/useLandingFocus';
 import { OPEN_OR_RETURN, type ScreenProps } from '@/navigation/routes';
 import { linking } from '@/platform/linking';
 import { DETAILS_ALERTS, openDirections } from '../orders/openDirections';
 import { DetailCards } from './DetailCards';
-import { DetailsHeader } from './DetailsHeader';
 import { DetailsTop } from './DetailsTop';
 import { OrderActions } from './OrderActions';
 import { ProductTable } from './ProductTable';
@@ -63,6 +64,7 @@ export default function OrderDetailsScreen({
   );
   const delvTime = isEdit ? 0 : secondsAtLoad;
 
+  const scrolled = scrolledFor === wantedId;
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     setScrolledFor(e.nativeEvent.contentOffset.y > 0 ? wantedId : null);
   };
@@ -81,10 +83,20 @@ export default function OrderDetailsScreen({
 
   return (
     <Gradient style={styles.screen}>
-      <DetailsHeader
-        scrolled={scrolledFor === wantedId}
-        orderId={order ? orderId : null}
-        onBack={() => navigation.goBack()}
+      {/* Drawn over the page, though first in its order: Back is the first Tab stop. */}
+      <ScreenHeader
+        look="bar"
+        // Once the page is scrolled down the bar takes the primary colour and
+        // repeats the order's id, which is the screen's heading at the top of
+        // the page, always on show.
+        title={scrolled && order ? orderId : ''}
+        heading={false}
+        // At the top of the page a dark scrim keeps the white arrow readable
+        // over the light top of the background.
+        backgroundColor={scrolled ? colors.primary : colors.scrim}
+        start={<BackButton onPress={() => navigation.goBack()} color={colors.onPrimary} />}
+        testID="details-header"
+        style={styles.floating}
       />
 
       {loading ? (
@@ -177,6 +189,7 @@ export default function OrderDetailsScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  floating: { zIndex: 1, position: 'absolute', top: 0, left: 0, right: 0 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingTop: HEADER_HEIGHT },
   panel: {

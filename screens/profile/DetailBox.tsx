@@ -2,21 +2,20 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { strings } from '@/app/strings';
 import { colors, fontSize, radius, space } from '@/app/theme';
-import { layoutDirection } from '@/platform/layoutDirection';
+import { readingAlign } from '@/components/readingAlign';
 import type { DetailRow } from './profileDetails';
 import { ServerText } from '@/components/ServerText';
 
 /** A framed box of label and value pairs, each value in a small bordered field. */
 export function DetailBox({ rows }: { rows: readonly DetailRow[] }) {
-  const align = layoutDirection().isRTL() ? 'right' : 'left';
   return (
     <View style={styles.box}>
       {rows.map((row) => (
         <View key={row.label} style={styles.pair}>
-          <Text style={[styles.label, { textAlign: align }]}>{strings.get(row.label)}</Text>
+          <Text style={[styles.label, readingAlign()]}>{strings.get(row.label)}</Text>
           <View style={styles.field}>
             <ServerText
-              style={[styles.value, { textAlign: align }]}
+              style={[styles.value, readingAlign()]}
               accessibilityLabel={`${strings.get(row.label)}: ${row.value}`}
             >
               {row.value}

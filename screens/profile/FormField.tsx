@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { colors, fontSize, radius, space, TOUCH_TARGET } from '@/app/theme';
-import { layoutDirection } from '@/platform/layoutDirection';
+import { readingAlign } from '@/components/readingAlign';
 
 interface FormFieldProps extends Pick<
   TextInputProps,
@@ -15,7 +15,6 @@ interface FormFieldProps extends Pick<
 /** A label over a framed one-line input; the label is also the input's accessible name. */
 export function FormField({ label, onOpen, ...input }: FormFieldProps) {
   const ref = useRef<TextInput>(null);
-  const align = layoutDirection().isRTL() ? 'right' : 'left';
   const pickerProps: TextInputProps = onOpen
     ? {
         showSoftInputOnFocus: false,
@@ -31,12 +30,12 @@ export function FormField({ label, onOpen, ...input }: FormFieldProps) {
     : {};
   return (
     <View style={styles.field}>
-      <Text style={[styles.label, { textAlign: align }]}>{label}</Text>
+      <Text style={[styles.label, readingAlign()]}>{label}</Text>
       <TextInput
         ref={ref}
         accessibilityLabel={label}
         placeholderTextColor={colors.placeholder}
-        style={[styles.input, { textAlign: align }]}
+        style={[styles.input, readingAlign()]}
         {...input}
         {...pickerProps}
       />

@@ -4,7 +4,7 @@ import { AppModal } from '@/components/AppModal';
 import type { LookupEntry } from '@/api/types';
 import { colors, fontSize, radius, space, TOUCH_TARGET } from '@/app/theme';
 import { IconButton } from '@/components/IconButton';
-import { layoutDirection } from '@/platform/layoutDirection';
+import { readingAlign } from '@/components/readingAlign';
 import { useBottomInset, useTopInset } from '@/components/Screen';
 import { ServerText } from '@/components/ServerText';
 import { strings } from '@/app/strings';
@@ -30,7 +30,6 @@ export function LookupPicker({
   onChoose,
   onClose,
 }: LookupPickerProps) {
-  const rtl = layoutDirection().isRTL();
   const top = useTopInset();
   const bottom = useBottomInset();
   return (
@@ -54,7 +53,7 @@ export function LookupPicker({
           placeholderTextColor={colors.placeholder}
           accessibilityLabel={strings.search}
           autoCorrect={false}
-          style={[styles.search, { textAlign: rtl ? 'right' : 'left' }]}
+          style={[styles.search, readingAlign()]}
         />
         <FlatList
           data={entries}
