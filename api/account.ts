@@ -48,9 +48,7 @@ function picturePart(picture: ProfilePicture): FilePart | undefined {
 
 /**
  * Signs the rider in. Resolves to the user record, or false (after an alert).
- * The record goes into the store and into the stored copies; `onAccepted`
- * runs as soon as it is in the store (requests made then carry its token),
- * before the copies are written.
+ * The record goes into the store and into the stored copies.
  */
 /** Letters and digits only, in lower case: "Invalid phone number or password !!!" and the server's wording compare equal. */
 const bare = (text: string) => text.toLowerCase().replace(/[^\p{L}\p{N}]/gu, '');
@@ -74,7 +72,6 @@ export const postCustomerLogIn =
     password: string,
     fcm_token: string | null | undefined,
     user_phone: string,
-    onAccepted?: () => void,
   ): AppThunk<Promise<UserModel | false>> =>
   (dispatch) =>
     neverThrows('postCustomerLogIn', async () => {
@@ -90,7 +87,6 @@ export const postCustomerLogIn =
       );
       if (outcome.kind === 'success' && isUserModel(outcome.payload)) {
         dispatch(userLoginSuccess(outcome.payload));
-        onAccepted?.();
         await keepSignedIn(outcome.payload);
         return outcome.payload;
       }

@@ -9,11 +9,13 @@ import { splashScreen } from '@/platform/splashScreen';
 import { selectDashboardPending, withPendingActions } from '@/services/outbox/selectors';
 import type { ReminderNotification } from '@/services/reminders';
 import { useReminderListener } from '@/services/useReminderListener';
-import { DASHBOARD_FRESH_MS } from './dashboardHeadStart';
 import { notificationData, screenOf } from './dashboardFigures';
 import { FIRST_PERIOD } from './periods';
 
 const NO_FIGURES: DashboardRecord = {};
+
+/** How recent kept figures may be for the dashboard to show them without asking again. */
+const DASHBOARD_FRESH_MS = 10_000;
 
 /** The dialog a reminder opens while the app is in front. */
 interface ReminderDialog {
@@ -42,8 +44,7 @@ export function useDashboard() {
   // The figures are those of the period shown, kept by period: an answer for
   // another period (an earlier tap) never stands under this one's label.
   // Nothing is shown until the first answer of this visit (a record restored
-  // from the previous run is not shown; one asked for as the rider signed in
-  // is this visit's), except without a connection: then the figures kept for
+  // from the previous run is not shown), except without a connection: then the figures kept for
   // the period, marked as such.
   const figures = useScreenData(
     screenDataKey.dashboard(selectedDuration),

@@ -11,7 +11,7 @@ import { createFakePermissions } from '@/platform/permissions/fake';
 import { createFakeSplashScreen } from '@/platform/splashScreen/fake';
 import { makeUserModel } from '@/test/fixtures';
 import { renderWithStore } from '@/test/renderWithStore';
-import LoginScreen, { FIGURES_WAIT_MS } from './LoginScreen';
+import LoginScreen from './LoginScreen';
 import { envelope, installTestServer, serverTestHooks, type FakeReply } from './testServer';
 
 jest.mock('@/app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
@@ -186,75 +186,34 @@ describe('LoginScreen signing in', () => {
     expect(server.to(LOGIN)).toHaveLength(1);
   });
 
-  describe('the dashboard drawn with its first figures', () => {
-    afterEach(() => jest.useRealTimers());
-
-    const signInWithHeldFigures = async (fakeTimers = false) => {
-      let answer: (r: FakeReply) => void = () => undefined;
-      const figures = new Promise<FakeReply>((resolve) => (answer = resolve));
-      const s = await setup();
-      s.server.restore();
-      server = installTestServer({
-        [LOGIN]: envelope(1, makeUserModel()),
-        [DASHBOARD]: () => figures,
-      });
-      if (fakeTimers) jest.useFakeTimers();
-      fill('03001234567', 'rider123');
-      pressLogin();
-      // The sign-in answered and the figures asked for (no time passing meanwhile).
-      for (let i = 0; i < 20 && server.to(DASHBOARD).length === 0; i++) {
-        await act(async () => undefined);
-      }
-      expect(server.to(DASHBOARD)).toHaveLength(1);
-      return { answer };
+  it('opens home once the signed-in copy is written, leaving the figures to the dashboard', async () => {
+    // A storage whose writes are held until the test lets them through.
+    const storage = createMemoryStorage({ fcmToken: 'push-tok' });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const write = storage.setItem.bind(storage);
+    storage.setItem = async (key, value) => {
+      await held;
+      await write(key, value);
     };
-
-    it('asks for them as soon as the sign-in is accepted, before the signed-in copy is written', async () => {
-      // A storage whose writes are held until the test lets them through.
-      const storage = createMemoryStorage({ fcmToken: 'push-tok' });
-      let release: () => void = () => undefined;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      const write = storage.setItem.bind(storage);
-      storage.setItem = async (key, value) => {
-        await held;
-        await write(key, value);
-      };
-      overridePlatform('keyValueStorage', storage);
-      overridePlatform('permissions', createFakePermissions(Platform.OS as Permissions['os']));
-      overridePlatform('splashScreen', createFakeSplashScreen());
-      server = installTestServer({
-        [LOGIN]: envelope(1, makeUserModel()),
-        [DASHBOARD]: envelope(1, { cash_received: 5 }),
-      });
-      renderWithStore(<LoginScreen />);
-      await act(async () => undefined);
-      fill('03001234567', 'rider123');
-      pressLogin();
-      await waitFor(() => expect(server?.to(DASHBOARD)).toHaveLength(1));
-      expect(storage.data.has('userModel')).toBe(false);
-      expect(navigate).not.toHaveBeenCalled();
-      await act(async () => release());
-      await waitFor(() => expect(navigate).toHaveBeenCalledWith('home'));
-      expect(server.to(DASHBOARD)).toHaveLength(1);
+    overridePlatform('keyValueStorage', storage);
+    overridePlatform('permissions', createFakePermissions(Platform.OS as Permissions['os']));
+    overridePlatform('splashScreen', createFakeSplashScreen());
+    server = installTestServer({
+      [LOGIN]: envelope(1, makeUserModel()),
+      [DASHBOARD]: envelope(1, { cash_received: 5 }),
     });
-
-    it('opens home once the figures asked for at sign-in are in', async () => {
-      const { answer } = await signInWithHeldFigures();
-      await act(async () => undefined);
-      expect(navigate).not.toHaveBeenCalled();
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
-      await act(async () => answer(envelope(1, { cash_received: 5 })));
-      await waitFor(() => expect(navigate).toHaveBeenCalledWith('home'));
-    });
-
-    it(`opens home without them when they take over ${FIGURES_WAIT_MS} ms`, async () => {
-      const { answer } = await signInWithHeldFigures(true);
-      await act(async () => jest.advanceTimersByTime(FIGURES_WAIT_MS - 1));
-      expect(navigate).not.toHaveBeenCalled();
-      await act(async () => jest.advanceTimersByTime(1));
-      expect(navigate).toHaveBeenCalledWith('home');
-      await act(async () => answer(envelope(1, {})));
-    });
+    renderWithStore(<LoginScreen />);
+    await act(async () => undefined);
+    fill('03001234567', 'rider123');
+    pressLogin();
+    await waitFor(() => expect(server?.to(LOGIN)).toHaveLength(1));
+    await act(async () => undefined);
+    expect(navigate).not.toHaveBeenCalled();
+    await act(async () => release());
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('home'));
+    expect(storage.data.has('userModel')).toBe(true);
+    expect(server.to(DASHBOARD)).toHaveLength(0);
   });
 
   it('opens the password reset from the link', async () => {

@@ -16,7 +16,6 @@ import { platformName } from '@/api/platformName';
 import { SignInLayout } from './SignInLayout';
 import { useRequestLock } from './useRequestLock';
 import { keyPress, LINK_KEYS } from '@/components/keyPress';
-import { headStartDashboard, type HeadStarted } from '../dashboard/dashboardHeadStart';
 
 /** What the app asks for on Android when the login screen first shows. */
 const FIRST_SHOW_PERMISSIONS: PermissionKind[] = [
@@ -25,9 +24,6 @@ const FIRST_SHOW_PERMISSIONS: PermissionKind[] = [
   'coarseLocation',
   'readExternalStorage',
 ];
-
-/** How long a signed-in rider stays on this screen for the dashboard's first figures. */
-export const FIGURES_WAIT_MS = 500;
 
 /** The first failing check of the form, as the toast text; null when both fields are filled. */
 function loginFormProblem(phone: string, password: string): string | null {
@@ -63,19 +59,9 @@ export default function LoginScreen() {
       return;
     }
     await run(async () => {
-      // The dashboard's first figures are asked for as soon as the sign-in is
-      // accepted, before the signed-in copies are written.
-      const asked: { figures?: HeadStarted } = {};
-      const record = await dispatch(
-        postCustomerLogIn(phone, password, fcmToken, platformName(), () => {
-          asked.figures = headStartDashboard(dispatch);
-        }),
-      );
-      if (!record) return;
-      // The dashboard is drawn once, with its figures, when they come in
-      // quickly; a slow answer holds the rider here only briefly.
-      await (asked.figures ?? headStartDashboard(dispatch)).answeredWithin(FIGURES_WAIT_MS);
-      navigate('home');
+      const record = await dispatch(postCustomerLogIn(phone, password, fcmToken, platformName()));
+      // The dashboard asks for its figures itself.
+      if (record) navigate('home');
     });
   };
 

@@ -9,19 +9,15 @@ import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
 import { overridePlatform, resetPlatforms } from '@/platform/registry';
 import { makeUserModel } from '@/test/fixtures';
 import { renderWithStore } from '@/test/renderWithStore';
-import { headStartDashboard } from '../dashboard/dashboardHeadStart';
 import WelcomeScreen from './WelcomeScreen';
 
 jest.mock('@/app/navigationService', () => ({ navigate: jest.fn(), toggleDrawer: jest.fn() }));
-// the dashboard's first request is its own concern; here only whether it is started
-jest.mock('../dashboard/dashboardHeadStart', () => ({ headStartDashboard: jest.fn() }));
 
 const rider = makeUserModel({ name: 'Stored Rider' });
 const riderText = JSON.stringify(rider);
 
 afterEach(() => {
   resetPlatforms();
-  jest.mocked(headStartDashboard).mockClear();
 });
 
 async function start(storage: KeyValueStorage, restored?: UserModel) {
@@ -54,7 +50,6 @@ describe('WelcomeScreen decides where the app opens', () => {
     const { target, store } = await start(createMemoryStorage(stored));
     expect(target).toBe('LoginScreen');
     expect(store.getState().auth.userModel).toBeNull();
-    expect(headStartDashboard).not.toHaveBeenCalled();
   });
 
   it('signed in: puts the stored record into the store, then opens home', async () => {
@@ -64,7 +59,6 @@ describe('WelcomeScreen decides where the app opens', () => {
     expect(target).toBe('home');
     expect(userAtNavigation).toEqual(rider);
     expect(store.getState().auth.userModel).toEqual(rider);
-    expect(headStartDashboard).toHaveBeenCalledTimes(1);
   });
 
   it("a rider the store holds opens home with the store's record, not an older copy", async () => {

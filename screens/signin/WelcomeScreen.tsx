@@ -5,7 +5,6 @@ import { navigate } from '@/app/navigationService';
 import { colors } from '@/app/theme';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { startingRoute } from '@/services/session';
-import { headStartDashboard } from '../dashboard/dashboardHeadStart';
 
 /** The first route: opens the dashboard for a rider still signed in, the login screen otherwise. */
 export default function WelcomeScreen() {
@@ -18,7 +17,6 @@ export default function WelcomeScreen() {
     void (async () => {
       const route = await dispatch(startingRoute());
       if (!stillShown()) return;
-      if (route === 'home') headStartDashboard(dispatch);
       navigate(route);
     })();
     return () => {
