@@ -15,7 +15,7 @@ import {
 import { envelope, installFakeFetch } from './fakeFetch';
 import type { Reply } from './fakeFetch';
 import { setNewForgetPassword } from './lookups';
-import { checkInCheckOut } from './orders';
+import { checkInCheckOut } from './duty';
 
 const PASSWORD = 'pw-Secret-4711';
 const NEW_PASSWORD = 'pw-New-0815';

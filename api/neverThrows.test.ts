@@ -12,6 +12,7 @@ import * as account from './account';
 import { isRecord } from './envelope';
 import { installFakeFetch } from './fakeFetch';
 import type { Reply } from './fakeFetch';
+import * as duty from './duty';
 import * as lookups from './lookups';
 import * as orders from './orders';
 
@@ -48,7 +49,7 @@ const operations: [string, () => Promise<unknown>, (v: unknown) => boolean][] = 
   ['postOrderFail', () => run(orders.postOrderFail('WB1', 1)), isBoolean],
   ['changePickOrderStatus', () => run(orders.changePickOrderStatus(['A'], 'data:')), listOrFalse],
   ['postDelieverOrder', () => run(orders.postDelieverOrder('n', 'p', FILE, 'A', 's')), isBoolean],
-  ['checkInCheckOut', () => run(orders.checkInCheckOut(1, '1.1.1.1')), userOrFalse],
+  ['checkInCheckOut', () => run(duty.checkInCheckOut(1, '1.1.1.1')), userOrFalse],
   ['getDashBorad', () => run(orders.getDashBorad('1')), isBoolean],
   ['getAllCompletedOrders', () => run(orders.getAllCompletedOrders(7, 1)), listOrFalse],
   ['getAllFailOrders', () => run(orders.getAllFailOrders(7, 0)), listOrFalse],

@@ -37,7 +37,6 @@ import {
 } from './lookups';
 import {
   changePickOrderStatus,
-  checkInCheckOut,
   getAllCompletedOrders,
   getAllFailOrders,
   getDashBorad,
@@ -46,6 +45,7 @@ import {
   postDelieverOrder,
   postOrderFail,
 } from './orders';
+import { checkInCheckOut } from './duty';
 
 const originalFormData = global.FormData;
 const USER = makeUserModel();

@@ -2,29 +2,23 @@
 // and delivering orders, duty state, dashboard figures and order history.
 // Each is a store thunk: `const ok = await dispatch(getZoneOrdersAssigned())`.
 // None of them throws; each shows only the messages named for it.
-import { closedOrdersAnswered, userLoginSuccess } from '@/app/actions';
-import { showPlainAlert, showToast } from '@/app/messages';
+import { closedOrdersAnswered } from '@/app/actions';
+import { showToast } from '@/app/messages';
 import { AUTH_REQUEST_CONFIG, IMAGE_CONFIG } from '@/app/requestConfig';
-import { isUserModel } from '@/app/authSlice';
 import { screenQueries } from '@/app/screenQueries';
 import type { AppThunk } from '@/app/store';
 import type { Loaded } from './loaded';
 import { loadHistory } from './orderLoads';
 import { joinCodes } from './orderRecord';
-import { neverThrows, payloadList, postForm, request, serverMessageText } from './request';
-import type { FilePart, Outcome, RequestPlan } from './request';
+import { neverThrows, payloadList, postForm, request } from './request';
+import type { FilePart, RequestPlan } from './request';
 import { freshMeta, positionHeaders, type ActionPosition } from './actionMeta';
 import { pickedOrdersOf, showActionRefusal } from './actionAnswers';
-import { keepUserCopy } from './sessionCopy';
-import type { HistoryOrder, Id, PickedOrder, UserModel } from './types';
+import type { HistoryOrder, Id, PickedOrder } from './types';
 import { looseRecord } from './schemas';
 
 /** Codes as the screens pass them: already joined, or as a list. */
 type CodeList = string | readonly Id[];
-
-const refusalAlert = (outcome: Outcome) => {
-  if (outcome.kind === 'refused') showPlainAlert(serverMessageText(outcome.message));
-};
 
 /**
  * Runs one screen query now, whatever the cache holds (a request of its own,
@@ -214,29 +208,6 @@ export const postDelieverOrder =
         return true;
       }
       showActionRefusal('deliver', outcome);
-      return false;
-    });
-
-/**
- * Puts the rider on duty (1) or off duty (0). Resolves to the new user
- * record, or false. The record goes into the store and into the stored copy.
- */
-export const checkInCheckOut =
-  (check_in: 0 | 1 | number | boolean, ip: string): AppThunk<Promise<UserModel | false>> =>
-  (dispatch) =>
-    neverThrows('checkInCheckOut', async () => {
-      const outcome = await request(
-        postForm('checkInCheckOut', 'api/check/in/check/out', AUTH_REQUEST_CONFIG(), [
-          ['check_in', typeof check_in === 'boolean' ? (check_in ? 1 : 0) : check_in],
-          ['ip', ip],
-        ]),
-      );
-      if (outcome.kind === 'success' && isUserModel(outcome.payload)) {
-        dispatch(userLoginSuccess(outcome.payload));
-        await keepUserCopy(outcome.payload);
-        return outcome.payload;
-      }
-      refusalAlert(outcome);
       return false;
     });
 

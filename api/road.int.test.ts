@@ -4,6 +4,7 @@
 import { Platform } from 'react-native';
 import type * as AccountModule from './account';
 import type * as LookupsModule from './lookups';
+import type * as DutyModule from './duty';
 import type * as OrdersModule from './orders';
 import type * as OrderRecordModule from './orderRecord';
 import type * as MessagesModule from '@/app/messages';
@@ -26,6 +27,7 @@ const HERE = { coords: { latitude: 31.5204, longitude: 74.3587 } };
 let backend: DevBackend;
 let base = '';
 let account: typeof AccountModule;
+let duty: typeof DutyModule;
 let orders: typeof OrdersModule;
 let lookups: typeof LookupsModule;
 let record: typeof OrderRecordModule;
@@ -62,6 +64,7 @@ beforeAll(async () => {
   require('@/platform/position');
   registry.overridePlatform('position', { getCurrentPosition: (cb) => cb(HERE) });
   account = require('./account');
+  duty = require('./duty');
   orders = require('./orders');
   lookups = require('./lookups');
   record = require('./orderRecord');
@@ -102,7 +105,7 @@ describe('the road of an order', () => {
   });
 
   it('goes on duty', async () => {
-    const user = await run(orders.checkInCheckOut(1, '127.0.0.1'));
+    const user = await run(duty.checkInCheckOut(1, '127.0.0.1'));
     expect(user && Number(user.user.is_available)).toBe(1);
     expect(state().auth.userModel?.user.is_available).toEqual(user && user.user.is_available);
   });
@@ -314,7 +317,7 @@ describe('the account around it', () => {
   });
 
   it('goes off duty, signs out, and is then turned away', async () => {
-    await expect(run(orders.checkInCheckOut(0, '127.0.0.1'))).resolves.toBeTruthy();
+    await expect(run(duty.checkInCheckOut(0, '127.0.0.1'))).resolves.toBeTruthy();
     await expect(run(account.customerLogout(Platform.OS, 'fcm-road'))).resolves.toBe(true);
     expect(state().auth.userModel).toBeNull();
     // The old lists stay on the device; a request without a token is turned away.

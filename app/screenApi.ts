@@ -12,11 +12,15 @@
 // under the fields the app has always stored them in: their queries put the
 // newest answer there too (by the actions the app has always used), and the
 // lists' screens show those fields.
+//
+// This code comes with the signed-in screens; as it is loaded, the cache
+// takes its place in the store (store.ts).
 import { createApi, fakeBaseQuery } from '@reduxjs/toolkit/query/react';
 import type { LoadFailure } from '@/api/loaded';
-import { restoredScreenData } from './screenDataStore';
+import { addScreenDataCache } from './store';
+import { restoredScreenData, screenDataArrived, SCREEN_DATA_PATH } from './screenDataStore';
 
-export const SCREEN_DATA_PATH = 'screenData';
+export { SCREEN_DATA_PATH };
 
 // The queries are added by screenQueries.ts: they reach the request layer,
 // which reads the store (and the store holds this cache).
@@ -31,4 +35,11 @@ export const screenApi = createApi({
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   extractRehydrationInfo: (action): any => restoredScreenData(action),
   endpoints: () => ({}),
+});
+
+addScreenDataCache({
+  reducer: screenApi.reducer,
+  middleware: screenApi.middleware,
+  reset: screenApi.util.resetApiState,
+  restore: screenDataArrived,
 });

@@ -6,10 +6,19 @@
 // At start the stored entries become the cache's entries, as loaded at that
 // time; of the per-order entries (details, recipients) the newest
 // KEPT_PER_ORDER come back.
+//
+// The cache's code comes with the signed-in screens (a later script in the
+// browser). Until it is loaded, the cache's place in the state holds the
+// stored entries as they came back (`{ waiting }`), so that they are written
+// back as they were and handed to the cache when it comes.
+import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 import { createTransform, REHYDRATE } from 'redux-persist';
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { riderChanged } from './actions';
 import { isRecord } from './restored';
 import { endpointOfKey, type ScreenEndpoint } from './screenDataKeys';
+
+/** Where the screen data cache lives in the state (and in the stored state). */
+export const SCREEN_DATA_PATH = 'screenData';
 
 export const KEPT_PER_ORDER = 100;
 
@@ -63,10 +72,45 @@ export function storedFormOf(state: unknown): StoredScreenData {
   return out;
 }
 
+/** The cache's place before its code is loaded: the stored entries, as they came back. */
+export interface WaitingScreenData {
+  waiting: StoredScreenData;
+}
+
+export const isWaiting = (state: unknown): state is WaitingScreenData =>
+  isRecord(state) && isRecord(state.waiting);
+
+/** The stored cache in the restored state: its own key, or where an earlier version kept it. */
+const storedCacheOf = (payload: unknown): unknown =>
+  !isRecord(payload)
+    ? undefined
+    : payload.screenData !== undefined
+      ? payload.screenData
+      : isRecord(payload.dms)
+        ? payload.dms.screenData
+        : undefined;
+
+/**
+ * The cache's place until its code is loaded: the entries the restore
+ * brought (checked), none once another rider has signed in.
+ */
+export function waitingScreenData(
+  state: WaitingScreenData = { waiting: {} },
+  action: UnknownAction,
+): WaitingScreenData {
+  if (action.type === REHYDRATE) {
+    return { waiting: readStored(storedCacheOf((action as { payload?: unknown }).payload)) };
+  }
+  return riderChanged.match(action) ? { waiting: {} } : state;
+}
+
+/** Hands the cache, as its code is loaded, the entries that waited for it. */
+export const screenDataArrived = createAction<StoredScreenData>('screenData/arrived');
+
 /** The cache's slice in the persisted state: stored in its stored form, read back as it was stored. */
 export const screenDataTransform = (path: string) =>
   createTransform(
-    (inbound: unknown) => storedFormOf(inbound),
+    (inbound: unknown) => (isWaiting(inbound) ? inbound.waiting : storedFormOf(inbound)),
     (outbound: unknown) => outbound,
     { whitelist: [path] },
   );
@@ -111,20 +155,22 @@ export function readStored(stored: unknown): StoredScreenData {
 export const RESTORED_REQUEST = 'restored';
 
 /**
- * The cache's rehydration at start: the stored entries as entries loaded at
- * their time. A state stored by an earlier version keeps them under
- * `dms.screenData`.
+ * The cache's rehydration: the stored entries as entries loaded at their
+ * time, from the restore at start (when the cache's code was there by then;
+ * a state stored by an earlier version keeps them under `dms.screenData`),
+ * or those that waited for the cache's code.
  */
 export function restoredScreenData(action: UnknownAction): unknown {
-  if (action.type !== REHYDRATE) return undefined;
-  const payload = (action as { payload?: unknown }).payload;
-  if (!isRecord(payload)) return undefined;
-  const stored =
-    payload.screenData !== undefined
-      ? payload.screenData
-      : isRecord(payload.dms)
-        ? payload.dms.screenData
-        : undefined;
+  let stored: unknown;
+  if (action.type === REHYDRATE) {
+    const payload = (action as { payload?: unknown }).payload;
+    if (!isRecord(payload)) return undefined;
+    stored = storedCacheOf(payload);
+  } else if (screenDataArrived.match(action)) {
+    stored = action.payload;
+  } else {
+    return undefined;
+  }
   const queries: Record<string, unknown> = {};
   for (const [key, entry] of Object.entries(readStored(stored))) {
     const place = endpointOfKey(key);

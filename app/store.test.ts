@@ -22,6 +22,7 @@ import { dmsSlice, initialDms, type DmsState } from './dmsSlice';
 import { KEPT_PER_ORDER, readStored } from './screenDataStore';
 import { screenQueries } from './screenQueries';
 import { createAppStore, restoreStore } from './store';
+import type * as StoreModule from './store';
 import { makeUserModel } from '@/test/fixtures';
 import {
   initialRoutePlan,
@@ -188,6 +189,54 @@ describe("screen data: what is kept of each screen's last load, and whose it is"
     expect(queries.dispatchedOrders).toMatchObject({ fulfilledTimeStamp: 5 });
     expect('screenData' in store.getState().dms).toBe(false);
   });
+
+  // The cache's code comes later than the store (with the signed-in
+  // screens): what was stored for it waits, is written back as it was, and
+  // is the cache's once the code is there; another rider's sign-in meanwhile
+  // drops it.
+  it.each([
+    ['the same rider', 'D1', { 'dashboard/7': { total_delivered: 7 } }],
+    ['another rider', 'D2', {}],
+  ])(
+    'entries stored for the cache wait for its code; %s signing in meanwhile',
+    async (_who, driverId, expected) => {
+      const text = stored(
+        {
+          ...initialDms,
+          riderId: 'D1',
+          screenData: { 'dashboard/7': { at: 6, data: { total_delivered: 7 } } },
+        },
+        { userModel: makeUserModel({ driver_id: 'D1' }) },
+      );
+      const storage = memoryPersist({ 'persist:primary': text });
+      const dataIn = (state: unknown) =>
+        Object.fromEntries(
+          Object.entries(
+            (state as { screenData: { queries: Record<string, { data?: unknown }> } }).screenData
+              .queries,
+          ).map(([key, entry]) => [key, entry.data]),
+        );
+      await jest.isolateModulesAsync(async () => {
+        const later = jest.requireActual<typeof StoreModule>('./store');
+        const early = later.createAppStore(() => storage);
+        let persistor: ReturnType<typeof restoreStore> | undefined;
+        await new Promise<void>((resolve) => {
+          persistor = later.restoreStore(resolve, early);
+        });
+        expect(early.getState().screenData).not.toHaveProperty('queries');
+        early.dispatch(userLoginSuccess(makeUserModel({ driver_id: driverId })));
+        early.dispatch(languageChanged('ur'));
+        await persistor!.flush();
+        // The cache's code arrives.
+        jest.requireActual('./screenQueries');
+        expect(dataIn(early.getState())).toEqual(expected);
+      });
+      // What was written meanwhile still holds the entries (or not).
+      const again = await restore(storage);
+      expect(again.getState().dms.language_code).toBe('ur');
+      expect(dataIn(again.getState())).toEqual(expected);
+    },
+  );
 
   it(`brings back the details of the ${KEPT_PER_ORDER} orders loaded last`, () => {
     const kept: Record<string, { at: number; data: object }> = {};

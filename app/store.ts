@@ -1,5 +1,5 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
-import type { Action, Middleware, Reducer, ThunkAction } from '@reduxjs/toolkit';
+import { combineSlices, configureStore, createDynamicMiddleware } from '@reduxjs/toolkit';
+import type { Action, Middleware, Reducer, ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import {
   persistReducer,
   persistStore,
@@ -17,20 +17,30 @@ import { keyValueStorage, listStorage } from '@/platform/keyValueStorage';
 import { riderChanged, userLoginSuccess } from './actions';
 import { authSlice } from './authSlice';
 import { dmsSlice, riderIdOf } from './dmsSlice';
-import { screenApi, SCREEN_DATA_PATH } from './screenApi';
-import { screenDataTransform } from './screenDataStore';
+import type { screenApi } from './screenApi';
+import {
+  isWaiting,
+  SCREEN_DATA_PATH,
+  screenDataTransform,
+  waitingScreenData,
+  type StoredScreenData,
+} from './screenDataStore';
 import { outboxSlice } from '@/services/outbox/outboxSlice';
 import { routePlanSlice } from '@/services/routePlan/routePlanSlice';
 
 // The outbox keeps its own durable record (services/outbox); its slice is not persisted here.
-const rootReducer = combineReducers({
+// The screen data cache (screenApi.ts) comes with the signed-in screens' code
+// and takes its place when that code is loaded (`addScreenDataCache`).
+const rootReducer = combineSlices({
   dms: dmsSlice.reducer,
   auth: authSlice.reducer,
   outbox: outboxSlice.reducer,
   routePlan: routePlanSlice.reducer,
-  [SCREEN_DATA_PATH]: screenApi.reducer,
+  [SCREEN_DATA_PATH]: waitingScreenData,
 });
-type RootShape = ReturnType<typeof rootReducer>;
+type RootShape = Omit<ReturnType<typeof rootReducer>, typeof SCREEN_DATA_PATH> & {
+  [SCREEN_DATA_PATH]: ReturnType<(typeof screenApi)['reducer']>;
+};
 
 /**
  * When another rider signs in than the one whose data the store holds, that
@@ -43,13 +53,53 @@ const riderChange: Middleware = (api) => (next) => (action) => {
   if (userLoginSuccess.match(action)) {
     const id = riderIdOf(action.payload);
     const held = (api.getState() as { dms: { riderId: string | null } }).dms.riderId;
-    if (id !== null && id !== held) {
-      api.dispatch(screenApi.util.resetApiState());
-      api.dispatch(riderChanged(id));
-    }
+    if (id !== null && id !== held) api.dispatch(riderChanged(id));
   }
   return next(action);
 };
+
+/** The screen data cache, as its code hands it over. */
+export interface ScreenDataCache {
+  reducer: Reducer;
+  middleware: Middleware;
+  /** The action that empties the cache. */
+  reset: () => UnknownAction;
+  /** The action that fills the cache with entries kept for it. */
+  restore: (entries: StoredScreenData) => UnknownAction;
+}
+
+interface LiveStore {
+  store: { dispatch: (action: UnknownAction) => unknown; getState: () => unknown };
+  addMiddleware: (...middleware: Middleware[]) => void;
+}
+
+let screenDataCache: ScreenDataCache | null = null;
+const liveStores: LiveStore[] = [];
+
+/** The cache in a store: its middleware, and the entries that waited for it. */
+function attachScreenData(cache: ScreenDataCache, { store, addMiddleware }: LiveStore): void {
+  // Another rider's sign-in empties the cache in the same dispatch (see riderChange).
+  const resetOnRiderChange: Middleware = (api) => (next) => (action) => {
+    if (riderChanged.match(action)) api.dispatch(cache.reset());
+    return next(action);
+  };
+  addMiddleware(resetOnRiderChange, cache.middleware);
+  const place = (store.getState() as Record<string, unknown>)[SCREEN_DATA_PATH];
+  if (isWaiting(place)) store.dispatch(cache.restore(place.waiting));
+}
+
+/**
+ * Puts the screen data cache into the app's stores, those made so far and
+ * those made later; once only.
+ */
+export function addScreenDataCache(cache: ScreenDataCache): void {
+  if (screenDataCache) return;
+  screenDataCache = cache;
+  const reducer: Reducer = (state, action) =>
+    cache.reducer(isWaiting(state) ? undefined : state, action);
+  rootReducer.inject({ reducerPath: SCREEN_DATA_PATH, reducer }, { overrideExisting: true });
+  for (const live of liveStores) attachScreenData(cache, live);
+}
 
 const PERSIST_KEY = 'primary';
 
@@ -80,15 +130,18 @@ export function createAppStore(
       throttle: 500,
       writeFailHandler: (err: Error) => console.warn('persist write failed:', err.message),
     },
-    rootReducer as Reducer<RootShape>,
+    // Typed as it is once the cache is loaded: before, only the stored
+    // form's transform reads the cache's place.
+    rootReducer as unknown as Reducer<RootShape>,
   );
-  return configureStore({
+  const later = createDynamicMiddleware();
+  const created = configureStore({
     reducer: persisted,
     middleware: (getDefault) =>
       getDefault({
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
         immutableCheck: false,
-      }).concat(riderChange, screenApi.middleware),
+      }).concat(riderChange, later.middleware),
     // The cache's own actions tell the screens at the end of the current
     // task, not per animation frame: the same on the phone, in the browser
     // and in tests (whose fake clocks leave promise callbacks alone).
@@ -100,6 +153,10 @@ export function createAppStore(
         },
       }),
   });
+  const live: LiveStore = { store: created, addMiddleware: later.addMiddleware };
+  liveStores.push(live);
+  if (screenDataCache) attachScreenData(screenDataCache, live);
+  return created;
 }
 
 export const store = createAppStore();

@@ -13,7 +13,7 @@ import { ENDED_SESSION_KEY, isSignedIn, resetSessionMemory } from './endedSessio
 import { retryPendingSignOut, signOut, startingRoute } from './session';
 import { isOnDuty, setUpTracking } from './tracking';
 import type { Persistor } from 'redux-persist';
-import { checkInCheckOut } from '@/api/orders';
+import { checkInCheckOut } from '@/api/duty';
 import { keepSignedIn } from '@/api/sessionCopy';
 
 const CHECK = 'api/check/in/check/out';

@@ -8,7 +8,7 @@
 // token does not stay valid there.
 import { strings } from '@/app/strings';
 import { customerLogoutAnswer, setUserModel } from '@/api/account';
-import { checkInCheckOut } from '@/api/orders';
+import { checkInCheckOut } from '@/api/duty';
 import { classifyOutcome, type OutcomeClass } from '@/api/outcomeClass';
 import { postForm, request } from '@/api/request';
 import { copySaysSignedOut, readNewerCopy, readSignedInCopy } from '@/api/sessionCopy';

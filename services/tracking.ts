@@ -3,7 +3,7 @@
 // shown, switching it with the duty value, the press of the toggle, and
 // ending it at sign-out.
 import { strings } from '@/app/strings';
-import { checkInCheckOut } from '@/api/orders';
+import { checkInCheckOut } from '@/api/duty';
 import type { UserModel } from '@/api/types';
 import { SERVER_BASE } from '@/app/config';
 import { showPlainAlert, showToast } from '@/app/messages';
