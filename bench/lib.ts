@@ -83,20 +83,6 @@ export async function newSample(
   return { context, page, cdp, close: () => context.close() };
 }
 
-/** Milliseconds since the page's navigation started, once `selector` shows (checked every frame). */
-export async function shownAt(page: Page, selector: string, timeout = 60000): Promise<number> {
-  const handle = await page.waitForFunction(
-    (sel) => {
-      const el = document.querySelector(sel) as HTMLElement | null;
-      if (!el || el.offsetParent === null) return false;
-      return performance.now();
-    },
-    selector,
-    { polling: 'raf', timeout },
-  );
-  return (await handle.jsonValue()) as number;
-}
-
 /**
  * Milliseconds since navigation start at which a click on `selector` reached
  * the page's handlers: the page was drawn and took input.

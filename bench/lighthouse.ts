@@ -74,60 +74,24 @@ export async function lighthouseRows(
   try {
     const a = await measure(app.url, chrome.port);
     const f = await measure(floor.url, chrome.port);
-    const label = 'floor';
-    rows.push(
-      {
-        figure: 'Lighthouse mobile: performance score',
-        value: a.performance,
-        unit: '',
-        baseline: f.performance,
-        baselineLabel: label,
-        target: '≥ 95',
-      },
-      {
-        figure: 'Lighthouse mobile: largest contentful paint',
-        value: a.lcp,
-        unit: 'ms',
-        baseline: f.lcp,
-        baselineLabel: label,
-      },
-      {
-        figure: 'Lighthouse mobile: first contentful paint',
-        value: a.fcp,
-        unit: 'ms',
-        baseline: f.fcp,
-        baselineLabel: label,
-      },
-      {
-        figure: 'Lighthouse mobile: speed index',
-        value: a.speedIndex,
-        unit: 'ms',
-        baseline: f.speedIndex,
-        baselineLabel: label,
-      },
-      {
-        figure: 'Lighthouse mobile: total blocking time',
-        value: a.tbt,
-        unit: 'ms',
-        baseline: f.tbt,
-        baselineLabel: label,
-      },
-      {
-        figure: 'Lighthouse mobile: cumulative layout shift',
-        value: a.cls,
-        unit: '',
-        baseline: f.cls,
-        baselineLabel: label,
-      },
-      {
-        figure: 'Lighthouse mobile: accessibility score',
-        value: a.accessibility,
-        unit: '',
-        baseline: f.accessibility,
-        baselineLabel: label,
-        target: '100',
-      },
-    );
+    const shown: [figure: string, key: keyof Measured, unit: string, target?: string][] = [
+      ['performance score', 'performance', '', '≥ 95'],
+      ['largest contentful paint', 'lcp', 'ms'],
+      ['first contentful paint', 'fcp', 'ms'],
+      ['speed index', 'speedIndex', 'ms'],
+      ['total blocking time', 'tbt', 'ms'],
+      ['cumulative layout shift', 'cls', ''],
+      ['accessibility score', 'accessibility', '', '100'],
+    ];
+    for (const [figure, key, unit, target] of shown)
+      rows.push({
+        figure: `Lighthouse mobile: ${figure}`,
+        value: a[key],
+        unit,
+        baseline: f[key],
+        baselineLabel: 'floor',
+        ...(target && { target }),
+      });
   } finally {
     await app.stop();
     await floor.stop();

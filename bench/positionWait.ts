@@ -17,6 +17,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 import { ROOT, openedUrls, signIn, startApp } from '../e2e/harness';
+import { spread, type FigureRow } from './lib';
 
 /** The last commit before on-duty readings came from the tracker. */
 export const BEFORE_REF =
@@ -102,8 +103,10 @@ async function measure(distDir: string | null): Promise<{ delivery: number; navi
         ),
       );
     }
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-    return { delivery: Math.round(median(delivery)!), navigate: Math.round(median(navigate)!) };
+    return {
+      delivery: Math.round(spread(delivery).median),
+      navigate: Math.round(spread(navigate).median),
+    };
   } finally {
     await app.close();
   }
@@ -116,40 +119,27 @@ const waitForOpened = (page: Page, before: number) =>
     { timeout: GIVE_UP_MS },
   );
 
-interface BenchRow {
-  figure: string;
-  value: number;
-  unit: string;
-  baseline?: number;
-  baselineLabel?: string;
-}
-
 /** Adds the figures (medians of a few rounds on duty, in ms; the baseline is "before"). */
-export async function positionWaitRows(rows: BenchRow[]): Promise<void> {
+export async function positionWaitRows(rows: FigureRow[]): Promise<void> {
   if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('build dist/ first');
   const after = await measure(null);
   const before = await measure(buildAt(BEFORE_REF));
   const label = `before, a ${DEVICE_FIX_MS} ms device fix`;
-  rows.push(
-    {
-      figure: 'on duty: opening the Delivery page to its list request',
-      value: after.delivery,
+  for (const [figure, key] of [
+    ['on duty: opening the Delivery page to its list request', 'delivery'],
+    ['on duty: Navigate to directions', 'navigate'],
+  ] as const)
+    rows.push({
+      figure,
+      value: after[key],
       unit: 'ms',
-      baseline: before.delivery,
+      baseline: before[key],
       baselineLabel: label,
-    },
-    {
-      figure: 'on duty: Navigate to directions',
-      value: after.navigate,
-      unit: 'ms',
-      baseline: before.navigate,
-      baselineLabel: label,
-    },
-  );
+    });
 }
 
 // `node --import tsx bench/positionWait.ts` runs these figures alone.
 if (process.argv[1]?.endsWith('positionWait.ts')) {
-  const rows: BenchRow[] = [];
+  const rows: FigureRow[] = [];
   void positionWaitRows(rows).then(() => console.table(rows));
 }

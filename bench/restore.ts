@@ -160,6 +160,8 @@ export interface RestoreFigures {
   longestAfter: Spread;
 }
 
+type RunFigures = Omit<RestoreFigures, 'size' | 'form'>;
+
 export async function restoreFigures(browser: Browser, app: Backend): Promise<RestoreFigures[]> {
   const caseKey = (c: { size: number; form: RestoreForm }) => `${c.form} ${c.size}`;
   const seeds = new Map<string, Kept>();
@@ -168,18 +170,7 @@ export async function restoreFigures(browser: Browser, app: Backend): Promise<Re
     seeds.set(caseKey({ size, form: 'kept' }), kept);
     seeds.set(caseKey({ size, form: 'older' }), olderForm(kept, size));
   }
-  const runs = new Map<
-    string,
-    {
-      at: number;
-      store: number;
-      during: number;
-      longestDuring: number;
-      blockingDuring: number;
-      after: number;
-      longestAfter: number;
-    }[]
-  >();
+  const runs = new Map<string, Record<keyof RunFigures, number>[]>();
   // Interleaved by case, so that load on the machine falls on every case alike.
   for (let i = 0; i < RUNS; i++) {
     for (const c of RESTORE_CASES) {
@@ -206,12 +197,12 @@ export async function restoreFigures(browser: Browser, app: Backend): Promise<Re
         });
         const list = runs.get(n) ?? [];
         list.push({
-          at,
-          store,
-          during: during.count,
+          firstScreen: at,
+          storeTask: store,
+          longTasksDuring: during.count,
           longestDuring: during.longest,
           blockingDuring: during.blocking,
-          after: after.count,
+          longTasksAfter: after.count,
           longestAfter: after.longest,
         });
         runs.set(n, list);
@@ -222,16 +213,10 @@ export async function restoreFigures(browser: Browser, app: Backend): Promise<Re
   }
   return RESTORE_CASES.map(({ size, form }) => {
     const r = runs.get(caseKey({ size, form }))!;
-    return {
-      size,
-      form,
-      firstScreen: spread(r.map((x) => x.at)),
-      storeTask: spread(r.map((x) => x.store)),
-      longTasksDuring: spread(r.map((x) => x.during)),
-      longestDuring: spread(r.map((x) => x.longestDuring)),
-      blockingDuring: spread(r.map((x) => x.blockingDuring)),
-      longTasksAfter: spread(r.map((x) => x.after)),
-      longestAfter: spread(r.map((x) => x.longestAfter)),
-    };
+    const figures = Object.keys(r[0]!).map((k) => {
+      const key = k as keyof RunFigures;
+      return [key, spread(r.map((x) => x[key]))];
+    });
+    return { size, form, ...(Object.fromEntries(figures) as RunFigures) };
   });
 }

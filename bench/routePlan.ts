@@ -122,13 +122,6 @@ async function plannerScript(): Promise<string> {
   return out.outputFiles[0]!.text;
 }
 
-const LONG_TASKS = `(() => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push(e.duration);
-  }).observe({ type: 'longtask' });
-})();`;
-
 async function speedRows(browser: Browser, rows: FigureRow[]) {
   const script = await plannerScript();
   const days = benchDays().filter((d) => d.stops.length === 50);
@@ -142,16 +135,13 @@ async function speedRows(browser: Browser, rows: FigureRow[]) {
       const { page } = sample;
       await page.goto('data:text/html,<title>route plan</title>');
       await page.addScriptTag({ content: script });
-      await page.evaluate(LONG_TASKS);
       for (const day of days) {
         const a = await page.evaluate(
           ([d]) => (window as unknown as { __planDay: PlanDay }).__planDay(d, false),
           [day] as const,
         );
         once.push(a.ms);
-        await page.evaluate(
-          () => ((window as unknown as { __longTasks: number[] }).__longTasks = []),
-        );
+        const from = await page.evaluate(() => performance.now());
         const b = await page.evaluate(
           ([d]) => (window as unknown as { __planDay: PlanDay }).__planDay(d, true),
           [day] as const,
@@ -159,11 +149,9 @@ async function speedRows(browser: Browser, rows: FigureRow[]) {
         sliced.push(b.ms);
         // The long task observer reports a little later than the task ends.
         await page.waitForTimeout(100);
-        const tasks = await page.evaluate(
-          () => (window as unknown as { __longTasks: number[] }).__longTasks,
-        );
-        longest.push(Math.max(0, ...tasks));
-        overLimit += tasks.filter((t) => t > 50).length;
+        const tasks = await longTasks(page, from);
+        longest.push(tasks.longest);
+        overLimit += tasks.count;
       }
     } finally {
       await sample.close();

@@ -48,68 +48,52 @@ function scriptBytes(dist: string) {
 type Row = [figure: string, app: string, floor: string, ratio: string, target: string];
 const rows: Row[] = [];
 
-async function figureRows(fill: (rows: FigureRow[]) => Promise<void>): Promise<FigureRow[]> {
-  const added: FigureRow[] = [];
-  await fill(added);
-  return added;
-}
-function addRows(added: FigureRow[]): void {
-  for (const r of added) {
-    rows.push([
-      r.figure,
-      `${r.value} ${r.unit}`,
-      r.baseline == null ? '' : `${r.baseline} ${r.unit} (${r.baselineLabel ?? ''})`,
-      r.baseline ? ratio(r.value, r.baseline) : '',
-      r.target ?? '',
-    ]);
-  }
-}
 const ms = (s: Spread) => `${Math.round(s.median)} ms (${Math.round(s.min)}–${Math.round(s.max)})`;
 const kb = (b: number) => `${(b / 1024).toFixed(0)} KB`;
 const mb = (s: Spread) => `${(s.median / 1048576).toFixed(1)} MB`;
+const mb6 = (b: number) => `${(b / 1e6).toFixed(2)} MB`;
 const n = (s: Spread) => `${s.median} (${s.min}–${s.max})`;
 const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : '');
 const verdict = (ok: boolean) => (ok ? 'met' : 'missed');
 
+/** A row of the table; what it leaves out stays empty. */
+function row(figure: string, app: string, floor = '', by = '', target = ''): void {
+  rows.push([figure, app, floor, by, target]);
+}
+
+/** A row of the app's figure beside the floor's, with their ratio. */
+function beside(figure: string, app: Spread, floor: Spread, show = ms, target = ''): void {
+  row(figure, show(app), show(floor), ratio(app.median, floor.median), target);
+}
+
+/** The rows a measuring script hands over, taken in as they come. */
+async function figures(fill: (rows: FigureRow[]) => Promise<void>): Promise<void> {
+  const added: FigureRow[] = [];
+  await fill(added);
+  for (const r of added) {
+    const floor = r.baseline == null ? '' : `${r.baseline} ${r.unit} (${r.baselineLabel ?? ''})`;
+    const by = r.baseline ? ratio(r.value, r.baseline) : '';
+    row(r.figure, `${r.value} ${r.unit}`, floor, by, r.target ?? '');
+  }
+}
+
 function startRows(f: StartFigures) {
   const c = f.coldStart;
-  rows.push([
-    `cold start to an interactive login, ${CPU_SLOWDOWN}× CPU`,
-    ms(c.app),
-    ms(c.floor),
-    ratio(c.app.median, c.floor.median),
-    `≤ 1.2× (${verdict(c.app.median <= 1.2 * c.floor.median)})`,
-  ]);
-  rows.push([
-    'longest task during that start',
-    ms(f.longestStartTask.app),
-    ms(f.longestStartTask.floor),
-    ratio(f.longestStartTask.app.median, f.longestStartTask.floor.median),
-    '',
-  ]);
-  rows.push([
-    'JS heap after start',
-    mb(f.heap.app),
-    mb(f.heap.floor),
-    ratio(f.heap.app.median, f.heap.floor.median),
-    '',
-  ]);
-  rows.push([
+  const within = `≤ 1.2× (${verdict(c.app.median <= 1.2 * c.floor.median)})`;
+  beside(`cold start to an interactive login, ${CPU_SLOWDOWN}× CPU`, c.app, c.floor, ms, within);
+  beside('longest task during that start', f.longestStartTask.app, f.longestStartTask.floor);
+  beside('JS heap after start', f.heap.app, f.heap.floor, mb);
+  row(
     `sign-in to a dashboard with its figures, ${CPU_SLOWDOWN}× CPU`,
     ms(f.signIn),
     '',
     '',
     `≤ 400 ms (${verdict(f.signIn.median <= 400)})`,
-  ]);
-  rows.push(['bytes fetched up to the dashboard', kb(f.bytesToDashboard.median), '', '', '']);
-  rows.push(['… of them scripts', kb(f.scriptBytesToDashboard.median), '', '', '']);
-  rows.push([
-    '… of them fonts',
-    kb(f.fontBytesToDashboard.median),
-    '',
-    '',
-    '≤ 100 KB (' + verdict(f.fontBytesToDashboard.median <= 102400) + ')',
-  ]);
+  );
+  row('bytes fetched up to the dashboard', kb(f.bytesToDashboard.median));
+  row('… of them scripts', kb(f.scriptBytesToDashboard.median));
+  const fonts = f.fontBytesToDashboard.median;
+  row('… of them fonts', kb(fonts), '', '', `≤ 100 KB (${verdict(fonts <= 102400)})`);
 }
 
 /**
@@ -126,27 +110,20 @@ function restoreRows(f: RestoreFigures[]) {
     const size = r.size.toLocaleString('en-US');
     const form =
       r.form === 'older' ? 'in the older form (an upgrade)' : 'as the app kept them after that';
-    rows.push([
-      `restore, ${size} stored orders ${form}: to the first drawn screen`,
-      ms(r.firstScreen),
-      '',
-      '',
-      '',
-    ]);
-    rows.push([`… longest task overlapping the store's restore`, ms(r.storeTask), '', '', '']);
-    rows.push([
+    row(`restore, ${size} stored orders ${form}: to the first drawn screen`, ms(r.firstScreen));
+    row(`… longest task overlapping the store's restore`, ms(r.storeTask));
+    row(
       `… long tasks over 50 ms during start / in the 5 s after: count (longest)`,
       `${n(r.longTasksDuring)} (${r.longestDuring.median} ms) / ${n(r.longTasksAfter)} (${r.longestAfter.median} ms)`,
       r.size === 10
         ? ''
         : `${small.longTasksDuring.median} / ${small.longTasksAfter.median} (10 orders)`,
-      '',
-      '',
-    ]);
+    );
     // The start's own long tasks (the first script's run, the first drawing)
     // are there at any size: the store's share is what grows with the
     // orders, inside them or as tasks of its own.
-    rows.push([
+    const more = r.blockingDuring.median - small.blockingDuring.median;
+    row(
       `… blocking time during start (beyond 50 ms a task)`,
       ms(r.blockingDuring),
       r.size === 10 ? '' : `${small.blockingDuring.median} ms (10 orders)`,
@@ -156,17 +133,16 @@ function restoreRows(f: RestoreFigures[]) {
         : r.form === 'older'
           ? // The one start after an upgrade: the browser reads localStorage
             // whole at its first use, the older form's text included.
-            `${r.blockingDuring.median - small.blockingDuring.median >= 0 ? '+' : ''}${r.blockingDuring.median - small.blockingDuring.median} ms against 10 orders (the start after an upgrade, once: the browser reads the older text whole)`
+            `${more >= 0 ? '+' : ''}${more} ms against 10 orders (the start after an upgrade, once: the browser reads the older text whole)`
           : `none over 50 ms from the store (${verdict(
               r.storeTask.max <= 50 &&
-                r.blockingDuring.median <= small.blockingDuring.median + BLOCKING_NOISE_MS &&
+                more <= BLOCKING_NOISE_MS &&
                 r.longTasksAfter.median <= small.longTasksAfter.median,
             )})`,
-    ]);
+    );
   }
 }
 
-const mb6 = (b: number) => `${(b / 1e6).toFixed(2)} MB`;
 /** The Android bundle's bytecode before the simplification (the figure not to grow past). */
 const ANDROID_BYTECODE_BEFORE = 4.95e6;
 
@@ -175,41 +151,32 @@ function phoneRows(f: PhoneFigures[]) {
     const name = p.platform === 'android' ? 'Android' : 'iOS';
     const target = (bytes: number) =>
       p.platform === 'android' ? `≤ 4.95 MB (${verdict(bytes <= ANDROID_BYTECODE_BEFORE)})` : '';
-    rows.push([
-      `${name} bundle, Hermes bytecode (\`expo export\`)`,
-      mb6(p.app.bytes),
-      mb6(p.floor.bytes),
-      ratio(p.app.bytes, p.floor.bytes),
-      target(p.app.bytes),
-    ]);
-    rows.push([
+    const bytecode = (figure: string, app: number) =>
+      row(figure, mb6(app), mb6(p.floor.bytes), ratio(app, p.floor.bytes), target(app));
+    bytecode(`${name} bundle, Hermes bytecode (\`expo export\`)`, p.app.bytes);
+    bytecode(
       `… built as the floor is (with tree shaking and graph optimisation)`,
-      mb6(p.appShaken.bytes),
-      mb6(p.floor.bytes),
-      ratio(p.appShaken.bytes, p.floor.bytes),
-      target(p.appShaken.bytes),
-    ]);
-    rows.push([
+      p.appShaken.bytes,
+    );
+    row(
       `${name} bundle, gzip (\`expo export\`; as the floor is built)`,
       `${mb6(p.app.gzip)}; ${mb6(p.appShaken.gzip)}`,
       mb6(p.floor.gzip),
       `${ratio(p.app.gzip, p.floor.gzip)}; ${ratio(p.appShaken.gzip, p.floor.gzip)}`,
-      '',
-    ]);
-    rows.push([
+    );
+    row(
       `${name}: modules evaluated at start, before the first screen (of all in the bundle)`,
       `${p.appModules.atStart} (of ${p.appModules.total})`,
       `${p.floorModules.atStart} (of ${p.floorModules.total})`,
       ratio(p.appModules.atStart, p.floorModules.atStart),
-      '',
-    ]);
-    rows.push([
+    );
+    row(
       `… of them the app's own files`,
       p.appModules.ownAtStart.map((file) => file.replace(/^\//, '')).join(', '),
       '',
       '',
       'the entry, the background task and what it needs',
-    ]);
+    );
   }
 }
 
@@ -220,34 +187,31 @@ function listRows(f: ListFigures[]) {
     for (const x of ofPage) {
       const size = x.size.toLocaleString('en-US');
       const r = x.busy.median / small.busy.median;
-      rows.push([
+      row(
         `${page}, ${size} orders: busy while scrolling (ms/s)`,
-        `${x.busy.median} (${x.busy.min}–${x.busy.max})`,
+        n(x.busy),
         x.size === 10 ? '' : `${small.busy.median} (10 orders)`,
         x.size === 10 ? '' : ratio(x.busy.median, small.busy.median),
         x.size === 10
           ? ''
           : `≤ 1.3×, no task > 50 ms (${verdict(r <= 1.3 && x.longest.max <= 50)})`,
-      ]);
-      rows.push([
+      );
+      row(
         `… long tasks over 50 ms while scrolling (longest)`,
         `${n(x.longTasks)} (${x.longest.max} ms)`,
-        '',
-        '',
-        '',
-      ]);
-      rows.push([`… tab touched to first card`, ms(x.firstCard), '', '', '']);
+      );
+      row(`… tab touched to first card`, ms(x.firstCard));
       if (x.onward) {
-        rows.push([
+        row(
           `… scrolled onward (rows coming in): busy (ms/s); long tasks over 50 ms (longest)`,
-          `${x.onward.busy.median} (${x.onward.busy.min}–${x.onward.busy.max}); ${n(x.onward.longTasks)} (${x.onward.longest.max} ms)`,
+          `${n(x.onward.busy)}; ${n(x.onward.longTasks)} (${x.onward.longest.max} ms)`,
           '',
           '',
           `no task > 50 ms (${verdict(x.onward.longest.max <= 50)})`,
-        ]);
+        );
       }
     }
-    rows.push([`${page}: seeded by`, ofPage[0]!.seededBy, '', '', '']);
+    row(`${page}: seeded by`, ofPage[0]!.seededBy);
   }
 }
 
@@ -261,21 +225,16 @@ async function main() {
   );
   const app = scriptBytes(appDist);
   const floor = scriptBytes(floorDist);
-  rows.push([
+  row(
     'initial JS, gzip',
     kb(app.initialGzip),
     kb(floor.initialGzip),
     ratio(app.initialGzip, floor.initialGzip),
     `≤ 1.2× (${verdict(app.initialGzip <= 1.2 * floor.initialGzip)})`,
-  ]);
-  rows.push([
-    'initial JS, bytes',
-    kb(app.initialRaw),
-    kb(floor.initialRaw),
-    ratio(app.initialRaw, floor.initialRaw),
-    '',
-  ]);
-  rows.push(['all JS (loaded later included), gzip', kb(app.allGzip), kb(floor.allGzip), '', '']);
+  );
+  const raw = [app.initialRaw, floor.initialRaw] as const;
+  row('initial JS, bytes', kb(raw[0]), kb(raw[1]), ratio(...raw));
+  row('all JS (loaded later included), gzip', kb(app.allGzip), kb(floor.allGzip));
 
   const browser = await launchBrowser();
   const backends: Backend[] = [];
@@ -301,28 +260,16 @@ async function main() {
     ['lists', async () => listRows(await listFigures(browser, appDist))],
     [
       'position waits',
-      async () =>
-        addRows(
-          await figureRows((r) => import('./positionWait').then((m) => m.positionWaitRows(r))),
-        ),
+      () => figures(async (r) => (await import('./positionWait')).positionWaitRows(r)),
     ],
     [
       'route plan',
-      async () =>
-        addRows(
-          await figureRows((r) =>
-            import('./routePlan').then((m) => m.routePlanRows(r, browser, appDist)),
-          ),
-        ),
+      () => figures(async (r) => (await import('./routePlan')).routePlanRows(r, browser, appDist)),
     ],
     [
       'lighthouse',
-      async () =>
-        addRows(
-          await figureRows((r) =>
-            import('./lighthouse').then((m) => m.lighthouseRows(r, appDist, floorDist)),
-          ),
-        ),
+      () =>
+        figures(async (r) => (await import('./lighthouse')).lighthouseRows(r, appDist, floorDist)),
     ],
   ];
   try {
