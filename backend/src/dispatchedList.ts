@@ -52,9 +52,10 @@ const HEAD_ROOM = 256;
 
 /**
  * The rider's orders of one status nearest first (then by id), as the UTF-8
- * bytes of the JSON list: each entry reads as `dispatchedOrder` makes it,
- * with the same distance, instants and coordinates (its fields in another
- * order). `around` is written before and after the list (an envelope).
+ * bytes of the JSON list: each entry with its ids (texts for a rider whose
+ * ids go out as texts), `order_no` counting from 0, its instant, its
+ * coordinates as a JSON text, its distance in km to 0.1, and its texts.
+ * `around` is written before and after the list (an envelope).
  */
 export function sortedListJson(
   db: DB,

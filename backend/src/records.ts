@@ -94,26 +94,20 @@ export function userRecord(db: DB, rider: RiderRow, accessToken: string): Record
        LEFT JOIN cities ci ON ci.id = r.city_id
        WHERE r.id = ?`,
     )
-    .get(rider.id) as {
-    country_name: string | null;
-    state_name: string | null;
-    city_name: string | null;
-  };
+    .get(rider.id) as Record<'country_name' | 'state_name' | 'city_name', string | null>;
   const vehicle = db
     .prepare(
       `SELECT reg_no, owner, color, type_name, model_name, vin, manufacturer_year, manufacturer_name, description
        FROM vehicles WHERE rider_id = ?`,
     )
     .get(rider.id) as Record<string, string | null> | undefined;
-  const settingRows = db
+  const stored = db
     .prepare('SELECT key, value FROM settings WHERE rider_id = ?')
-    .all(rider.id) as {
-    key: string;
-    value: string;
-  }[];
-  const settings: Record<string, string> = {};
-  for (const key of SETTING_KEYS)
-    settings[key] = settingRows.find((r) => r.key === key)?.value ?? 'false';
+    .raw()
+    .all(rider.id) as [string, string][];
+  const settings = Object.fromEntries(
+    SETTING_KEYS.map((key) => [key, stored.find(([k]) => k === key)?.[1] ?? 'false']),
+  );
 
   return {
     user: {
@@ -149,18 +143,12 @@ export function userRecord(db: DB, rider: RiderRow, accessToken: string): Record
   };
 }
 
-function statusLabel(status: OrderRow['status']): string {
-  switch (status) {
-    case 'Processing':
-      return 'Assigned for pick-up';
-    case 'Dispatched':
-      return 'Out for delivery';
-    case 'Delivered':
-      return 'Delivered';
-    case 'Failed':
-      return 'Failed';
-  }
-}
+const STATUS_LABELS: Record<OrderRow['status'], string> = {
+  Processing: 'Assigned for pick-up',
+  Dispatched: 'Out for delivery',
+  Delivered: 'Delivered',
+  Failed: 'Failed',
+};
 
 function paymentStatus(order: Pick<OrderRow, 'price' | 'paid_amount'>): string {
   if (order.paid_amount >= order.price) return 'Paid';
@@ -182,31 +170,9 @@ export function zoneOrder(
     pickup_address: order.pickup_address,
     delivery_address: order.delivery_address,
     status: order.status,
-    status_label: statusLabel(order.status),
+    status_label: STATUS_LABELS[order.status],
     promise_date: isoInstant(order.promise_at),
     delivery_time: isoInstant(order.delivery_at),
-    payment_status: paymentStatus(order),
-  };
-}
-
-/** One entry of the dispatched list; `order_no` counts from 0 in the sorted order. */
-export function dispatchedOrder(
-  rider: RiderRow,
-  order: OrderRow,
-  index: number,
-  distanceKm: number,
-): Record<string, unknown> {
-  return {
-    id: idOut(rider, order.id),
-    order_no: idOut(rider, index),
-    order_id: order.order_id,
-    customer_name: order.customer_name,
-    delivery_address: order.delivery_address,
-    delivery_time: isoInstant(order.delivery_at),
-    delivery_coords: JSON.stringify({ lat: order.lat, long: order.lng }),
-    distance_km: Math.round(distanceKm * 10) / 10,
-    status: order.status,
-    status_label: statusLabel(order.status),
     payment_status: paymentStatus(order),
   };
 }
@@ -230,7 +196,7 @@ export function orderDetails(
     id: idOut(rider, order.id),
     order_id: order.order_id,
     status: order.status,
-    status_label: statusLabel(order.status),
+    status_label: STATUS_LABELS[order.status],
     sender_name: order.sender_name,
     pickup_address: order.pickup_address,
     customer_name: order.customer_name,
@@ -251,15 +217,7 @@ export function orderDetails(
     payment_type: order.payment_type,
     payee: order.payee,
     payment_status: paymentStatus(order),
-    products: products.map((p) => ({
-      id: idOut(rider, p.id),
-      name: p.name,
-      weight: p.weight,
-      weight_unit: p.weight_unit,
-      quantity: p.quantity,
-      price: p.price,
-      price_unit: p.price_unit,
-    })),
+    products: products.map((p) => ({ ...p, id: idOut(rider, p.id) })),
   };
 }
 
@@ -276,7 +234,7 @@ export function historyOrder(
     order_id: order.order_id,
     delivery_address: order.delivery_address,
     status: order.status,
-    status_label: statusLabel(order.status),
+    status_label: STATUS_LABELS[order.status],
     closed_at: order.closed_at === null ? '' : displayDateTime(order.closed_at),
     ...(order.status === 'Failed' ? { fail_reason: reason ?? '' } : {}),
   };

@@ -3,9 +3,28 @@ import { after, before, describe, it } from 'node:test';
 
 import { distanceKm } from '../src/dispatchedList';
 import type { OrderRow, RiderRow } from '../src/records';
-import { dispatchedOrder, riderById } from '../src/records';
+import { riderById } from '../src/records';
 import type { TestServer } from './helpers';
 import { list, rec, RIDER_A, RIDER_B, startServer } from './helpers';
+
+/** An entry of the dispatched list as the record describes it; `order_no` counts from 0. */
+function dispatchedEntry(rider: RiderRow, order: OrderRow, index: number, km: number) {
+  const id = (n: number) => (rider.ids_as_text ? String(n) : n);
+  const paid = order.paid_amount;
+  return {
+    id: id(order.id),
+    order_no: id(index),
+    order_id: order.order_id,
+    customer_name: order.customer_name,
+    delivery_address: order.delivery_address,
+    delivery_time: new Date(order.delivery_at).toISOString(),
+    delivery_coords: JSON.stringify({ lat: order.lat, long: order.lng }),
+    distance_km: Math.round(km * 10) / 10,
+    status: 'Dispatched',
+    status_label: 'Out for delivery',
+    payment_status: paid >= order.price ? 'Paid' : paid > 0 ? 'Partially Paid' : 'Unpaid',
+  };
+}
 
 describe('large lists from the development endpoints', () => {
   let s: TestServer;
@@ -46,7 +65,7 @@ describe('large lists from the development endpoints', () => {
       const expected = rows
         .map((o) => ({ o, km: distanceKm(here.lat, here.long, o.lat, o.lng) }))
         .sort((a, b) => a.km - b.km || a.o.id - b.o.id)
-        .map(({ o, km }, i) => dispatchedOrder(rider, o, i, km));
+        .map(({ o, km }, i) => dispatchedEntry(rider, o, i, km));
       assert.deepEqual(answer, expected);
       // the same list, brotli-compressed
       const br = await fetch(new URL('api/get/sort/assigned/orders/Dispatched', s.base), {
