@@ -7,18 +7,18 @@ function percent(part: number, whole: number): number {
   return whole > 0 ? Math.round((part / whole) * 100) : 0;
 }
 
-function closedCount(
+/** Orders delivered and failed since a moment. */
+function closedSince(
   db: DB,
   riderId: number,
-  status: 'Delivered' | 'Failed',
   since: number,
-): number {
-  const row = db
+): { delivered: number; failed: number } {
+  return db
     .prepare(
-      'SELECT COUNT(*) AS n FROM orders WHERE rider_id = ? AND status = ? AND closed_at >= ?',
+      `SELECT COALESCE(SUM(status = 'Delivered'), 0) AS delivered, COALESCE(SUM(status = 'Failed'), 0) AS failed
+       FROM orders WHERE rider_id = ? AND closed_at >= ?`,
     )
-    .get(riderId, status, since) as { n: number };
-  return row.n;
+    .get(riderId, since) as { delivered: number; failed: number };
 }
 
 /** Average time on duty per day with any duty, over the period. */
@@ -59,8 +59,7 @@ export function dashboardRecord(
   now: number,
 ): Record<string, unknown> {
   const since = now - days * DAY;
-  const delivered = closedCount(db, rider.id, 'Delivered', since);
-  const failed = closedCount(db, rider.id, 'Failed', since);
+  const { delivered, failed } = closedSince(db, rider.id, since);
   const queue = db
     .prepare(
       "SELECT status, COUNT(*) AS n FROM orders WHERE rider_id = ? AND status IN ('Processing', 'Dispatched') GROUP BY status",
@@ -75,9 +74,9 @@ export function dashboardRecord(
     )
     .get(rider.id, since) as { credit: number; debit: number };
 
-  const today = startOfLocalDay(now);
-  const deliveredToday = closedCount(db, rider.id, 'Delivered', today);
-  const failedToday = closedCount(db, rider.id, 'Failed', today);
+  const today = closedSince(db, rider.id, startOfLocalDay(now));
+  const deliveredToday = today.delivered;
+  const failedToday = today.failed;
   const attempts = delivered + failed;
 
   return {

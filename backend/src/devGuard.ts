@@ -42,17 +42,10 @@ function webOrigin(text: string): URL | null {
 export function allowedOrigins(origins: readonly string[]): ReadonlySet<string> {
   const set = new Set<string>();
   for (const given of origins) {
-    let url: URL | null = null;
-    try {
-      url = new URL(given.trim());
-    } catch {
-      url = null;
-    }
-    const origin = url?.origin;
-    const written = given.trim().replace(/\/$/, '').toLowerCase();
-    if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || origin !== written)
+    const url = webOrigin(given.trim().replace(/\/$/, '').toLowerCase());
+    if (!url)
       throw new Error(`An allowed origin must be like http://localhost:8081, not "${given}"`);
-    set.add(origin);
+    set.add(url.origin);
   }
   return set;
 }

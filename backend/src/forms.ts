@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { Transform } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
+import { finished, pipeline } from 'node:stream/promises';
 
 import { sessionOf } from './context';
 import { Refusal } from './envelope';
@@ -23,6 +23,7 @@ export interface UploadedFile {
 }
 
 const HEAD_BYTES = 16;
+const FILE_TOO_LARGE = 'The file is too large (at most 5 MB)';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -95,24 +96,18 @@ async function readFormOnce(request: FastifyRequest, store?: UploadStore): Promi
     try {
       for await (const part of request.parts()) {
         if (part.type === 'file') {
-          if (!store || files.has(part.fieldname)) {
-            part.file.resume();
-            await new Promise<void>((resolve, reject) => {
-              part.file.once('end', resolve);
-              part.file.once('error', reject);
+          // a file the route takes is spooled; any other is read and dropped
+          const keep = store && !files.has(part.fieldname) ? store : null;
+          const written = keep
+            ? await spool(request, keep, part.file)
+            : await finished(part.file.resume());
+          if (part.file.truncated) throw new Refusal(FILE_TOO_LARGE);
+          if (written)
+            files.set(part.fieldname, {
+              filename: part.filename,
+              mimetype: part.mimetype,
+              ...written,
             });
-            if (part.file.truncated)
-              throw Object.assign(new Error('too large'), { code: 'FST_REQ_FILE_TOO_LARGE' });
-            continue;
-          }
-          const written = await spool(request, store, part.file);
-          if (part.file.truncated)
-            throw Object.assign(new Error('too large'), { code: 'FST_REQ_FILE_TOO_LARGE' });
-          files.set(part.fieldname, {
-            filename: part.filename,
-            mimetype: part.mimetype,
-            ...written,
-          });
         } else {
           if (part.fieldnameTruncated) throw new Refusal('A field name is too long');
           if (part.valueTruncated) throw new Refusal(`The field ${part.fieldname} is too long`);
@@ -122,8 +117,7 @@ async function readFormOnce(request: FastifyRequest, store?: UploadStore): Promi
     } catch (err) {
       if (err instanceof Refusal) throw err;
       const code = isRecord(err) ? err.code : undefined;
-      if (code === 'FST_REQ_FILE_TOO_LARGE')
-        throw new Refusal('The file is too large (at most 5 MB)');
+      if (code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal(FILE_TOO_LARGE);
       if (code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT' || code === 'FST_PARTS_LIMIT') {
         throw new Refusal('The form has too many fields');
       }

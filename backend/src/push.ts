@@ -76,10 +76,6 @@ export class PushHub {
     return (this.sent.get(token) ?? []).map((s) => s.message);
   }
 
-  listeners(token: string): number {
-    return this.streams.get(token)?.size ?? 0;
-  }
-
   close(): void {
     clearInterval(this.heartbeat);
     for (const set of this.streams.values()) for (const res of set) res.end();

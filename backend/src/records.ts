@@ -83,8 +83,13 @@ export function riderByMobileKey(db: DB, key: string): RiderRow | undefined {
   return db.prepare('SELECT * FROM riders WHERE mobile_key = ?').get(key) as RiderRow | undefined;
 }
 
-/** The user record (`user`, `vehicle`, `settings`) with the bearer token the rider signed in with. */
-export function userRecord(db: DB, rider: RiderRow, accessToken: string): Record<string, unknown> {
+/**
+ * The rider's user record as stored now (`user`, `vehicle`, `settings`),
+ * with the bearer token the rider signed in with.
+ */
+export function userRecord(db: DB, riderId: number, accessToken: string): Record<string, unknown> {
+  const rider = riderById(db, riderId);
+  if (!rider) throw new Error(`no rider ${riderId}`);
   const place = db
     .prepare(
       `SELECT c.name AS country_name, s.name AS state_name, ci.name AS city_name

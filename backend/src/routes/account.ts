@@ -5,8 +5,7 @@ import { sessionOf } from '../context';
 import { ok, Refusal, STATUS_AUTH_FAILED } from '../envelope';
 import { readForm } from '../forms';
 import { answerOnce } from '../idempotency';
-import type { RiderRow } from '../records';
-import { riderById, riderByMobileKey, SETTING_KEYS, userRecord } from '../records';
+import { riderByMobileKey, SETTING_KEYS, userRecord } from '../records';
 import { hashPassword, newToken, tokenHash, verifyPassword } from '../secrets';
 import { waitText } from '../throttle';
 import { checkFields, fields, oneOf, optionalText, requiredText, text, whole } from '../schema';
@@ -144,7 +143,7 @@ export function accountPublicRoutes(app: FastifyInstance, ctx: AppContext): void
       ).run(now, device, platformName(form.user_phone), rider.id);
     })();
     ctx.say(`rider ${rider.id} signed in`);
-    return ok(userRecord(db, riderById(db, rider.id) as RiderRow, token), 'Login successful');
+    return ok(userRecord(db, rider.id, token), 'Login successful');
   });
 
   app.post('/api/set/password', async (request) => {
@@ -247,10 +246,7 @@ export function accountRiderRoutes(app: FastifyInstance, ctx: AppContext): void 
           image,
           rider.id,
         );
-        return answerOnce(
-          request,
-          ok(userRecord(db, riderById(db, rider.id) as RiderRow, token), 'Profile updated'),
-        );
+        return answerOnce(request, ok(userRecord(db, rider.id, token), 'Profile updated'));
       })();
     } catch (error) {
       if (image !== rider.image) ctx.uploads.remove('profile', image);
@@ -267,7 +263,7 @@ export function accountRiderRoutes(app: FastifyInstance, ctx: AppContext): void 
       db.prepare(
         'INSERT INTO settings (rider_id, key, value) VALUES (?, ?, ?) ON CONFLICT(rider_id, key) DO UPDATE SET value = excluded.value',
       ).run(rider.id, key, value);
-      return answerOnce(request, ok(userRecord(db, rider, token), 'Settings updated'));
+      return answerOnce(request, ok(userRecord(db, rider.id, token), 'Settings updated'));
     })();
   });
 
@@ -286,10 +282,7 @@ export function accountRiderRoutes(app: FastifyInstance, ctx: AppContext): void 
       ctx.say(`rider ${rider.id} is ${checkIn ? 'on' : 'off'} duty`);
       return answerOnce(
         request,
-        ok(
-          userRecord(db, riderById(db, rider.id) as RiderRow, token),
-          checkIn ? 'Checked in' : 'Checked out',
-        ),
+        ok(userRecord(db, rider.id, token), checkIn ? 'Checked in' : 'Checked out'),
       );
     })();
   });
