@@ -45,19 +45,15 @@ async function main(): Promise<void> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
   try {
-    const login = new FormData();
-    for (const [k, v] of Object.entries({
+    const login = new URLSearchParams({
       mobile_no: '03001234567',
       password: 'bench-pass',
       client_id: '1',
       client_secret: 'bench',
-    }))
-      login.append(k, v);
+    });
     const signedIn = (await (
       await fetch(base + 'api/user/login', { method: 'POST', body: login })
-    ).json()) as {
-      payLoad: { user: { access_token: string } };
-    };
+    ).json()) as { payLoad: { user: { access_token: string } } };
     const token = signedIn.payLoad.user.access_token;
     const seeded = await fetch(base + 'dev/orders/dispatch', {
       method: 'POST',

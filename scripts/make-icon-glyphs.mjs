@@ -5,7 +5,7 @@
 // font files about 2 MB; the app needs a few dozen glyphs.
 // `node scripts/make-icon-glyphs.mjs` writes the files; `--check` only reports
 // whether they are up to date (exit code 1 when stale).
-import { readdirSync, readFileSync, statSync, writeFileSync, existsSync, mkdirSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync, existsSync, mkdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import subsetFont from 'subset-font';
 
@@ -34,14 +34,11 @@ const ALIASES = {
   AntDesign: { checkcircleo: 'check-circle' },
 };
 
-function sources(dir, out = []) {
-  if (!existsSync(dir)) return out;
-  for (const entry of readdirSync(dir)) {
-    const p = join(dir, entry);
-    if (statSync(p).isDirectory()) sources(p, out);
-    else if (/\.tsx?$/.test(entry) && !/\.test\.tsx?$/.test(entry)) out.push(p);
-  }
-  return out;
+function sources(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true })
+    .map((entry) => join(dir, entry))
+    .filter((p) => /\.tsx?$/.test(p) && !/\.test\.tsx?$/.test(p));
 }
 
 /**
@@ -70,11 +67,7 @@ export async function render() {
     const map = JSON.parse(readFileSync(join(MAPS, family + '.json'), 'utf8'));
     const aliases = ALIASES[family] ?? {};
     const codeOf = (n) =>
-      Object.prototype.hasOwnProperty.call(aliases, n)
-        ? map[aliases[n]]
-        : Object.prototype.hasOwnProperty.call(map, n)
-          ? map[n]
-          : undefined;
+      Object.hasOwn(aliases, n) ? map[aliases[n]] : Object.hasOwn(map, n) ? map[n] : undefined;
     const used = [...literals].filter((n) => codeOf(n) !== undefined).sort();
     glyphs[family] = Object.fromEntries(used.map((n) => [n, codeOf(n)]));
     const font = readFileSync(join(FONTS, family + '.ttf'));

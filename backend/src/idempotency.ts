@@ -65,11 +65,10 @@ async function fingerprintOf(request: FastifyRequest, ctx: AppContext): Promise<
       request,
       request.routeOptions.config.uploads ? ctx.uploads : undefined,
     );
+    const byName = ([a]: [string, unknown], [b]: [string, unknown]) => (a < b ? -1 : 1);
     contents = canonicalJson({
-      fields: [...form.fields].sort(([a], [b]) => (a < b ? -1 : 1)),
-      files: [...form.files]
-        .map(([name, file]) => [name, file.size, file.sha256])
-        .sort(([a], [b]) => (String(a) < String(b) ? -1 : 1)),
+      fields: [...form.fields].sort(byName),
+      files: [...form.files].sort(byName).map(([name, file]) => [name, file.size, file.sha256]),
     });
   } else {
     contents = canonicalJson(request.body ?? null);

@@ -101,20 +101,17 @@ function settingNumber(name: string, text: string | undefined, fallback: number)
   return n;
 }
 
+/** What a client is told of a body Fastify could not read, by its error code. */
+const CLIENT_MESSAGES: Readonly<Record<string, string>> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'This kind of request body is not accepted',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is not valid JSON',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request length is wrong',
+};
+
 function clientMessage(code: unknown): string {
-  switch (code) {
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return 'The request is too large';
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return 'This kind of request body is not accepted';
-    case 'FST_ERR_CTP_INVALID_JSON_BODY':
-    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return 'The request body is not valid JSON';
-    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
-      return 'The request length is wrong';
-    default:
-      return 'The request could not be read';
-  }
+  return CLIENT_MESSAGES[String(code)] ?? 'The request could not be read';
 }
 
 export async function createServer(opts: ServerOptions): Promise<CourierApp> {

@@ -77,20 +77,17 @@ function recordedAt(time: number | null, receivedAt: number): number {
  * Every position in an upload. The tracker may send one position, a
  * `location` record, or a batch (`locations`, a `location` list, or a bare list).
  */
+function itemsIn(body: unknown): unknown[] {
+  if (Array.isArray(body)) return body;
+  if (!isRecord(body)) return [];
+  if (Array.isArray(body.locations)) return body.locations;
+  if (Array.isArray(body.location)) return body.location;
+  return [isRecord(body.location) ? body.location : body];
+}
+
 function positionsIn(body: unknown): Position[] {
-  const items: unknown[] = Array.isArray(body)
-    ? body
-    : isRecord(body)
-      ? Array.isArray(body.locations)
-        ? body.locations
-        : Array.isArray(body.location)
-          ? body.location
-          : isRecord(body.location)
-            ? [body.location]
-            : [body]
-      : [];
   const found: Position[] = [];
-  for (const item of items.slice(0, MAX_POSITIONS)) {
+  for (const item of itemsIn(body).slice(0, MAX_POSITIONS)) {
     if (!isRecord(item)) continue;
     const p = positionOf(item);
     if (p) found.push(p);
