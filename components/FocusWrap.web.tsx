@@ -46,11 +46,13 @@ export function FocusWrap({ onEscape, ...props }: FocusWrapProps) {
       keepTabInside(root, e);
     };
     document.addEventListener('keydown', onKey, true);
-    // An opening dialog takes the focus to its first control.
+    // An opening dialog takes the focus to its first control. No focus moved
+    // by the app scrolls anything: the page behind may be a tab page still
+    // sliding in, which the browser would scroll sideways to show it.
     const frame = requestAnimationFrame(() => {
       const at = document.activeElement;
       if (at instanceof Node && root.contains(at)) return;
-      focusables(root)[0]?.focus();
+      focusables(root)[0]?.focus({ preventScroll: true });
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -59,7 +61,8 @@ export function FocusWrap({ onEscape, ...props }: FocusWrapProps) {
       requestAnimationFrame(() => {
         const at = document.activeElement;
         const lost = !at || at === document.body || !shown(at);
-        if (lost && opener && opener.isConnected && shown(opener)) opener.focus();
+        if (lost && opener && opener.isConnected && shown(opener))
+          opener.focus({ preventScroll: true });
       });
     };
   }, []);
