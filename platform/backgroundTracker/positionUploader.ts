@@ -113,25 +113,32 @@ type SendResult =
 /** What a flush ended with. */
 export type FlushResult = 'all-sent' | 'retry' | 'signed-out' | 'refused' | 'no-session';
 
-const orNull = (n: unknown): number | null =>
-  typeof n === 'number' && Number.isFinite(n) ? n : null;
-
 // What the queue reads back from storage (and takes from the platform),
 // checked part by part: what an earlier version did not write comes back
 // with its default, a damaged part as empty.
 const finiteNumber = v.pipe(v.number(), v.finite());
 const count = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
 
-/** A position with a place and a time on the globe (the other readings may be missing). */
-const positionIn = v.looseObject({
+/** A reading the device may leave out (or give as something else): null. */
+const reading = v.fallback(v.nullable(finiteNumber), null);
+
+/** A position with a place and a time on the globe, its other readings null where missing. */
+const positionIn = v.object({
   latitude: v.pipe(finiteNumber, v.minValue(-90), v.maxValue(90)),
   longitude: v.pipe(finiteNumber, v.minValue(-180), v.maxValue(180)),
+  accuracy: reading,
+  altitude: reading,
+  speed: reading,
+  heading: reading,
   time: finiteNumber,
 });
 
-function isTrackedPosition(value: unknown): value is TrackedPosition {
-  return v.is(positionIn, value);
-}
+/** The positions of `values` that have a place and a time, with every field the uploader reads. */
+const positionsIn = (values: readonly unknown[]): TrackedPosition[] =>
+  values.flatMap((value) => {
+    const read = v.safeParse(positionIn, value);
+    return read.success ? [read.output] : [];
+  });
 
 const storedSession = v.object({
   url: v.pipe(v.string(), v.regex(/^https?:\/\//)),
@@ -166,12 +173,10 @@ const packed = (p: TrackedPosition): (number | null)[] => [
   p.time,
 ];
 
-function unpacked(row: unknown): TrackedPosition | null {
+function unpacked(row: unknown): unknown {
   if (!Array.isArray(row)) return null;
   const [latitude, longitude, accuracy, altitude, speed, heading, time] = row as unknown[];
-  const p = { latitude, longitude, time };
-  if (!isTrackedPosition(p)) return null;
-  return trackedPosition({ ...p, accuracy, altitude, speed, heading });
+  return { latitude, longitude, accuracy, altitude, speed, heading, time };
 }
 
 const storedBatch = v.object({
@@ -186,11 +191,10 @@ function readBatchText(
 ): { key: string | null; positions: TrackedPosition[] } {
   const read = v.safeParse(storedBatch, readStoredJson(text));
   if (!read.success) return { key: null, positions: [] };
-  const positions = read.output.p
-    .slice(0, size)
-    .map(unpacked)
-    .filter((p): p is TrackedPosition => p !== null);
-  return { key: read.output.key, positions };
+  return {
+    key: read.output.key,
+    positions: positionsIn(read.output.p.slice(0, size).map(unpacked)),
+  };
 }
 
 /** The stored index as this version and the earlier ones wrote it. */
@@ -198,15 +202,7 @@ const storedIndex = v.object({
   /** The address these positions belong to. */
   url: v.string(),
   /** The last position kept, which the next one is measured from. */
-  last: v.fallback(
-    v.nullable(
-      v.pipe(
-        positionIn,
-        v.transform((p) => trackedPosition(p)),
-      ),
-    ),
-    null,
-  ),
+  last: v.fallback(v.nullable(positionIn), null),
   /** "stationary" was reported and the rider has not moved since. */
   still: v.fallback(v.boolean(), false),
   /** Number of the oldest stored batch; batches `head` .. `head + sizes.length - 1` exist. */
@@ -239,8 +235,7 @@ function readIndexText(
   const read = v.safeParse(storedIndex, readStoredJson(text));
   if (!read.success) return null;
   const { pending, ...index } = read.output;
-  const legacy = pending.filter(isTrackedPosition).map((p) => trackedPosition(p));
-  return { index, legacy };
+  return { index, legacy: positionsIn(pending) };
 }
 
 /** What the server's answer to an upload means to the queue. */
@@ -299,14 +294,16 @@ export function trackedPosition(p: {
   speed?: unknown;
   heading?: unknown;
 }): TrackedPosition {
+  const { latitude, longitude, time } = p;
+  const orNull = (value: unknown) => v.parse(reading, value);
   return {
-    latitude: p.latitude,
-    longitude: p.longitude,
+    latitude,
+    longitude,
     accuracy: orNull(p.accuracy),
     altitude: orNull(p.altitude),
     speed: orNull(p.speed),
     heading: orNull(p.heading),
-    time: p.time,
+    time,
   };
 }
 
@@ -510,7 +507,7 @@ export function createPositionUploader({
     const session = await readSession();
     if (!session) return [];
     const index = await loadIndex(session.url);
-    const fresh = positions.filter(isTrackedPosition).sort((a, b) => a.time - b.time);
+    const fresh = positionsIn(positions).sort((a, b) => a.time - b.time);
     const kept: TrackedPosition[] = [];
     let stationary: TrackedPosition | null = null;
     for (const p of fresh) {
