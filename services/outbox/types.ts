@@ -1,9 +1,6 @@
 import type * as v from 'valibot';
 import type { deliverFields, failFields, pickFields, storedBase } from './queueStore';
 
-/** The three kinds of the rider's actions that the outbox keeps. */
-type OutboxKind = 'deliver' | 'fail' | 'pick';
-
 type DeliverFields = v.InferOutput<typeof deliverFields>;
 type FailFields = v.InferOutput<typeof failFields>;
 type PickFields = v.InferOutput<typeof pickFields>;
@@ -35,14 +32,10 @@ export type OutboxAction =
   | (Base & { kind: 'pick'; fields: PickFields });
 
 /** What the store shows of an action (no signatures or forms). */
-export interface OutboxEntry {
-  id: string;
-  kind: OutboxKind;
-  orderIds: string[];
-  actionTime: string;
-  state: 'waiting' | 'refused';
-  message: string;
-}
+export type OutboxEntry = Pick<
+  OutboxAction,
+  'id' | 'kind' | 'orderIds' | 'actionTime' | 'state' | 'message'
+>;
 
 /** The new action as a screen hands it over. */
 export type OutboxDraft = (
