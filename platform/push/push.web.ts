@@ -1,4 +1,5 @@
 import { SERVER_BASE } from '@/app/config';
+import { parseJson } from '@/api/envelope';
 import type { PushMessage, PushService } from './index';
 import { createManualPush, toDataRecord } from './index';
 
@@ -47,12 +48,9 @@ export function createPush(): PushService {
         `${SERVER_BASE}dev/push/stream?token=${encodeURIComponent(token.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'))}`,
       );
       source.onmessage = (e) => {
-        try {
-          const m = toMessage(JSON.parse(String(e.data)));
-          if (m) channel.emit(m);
-        } catch {
-          // not a message
-        }
+        // What is no JSON is no message.
+        const m = toMessage(parseJson(String(e.data)));
+        if (m) channel.emit(m);
       };
       // A server without the channel (production) answers 404: stop retrying.
       source.onerror = () => {
