@@ -7,6 +7,7 @@
 // - keys: `newIdempotencyKey`, random UUIDs from the platform's secure source;
 // - answers: `readAnswer` (./envelope.ts) and `classifyOutcome` (./outcomeClass.ts);
 // - retries: `createRetryTimer` with a list of waits;
+// - order: `createSerial`, one change of the stored queue after another;
 // - storage: `readStoredJson` for what an earlier run (or version) wrote,
 //   `describeStorageError` for a write the storage would not take (a full phone:
 //   the browser's QuotaExceededError, Android's SQLITE_FULL, iOS's "Failed to
@@ -122,4 +123,17 @@ export function describeStorageError(e: unknown): string {
     return e.name && e.name !== 'Error' ? `${e.name}: ${e.message}` : e.message;
   if (typeof e === 'object' && e !== null && 'message' in e) return String(e.message);
   return String(e);
+}
+
+/**
+ * Runs the given jobs one after another in the order they were handed in,
+ * each after the one before has settled (a failed job does not stop the next).
+ */
+export function createSerial() {
+  let tail: Promise<unknown> = Promise.resolve();
+  return function run<T>(job: () => Promise<T>): Promise<T> {
+    const result = tail.then(job, job);
+    tail = result.catch(() => undefined);
+    return result;
+  };
 }

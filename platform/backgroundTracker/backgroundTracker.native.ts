@@ -21,7 +21,7 @@ import {
   type TrackerSettings,
 } from './index';
 import { createPositionUploader, trackedPosition, type PositionUploader } from './positionUploader';
-import { createSerial } from './serial';
+import { createSerial } from '@/api/durableQueue';
 import { createTrackerEvents } from './trackerEvents';
 
 export const LOCATION_TASK = 'rider-position-reports';

@@ -28,7 +28,7 @@ import {
   trackedPosition,
   type FetchLike,
 } from './positionUploader';
-import { createSerial } from './serial';
+import { createSerial } from '@/api/durableQueue';
 import { createTrackerEvents } from './trackerEvents';
 
 type PermissionAnswer = 'granted' | 'denied' | 'prompt' | 'unknown';

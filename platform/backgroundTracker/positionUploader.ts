@@ -22,6 +22,7 @@
 // Answers are read as every request's (api/envelope.ts, api/outcomeClass.ts).
 import {
   classifyOutcome,
+  createSerial,
   describeStorageError,
   newIdempotencyKey,
   readAnswer,
@@ -32,7 +33,6 @@ import { parseJson, statusMessageOf } from '@/api/envelope';
 import type { KeyValueStorage } from '../keyValueStorage';
 import type { TrackedPosition, TrackerSettings } from './index';
 import { distanceMetres } from './distance';
-import { createSerial } from './serial';
 import type { TrackerEventHub } from './trackerEvents';
 
 export const SESSION_KEY = 'tracker:session';

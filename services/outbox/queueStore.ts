@@ -4,7 +4,7 @@
 // so that changes never overwrite each other (in the browser across tabs too,
 // with the Web Locks API where there is one).
 import * as v from 'valibot';
-import { readStoredJson } from '@/api/durableQueue';
+import { createSerial, readStoredJson } from '@/api/durableQueue';
 import type { KeyValueStorage } from '@/platform/keyValueStorage';
 import type { OutboxAction } from './types';
 
@@ -97,16 +97,12 @@ export interface QueueStore {
 }
 
 export function createQueueStore(kv: () => KeyValueStorage): QueueStore {
-  let chain: Promise<unknown> = Promise.resolve();
-  const locked = <T>(work: () => Promise<T>): Promise<T> => {
-    const run = () => {
+  const serial = createSerial();
+  const locked = <T>(work: () => Promise<T>): Promise<T> =>
+    serial(() => {
       const locks = webLocks();
       return locks ? (locks.request('quillo-outbox', work) as Promise<T>) : work();
-    };
-    const next = chain.then(run, run);
-    chain = next.catch(() => undefined);
-    return next;
-  };
+    });
   const load = async () => parseQueue(await kv().getItem(OUTBOX_KEY));
   return {
     load: () => locked(load),
