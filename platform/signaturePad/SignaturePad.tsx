@@ -162,9 +162,8 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
       width: width || 300,
       height: height || 150,
       strokeWidth,
-      strokeColor,
     }).then((encoded) => onSaveEvent({ encoded }));
-  }, [onSaveEvent, strokeColor, strokeWidth]);
+  }, [onSaveEvent, strokeWidth]);
 
   useImperativeHandle(
     ref,

@@ -21,7 +21,6 @@ export interface RasteriseRequest {
   width: number;
   height: number;
   strokeWidth: number;
-  strokeColor: string;
 }
 
 /** Where a typed signature is drawn on a pad of `width` x `height`: the same on screen and in the PNG. */

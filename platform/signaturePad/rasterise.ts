@@ -1,7 +1,8 @@
 import type { RasteriseRequest } from './rasteriseTypes';
 import { strokesToPngBase64, typedMarkStrokes } from './strokes';
 
-// The phone draws the pad's own Svg into a PNG. Should that not answer (or
+// The pad's own Svg draws itself into a PNG (react-native-svg does it on the
+// phone, and in the browser through a canvas). Should that not answer (or
 // fail), the drawing is rasterised in JavaScript instead.
 const NATIVE_WAIT_MS = 3000;
 
@@ -13,7 +14,7 @@ export function rasterise({
   height,
   strokeWidth,
 }: RasteriseRequest): Promise<string> {
-  // The Svg draws a typed name with the phone's own fonts; the JavaScript
+  // The Svg draws a typed name with the device's own fonts; the JavaScript
   // rasteriser has none, so it keeps the signing line and the typed mark.
   const fallback = () =>
     strokesToPngBase64(
