@@ -4,7 +4,7 @@
 // Info.plist are read. Each build carries exactly the settings it was started
 // with, also when an earlier build with other settings left Metro's cache warm.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import {
   cpSync,
   mkdtempSync,
@@ -27,6 +27,7 @@ import {
 } from './placeholderFirebase';
 import { firebasePodRefusal, linkage } from './firebasePods';
 import { DEVELOPMENT_CLIENT_SECRET } from '../../scripts/releaseBuildSettings.cjs';
+import { releaseBuild } from '../../bench/phone';
 
 const root = join(__dirname, '..', '..');
 const requireFromRoot = createRequire(join(root, 'package.json'));
@@ -147,6 +148,19 @@ describe('phone bundles', () => {
         );
       }
       assert.ok(!existsSync(join(out('ios-unset'), '_expo', 'static', 'js', 'ios')), 'no bundle');
+      // The same for the bundle step of Gradle's and Xcode's release builds.
+      assert.throws(
+        () =>
+          releaseBuild(
+            root,
+            out('android-embed-unset'),
+            'android',
+            { EXPO_PUBLIC_SERVER_BASE: '', EXPO_PUBLIC_CLIENT_SECRET: '' },
+            { bytecode: false },
+          ),
+        /This android release build lacks its build settings/,
+      );
+      assert.ok(!existsSync(join(out('android-embed-unset'), 'index.android.bundle')), 'no bundle');
     },
   );
 
@@ -338,6 +352,41 @@ describe('the iOS Info.plist', () => {
     );
     assert.ok(schemes.includes(REVERSED_CLIENT_ID));
     assert.ok(schemes.includes('app-' + GOOGLE_APP_ID.replace(/:/g, '-')));
+  });
+
+  it('writes a source map in the release build, so that the bytecode carries no debug tables', () => {
+    // Xcode's phase sources ios/.xcode.env and runs React Native's script,
+    // which passes Hermes's compiler -output-source-map when SOURCEMAP_FILE is set.
+    const project = readdirSync(join(copy, 'ios')).find((d) => d.endsWith('.xcodeproj'));
+    assert.ok(project);
+    const pbxproj = readFileSync(join(copy, 'ios', project, 'project.pbxproj'), 'utf8');
+    assert.match(pbxproj, /source \\"\$PODS_ROOT\/\.\.\/\.xcode\.env\\"/);
+    assert.match(pbxproj, /scripts\/react-native-xcode\.sh/);
+    const script = readFileSync(
+      join(
+        dirname(requireFromRoot.resolve('react-native/package.json')),
+        'scripts/react-native-xcode.sh',
+      ),
+      'utf8',
+    );
+    assert.match(script, /if \[\[ ! -z "\$SOURCEMAP_FILE" \]\]; then\s+EMIT_SOURCEMAP=true/);
+    assert.match(
+      script,
+      /if \[\[ \$EMIT_SOURCEMAP == true \]\]; then\s+EXTRA_COMPILER_ARGS="\$EXTRA_COMPILER_ARGS -output-source-map"/,
+    );
+    const derived = join(work, 'derived');
+    const env: NodeJS.ProcessEnv = { ...process.env, DERIVED_FILE_DIR: derived };
+    delete env.SOURCEMAP_FILE;
+    const sourced = execFileSync(
+      'bash',
+      ['-c', 'source ios/.xcode.env && printf %s "$SOURCEMAP_FILE"'],
+      { cwd: copy, env, encoding: 'utf8' },
+    );
+    assert.equal(sourced, join(derived, 'main.jsbundle.map'));
+
+    // Gradle's bundle task passes it by default: the build file keeps the default flags.
+    const gradle = readFileSync(join(copy, 'android/app/build.gradle'), 'utf8');
+    assert.doesNotMatch(gradle, /^\s*hermesFlags\s*=/m);
   });
 
   it('has a Podfile whose Firebase set-up pod install accepts', () => {
