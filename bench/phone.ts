@@ -1,17 +1,22 @@
 // The phone bundles of the app beside the framework floor's: their size as
-// the release build ships them (Hermes bytecode) and gzipped, and how many
+// the release builds make them (Hermes bytecode) and gzipped, and how many
 // modules the bundle evaluates when it starts, before anything is drawn.
 //
-// The app's bundles come from `expo export` as a release build makes them;
-// the floor's from the shared floor's build script (the same packages, a
-// production build's settings). The modules are counted in a plain
-// JavaScript export of each (no bytecode, not minified, otherwise the same):
-// from the modules the bundle runs first (`__r(id)`: the runtime's start and
-// the entry), every module required outside a function (at a module's top
-// level, in a function called on the spot, in a static class member), and so
-// on through what those require. Code the start calls into that requires
-// modules only inside its functions is not followed: the count is what the
-// top levels pull in, the part of the start an app's own imports decide.
+// The release builds (Gradle's bundle task, Xcode's bundle phase) run
+// `expo export:embed` with the arguments of `releaseBuild` below and then
+// Hermes's compiler; the app and the floor are built so here, each with its
+// own Metro and Babel settings and nothing else. Beside that, both as `expo
+// export` makes them (the floor by its own build script, with Expo's tree
+// shaking): the figure the earlier rounds measured, whose bytecode carries its
+// debug information inside.
+// The modules are counted in the release build's JavaScript before it is
+// compiled (not minified, with its source map): from the modules the bundle
+// runs first (`__r(id)`: the runtime's start and the entry), every module
+// required outside a function (at a module's top level, in a function called
+// on the spot, in a static class member), and so on through what those
+// require. Code the start calls into that requires modules only inside its
+// functions is not followed: the count is what the top levels pull in, the
+// part of the start an app's own imports decide.
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -26,7 +31,8 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import ts from 'typescript';
 import { ROOT } from '../e2e/harness';
@@ -55,70 +61,116 @@ export function buildFloor(out: string, platform: 'web' | Phone): string {
   return out;
 }
 
-/**
- * A plain JavaScript export of the floor: what its build script does, with
- * neither bytecode nor minifying, so that its modules can be read.
- */
-function plainFloor(out: string, platform: Phone): void {
-  const work = mkdtempSync(join(tmpdir(), 'floor-plain-'));
-  try {
-    for (const f of ['index.js', 'app.json', 'babel.config.js', 'metro.config.js']) {
-      cpSync(join(FLOOR_DIR, f), join(work, f));
-    }
-    writeFileSync(
-      join(work, 'package.json'),
-      JSON.stringify({ name: 'floor', main: 'index.js', private: true }),
-    );
-    symlinkSync(join(ROOT, 'node_modules'), join(work, 'node_modules'));
-    execFileSync(
-      'npx',
-      [
-        'expo',
-        'export',
-        '--platform',
-        platform,
-        '--no-bytecode',
-        '--no-minify',
-        '--output-dir',
-        out,
-      ],
-      {
-        cwd: work,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: {
-          ...EXPORT_ENV,
-          EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-          EXPO_UNSTABLE_TREE_SHAKING: '1',
-        },
-      },
-    );
-  } finally {
-    rmSync(work, { recursive: true, force: true });
-  }
+/** The release build's environment: nothing about how to bundle but what the project gives. */
+function buildEnv(): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...EXPORT_ENV };
+  for (const key of Object.keys(env)) if (key.startsWith('EXPO_UNSTABLE_')) delete env[key];
+  return env;
 }
 
-/** Expo's tree shaking and graph optimisation, which the web build and the floor's script set. */
-const SHAKEN = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+/** A work copy of the floor's project, as its build script makes one. */
+function floorProject(): string {
+  const work = mkdtempSync(join(tmpdir(), 'floor-release-'));
+  for (const f of ['index.js', 'app.json', 'babel.config.js', 'metro.config.js']) {
+    cpSync(join(FLOOR_DIR, f), join(work, f));
+  }
+  writeFileSync(
+    join(work, 'package.json'),
+    JSON.stringify({ name: 'floor', main: 'index.js', private: true }),
+  );
+  symlinkSync(join(ROOT, 'node_modules'), join(work, 'node_modules'));
+  return work;
+}
 
-function exportApp(out: string, platform: Phone, how: 'release' | 'shaken' | 'plain'): void {
+export interface ReleaseBundle {
+  /** The JavaScript the bundle step writes (not minified), and its source map. */
+  js: string;
+  map: string;
+  /** What Hermes's compiler makes of it: the file the app ships. */
+  bytecode: string;
+}
+
+/**
+ * The bundle step of a release build in `project`, as Gradle's bundle task and
+ * Xcode's "Bundle React Native code and images" run it: Expo's CLI found as
+ * the generated native projects find it, `export:embed` with their arguments
+ * (Hermes: `--minify false`, a source map), then Hermes's compiler with `-O
+ * -output-source-map`, which keeps the debug information in a map beside the
+ * bytecode (Gradle's default flags; Xcode's phase, given the SOURCEMAP_FILE
+ * that plugins/withIosReleaseSourceMap.js sets). `bytecode: false` stops
+ * after the JavaScript.
+ */
+export function releaseBuild(
+  project: string,
+  out: string,
+  platform: Phone,
+  env: Record<string, string> = {},
+  { bytecode: compile = true } = {},
+): ReleaseBundle {
   rmSync(out, { recursive: true, force: true });
+  mkdirSync(out, { recursive: true });
+  const fromProject = createRequire(join(project, 'package.json'));
+  const cli = createRequire(fromProject.resolve('expo/package.json')).resolve('@expo/cli');
+  const entry = execFileSync(
+    process.execPath,
+    ['-e', "require('expo/scripts/resolveAppEntry')", project, platform, 'absolute'],
+    { cwd: project, encoding: 'utf8' },
+  )
+    .trim()
+    .split('\n')
+    .at(-1)!;
+  const js = join(out, platform === 'android' ? 'index.android.bundle' : 'main.jsbundle');
+  const map = `${js}.packager.map`;
   execFileSync(
-    'npx',
+    process.execPath,
     [
-      'expo',
-      'export',
+      cli,
+      'export:embed',
       '--platform',
       platform,
-      ...(how === 'plain' ? ['--no-bytecode', '--no-minify', '--source-maps'] : []),
-      '--output-dir',
-      out,
+      '--dev',
+      'false',
+      '--reset-cache',
+      '--entry-file',
+      entry,
+      '--bundle-output',
+      js,
+      '--assets-dest',
+      join(out, 'assets'),
+      '--sourcemap-output',
+      map,
+      '--minify',
+      'false',
     ],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...EXPORT_ENV, ...RELEASE_SETTINGS, ...(how === 'shaken' ? SHAKEN : {}) },
-    },
+    // (What it prints on failure is in the error's message.)
+    { cwd: project, stdio: ['ignore', 'ignore', 'pipe'], env: { ...buildEnv(), ...env } },
   );
+  const bytecode = `${js}.hbc`;
+  if (!compile) return { js, map, bytecode };
+  const reactNative = dirname(fromProject.resolve('react-native/package.json'));
+  const hermes = dirname(
+    createRequire(join(reactNative, 'package.json')).resolve('hermes-compiler/package.json'),
+  );
+  const flags = ['-emit-binary', '-max-diagnostic-width=80'];
+  execFileSync(
+    join(hermes, 'hermesc', 'linux64-bin', 'hermesc'),
+    platform === 'android'
+      ? ['-w', ...flags, '-out', bytecode, js, '-O', '-output-source-map']
+      : [...flags, '-O', '-output-source-map', '-out', bytecode, js],
+    // (Its warnings about globals the runtime provides are not ours.)
+    { stdio: ['ignore', 'ignore', 'ignore'] },
+  );
+  return { js, map, bytecode };
+}
+
+/** The app as `expo export` makes its phone bundle (Hermes bytecode with its debug information inside). */
+function exportApp(out: string, platform: Phone): void {
+  rmSync(out, { recursive: true, force: true });
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...EXPORT_ENV, ...RELEASE_SETTINGS },
+  });
 }
 
 /** The one bundle file of a phone export. */
@@ -303,51 +355,47 @@ export function startModules(file: string, mapFile = file + '.map'): StartModule
 
 export interface PhoneFigures {
   platform: Phone;
-  /** The app as `expo export` makes its release bundle. */
+  /** The app as its release build makes it (`export:embed`, then `hermesc -O`). */
   app: BundleSize;
-  /** The same with Expo's tree shaking and graph optimisation (as the floor is built). */
-  appShaken: BundleSize;
   floor: BundleSize;
+  /** Both as `expo export` makes them (the floor by its build script). */
+  appExport: BundleSize;
+  floorExport: BundleSize;
+  /** Counted in the release builds' JavaScript. */
   appModules: StartModules;
   floorModules: StartModules;
 }
 
-/** Exports the app and the floor for both phones (release and plain) and measures them. */
+/** Builds the app and the floor for both phones (release build and `expo export`) and measures them. */
 export function phoneFigures(): PhoneFigures[] {
   const work = mkdtempSync(join(tmpdir(), 'bench-phone-'));
+  const floorWork = floorProject();
   try {
     return PHONES.map((platform) => {
-      const dir = (name: string) => {
-        const d = join(work, `${name}-${platform}`);
-        mkdirSync(d, { recursive: true });
-        return d;
-      };
-      const app = dir('app');
-      exportApp(app, platform, 'release');
-      const appShaken = dir('app-shaken');
-      exportApp(appShaken, platform, 'shaken');
-      const appPlain = dir('app-plain');
-      exportApp(appPlain, platform, 'plain');
-      const floor = buildFloor(dir('floor'), platform);
-      const floorPlain = dir('floor-plain');
-      plainFloor(floorPlain, platform);
+      const dir = (name: string) => join(work, `${name}-${platform}`);
+      const app = releaseBuild(ROOT, dir('app'), platform, RELEASE_SETTINGS);
+      const floor = releaseBuild(floorWork, dir('floor'), platform);
+      exportApp(dir('app-export'), platform);
+      const floorExport = buildFloor(dir('floor-export'), platform);
       return {
         platform,
-        app: sizeOf(bundleOf(app, platform)),
-        appShaken: sizeOf(bundleOf(appShaken, platform)),
-        floor: sizeOf(bundleOf(floor, platform)),
-        appModules: startModules(bundleOf(appPlain, platform)),
-        floorModules: startModules(bundleOf(floorPlain, platform)),
+        app: sizeOf(app.bytecode),
+        floor: sizeOf(floor.bytecode),
+        appExport: sizeOf(bundleOf(dir('app-export'), platform)),
+        floorExport: sizeOf(bundleOf(floorExport, platform)),
+        appModules: startModules(app.js, app.map),
+        floorModules: startModules(floor.js, floor.map),
       };
     });
   } finally {
     rmSync(work, { recursive: true, force: true });
+    rmSync(floorWork, { recursive: true, force: true });
   }
 }
 
-// Alone: `node --import tsx bench/phone.ts [plain-bundle.js]` counts the
-// modules of a plain bundle given, or measures both phones.
+// Alone: `node --import tsx bench/phone.ts [plain-bundle.js [its.map]]` counts
+// the modules of a plain bundle given, or measures both phones.
 if (import.meta.url === `file://${process.argv[1]}`) {
   const file = process.argv[2];
-  console.log(JSON.stringify(file ? startModules(file) : phoneFigures(), null, 2));
+  console.log(JSON.stringify(file ? startModules(file, process.argv[3]) : phoneFigures(), null, 2));
 }

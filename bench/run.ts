@@ -143,26 +143,32 @@ function restoreRows(f: RestoreFigures[]) {
   }
 }
 
-/** The Android bundle's bytecode before the simplification (the figure not to grow past). */
+/** The Android bundle's bytecode before the simplification (the figure not to grow past, on both phones). */
 const ANDROID_BYTECODE_BEFORE = 4.95e6;
 
 function phoneRows(f: PhoneFigures[]) {
   for (const p of f) {
     const name = p.platform === 'android' ? 'Android' : 'iOS';
-    const target = (bytes: number) =>
-      p.platform === 'android' ? `≤ 4.95 MB (${verdict(bytes <= ANDROID_BYTECODE_BEFORE)})` : '';
-    const bytecode = (figure: string, app: number) =>
-      row(figure, mb6(app), mb6(p.floor.bytes), ratio(app, p.floor.bytes), target(app));
-    bytecode(`${name} bundle, Hermes bytecode (\`expo export\`)`, p.app.bytes);
-    bytecode(
-      `… built as the floor is (with tree shaking and graph optimisation)`,
-      p.appShaken.bytes,
+    const target = (bytes: number) => `≤ 4.95 MB (${verdict(bytes <= ANDROID_BYTECODE_BEFORE)})`;
+    row(
+      `${name} bundle as the release build makes it (\`export:embed\`, then \`hermesc\`): Hermes bytecode`,
+      mb6(p.app.bytes),
+      mb6(p.floor.bytes),
+      ratio(p.app.bytes, p.floor.bytes),
+      target(p.app.bytes),
+    );
+    row(`… gzip`, mb6(p.app.gzip), mb6(p.floor.gzip), ratio(p.app.gzip, p.floor.gzip));
+    row(
+      `${name} bundle, Hermes bytecode as \`expo export\` makes it (debug information inside: the earlier rounds' figure)`,
+      mb6(p.appExport.bytes),
+      mb6(p.floorExport.bytes),
+      ratio(p.appExport.bytes, p.floorExport.bytes),
     );
     row(
-      `${name} bundle, gzip (\`expo export\`; as the floor is built)`,
-      `${mb6(p.app.gzip)}; ${mb6(p.appShaken.gzip)}`,
-      mb6(p.floor.gzip),
-      `${ratio(p.app.gzip, p.floor.gzip)}; ${ratio(p.appShaken.gzip, p.floor.gzip)}`,
+      `… gzip`,
+      mb6(p.appExport.gzip),
+      mb6(p.floorExport.gzip),
+      ratio(p.appExport.gzip, p.floorExport.gzip),
     );
     row(
       `${name}: modules evaluated at start, before the first screen (of all in the bundle)`,

@@ -1,43 +1,38 @@
 // What the phone's bundle runs when it starts: before the root component is
 // registered, and without any screen, the entry loads the module that defines
 // the background location task and the one that sets the push background
-// handler. Read in the exported Android and iOS bundles (plain JavaScript,
-// modules required where first used, as release builds are made), since only
-// the bundler shows which imports stay at the top of the entry.
+// handler. Read in the Android and iOS bundles as the release builds' bundle
+// step makes them (`expo export:embed`, before Hermes compiles them), since
+// only the bundler shows which imports stay at the top of the entry. (Expo's
+// graph optimisation, which the web build uses, would require at the top every
+// import whose modules reach a library with side effects: here, the root shell
+// and with it nearly the whole app.)
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { releaseBuild } from '../../bench/phone';
 
 const root = join(__dirname, '..', '..');
 const work = mkdtempSync(join(tmpdir(), 'entry-order-'));
 const PLATFORMS = ['android', 'ios'] as const;
 type PhonePlatform = (typeof PLATFORMS)[number];
+const bundles = new Map<PhonePlatform, string>();
 
-function exportBundle(platform: PhonePlatform): Promise<void> {
-  const args = ['expo', 'export', '--platform', platform, '--no-bytecode', '--no-minify'];
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', [...args, '--output-dir', join(work, platform)], {
-      cwd: root,
-      // A release bundle names its server and secret (scripts/releaseBuildSettings.cjs).
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_PUBLIC_SERVER_BASE: 'https://couriers.example.test/',
-        EXPO_PUBLIC_CLIENT_SECRET: 'entry-test-secret',
-      },
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
-    let errors = '';
-    child.stderr.on('data', (d) => (errors += String(d)));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`export ${platform} failed (${code}):\n${errors}`)),
-    );
-  });
+/** The release build's JavaScript; a release bundle names its server and secret (scripts/releaseBuildSettings.cjs). */
+function exportBundle(platform: PhonePlatform): void {
+  const { js } = releaseBuild(
+    root,
+    join(work, platform),
+    platform,
+    {
+      EXPO_PUBLIC_SERVER_BASE: 'https://couriers.example.test/',
+      EXPO_PUBLIC_CLIENT_SECRET: 'entry-test-secret',
+    },
+    { bytecode: false },
+  );
+  bundles.set(platform, js);
 }
 
 interface Module {
@@ -47,10 +42,9 @@ interface Module {
 
 /** The bundle's modules by id, and the id of the entry (the last module run). */
 function readBundle(platform: PhonePlatform): { modules: Map<number, Module>; entry: number } {
-  const dir = join(work, platform, '_expo', 'static', 'js', platform);
-  const file = readdirSync(dir).find((f) => f.endsWith('.js'));
-  assert.ok(file, `a JavaScript bundle in ${dir}`);
-  const code = readFileSync(join(dir, file), 'utf8');
+  const file = bundles.get(platform);
+  assert.ok(file, `a ${platform} bundle`);
+  const code = readFileSync(file, 'utf8');
   const modules = new Map<number, Module>();
   // Each module: `__d(function (...) { body },id,[deps]);`
   const definition = /^__d\(function \([^)]*\) \{\n([\s\S]*?)\n\},(\d+),\[([\d,]*)\]/gm;
@@ -75,7 +69,7 @@ function requiresIn(module: Module): { id: number; at: number; bare: boolean }[]
   }));
 }
 
-before(() => Promise.all(PLATFORMS.map(exportBundle)), { timeout: 10 * 60_000 });
+before(() => PLATFORMS.forEach(exportBundle), { timeout: 10 * 60_000 });
 after(() => rmSync(work, { recursive: true, force: true }));
 
 describe('the entry of the phone bundles', () => {
