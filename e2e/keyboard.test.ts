@@ -48,6 +48,24 @@ const FOCUSED = `(() => {
 const settledAnimations = () =>
   page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
+// Waits until the focused control stands still for a few frames: the tabs'
+// pager slides its pages by a script, which no CSS animation shows. A script
+// text for the same reason as FOCUSED.
+const FOCUS_AT_REST = `new Promise((resolve) => {
+  let last = '';
+  let still = 0;
+  const look = () => {
+    const r = document.activeElement?.getBoundingClientRect();
+    const now = r ? r.left + ',' + r.top : '';
+    still = now === last ? still + 1 : 0;
+    last = now;
+    if (still >= 5) resolve();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})`;
+const focusAtRest = () => page.evaluate(FOCUS_AT_REST);
+
 /**
  * The focused control, looked at again once whatever slides or fades has
  * come to rest: a control still sliding into view is not a hidden one.
@@ -56,6 +74,7 @@ async function focused(): Promise<Focused> {
   const f = (await page.evaluate(FOCUSED)) as Focused;
   if (f.visible) return f;
   await settledAnimations();
+  await focusAtRest();
   return page.evaluate(FOCUSED);
 }
 
