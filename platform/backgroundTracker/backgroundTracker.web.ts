@@ -13,6 +13,7 @@
 import { pageNavigator } from '../pageNavigator';
 import { keyValueStorage, type KeyValueStorage } from '../keyValueStorage';
 import { onOtherPageWrite } from '../keyValueStorage/otherPageWrites';
+import { network } from '../network';
 import { trackerFix } from '../position/trackerFix';
 import { createFlushSchedule } from './flushSchedule';
 import {
@@ -75,12 +76,6 @@ async function pagePermission(): Promise<PermissionAnswer> {
   }
 }
 
-function onBrowserOnline(listener: () => void): () => void {
-  if (typeof window === 'undefined') return () => undefined;
-  window.addEventListener('online', listener);
-  return () => window.removeEventListener('online', listener);
-}
-
 function browserLocks(): LocksLike | null {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
   return locks ? (locks as unknown as LocksLike) : null;
@@ -91,7 +86,7 @@ export function createWebTracker({
   storage,
   fetch,
   permission = pagePermission,
-  onOnline = onBrowserOnline,
+  onOnline = (listener) => network().onConnectionBack(listener),
   onQueueChange = (listener) => onOtherPageWrite(QUEUE_KEY, listener),
   locks = null,
   now = Date.now,

@@ -12,6 +12,22 @@ import { isIpv4, UNSPECIFIED_IPV4 } from './ipv4';
 // unspecified address is what the platform reports and what goes to the
 // server (which sees where the request came from). Only without any
 // connection (airplane mode) is there no address.
+/**
+ * Calls `listener` each time the connection comes (`to` true) or goes. The
+ * module sends its state on every change of the default network; only a
+ * change from one side to the other counts. Returns the unsubscribe.
+ */
+function onTurn(to: boolean, listener: () => void): () => void {
+  let connected = true;
+  const sub = Network.addNetworkStateListener((state) => {
+    // Coming back needs a connection the module vouches for; going, one it says is gone.
+    const now = to ? state.isConnected === true : state.isConnected !== false;
+    if (now === to && connected !== to) listener();
+    connected = now;
+  });
+  return () => sub.remove();
+}
+
 export function createNetwork(): NetworkInfo {
   return {
     async getIpv4Address() {
@@ -29,26 +45,8 @@ export function createNetwork(): NetworkInfo {
         return null;
       }
     },
-    onConnectionBack(listener) {
-      // The module sends its state on every change of the default network;
-      // only a change from no connection to one counts as coming back.
-      let connected = true;
-      const sub = Network.addNetworkStateListener((state) => {
-        const now = state.isConnected === true;
-        if (now && !connected) listener();
-        connected = now;
-      });
-      return () => sub.remove();
-    },
-    onConnectionLost(listener) {
-      let connected = true;
-      const sub = Network.addNetworkStateListener((state) => {
-        const now = state.isConnected !== false;
-        if (!now && connected) listener();
-        connected = now;
-      });
-      return () => sub.remove();
-    },
+    onConnectionBack: (listener) => onTurn(true, listener),
+    onConnectionLost: (listener) => onTurn(false, listener),
     async isConnected() {
       try {
         const state = await Network.getNetworkStateAsync();

@@ -6,22 +6,20 @@ import { UNSPECIFIED_IPV4 } from './ipv4';
 // about the rider). While the browser is online the page reports the
 // unspecified address; the server sees where the request came from anyway.
 // Offline there is no address at all.
+function onWindow(event: 'online' | 'offline', listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  window.addEventListener(event, listener);
+  return () => window.removeEventListener(event, listener);
+}
+
 export function createNetwork(): NetworkInfo {
   return {
     async getIpv4Address() {
       const online = typeof navigator === 'undefined' || navigator.onLine !== false;
       return online ? UNSPECIFIED_IPV4 : null;
     },
-    onConnectionBack(listener) {
-      if (typeof window === 'undefined') return () => undefined;
-      window.addEventListener('online', listener);
-      return () => window.removeEventListener('online', listener);
-    },
-    onConnectionLost(listener) {
-      if (typeof window === 'undefined') return () => undefined;
-      window.addEventListener('offline', listener);
-      return () => window.removeEventListener('offline', listener);
-    },
+    onConnectionBack: (listener) => onWindow('online', listener),
+    onConnectionLost: (listener) => onWindow('offline', listener),
     async isConnected() {
       return typeof navigator === 'undefined' || navigator.onLine !== false;
     },
