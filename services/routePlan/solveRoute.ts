@@ -17,7 +17,7 @@ import type { DistanceTable } from './distance';
 // Place numbers (0 … n) and positions along a route index the distance
 // table, the due times and the search's own arrays only within their bounds:
 // these reads are of entries that exist.
-const nth = (list: ArrayLike<number>, k: number): number => list[k]!;
+const nth = <T>(list: ArrayLike<T>, k: number): T => list[k]!;
 const dist = (t: DistanceTable, a: number, b: number): number => t[a]![b]!;
 
 export interface RouteProblem {
@@ -306,6 +306,15 @@ function moveInto(
   }
 }
 
+/** `score` with stop `s` reached next, after `prev`, as the `k`-th stop of the route. */
+function withStop(p: RouteProblem, score: RouteScore, prev: number, s: number, k: number) {
+  const metres = score.metres + dist(p.table, prev, s);
+  const due = nth(p.dueMs, s);
+  const at = metres / p.metresPerMs + k * p.stopMs;
+  if (due === Infinity || at <= due) return { late: score.late, lateMs: score.lateMs, metres };
+  return { late: score.late + 1, lateMs: score.lateMs + at - due, metres };
+}
+
 /**
  * Branch and bound over the orders of the stops, cut wherever the part so
  * far already scores no better than the best known. Null when the budget
@@ -316,77 +325,51 @@ function* exactRoute(
   n: number,
   bound: RouteScore,
 ): Generator<void, number[] | null> {
-  const t = p.table;
   let best: number[] | null = null;
   let bestScore = bound;
   let nodes = 0;
   const route: number[] = [];
   const used = new Uint8Array(n + 1);
-  // An explicit stack: (depth, next stop to try at that depth).
-  const metresAt = new Float64Array(n + 1);
-  const lateAt = new Int32Array(n + 1);
-  const lateMsAt = new Float64Array(n + 1);
-  const nextTry = new Int32Array(n + 1);
-  let depth = 0;
-  nextTry[0] = 1;
+  // An explicit stack: the score of the route so far at each depth, and the next stop to try there.
+  const scoreAt: RouteScore[] = [{ late: 0, lateMs: 0, metres: 0 }];
+  const nextTry = new Int32Array(n + 1).fill(1);
   if (p.first) {
     route.push(p.first);
     used[p.first] = 1;
-    const m = dist(t, 0, p.first);
-    const due = nth(p.dueMs, p.first);
-    metresAt[1] = m;
-    const at = m / p.metresPerMs;
-    lateAt[1] = due !== Infinity && at > due ? 1 : 0;
-    lateMsAt[1] = nth(lateAt, 1) ? at - due : 0;
-    depth = 1;
-    nextTry[1] = 1;
+    scoreAt[1] = withStop(p, nth(scoreAt, 0), 0, p.first, 0);
   }
+  let depth = route.length;
   const floor = depth;
+  const back = () => {
+    depth--;
+    if (depth >= floor) used[route.pop()!] = 0;
+  };
   while (depth >= floor) {
+    const here = nth(scoreAt, depth);
     if (depth === n) {
-      const s = {
-        late: nth(lateAt, depth),
-        lateMs: nth(lateMsAt, depth),
-        metres: nth(metresAt, depth),
-      };
-      if (better(s, bestScore)) {
-        bestScore = s;
+      if (better(here, bestScore)) {
+        bestScore = here;
         best = route.slice();
       }
-      depth--;
-      if (depth >= floor) used[route.pop()!] = 0;
+      back();
       continue;
     }
     let s = nth(nextTry, depth);
     while (s <= n && nth(used, s)) s++;
     if (s > n) {
-      depth--;
-      if (depth >= floor) used[route.pop()!] = 0;
+      back();
       continue;
     }
     nextTry[depth] = s + 1;
     if (++nodes > EXACT_NODE_BUDGET) return null;
     if (nodes % STEPS_PER_YIELD === 0) yield;
-    const prev = depth === 0 ? 0 : nth(route, depth - 1);
-    const m = nth(metresAt, depth) + dist(t, prev, s);
-    const due = nth(p.dueMs, s);
-    let late = nth(lateAt, depth);
-    let lateMs = nth(lateMsAt, depth);
-    if (due !== Infinity) {
-      const at = m / p.metresPerMs + depth * p.stopMs;
-      if (at > due) {
-        late++;
-        lateMs += at - due;
-      }
-    }
+    const next = withStop(p, here, depth === 0 ? 0 : nth(route, depth - 1), s, depth);
     // No completion of a part that is already no better can be better.
-    if (!better({ late, lateMs, metres: m }, bestScore)) continue;
+    if (!better(next, bestScore)) continue;
     route.push(s);
     used[s] = 1;
     depth++;
-    metresAt[depth] = m;
-    lateAt[depth] = late;
-    lateMsAt[depth] = lateMs;
+    scoreAt[depth] = next;
     nextTry[depth] = 1;
   }
   return best;
