@@ -162,16 +162,11 @@ function dueFirstInsertion(p: RouteProblem, n: number): number[] {
     .sort((a, b) => nth(p.dueMs, a) - nth(p.dueMs, b));
   const rest = free.filter((s) => nth(p.dueMs, s) === Infinity);
   const route = p.first ? [p.first, ...due] : due;
-  const trial: number[] = [];
   for (const s of rest) {
     let bestScore: RouteScore | null = null;
     let bestAt = route.length;
     for (let g = fixed; g <= route.length; g++) {
-      trial.length = 0;
-      for (let k = 0; k < g; k++) trial.push(nth(route, k));
-      trial.push(s);
-      for (let k = g; k < route.length; k++) trial.push(nth(route, k));
-      const score = scoreRoute(p, trial);
+      const score = scoreRoute(p, [...route.slice(0, g), s, ...route.slice(g)]);
       if (!bestScore || better(score, bestScore)) {
         bestScore = score;
         bestAt = g;
