@@ -88,19 +88,6 @@ export function lookupAnswer<T>(plan: LookupPlan, read: Reader<T>): Promise<Look
   );
 }
 
-/** Sends one lookup and reads its payload: the data, or why there is none. */
-async function lookupLoad<T>(plan: LookupPlan, read: Reader<T>): Promise<Loaded<T>> {
-  const answer = await lookupAnswer(plan, read);
-  if (answer.kind === 'answer') return loadedData(answer.value);
-  return notLoaded(answer.kind === 'unreachable' ? 'unreachable' : 'refused');
-}
-
-/** Sends one lookup and reads its payload; false on any other ending. */
-async function lookup<T>(plan: LookupPlan, read: Reader<T>): Promise<T | false> {
-  const answer = await lookupAnswer(plan, read);
-  return answer.kind === 'answer' ? answer.value : false;
-}
-
 const done: Reader<true> = () => true;
 
 const lookupList: Reader<LookupEntry[]> = (p) => payloadList(lookupEntry, p);
@@ -158,10 +145,18 @@ export async function setNewForgetPassword(
  * `load` (the data, or why there is none).
  */
 function lookupForms<A extends unknown[], T>(plan: (...args: A) => LookupPlan, read: Reader<T>) {
+  const answer = (...args: A): Promise<LookupAnswer<T>> => lookupAnswer(plan(...args), read);
   return {
-    get: (...args: A): Promise<T | false> => lookup(plan(...args), read),
-    answer: (...args: A): Promise<LookupAnswer<T>> => lookupAnswer(plan(...args), read),
-    load: (...args: A): Promise<Loaded<T>> => lookupLoad(plan(...args), read),
+    answer,
+    get: async (...args: A): Promise<T | false> => {
+      const ending = await answer(...args);
+      return ending.kind === 'answer' ? ending.value : false;
+    },
+    load: async (...args: A): Promise<Loaded<T>> => {
+      const ending = await answer(...args);
+      if (ending.kind === 'answer') return loadedData(ending.value);
+      return notLoaded(ending.kind === 'unreachable' ? 'unreachable' : 'refused');
+    },
   };
 }
 
