@@ -19,7 +19,7 @@ import { PushHub } from './push';
 import { riderByMobileKey } from './records';
 import { bodyOrEmpty, inputError, InputError, validatorOptions } from './schema';
 import { accountPublicRoutes, accountRiderRoutes } from './routes/account';
-import { devRoutes, isDevError, sendDevError } from './routes/dev';
+import { DevError, devRoutes } from './routes/dev';
 import { lookupRoutes } from './routes/lookups';
 import { orderRoutes } from './routes/orders';
 import { trackingRoutes } from './routes/tracking';
@@ -258,7 +258,8 @@ export async function createServer(opts: ServerOptions): Promise<CourierApp> {
     const { statusCode: httpStatus, code } = isRecord(error) ? error : {};
     const clientError = typeof httpStatus === 'number' && httpStatus >= 400 && httpStatus < 500;
     if (path.startsWith('/dev/')) {
-      if (isDevError(error)) return sendDevError(reply, error);
+      if (error instanceof DevError)
+        return reply.code(error.httpStatus).send({ error: error.error, message: error.message });
       if (error instanceof InputError)
         return reply.code(400).send({ error: error.devError, message: error.message });
       if (clientError)

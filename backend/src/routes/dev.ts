@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { isRecord } from '../input';
@@ -15,8 +15,8 @@ import { isoInstant } from '../time';
 import { phoneKey } from '../validate';
 import { setSecurityHeaders } from '../webSecurity';
 
-/** A refusal of a development endpoint: HTTP 400 with a JSON error. */
-class DevError extends Error {
+/** A refusal of a development endpoint: HTTP 400 (or `httpStatus`) with a JSON error. */
+export class DevError extends Error {
   constructor(
     readonly error: string,
     message: string,
@@ -24,14 +24,6 @@ class DevError extends Error {
   ) {
     super(message);
   }
-}
-
-export function isDevError(err: unknown): err is DevError {
-  return err instanceof DevError;
-}
-
-export function sendDevError(reply: FastifyReply, err: DevError): FastifyReply {
-  return reply.code(err.httpStatus).send({ error: err.error, message: err.message });
 }
 
 /** A development request's JSON body with these fields (a missing body is an empty one). */
@@ -191,14 +183,9 @@ export function devRoutes(server: FastifyInstance, ctx: AppContext): void {
     ctx.push.subscribe(token, reply.raw, Number.isSafeInteger(last) ? last : null);
   });
 
-  app.post('/dev/push', { schema: { body: pushBody } }, async (request) => {
-    const { body } = request;
+  app.post('/dev/push', { schema: { body: pushBody } }, async ({ body }) => {
     const rider = targetRider(ctx, body);
-    const message: PushMessage = {
-      title: body.title,
-      body: body.body ?? '',
-      data: dataRecord(body.data),
-    };
+    const message = { title: body.title, body: body.body ?? '', data: dataRecord(body.data) };
     const result = pushToRider(ctx, rider, message);
     if (!result.token)
       throw new DevError(
@@ -209,8 +196,7 @@ export function devRoutes(server: FastifyInstance, ctx: AppContext): void {
     return { sent: true, driver_id: rider.id, delivered: result.delivered };
   });
 
-  app.post('/dev/orders/assign', { schema: { body: assignBody } }, async (request) => {
-    const { body } = request;
+  app.post('/dev/orders/assign', { schema: { body: assignBody } }, async ({ body }) => {
     const rider = targetRider(ctx, body);
     const count = body.count ?? 1;
     const codes = assignNewOrders(db, rider.id, count, ctx.clock());
@@ -228,36 +214,25 @@ export function devRoutes(server: FastifyInstance, ctx: AppContext): void {
     return { driver_id: rider.id, order_ids: codes, pushed: push.token, delivered: push.delivered };
   });
 
-  app.post('/dev/orders/dispatch', { schema: { body: dispatchBody } }, async (request) => {
-    const { body } = request;
+  app.post('/dev/orders/dispatch', { schema: { body: dispatchBody } }, async ({ body }) => {
     const rider = targetRider(ctx, body);
     const { count = 1, minutesAhead = 20 } = body;
-    const codes = dispatchNewOrders(
-      db,
-      rider.id,
-      { count, minutesAhead, replace: body.replace === true },
-      ctx.clock(),
-    );
+    const options = { count, minutesAhead, replace: body.replace === true };
+    const codes = dispatchNewOrders(db, rider.id, options, ctx.clock());
     ctx.say(`dispatched ${count} new order(s) to rider ${rider.id}`);
     return { driver_id: rider.id, order_ids: codes };
   });
 
-  app.post('/dev/orders/assign-bulk', { schema: { body: bulkBody } }, async (request) => {
-    const { body } = request;
+  app.post('/dev/orders/assign-bulk', { schema: { body: bulkBody } }, async ({ body }) => {
     const rider = targetRider(ctx, body);
     const { count } = body;
-    const codes = assignBulkOrders(
-      db,
-      rider.id,
-      { count, replace: body.replace === true },
-      ctx.clock(),
-    );
+    const options = { count, replace: body.replace === true };
+    const codes = assignBulkOrders(db, rider.id, options, ctx.clock());
     ctx.say(`assigned ${count} order(s) in bulk to rider ${rider.id}`);
     return { driver_id: rider.id, order_ids: codes };
   });
 
-  app.post('/dev/verify/request', { schema: { body: verifyRequestBody } }, async (request) => {
-    const { body } = request;
+  app.post('/dev/verify/request', { schema: { body: verifyRequestBody } }, async ({ body }) => {
     const { phone } = body;
     const key = phoneKey(phone);
     if (!key) throw new DevError('bad-phone', 'This is not a phone number');
@@ -267,8 +242,7 @@ export function devRoutes(server: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/dev/verify/check', { schema: { body: verifyCheckBody } }, async (request) => {
-    const { body } = request;
-    const { verificationId, code } = body;
+    const { verificationId, code } = request.body;
     const phone = ctx.verifier.phoneOf(verificationId) ?? `unknown ${verificationId}`;
     const wait = ctx.codeChecks.wait(phone, request.ip);
     if (wait > 0)
