@@ -19,14 +19,11 @@ interface ReasonRow {
 }
 
 const ADDRESS = 'Invalid request address';
-const countryParams = fields(
-  { countryId: whole(0, 1e9, 'Invalid country id') },
-  { required: ['countryId'], invalid: ADDRESS },
-);
-const stateParams = fields(
-  { stateId: whole(0, 1e9, 'Invalid state id') },
-  { required: ['stateId'], invalid: ADDRESS },
-);
+/** The places inside a country or a state, by the id in the address: their table and its column. */
+const PLACES = [
+  ['states', 'country_id', 'Invalid country id'],
+  ['cities', 'state_id', 'Invalid state id'],
+] as const;
 const orderParams = fields({ orderId: waybillCode }, { required: ['orderId'], invalid: ADDRESS });
 const periodParams = fields({ days: periodDays }, { required: ['days'], invalid: ADDRESS });
 const receiptForm = fields(
@@ -42,19 +39,13 @@ export function lookupRoutes(server: FastifyInstance, ctx: AppContext): void {
     ok(db.prepare('SELECT id, name FROM countries ORDER BY name').all()),
   );
 
-  app.get('/api/get/states/:countryId', { schema: { params: countryParams } }, async (request) => {
-    const { countryId } = request.params;
-    return ok(
-      db.prepare('SELECT id, name FROM states WHERE country_id = ? ORDER BY name').all(countryId),
+  for (const [table, column, invalid] of PLACES) {
+    const inside = db.prepare(`SELECT id, name FROM ${table} WHERE ${column} = ? ORDER BY name`);
+    const params = fields({ id: whole(0, 1e9, invalid) }, { required: ['id'], invalid: ADDRESS });
+    app.get(`/api/get/${table}/:id`, { schema: { params } }, async (request) =>
+      ok(inside.all(request.params.id)),
     );
-  });
-
-  app.get('/api/get/cities/:stateId', { schema: { params: stateParams } }, async (request) => {
-    const { stateId } = request.params;
-    return ok(
-      db.prepare('SELECT id, name FROM cities WHERE state_id = ? ORDER BY name').all(stateId),
-    );
-  });
+  }
 
   app.get('/api/get/order/:orderId', { schema: { params: orderParams } }, async (request) => {
     const { rider } = sessionOf(request);
