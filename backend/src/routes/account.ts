@@ -201,8 +201,7 @@ export function accountRiderRoutes(app: FastifyInstance, ctx: AppContext): void 
     const { rider, token } = sessionOf(request);
     const { fields: given, files } = await readForm(request, ctx.uploads);
     const form = checkFields(profileForm, given);
-    const { name, address, zip_code: zip, home_no: homeNo, mobile_no: mobileText } = form;
-    const mobileKey = phoneKey(mobileText);
+    const mobileKey = phoneKey(form.mobile_no);
     if (!mobileKey) throw new Refusal('Please enter a valid mobile number');
     const { country_id: countryId, state_id: stateId, city_id: cityId } = form;
     if (!db.prepare('SELECT 1 FROM countries WHERE id = ?').get(countryId))
@@ -231,21 +230,10 @@ export function accountRiderRoutes(app: FastifyInstance, ctx: AppContext): void 
     try {
       answer = db.transaction(() => {
         db.prepare(
-          `UPDATE riders SET name = ?, address = ?, zip_code = ?, country_id = ?, state_id = ?, city_id = ?,
-           mobile_no = ?, mobile_key = ?, home_no = ?, image = ? WHERE id = ?`,
-        ).run(
-          name,
-          address,
-          zip,
-          countryId,
-          stateId,
-          cityId,
-          mobileText,
-          mobileKey,
-          homeNo,
-          image,
-          rider.id,
-        );
+          `UPDATE riders SET name = @name, address = @address, zip_code = @zip_code,
+           country_id = @country_id, state_id = @state_id, city_id = @city_id, mobile_no = @mobile_no,
+           mobile_key = @mobile_key, home_no = @home_no, image = @image WHERE id = @id`,
+        ).run({ ...form, mobile_key: mobileKey, image, id: rider.id });
         return answerOnce(request, ok(userRecord(db, rider.id, token), 'Profile updated'));
       })();
     } catch (error) {

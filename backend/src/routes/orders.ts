@@ -121,25 +121,15 @@ function storeAction(
   const record = ctx.db.prepare(
     `INSERT INTO actions (rider_id, kind, order_ids, idempotency_key, action_time, action_time_doubt,
      position_status, position_lat, position_lng, position_accuracy, position_fix_time, received_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (@rider, @kind, @orderIds, @key, @text, @doubt,
+     @status, @latitude, @longitude, @accuracy, @fixTime, @now)`,
   );
   try {
     return ctx.db.transaction(() => {
       const answer = write(now, time.trusted === null ? null : time.text);
-      record.run(
-        rider.id,
-        kind,
-        JSON.stringify(orders.map((o) => o.order_id)),
-        idempotencyKeyOf(request),
-        time.text,
-        time.doubt,
-        position.status,
-        position.latitude,
-        position.longitude,
-        position.accuracy,
-        position.fixTime,
-        now,
-      );
+      const orderIds = JSON.stringify(orders.map((o) => o.order_id));
+      const key = idempotencyKeyOf(request);
+      record.run({ ...time, ...position, rider: rider.id, kind, orderIds, key, now });
       return answerOnce(request, answer);
     })();
   } catch (error) {

@@ -26,6 +26,16 @@ export interface Position {
   item: Record<string, unknown>;
 }
 
+/** What a kept upload without a position has of one. */
+const NO_READING = {
+  lat: null,
+  lng: null,
+  accuracy: null,
+  speed: null,
+  bearing: null,
+  altitude: null,
+};
+
 /** Readings dated before this, or more than a day ahead of the server, get the receipt time. */
 const EARLIEST_READING = Date.UTC(2000, 0, 1);
 
@@ -127,25 +137,17 @@ export function trackingRoutes(server: FastifyInstance, ctx: AppContext): void {
       const now = clock();
       const insert = db.prepare(
         `INSERT INTO locations (rider_id, received_at, recorded_at, lat, lng, accuracy, speed, bearing, altitude, body, demo)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
+       VALUES (@rider, @now, @recorded, @lat, @lng, @accuracy, @speed, @bearing, @altitude, @body, 0)`,
       );
       const answer = ok({ received: positions.length });
+      const row = { rider: rider.id, now, recorded: now, body: text, ...NO_READING };
       db.transaction(() => {
-        if (positions.length === 0)
-          insert.run(rider.id, now, now, null, null, null, null, null, null, text);
-        for (const p of positions)
-          insert.run(
-            rider.id,
-            now,
-            recordedAt(p.time, now),
-            p.lat,
-            p.lng,
-            p.accuracy,
-            p.speed,
-            p.bearing,
-            p.altitude,
-            positions.length === 1 ? text : JSON.stringify(p.item),
-          );
+        // an upload without a position is kept too, as it came
+        if (positions.length === 0) insert.run(row);
+        for (const p of positions) {
+          const body = positions.length === 1 ? text : JSON.stringify(p.item);
+          insert.run({ ...row, ...p, recorded: recordedAt(p.time, now), body });
+        }
         answerOnce(request, answer);
       })();
       return answer;
