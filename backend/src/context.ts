@@ -75,19 +75,15 @@ export function requireRider(ctx: AppContext) {
   return async function authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void> {
     const token = bearer(request);
     const hash = token ? tokenHash(token) : '';
-    const row = token
-      ? (ctx.db
-          .prepare('SELECT rider_id, created_at, last_used_at FROM tokens WHERE hash = ?')
-          .get(hash) as TokenRow | undefined)
-      : undefined;
+    const row = ctx.db
+      .prepare('SELECT rider_id, created_at, last_used_at FROM tokens WHERE hash = ?')
+      .get(hash) as TokenRow | undefined;
     const now = ctx.clock();
     const lastUsed = row ? (row.last_used_at ?? row.created_at) : 0;
-    if (row && now - lastUsed > ctx.tokenIdleMs) {
-      // unused for too long: the session has ended
-      ctx.db.prepare('DELETE FROM tokens WHERE hash = ?').run(hash);
-    }
-    const rider =
-      row && now - lastUsed <= ctx.tokenIdleMs ? riderById(ctx.db, row.rider_id) : undefined;
+    const idle = now - lastUsed > ctx.tokenIdleMs;
+    // unused for too long: the session has ended
+    if (row && idle) ctx.db.prepare('DELETE FROM tokens WHERE hash = ?').run(hash);
+    const rider = row && !idle ? riderById(ctx.db, row.rider_id) : undefined;
     if (!token || !rider) {
       await unauthenticated(reply);
       return;

@@ -293,18 +293,6 @@ export function isSeeded(db: DB): boolean {
   return db.prepare('SELECT 1 FROM riders LIMIT 1').get() !== undefined;
 }
 
-function getMeta(db: DB, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
-    { value: string } | undefined;
-  return row?.value;
-}
-
-function setMeta(db: DB, key: string, value: string): void {
-  db.prepare(
-    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  ).run(key, value);
-}
-
 /**
  * The demo world keeps its times relative to the server's start: every
  * stored moment moves forward by the time the server was not running, so a
@@ -312,7 +300,9 @@ function setMeta(db: DB, key: string, value: string): void {
  * when it starts again. Returns the shift applied, in milliseconds.
  */
 export function moveWorldForward(db: DB, now: number): number {
-  const anchor = Number(getMeta(db, 'clock_anchor'));
+  const anchor = Number(
+    db.prepare("SELECT value FROM meta WHERE key = 'clock_anchor'").pluck().get(),
+  );
   const shift = Number.isFinite(anchor) && anchor > 0 && now > anchor ? now - anchor : 0;
   db.transaction(() => {
     if (shift > 0) {
@@ -322,12 +312,14 @@ export function moveWorldForward(db: DB, now: number): number {
         ).run(shift);
       }
     }
-    setMeta(db, 'clock_anchor', String(now));
+    touchClockAnchor(db, now);
   })();
   return shift;
 }
 
 /** Records the moment the world was last seen, so the next start can shift from it. */
 export function touchClockAnchor(db: DB, now: number): void {
-  setMeta(db, 'clock_anchor', String(now));
+  db.prepare(
+    "INSERT INTO meta (key, value) VALUES ('clock_anchor', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
+  ).run(String(now));
 }

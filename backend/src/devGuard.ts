@@ -26,13 +26,9 @@ export function isLoopbackName(name: string): boolean {
 
 /** An origin as a browser writes it ("http://localhost:8081"), or null for anything else. */
 function webOrigin(text: string): URL | null {
-  try {
-    const url = new URL(text);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-    return url.origin === text ? url : null;
-  } catch {
-    return null;
-  }
+  const url = URL.canParse(text) ? new URL(text) : null;
+  const web = url?.protocol === 'http:' || url?.protocol === 'https:';
+  return web && url.origin === text ? url : null;
 }
 
 /**
@@ -52,11 +48,8 @@ export function allowedOrigins(origins: readonly string[]): ReadonlySet<string> 
 
 /** The Host header's authority as an origin's host ("127.0.0.1:8080"; a default port dropped). */
 function hostAuthority(host: string, protocol: string): string | null {
-  try {
-    return new URL(`${protocol}//${host}`).host;
-  } catch {
-    return null;
-  }
+  const url = `${protocol}//${host}`;
+  return URL.canParse(url) ? new URL(url).host : null;
 }
 
 export type GuardRefusal = 'host' | 'origin' | 'dev-header';

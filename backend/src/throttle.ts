@@ -98,12 +98,7 @@ export class CheckThrottle {
     const now = this.clock();
     this.bump(this.pairs, pairKey(number, address), now);
     this.bump(this.numbers, number, now);
-    let place = this.addresses.get(address);
-    if (!place) {
-      if (this.addresses.size >= MAX_ENTRIES) this.sweep(now);
-      place = { failed: new Map(), known: new Map(), last: now };
-      this.addresses.set(address, place);
-    }
+    const place = this.place(address, now);
     place.failed.set(number, now);
     place.last = now;
   }
@@ -111,15 +106,21 @@ export class CheckThrottle {
   succeeded(number: string, address: string): void {
     const now = this.clock();
     this.pairs.delete(pairKey(number, address));
+    const place = this.place(address, now);
+    place.failed.delete(number);
+    if (place.known.size >= 1000) place.known.clear();
+    place.known.set(number, now);
+  }
+
+  /** What is known of an address (a new entry for one not seen yet). */
+  private place(address: string, now: number): AddressState {
     let place = this.addresses.get(address);
     if (!place) {
       if (this.addresses.size >= MAX_ENTRIES) this.sweep(now);
       place = { failed: new Map(), known: new Map(), last: 0 };
       this.addresses.set(address, place);
     }
-    place.failed.delete(number);
-    if (place.known.size >= 1000) place.known.clear();
-    place.known.set(number, now);
+    return place;
   }
 
   private delay(beyondFree: number): number {
