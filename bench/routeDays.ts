@@ -19,8 +19,9 @@ export interface Day {
 
 const HERE: Coords = { lat: 31.5204, long: 74.3587 };
 export const DAY_START = Date.UTC(2027, 0, 4, 5, 0, 0);
-const SPEED_M_PER_MS = (25 * 1000) / 3600000;
-const STOP_MS = 4 * 60000;
+/** The rider's speed (25 km/h) and the time at each stop (4 minutes). */
+export const SPEED_M_PER_MS = (25 * 1000) / 3600000;
+export const STOP_MS = 4 * 60000;
 
 /** A small seeded generator (mulberry32): the same days on every run. */
 export function seeded(seed: number): () => number {

@@ -22,10 +22,7 @@ import {
   type FigureRow,
 } from './lib';
 import { APP_LOGIN } from './startup';
-import { benchDays, type Day } from './routeDays';
-
-const SPEED_M_PER_MS = (25 * 1000) / 3600000;
-const STOP_MS = 4 * 60000;
+import { benchDays, SPEED_M_PER_MS, STOP_MS, type Day } from './routeDays';
 
 /** Due stops reached by their due time when the stops are driven in the order given. */
 function onTime(day: Day, order: readonly RouteStop[]): { kept: number; due: number } {
@@ -135,18 +132,15 @@ async function speedRows(browser: Browser, rows: FigureRow[]) {
       const { page } = sample;
       await page.goto('data:text/html,<title>route plan</title>');
       await page.addScriptTag({ content: script });
+      const plan = (day: Day, inSlices: boolean) =>
+        page.evaluate(([d, s]) => (window as unknown as { __planDay: PlanDay }).__planDay(d, s), [
+          day,
+          inSlices,
+        ] as const);
       for (const day of days) {
-        const a = await page.evaluate(
-          ([d]) => (window as unknown as { __planDay: PlanDay }).__planDay(d, false),
-          [day] as const,
-        );
-        once.push(a.ms);
+        once.push((await plan(day, false)).ms);
         const from = await page.evaluate(() => performance.now());
-        const b = await page.evaluate(
-          ([d]) => (window as unknown as { __planDay: PlanDay }).__planDay(d, true),
-          [day] as const,
-        );
-        sliced.push(b.ms);
+        sliced.push((await plan(day, true)).ms);
         // The long task observer reports a little later than the task ends.
         await page.waitForTimeout(100);
         const tasks = await longTasks(page, from);

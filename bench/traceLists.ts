@@ -18,23 +18,7 @@ import {
   type ListPage,
 } from './lists';
 import { join } from 'node:path';
-import { TRACE_CATEGORIES, type TraceEvent } from './traceEvents';
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  children?: number[];
-}
-
-/** A profiled function as "name file:line", the script's content hash left out. */
-function frameKey(f: ProfileNode['callFrame']): string {
-  const file =
-    f.url
-      .split('/')
-      .pop()
-      ?.replace(/-[0-9a-f]{32}\.js$/, '') ?? '';
-  return `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber + 1}`;
-}
+import { mainThread, profileTimes, startTrace, type Profile, type TraceEvent } from './traceEvents';
 
 /** The names of the work inside a task, by their self time (µs). */
 function selfTimes(events: TraceEvent[], from: number, to: number): Map<string, number> {
@@ -75,14 +59,9 @@ async function traceOne(which: ListPage, size: number, dist: string) {
     await seed(backend, which, size);
     const { sample } = await openList(browser, backend, which);
     const { page, cdp } = sample;
-    const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', (e) => {
-      events.push(...(e.value as unknown as TraceEvent[]));
-    });
-    const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
     // A trace of one scrolling, then a sampling profile of another (each
     // costs time of its own: they are not taken together).
-    await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
+    const endTrace = await startTrace(cdp);
     const counts = () =>
       page.evaluate(() => ({ ...((window as unknown as { __c?: object }).__c ?? {}) }));
     const before = (await counts()) as Record<string, number>;
@@ -92,8 +71,7 @@ async function traceOne(which: ListPage, size: number, dist: string) {
     await (process.env.TRACE_ONWARD ? scrollOnward(page) : scrollBackAndForth(page));
     const wall = Date.now() - t0;
     const to = await page.evaluate(() => performance.now());
-    await cdp.send('Tracing.end');
-    await done;
+    const events = await endTrace();
     const after = (await counts()) as Record<string, number>;
     const countLine = Object.keys(after)
       .map((k) => `${k} ${after[k]! - (before[k] ?? 0)}`)
@@ -105,20 +83,11 @@ async function traceOne(which: ListPage, size: number, dist: string) {
     });
     await cdp.send('Profiler.start');
     await (process.env.TRACE_ONWARD ? scrollOnward(page) : scrollBackAndForth(page));
-    const { profile } = (await cdp.send('Profiler.stop')) as {
-      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
-    };
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
     const lt = await longTasks(page, from, to);
     await sample.close();
 
-    // The renderer's main thread: the one that runs the page's script.
-    const main = events.find(
-      (e) =>
-        e.name === 'thread_name' &&
-        e.args?.name === 'CrRendererMain' &&
-        events.some((x) => x.pid === e.pid && x.name === 'FunctionCall'),
-    );
-    const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid);
+    const onMain = mainThread(events);
     const first = onMain.find((e) => e.name === 'EventDispatch')?.ts ?? 0;
     const tasks = onMain.filter(
       (e) => e.ph === 'X' && e.name === 'RunTask' && e.dur && e.ts >= first - 100000,
@@ -148,27 +117,8 @@ async function traceOne(which: ListPage, size: number, dist: string) {
     });
     console.log('  tasks by length: ' + byBucket.join(', '));
 
-    // Script self time by function.
-    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-    const fnSelf = new Map<string, number>();
-    profile.samples.forEach((id, i) => {
-      const n = byId.get(id)!;
-      const key = frameKey(n.callFrame);
-      fnSelf.set(key, (fnSelf.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
-    });
-    for (const k of ['(idle) :0', '(program) :0']) fnSelf.delete(k);
-    const parent = new Map<number, number>();
-    for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-    const fnTotal = new Map<string, number>();
-    profile.samples.forEach((id, i) => {
-      const seen = new Set<string>();
-      for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
-        const f = byId.get(at)!.callFrame;
-        if (!f.url) continue;
-        seen.add(frameKey(f));
-      }
-      for (const k of seen) fnTotal.set(k, (fnTotal.get(k) ?? 0) + (profile.timeDeltas[i] ?? 0));
-    });
+    // Script time by function.
+    const { own: fnSelf, total: fnTotal } = profileTimes(profile);
     const jsTotal = [...fnSelf.values()].reduce((a, b) => a + b, 0);
     console.log(
       `  script self time by function (sampled, ${(jsTotal / 1000).toFixed(0)} ms incl. GC):`,
@@ -178,8 +128,11 @@ async function traceOne(which: ListPage, size: number, dist: string) {
     // long tasks of the profiled scrolling, by function (callees included).
     let runStart = -1;
     const busyRuns: [number, number][] = [];
+    const idleIds = new Set(
+      profile.nodes.filter((n) => n.callFrame.functionName === '(idle)').map((n) => n.id),
+    );
     profile.samples.forEach((id, i) => {
-      const idle = byId.get(id)!.callFrame.functionName === '(idle)';
+      const idle = idleIds.has(id);
       if (!idle && runStart < 0) runStart = i;
       if (idle && runStart >= 0) {
         busyRuns.push([runStart, i]);
@@ -191,17 +144,8 @@ async function traceOne(which: ListPage, size: number, dist: string) {
     for (const [a, b] of busyRuns) {
       const span = (stamp[b]! - stamp[a]!) / 1000;
       if (span < 45) continue;
-      const inRun = new Map<string, number>();
-      for (let i = a; i < b; i++) {
-        const seen = new Set<string>();
-        for (let n: number | undefined = profile.samples[i]; n !== undefined; n = parent.get(n)) {
-          const f = byId.get(n)!.callFrame;
-          if (!f.url) continue;
-          seen.add(frameKey(f));
-        }
-        for (const k of seen) inRun.set(k, (inRun.get(k) ?? 0) + (profile.timeDeltas[i + 1] ?? 0));
-      }
       console.log(`  profiled long run of ${span.toFixed(0)} ms:`);
+      const inRun = profileTimes(profile, a, b).total;
       console.log(fmt(inRun, span * 1000, Number(process.env.TRACE_RUN_TOP) || 40));
     }
     console.log('  script time by function, callees included:');

@@ -16,47 +16,15 @@ import { ROOT, startBackend } from '../e2e/harness';
 import { interactiveAt, launchBrowser, newSample, pause } from './lib';
 import { fillStorage, olderForm, storageAfterFirstStart, type RestoreForm } from './restore';
 import { APP_LOGIN } from './startup';
-import { TRACE_CATEGORIES, type TraceEvent } from './traceEvents';
+import { mainThread, profileTimes, startTrace, type Profile, type TraceEvent } from './traceEvents';
 
 const AFTER_MS = 5000;
 
-interface Profile {
-  nodes: {
-    id: number;
-    callFrame: { functionName: string; url: string; lineNumber: number };
-    children?: number[];
-  }[];
-  samples: number[];
-  timeDeltas: number[];
-}
-
 /** A sampled profile's script time by function, its own and with its callees. */
 function printProfile(profile: Profile, title: string) {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const parent = new Map<number, number>();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  const key = (f: Profile['nodes'][number]['callFrame']) =>
-    `${f.functionName || '(anonymous)'} ${f.url
-      .split('/')
-      .pop()
-      ?.replace(/-[0-9a-f]{32}\.js$/, '')}:${f.lineNumber + 1}`;
-  const own = new Map<string, number>();
-  const total = new Map<string, number>();
-  profile.samples.forEach((id, i) => {
-    const dt = profile.timeDeltas[i + 1] ?? 0;
-    const n = byId.get(id)!;
-    const k = n.callFrame.url ? key(n.callFrame) : n.callFrame.functionName;
-    own.set(k, (own.get(k) ?? 0) + dt);
-    const seen = new Set<string>();
-    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
-      const f = byId.get(at)!.callFrame;
-      if (f.url) seen.add(key(f));
-    }
-    for (const s of seen) total.set(s, (total.get(s) ?? 0) + dt);
-  });
+  const { own, total } = profileTimes(profile);
   const top = (m: Map<string, number>, n: number) =>
     [...m]
-      .filter(([k]) => k !== '(idle)' && k !== '(program)')
       .sort((a, b) => b[1] - a[1])
       .slice(0, n)
       .map(([k, v]) => `    ${(v / 1000).toFixed(1).padStart(7)} ms  ${k}`)
@@ -95,18 +63,9 @@ async function traceOne(size: number, form: RestoreForm, dist: string, runs: num
     for (let run = 0; run < runs; run++) {
       const s = await newSample(browser, undefined, fillStorage(backend, items));
       const { page, cdp } = s;
-      const events: TraceEvent[] = [];
-      cdp.on('Tracing.dataCollected', (e) => {
-        events.push(...(e.value as unknown as TraceEvent[]));
-      });
-      const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
       const profiling = !!process.env.TRACE_PROFILE;
       const tracing = !process.env.TRACE_OFF && !profiling;
-      if (tracing)
-        await cdp.send('Tracing.start', {
-          categories: TRACE_CATEGORIES,
-          transferMode: 'ReportEvents',
-        });
+      const endTrace = tracing ? await startTrace(cdp) : async () => [];
       if (profiling) {
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -128,20 +87,11 @@ async function traceOne(size: number, form: RestoreForm, dist: string, runs: num
         () =>
           (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks,
       );
-      if (tracing) {
-        await cdp.send('Tracing.end');
-        await done;
-      }
+      const events = await endTrace();
       await s.close();
 
-      const main = events.find(
-        (e) =>
-          e.name === 'thread_name' &&
-          e.args?.name === 'CrRendererMain' &&
-          events.some((x) => x.pid === e.pid && x.tid === e.tid && x.name === 'FunctionCall'),
-      );
-      const onMain = events
-        .filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur)
+      const onMain = mainThread(events)
+        .filter((e) => e.ph === 'X' && e.dur)
         .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
       const click = onMain.find(
         (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown',
