@@ -94,10 +94,31 @@ async function jump(inside: Locator, where: 'end' | 'top') {
   }, where);
 }
 
-/** Scrolls the list whose cards are `ids` (not the other tab's, also on the page) to `where`. */
+/**
+ * Scrolls the list whose cards are `ids` (not the other tab's, also on the
+ * page) to `where`: found and scrolled in one step, as the list recycles its
+ * cards meanwhile.
+ */
 async function jumpList(ids: readonly string[], where: 'end' | 'top') {
-  const card = (await drawnOf(ids)).all[0];
-  if (card !== undefined) await jump(idText(card), where);
+  await page.getByText(/^ID: /).evaluateAll(
+    (els, [wanted, to]) => {
+      const card = els.find((el) =>
+        wanted.includes((el as HTMLElement).innerText.slice('ID: '.length)),
+      );
+      let node = (card as HTMLElement | undefined)?.parentElement ?? null;
+      while (
+        node &&
+        !(
+          node.scrollHeight > node.clientHeight + 1 &&
+          /auto|scroll/.test(getComputedStyle(node).overflowY)
+        )
+      ) {
+        node = node.parentElement;
+      }
+      if (node) node.scrollTop = to === 'end' ? node.scrollHeight : 0;
+    },
+    [ids, where] as const,
+  );
 }
 
 /**
