@@ -9,9 +9,9 @@ import {
   isSettingOn,
   joinCodes,
   parseDeliveryCoords,
-  readInstant,
   secondsLeft,
 } from './orderRecord';
+import { readInstant } from './instant';
 
 // Texts without an offset are local time, wherever the tests run.
 const local = (...p: [number, number, number, number?, number?, number?]) =>

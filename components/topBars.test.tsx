@@ -7,6 +7,7 @@ import { OrdersHeader } from '@/screens/orders/OrdersHeader';
 import { LookupPicker } from '@/screens/profile/LookupPicker';
 import { ProfilePage } from '@/screens/profile/ProfilePage';
 import { SignInLayout } from '@/screens/signin/SignInLayout';
+import { SignInBack } from '@/screens/signin/SignInBack';
 import { HEADER_GAP, ScreenHeader } from './ScreenHeader';
 
 // The screens' own top bars stay below the status bar and the cut-outs: what
@@ -65,7 +66,7 @@ const bars = [
   ],
   [
     'the sign-in screens’ back arrow bar',
-    () => <SignInLayout onBack={() => undefined}>{null}</SignInLayout>,
+    () => <SignInLayout topBar={<SignInBack onPress={() => undefined} />}>{null}</SignInLayout>,
     'sign-in-top-bar',
     (top: number) => ({ paddingTop: 5 + top }),
   ],

@@ -6,7 +6,7 @@
 // one receiver for the whole app, subscribed by the root shell
 // (`subscribeReminders`), which hands each to the screens' listeners
 // (`addReminderListener`, through `useReminderListener`).
-import { readInstant } from '@/api/orderRecord';
+import { readInstant } from '@/api/instant';
 import type { Id } from '@/api/types';
 import { fillIn } from '@/app/serverSentences';
 import { strings } from '@/app/strings';

@@ -1,8 +1,11 @@
 // What `import()` becomes in Jest (see babel.config.js): the module required
 // at once, wrapped in a promise-like whose `then` calls back at once, so that
 // React.lazy renders a loaded screen in the same pass, as the app does once a
-// chunk is in. A module that throws while loading rejects.
-exports.syncImport = function syncImport(load) {
+// chunk is in. What `then` gives is again such a promise-like (unless the
+// callback gave a promise: that stands), so that a loader that picks one
+// export of the module (`load().then((m) => ({ default: m.Screen }))`) is
+// as quick. A module that throws while loading rejects.
+function syncImport(load) {
   let value;
   let error;
   let failed = false;
@@ -12,14 +15,22 @@ exports.syncImport = function syncImport(load) {
     error = e;
     failed = true;
   }
+  const next = (callback, given) => {
+    let result;
+    try {
+      result = callback(given);
+    } catch (e) {
+      return syncImport(() => {
+        throw e;
+      });
+    }
+    if (result && typeof result.then === 'function') return result;
+    return syncImport(() => result);
+  };
   const settled = {
     then(onValue, onError) {
-      try {
-        if (failed) return onError ? Promise.resolve(onError(error)) : Promise.reject(error);
-        return Promise.resolve(onValue ? onValue(value) : value);
-      } catch (e) {
-        return Promise.reject(e);
-      }
+      if (failed) return onError ? next(onError, error) : settled;
+      return onValue ? next(onValue, value) : settled;
     },
     catch(onError) {
       return settled.then(undefined, onError);
@@ -29,4 +40,6 @@ exports.syncImport = function syncImport(load) {
     },
   };
   return settled;
-};
+}
+
+exports.syncImport = syncImport;

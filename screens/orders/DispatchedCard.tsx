@@ -1,6 +1,7 @@
 import React, { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { DELIVERY_WARNING_SECONDS, readInstant } from '@/api/orderRecord';
+import { readInstant } from '@/api/instant';
+import { DELIVERY_WARNING_SECONDS } from '@/api/orderRecord';
 import type { DispatchedOrder } from '@/api/types';
 import { fillIn } from '@/app/serverSentences';
 import { strings } from '@/app/strings';

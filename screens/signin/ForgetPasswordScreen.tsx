@@ -7,6 +7,7 @@ import { Button } from '@/components/Button';
 import { SIGN_IN_BUTTON } from './signInButtons';
 import { CodeStage } from './CodeStage';
 import { LabelledInput } from './LabelledInput';
+import { SignInBack } from './SignInBack';
 import { SignInLayout } from './SignInLayout';
 import { usePhoneCode } from './usePhoneCode';
 import { useRequestLock } from './useRequestLock';
@@ -81,7 +82,7 @@ export default function ForgetPasswordScreen() {
   const stage = resetStage(isNewPassword, code.verificationId);
 
   return (
-    <SignInLayout onBack={() => navigate('LoginScreen')}>
+    <SignInLayout topBar={<SignInBack onPress={() => navigate('LoginScreen')} />}>
       {stage === 'phone' ? (
         <>
           <LabelledInput

@@ -4,6 +4,7 @@ import { navigate } from '@/app/navigationService';
 import { keepConfirmedPhone } from '@/api/sessionCopy';
 import { useSwitchRoute } from '@/navigation/useStackNavigation';
 import { CodeStage } from './CodeStage';
+import { SignInBack } from './SignInBack';
 import { SignInLayout } from './SignInLayout';
 import { usePhoneCode } from './usePhoneCode';
 import { useRequestLock } from './useRequestLock';
@@ -36,7 +37,7 @@ export default function LogInWithPhone() {
   }, []);
 
   return (
-    <SignInLayout onBack={() => navigate('LoginScreen')}>
+    <SignInLayout topBar={<SignInBack onPress={() => navigate('LoginScreen')} />}>
       <CodeStage
         code={code}
         loading={loading}

@@ -11,26 +11,22 @@ import {
 import { BG_LOGIN, LOGIN_LOGO, PLACEHOLDER_IMAGE } from '@/app/images';
 import { colors, space } from '@/app/theme';
 import { useBottomInset, useTopInset } from '@/components/Screen';
-import { BackButton } from '@/components/BackButton';
 import { strings } from '@/app/strings';
 
 /**
  * The full-screen page of the sign-in screens: background picture, logo,
- * then the form; with `onBack`, a back arrow at the top.
+ * then the form; with `topBar`, that bar at the top (a back arrow,
+ * `SignInBack`). The login screen has none: its page draws no icon.
  */
 export function SignInLayout({
-  onBack,
+  topBar,
   children,
 }: {
-  onBack?: () => void;
+  topBar?: React.ReactNode;
   children: React.ReactNode;
 }) {
   const top = useTopInset();
   const bottom = useBottomInset();
-  // The back arrow turns the other way right to left.
-  const topBar = onBack ? (
-    <BackButton onPress={onBack} color={colors.onPrimary} size={28} style={styles.back} />
-  ) : null;
   return (
     <ImageBackground source={BG_LOGIN} style={styles.page} resizeMode="cover">
       <KeyboardAvoidingView
@@ -72,7 +68,6 @@ export function SignInLayout({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primary },
   topBar: { paddingHorizontal: space.sm },
-  back: { alignSelf: 'flex-start' },
   content: {
     flexGrow: 1,
     justifyContent: 'center',

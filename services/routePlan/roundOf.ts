@@ -1,7 +1,8 @@
 // The dispatched list as the planner takes it: each order a stop at its
 // `delivery_coords`, due at its `delivery_time`; orders whose coordinates
 // cannot be read are left out of the plan (in list order).
-import { parseDeliveryCoords, readInstant } from '@/api/orderRecord';
+import { readInstant } from '@/api/instant';
+import { parseDeliveryCoords } from '@/api/orderRecord';
 import type { DispatchedOrder } from '@/api/types';
 import type { RouteStop } from './planRoute';
 
