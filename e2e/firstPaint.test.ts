@@ -83,7 +83,7 @@ test('the splash shows while the script is on its way, then the login takes its 
   assert.deepEqual(app.pageErrors, []);
 });
 
-test("the first touch on the sign-in form fetches the signed-in area's script and the menu button's font", async () => {
+test("the first touch on the sign-in form fetches the later script (the signed-in area's) and the menu button's font", async () => {
   // A fresh visit: nothing of an earlier test cached.
   const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
@@ -98,8 +98,8 @@ test("the first touch on the sign-in form fetches the signed-in area's script an
     await page.getByLabel('Phone Number', { exact: true }).click();
     await font;
     assert.ok(
-      fetched.some((p) => /\/SignedInArea-[0-9a-f]+\.js$/.test(p)),
-      `the signed-in area's script among ${fetched.join(', ')}`,
+      fetched.some((p) => /\/laterScreens-[0-9a-f]+\.js$/.test(p)),
+      `the later script among ${fetched.join(', ')}`,
     );
   } finally {
     await context.close();
