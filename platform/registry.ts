@@ -1,10 +1,45 @@
 // One place where the app's device facilities are looked up. Each facility
 // registers a factory for the real implementation; tests (and the browser
-// build's dev tooling) can put a fake in its place with `overridePlatform`.
+// build's dev tooling) can put a fake in its place with `overridePlatform`. A new
+// facility adds its interface to `PlatformMap` below.
 
-// Each facility adds its own entry to this map by declaration merging.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface PlatformMap {}
+import type { AppRestart } from './appRestart';
+import type { BackgroundTracker } from './backgroundTracker';
+import type { FileStore } from './fileStore';
+import type { ImagePicker } from './imagePicker';
+import type { KeyValueStorage } from './keyValueStorage';
+import type { LayoutDirection } from './layoutDirection';
+import type { LinkOpener } from './linking';
+import type { LocalNotifications } from './localNotifications';
+import type { NetworkInfo } from './network';
+import type { Permissions } from './permissions';
+import type { PhoneVerification } from './phoneVerification';
+import type { PositionService } from './position';
+import type { PushService } from './push';
+import type { ScannerFacility } from './scanner';
+import type { SignaturePadFacility } from './signaturePad';
+import type { SplashScreen } from './splashScreen';
+
+/** The facilities, by the name each registers under. */
+export interface PlatformMap {
+  appRestart: AppRestart;
+  backgroundTracker: BackgroundTracker;
+  fileStore: FileStore;
+  imagePicker: ImagePicker;
+  keyValueStorage: KeyValueStorage;
+  layoutDirection: LayoutDirection;
+  linking: LinkOpener;
+  listStorage: KeyValueStorage;
+  localNotifications: LocalNotifications;
+  network: NetworkInfo;
+  permissions: Permissions;
+  phoneVerification: PhoneVerification;
+  position: PositionService;
+  push: PushService;
+  scanner: ScannerFacility;
+  signaturePad: SignaturePadFacility;
+  splashScreen: SplashScreen;
+}
 
 type Name = keyof PlatformMap;
 

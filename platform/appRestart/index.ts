@@ -10,10 +10,4 @@ export interface AppRestart {
   restart(): Promise<void>;
 }
 
-declare module '../registry' {
-  interface PlatformMap {
-    appRestart: AppRestart;
-  }
-}
-
 export const appRestart = definePlatform('appRestart', createAppRestart);

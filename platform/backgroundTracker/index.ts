@@ -156,10 +156,4 @@ export interface BackgroundTracker {
   onHealth(listener: () => void): () => void;
 }
 
-declare module '../registry' {
-  interface PlatformMap {
-    backgroundTracker: BackgroundTracker;
-  }
-}
-
 export const backgroundTracker = definePlatform('backgroundTracker', createBackgroundTracker);

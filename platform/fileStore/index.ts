@@ -21,12 +21,6 @@ export interface FileStore {
   remove(key: string): Promise<void>;
 }
 
-declare module '../registry' {
-  interface PlatformMap {
-    fileStore: FileStore;
-  }
-}
-
 export const fileStore = definePlatform('fileStore', createFileStore);
 
 /** Keys as the store accepts them, so that no key can name another place. */

@@ -36,10 +36,4 @@ export interface ImagePicker {
   launchLibrary(options?: ImagePickerOptions): Promise<PickedImage | null>;
 }
 
-declare module '../registry' {
-  interface PlatformMap {
-    imagePicker: ImagePicker;
-  }
-}
-
 export const imagePicker = definePlatform('imagePicker', createImagePicker);

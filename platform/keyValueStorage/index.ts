@@ -13,13 +13,6 @@ export interface KeyValueStorage {
   removeItem(key: string): Promise<void>;
 }
 
-declare module '../registry' {
-  interface PlatformMap {
-    keyValueStorage: KeyValueStorage;
-    listStorage: KeyValueStorage;
-  }
-}
-
 export const keyValueStorage = definePlatform('keyValueStorage', createKeyValueStorage);
 
 /**

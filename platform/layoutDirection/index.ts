@@ -8,10 +8,4 @@ export interface LayoutDirection {
   forceRTL(rtl: boolean): void;
 }
 
-declare module '../registry' {
-  interface PlatformMap {
-    layoutDirection: LayoutDirection;
-  }
-}
-
 export const layoutDirection = definePlatform('layoutDirection', createLayoutDirection);

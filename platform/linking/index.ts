@@ -10,10 +10,4 @@ export interface LinkOpener {
   openSettings(): Promise<void>;
 }
 
-declare module '../registry' {
-  interface PlatformMap {
-    linking: LinkOpener;
-  }
-}
-
 export const linking = definePlatform('linking', createLinking);

@@ -51,10 +51,4 @@ export interface LocalNotifications {
   cancel(id: string): Promise<void>;
 }
 
-declare module '../registry' {
-  interface PlatformMap {
-    localNotifications: LocalNotifications;
-  }
-}
-
 export const localNotifications = definePlatform('localNotifications', createLocalNotifications);

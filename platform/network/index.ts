@@ -20,10 +20,4 @@ export interface NetworkInfo {
   isConnected(): Promise<boolean>;
 }
 
-declare module '../registry' {
-  interface PlatformMap {
-    network: NetworkInfo;
-  }
-}
-
 export const network = definePlatform('network', createNetwork);

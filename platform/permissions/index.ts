@@ -29,10 +29,4 @@ export interface Permissions {
   requestAndroidMany(kinds: PermissionKind[]): Promise<Record<PermissionKind, boolean>>;
 }
 
-declare module '../registry' {
-  interface PlatformMap {
-    permissions: Permissions;
-  }
-}
-
 export const permissions = definePlatform('permissions', createPermissions);

@@ -54,10 +54,4 @@ export interface PhoneVerification {
   signInWithCredential(credential: PhoneCredential): Promise<CredentialResult>;
 }
 
-declare module '../registry' {
-  interface PlatformMap {
-    phoneVerification: PhoneVerification;
-  }
-}
-
 export const phoneVerification = definePlatform('phoneVerification', createPhoneVerification);

@@ -21,12 +21,6 @@ export interface PositionService {
   precision?(): Promise<LocationPrecision>;
 }
 
-declare module '../registry' {
-  interface PlatformMap {
-    position: PositionService;
-  }
-}
-
 /** The oldest tracker position a reading is answered with while on duty. */
 export const FIX_MAX_AGE_MS = 2 * 60000;
 /** How long the "Finding your location…" indicator shows at most for one wait. */

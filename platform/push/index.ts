@@ -25,12 +25,6 @@ export interface PushService {
   getLaunchMessage(): Promise<PushMessage | null>;
 }
 
-declare module '../registry' {
-  interface PlatformMap {
-    push: PushService;
-  }
-}
-
 export const push = definePlatform('push', createPush);
 
 /** Keeps only the text fields of a data record. */

@@ -46,12 +46,6 @@ export interface ScannerFacility {
   BarcodeScanner: React.ComponentType<BarcodeScannerProps>;
 }
 
-declare module '../registry' {
-  interface PlatformMap {
-    scanner: ScannerFacility;
-  }
-}
-
 export const scanner = definePlatform('scanner', createScanner);
 
 /** The codes every scanner reads: the common 1D barcodes of parcel labels and QR. */

@@ -64,12 +64,6 @@ export interface SignaturePadFacility {
   SignaturePad: SignaturePadComponent;
 }
 
-declare module '../registry' {
-  interface PlatformMap {
-    signaturePad: SignaturePadFacility;
-  }
-}
-
 export const signaturePad = definePlatform('signaturePad', () => ({ SignaturePad }));
 
 export { SignatureScrollView } from './SignatureScrollView';

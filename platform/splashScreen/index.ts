@@ -9,10 +9,4 @@ export interface SplashScreen {
   hide(): Promise<void>;
 }
 
-declare module '../registry' {
-  interface PlatformMap {
-    splashScreen: SplashScreen;
-  }
-}
-
 export const splashScreen = definePlatform('splashScreen', createSplashScreen);
