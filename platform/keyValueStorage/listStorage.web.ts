@@ -48,16 +48,12 @@ export function createListStorage(
   const opened = () =>
     (table ??= new Promise<TextTable | null>((resolve) => {
       const timer = setTimeout(() => resolve(null), OPEN_WAIT_MS);
-      openTable().then(
-        (t) => {
+      void openTable()
+        .catch(() => null)
+        .then((t) => {
           clearTimeout(timer);
           resolve(t);
-        },
-        () => {
-          clearTimeout(timer);
-          resolve(null);
-        },
-      );
+        });
     }));
   return {
     async getItem(key) {
