@@ -116,6 +116,9 @@ export interface Outbox {
   release(id: string): Promise<void>;
 }
 
+/** What changes of an action while it waits. */
+type Progress = Partial<Pick<OutboxAction, 'state' | 'message' | 'attempts' | 'notBefore'>>;
+
 export function createOutbox(deps: OutboxDeps): Outbox {
   /** Actions whose screen is still waiting for their result. */
   const onScreen = new Set<string>();
@@ -137,6 +140,9 @@ export function createOutbox(deps: OutboxDeps): Outbox {
     return list;
   };
   const without = (id: string) => (list: OutboxAction[]) => list.filter((a) => a.id !== id);
+  /** Changes how far the stored action `id` has got (read as it is stored now). */
+  const patch = (id: string, change: (stored: OutboxAction) => Progress) =>
+    update((l) => l.map((a) => (a.id === id ? { ...a, ...change(a) } : a)));
   /** Drops what the file store keeps for an action: its photo and its signature. */
   const forget = async (id: string) => {
     await deps.files().remove(id);
@@ -202,9 +208,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
       const verdict = verdictOf(answer);
       const later = !onScreen.has(next.id);
       if (verdict === 'waits') {
-        await update((l) =>
-          l.map((a) => (a.id === next.id ? { ...a, attempts: a.attempts + 1 } : a)),
-        );
+        await patch(next.id, (a) => ({ attempts: a.attempts + 1 }));
         retries.failed();
         return sentLater;
       }
@@ -226,9 +230,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
         results.set(next.id, { kind: 'refused', outcome: refusalOf(outcome, answer) });
       } else {
         const { message } = refusalOf(outcome, answer);
-        await update((l) =>
-          l.map((a) => (a.id === next.id ? { ...a, state: 'refused' as const, message } : a)),
-        );
+        await patch(next.id, () => ({ state: 'refused', message }));
       }
     }
   };
@@ -370,9 +372,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
     },
     flush,
     async retry(id) {
-      await update((l) =>
-        l.map((a) => (a.id === id ? { ...a, state: 'waiting' as const, message: '' } : a)),
-      );
+      await patch(id, () => ({ state: 'waiting', message: '' }));
       await flush();
     },
     async discard(id) {
@@ -380,7 +380,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
       await forget(id);
     },
     async release(id) {
-      await update((l) => l.map((a) => (a.id === id ? { ...a, notBefore: undefined } : a)));
+      await patch(id, () => ({ notBefore: undefined }));
       await flush();
     },
   };
