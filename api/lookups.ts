@@ -47,7 +47,11 @@ export type LookupAnswer<T> =
   /** No connection, a time-out, or the server asked to come back later. */
   | { kind: 'unreachable' };
 
-export type LookupPlan = Omit<RequestPlan, 'headers'> & { headers?: RequestPlan['headers'] };
+export type LookupPlan = Omit<RequestPlan, 'headers'> & {
+  headers?: RequestPlan['headers'];
+  /** Asked ahead of the screen that shows it: a refusal shows no alert. */
+  quiet?: boolean;
+};
 
 /** How a lookup ended, by the kind of its answer (a success still needs a readable payload). */
 export function lookupEnding(answer: OutcomeClass): LookupAnswer<unknown>['kind'] {
@@ -68,7 +72,10 @@ export function lookupEnding(answer: OutcomeClass): LookupAnswer<unknown>['kind'
  * Sends one lookup and reads its payload; tells how it ended otherwise (for
  * a screen that shows "offline" apart from "refused").
  */
-export function lookupAnswer<T>(plan: LookupPlan, read: Reader<T>): Promise<LookupAnswer<T>> {
+export function lookupAnswer<T>(
+  { quiet = false, ...plan }: LookupPlan,
+  read: Reader<T>,
+): Promise<LookupAnswer<T>> {
   const otherwise: LookupAnswer<T> = { kind: 'refused', alerted: false };
   return neverThrows(
     plan.label,
@@ -79,7 +86,7 @@ export function lookupAnswer<T>(plan: LookupPlan, read: Reader<T>): Promise<Look
         const value = read(answer.payload);
         if (value !== null) return { kind: 'answer', value };
       }
-      const alerted = refusalAlert(outcome);
+      const alerted = !quiet && refusalAlert(outcome);
       const ending = lookupEnding(answer);
       if (ending === 'session-ended' || ending === 'unreachable') return { kind: ending };
       return { kind: 'refused', alerted };
@@ -203,6 +210,16 @@ export const { get: getFailureReasons, load: loadFailureReasons } = lookupForms(
   () => getPlan('getFailureReasons', 'api/get/order/fail/labels'),
   reasonList,
 );
+
+/**
+ * The failure reasons asked for ahead of the failure screen (kept for a
+ * failure without a connection): a refusal shows nothing, the screen asks
+ * again when it opens.
+ */
+export const loadFailureReasonsAhead = lookupForms(
+  () => ({ ...getPlan('getFailureReasons', 'api/get/order/fail/labels'), quiet: true }),
+  reasonList,
+).load;
 
 /**
  * The recipient on file for one order; `recipientAnswer` tells a refusal from

@@ -163,6 +163,8 @@ interface Row {
   success: Ending;
   refused: Ending;
   failed: Ending;
+  /** A request that its success brings after it (the failure reasons, after orders to deliver). */
+  followedBy?: string;
 }
 
 const quiet = (result: unknown, changes: Changes = {}, stored?: Ending['stored']): Ending => ({
@@ -294,6 +296,7 @@ const rows: Row[] = [
     headers: 'auth',
     json: { lat: 31.5204, long: 74.3587 },
     payload: [{ id: 9, order_no: 0, order_id: 'WB9' }],
+    followedBy: 'api/get/order/fail/labels',
     success: quiet(true, {
       dispatchedOrders: [{ id: 9, order_no: 0, order_id: 'WB9' }],
       screenData: [screenDataKey.dispatchedOrders],
@@ -526,7 +529,10 @@ describe.each(rows)('$name', (row) => {
   it('sends its request as the server expects it', async () => {
     const sent = installFakeFetch({ body: envelope(1, row.payload) });
     await row.call();
-    expect(sent).toHaveLength(1);
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(sent.map((r) => r.url)).toEqual(
+      [row.path, ...(row.followedBy ? [row.followedBy] : [])].map((path) => SERVER_BASE + path),
+    );
     const [req] = sent;
     expect(req!.method).toBe(row.method);
     expect(req!.url).toBe(SERVER_BASE + row.path);

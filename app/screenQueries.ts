@@ -9,6 +9,7 @@ import {
   getAddressCountries,
   getAddressStates,
   loadFailureReasons,
+  loadFailureReasonsAhead,
   loadOrderDetails,
   loadRecipient,
   loadTransactions,
@@ -86,6 +87,23 @@ function run<T>(
 
 const days = (arg: Id) => String(arg);
 
+/** Failure reasons kept from this recently are not asked for again ahead of the screen (seconds). */
+const REASONS_AHEAD_AFTER_S = 60 * 60;
+
+/**
+ * With orders to deliver, the failure reasons are asked for ahead, quietly,
+ * unless the kept ones are recent: they are kept with the rest of the
+ * screen data, so that a rider who has lost the signal by the time an order
+ * fails can still choose a reason.
+ */
+function reasonsAhead(dispatch: Dispatch, orders: readonly DispatchedOrder[]): void {
+  if (orders.length === 0) return;
+  const ask = screenQueries.util.prefetch('failureReasons', 'ahead', {
+    ifOlderThan: REASONS_AHEAD_AFTER_S,
+  });
+  void dispatch(ask as unknown as UnknownAction);
+}
+
 /** The profile form's address lists: the list, or refused (they never tell an unreachable server apart). */
 const addressList = (ask: Promise<LookupEntry[] | false>) =>
   ask.then((list) => (list ? { data: list } : { error: 'refused' as const }));
@@ -103,7 +121,12 @@ export const screenQueries = screenApi.injectEndpoints({
     dispatchedOrders: build.query<DispatchedOrder[], string | void>({
       serializeQueryArgs: () => screenDataKey.dispatchedOrders,
       queryFn: (status, api) =>
-        run(() => loadDispatchedOrders(status || 'Dispatched'), api, dispatchedOrdersLoaded),
+        run(() => loadDispatchedOrders(status || 'Dispatched'), api, dispatchedOrdersLoaded).then(
+          (result) => {
+            if ('data' in result) reasonsAhead(api.dispatch, result.data);
+            return result;
+          },
+        ),
     }),
     dashboard: build.query<DashboardRecord, Id>({
       serializeQueryArgs: ({ queryArgs }) => screenDataKey.dashboard(queryArgs),
@@ -129,9 +152,11 @@ export const screenQueries = screenApi.injectEndpoints({
       queryFn: (orderId, api) => run(() => loadOrderDetails(orderId), api),
       keepUnusedDataFor: PER_ORDER_KEEP_S,
     }),
-    failureReasons: build.query<FailureReason[], void>({
+    // 'ahead': asked for before the failure screen opens (no alert on a refusal).
+    failureReasons: build.query<FailureReason[], void | 'ahead'>({
       serializeQueryArgs: () => screenDataKey.failureReasons,
-      queryFn: (_arg, api) => run(loadFailureReasons, api),
+      queryFn: (arg, api) =>
+        run(arg === 'ahead' ? loadFailureReasonsAhead : loadFailureReasons, api),
     }),
     recipient: build.query<RecipientDetail, string>({
       serializeQueryArgs: ({ queryArgs }) => screenDataKey.recipient(queryArgs),

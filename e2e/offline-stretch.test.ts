@@ -222,6 +222,11 @@ before(async () => {
   // (so that its price is kept).
   page = await app.context.newPage();
   page.on('pageerror', (e) => app.pageErrors.push('second page: ' + String(e)));
+  // The failure reasons are fetched ahead once there are orders to deliver,
+  // and kept: the rider never opens a failure screen with a signal.
+  const reasonsAhead = page.waitForResponse(
+    (r) => r.url().includes('api/get/order/fail/labels') && r.ok(),
+  );
   await page.goto(app.backend.url);
   await dutySwitch(page, 'Online').waitFor();
   await fromDrawer(page, 'Orders');
@@ -232,12 +237,7 @@ before(async () => {
     .waitFor();
   await openDetails(delivered);
   await button(page, 'Back').first().click();
-  // The failure reasons are kept once a failure screen has shown them.
-  await openDetails(failed);
-  await button(page, 'Fail').click();
-  await button(page, 'Customer not available').waitFor();
-  await button(page, 'Close').first().click();
-  await button(page, 'Back').first().click();
+  await reasonsAhead;
   await deliveryCard(page, failed).waitFor();
   // Every screen's script fetched and kept by the service worker.
   await page.waitForLoadState('networkidle');
