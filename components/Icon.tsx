@@ -7,17 +7,6 @@ import iconGlyphs from './iconGlyphs.json';
 // to those glyphs (both written by scripts/make-icon-glyphs.mjs). The font
 // names are the app's own, so that a full font of the icon package that some
 // library loads can never stand in for a cut one, or the other way round.
-/** The font name each family is drawn in. */
-export const ICON_FONTS = {
-  AntDesign: 'app-icons-antdesign',
-  Entypo: 'app-icons-entypo',
-  Feather: 'app-icons-feather',
-  FontAwesome: 'app-icons-fontawesome',
-  Ionicons: 'app-icons-ionicons',
-  MaterialCommunityIcons: 'app-icons-material-community',
-  MaterialIcons: 'app-icons-material',
-} as const;
-
 const FONT_FILES = {
   AntDesign: require('@/assets/icons/fonts/AntDesign.ttf'),
   Entypo: require('@/assets/icons/fonts/Entypo.ttf'),
@@ -27,6 +16,11 @@ const FONT_FILES = {
   MaterialCommunityIcons: require('@/assets/icons/fonts/MaterialCommunityIcons.ttf'),
   MaterialIcons: require('@/assets/icons/fonts/MaterialIcons.ttf'),
 };
+
+export type IconFamily = keyof typeof FONT_FILES;
+
+/** The font name a family is drawn in. */
+export const iconFont = (family: IconFamily): string => 'app-icons-' + family.toLowerCase();
 
 type IconClass = new (props: object) => React.Component & { componentDidMount(): Promise<void> };
 
@@ -50,15 +44,13 @@ function withFontFailureCaught(family: ReturnType<typeof createIconSet>) {
 }
 
 const families = Object.fromEntries(
-  (Object.keys(ICON_FONTS) as (keyof typeof ICON_FONTS)[]).map((f) => [
+  (Object.keys(FONT_FILES) as IconFamily[]).map((f) => [
     f,
     withFontFailureCaught(
-      createIconSet(iconGlyphs[f] as Record<string, number>, ICON_FONTS[f], FONT_FILES[f]),
+      createIconSet(iconGlyphs[f] as Record<string, number>, iconFont(f), FONT_FILES[f]),
     ),
   ]),
-) as { [F in keyof typeof ICON_FONTS]: ReturnType<typeof withFontFailureCaught> };
-
-export type IconFamily = keyof typeof families;
+) as { [F in IconFamily]: ReturnType<typeof withFontFailureCaught> };
 
 /**
  * Fetches the fonts of `names` now, ahead of the screen that draws them: an
@@ -67,7 +59,7 @@ export type IconFamily = keyof typeof families;
  * by the icons themselves).
  */
 export function loadIconFonts(names: readonly IconFamily[]): Promise<void> {
-  return Font.loadAsync(Object.fromEntries(names.map((f) => [ICON_FONTS[f], FONT_FILES[f]]))).catch(
+  return Font.loadAsync(Object.fromEntries(names.map((f) => [iconFont(f), FONT_FILES[f]]))).catch(
     () => undefined,
   );
 }

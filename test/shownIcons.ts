@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { screen } from '@testing-library/react-native';
 import iconGlyphs from '@/components/iconGlyphs.json';
-import { ICON_FONTS } from '@/components/Icon';
+import { iconFont } from '@/components/Icon';
 
 type Family = keyof typeof iconGlyphs;
 
@@ -14,7 +14,7 @@ export function shownIcons(): string[] {
     }
   }
   const familyOfFont = (font: unknown) =>
-    (Object.keys(ICON_FONTS) as Family[]).find((f) => ICON_FONTS[f] === font);
+    (Object.keys(iconGlyphs) as Family[]).find((f) => iconFont(f) === font);
   const found: string[] = [];
   for (const node of screen.UNSAFE_root.findAll((n) => typeof n.type === 'string')) {
     const family = familyOfFont(StyleSheet.flatten(node.props.style)?.fontFamily);

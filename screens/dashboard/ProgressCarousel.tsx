@@ -15,24 +15,8 @@ const GAP = 8;
 const STEP = CARD_SIZE + 2 * GAP;
 const SIDE = Math.max(0, (SCREEN_WIDTH - STEP) / 2);
 
-/** One progress figure as the carousel reads it from the server's card. */
-interface ProgressEntry {
-  title: string;
-  percentage: number;
-  other?: string;
-}
-
-function toProgressEntry(card: ProgressCard): ProgressEntry {
-  const percentage = Number(card.percentage);
-  return {
-    title: typeof card.title === 'string' ? card.title : '',
-    percentage: Number.isFinite(percentage) ? percentage : 0,
-    other:
-      typeof card.other === 'string' || typeof card.other === 'number'
-        ? String(card.other)
-        : undefined,
-  };
-}
+/** A card's title as the server sent it ('' for none). */
+const titleOf = (card: ProgressCard): string => (typeof card.title === 'string' ? card.title : '');
 
 interface ProgressCarouselProps {
   entries: readonly ProgressCard[];
@@ -46,7 +30,6 @@ interface ProgressCarouselProps {
  */
 export function ProgressCarousel({ entries }: ProgressCarouselProps) {
   const [scrollX] = useState(() => new Animated.Value(0));
-  const items = entries.map(toProgressEntry);
   return (
     <View style={styles.row} testID="progress-carousel">
       <Animated.ScrollView
@@ -63,8 +46,8 @@ export function ProgressCarousel({ entries }: ProgressCarouselProps) {
         })}
         scrollEventThrottle={16}
       >
-        {items.map((item, index) => (
-          <View key={`${index}:${item.title}`} style={styles.cell}>
+        {entries.map((card, index) => (
+          <View key={`${index}:${titleOf(card)}`} style={styles.cell}>
             <Animated.View
               style={[
                 styles.slot,
@@ -77,7 +60,7 @@ export function ProgressCarousel({ entries }: ProgressCarouselProps) {
                 },
               ]}
             >
-              <ProgressCardView entry={item} />
+              <ProgressCardView card={card} />
             </Animated.View>
           </View>
         ))}
@@ -86,18 +69,16 @@ export function ProgressCarousel({ entries }: ProgressCarouselProps) {
   );
 }
 
-function ProgressCardView({ entry }: { entry: ProgressEntry }) {
+/** One card: its title, its ring (a percentage that is no number shows 0) and its other line. */
+function ProgressCardView({ card }: { card: ProgressCard }) {
+  const title = formatLocalization(titleOf(card));
+  const other = typeof card.other === 'number' ? String(card.other) : card.other;
   return (
     <View style={styles.card}>
-      <ServerText style={styles.title}>{formatLocalization(entry.title)}</ServerText>
-      <ProgressRing
-        percentage={entry.percentage}
-        label={formatLocalization(entry.title)}
-        radius={50}
-        ringWidth={10}
-      />
-      {entry.other ? (
-        <ServerText style={styles.other}>{localizeServerSentence(entry.other)}</ServerText>
+      <ServerText style={styles.title}>{title}</ServerText>
+      <ProgressRing percentage={Number(card.percentage)} label={title} />
+      {typeof other === 'string' && other !== '' ? (
+        <ServerText style={styles.other}>{localizeServerSentence(other)}</ServerText>
       ) : null}
     </View>
   );

@@ -5,23 +5,19 @@ import { colors, fontSize } from '@/app/theme';
 
 /** The light grey of the ring's unfilled part. */
 const RING_TRACK_COLOR = '#dadada';
+/** The ring's outer radius and its width. */
+const radius = 50;
+const ringWidth = 10;
 
 interface ProgressRingProps {
   /** 0 to 100: how far the ring is filled, and the number shown in it. */
   percentage: number;
   /** What the ring measures, its name for a screen reader ("Success Rate"). */
   label: string;
-  radius?: number;
-  ringWidth?: number;
 }
 
 /** A circular progress ring: filled clockwise from the top, the percentage in its white centre. */
-export function ProgressRing({
-  percentage,
-  label,
-  radius = 50,
-  ringWidth = 10,
-}: ProgressRingProps) {
+export function ProgressRing({ percentage, label }: ProgressRingProps) {
   const size = radius * 2;
   const r = radius - ringWidth / 2;
   const circumference = 2 * Math.PI * r;
