@@ -20,26 +20,27 @@ export interface DeliveryFormProps {
 export function DeliveryForm({ delivery, orderId, onScan, onTypeWaybill }: DeliveryFormProps) {
   const { proofOfDelivery: photo, waybills } = delivery;
   const takePhoto = () => void delivery.takePhoto();
+  /** A typed field's row; its label is also the field's name. */
+  const typed = (icon: string, label: string, value: string, onChangeText: (t: string) => void) => (
+    <FormRow icon={icon} label={label}>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        accessibilityLabel={label}
+        placeholderTextColor={colors.placeholder}
+        style={[styles.input, readingAlign()]}
+      />
+    </FormRow>
+  );
   return (
     <View style={[styles.card, SHADOW]}>
-      <FormRow icon="person" label={strings.actual_reciepient_name}>
-        <TextInput
-          value={delivery.recipientName}
-          onChangeText={delivery.setRecipientName}
-          accessibilityLabel={strings.actual_reciepient_name}
-          placeholderTextColor={colors.placeholder}
-          style={[styles.input, readingAlign()]}
-        />
-      </FormRow>
-      <FormRow icon="phone" label={strings.phone_num}>
-        <TextInput
-          value={delivery.phone}
-          onChangeText={delivery.setPhone}
-          accessibilityLabel={strings.phone_num}
-          placeholderTextColor={colors.placeholder}
-          style={[styles.input, readingAlign()]}
-        />
-      </FormRow>
+      {typed(
+        'person',
+        strings.actual_reciepient_name,
+        delivery.recipientName,
+        delivery.setRecipientName,
+      )}
+      {typed('phone', strings.phone_num, delivery.phone, delivery.setPhone)}
       <FormRow
         icon="image"
         label={strings.proof_of_delivery}

@@ -1,13 +1,5 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { reqLocationUpdate } from '@/api/lookups';
 import { secondsLeft } from '@/api/orderRecord';
 import { shownValue as shown } from '@/api/shownValue';
@@ -65,9 +57,6 @@ export default function OrderDetailsScreen({
   const delvTime = isEdit ? 0 : secondsAtLoad;
 
   const scrolled = scrolledFor === wantedId;
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setScrolledFor(e.nativeEvent.contentOffset.y > 0 ? wantedId : null);
-  };
 
   const orderId = shown(order?.order_id);
   // Without a record there is no order to act on.
@@ -106,7 +95,7 @@ export default function OrderDetailsScreen({
       ) : (
         <ScrollView
           bounces={false}
-          onScroll={onScroll}
+          onScroll={(e) => setScrolledFor(e.nativeEvent.contentOffset.y > 0 ? wantedId : null)}
           scrollEventThrottle={16}
           contentContainerStyle={styles.content}
           testID="details-scroll"
