@@ -28,16 +28,18 @@ export function ProfilePage({ name, onBack, top, children, testID }: ProfilePage
   const headerHeight = HEADER_HEIGHT + useTopInset();
   const bottomInset = useBottomInset();
   const [scrolled, setScrolled] = useState(false);
+  const headerBackgroundColor = scrolled ? colors.primary : colors.transparent;
+  const headerText = scrolled ? name : '';
   return (
     <Gradient style={styles.screen}>
       {/* Drawn over the page, though first in its order: Back is the first Tab stop. */}
       <ScreenHeader
         look="bar"
-        title={scrolled ? name : ''}
+        title={headerText}
         accessibilityLabel={name}
-        // At the top of the page a dark scrim keeps the white arrow readable
-        // over the light top of the background.
-        backgroundColor={scrolled ? colors.primary : colors.scrim}
+        // While the bar is transparent a dark scrim keeps the white arrow
+        // readable over the light top of the background.
+        backgroundColor={scrolled ? headerBackgroundColor : colors.scrim}
         start={<BackButton onPress={onBack} color={colors.onPrimary} />}
         style={styles.header}
         testID="scroll-header"
