@@ -77,15 +77,10 @@ export const position = definePlatform('position', () => withTrackerFix(createPo
 
 /** Waits for one reading, or null after `timeoutMs`. */
 export function readPosition(timeoutMs: number): Promise<PositionReading | null> {
+  // A promise settles once: whichever comes first stands.
   return new Promise((resolve) => {
-    let done = false;
-    const timer = setTimeout(() => {
-      done = true;
-      resolve(null);
-    }, timeoutMs);
+    const timer = setTimeout(() => resolve(null), timeoutMs);
     position().getCurrentPosition((reading) => {
-      if (done) return;
-      done = true;
       clearTimeout(timer);
       resolve(reading);
     });

@@ -23,11 +23,9 @@ export function rasterise({
       height,
       strokeWidth,
     );
+  // A promise settles once: the first of the snapshot and the wait stands.
   return new Promise((resolve) => {
-    let done = false;
     const finish = (encoded: string) => {
-      if (done) return;
-      done = true;
       clearTimeout(timer);
       resolve(encoded);
     };
