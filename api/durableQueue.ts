@@ -30,14 +30,8 @@ function uuidFromBytes(bytes: Uint8Array): string {
   // the version and variant bits (b holds 16 bytes)
   b[6] = (b[6]! & 0x0f) | 0x40;
   b[8] = (b[8]! & 0x3f) | 0x80;
-  const h = hex(b);
-  return [
-    h.slice(0, 4).join(''),
-    h.slice(4, 6).join(''),
-    h.slice(6, 8).join(''),
-    h.slice(8, 10).join(''),
-    h.slice(10, 16).join(''),
-  ].join('-');
+  const h = hex(b).join('');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
 }
 
 /**
