@@ -63,8 +63,6 @@ export function Button({
       disabled={inactive}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: inactive, busy }}
-      aria-disabled={inactive}
       aria-busy={busy}
       testID={testID}
       style={({ pressed }) => [

@@ -39,8 +39,6 @@ export function IconButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      aria-disabled={disabled}
       hitSlop={6}
       testID={testID}
       style={({ pressed }) => [

@@ -41,7 +41,6 @@ export function PeriodSelector({ selected, onSelect }: PeriodSelectorProps) {
               onPress={() => onSelect(period.days)}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected: isSelected }}
               aria-selected={isSelected}
               style={styles.entry}
             >

@@ -34,7 +34,6 @@ export function TransactionPeriods({ selected, onChoose }: TransactionPeriodsPro
             accessibilityRole="tab"
             accessibilityLabel={label}
             aria-selected={isSelected}
-            accessibilityState={{ selected: isSelected }}
             style={[styles.period, isSelected && styles.selectedPeriod]}
           >
             <Text style={[styles.text, isSelected && styles.selectedText]}>{label}</Text>

@@ -30,8 +30,6 @@ export function OrderActions({
       accessibilityRole="button"
       accessibilityLabel={label}
       disabled={!live}
-      accessibilityState={{ disabled: !live }}
-      aria-disabled={!live}
       style={[styles.half, end && styles.iconAtEnd]}
     >
       <View style={styles.circle}>

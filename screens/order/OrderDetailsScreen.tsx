@@ -134,7 +134,6 @@ export default function OrderDetailsScreen({
               onPress={() => setShowDetails((v) => !v)}
               accessibilityRole="button"
               accessibilityLabel={strings.more_details}
-              accessibilityState={{ expanded: showDetails }}
               aria-expanded={showDetails}
               style={styles.moreRow}
             >
