@@ -19,7 +19,6 @@ export function ConnectionLine() {
     <View
       style={[styles.line, { paddingBottom: space.xs + bottom }]}
       testID="connection-line"
-      accessibilityLiveRegion="polite"
       aria-live="polite"
     >
       <Text style={styles.text}>{strings.no_connection}</Text>

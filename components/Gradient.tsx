@@ -24,12 +24,7 @@ export function Gradient({ style, testID, children }: GradientProps) {
   return (
     <View style={style} testID={testID}>
       {/* A background: not read out. */}
-      <View
-        style={StyleSheet.absoluteFill}
-        pointerEvents="none"
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-      >
+      <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden>
         <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
           <Defs>
             <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">

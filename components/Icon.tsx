@@ -78,17 +78,7 @@ export function Icon({ family, name, size = 24, color }: IconProps) {
     size: number;
     color?: string;
     accessible?: boolean;
-    importantForAccessibility?: 'no-hide-descendants';
     'aria-hidden'?: boolean;
   }>;
-  return (
-    <Family
-      name={name}
-      size={size}
-      color={color}
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-    />
-  );
+  return <Family name={name} size={size} color={color} accessible={false} aria-hidden />;
 }

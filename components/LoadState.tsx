@@ -60,7 +60,6 @@ export function LoadState({
     <View
       style={[styles.bar, failed ? styles.failed : styles.plain, style]}
       testID="load-state"
-      accessibilityLiveRegion={failed ? 'polite' : 'none'}
       aria-live={failed ? 'polite' : 'off'}
     >
       <Text style={[styles.text, failed && styles.failedText]} numberOfLines={2}>

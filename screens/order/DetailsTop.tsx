@@ -40,7 +40,6 @@ export const DetailsTop = forwardRef<Text, DetailsTopProps>(function DetailsTop(
         accessibilityIgnoresInvertColors
         // The same picture for every recipient: nothing to hear.
         aria-hidden
-        importantForAccessibility="no-hide-descendants"
       />
       <ServerText style={styles.customer}>{shown(order?.customer_name)}</ServerText>
       <ServerText style={styles.address}>{shown(order?.delivery_address)}</ServerText>
