@@ -153,13 +153,10 @@ export function createLocalNotifications(): LocalNotifications {
       if (handler !== undefined) slot.setHandler(handler);
       const N = browserNotifications();
       if (N && N.permission === 'default') {
-        try {
-          void Promise.resolve(N.requestPermission()).catch((e) =>
-            console.log('local notifications permission:', why(e)),
-          );
-        } catch (e) {
-          console.log('local notifications permission:', why(e));
-        }
+        // Asked at once; an older browser that throws rejects like one that answers later.
+        void (async () => N.requestPermission())().catch((e) =>
+          console.log('local notifications permission:', why(e)),
+        );
       }
     },
     async schedule(request: LocalNotificationRequest) {
