@@ -160,16 +160,15 @@ export async function signOut({
   const token = tokenOf(userModel);
   const user_phone = platformName();
   if (token) await saveEnded({ token, user_phone, fcm_token: fcmToken, confirmed: false });
-  const ending = await dispatch(customerLogoutAnswer(user_phone, fcmToken));
+  const kind = await dispatch(customerLogoutAnswer(user_phone, fcmToken));
   // The request left "null" as the stored copy of the record whatever the answer.
-  if (ending === 'success') {
-    // It emptied the store's record too, and the token is dead.
+  const ending = signOutEnding(kind);
+  if (ending === 'done') {
+    // Confirmed: the request emptied the store's record too. A 401: the token
+    // was dead already, and the record goes here.
+    if (kind === 'session-ended') dispatch(userLogout());
     await saveEnded(null);
-  } else if (ending === 'session-ended') {
-    // The token was dead already.
-    dispatch(userLogout());
-    await saveEnded(null);
-  } else if (signOutEnding(ending) === 'kept-signed-out' && token) {
+  } else if (ending === 'kept-signed-out' && token) {
     // Refused: an answer all the same. The rider stays signed out on this
     // phone (the store keeps the record, which no longer counts as signed
     // in) and the sign-out is not sent again.
