@@ -127,11 +127,16 @@ export const setUserModel = intoStore('setUserModel', (userModel: UserModel) =>
   userLoginSuccess(userModel),
 );
 
-/** The sign-out request; on success it empties the store's user record. Resolves to how it ended. */
-const logoutRequest =
+/**
+ * Signs the rider out on the server and resolves to how the request ended;
+ * on success it empties the store's user record. Whatever the server says,
+ * the stored copy becomes "null": the rider is signed out on this device
+ * (services/session.ts keeps a sign-out that got no answer and sends it again).
+ */
+export const customerLogoutAnswer =
   (user_phone: string, fcm_token: string | null | undefined): AppThunk<Promise<OutcomeKind>> =>
-  (dispatch) =>
-    neverThrows(
+  async (dispatch) => {
+    const ending = await neverThrows(
       'customerLogout',
       async () => {
         const outcome = await request(
@@ -146,19 +151,8 @@ const logoutRequest =
         else showToast(strings.an_internal_server_error_occured);
         return classifyOutcome(outcome).kind;
       },
-      'retry-later',
+      'retry-later' as const,
     );
-
-/**
- * Signs the rider out on the server and resolves to how the request ended;
- * on success it empties the store's user record. Whatever the server says,
- * the stored copy becomes "null": the rider is signed out on this device
- * (services/session.ts keeps a sign-out that got no answer and sends it again).
- */
-export const customerLogoutAnswer =
-  (user_phone: string, fcm_token: string | null | undefined): AppThunk<Promise<OutcomeKind>> =>
-  async (dispatch) => {
-    const ending = await dispatch(logoutRequest(user_phone, fcm_token));
     await keepUserCopy(null);
     return ending;
   };
