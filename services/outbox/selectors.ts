@@ -32,18 +32,14 @@ export const selectAssignedOrders = createSelector(
   (groups: ZoneGroup[], outbox): ZoneGroup[] => {
     const hidden = hiddenCodes(pending(outbox, 'assigned'));
     if (hidden.size === 0) return groups;
-    const out: ZoneGroup[] = [];
-    for (const group of groups) {
-      const orders = Array.isArray(group.zone_orders) ? group.zone_orders : null;
-      if (!orders) {
-        out.push(group);
-        continue;
-      }
+    return groups.flatMap((group) => {
+      const orders = group.zone_orders;
+      if (!Array.isArray(orders)) return [group];
       const kept = orders.filter((o) => !hidden.has(orderKey(o.order_id)));
-      if (kept.length === orders.length) out.push(group);
-      else if (kept.length > 0) out.push({ ...group, zone_orders: kept });
-    }
-    return out;
+      if (kept.length === orders.length) return [group];
+      // A zone whose every order waits to be sent is not shown.
+      return kept.length > 0 ? [{ ...group, zone_orders: kept }] : [];
+    });
   },
 );
 
