@@ -244,42 +244,29 @@ async function main() {
 
   const browser = await launchBrowser();
   const backends: Backend[] = [];
-  const steps: [string, () => Promise<void>][] = [
-    [
-      'start',
-      async () => {
-        const appServer = await startBackend({ DIST_DIR: appDist });
-        const floorServer = await startBackend({ DIST_DIR: floorDist });
-        backends.push(appServer, floorServer);
-        startRows(await startFigures(browser, appServer, floorServer));
-      },
-    ],
-    [
-      'restore',
-      async () => {
-        const appServer = await startBackend({ DIST_DIR: appDist });
-        backends.push(appServer);
-        restoreRows(await restoreFigures(browser, appServer));
-      },
-    ],
-    ['phone', async () => phoneRows(phoneFigures())],
-    ['lists', async () => listRows(await listFigures(browser, appDist))],
-    [
-      'position waits',
-      () => figures(async (r) => (await import('./positionWait')).positionWaitRows(r)),
-    ],
-    [
-      'route plan',
-      () => figures(async (r) => (await import('./routePlan')).routePlanRows(r, browser, appDist)),
-    ],
-    [
-      'lighthouse',
-      () =>
-        figures(async (r) => (await import('./lighthouse')).lighthouseRows(r, appDist, floorDist)),
-    ],
-  ];
+  /** A back-end serving `dist`, stopped at the end. */
+  const serving = async (dist: string) => {
+    const backend = await startBackend({ DIST_DIR: dist });
+    backends.push(backend);
+    return backend;
+  };
+  const steps: Record<string, () => Promise<void>> = {
+    start: async () => {
+      const [appServer, floorServer] = [await serving(appDist), await serving(floorDist)];
+      startRows(await startFigures(browser, appServer, floorServer));
+    },
+    restore: async () => restoreRows(await restoreFigures(browser, await serving(appDist))),
+    phone: async () => phoneRows(phoneFigures()),
+    lists: async () => listRows(await listFigures(browser, appDist)),
+    'position waits': () =>
+      figures(async (r) => (await import('./positionWait')).positionWaitRows(r)),
+    'route plan': () =>
+      figures(async (r) => (await import('./routePlan')).routePlanRows(r, browser, appDist)),
+    lighthouse: () =>
+      figures(async (r) => (await import('./lighthouse')).lighthouseRows(r, appDist, floorDist)),
+  };
   try {
-    for (const [name, step] of steps) {
+    for (const [name, step] of Object.entries(steps)) {
       if (!ONLY.includes(name)) continue;
       try {
         await step();

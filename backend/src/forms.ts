@@ -31,6 +31,12 @@ declare module 'fastify' {
     spooled: string[] | null;
     /** The form once read (a request's body can be read only once). */
     form: FormInput | null;
+    /** This request holds one of its rider's upload slots (see `uploadSlots`). */
+    uploadSlot: boolean;
+  }
+  interface FastifyContextConfig {
+    /** The route takes files (a photo, a picture): its uploads are bounded per rider. */
+    uploads?: boolean;
   }
 }
 
@@ -137,16 +143,6 @@ async function readFormOnce(request: FastifyRequest, store?: UploadStore): Promi
     else throw new Refusal(`The field ${key.slice(0, 40)} must be a text or a number`);
   }
   return { fields, files };
-}
-
-declare module 'fastify' {
-  interface FastifyContextConfig {
-    /** The route takes files (a photo, a picture): its uploads are bounded per rider. */
-    uploads?: boolean;
-  }
-  interface FastifyRequest {
-    uploadSlot: boolean;
-  }
 }
 
 /**
