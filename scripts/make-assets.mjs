@@ -130,38 +130,20 @@ const face = (mouth) => (x, y) => {
   if (mouth(x, y)) return NAVY;
   return AMBER;
 };
-files['assets/icons/feedback_happy.png'] = [
-  64,
-  64,
-  face((x, y) => Math.abs(Math.hypot(x - 32, y - 34) - 14) < 2 && y > 38),
-];
-files['assets/icons/feedback_smile.png'] = [
-  64,
-  64,
-  face((x, y) => Math.abs(Math.hypot(x - 32, y - 30) - 14) < 2 && y > 38),
-];
-files['assets/icons/feedback_straight.png'] = [
-  64,
-  64,
-  face((x, y) => inRect(x, y, 20, 42, 44, 45)),
-];
-files['assets/icons/feedback_sad.png'] = [
-  64,
-  64,
-  face((x, y) => Math.abs(Math.hypot(x - 32, y - 56) - 14) < 2 && y < 48),
-];
-files['assets/icons/feedback_angry.png'] = [
-  64,
-  64,
-  face(
-    (x, y) =>
-      (Math.abs(Math.hypot(x - 32, y - 56) - 14) < 2 && y < 48) ||
-      (Math.abs(y - 16 - (x < 32 ? (x - 14) / 3 : (50 - x) / 3)) < 1.5 &&
-        x > 14 &&
-        x < 50 &&
-        Math.abs(x - 32) > 4),
-  ),
-];
+const MOUTHS = {
+  happy: (x, y) => Math.abs(Math.hypot(x - 32, y - 34) - 14) < 2 && y > 38,
+  smile: (x, y) => Math.abs(Math.hypot(x - 32, y - 30) - 14) < 2 && y > 38,
+  straight: (x, y) => inRect(x, y, 20, 42, 44, 45),
+  sad: (x, y) => Math.abs(Math.hypot(x - 32, y - 56) - 14) < 2 && y < 48,
+  angry: (x, y) =>
+    (Math.abs(Math.hypot(x - 32, y - 56) - 14) < 2 && y < 48) ||
+    (Math.abs(y - 16 - (x < 32 ? (x - 14) / 3 : (50 - x) / 3)) < 1.5 &&
+      x > 14 &&
+      x < 50 &&
+      Math.abs(x - 32) > 4),
+};
+for (const [name, mouth] of Object.entries(MOUTHS))
+  files[`assets/icons/feedback_${name}.png`] = [64, 64, face(mouth)];
 
 // The login background and logo are also the first pictures of the browser
 // build, which its page (public/index.html) fetches by these addresses before
