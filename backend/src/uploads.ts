@@ -43,8 +43,9 @@ export class UploadStore {
     this.root = this.temporary
       ? mkdtempSync(join(tmpdir(), 'courier-uploads-'))
       : join(dataDir, 'uploads');
+    // spool files left over from a stopped server go
+    rmSync(this.spoolDir, { recursive: true, force: true });
     this.ensureFolders();
-    this.clearSpool();
   }
 
   private ensureFolders(): void {
@@ -53,7 +54,7 @@ export class UploadStore {
   }
 
   /** Where form files are written while they arrive (same disk, so keeping one is a rename). */
-  get spoolDir(): string {
+  private get spoolDir(): string {
     return join(this.root, 'incoming');
   }
 
@@ -74,12 +75,6 @@ export class UploadStore {
     for (const path of paths) rmSync(path, { force: true });
   }
 
-  /** Removes every spool file (at start: left over from a stopped server). */
-  clearSpool(): void {
-    rmSync(this.spoolDir, { recursive: true, force: true });
-    mkdirSync(this.spoolDir, { recursive: true });
-  }
-
   save(kind: UploadKind, data: Buffer, ext: PictureKind, prefix = ''): string {
     const name = `${prefix}${randomName()}.${ext}`;
     writeFileSync(join(this.root, kind, name), data, { mode: 0o600 });
@@ -88,10 +83,8 @@ export class UploadStore {
 
   /** The file's contents, or null when the name is not one of ours. */
   read(kind: UploadKind, name: string): Buffer | null {
-    if (!STORED_NAME.test(name)) return null;
     const path = join(this.root, kind, name);
-    if (!existsSync(path)) return null;
-    return readFileSync(path);
+    return STORED_NAME.test(name) && existsSync(path) ? readFileSync(path) : null;
   }
 
   remove(kind: UploadKind, name: string | null): void {
