@@ -149,19 +149,16 @@ export class StaticFiles {
     return this.files.get(path);
   }
 
-  /** The best encoding the client accepts for this file. */
-  encodingFor(file: StaticFile, acceptEncoding: string | undefined): Encoding {
-    return file.compressible ? acceptedEncoding(acceptEncoding) : 'identity';
-  }
-
   /**
-   * What to send for a file: the best accepted encoding that is ready, or
+   * What to send for a file: the best encoding the client accepts (by its
+   * Accept-Encoding) that is ready for a file worth compressing, or
    * its plain bytes (null: too large to keep, stream it from disk). A request
    * never waits for compression; the compressed forms are made in the
    * background (`warm`) and used once they are there.
    */
-  body(file: StaticFile, accepted: Encoding): { encoding: Encoding; data: Buffer } | null {
+  body(file: StaticFile, acceptEncoding?: string): { encoding: Encoding; data: Buffer } | null {
     if (file.size > MAX_CACHED_BYTES) return null;
+    const accepted = file.compressible ? acceptedEncoding(acceptEncoding) : 'identity';
     const order: Encoding[] =
       accepted === 'br' ? ['br', 'gzip'] : accepted === 'gzip' ? ['gzip'] : [];
     for (const encoding of order) {

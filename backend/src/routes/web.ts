@@ -93,7 +93,7 @@ async function sendFile(
     .header('ETag', file.etag);
   if (file.compressible) reply.header('Vary', 'Accept-Encoding');
   if (request.headers['if-none-match'] === file.etag) return reply.code(304).send();
-  const body = files.body(file, files.encodingFor(file, request.headers['accept-encoding']));
+  const body = files.body(file, request.headers['accept-encoding']);
   if (!body) {
     reply.header('Content-Length', file.size);
     if (request.method === 'HEAD') return reply.send();
