@@ -16,17 +16,13 @@ const CLIENT_ID = '1';
 const MAX_PASSWORD_LENGTH = 200;
 const MAX_PUSH_TOKEN_LENGTH = 4096;
 
+/** Texts that stand for a missing push token. */
+const NO_PUSH_TOKEN = new Set(['', 'null', 'undefined']);
+
 /** A push token worth keeping: not empty and not the text of a missing value. */
 function pushToken(value: string | undefined): string | null {
   const token = (value ?? '').trim();
-  if (
-    token === '' ||
-    token === 'null' ||
-    token === 'undefined' ||
-    token.length > MAX_PUSH_TOKEN_LENGTH
-  )
-    return null;
-  return token;
+  return NO_PUSH_TOKEN.has(token) || token.length > MAX_PUSH_TOKEN_LENGTH ? null : token;
 }
 
 function platformName(value: string | undefined): string | null {
