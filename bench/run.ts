@@ -31,17 +31,15 @@ const ONLY = (
 /** The scripts the page loads at start (those named in index.html), and all of them. */
 function scriptBytes(dist: string) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const initial = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
-  const gz = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+  const initial = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => m[1]!);
+  const bytes = (file: string) => readFileSync(join(dist, file));
+  const gz = (file: string) => gzipSync(bytes(file), { level: 9 }).length;
   const dir = '_expo/static/js/web';
-  const all = readdirSync(join(dist, dir));
+  const all = readdirSync(join(dist, dir)).filter((f) => f.endsWith('.js'));
   return {
-    initialGzip: initial.reduce((n, src) => n + gz(src!.replace(/^\//, '')), 0),
-    initialRaw: initial.reduce(
-      (n, src) => n + readFileSync(join(dist, src!.replace(/^\//, ''))).length,
-      0,
-    ),
-    allGzip: all.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(join(dir, f)), 0),
+    initialGzip: initial.reduce((n, file) => n + gz(file), 0),
+    initialRaw: initial.reduce((n, file) => n + bytes(file).length, 0),
+    allGzip: all.reduce((n, f) => n + gz(join(dir, f)), 0),
   };
 }
 
