@@ -315,9 +315,7 @@ export function inputError(errors: readonly FastifySchemaValidationError[]): Inp
 
 const compileForm = AjvCompiler()({}, validatorOptions);
 
-type Validate = ((data: unknown) => boolean) & {
-  errors?: FastifySchemaValidationError[] | null;
-};
+type Validate = ((data: unknown) => boolean) & { errors?: FastifySchemaValidationError[] | null };
 const formValidators = new WeakMap<object, Validate>();
 
 /** A form's text fields checked by their schema (as the routes' bodies are). */

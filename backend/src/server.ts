@@ -263,10 +263,7 @@ export async function createServer(opts: ServerOptions): Promise<CourierApp> {
       if (error instanceof InputError)
         return reply.code(400).send({ error: error.devError, message: error.message });
       if (clientError)
-        return reply.code(400).send({
-          error: 'bad-request',
-          message: clientMessage(code),
-        });
+        return reply.code(400).send({ error: 'bad-request', message: clientMessage(code) });
     } else if (error instanceof Refusal) {
       return reply.code(200).send(refused(error.message, error.envelopeCode));
     } else if (clientError) {

@@ -62,10 +62,7 @@ export function sendLargeJson(
   const packed =
     encoding === 'br'
       ? brotliCompressSync(json, {
-          params: {
-            [zlib.BROTLI_PARAM_QUALITY]: 1,
-            [zlib.BROTLI_PARAM_SIZE_HINT]: json.length,
-          },
+          params: { [zlib.BROTLI_PARAM_QUALITY]: 1, [zlib.BROTLI_PARAM_SIZE_HINT]: json.length },
         })
       : gzipSync(json, { level: 1 });
   return reply.header('Content-Encoding', encoding).send(packed);
@@ -189,10 +186,7 @@ export class StaticFiles {
         this.ready.set(
           `br:${file.path}`,
           await brotli(data, {
-            params: {
-              [zlib.BROTLI_PARAM_QUALITY]: 9,
-              [zlib.BROTLI_PARAM_SIZE_HINT]: data.length,
-            },
+            params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length },
           }),
         );
       })().catch(() => {

@@ -154,10 +154,7 @@ export function orderRoutes(server: FastifyInstance, ctx: AppContext): void {
       const { status } = request.params;
       const zones = db
         .prepare('SELECT id, name FROM zones WHERE rider_id = ? ORDER BY sort, id')
-        .all(rider.id) as {
-        id: number;
-        name: string;
-      }[];
+        .all(rider.id) as { id: number; name: string }[];
       const inZone = db.prepare(
         'SELECT * FROM orders WHERE rider_id = ? AND zone_id = ? AND status = ? ORDER BY promise_at, id',
       );
