@@ -32,7 +32,7 @@ import { CheckThrottle } from './throttle';
 import { UploadStore } from './uploads';
 import { phoneKey } from './validate';
 import { PhoneVerifier } from './verify';
-import { answerClientError, SECURITY_HEADERS, securityHeaders } from './webSecurity';
+import { answerClientError, SECURITY_HEADERS } from './webSecurity';
 
 export interface ServerOptions {
   /** Folder of the SQLite file and the uploads, or ':memory:' for a throw-away server. */
@@ -202,7 +202,9 @@ export async function createServer(opts: ServerOptions): Promise<CourierApp> {
   };
   app.addHook('onResponse', discardSpooled);
   app.addHook('onRequestAbort', discardSpooled);
-  securityHeaders(app);
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(SECURITY_HEADERS);
+  });
   // JSON answers compressed, fast settings (a list of 5,000 orders is 1.6 MB of JSON:
   // 5 ms at brotli 2 against 11 ms at its usual 4); the web build's files come
   // compressed well from their own cache

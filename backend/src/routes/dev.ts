@@ -87,29 +87,25 @@ const verifyCheckBody = devBody(
   ['verificationId', 'code'],
 );
 
-const streamQuery = fields(
-  {
-    token: textSchema({
-      max: 4096,
-      missing: 'token is required',
-      tooLong: 'token is required',
-      invalid: 'token is required',
-      devError: 'bad-token',
-    }),
-  },
-  { required: ['token'], invalid: 'token is required', devError: 'bad-token' },
-);
-const phoneQuery = fields(
-  {
-    phone: textSchema({
-      trim: false,
-      missing: 'phone is required',
-      invalid: 'phone is required',
-      devError: 'bad-phone',
-    }),
-  },
-  { required: ['phone'], invalid: 'phone is required', devError: 'bad-phone' },
-);
+/** A text the query must have; any fault of it answers "… is required". */
+function requiredQuery<const N extends string>(
+  name: N,
+  devError: string,
+  options: { max?: number; trim?: boolean },
+) {
+  const message = `${name} is required`;
+  const value = textSchema({
+    ...options,
+    missing: message,
+    tooLong: message,
+    invalid: message,
+    devError,
+  });
+  const properties = { [name]: value } as Record<N, typeof value>;
+  return fields(properties, { required: [name], invalid: message, devError });
+}
+const streamQuery = requiredQuery('token', 'bad-token', { max: 4096 });
+const phoneQuery = requiredQuery('phone', 'bad-phone', { trim: false });
 const riderQuery = fields(
   { driver_id: anything('the driver id: digits') },
   { invalid: 'driver_id names no rider', devError: 'unknown-rider' },
@@ -129,9 +125,8 @@ function targetRider(ctx: AppContext, body: { mobile_no?: string; driver_id?: st
     if (!rider) throw new DevError('unknown-rider', 'No rider has this driver id', 404);
     return rider;
   }
-  const first = ctx.db.prepare('SELECT id FROM riders ORDER BY id LIMIT 1').get() as
-    { id: number } | undefined;
-  const rider = first ? riderById(ctx.db, first.id) : undefined;
+  const rider = ctx.db.prepare('SELECT * FROM riders ORDER BY id LIMIT 1').get() as
+    RiderRow | undefined;
   if (!rider) throw new DevError('unknown-rider', 'There are no riders', 404);
   return rider;
 }
