@@ -52,12 +52,7 @@ function averageDuty(db: DB, riderId: number, since: number, now: number): strin
  * The dashboard figures for the last `days` days, all computed from the
  * stored orders, transactions and duty shifts. `total` always covers today.
  */
-export function dashboardRecord(
-  db: DB,
-  rider: RiderRow,
-  days: number,
-  now: number,
-): Record<string, unknown> {
+export function dashboardRecord(db: DB, rider: RiderRow, days: number, now: number) {
   const since = now - days * DAY;
   const { delivered, failed } = closedSince(db, rider.id, since);
   const queue = db

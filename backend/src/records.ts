@@ -162,11 +162,7 @@ function paymentStatus(order: Pick<OrderRow, 'price' | 'paid_amount'>): string {
 }
 
 /** One order inside a zone group of the assigned list. */
-export function zoneOrder(
-  rider: RiderRow,
-  order: OrderRow,
-  index: number,
-): Record<string, unknown> {
+export function zoneOrder(rider: RiderRow, order: OrderRow, index: number) {
   return {
     id: idOut(rider, order.id),
     order_no: idOut(rider, index + 1),
@@ -192,11 +188,7 @@ export interface ProductRow {
   price_unit: string;
 }
 
-export function orderDetails(
-  rider: RiderRow,
-  order: OrderRow,
-  products: ProductRow[],
-): Record<string, unknown> {
+export function orderDetails(rider: RiderRow, order: OrderRow, products: ProductRow[]) {
   return {
     id: idOut(rider, order.id),
     order_id: order.order_id,
@@ -232,7 +224,7 @@ export function historyOrder(
   order: OrderRow,
   index: number,
   reason: string | null,
-): Record<string, unknown> {
+) {
   return {
     id: idOut(rider, order.id),
     order_no: idOut(rider, index + 1),
