@@ -35,9 +35,7 @@ const PAGE_PROBES = `(() => {
   } catch (e) {}
 })();`;
 
-export function launchBrowser(): Promise<Browser> {
-  return launchChromium();
-}
+export { launchChromium as launchBrowser };
 
 /** A row a measuring script hands to the table, taken in as it comes. */
 export interface FigureRow {

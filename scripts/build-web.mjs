@@ -12,7 +12,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { dirname, join, sep } from 'node:path';
 
 const { buildSettingsKey } = createRequire(import.meta.url)('./buildSettingsKey.cjs');
 
@@ -38,16 +38,14 @@ const SOURCES = [
   'scripts/make-service-worker.mjs',
 ];
 
+/** The newest change of a file, or of anything in a folder (its hidden and installed parts aside). */
 function newest(path) {
   if (!existsSync(path)) return 0;
-  const st = statSync(path);
-  if (!st.isDirectory()) return st.mtimeMs;
-  let max = 0;
-  for (const entry of readdirSync(path)) {
-    if (entry === 'node_modules' || entry.startsWith('.')) continue;
-    max = Math.max(max, newest(join(path, entry)));
-  }
-  return max;
+  if (!statSync(path).isDirectory()) return statSync(path).mtimeMs;
+  const inside = readdirSync(path, { recursive: true }).filter(
+    (entry) => !entry.split(sep).some((part) => part === 'node_modules' || part.startsWith('.')),
+  );
+  return Math.max(0, ...inside.map((entry) => statSync(join(path, entry)).mtimeMs));
 }
 
 // The key of the build settings (EXPO_PUBLIC_* values) the web build in dist/

@@ -45,11 +45,8 @@ export class PushHub {
       for (const item of this.sent.get(token) ?? [])
         if (item.id > lastEventId) res.write(frame(item));
     }
-    let set = this.streams.get(token);
-    if (!set) {
-      set = new Set();
-      this.streams.set(token, set);
-    }
+    const set = this.streams.get(token) ?? new Set<ServerResponse>();
+    this.streams.set(token, set);
     set.add(res);
     res.on('close', () => {
       const current = this.streams.get(token);
