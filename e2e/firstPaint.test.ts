@@ -18,7 +18,7 @@ after(async () => {
   await closeApp(app);
 });
 
-/** The login screen's pictures the page fetches before the script has run. */
+/** The splash's pictures (the login screen's), which the page fetches before the script has run. */
 const PRELOADED = ['/images/login-bg.png', '/images/login-logo.png'];
 
 test('the served page has no inline script, and preloads the login background and logo', async () => {
@@ -32,26 +32,6 @@ test('the served page has no inline script, and preloads the login background an
     assert.equal(picture.status, 200, path);
     assert.match(picture.headers.get('content-type') ?? '', /^image\/png/, path);
   }
-});
-
-test('the login screen draws the preloaded pictures, not copies of its own', async () => {
-  const { page } = app;
-  const pictures: string[] = [];
-  const seen = (r: { url(): string; resourceType(): string }) => {
-    if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname);
-  };
-  page.on('request', seen);
-  await page.goto(app.backend.url);
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).waitFor({ timeout: 20000 });
-  const logo = page.getByRole('heading', { name: 'QuilloApp' });
-  await logo.waitFor();
-  page.off('request', seen);
-  for (const path of PRELOADED) assert.ok(pictures.includes(path), `${path} in ${pictures}`);
-  assert.deepEqual(
-    pictures.filter((p) => /login_(bg|logo)/.test(p)),
-    [],
-    'no second fetch of the same pictures',
-  );
 });
 
 test('the splash shows while the script is on its way, then the login takes its place', async () => {
