@@ -7,8 +7,9 @@
 //
 //   node --import tsx bench/traceLists.ts [Pickup|Delivery ...] [10 1000 5000 ...]
 //   TRACE_DIST=<dir> measures another web build (an unminified one names functions).
+//   TRACE_BUSY=<dirA>,<dirB> compares builds' busy time; TRACE_FAIR=1 shows that the sizes are scrolled alike.
 import { DEMO, startBackend, ROOT } from '../e2e/harness';
-import { busyPerSecond, launchBrowser, longTasks, spread } from './lib';
+import { busyPerSecond, launchBrowser, longTasks, pause, spread } from './lib';
 import {
   LIST_SIZES,
   openList,
@@ -227,12 +228,82 @@ async function busyOnly(dists: string[], pages: ListPage[], sizes: number[]) {
   }
 }
 
+/**
+ * Whether the sizes are scrolled alike (`TRACE_FAIR=1`): for each page and
+ * size, the busy time of 5 s without scrolling after the bench's settling, the
+ * list's height and window, the farthest it was scrolled by the bench's back
+ * and forth, and the order cards on the page before and after.
+ */
+async function fairness(dist: string, pages: ListPage[], sizes: number[]) {
+  const browser = await launchBrowser();
+  try {
+    for (const which of pages)
+      for (const size of sizes) {
+        const backend = await startBackend({ DIST_DIR: dist });
+        try {
+          await seed(backend, which, size);
+          const { sample } = await openList(browser, backend, which);
+          const { page, cdp } = sample;
+          // The scrolled list shown: the one under the mouse, which openList put over the first card.
+          const look = () =>
+            page.evaluate(() => {
+              let node = document.elementFromPoint(195, innerHeight / 2) as HTMLElement | null;
+              while (
+                node &&
+                !(
+                  node.scrollHeight > node.clientHeight + 1 &&
+                  /auto|scroll/.test(getComputedStyle(node).overflowY)
+                )
+              )
+                node = node.parentElement;
+              return {
+                height: node?.scrollHeight ?? 0,
+                window: node?.clientHeight ?? 0,
+                top: node?.scrollTop ?? 0,
+                cards: node?.querySelectorAll('[role="group"][aria-label^="Order "]').length ?? 0,
+              };
+            });
+          const idle = await busyPerSecond(cdp, () => pause(5000));
+          const before = await look();
+          let farthest = 0;
+          const scrolling = { on: true };
+          const watch = (async () => {
+            while (scrolling.on) {
+              farthest = Math.max(farthest, (await look()).top);
+              await pause(100);
+            }
+          })();
+          await scrollBackAndForth(page);
+          scrolling.on = false;
+          await watch;
+          const after = await look();
+          console.log(
+            `${which} ${size}: idle ${idle} ms/s; ${before.height} px of rows in a ${before.window} px window, scrolled to ${farthest} px at most; ${before.cards} cards on the page before, ${after.cards} after`,
+          );
+          await sample.close();
+        } finally {
+          await backend.stop();
+        }
+      }
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main() {
   const args = process.argv.slice(2);
   const pages = args.filter((a) => a === 'Pickup' || a === 'Delivery') as ListPage[];
   const sizes = args.map(Number).filter((n) => n > 0);
   const dist = process.env.TRACE_DIST ?? join(ROOT, 'dist');
   void DEMO;
+  if (process.env.TRACE_FAIR) {
+    await fairness(
+      dist,
+      pages.length ? pages : ['Pickup', 'Delivery'],
+      sizes.length ? sizes : [...LIST_SIZES],
+    );
+    return;
+  }
   if (process.env.TRACE_BUSY) {
     await busyOnly(
       process.env.TRACE_BUSY.split(','),
