@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { messageQueue, type AlertRequest } from '@/app/messages';
 import { colors, fontSize, radius, space } from '@/app/theme';
@@ -6,7 +6,7 @@ import { Button } from './Button';
 import { backdropStyles } from './backdropStyles';
 import { messagesInsideDialogs, useTopOverlay } from './overlayStack';
 import { ToastList } from './ToastHost';
-import { FocusWrap } from './FocusWrap';
+import { FocusWrap, watchFocus } from './FocusWrap';
 import { useAlerts } from './useMessageQueue';
 import { ServerText } from './ServerText';
 
@@ -70,6 +70,9 @@ export function AlertView({ alert }: { alert: AlertRequest }) {
  * the phone, while a dialog is open, the dialog draws it (see overlayStack).
  */
 export function AlertHost() {
+  // Drawn from the start: the dialogs' focus return needs to know what had
+  // the focus before the first of them opens.
+  useEffect(watchFocus, []);
   const alerts = useAlerts();
   const dialogOpen = useTopOverlay() !== null;
   const alert = alerts.at(0);

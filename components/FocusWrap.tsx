@@ -14,3 +14,6 @@ export interface FocusWrapProps extends ViewProps {
 export function FocusWrap({ onEscape: _onEscape, ...props }: FocusWrapProps) {
   return <View {...props} />;
 }
+
+/** The browser watches which control has the focus (FocusWrap.web.tsx); the phone has nothing to watch. */
+export function watchFocus(): void {}

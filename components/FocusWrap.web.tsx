@@ -5,9 +5,16 @@ import { focusables, keepTabInside, shown } from './focusTrap.web';
 
 // The control that last had the focus, for giving it back when a dialog
 // closes: by then the control that opened it may have lost the focus (a
-// button that waits for the server is disabled meanwhile).
+// button that waits for the server is disabled meanwhile). Watched from the
+// app's start (`watchFocus`, called by the alert host that the root shell
+// draws), not from this module's first use: the builds evaluate a module
+// when it is first used, which may be the first dialog itself.
 let lastFocused: HTMLElement | null = null;
-if (typeof document !== 'undefined') {
+let watching = false;
+
+export function watchFocus(): void {
+  if (watching || typeof document === 'undefined') return;
+  watching = true;
   document.addEventListener(
     'focusin',
     (e) => {
@@ -35,6 +42,7 @@ export function FocusWrap({ onEscape, ...props }: FocusWrapProps) {
   useEffect(() => {
     const root = ref.current as unknown as HTMLElement | null;
     if (!root || typeof document === 'undefined') return;
+    watchFocus();
     const opener = lastFocused && !root.contains(lastFocused) ? lastFocused : null;
     const onKey = (e: KeyboardEvent) => {
       if (!root.isConnected) return;
