@@ -13,6 +13,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactTestInstance } from 'react-test-renderer';
 import type * as RegistryModule from '@/platform/registry';
 import type * as StoreModule from './store';
+import type * as ScreenApiModule from './screenApi';
 import type * as PermissionsModule from '@/platform/permissions/fake';
 import type * as PushModule from '@/platform/push';
 import type * as SplashModule from '@/platform/splashScreen/fake';
@@ -102,6 +103,15 @@ const files = diskFileStore();
 beforeAll(async () => {
   backend = await startDevBackend();
   process.env.EXPO_PUBLIC_SERVER_BASE = backend.url;
+});
+// Once the app is taken down (jest.cleanup.ts, whose clean-up runs first), its
+// screen data cache is emptied: taking the screens down started the cache's
+// timers (an order's data let go a day later), which would keep the test
+// process from ending.
+afterEach(() => {
+  const { store } = require('./store') as typeof StoreModule;
+  const { screenApi } = require('./screenApi') as typeof ScreenApiModule;
+  store.dispatch(screenApi.util.resetApiState());
 });
 afterAll(async () => {
   await backend.stop();
