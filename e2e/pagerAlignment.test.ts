@@ -84,8 +84,12 @@ const slideEnded = (control: string) =>
 async function assertAligned(control: string, when: string) {
   const at = await alignmentOf(control);
   assert.deepEqual(at.scrolled, [], `no hidden-overflow box is scrolled ${when}`);
-  assert.equal(at.left, 0, `the page's left edge at the window's ${when}`);
-  assert.equal(at.width, at.window, `the page fills the window ${when}`);
+  // (to within half a pixel: the right-to-left layout may leave a sliver of one)
+  assert.ok(
+    Math.abs(at.left ?? NaN) < 0.5,
+    `the page's left edge at the window's ${when}: ${at.left}`,
+  );
+  assert.ok(Math.abs((at.width ?? NaN) - at.window) < 0.5, `the page fills the window ${when}`);
 }
 
 const planRouteName = async () =>
