@@ -14,8 +14,10 @@ import type { PushData } from './pushTypes';
 import { PRIMARY_COLOR } from './theme';
 import { layoutDirection } from '@/platform/layoutDirection';
 import { RootNavigator } from '@/navigation/RootNavigator';
+import { lazyPart } from '@/navigation/lazyScreen';
+import type { PushMessageDialogProps } from '@/components/PushMessageDialog';
+import { loadLater } from '@/navigation/loadLater';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
-import { PushMessageDialog } from '@/components/PushMessageDialog';
 import { AlertHost } from '@/components/AlertHost';
 import { ToastHost } from '@/components/ToastHost';
 import TrackingServices from '@/services/TrackingServices';
@@ -41,6 +43,13 @@ const closedDialog: DialogState = {
   message: '',
   pushNotification: null,
 };
+
+// The dialog of a push message that arrives while the app is in front: its
+// code comes with the screens after sign-in (the login screen shows none).
+const PushMessageDialog = lazyPart<PushMessageDialogProps>(
+  () => loadLater().then((later) => ({ default: later.PushMessageDialog })),
+  () => null,
+);
 
 /** Hides the dialog and, for a message about orders, opens the orders tabs with its data. */
 function clickBtnTapped(data: PushData | null, hide: () => void): void {
@@ -124,14 +133,16 @@ export function RootShell() {
   const dirProps = Platform.OS === 'web' ? ({ dir: direction, role: 'main' } as object) : {};
   const tree = (
     <View style={styles.container} {...dirProps}>
-      <PushMessageDialog
-        visible={dialog.isNotificationModal}
-        title={dialog.title}
-        message={dialog.message}
-        hasData={dialog.pushNotification != null}
-        onButton={() => clickBtnTapped(dialog.pushNotification, hideDialog)}
-        onBack={hideDialog}
-      />
+      {dialog.isNotificationModal ? (
+        <PushMessageDialog
+          visible
+          title={dialog.title}
+          message={dialog.message}
+          hasData={dialog.pushNotification != null}
+          onButton={() => clickBtnTapped(dialog.pushNotification, hideDialog)}
+          onBack={hideDialog}
+        />
+      ) : null}
       <StatusBar
         barStyle={Platform.OS === 'ios' ? 'dark-content' : 'light-content'}
         backgroundColor={PRIMARY_COLOR}
