@@ -12,6 +12,10 @@ let page: Page;
 before(async () => {
   app = await startApp();
   page = app.page;
+  // File choosers are caught from the start: the browser starts catching
+  // them only after a round trip, which a key pressed at once on a busy
+  // machine can beat (the chooser then opens unseen).
+  page.on('filechooser', () => undefined);
   await signIn(page);
 });
 
