@@ -1,4 +1,4 @@
-import type { LocalNotificationRequest } from './index';
+import { NOW, request, withFixedClock } from './reminderTestKit';
 import type { createLocalNotifications as createWeb } from './localNotifications.web';
 
 type Listener = (value: unknown) => void;
@@ -37,24 +37,7 @@ jest.mock('expo-notifications', () => ({
   },
 }));
 
-const NOW = Date.UTC(2024, 4, 1, 12, 0, 0);
-const request = (id: string, inMs: number): LocalNotificationRequest => ({
-  id,
-  title: 'Order Delivery# ' + id,
-  message: 'You have 30 mintutes left to deliver your order.',
-  at: new Date(NOW + inMs),
-  sound: 'default',
-  vibrate: true,
-});
-
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withFixedClock();
 describe('local notifications on the phone', () => {
   let createNative: typeof createWeb;
   beforeEach(() => {

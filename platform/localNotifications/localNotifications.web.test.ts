@@ -1,24 +1,8 @@
-import type { LocalNotification, LocalNotificationRequest } from './index';
+import type { LocalNotification } from './index';
 import { createLocalNotifications as createWeb } from './localNotifications.web';
+import { NOW, request, withFixedClock } from './reminderTestKit';
 
-const NOW = Date.UTC(2024, 4, 1, 12, 0, 0);
-const request = (id: string, inMs: number): LocalNotificationRequest => ({
-  id,
-  title: 'Order Delivery# ' + id,
-  message: 'You have 30 mintutes left to deliver your order.',
-  at: new Date(NOW + inMs),
-  sound: 'default',
-  vibrate: true,
-});
-
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withFixedClock();
 describe('local notifications in the browser', () => {
   it('delivers each scheduled notification to the handler at its instant', async () => {
     const seen: LocalNotification[] = [];
